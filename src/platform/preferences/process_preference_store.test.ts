@@ -1,0 +1,26 @@
+import { FakePreferenceStore } from './fake_preference_store';
+import { installPreferenceStore, preferenceStore } from './process_preference_store';
+
+describe('preferenceStore', () => {
+  afterEach(() => installPreferenceStore(undefined));
+
+  it('is one browser store for the whole process, so every caller sees the same values at once', async () => {
+    const writer = preferenceStore();
+    const write = writer.setInt('wall_id', 21);
+
+    expect(preferenceStore()).toBe(writer);
+    expect(await preferenceStore().getInt('wall_id')).toBe(21);
+    await write;
+    expect(localStorage.length).toBe(1);
+  });
+
+  it('hands out an installed store until it is uninstalled', async () => {
+    const fake = new FakePreferenceStore({ wall_id: 4 });
+    installPreferenceStore(fake);
+    expect(await preferenceStore().getInt('wall_id')).toBe(4);
+
+    installPreferenceStore(undefined);
+    expect(preferenceStore()).not.toBe(fake);
+    expect(await preferenceStore().getInt('wall_id')).toBeUndefined();
+  });
+});
