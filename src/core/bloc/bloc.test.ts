@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueRecord } from '../record/value_record';
+import { Bloc } from './bloc';
+import { BlocObserver, setBlocObserver, type ObservedBloc } from './bloc_observer';
+import { droppable } from './event_transformer';
+
+class Counter extends ValueRecord {
+  constructor(
+    readonly value: number,
+    readonly label?: string,
+  ) {
+    super();
+  }
+  protected get props() {
+    return [this.value, this.label];
+  }
+}
+
+/** A deferred the test resolves by hand, to hold a handler at its wait. */
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+abstract class TestEvent {}
+class Step extends TestEvent {
+  constructor(
+    readonly value: number,
+    readonly wait: Promise<void> = Promise.resolve(),
+  ) {
+    super();
+  }
+}
+class Scan extends TestEvent {
+  constructor(
+    readonly value: number,
+    readonly wait: Promise<void>,
+  ) {
+    super();
+  }
+}
+class SpecialStep extends Step {}
+class Fail extends TestEvent {
+  constructor(readonly async: boolean) {
+    super();
+  }
+}
+class LateEmit extends TestEvent {}
+
+class TestBloc extends Bloc<TestEvent, Counter> {
+  readonly started: string[] = [];
+  leakedEmit: ((s: Counter) => void) | undefined;
+
+  constructor() {
+    super(new Counter(0));
+    this.on(Step, async (event, emit) => {
+      this.started.push(`step ${event.value}`);
+      emit(new Counter(this.state.value, `before ${event.value}`));
+      await event.wait;
+      emit(new Counter(event.value, `after ${event.value}`));
+    });
+    this.on(
+      Scan,
+      async (event, emit) => {
+        this.started.push(`scan ${event.value}`);
+        await event.wait;
+        emit(new Counter(event.value, 'scan'));
+      },
+      droppable,
+    );
+    this.on(Fail, async (event) => {
+      if (event.async) await Promise.resolve();
+      throw new Error(`failed ${event.async ? 'async' : 'sync'}`);
+    });
+    this.on(LateEmit, (_event, emit) => {
+      this.leakedEmit = emit;
+    });
+  }
+
+  register(): void {
+    this.on(Step, () => {});
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class RecordingObserver extends BlocObserver {
+  readonly errors: unknown[] = [];
+  override onError(_bloc: ObservedBloc, error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+describe('Bloc', () => {
+  let observer: RecordingObserver;
+  beforeEach(() => {
+    observer = new RecordingObserver();
+    setBlocObserver(observer);
+  });
+  afterEach(() => setBlocObserver(new BlocObserver()));
+
+  it('handles two events of one type concurrently, interleaving at their waits', async () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.label ?? ''));
+    const first = gate();
+    const second = gate();
+    bloc.add(new Step(1, first.promise));
+    bloc.add(new Step(2, second.promise));
+    await flush();
+    expect(bloc.started).toEqual(['step 1', 'step 2']);
+    second.open();
+    await flush();
+    first.open();
+    await flush();
+    expect(seen).toEqual(['before 1', 'before 2', 'after 2', 'after 1']);
+    expect(bloc.state).toEqual(new Counter(1, 'after 1'));
+  });
+
+  it('discards droppable events while one of their type is handled, then takes the next', async () => {
+    const bloc = new TestBloc();
+    const first = gate();
+    bloc.add(new Scan(1, first.promise));
+    bloc.add(new Scan(2, Promise.resolve()));
+    await flush();
+    bloc.add(new Scan(3, Promise.resolve()));
+    await flush();
+    expect(bloc.started).toEqual(['scan 1']);
+    first.open();
+    await flush();
+    bloc.add(new Scan(4, Promise.resolve()));
+    await flush();
+    expect(bloc.started).toEqual(['scan 1', 'scan 4']);
+    expect(bloc.state.value).toBe(4);
+  });
+
+  it('publishes nothing from a handler still waiting when the holder closes, and handles no later event', async () => {
+    const bloc = new TestBloc();
+    const seen: Counter[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const waiting = gate();
+    bloc.add(new Step(1, waiting.promise));
+    await flush();
+    await bloc.close();
+    waiting.open();
+    bloc.add(new Step(2));
+    await flush();
+    expect(seen).toEqual([new Counter(0, 'before 1')]);
+    expect(bloc.state).toEqual(new Counter(0, 'before 1'));
+    expect(bloc.started).toEqual(['step 1']);
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('does not publish a state equal to the current one', async () => {
+    const bloc = new TestBloc();
+    const seen: Counter[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Step(5));
+    await flush();
+    bloc.add(new Step(5));
+    await flush();
+    // The second run's "before 5" differs from "after 5", its "after 5" equals the state before it.
+    expect(seen.map((s) => s.label)).toEqual(['before 5', 'after 5', 'before 5', 'after 5']);
+    const quiet = new TestBloc();
+    const heard = vi.fn();
+    quiet.subscribe(heard);
+    (quiet as unknown as { emit(s: Counter): void }).emit(new Counter(0));
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('routes an event by its exact class only', async () => {
+    const bloc = new TestBloc();
+    bloc.add(new SpecialStep(9));
+    await flush();
+    expect(bloc.started).toEqual([]);
+    expect(observer.errors).toHaveLength(1);
+    expect(String(observer.errors[0])).toContain('No handler');
+  });
+
+  it('refuses a second handler for one event type', () => {
+    expect(() => new TestBloc().register()).toThrow(/already registered/);
+  });
+
+  it('hands errors escaping a handler to the observer, never to an unhandled rejection', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const bloc = new TestBloc();
+      bloc.add(new Fail(false));
+      bloc.add(new Fail(true));
+      await flush();
+      expect(observer.errors.map(String)).toEqual(['Error: failed sync', 'Error: failed async']);
+      bloc.add(new Step(1));
+      await flush();
+      expect(bloc.state.value).toBe(1);
+      await flush();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('reports an emit after its handler has completed and publishes nothing', async () => {
+    const bloc = new TestBloc();
+    bloc.add(new LateEmit());
+    await flush();
+    bloc.leakedEmit?.(new Counter(7));
+    expect(bloc.state.value).toBe(0);
+    expect(String(observer.errors[0])).toContain('after its event handler had completed');
+  });
+
+  it('delivers states published from inside a listener after the current state reached every listener', async () => {
+    const bloc = new TestBloc();
+    const heard: string[] = [];
+    bloc.subscribe((s) => {
+      heard.push(`a:${s.value}`);
+      if (s.value === 1) (bloc as unknown as { emit(c: Counter): void }).emit(new Counter(2));
+    });
+    bloc.subscribe((s) => heard.push(`b:${s.value}`));
+    (bloc as unknown as { emit(c: Counter): void }).emit(new Counter(1));
+    expect(heard).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
+  });
+
+  it('keeps delivering to other listeners when one throws', () => {
+    const bloc = new TestBloc();
+    const other = vi.fn();
+    bloc.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    bloc.subscribe(other);
+    (bloc as unknown as { emit(c: Counter): void }).emit(new Counter(3));
+    expect(other).toHaveBeenCalledWith(new Counter(3));
+    expect(String(observer.errors[0])).toBe('Error: listener broke');
+  });
+});

@@ -1,0 +1,36 @@
+/** What the observer is told about the state holder that reports. */
+export interface ObservedBloc {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+}
+
+/**
+ * Process-wide observer of every state holder. The base reports errors that escaped a handler or a
+ * listener on the console, so none of them is lost or becomes an unhandled rejection; subclasses
+ * may watch more.
+ */
+export class BlocObserver {
+  onCreate(_bloc: ObservedBloc): void {}
+
+  onEvent(_bloc: ObservedBloc, _event: unknown): void {}
+
+  onChange(_bloc: ObservedBloc, _previous: unknown, _next: unknown): void {}
+
+  onError(_bloc: ObservedBloc, error: unknown): void {
+    const detail = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+    console.error(`State holder error: ${String(error)}${detail}`);
+  }
+
+  onClose(_bloc: ObservedBloc): void {}
+}
+
+let current: BlocObserver = new BlocObserver();
+
+export function blocObserver(): BlocObserver {
+  return current;
+}
+
+/** Installs the observer that every state holder reports to from now on. */
+export function setBlocObserver(observer: BlocObserver): void {
+  current = observer;
+}

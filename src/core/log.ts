@@ -1,0 +1,66 @@
+/**
+ * Console log lines of the terminal. Every line is one console call with one string, so the
+ * device log (and the browser console) shows it as a single line. Diagnostic lines go to the
+ * console's log level; "standard output" lines (`[INFO] …`) to its info level.
+ */
+
+export type LogLevel = 'debug' | 'info';
+
+export interface LogEntry {
+  readonly level: LogLevel;
+  readonly line: string;
+}
+
+export type LogSink = (entry: LogEntry) => void;
+
+const consoleSink: LogSink = ({ level, line }) => {
+  if (level === 'info') console.info(line);
+  else console.log(line);
+};
+
+let currentSink: LogSink = consoleSink;
+
+/** The text form of a logged value: an absent value prints as "null", errors as their own text form. */
+export function logText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return String(value);
+}
+
+function write(level: LogLevel, parts: readonly unknown[]): void {
+  currentSink({ level, line: parts.map(logText).join('') });
+}
+
+/** A diagnostic line: the parts' texts joined without separator, e.g. `log('[DEBUG_LOG] Loaded certificate: ', path)`. */
+export function log(...parts: readonly unknown[]): void {
+  write('debug', parts);
+}
+
+/** A "standard output" line, on the console's info level. */
+export function logInfo(...parts: readonly unknown[]): void {
+  write('info', parts);
+}
+
+export interface CapturedLog {
+  readonly entries: readonly LogEntry[];
+  /** The captured lines of both levels, in order. */
+  readonly lines: readonly string[];
+  /** Puts back the sink that was installed before the capture. */
+  restore(): void;
+}
+
+/** Sends every line to memory instead of the console until `restore` is called. */
+export function captureLog(): CapturedLog {
+  const entries: LogEntry[] = [];
+  const previous = currentSink;
+  currentSink = (entry) => entries.push(entry);
+  return {
+    entries,
+    get lines() {
+      return entries.map((e) => e.line);
+    },
+    restore() {
+      currentSink = previous;
+    },
+  };
+}

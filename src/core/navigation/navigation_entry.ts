@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { EntryScope } from './entry_scope';
+
+/** A full-screen page. `name` and `argument` are what the page was requested with. */
+export interface PageRoute {
+  readonly kind: 'page';
+  readonly name: string;
+  readonly argument?: unknown;
+  readonly build: () => ReactNode;
+}
+
+/** A modal dialog above the entry that opened it; the page beneath stays visible behind its barrier. */
+export interface DialogRoute {
+  readonly kind: 'dialog';
+  readonly name?: string;
+  readonly argument?: unknown;
+  readonly build: () => ReactNode;
+  /** Whether a tap beside the dialog (or Escape) closes it; true when not given. */
+  readonly dismissible?: boolean;
+  readonly fullScreen?: boolean;
+  readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
+}
+
+export type Route = PageRoute | DialogRoute;
+
+/** A request for a named page, as the route table turns it into a page. */
+export interface RouteRequest {
+  readonly name: string;
+  readonly argument?: unknown;
+}
+
+let nextId = 1;
+
+/** One entry of the navigation stack, from its push until it is removed. */
+export class NavigationEntry {
+  readonly id = nextId++;
+  readonly scope = new EntryScope();
+  readonly result: Promise<unknown>;
+  private settle!: (result: unknown) => void;
+  private _removed = false;
+
+  constructor(readonly route: Route) {
+    this.result = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  get kind(): Route['kind'] {
+    return this.route.kind;
+  }
+
+  get name(): string | undefined {
+    return this.route.name;
+  }
+
+  get argument(): unknown {
+    return this.route.argument;
+  }
+
+  /** Whether the entry has left the stack. */
+  get isRemoved(): boolean {
+    return this._removed;
+  }
+
+  /** Called by the navigator when the entry leaves the stack: closes its scope, then completes its result. */
+  finish(result: unknown): void {
+    if (this._removed) return;
+    this._removed = true;
+    this.scope.closeAll();
+    this.settle(result);
+  }
+}

@@ -1,0 +1,9 @@
+export {
+  MessageBarController,
+  ShownMessageBar,
+  DEFAULT_MESSAGE_BAR_DURATION_MS,
+  type MessageBarRequest,
+  type MessageBarAction,
+  type MessageBarClosing,
+} from './message_bar_controller';
+export { MessageBarHost, useMessageBars } from './message_bar_host';
