@@ -1,0 +1,86 @@
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { DEMO_ADMIN_PIN, DEMO_NOT_A_CARD, defaultSeed } from './simulator/seed';
+import { startSimulator, type RunningSimulator } from './simulator/server';
+
+// `npm start`: the self-scanning service simulator and the terminal's development server,
+// both on 127.0.0.1, with the demo sheet a newcomer needs to try the terminal.
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function simulatorPort(): number {
+  const raw = process.env.SIMULATOR_PORT;
+  if (raw === undefined || raw === '') return 8080;
+  const port = Number(raw);
+  if (!/^[0-9]{1,5}$/.test(raw) || port > 65535) throw new Error(`SIMULATOR_PORT must be a port number, got "${raw}"`);
+  return port;
+}
+
+async function startSimulatorWithFallback(port: number): Promise<RunningSimulator> {
+  const options = { autoReturnAfterMs: 120_000 };
+  try {
+    return await startSimulator({ ...options, port });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw e;
+    console.log(`Port ${port} is in use; the simulator takes a free port instead.`);
+    return startSimulator({ ...options, port: 0 });
+  }
+}
+
+async function main(): Promise<void> {
+  // The terminal is built with this admin PIN; one given in the environment is kept.
+  const pin = /^[0-9]{4}$/.test(process.env.INITIAL_ADMIN_PIN ?? '') ? (process.env.INITIAL_ADMIN_PIN as string) : DEMO_ADMIN_PIN;
+  process.env.INITIAL_ADMIN_PIN = pin;
+
+  const sim = await startSimulatorWithFallback(simulatorPort());
+  let vite;
+  try {
+    vite = await createServer({
+      root,
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      server: { host: '127.0.0.1' },
+    });
+    await vite.listen();
+  } catch (e) {
+    await sim.close();
+    throw e;
+  }
+  const terminalUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+  const { customerCards } = defaultSeed;
+
+  console.log(
+    [
+      '',
+      `Terminal:             ${terminalUrl}`,
+      `Self-scanning service: ${sim.url}  (demo sheet with QR code: ${sim.url}/)`,
+      '',
+      'Configuration code (type it into the terminal page, then press Enter):',
+      `  ${sim.configCode()}`,
+      '',
+      `Customer cards:        ${customerCards.known.join(', ')}`,
+      `Refused card:          ${customerCards.refused.join(', ')}`,
+      `Not a customer card:   ${DEMO_NOT_A_CARD}`,
+      `Terminal serials:      ${defaultSeed.terminals.map((t) => t.serialNo).join(', ')}`,
+      `Admin PIN:             ${pin}`,
+      '',
+      'Press Ctrl-C to stop both.',
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping…');
+    Promise.allSettled([vite.close(), sim.close()])
+      .then(() => process.exit(0))
+      .catch(() => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
