@@ -1,0 +1,161 @@
+import { fireEvent } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DATAWEDGE_SOFT_SCAN_TRIGGER, SOFT_SCAN_START } from './datawedge_commands';
+import type { ScanSubscription } from './device_scanner_service';
+import { KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE, KeyboardWedgeScanner } from './keyboard_wedge_scanner';
+import { ScanResult } from './scan_result';
+
+describe('KeyboardWedgeScanner', () => {
+  const subscriptions: ScanSubscription[] = [];
+  afterEach(async () => {
+    await Promise.all(subscriptions.splice(0).map((subscription) => subscription.cancel()));
+    document.body.innerHTML = '';
+  });
+
+  function listen(scanner: KeyboardWedgeScanner): string[] {
+    const received: string[] = [];
+    subscriptions.push(scanner.subscribe((result) => received.push(result.scanData)));
+    return received;
+  }
+
+  describe('outside editable elements', () => {
+    it('delivers the characters before Enter as one keyboard scan to each subscriber once', async () => {
+      const scanner = new KeyboardWedgeScanner();
+      const results: ScanResult[] = [];
+      subscriptions.push(scanner.subscribe((result) => results.push(result)));
+      const other = listen(scanner);
+
+      await userEvent.keyboard('4711 ab{Enter}');
+
+      expect(results).toHaveLength(1);
+      expect(results[0]?.equals(new ScanResult('4711 ab', KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE))).toBe(true);
+      expect(other).toEqual(['4711 ab']);
+    });
+
+    it.each([
+      ['rapid scans in a row', '4711{Enter}0815{Enter}4711{Enter}', ['4711', '0815', '4711']],
+      ['a configuration code with braces and quotes', 'CONFIG;{{"process":"pair"}{Enter}', ['CONFIG;{"process":"pair"}']],
+      ['Enter with nothing collected', '{Enter}{Enter}12{Enter}{Enter}', ['12']],
+      ['Escape in the middle', '12{Escape}34{Enter}', ['34']],
+      ['named and modifier keys', '{Shift>}A{/Shift}{ArrowLeft}{Backspace}{Tab}b{Enter}', ['Ab']],
+      ['Ctrl, Alt and Meta combinations', '{Control>}c{/Control}{Alt>}x{/Alt}{Meta>}v{/Meta}7{Enter}', ['7']],
+    ])('handles %s', async (_, keys, expected) => {
+      const received = listen(new KeyboardWedgeScanner());
+      await userEvent.keyboard(keys);
+      expect(received).toEqual(expected);
+    });
+
+    it('takes a character typed with AltGr, which arrives as Ctrl+Alt', () => {
+      const received = listen(new KeyboardWedgeScanner());
+      fireEvent.keyDown(document.body, { key: '@', ctrlKey: true, altKey: true, modifierAltGraph: true });
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+      expect(received).toEqual(['@']);
+    });
+
+    it('keeps a scan from pressing a focused button, but leaves a lone Enter to it', async () => {
+      const onClick = vi.fn();
+      document.body.innerHTML = '<button type="button">Start</button>';
+      const button = document.querySelector('button');
+      button?.addEventListener('click', onClick);
+      button?.focus();
+      const received = listen(new KeyboardWedgeScanner());
+
+      await userEvent.keyboard('4711{Enter}');
+      expect(received).toEqual(['4711']);
+      expect(onClick).not.toHaveBeenCalled();
+
+      await userEvent.keyboard('{Enter}');
+      expect(onClick).toHaveBeenCalledTimes(1);
+    });
+
+    it('sees a scan although a component stops the keys from propagating', async () => {
+      document.body.innerHTML = '<div tabindex="-1" role="dialog"></div>';
+      const dialog = document.querySelector<HTMLElement>('[role=dialog]');
+      dialog?.addEventListener('keydown', (event) => event.stopPropagation());
+      dialog?.focus();
+      const received = listen(new KeyboardWedgeScanner());
+
+      await userEvent.keyboard('99{Enter}');
+      expect(received).toEqual(['99']);
+    });
+  });
+
+  describe('editable elements', () => {
+    it.each([
+      ['a text input', '<input id="field" />'],
+      ['a checkbox input', '<input id="field" type="checkbox" />'],
+      ['a text area', '<textarea id="field"></textarea>'],
+      ['a select', '<select id="field"><option>a</option></select>'],
+      ['editable content', '<div id="field" contenteditable="true" tabindex="0"></div>'],
+      ['an element inside editable content', '<div contenteditable=""><span id="field" tabindex="0"></span></div>'],
+    ])('never takes keys typed into %s', async (_, html) => {
+      document.body.innerHTML = html;
+      const field = document.getElementById('field');
+      field?.focus();
+      const received = listen(new KeyboardWedgeScanner());
+
+      await userEvent.keyboard('12{Enter}');
+      expect(received).toEqual([]);
+      if (field instanceof HTMLInputElement && field.type === 'text') expect(field.value).toBe('12');
+
+      field?.blur();
+      await userEvent.keyboard('34{Enter}');
+      expect(received).toEqual(['34']);
+    });
+
+    it('takes keys inside an element whose editing is switched off', async () => {
+      document.body.innerHTML = '<div id="field" contenteditable="false" tabindex="0"></div>';
+      document.getElementById('field')?.focus();
+      const received = listen(new KeyboardWedgeScanner());
+
+      await userEvent.keyboard('56{Enter}');
+      expect(received).toEqual(['56']);
+    });
+
+    it('breaks off a scan begun outside when typing moves into a field', async () => {
+      document.body.innerHTML = '<input id="pin" />';
+      const received = listen(new KeyboardWedgeScanner());
+
+      await userEvent.keyboard('12');
+      const pin = document.getElementById('pin') as HTMLInputElement;
+      pin.focus();
+      await userEvent.keyboard('9{Enter}');
+      pin.blur();
+      await userEvent.keyboard('34{Enter}');
+
+      expect(pin.value).toBe('9');
+      expect(received).toEqual(['34']);
+    });
+  });
+
+  describe('lifecycle and commands', () => {
+    it('listens to the document only while somebody subscribes, and drops a partial scan when nobody does', async () => {
+      const add = vi.spyOn(document, 'addEventListener');
+      const remove = vi.spyOn(document, 'removeEventListener');
+      const scanner = new KeyboardWedgeScanner();
+      const received: string[] = [];
+      const keydownCalls = (spy: typeof add) => spy.mock.calls.filter(([type]) => type === 'keydown').length;
+
+      const first = scanner.subscribe((result) => received.push(result.scanData));
+      const second = scanner.subscribe(() => {});
+      await userEvent.keyboard('12');
+      await first.cancel();
+      await second.cancel();
+      await userEvent.keyboard('34{Enter}');
+      subscriptions.push(scanner.subscribe((result) => received.push(result.scanData)));
+      await userEvent.keyboard('56{Enter}');
+
+      expect(received).toEqual(['56']);
+      expect([keydownCalls(add), keydownCalls(remove)]).toEqual([2, 1]);
+    });
+
+    it('accepts initialise, create profile and commands without effect', async () => {
+      const scanner = new KeyboardWedgeScanner();
+      await expect(scanner.initialise('id-1')).resolves.toBeUndefined();
+      await expect(scanner.createProfile('Kiosk', 'id-2')).resolves.toBeUndefined();
+      await expect(
+        scanner.sendCommand({ command: DATAWEDGE_SOFT_SCAN_TRIGGER, parameter: SOFT_SCAN_START, commandIdentifier: 'id-3' }),
+      ).resolves.toEqual({ sent: true });
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import type {
+  DataWedgeCommand,
+  DataWedgeCommandResult,
+  DeviceScannerService,
+  ScanCallback,
+  ScanErrorCallback,
+  ScanSubscription,
+} from './device_scanner_service';
+import { isEditableElement } from './editable_element';
+import { ScanBroadcaster } from './scan_broadcaster';
+import { ScanResult } from './scan_result';
+
+/** `source` of every scan the keyboard wedge delivers. */
+export const KEYBOARD_SCAN_SOURCE = 'keyboard';
+/**
+ * `labelType` of every keyboard scan: a scanner in keyboard mode sends only the characters, never the
+ * symbology, so the label type names the way the code came in, as camera scans do.
+ */
+export const KEYBOARD_LABEL_TYPE = 'LABEL-TYPE-KEYBOARD';
+
+/**
+ * The device scanner service of the browser: a barcode scanner in keyboard mode (USB, Bluetooth, or a
+ * DataWedge profile sending keystrokes) types the code and presses Enter.
+ *
+ * Printable characters typed while no editable element has focus are collected, and Enter delivers them
+ * as one scan; Enter with nothing collected is left alone, and Escape throws the collected characters
+ * away. Keys typed into an editable element belong to that element: they are never collected, and they
+ * break off a scan begun outside it. Collected keys and the Enter that ends a scan have their default
+ * action prevented, so a focused button does not react to a scan.
+ *
+ * The document is listened to in the capture phase, so a component that stops a key's propagation
+ * cannot swallow a scan, and only while somebody subscribes. Initialise, create profile and the
+ * DataWedge commands are accepted and change nothing: a wedge has no trigger to press.
+ */
+export class KeyboardWedgeScanner implements DeviceScannerService {
+  private collected = '';
+  private readonly broadcaster = new ScanBroadcaster({
+    onFirstSubscriber: () => this.document.addEventListener('keydown', this.onKeyDown, true),
+    onLastUnsubscribed: () => {
+      this.document.removeEventListener('keydown', this.onKeyDown, true);
+      this.collected = '';
+    },
+  });
+
+  constructor(private readonly document: Document = globalThis.document) {}
+
+  async initialise(_commandIdentifier: string): Promise<void> {}
+
+  async createProfile(_profileName: string, _commandIdentifier: string): Promise<void> {}
+
+  async sendCommand(_command: DataWedgeCommand): Promise<DataWedgeCommandResult> {
+    return { sent: true };
+  }
+
+  subscribe(onScan: ScanCallback, onError?: ScanErrorCallback): ScanSubscription {
+    return this.broadcaster.subscribe(onScan, onError);
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.isComposing) return;
+    if (isEditableElement(event.composedPath()[0] ?? event.target) || isEditableElement(this.document.activeElement)) {
+      this.collected = '';
+      return;
+    }
+    if (event.key === 'Enter') {
+      if (this.collected === '') return;
+      event.preventDefault();
+      const scanData = this.collected;
+      this.collected = '';
+      this.broadcaster.emitScan(new ScanResult(scanData, KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE));
+    } else if (event.key === 'Escape') {
+      this.collected = '';
+    } else if (isTypedCharacter(event)) {
+      event.preventDefault();
+      this.collected += event.key;
+    }
+  };
+}
+
+/**
+ * A key that types one character: its `key` is a single code point (named keys such as "Shift" are
+ * longer), pressed without Ctrl, Alt or Meta, except that AltGr, which some systems report as Ctrl+Alt,
+ * still types (the "@" of a German layout).
+ */
+function isTypedCharacter(event: KeyboardEvent): boolean {
+  if ([...event.key].length !== 1 || event.metaKey) return false;
+  return !(event.ctrlKey || event.altKey) || event.getModifierState('AltGraph');
+}
