@@ -1,0 +1,11 @@
+import type { AppInfo } from './app_info';
+
+/** App information for tests: answers the given version, or rejects with the given error. */
+export class FakeAppInfo implements AppInfo {
+  constructor(private readonly answer: string | Error = '0.0.0-test') {}
+
+  async version(): Promise<string> {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
