@@ -89,7 +89,9 @@ describe('NavigatorView', () => {
     await flush();
     expect(heard).toEqual([3]);
 
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
     act(() => void navigator.push({ kind: 'dialog', build: () => <p>dialog body</p> }));
     expect(screen.getByText(/^\/ +covered/)).toBeVisible();
     expect(start).toHaveAttribute('inert');

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ScopeKey } from '../scope/scope_key';
 import { Provide } from '../scope/type_scope';
 import type { Closable } from './entry_scope';
@@ -18,7 +18,9 @@ interface PageScopedProps<T extends Closable> {
 export function PageScoped<T extends Closable>({ type, create, children }: PageScopedProps<T>): ReactNode {
   const entry = useRouteEntry();
   const latestCreate = useRef(create);
-  latestCreate.current = create;
+  useLayoutEffect(() => {
+    latestCreate.current = create;
+  });
   const resolve = useCallback(() => entry.scope.getOrCreate(type, () => latestCreate.current()), [entry, type]);
   return (
     <Provide type={type} resolve={resolve}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { valuesEqual } from '../../record/value_equality';
 import type { StateSource } from '../bloc_base';
 
@@ -14,31 +14,20 @@ export function useBlocState<S, R>(
   selector?: (state: S) => R,
   isEqual: (a: R, b: R) => boolean = valuesEqual,
 ): S | R {
-  // The last selection that was rendered, so an equal new selection can hand back the same object.
-  const rendered = useRef<{ has: boolean; value: R | undefined }>({ has: false, value: undefined });
+  // What was last handed out, so an equal new selection can hand back the same object and the
+  // component does not render again for it.
+  const memo = useRef<{ readonly state: S; readonly selector: (state: S) => R; readonly selection: R } | undefined>(undefined);
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-
-  const getSelection = useMemo(() => {
-    let lastState: S | undefined;
-    let lastSelection: R | undefined;
-    let has = false;
-    return (): S | R => {
-      const state = bloc.state;
-      if (!selector) return state;
-      if (has && Object.is(state, lastState)) return lastSelection as R;
-      const next = selector(state);
-      const previous = rendered.current;
-      const selection = previous.has && isEqual(previous.value as R, next) ? (previous.value as R) : next;
-      has = true;
-      lastState = state;
-      lastSelection = selection;
-      return selection;
-    };
+  const getSelection = useCallback((): S | R => {
+    const state = bloc.state;
+    if (!selector) return state;
+    const last = memo.current;
+    if (last && Object.is(last.state, state) && last.selector === selector) return last.selection;
+    const next = selector(state);
+    const selection = last && isEqual(last.selection, next) ? last.selection : next;
+    memo.current = { state, selector, selection };
+    return selection;
   }, [bloc, selector, isEqual]);
 
-  const value = useSyncExternalStore(subscribe, getSelection, getSelection);
-  useEffect(() => {
-    rendered.current = { has: true, value: value as R };
-  });
-  return value;
+  return useSyncExternalStore(subscribe, getSelection, getSelection);
 }

@@ -13,14 +13,20 @@ describe('message bars', () => {
     let closed: Promise<string> | undefined;
     act(() => void (closed = controller.show({ text: 'Adresse gespeichert.' }).closed));
     expect(screen.getByText('Adresse gespeichert.')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByText('Adresse gespeichert.')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText('Adresse gespeichert.')).not.toBeInTheDocument();
     await expect(closed).resolves.toBe('timeout');
 
     act(() => void controller.show({ text: 'short', durationMs: 1000 }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(controller.current).toBeUndefined();
   });
 
@@ -29,7 +35,9 @@ describe('message bars', () => {
     const pressed = vi.fn();
     render(<MessageBarHost controller={controller} />);
     act(() => void controller.show({ text: 'PIN zu kurz', action: { label: 'OK', onPress: pressed }, durationMs: 15000 }));
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(screen.getByText('PIN zu kurz')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(pressed).toHaveBeenCalledOnce();
@@ -41,13 +49,19 @@ describe('message bars', () => {
     render(<MessageBarHost controller={controller} />);
     let first: Promise<string> | undefined;
     act(() => void (first = controller.show({ text: 'first' }).closed));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => void controller.show({ text: 'second', tone: 'error' }));
     await expect(first).resolves.toBe('replaced');
     expect(screen.queryByText('first')).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.getByText('second')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     expect(screen.queryByText('second')).not.toBeInTheDocument();
   });
 });

@@ -1,0 +1,87 @@
+// @ts-check
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/**
+ * Dependency direction of the terminal: screens and components → state holders → repositories and
+ * providers → records → core and platform. Nothing below imports from above; platform knows nothing
+ * of the terminal; the terminal never imports the tools (the simulator is not part of it).
+ */
+const layers = [
+  { target: './src/platform', allowed: ['./platform'], message: 'platform knows nothing of the terminal' },
+  { target: './src/core', allowed: ['./core', './platform'], message: 'core imports only core and platform' },
+  { target: './src/bloc/model', allowed: ['./bloc/model', './core', './platform'], message: 'records import only core' },
+  {
+    target: './src/config',
+    allowed: ['./config', './core', './platform'],
+    message: 'process-wide configuration sits below the repositories',
+  },
+  {
+    target: './src/data',
+    allowed: ['./data', './bloc/model', './config', './core', './platform'],
+    message: 'repositories import records but no state holder or screen',
+  },
+];
+
+const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layers.map(({ target, allowed, message }) => ({
+              target,
+              from: './src',
+              except: allowed,
+              message,
+            })),
+            { target: './src/bloc', from: upper, message: 'state holders never import screens, components or the router' },
+            { target: ['./src/paiges', './src/components'], from: ['./src/router', './src/main.tsx'], message: 'screens reach routes by name' },
+            { target: './src', from: ['./tools', './e2e'], message: 'the terminal does not import the tools or the tests' },
+            { target: './tools/simulator', from: './src', message: 'the simulator is not part of the terminal' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules },
+  },
+  {
+    files: ['src/bloc/**/*.ts'],
+    ignores: ['src/bloc/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'state holders never import React' }] }],
+    },
+  },
+  {
+    files: ['tools/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}', 'bench/**/*.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+);
