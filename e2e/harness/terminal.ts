@@ -1,0 +1,93 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, type TestContext } from 'vitest';
+import { launchChromium } from './chromium';
+import { serveStatic, type StaticServer } from './static_server';
+
+const DIST = resolve(import.meta.dirname, '../../dist');
+const ARTIFACTS = resolve(import.meta.dirname, '../artifacts');
+
+// Transitions blur screenshots and slow the tests down; the terminal does not depend on them.
+const NO_ANIMATIONS = `*, *::before, *::after { transition: none !important; animation: none !important; }`;
+
+export interface TerminalPage {
+  readonly page: Page;
+  readonly url: string;
+  /** Scans like a keyboard-mode scanner: types the code where no text field has focus and presses Enter. */
+  scan(code: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+}
+
+export interface OpenOptions {
+  /** Values for the terminal's localStorage before it starts (raw entries). */
+  readonly storage?: Readonly<Record<string, string>>;
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+/**
+ * One Chromium and one static server for the built bundle per test file. `open` gives each test its own
+ * browser context (fresh storage) and takes a screenshot into e2e/artifacts when the test fails.
+ */
+export function terminalHarness(): { open(context: TestContext, options?: OpenOptions): Promise<TerminalPage> } {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
+    server = await serveStatic(DIST);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    async open(test, options = {}) {
+      if (!browser || !server) throw new Error('The harness has not started');
+      const context: BrowserContext = await browser.newContext({
+        viewport: options.viewport ?? { width: 1280, height: 800 },
+        reducedMotion: 'reduce',
+      });
+      await context.addInitScript(
+        ({ css, storage }) => {
+          if (window.top === window && !sessionStorage.getItem('seeded')) {
+            for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+            sessionStorage.setItem('seeded', '1');
+          }
+          document.addEventListener('DOMContentLoaded', () => {
+            const style = document.createElement('style');
+            style.textContent = css;
+            document.head.appendChild(style);
+          });
+        },
+        { css: NO_ANIMATIONS, storage: options.storage ?? {} },
+      );
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const screenshot = async (name: string) => {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const path = join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+        await page.screenshot({ path });
+        return path;
+      };
+      test.onTestFailed(async () => {
+        await screenshot(`failed-${test.task.name}`).catch(() => undefined);
+        if (errors.length > 0) console.error(`Page errors:\n${errors.join('\n')}`);
+      });
+      test.onTestFinished(() => context.close());
+      await page.goto(server.url);
+      return {
+        page,
+        url: server.url,
+        screenshot,
+        async scan(code) {
+          await page.keyboard.type(code);
+          await page.keyboard.press('Enter');
+        },
+      };
+    },
+  };
+}
