@@ -40,7 +40,7 @@ class ControlledBackend implements PreferenceBackend {
       failure ? Promise.reject(failure) : Promise.resolve(snapshot);
     if (!this.holdLoad) return result();
     return new Promise((resolve, reject) => {
-      this.releaseLoad = () => result().then(resolve, reject);
+      this.releaseLoad = () => void result().then(resolve, reject);
     });
   }
 
