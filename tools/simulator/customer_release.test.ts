@@ -121,7 +121,7 @@ describe('customer release: request ids', () => {
 
 describe('customer release: malformed requests', () => {
   const goodId = '3f2b8c1e-9a4d-4c6b-8e2f-1a2b3c4d5e6f';
-  type Case = { headers?: Record<string, string>; body?: string | Uint8Array; code: string };
+  type Case = { headers?: Record<string, string>; body?: string | Uint8Array<ArrayBuffer>; code: string };
   const cases: [string, Case][] = [
     ['no Content-Type', { headers: { 'Content-Type': '' }, code: 'INVALID_CONTENT_TYPE' }],
     ['Content-Type text/plain', { headers: { 'Content-Type': 'text/plain' }, code: 'INVALID_CONTENT_TYPE' }],

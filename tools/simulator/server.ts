@@ -75,6 +75,7 @@ export interface RunningSimulator {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+const MAX_DRAIN_BYTES = 16 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 const ROUTES: readonly Route[] = [
@@ -89,16 +90,25 @@ const ROUTES: readonly Route[] = [
 
 class BodyTooLarge extends Error {}
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks);
+/**
+ * Reads the whole body. A body over the limit is drained and discarded, so the client gets the
+ * 413 answer instead of a broken connection; a client that keeps sending far beyond it is cut off.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (size > MAX_DRAIN_BYTES) req.destroy();
+    });
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('The client went away while sending'));
+    });
+  });
 }
 
 function errorResponse(e: ApiError): SimResponse {
@@ -257,7 +267,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           ...cors,
           Connection: 'close',
         });
-        req.destroy();
       }
       return; // otherwise the client went away while sending
     }
