@@ -48,20 +48,21 @@ async function main(): Promise<void> {
   const terminalUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
   const { customerCards } = defaultSeed;
 
+  const line = (label: string, value: string): string => `${`${label}:`.padEnd(24)}${value}`;
   console.log(
     [
       '',
-      `Terminal:             ${terminalUrl}`,
-      `Self-scanning service: ${sim.url}  (demo sheet with QR code: ${sim.url}/)`,
+      line('Terminal', terminalUrl),
+      line('Self-scanning service', `${sim.url}  (demo sheet with QR code: ${sim.url}/)`),
       '',
       'Configuration code (type it into the terminal page, then press Enter):',
       `  ${sim.configCode()}`,
       '',
-      `Customer cards:        ${customerCards.known.join(', ')}`,
-      `Refused card:          ${customerCards.refused.join(', ')}`,
-      `Not a customer card:   ${DEMO_NOT_A_CARD}`,
-      `Terminal serials:      ${defaultSeed.terminals.map((t) => t.serialNo).join(', ')}`,
-      `Admin PIN:             ${pin}`,
+      line('Customer cards', customerCards.known.join(', ')),
+      line('Refused card', customerCards.refused.join(', ')),
+      line('Not a customer card', DEMO_NOT_A_CARD),
+      line('Terminal serials', defaultSeed.terminals.map((t) => t.serialNo).join(', ')),
+      line('Admin PIN', pin),
       '',
       'Press Ctrl-C to stop both.',
     ].join('\n'),

@@ -44,7 +44,7 @@ describe('landing page', () => {
     const shownCode = /<span class="code" id="config-code">([^<]*)<\/span>/.exec(html)?.[1];
     expect(unescapeHtml(shownCode ?? '')).toBe(h.sim.configCode());
     expect(html).toMatch(/<div class="qr" id="config-qr">\s*<svg[^>]*>[\s\S]*<path/);
-    for (const card of ['4711000001', '4711000002', '4711000003', '4711000099']) expect(html).toContain(card);
+    for (const card of ['4711000001', '4711000002', '4711000003', '4711000099', '9002490100070']) expect(html).toContain(card);
     expect(html).toContain('<code id="admin-pin">1234</code>');
   });
 

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { configAddressCode, configCode, configDocument, configDocumentUrl } from './config_code';
 import type { SimulatorContext } from './routing';
+import { DEMO_NOT_A_CARD } from './seed';
 
 function esc(text: string | number): string {
   return String(text)
@@ -64,7 +65,7 @@ ${ca}
 (<a href="${esc(configDocumentUrl(baseUrl, wallId))}">JSON</a>, <a href="/config.yaml?wall=${esc(wallId)}">YAML</a>).</p>
 <h2>Demo data</h2>
 <p>Admin PIN of the demo terminal: <code id="admin-pin">${esc(sim.demoAdminPin)}</code></p>
-<p>Customer cards:</p><ul id="cards">${cards}${refused}</ul>
+<p>Customer cards:</p><ul id="cards">${cards}${refused}<li><code>${esc(DEMO_NOT_A_CARD)}</code> (no customer card: it lacks the prefix ${esc(state.store.customerCardPrefix)})</li></ul>
 <p>Terminal serial numbers:</p><ul id="terminals">${terminals}</ul>
 <h2>Scanner walls</h2>
 <table><thead><tr><th>Id</th><th>Key</th><th>Description</th><th>Area</th><th>Type</th><th>Terminal</th><th>Docked</th></tr></thead>
