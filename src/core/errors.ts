@@ -1,0 +1,65 @@
+/**
+ * The error kinds of the terminal. Screens show an error's text form (`String(error)`) after a fixed
+ * prefix, so each kind has a text form of its own; the one that code compares is the state error of a
+ * missing store ("Bad state: …").
+ */
+
+abstract class TerminalError extends Error {
+  protected abstract readonly prefix: string;
+
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return `${this.prefix}${this.message}`;
+  }
+}
+
+/** An operation called in a state that does not allow it, e.g. no store configured. */
+export class StateError extends TerminalError {
+  protected readonly prefix = 'Bad state: ';
+}
+
+/** An argument the operation refuses, e.g. a base URL without scheme. */
+export class ArgumentError extends TerminalError {
+  protected readonly prefix = 'Invalid argument(s): ';
+}
+
+/** Text or bytes that do not have the expected format: invalid JSON, an unexpected JSON shape, invalid UTF-8. */
+export class FormatError extends TerminalError {
+  protected readonly prefix = 'FormatException: ';
+}
+
+/** A JSON member of a type the reader does not accept. */
+export class ValueTypeError extends TerminalError {
+  protected readonly prefix = 'Type error: ';
+}
+
+/** An unsuccessful answer of the web service; carries the request URL. */
+export class HttpError extends TerminalError {
+  protected readonly prefix = 'HttpException: ';
+
+  constructor(
+    message: string,
+    readonly uri: string | undefined,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+
+  override toString(): string {
+    return this.uri === undefined ? `${this.prefix}${this.message}` : `${this.prefix}${this.message}, uri = ${this.uri}`;
+  }
+}
+
+/** A time limit ran out before the answer (or the part of it waited for) arrived. */
+export class TimeoutError extends TerminalError {
+  protected readonly prefix = 'TimeoutException: ';
+}
+
+/** No connection, a refused certificate, a dropped connection: the request did not get an answer. */
+export class TransportError extends TerminalError {
+  protected readonly prefix = 'Connection failed: ';
+}
