@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog, type CapturedLog } from '../../core/log';
+import { PlatformMethodError, installMethodChannelHandler } from '../../platform/method_channel';
+import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { TerminalSettingsRepository } from './terminal_settings_repository';
+
+const FAILURE_LINE = '[DEBUG_LOG] TerminalSettingsRepository: Failed to initialize Zebra serial: ';
+
+describe('TerminalSettingsRepository', () => {
+  let store: FakePreferenceStore;
+  let captured: CapturedLog;
+  const repository = new TerminalSettingsRepository();
+
+  beforeEach(() => {
+    store = new FakePreferenceStore();
+    installPreferenceStore(store);
+    captured = captureLog();
+  });
+  afterEach(() => {
+    captured.restore();
+    installPreferenceStore(undefined);
+    installMethodChannelHandler('hardware_control', undefined);
+  });
+
+  it('reads a fresh installation as unpaired, with the anonymous button shown', async () => {
+    expect(await repository.loadShowAnonymousScan()).toBe(true);
+    expect(await repository.loadWallId()).toBeUndefined();
+    expect(await repository.loadWallDescription()).toBeUndefined();
+    expect(await repository.loadWallAreaDescription()).toBeUndefined();
+    expect(await repository.loadTerminalId()).toBeUndefined();
+    expect(await repository.loadSerial()).toBeUndefined();
+    await repository.clearWallId();
+    expect(await repository.loadWallId()).toBeUndefined();
+  });
+
+  it('stores texts trimmed under their exact keys, and another instance sees them', async () => {
+    await repository.saveWallDescription('  Eingang ');
+    await repository.saveWallAreaDescription(' Getränkemarkt');
+    await repository.saveSerial('   ');
+    await repository.saveWallId(101);
+    await repository.saveTerminalId(7);
+    await repository.saveShowAnonymousScan(false);
+    const other = new TerminalSettingsRepository();
+    expect(await other.loadWallDescription()).toBe('Eingang');
+    expect(await other.loadWallAreaDescription()).toBe('Getränkemarkt');
+    expect(await other.loadSerial()).toBe('');
+    expect(await other.loadShowAnonymousScan()).toBe(false);
+    expect([store.stored('wall_id'), store.stored('terminal_id'), store.stored('SERIAL_NUMBER')]).toEqual([101, 7, '']);
+    await other.clearWallId();
+    await other.clearTerminalId();
+    await other.clearWallDescription();
+    await other.clearWallAreaDescription();
+    expect([await repository.loadWallId(), await repository.loadTerminalId(), await repository.loadWallDescription()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  describe('initializeZebraSerial', () => {
+    it('stores the device serial trimmed and returns it as received', async () => {
+      installMethodChannelHandler('hardware_control', (method) => (method === 'getZebraSerialNumber' ? ' 21123522501234' : undefined));
+      expect(await repository.initializeZebraSerial()).toBe(' 21123522501234');
+      expect(await repository.loadSerial()).toBe('21123522501234');
+    });
+
+    it.each([
+      ['an empty text', ''],
+      ['nothing', null],
+    ])('keeps an earlier serial when the device answers %s', async (_what, answer) => {
+      await repository.saveSerial('OLD-1');
+      installMethodChannelHandler('hardware_control', () => answer);
+      expect(await repository.initializeZebraSerial()).toBeUndefined();
+      expect(await repository.loadSerial()).toBe('OLD-1');
+      expect(captured.lines).toEqual([]);
+    });
+
+    it.each([
+      ['no native handler', undefined, 'No implementation found for method getZebraSerialNumber on channel hardware_control'],
+      ['a native error', () => Promise.reject(new PlatformMethodError('UNAVAILABLE', 'no serial')), 'UNAVAILABLE'],
+      ['an answer that is no text', () => 42, 'not a text'],
+    ])('never fails: with %s it logs the failure and returns nothing', async (_what, handler, detail) => {
+      await repository.saveSerial('OLD-2');
+      installMethodChannelHandler('hardware_control', handler);
+      expect(await repository.initializeZebraSerial()).toBeUndefined();
+      expect(await repository.loadSerial()).toBe('OLD-2');
+      expect(captured.lines).toHaveLength(1);
+      expect(captured.lines[0]).toContain(FAILURE_LINE);
+      expect(captured.lines[0]).toContain(detail);
+    });
+
+    it('never fails when the store refuses the write', async () => {
+      installMethodChannelHandler('hardware_control', () => 'S-9');
+      store.failWritesWith(new Error('disk full'));
+      expect(await repository.initializeZebraSerial()).toBeUndefined();
+      expect(captured.lines).toEqual([`${FAILURE_LINE}Error: disk full`]);
+    });
+  });
+});
