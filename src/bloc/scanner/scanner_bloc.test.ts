@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocObserver, setBlocObserver } from '../../core/bloc';
+import { HttpError, TransportError } from '../../core/errors';
+import { captureLog, type CapturedLog } from '../../core/log';
+import { FakeDeviceScannerService, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
+import { CustomerReleaseApiError } from '../model/customer_release_api_error';
+import type { CustomerNumber } from './customer_number';
+import { OUTCOME_DISPLAY_MS, ScannerBloc } from './scanner_bloc';
+import {
+  ActivateCardScanner,
+  AnonymousButtonClickedEvent,
+  ConfigScanTimeoutEvent,
+  CustomerCardButtonClickedEvent,
+  ManualCameraScanRequested,
+  ResetConfigScanEvent,
+} from './scanner_event';
+import { ScannerActive, ScannerInitial, type ScannerState } from './scanner_state';
+
+const flag = (value: boolean | undefined) => (value === undefined ? '-' : value ? '1' : '0');
+/** A state in one line: kind, then card dialog, release dialog, success, invalid card, loading, config scan. */
+const line = (s: ScannerState) =>
+  `${s.constructor.name} ${[s.customerScanDialogOpen, s.customerReleaseDialogOpen, s.customerReleaseSuccess, s.isInvalidCustomerCard, s.isLoading, s.isConfigScan].map(flag).join('')}`;
+
+class Deferred {
+  promise: Promise<void>;
+  resolve!: () => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+function setup(options: { prefix?: string | Error; wallId?: number | Error; release?: () => Promise<void> } = {}) {
+  const scanner = new FakeDeviceScannerService();
+  const releases: [CustomerNumber, number][] = [];
+  const api = {
+    customerRelease: vi.fn(async (customerNo: CustomerNumber, wallId: number) => {
+      releases.push([customerNo, wallId]);
+      await (options.release?.() ?? Promise.resolve());
+    }),
+  };
+  const prefix = options.prefix ?? '47';
+  const wallId = 'wallId' in options ? options.wallId : 101;
+  const bloc = new ScannerBloc(
+    scanner,
+    { getCustomerBarcodePrefix: () => (prefix instanceof Error ? Promise.reject(prefix) : Promise.resolve(prefix)) },
+    { loadWallId: () => (wallId instanceof Error ? Promise.reject(wallId) : Promise.resolve(wallId)) },
+    api,
+  );
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(line(s)));
+  const softScans = () => scanner.commands.map((c) => c.parameter);
+  return { bloc, scanner, api, releases, states, softScans };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+describe('ScannerBloc', () => {
+  let captured: CapturedLog;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    captured = captureLog();
+  });
+  afterEach(() => {
+    captured.restore();
+    vi.useRealTimers();
+  });
+
+  it('runs a member-card pickup: card window, scan, release, five seconds of outcome, idle again', async () => {
+    const { bloc, scanner, releases, states, softScans } = setup();
+    bloc.add(new CustomerCardButtonClickedEvent());
+    await settle();
+    scanner.emitScan('4711000001');
+    await settle();
+    expect(releases).toEqual([[4711000001n, 101]]);
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states).toEqual([
+      'ScannerState 1---0-',
+      'ScannerActive 1---0-',
+      'ScanArrived 1---00',
+      'ScannerState 1---10',
+      'ScannerState 011000',
+      'ScannerState 001000',
+      'ScannerState ----00',
+    ]);
+    expect(softScans()).toEqual([SOFT_SCAN_START, SOFT_SCAN_STOP]);
+    expect(scanner.calls.filter((c) => c.operation === 'initialise')).toHaveLength(1);
+    expect(new Set(scanner.calls.map((c) => c.commandIdentifier)).size).toBe(scanner.calls.length);
+    expect(bloc.state.customerScanDialogOpen).toBeUndefined();
+  });
+
+  it('runs an anonymous pickup with an absent customer number and never touches the invalid-card flag', async () => {
+    const { bloc, releases, states, softScans } = setup();
+    bloc.add(new AnonymousButtonClickedEvent());
+    await settle();
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(releases).toEqual([[undefined, 101]]);
+    expect(states).toEqual(['ScannerState ----1-', 'ScannerState -11-0-', 'ScannerState -01-0-', 'ScannerState ----0-']);
+    expect(softScans()).toEqual([SOFT_SCAN_STOP]);
+    expect(captured.lines).toContain('AnonymousButtonClickedEvent received');
+  });
+
+  it.each([
+    ['digits after the prefix', '47', '4711000001', 4711000001n],
+    ['letters after the prefix', '47', '47AB0012', '47AB0012'],
+    ['an empty prefix', '', 'ABC-1', 'ABC-1'],
+    ['leading zeros with the prefix 0', '0', '00123', 123n],
+    ['a card number beyond safe integers', '9', '9223372036854775807', 9223372036854775807n],
+    ['a number beyond 64 bits', '9', '9223372036854775808', '9223372036854775808'],
+    ['blanks around the card', '47', '  4712 ', 4712n],
+  ])('releases for %s', async (_what, prefix, scan, customerNo) => {
+    const { bloc, scanner, releases } = setup({ prefix });
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan(scan);
+    await settle();
+    expect(releases).toEqual([[customerNo, 101]]);
+  });
+
+  it('refuses a card without the prefix as invalid, without asking the service', async () => {
+    const { bloc, scanner, api, states } = setup();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan('1147000');
+    await settle();
+    expect(api.customerRelease).not.toHaveBeenCalled();
+    expect(states.at(-1)).toBe('ScannerState 010100');
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states.slice(-2)).toEqual(['ScannerState 000100', 'ScannerState ----00']);
+  });
+
+  it('ends an unpaired attempt without the reset, so a card scanned without the button is then ignored', async () => {
+    const { bloc, scanner, api, states } = setup({ wallId: undefined });
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan('4711');
+    await settle();
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states.slice(-3)).toEqual(['ScannerState ----10', 'ScannerState -10-00', 'ScannerState -00-00']);
+    scanner.emitScan('4712');
+    await settle();
+    expect(states.slice(-1)).toEqual(['ScanArrived -0--00']);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(api.customerRelease).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the prefix cannot be read', { prefix: new Error('store broken') }],
+    ['the wall id cannot be read', { wallId: new Error('store broken') }],
+    ['the service refuses', { release: () => Promise.reject(new CustomerReleaseApiError('NO_SCANNER', 'none left')) }],
+    ['the service answers an HTTP error', { release: () => Promise.reject(new HttpError('customerRelease failed: 500 x ', 'u')) }],
+    ['the network is down', { release: () => Promise.reject(new TransportError('refused')) }],
+  ])('shows the failure and is not left loading when %s', async (_what, options) => {
+    const { bloc, scanner, states } = setup(options);
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan('4711');
+    await settle();
+    expect(states.at(-1)).toBe('ScannerState 010000');
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states.at(-1)).toBe('ScannerState ----00');
+  });
+
+  it.each([
+    ['a refusal, logged not at all', new CustomerReleaseApiError('X', 'y'), []],
+    ['an HTTP error, logged with its message', new HttpError('customerRelease failed (400): busy', 'u'), ['HTTP error: customerRelease failed (400): busy']],
+    ['anything else, logged with its stack', new TransportError('refused'), ['Unexpected error: Connection failed: refused\n']],
+  ])('ends an anonymous pickup that fails with %s, never loading', async (_what, error, lines) => {
+    const { bloc, states } = setup({ release: () => Promise.reject(error) });
+    bloc.add(new AnonymousButtonClickedEvent());
+    await settle();
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states).toEqual(['ScannerState ----1-', 'ScannerState -10-0-', 'ScannerState -00-0-', 'ScannerState ----0-']);
+    const logged = captured.lines.filter((l) => l.startsWith('HTTP error') || l.startsWith('Unexpected error'));
+    expect(logged.map((l) => l.slice(0, lines[0]?.length ?? 0))).toEqual(lines);
+  });
+
+  it('lets a configuration code through the gate while busy, but refuses a card then', async () => {
+    const slow = new Deferred();
+    const { bloc, scanner, api, states, softScans } = setup({ release: () => slow.promise });
+    bloc.add(new ActivateCardScanner());
+    bloc.add(new AnonymousButtonClickedEvent());
+    await settle();
+    const before = states.length;
+    scanner.emitScan('4711');
+    await settle();
+    expect(states.length).toBe(before);
+    expect(softScans().at(-1)).toBe(SOFT_SCAN_STOP);
+    scanner.emitScan('  CONFIG;{"process":"pairing-terminal"}');
+    await settle();
+    expect(states.slice(before)).toEqual(['ScanArrived ----01', 'ScannerState ----01']);
+    expect(api.customerRelease).toHaveBeenCalledTimes(1);
+    slow.resolve();
+    await settle();
+  });
+
+  it.each([
+    ['a CONFIG; prefix after blanks', '   CONFIG;storeId: 1'],
+    ['JSON with a process member', '{"process":"pairing-terminal","storeId":1}'],
+  ])('takes %s for a configuration code and never calls the service', async (_what, code) => {
+    const { bloc, scanner, api } = setup();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan(code);
+    await settle();
+    expect(bloc.state.isConfigScan).toBe(true);
+    expect(api.customerRelease).not.toHaveBeenCalled();
+  });
+
+  it('discards a camera scan that arrives while a device scan is handled', async () => {
+    const { bloc, scanner, releases } = setup();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan('4711');
+    bloc.add(new ManualCameraScanRequested('4799'));
+    await settle();
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(releases).toEqual([[4711n, 101]]);
+    bloc.add(new ManualCameraScanRequested('4799'));
+    await settle();
+    expect(releases).toEqual([[4711n, 101], [4799n, 101]]);
+  });
+
+  it('logs a scan text of more than 50 characters cut to 50 and three dots, one of 50 whole', async () => {
+    const { bloc, scanner } = setup({ prefix: 'x' });
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    const fifty = '4'.repeat(50);
+    scanner.emitScan(`${fifty}7`);
+    await settle();
+    await elapse(OUTCOME_DISPLAY_MS);
+    scanner.emitScan(fifty);
+    await settle();
+    const lines = captured.lines.filter((l) => l.startsWith('[DEBUG_LOG] _onScanReceived'));
+    expect(lines).toEqual([
+      `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=${fifty}...`,
+      `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=${fifty}`,
+    ]);
+    expect(captured.lines).toContain(`Result: ScanResult(scanData: ${fifty}, labelType: LABEL-TYPE-QRCODE, source: scanner)`);
+  });
+
+  it('publishes two ScannerActive for two activations and initialises the service once, with one subscription', async () => {
+    const { bloc, scanner, states, releases } = setup();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    expect(states).toEqual(['ScannerActive ----0-', 'ScannerActive ----0-']);
+    expect(scanner.calls.filter((c) => c.operation === 'initialise')).toHaveLength(1);
+    expect(scanner.subscriberCount).toBe(1);
+    bloc.add(new ActivateCardScanner());
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    expect(scanner.subscriberCount).toBe(1);
+    scanner.emitScan('4711');
+    await settle();
+    expect(releases).toHaveLength(1);
+  });
+
+  it('tries to initialise again on the next activation after a failure, and subscribes all the same', async () => {
+    const { bloc, scanner, softScans } = setup();
+    scanner.failInitialiseWith(new Error('no DataWedge'));
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    expect(scanner.subscriberCount).toBe(1);
+    expect(softScans()).toEqual([SOFT_SCAN_START]);
+    scanner.failInitialiseWith(undefined);
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    expect(scanner.calls.filter((c) => c.operation === 'initialise')).toHaveLength(2);
+  });
+
+  it('closes the card window after five seconds without a card', async () => {
+    const { bloc, states } = setup();
+    bloc.add(new CustomerCardButtonClickedEvent());
+    await settle();
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states.slice(-2)).toEqual(['ScannerState 0---0-', 'ScannerState ----0-']);
+  });
+
+  it('turns only an activated state back to initial on the configuration-scan timeout, and resets the config flag', async () => {
+    const { bloc, scanner } = setup();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    scanner.emitScan('CONFIG;{}');
+    await settle();
+    bloc.add(new ConfigScanTimeoutEvent());
+    await settle();
+    expect(bloc.state).not.toBeInstanceOf(ScannerInitial);
+    bloc.add(new ResetConfigScanEvent());
+    await settle();
+    expect(bloc.state.isConfigScan).toBeUndefined();
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(ScannerActive);
+    bloc.add(new ConfigScanTimeoutEvent());
+    await settle();
+    expect(bloc.state).toEqual(new ScannerInitial());
+  });
+
+  it('publishes nothing from a waiting handler once closed, and stops listening to the scanner', async () => {
+    setBlocObserver(new BlocObserver());
+    const { bloc, scanner, states } = setup();
+    bloc.add(new CustomerCardButtonClickedEvent());
+    await settle();
+    scanner.emitScan('4711');
+    await settle();
+    const published = states.length;
+    await bloc.close();
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(states.length).toBe(published);
+    expect(scanner.subscriberCount).toBe(0);
+    expect(captured.lines).toContain('[DEBUG_LOG] ScannerBloc closing...');
+  });
+});

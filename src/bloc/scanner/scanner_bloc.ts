@@ -1,0 +1,277 @@
+import { Bloc, droppable, type Emitter } from '../../core/bloc';
+import { HttpError } from '../../core/errors';
+import { log } from '../../core/log';
+import { nowMicros } from '../../core/time/microsecond_clock';
+import {
+  DATAWEDGE_SOFT_SCAN_TRIGGER,
+  ScanResult,
+  SOFT_SCAN_START,
+  SOFT_SCAN_STOP,
+  type DeviceScannerService,
+  type ScanSubscription,
+} from '../../platform/device_scanner';
+import { CustomerReleaseApiError } from '../model/customer_release_api_error';
+import { customerNumberOf, type CustomerNumber } from './customer_number';
+import {
+  ActivateCardScanner,
+  AnonymousButtonClickedEvent,
+  ConfigScanTimeoutEvent,
+  CustomerCardButtonClickedEvent,
+  ManualCameraScanRequested,
+  ResetConfigScanEvent,
+  ScannerEvent,
+} from './scanner_event';
+import { ScanArrived, ScannerActive, ScannerInitial, type ScannerState, type ScannerFieldUpdate } from './scanner_state';
+
+/** How long a release outcome and the member-card window stay on show. */
+export const OUTCOME_DISPLAY_MS = 5000;
+
+const CONFIG_PREFIX = 'CONFIG;';
+const CAMERA_LABEL_TYPE = 'LABEL-TYPE-CAMERA';
+const CAMERA_SOURCE = 'camera';
+const LOGGED_SCAN_LENGTH = 50;
+
+/** What the pickup needs of the store settings. */
+export interface CustomerCardPrefixSource {
+  getCustomerBarcodePrefix(): Promise<string>;
+}
+
+/** What the pickup needs of the terminal settings. */
+export interface PairedWallSource {
+  loadWallId(): Promise<number | undefined>;
+}
+
+/** What the pickup needs of the self-scanning service client. */
+export interface CustomerReleaseClient {
+  customerRelease(customerNo: CustomerNumber, wallId: number): Promise<void>;
+}
+
+/** One scan delivered by the device scanner or the camera; added only by the state machine itself. */
+class _ScanReceived extends ScannerEvent {
+  constructor(readonly scan: ScanResult) {
+    super();
+  }
+}
+
+type Outcome = 'released' | 'invalidCard' | 'unpaired' | 'failed';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function loggedScanText(text: string): string {
+  return text.length > LOGGED_SCAN_LENGTH ? `${text.slice(0, LOGGED_SCAN_LENGTH)}...` : text;
+}
+
+/**
+ * The customer pickup: activates the device scanner, tells configuration codes from member cards, checks
+ * a card against the customer-card prefix and the paired wall, asks the service to release a handheld
+ * scanner, and keeps the outcome on show for five seconds. Shows nothing itself: its flags drive the
+ * start page's dialogs.
+ */
+export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
+  private subscription: ScanSubscription | undefined;
+  private serviceInitialised = false;
+
+  constructor(
+    private readonly scanner: DeviceScannerService,
+    private readonly storeRepository: CustomerCardPrefixSource,
+    private readonly terminalSettingsRepository: PairedWallSource,
+    private readonly api: CustomerReleaseClient,
+  ) {
+    super(new ScannerInitial());
+    this.on(ActivateCardScanner, () => this._onActivateScanner());
+    this.on(_ScanReceived, (event, emit) => this._onScanReceived(event, emit), droppable);
+    this.on(CustomerCardButtonClickedEvent, (_event, emit) => this._onCustomerCardButtonClicked(emit));
+    this.on(AnonymousButtonClickedEvent, (_event, emit) => this._onAnonymousButtonClicked(emit));
+    this.on(ManualCameraScanRequested, (event) => this.add(new _ScanReceived(new ScanResult(event.code, CAMERA_LABEL_TYPE, CAMERA_SOURCE))));
+    this.on(ConfigScanTimeoutEvent, (_event, emit) => {
+      if (this.state.constructor === ScannerActive) emit(new ScannerInitial());
+    });
+    this.on(ResetConfigScanEvent, (_event, emit) => {
+      log('[DEBUG_LOG] ResetConfigScanEvent received, resetting isConfigScan to null');
+      emit(this.state.updated({ isConfigScan: undefined }));
+    });
+  }
+
+  override async close(): Promise<void> {
+    log('[DEBUG_LOG] ScannerBloc closing...');
+    const subscription = this.subscription;
+    this.subscription = undefined;
+    await subscription?.cancel();
+    await super.close();
+  }
+
+  private async _onActivateScanner(): Promise<void> {
+    log('[DEBUG_LOG] _onActivateScanner started');
+    const previous = this.subscription;
+    this.subscription = undefined;
+    await previous?.cancel();
+
+    const current = this.state;
+    this.emit(
+      new ScannerActive(nowMicros(), {
+        customerScanDialogOpen: current.customerScanDialogOpen,
+        customerReleaseDialogOpen: current.customerReleaseDialogOpen,
+        customerReleaseSuccess: undefined,
+        isInvalidCustomerCard: undefined,
+        isLoading: current.isLoading,
+        isConfigScan: current.isConfigScan,
+      }),
+    );
+    log('Result: Activate scanner - customerScanDialogOpen: ', this.state.customerScanDialogOpen);
+
+    if (this.serviceInitialised) {
+      log('[DEBUG_LOG] DataWedge already initialized for this ScannerBloc');
+    } else {
+      try {
+        await this.scanner.initialise(crypto.randomUUID());
+        this.serviceInitialised = true;
+        log('[DEBUG_LOG] DataWedge initialized');
+      } catch (error) {
+        log('[DEBUG_LOG] DataWedge initialization failed: ', error);
+      }
+    }
+    if (this.isClosed) return;
+
+    // Two activations running at once must not leave two subscriptions behind: every scan would arrive twice.
+    const replaced = this.subscription as ScanSubscription | undefined;
+    this.subscription = this.scanner.subscribe(
+      (result) => {
+        log('Result: ', result);
+        this.add(new _ScanReceived(result));
+      },
+      () => {
+        // Errors of the result source are ignored; the subscription stays open.
+      },
+    );
+    await replaced?.cancel();
+
+    await this.softScan(SOFT_SCAN_START);
+    log('[DEBUG_LOG] Scanner control set to true');
+  }
+
+  private async _onScanReceived(event: _ScanReceived, emit: Emitter<ScannerState>): Promise<void> {
+    const text = event.scan.scanData.trim();
+    const isConfigScan = text.startsWith(CONFIG_PREFIX) || text.includes('"process"');
+    const before = this.state;
+    if (!isConfigScan && (before.isLoading || before.customerReleaseDialogOpen === true)) {
+      void this.softScan(SOFT_SCAN_STOP);
+      return;
+    }
+    emit(
+      new ScanArrived(event.scan, {
+        customerScanDialogOpen: before.customerScanDialogOpen,
+        customerReleaseDialogOpen: before.customerReleaseDialogOpen,
+        customerReleaseSuccess: undefined,
+        isInvalidCustomerCard: undefined,
+        isLoading: false,
+        isConfigScan,
+      }),
+    );
+    log(
+      '[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=',
+      this.state.customerScanDialogOpen,
+      ', isConfigScan=',
+      String(isConfigScan),
+      ', data=',
+      loggedScanText(text),
+    );
+    const set = (update: ScannerFieldUpdate) => emit(this.state.updated(update));
+    if (isConfigScan) {
+      set({ isLoading: false, isConfigScan: true });
+      return;
+    }
+    if (text.length === 0) return;
+    const { customerScanDialogOpen, customerReleaseDialogOpen } = this.state;
+    const cardWindowOpen = customerScanDialogOpen === true;
+    const idle = customerScanDialogOpen === undefined && customerReleaseDialogOpen === undefined;
+    if (!cardWindowOpen && !idle) return;
+
+    void this.softScan(SOFT_SCAN_STOP);
+    set({ isLoading: true, isConfigScan: false });
+    const outcome = await this.releaseForCard(text);
+    await this.showOutcome(outcome, set);
+  }
+
+  private async releaseForCard(text: string): Promise<Outcome> {
+    try {
+      const prefix = await this.storeRepository.getCustomerBarcodePrefix();
+      if (!text.startsWith(prefix)) return 'invalidCard';
+      const customerNo = customerNumberOf(text);
+      const wallId = await this.terminalSettingsRepository.loadWallId();
+      if (wallId === undefined) return 'unpaired';
+      await this.api.customerRelease(customerNo, wallId);
+      return 'released';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  private async showOutcome(outcome: Outcome, set: (update: ScannerFieldUpdate) => void): Promise<void> {
+    if (outcome === 'unpaired') {
+      set({ isLoading: false, customerReleaseDialogOpen: true, customerReleaseSuccess: false });
+      await wait(OUTCOME_DISPLAY_MS);
+      // Ends here, without the reset to absent: the card window stays closed until the next button press.
+      set({ customerReleaseDialogOpen: false });
+      return;
+    }
+    set({
+      isLoading: false,
+      customerScanDialogOpen: false,
+      customerReleaseDialogOpen: true,
+      customerReleaseSuccess: outcome === 'released',
+      isInvalidCustomerCard: outcome === 'invalidCard',
+    });
+    await wait(OUTCOME_DISPLAY_MS);
+    set({ customerReleaseDialogOpen: false });
+    set({
+      customerScanDialogOpen: undefined,
+      customerReleaseDialogOpen: undefined,
+      customerReleaseSuccess: undefined,
+      isInvalidCustomerCard: undefined,
+    });
+  }
+
+  private async _onCustomerCardButtonClicked(emit: Emitter<ScannerState>): Promise<void> {
+    emit(this.state.updated({ customerScanDialogOpen: true }));
+    this.add(new ActivateCardScanner());
+    await wait(OUTCOME_DISPLAY_MS);
+    if (this.state.customerScanDialogOpen === true) {
+      emit(this.state.updated({ customerScanDialogOpen: false }));
+      emit(this.state.updated({ customerScanDialogOpen: undefined }));
+    }
+  }
+
+  private async _onAnonymousButtonClicked(emit: Emitter<ScannerState>): Promise<void> {
+    log('AnonymousButtonClickedEvent received');
+    const set = (update: ScannerFieldUpdate) => emit(this.state.updated(update));
+    void this.softScan(SOFT_SCAN_STOP);
+    set({ isLoading: true });
+    let released: boolean;
+    try {
+      const wallId = await this.terminalSettingsRepository.loadWallId();
+      if (wallId === undefined) {
+        set({ isLoading: false, customerReleaseDialogOpen: true, customerReleaseSuccess: false });
+        await wait(OUTCOME_DISPLAY_MS);
+        set({ customerReleaseDialogOpen: false });
+        return;
+      }
+      await this.api.customerRelease(undefined, wallId);
+      released = true;
+    } catch (error) {
+      if (error instanceof HttpError) {
+        log('HTTP error: ', error.message);
+      } else if (!(error instanceof CustomerReleaseApiError)) {
+        log('Unexpected error: ', error, '\n', error instanceof Error ? error.stack : undefined);
+      }
+      released = false;
+    }
+    set({ isLoading: false, customerReleaseDialogOpen: true, customerReleaseSuccess: released });
+    await wait(OUTCOME_DISPLAY_MS);
+    set({ customerReleaseDialogOpen: false });
+    set({ customerScanDialogOpen: undefined, customerReleaseDialogOpen: undefined, customerReleaseSuccess: undefined });
+  }
+
+  private softScan(parameter: typeof SOFT_SCAN_START | typeof SOFT_SCAN_STOP) {
+    return this.scanner.sendCommand({ command: DATAWEDGE_SOFT_SCAN_TRIGGER, parameter, commandIdentifier: crypto.randomUUID() });
+  }
+}

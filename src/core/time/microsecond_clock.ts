@@ -1,0 +1,16 @@
+let last = 0n;
+
+/**
+ * The current time in microseconds since the epoch, strictly increasing within the process: `Date`
+ * has only milliseconds, and two moments taken in the same microsecond must still differ.
+ */
+export function nowMicros(): bigint {
+  const micros = BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000));
+  last = micros > last ? micros : last + 1n;
+  return last;
+}
+
+/** The `Date` (millisecond precision) of a microsecond time. */
+export function microsToDate(micros: bigint): Date {
+  return new Date(Number(micros / 1000n));
+}
