@@ -1,0 +1,3 @@
+import { benchPickupPath } from './pickup_path.bench';
+
+await benchPickupPath();
