@@ -26,7 +26,7 @@ const layers = [
   },
 ];
 
-const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx'];
+const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'] },
@@ -55,7 +55,7 @@ export default tseslint.config(
               message,
             })),
             { target: './src/bloc', from: upper, message: 'state holders never import screens, components or the router' },
-            { target: ['./src/paiges', './src/components'], from: ['./src/router', './src/main.tsx'], message: 'screens reach routes by name' },
+            { target: ['./src/paiges', './src/components'], from: ['./src/router', './src/main.tsx', './src/main'], message: 'screens reach routes by name' },
             { target: './src', from: ['./tools', './e2e'], message: 'the terminal does not import the tools or the tests' },
             { target: './tools/simulator', from: './src', message: 'the simulator is not part of the terminal' },
           ],

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { blocObserver } from '../core/bloc';
+import { captureLog, type CapturedLog } from '../core/log';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { DebugBlocObserver } from '../debug/bloc_observer';
+import { runStartup, type StartupSteps } from './startup';
+
+describe('runStartup', () => {
+  let captured: CapturedLog;
+  beforeEach(() => {
+    captured = captureLog();
+  });
+  afterEach(() => captured.restore());
+
+  function steps(manufacturer: () => Promise<string>) {
+    const order: string[] = [];
+    const settings = new TerminalSettingsRepository();
+    const initializeZebraSerial = vi.spyOn(settings, 'initializeZebraSerial').mockImplementation(async () => {
+      order.push('serial');
+      return 'S1';
+    });
+    const given: StartupSteps = {
+      installHttpOverrides: () => order.push('overrides'),
+      initApiConfig: async () => {
+        await Promise.resolve();
+        order.push('apiConfig');
+      },
+      readManufacturer: () => {
+        order.push('device');
+        return manufacturer();
+      },
+      enterImmersiveMode: () => order.push('immersive'),
+      showRoot: () => order.push(`root:${blocObserver() instanceof DebugBlocObserver}`),
+      createTerminalSettingsRepository: () => settings,
+    };
+    return { given, order, initializeZebraSerial };
+  }
+
+  it.each(['Zebra Technologies', 'ZEBRA', 'zebra'])('records the serial of a %s device before the root is shown', async (name) => {
+    const { given, order } = steps(() => Promise.resolve(name));
+    await runStartup(given);
+    expect(order).toEqual(['overrides', 'apiConfig', 'device', 'serial', 'immersive', 'root:true']);
+    expect(captured.lines).toEqual(['[DEBUG_LOG] Zebra device detected, initializing serial number...']);
+  });
+
+  it('asks no serial and logs nothing on another device', async () => {
+    const { given, order, initializeZebraSerial } = steps(() => Promise.resolve('unknown'));
+    await runStartup(given);
+    expect(initializeZebraSerial).not.toHaveBeenCalled();
+    expect(order).toEqual(['overrides', 'apiConfig', 'device', 'immersive', 'root:true']);
+    expect(captured.lines).toEqual([]);
+  });
+
+  it('logs a failing device service and shows the root all the same', async () => {
+    const { given, order } = steps(() => Promise.reject(new Error('no device info')));
+    await runStartup(given);
+    expect(order.at(-1)).toBe('root:true');
+    expect(captured.lines).toEqual(['[DEBUG_LOG] Failed to detect device or initialize Zebra serial: Error: no device info']);
+  });
+});

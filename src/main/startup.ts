@@ -1,0 +1,37 @@
+import { setBlocObserver } from '../core/bloc';
+import { log } from '../core/log';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { DebugBlocObserver } from '../debug/bloc_observer';
+
+/** What the start-up sequence runs, one step after another; production passes the real services. */
+export interface StartupSteps {
+  installHttpOverrides(): void;
+  initApiConfig(): Promise<void>;
+  readManufacturer(): Promise<string>;
+  enterImmersiveMode(): void;
+  showRoot(): void;
+  createTerminalSettingsRepository?(): TerminalSettingsRepository;
+}
+
+/**
+ * Prepares the process and shows the root: the HTTP client factory, the web-service base URL, the
+ * serial number of a Zebra device, full-screen mode, the state-holder observer, then the root. A
+ * failing device check is logged and start-up goes on.
+ */
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  steps.installHttpOverrides();
+  await steps.initApiConfig();
+  const terminalSettings = steps.createTerminalSettingsRepository?.() ?? new TerminalSettingsRepository();
+  try {
+    const manufacturer = (await steps.readManufacturer()).toLowerCase();
+    if (manufacturer.includes('zebra')) {
+      log('[DEBUG_LOG] Zebra device detected, initializing serial number...');
+      await terminalSettings.initializeZebraSerial();
+    }
+  } catch (error) {
+    log('[DEBUG_LOG] Failed to detect device or initialize Zebra serial: ', error);
+  }
+  steps.enterImmersiveMode();
+  setBlocObserver(new DebugBlocObserver());
+  steps.showRoot();
+}

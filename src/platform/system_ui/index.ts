@@ -1,0 +1,1 @@
+export { enterImmersiveMode } from './immersive_mode';
