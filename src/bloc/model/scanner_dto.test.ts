@@ -59,7 +59,11 @@ describe('ScannerDTO.fromLegacyJson', () => {
 
 describe('ScannerDTO list elements', () => {
   it.each([
-    ['"ipAddress" without "serialNo" is current', { ipAddress: '10.0.0.1', ip_address: 'legacy' }, new ScannerDTO(0, '10.0.0.1', '', '', false)],
+    [
+      '"ipAddress" without "serialNo" is current',
+      { ipAddress: '10.0.0.1', ip_address: 'legacy' },
+      new ScannerDTO(0, '10.0.0.1', '', '', false),
+    ],
     ['"serialNo" even null is current', { serialNo: null, id: 4 }, new ScannerDTO(4, undefined, '', '', false)],
     ['otherwise legacy', { scanner_id: 5, id: 6 }, new ScannerDTO(5, '', '', '', false)],
     ['a number is an empty legacy scanner', 42, new ScannerDTO(0, '', '', '', false, undefined)],

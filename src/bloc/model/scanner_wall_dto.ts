@@ -1,6 +1,15 @@
 import { ValueRecord } from '../../core/record';
 import { findWrappedList, SCANNER_WALL_LIST_MEMBERS } from './json_list';
-import { asJsonObject, firstPresent, hasAnyMember, objectMember, presentMember, scalarTextForm, textOrEmpty, type JsonObject } from './json_values';
+import {
+  asJsonObject,
+  firstPresent,
+  hasAnyMember,
+  objectMember,
+  presentMember,
+  scalarTextForm,
+  textOrEmpty,
+  type JsonObject,
+} from './json_values';
 import { fillStoreFrom, readStoreOfArea, type StoreOfArea } from './store_of_area';
 
 /** Members only the current dialect of the wall list sends; an element with none of them is legacy. */

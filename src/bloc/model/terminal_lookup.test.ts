@@ -19,7 +19,13 @@ describe('TerminalLookup.fromJson', () => {
     ],
     [
       'the wall id and descriptions from their second names',
-      { id: 3, serialNo: 'S3', scannerWallId: null, scanner_wall_id: null, scannerWall: { id: 9, description: 'D', area: { areaDescription: 'A' } } },
+      {
+        id: 3,
+        serialNo: 'S3',
+        scannerWallId: null,
+        scanner_wall_id: null,
+        scannerWall: { id: 9, description: 'D', area: { areaDescription: 'A' } },
+      },
       new TerminalLookup(3, 'S3', 9, 'D', 'A'),
     ],
     [
