@@ -1,0 +1,60 @@
+import { FormatError } from '../../core/errors';
+import { log } from '../../core/log';
+import { parseDecimalInteger } from '../model/json_values';
+import fastUri from 'fast-uri';
+import { parseUrlReference } from '../../config/app_config';
+import { configMapText, configTextForm, type ConfigMap } from './config_map';
+import { ParsedConfig } from './parsed_config';
+import { redactCredentials } from './redact_credentials';
+
+export const INVALID_URL_MESSAGE = 'rirazevorivovoUrl ist keine gültige URL: ';
+export const STORE_ID_NOT_A_NUMBER_MESSAGE = 'storeId muss eine Zahl sein';
+
+/**
+ * Checks a read configuration document and maps it to `ParsedConfig`. Keys are exact; null counts as
+ * absent; values are taken in their text forms, so nothing of the document but texts and integers
+ * reaches the terminal. Fails with a `FormatError` for a base URL that does not parse or has no
+ * scheme, and for a "storeId" that is no integer. "storeId" is only checked: the store comes from the
+ * service. A "scannerWallId" that is no integer leaves the wall absent.
+ */
+export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
+  log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: processing ', redactCredentials(configMapText(map)));
+  const text = (key: string): string | undefined => configTextForm(map.get(key));
+
+  // An empty "rirazevorivovoUrl" is present, and so hides an "apiBase" of the same document.
+  const urlText = map.get('rirazevorivovoUrl') != null ? text('rirazevorivovoUrl') : text('apiBase');
+  log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: urlStr detected as ', urlText === undefined ? undefined : redactCredentials(urlText));
+  let apiBase: string | undefined;
+  if (urlText !== undefined && urlText.trim() !== '') {
+    apiBase = parseUrlReference(urlText.trim());
+    if (apiBase === undefined || !hasScheme(apiBase)) throw new FormatError(INVALID_URL_MESSAGE + urlText);
+    log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as ', redactCredentials(apiBase));
+  }
+
+  const storeId = map.get('storeId');
+  if (storeId != null && !isInteger(storeId) && parseDecimalInteger(text('storeId') ?? '') === undefined) {
+    throw new FormatError(STORE_ID_NOT_A_NUMBER_MESSAGE);
+  }
+
+  const wallText = text('scannerWallId');
+  return new ParsedConfig({
+    apiBase,
+    customerCardPrefix: text('customerCardPrefix'),
+    language: text('language'),
+    scannerWallId: wallText === undefined ? undefined : parseDecimalInteger(wallText),
+    process: text('process'),
+    serialnumber: text('serialnumber'),
+    fillialnr: text('fillialnr'),
+    area: text('area'),
+    wall: text('wall'),
+  });
+}
+
+/** Whether a normalised URL text is absolute (has a scheme), by the same reading `ApiConfig` uses. */
+function hasScheme(normalised: string): boolean {
+  return fastUri.parse(normalised, { scheme: 'null' }).scheme !== undefined;
+}
+
+function isInteger(value: unknown): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
