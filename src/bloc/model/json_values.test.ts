@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   decimalText,
@@ -119,6 +120,7 @@ describe('member lookup', () => {
   it.each([
     ['a parsed object', JSON.parse('{"x":1}') as unknown, true],
     ['an object without prototype', Object.create(null) as unknown, true],
+    ['an object parsed in another realm', runInNewContext('JSON.parse(\'{"x":1}\')') as unknown, true],
     ['a list', [], false],
     ['a date', new Date(0), false],
     ['a class instance', new URL('http://127.0.0.1/'), false],

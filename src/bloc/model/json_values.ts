@@ -17,12 +17,14 @@ const EMPTY_OBJECT: JsonObject = Object.freeze(Object.create(null) as JsonObject
 
 /**
  * A plain object as JSON gives it. Arrays, dates, maps and other class instances are no JSON objects,
- * which keeps a reader from reading members off something that only looks like one.
+ * which keeps a reader from reading members off something that only looks like one. The prototype is
+ * tested by shape (an object whose own prototype is null) rather than by identity with this realm's
+ * `Object.prototype`, so an answer parsed in another realm (a WebView bridge, a frame) is still an object.
  */
 export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /** The value itself when it is a JSON object, else an empty object (how list elements of another kind are read). */
