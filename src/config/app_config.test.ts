@@ -1,0 +1,190 @@
+import { ArgumentError, StateError, TransportError } from '../core/errors';
+import { FetchHttpClient, TrustStore } from '../core/services/network';
+import { FakePreferenceStore, installPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { _u, API_BASE_URL_KEY, ApiConfig, parseUrlReference, resolveApiUrl } from './app_config';
+
+let store: FakePreferenceStore;
+
+function useStore(seed: Record<string, string | number> = {}): FakePreferenceStore {
+  store = new FakePreferenceStore(seed);
+  installPreferenceStore(store);
+  return store;
+}
+
+/** A fetch client whose `fetch` records calls instead of making any. */
+function recordingClient(): { client: FetchHttpClient; calls: string[] } {
+  const calls: string[] = [];
+  const client = new FetchHttpClient(new TrustStore(), async (input) => {
+    calls.push(input);
+    return new Response('{}');
+  });
+  return { client, calls };
+}
+
+beforeEach(() => {
+  ApiConfig.resetForTests();
+  useStore();
+});
+
+afterEach(() => {
+  installPreferenceStore(undefined);
+  ApiConfig.resetForTests();
+});
+
+describe('ApiConfig.instance', () => {
+  it('is a programming error before init', () => {
+    expect(() => ApiConfig.instance).toThrow(StateError);
+    expect(() => _u('/stores/12')).toThrow(StateError);
+  });
+});
+
+describe('ApiConfig.init', () => {
+  it('gives the empty reference when nothing is stored, and a call on it fails before sending', async () => {
+    await ApiConfig.init();
+    expect(ApiConfig.instance.apiBase).toBe('');
+    expect(_u('/stores/12')).toBe('/stores/12');
+
+    const { client, calls } = recordingClient();
+    await expect(client.openUrl('GET', _u('/stores/12/scanners'))).rejects.toThrow(TransportError);
+    expect(calls).toEqual([]);
+  });
+
+  it.each(['', '   ', '\t\n'])('gives the empty reference for the blank text %j', async (stored) => {
+    useStore({ [API_BASE_URL_KEY]: stored });
+    await ApiConfig.init();
+    expect(ApiConfig.instance.apiBase).toBe('');
+  });
+
+  it('gives about:blank for a stored text that is no URL (IPv6 host without closing bracket), and calls fail', async () => {
+    useStore({ [API_BASE_URL_KEY]: 'https://[fe80::1:8443/api' });
+    await ApiConfig.init();
+    expect(ApiConfig.instance.apiBase).toBe('about:blank');
+    expect(_u('/stores/12')).toBe('about:/stores/12');
+
+    const { client, calls } = recordingClient();
+    await expect(client.openUrl('GET', _u('/stores/12'))).rejects.toThrow(/Unsupported scheme "about"/);
+    expect(calls).toEqual([]);
+  });
+
+  it('parses the stored text as it is, untrimmed', async () => {
+    useStore({ [API_BASE_URL_KEY]: ' https://api.example.com ' });
+    await ApiConfig.init();
+    expect(ApiConfig.instance.apiBase).toBe('about:blank');
+  });
+
+  it('reads a stored base URL; the call path replaces its path and query', async () => {
+    useStore({ [API_BASE_URL_KEY]: 'https://h:8443/api/terminal?x=1' });
+    await ApiConfig.init();
+    expect(ApiConfig.instance.apiBase).toBe('https://h:8443/api/terminal?x=1');
+    expect(_u('/stores/12')).toBe('https://h:8443/stores/12');
+    expect(resolveApiUrl('/scannerwalls/101/scanners/customer-release')).toBe('https://h:8443/scannerwalls/101/scanners/customer-release');
+  });
+
+  it('keeps user information and port of the base URL', async () => {
+    useStore({ [API_BASE_URL_KEY]: 'http://user:pw@10.1.2.3:8080/x/' });
+    await ApiConfig.init();
+    expect(_u('/stores/12')).toBe('http://user:pw@10.1.2.3:8080/stores/12');
+  });
+});
+
+describe('ApiConfig.setApiBaseUrl', () => {
+  beforeEach(async () => {
+    await ApiConfig.init();
+  });
+
+  it('stores the trimmed URL with the host in lower case and without the default port; calls go there', async () => {
+    await ApiConfig.setApiBaseUrl('  HTTPS://API.Example.COM:443/api  ');
+
+    expect(store.stored(API_BASE_URL_KEY)).toBe('https://api.example.com/api');
+    expect(ApiConfig.instance.apiBase).toBe('https://api.example.com/api');
+    expect(_u('/stores/12')).toBe('https://api.example.com/stores/12');
+  });
+
+  it('drops port 80 of http and keeps other ports', async () => {
+    await ApiConfig.setApiBaseUrl('http://Kiosk.local:80/');
+    expect(ApiConfig.instance.apiBase).toBe('http://kiosk.local/');
+    await ApiConfig.setApiBaseUrl('https://kiosk.local:8443');
+    expect(ApiConfig.instance.apiBase).toBe('https://kiosk.local:8443/');
+    expect(_u('/stores/12')).toBe('https://kiosk.local:8443/stores/12');
+  });
+
+  it('refuses a host and path without scheme with "Invalid URL: " and the text as given, changing nothing', async () => {
+    await ApiConfig.setApiBaseUrl('https://old.example.com');
+    const before = ApiConfig.instance;
+
+    const attempt = ApiConfig.setApiBaseUrl(' api.example.com/api ');
+    await expect(attempt).rejects.toThrow(ArgumentError);
+    await expect(attempt).rejects.toMatchObject({ message: 'Invalid URL:  api.example.com/api ' });
+    expect(ApiConfig.instance).toBe(before);
+    expect(store.stored(API_BASE_URL_KEY)).toBe('https://old.example.com/');
+  });
+
+  it.each(['', '   ', 'http://[::1', 'https://exa mple.com', 'http://h:99999', '12:x', 'http://h/%zz'])('refuses %j', async (text) => {
+    await expect(ApiConfig.setApiBaseUrl(text)).rejects.toThrow(`Invalid URL: ${text}`);
+    expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
+    expect(ApiConfig.instance.apiBase).toBe('');
+  });
+
+  it('accepts any scheme, ftp among them', async () => {
+    await ApiConfig.setApiBaseUrl('ftp://Files.Example.com/pub');
+    expect(store.stored(API_BASE_URL_KEY)).toBe('ftp://files.example.com/pub');
+    expect(_u('/stores/12')).toBe('ftp://files.example.com/stores/12');
+  });
+
+  it('accepts a URL without host (RFC 3986 needs none); calls on it fail before sending', async () => {
+    await ApiConfig.setApiBaseUrl('https:');
+    expect(ApiConfig.instance.apiBase).toBe('https:');
+    const { client, calls } = recordingClient();
+    await expect(client.openUrl('GET', _u('/stores/12'))).rejects.toThrow(/No host/);
+    expect(calls).toEqual([]);
+  });
+
+  it('replaces the instance only after the write has completed, and not when it fails', async () => {
+    let release!: () => void;
+    const held: PreferenceStore = Object.assign(Object.create(store) as PreferenceStore, {
+      setString: (key: string, value: string) =>
+        new Promise<boolean>((resolve) => {
+          release = () => void store.setString(key, value).then(resolve);
+        }),
+    });
+    installPreferenceStore(held);
+    const before = ApiConfig.instance;
+
+    const pending = ApiConfig.setApiBaseUrl('https://new.example.com');
+    await Promise.resolve();
+    expect(ApiConfig.instance).toBe(before);
+    release();
+    await pending;
+    expect(ApiConfig.instance.apiBase).toBe('https://new.example.com/');
+
+    store.failWritesWith(new Error('storage gone'));
+    installPreferenceStore(store);
+    await expect(ApiConfig.setApiBaseUrl('https://other.example.com')).rejects.toThrow('storage gone');
+    expect(ApiConfig.instance.apiBase).toBe('https://new.example.com/');
+  });
+
+  it('gives a call that has started the URL of its start', async () => {
+    await ApiConfig.setApiBaseUrl('https://a.example.com');
+    const first = _u('/stores/12');
+    await ApiConfig.setApiBaseUrl('https://b.example.com');
+    expect(first).toBe('https://a.example.com/stores/12');
+    expect(_u('/stores/12')).toBe('https://b.example.com/stores/12');
+  });
+});
+
+describe('parseUrlReference (RFC 3986, not WHATWG URL)', () => {
+  it.each([
+    ['', ''],
+    ['/relative/path', '/relative/path'],
+    ['HTTP://EXAMPLE.com:80/a/./b/../c', 'http://example.com/a/c'],
+    ['http://[::1]:8080/x', 'http://[::1]:8080/x'],
+    ['mailto:staff@example.com', 'mailto:staff@example.com'],
+    ['about:blank', 'about:blank'],
+  ])('%j gives %j', (text, expected) => {
+    expect(parseUrlReference(text)).toBe(expected);
+  });
+
+  it.each(['http://[::1', ' http://x', 'http://x ', 'http://a b/', '1http://x'])('%j is no URL reference', (text) => {
+    expect(parseUrlReference(text)).toBeUndefined();
+  });
+});

@@ -1,0 +1,117 @@
+/**
+ * Process-wide configuration (Part 2.1): the web service's base URL and the rule by which every call
+ * turns its path into a request URL. URLs are RFC 3986 references, parsed, normalised and resolved by
+ * `fast-uri`; WHATWG `URL` would refuse relative references and normalise differently.
+ */
+import fastUri, { type Options as UriOptions, type URIComponent } from 'fast-uri';
+import { ArgumentError, StateError } from '../core/errors';
+import { preferenceStore } from '../platform/preferences';
+
+/** The preference key of the base URL (the normalised URL text). */
+export const API_BASE_URL_KEY = 'api_base_url';
+
+/** The base URL an unparsable stored text gives. */
+export const UNPARSABLE_BASE_URL = 'about:blank';
+
+/**
+ * Parses a text as a URL reference by RFC 3986 and gives its normalised text form (scheme and host in
+ * lower case, a default port dropped, percent-encoding and dot segments normalised), or `undefined`
+ * when the text is no URL reference (for example an IPv6 host without its closing bracket, or
+ * surrounding spaces). The empty text is the empty reference and gives "".
+ *
+ * A URL whose scheme needs a host by the scheme's own rules (http, https, ws, wss) but has none is
+ * still a URL reference by RFC 3986's generic syntax ("a host is not required"): it parses, and its
+ * text form is the generic one.
+ */
+export function parseUrlReference(text: string): string | undefined {
+  const parsed = fastUri.parse(text);
+  if (parsed.error === undefined) return serialize(parsed);
+  if (parsed.host) return undefined;
+  const generic = fastUri.parse(text, { scheme: 'null' });
+  return generic.error === undefined ? serialize(generic, { scheme: 'null' }) : undefined;
+}
+
+function serialize(parsed: URIComponent, options?: UriOptions): string | undefined {
+  try {
+    return fastUri.serialize(parsed, options);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The scheme of a normalised URL text, `undefined` for a relative reference. */
+function schemeOf(normalised: string): string | undefined {
+  return fastUri.parse(normalised, { scheme: 'null' }).scheme;
+}
+
+let current: ApiConfig | undefined;
+
+export class ApiConfig {
+  /**
+   * The base URL of the self-scanning service, as a normalised URL text: "" (the empty reference) when
+   * none is stored, "about:blank" when the stored text is no URL. Replaced as a whole, never changed.
+   */
+  readonly apiBase: string;
+
+  constructor(apiBase: string) {
+    this.apiBase = apiBase;
+  }
+
+  /** The current configuration; reading it before `init` is a programming error (a `StateError`). */
+  static get instance(): ApiConfig {
+    if (current === undefined) throw new StateError('ApiConfig.instance was read before ApiConfig.init');
+    return current;
+  }
+
+  /**
+   * Start-up (Part 1.1): reads "api_base_url"; absent or blank gives the empty reference; the stored
+   * text (untrimmed) is parsed, and an unparsable one gives "about:blank". Never fails on bad data.
+   */
+  static async init(): Promise<void> {
+    const stored = await preferenceStore().getString(API_BASE_URL_KEY);
+    const text = stored === undefined || stored.trim() === '' ? '' : stored;
+    current = new ApiConfig(parseUrlReference(text) ?? UNPARSABLE_BASE_URL);
+  }
+
+  /**
+   * The settings' new base URL (Part 5.2): trimmed and parsed; with a scheme (any; a host is not
+   * required) it is stored in its normalised form and, once the write has completed, becomes the
+   * current base URL. Otherwise an `ArgumentError` "Invalid URL: " + the text as given; nothing changes.
+   */
+  static async setApiBaseUrl(text: string): Promise<void> {
+    const normalised = parseUrlReference(text.trim());
+    if (normalised === undefined || schemeOf(normalised) === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
+    await preferenceStore().setString(API_BASE_URL_KEY, normalised);
+    current = new ApiConfig(normalised);
+  }
+
+  /** For tests: forget the current configuration, as before `init`. */
+  static resetForTests(): void {
+    current = undefined;
+  }
+}
+
+/**
+ * The request URL of a call (Part 2.1's `_u`): `path` resolved against the current base URL by RFC
+ * 3986. The program's paths begin with "/", so only the base's scheme, user information, host and port
+ * stay; its path and query are replaced. The base URL is read now, when the call starts.
+ *
+ * Never throws: where the resolved URL is not a valid one (a base without host, such as the empty
+ * reference, "about:blank" or "https:"), the unchecked resolution is given, and sending it fails with a
+ * `TransportError` because it has no http(s) scheme or no host.
+ */
+export function resolveApiUrl(path: string): string {
+  const base = ApiConfig.instance.apiBase;
+  try {
+    return fastUri.resolve(base, path);
+  } catch {
+    try {
+      return fastUri.serialize(fastUri.resolveComponent(fastUri.parse(base), fastUri.parse(path)));
+    } catch {
+      return path;
+    }
+  }
+}
+
+/** `_u` of the spec: the request URL of `path` against the current base URL. */
+export const _u = resolveApiUrl;

@@ -1,0 +1,61 @@
+import { processWideInstance } from '../../../platform/process_wide/process_wide_instance';
+import { FetchHttpClient } from './fetch_http_client';
+import type { PlatformHttpClientFactory, RawHttpClient, RequestHttpClient } from './http_client';
+import { RawBackedRequestClient } from './request_client';
+import { TrustStore, type CertificateCheck } from './trust_store';
+
+/** What a platform brings to HTTP: its raw client and, where it has one, its own certificate reader. */
+export interface HttpPlatform {
+  readonly createClient: PlatformHttpClientFactory;
+  readonly checkCertificate?: CertificateCheck;
+}
+
+/** The browser's and the WebView's platform: `fetch`, with the platform's own trust store. */
+export const fetchHttpPlatform: HttpPlatform = {
+  createClient: (trustStore) => new FetchHttpClient(trustStore),
+};
+
+/**
+ * The process-wide factory of HTTP clients (Part 2.1). Every client of the process is made by
+ * `createHttpClient` of the installed factory: the platform client over the given trust store (a new
+ * one with the platform's roots only when none is given), with a certificate-failure handling that
+ * writes no line and refuses. Callers then set their own lines on `onBadCertificate`.
+ *
+ * Which platform: start-up in the browser installs `new MyHttpOverrides()` (on `fetch`); Node code
+ * (tests, tools) installs `installNodeHttpOverrides()` from `node_http_client.ts`, which the browser
+ * bundle never imports. Nothing picks the platform at run time, so the bundle holds no Node code.
+ */
+export class MyHttpOverrides {
+  constructor(readonly platform: HttpPlatform = fetchHttpPlatform) {}
+
+  /** A new trust store: the platform's trusted roots and nothing added yet. */
+  createTrustStore(): TrustStore {
+    return new TrustStore(this.platform.checkCertificate);
+  }
+
+  createHttpClient(trustStore?: TrustStore): RawHttpClient {
+    const client = this.platform.createClient(trustStore ?? this.createTrustStore());
+    client.onBadCertificate = undefined;
+    return client;
+  }
+}
+
+const slot = processWideInstance<MyHttpOverrides>(() => new MyHttpOverrides());
+
+/** The installed process-wide factory; the `fetch` one when none was installed. */
+export function httpOverrides(): MyHttpOverrides {
+  return slot.get();
+}
+
+/** Installs the process-wide factory (start-up step 2 of Part 1.1); `undefined` goes back to the default. */
+export function installHttpOverrides(overrides: MyHttpOverrides | undefined): void {
+  slot.install(overrides);
+}
+
+/**
+ * A request-level client over a new raw client with the platform trust store and no certificate-failure
+ * line: what `StoreRepository._createDefaultClient` and `ScannerRepository._createDefaultClient` give.
+ */
+export function createDefaultRequestClient(): RequestHttpClient {
+  return new RawBackedRequestClient(httpOverrides().createHttpClient());
+}

@@ -1,0 +1,30 @@
+// The HTTP transport of Part 2.1. The Node client (`node_http_client.ts`) is not exported here: only
+// Node code (tests, tools) imports it, by its own path, so it never reaches the browser bundle.
+export type {
+  BadCertificateHook,
+  BadCertificateInfo,
+  HttpHeaders,
+  HttpResponse,
+  PlatformHttpClientFactory,
+  RawHttpClient,
+  RawHttpRequest,
+  RawHttpResponse,
+  RequestHeaders,
+  RequestHttpClient,
+} from './http_client';
+export { FetchHttpClient } from './fetch_http_client';
+export { createDefaultRequestClient, fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides, type HttpPlatform } from './http_overrides';
+export { createQoDioWithOwnCerts, isPackagedCertificatePath, QoHttpClient } from './qo_dio';
+export { RawBackedRequestClient } from './request_client';
+export { requestTarget, type RequestTarget } from './request_url';
+export {
+  logRepositoryRequest,
+  logRepositoryResponse,
+  REPOSITORY_TIME_LIMIT_MS,
+  sendRepositoryRequest,
+  type RepositoryRequest,
+  type RepositoryResponse,
+} from './repository_http';
+export { decodeText, decodeUtf8, parseJsonText, responseBodyText, responseCharset, type Charset } from './response_text';
+export { withTimeLimit } from './time_limit';
+export { TrustStore, type CertificateCheck } from './trust_store';

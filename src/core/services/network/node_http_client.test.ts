@@ -1,0 +1,319 @@
+// @vitest-environment node
+import { once } from 'node:events';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { generate } from 'selfsigned';
+import { TransportError } from '../../errors';
+import { captureLog, type CapturedLog } from '../../log';
+import { FakeAssetBundle, installAssetBundle } from '../../../platform/asset_bundle';
+import type { RawHttpClient } from './http_client';
+import { installHttpOverrides, httpOverrides } from './http_overrides';
+import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
+import { createQoDioWithOwnCerts } from './qo_dio';
+import { TrustStore } from './trust_store';
+
+// src/test/setup.ts clears localStorage after every test; Node has none.
+if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
+
+interface TestServer {
+  readonly url: string;
+  /** Requests that reached the handler. */
+  readonly requests: string[];
+  /** Connections the server accepted (TLS: completed handshakes). */
+  connections: number;
+  close(): Promise<void>;
+}
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+const ok: Handler = (_req, res) => {
+  res.writeHead(200, 'All Good', { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end('{"ok":true}');
+};
+
+async function startServer(tls: { cert: string; key: string } | undefined, handler: Handler = ok): Promise<TestServer> {
+  const requests: string[] = [];
+  const listener: Handler = (req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    handler(req, res);
+  };
+  const server = tls ? https.createServer({ cert: tls.cert, key: tls.key }, listener) : http.createServer(listener);
+  const state: TestServer = {
+    url: '',
+    requests,
+    connections: 0,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+  server.on(tls ? 'secureConnection' : 'connection', () => state.connections++);
+  server.on('tlsClientError', () => undefined);
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  return Object.assign(state, { url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}` });
+}
+
+async function getText(client: RawHttpClient, url: string): Promise<{ status: number; reason: string; body: string }> {
+  const request = await client.openUrl('GET', url);
+  request.setHeader('Accept', 'application/json');
+  const response = await request.send();
+  return { status: response.statusCode, reason: response.reasonPhrase, body: new TextDecoder().decode(await response.readBytes()) };
+}
+
+interface TlsMaterial {
+  readonly caCertificatePem: string;
+  readonly serverCertificatePem: string;
+  readonly serverKeyPem: string;
+}
+
+/** A certificate authority and a server certificate for 127.0.0.1 and localhost signed by it. */
+async function createTlsMaterial(): Promise<TlsMaterial> {
+  const ca = await generate([{ name: 'commonName', value: 'Self-scanning simulator CA' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: true, critical: true },
+      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    ],
+  });
+  const server = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    ca: { key: ca.private, cert: ca.cert },
+    extensions: [
+      { name: 'extKeyUsage', serverAuth: true },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+    ],
+  });
+  return { caCertificatePem: ca.cert, serverCertificatePem: server.cert, serverKeyPem: server.private };
+}
+
+let packaged: TlsMaterial;
+let unknown: TlsMaterial;
+let log: CapturedLog;
+
+beforeAll(async () => {
+  [packaged, unknown] = await Promise.all([createTlsMaterial(), createTlsMaterial()]);
+});
+
+beforeEach(() => {
+  log = captureLog();
+  installNodeHttpOverrides();
+});
+
+afterEach(() => {
+  log.restore();
+  installHttpOverrides(undefined);
+  installAssetBundle(undefined);
+});
+
+describe('the Node client over HTTPS with the packaged certificates', () => {
+  let trusted: TestServer;
+  let untrusted: TestServer;
+
+  beforeAll(async () => {
+    trusted = await startServer({ cert: packaged.serverCertificatePem, key: packaged.serverKeyPem });
+    untrusted = await startServer({ cert: unknown.serverCertificatePem, key: unknown.serverKeyPem });
+  });
+
+  afterAll(async () => {
+    await Promise.all([trusted.close(), untrusted.close()]);
+  });
+
+  beforeEach(() => {
+    installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/store-ca.pem': packaged.caCertificatePem }));
+    trusted.requests.length = 0;
+    untrusted.requests.length = 0;
+  });
+
+  it('accepts a server signed by a packaged authority, over both clients of the QoHttpClient', async () => {
+    const qo = await createQoDioWithOwnCerts();
+    try {
+      expect(await getText(qo.rawClient, `${trusted.url}/scannerwalls/101`)).toEqual({ status: 200, reason: 'All Good', body: '{"ok":true}' });
+      const response = await qo.requestClient.get(`${trusted.url}/stores/12/scanners`, { Accept: 'application/json' });
+      expect(response.statusCode).toBe(200);
+      expect(new TextDecoder().decode(response.bodyBytes)).toBe('{"ok":true}');
+      expect(trusted.requests).toEqual(['GET /scannerwalls/101', 'GET /stores/12/scanners']);
+      expect(log.lines).toEqual(['[DEBUG_LOG] Loaded certificate: lib/assets/certs/store-ca.pem']);
+    } finally {
+      qo.requestClient.close();
+    }
+  });
+
+  it('refuses a server signed by an unknown authority with the three lines; the request never reaches it', async () => {
+    const qo = await createQoDioWithOwnCerts();
+    try {
+      const attempt = qo.rawClient.openUrl('POST', `${untrusted.url}/scannerwalls/101/scanners/customer-release`);
+      await expect(attempt).rejects.toThrow(TransportError);
+      await expect(attempt).rejects.toThrow(/Certificate of 127\.0\.0\.1 refused/);
+      await expect(qo.requestClient.get(`${untrusted.url}/stores/12/scanners`)).rejects.toThrow(TransportError);
+
+      const refusal = [
+        '[DEBUG_LOG] Bad certificate from 127.0.0.1',
+        '[DEBUG_LOG] Certificate details: /CN=localhost',
+        '[DEBUG_LOG] Issuer: /CN=Self-scanning simulator CA',
+      ];
+      expect(log.lines).toEqual(['[DEBUG_LOG] Loaded certificate: lib/assets/certs/store-ca.pem', ...refusal, ...refusal]);
+      expect(untrusted.requests).toEqual([]);
+    } finally {
+      qo.requestClient.close();
+    }
+  });
+
+  it('refuses a certificate of a packaged authority issued for another host name', async () => {
+    const other = await generate([{ name: 'commonName', value: 'other.example' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      ca: { key: (await caKeyPair()).key, cert: (await caKeyPair()).cert },
+      extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'other.example' }] }],
+    });
+    const ca = await caKeyPair();
+    installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/own.pem': ca.cert }));
+    const server = await startServer({ cert: other.cert, key: other.private });
+    const qo = await createQoDioWithOwnCerts();
+    try {
+      await expect(getText(qo.rawClient, `${server.url}/x`)).rejects.toThrow(/ERR_TLS_CERT_ALTNAME_INVALID/);
+      expect(log.lines.slice(1)).toEqual([
+        '[DEBUG_LOG] Bad certificate from 127.0.0.1',
+        '[DEBUG_LOG] Certificate details: /CN=other.example',
+        '[DEBUG_LOG] Issuer: /CN=Test CA',
+      ]);
+      expect(server.requests).toEqual([]);
+    } finally {
+      qo.requestClient.close();
+      await server.close();
+    }
+  });
+
+  it('refuses with no line on a client straight from MyHttpOverrides, which trusts only the platform roots', async () => {
+    const client = httpOverrides().createHttpClient();
+    try {
+      await expect(getText(client, `${trusted.url}/x`)).rejects.toThrow(TransportError);
+      expect(log.lines).toEqual([]);
+      expect(trusted.requests).toEqual([]);
+    } finally {
+      client.close();
+    }
+  });
+
+  it('reuses one connection for consecutive calls', async () => {
+    const qo = await createQoDioWithOwnCerts();
+    const before = trusted.connections;
+    try {
+      for (let i = 0; i < 3; i++) await getText(qo.rawClient, `${trusted.url}/n/${i}`);
+      await qo.requestClient.get(`${trusted.url}/n/3`);
+      expect(trusted.connections - before).toBe(1);
+      expect(trusted.requests).toEqual(['GET /n/0', 'GET /n/1', 'GET /n/2', 'GET /n/3']);
+    } finally {
+      qo.requestClient.close();
+    }
+  });
+});
+
+let testCa: Promise<{ key: string; cert: string }> | undefined;
+function caKeyPair(): Promise<{ key: string; cert: string }> {
+  testCa ??= generate([{ name: 'commonName', value: 'Test CA' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: true, critical: true },
+      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    ],
+  }).then((ca) => ({ key: ca.private, cert: ca.cert }));
+  return testCa;
+}
+
+describe('the Node client over plain HTTP', () => {
+  it('sends method, path, query, headers and body as given, and delivers status, reason, headers and body', async () => {
+    let seen: { method?: string; url?: string; headers?: http.IncomingHttpHeaders; body?: string } = {};
+    const server = await startServer(undefined, (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen = { method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+        res.writeHead(201, 'Made It', [
+          ['Content-Type', 'text/plain'],
+          ['X-Multi', 'a'],
+          ['X-Multi', 'b'],
+        ]);
+        res.write('part one, ');
+        res.end('part two');
+      });
+    });
+    const client = new NodeHttpClient(new TrustStore());
+    try {
+      const request = await client.openUrl('PUT', `${server.url}/scannerwalls/101/scannerwallterminals?x=1#frag`);
+      request.setHeader('Content-Type', 'application/json; charset=utf-8');
+      request.write('{"serialNo":');
+      request.write(new TextEncoder().encode('"Kiosk ä"}'));
+      const response = await request.send();
+
+      expect(response.statusCode).toBe(201);
+      expect(response.reasonPhrase).toBe('Made It');
+      expect(response.headers.get('content-type')).toBe('text/plain');
+      expect(response.headers.get('x-multi')).toBe('a, b');
+      const chunks: string[] = [];
+      for await (const chunk of response.chunks()) chunks.push(new TextDecoder().decode(chunk));
+      expect(chunks.join('')).toBe('part one, part two');
+      expect(seen.method).toBe('PUT');
+      expect(seen.url).toBe('/scannerwalls/101/scannerwallterminals?x=1');
+      expect(seen.headers?.['content-type']).toBe('application/json; charset=utf-8');
+      expect(seen.headers?.['content-length']).toBe(String(new TextEncoder().encode('{"serialNo":"Kiosk ä"}').length));
+      expect(seen.body).toBe('{"serialNo":"Kiosk ä"}');
+    } finally {
+      client.close();
+      await server.close();
+    }
+  });
+
+  it('fails with a transport error before sending when the URL has no http(s) scheme and host', async () => {
+    const client = new NodeHttpClient(new TrustStore());
+    await expect(client.openUrl('GET', '/stores/12')).rejects.toThrow(TransportError);
+    await expect(client.openUrl('GET', 'about:/stores/12')).rejects.toThrow(TransportError);
+    await expect(client.openUrl('GET', 'https:/stores/12')).rejects.toThrow(/No host/);
+    client.close();
+  });
+
+  it('fails with a transport error when nothing listens', async () => {
+    const server = await startServer(undefined);
+    const url = server.url;
+    await server.close();
+    const client = new NodeHttpClient(new TrustStore());
+    await expect(client.openUrl('GET', `${url}/x`)).rejects.toThrow(TransportError);
+    client.close();
+  });
+
+  it('close ends the calls in flight with a transport error and refuses new ones', async () => {
+    const server = await startServer(undefined, () => undefined); // never answers
+    const client = new NodeHttpClient(new TrustStore());
+    try {
+      const request = await client.openUrl('GET', `${server.url}/slow`);
+      const response = request.send();
+      await vi.waitFor(() => expect(server.requests).toEqual(['GET /slow']));
+      client.close();
+      await expect(response).rejects.toThrow(TransportError);
+      await expect(client.openUrl('GET', `${server.url}/x`)).rejects.toThrow(/closed/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('abort keeps a request that was opened from ever being sent', async () => {
+    const server = await startServer(undefined);
+    const client = new NodeHttpClient(new TrustStore());
+    try {
+      const request = await client.openUrl('POST', `${server.url}/never`);
+      request.abort();
+      await expect(request.send()).rejects.toThrow(TransportError);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests).toEqual([]);
+    } finally {
+      client.close();
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FormatError, TimeoutError, TransportError } from '../../errors';
+import { captureLog, type CapturedLog } from '../../log';
+import { FetchHttpClient } from './fetch_http_client';
+import type { RequestHttpClient } from './http_client';
+import { NodeHttpClient } from './node_http_client';
+import { RawBackedRequestClient } from './request_client';
+import { REPOSITORY_TIME_LIMIT_MS, sendRepositoryRequest } from './repository_http';
+import { TrustStore } from './trust_store';
+
+// src/test/setup.ts clears localStorage after every test; Node has none.
+if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
+
+/** What the test server answers on a path: content type (none when undefined), body bytes, delay. */
+interface Answer {
+  readonly status?: number;
+  readonly reason?: string;
+  readonly contentType?: string;
+  readonly body: number[] | string;
+  readonly delayMs?: number;
+}
+
+const answers = new Map<string, Answer>();
+const seen: { method: string; url: string; headers: http.IncomingHttpHeaders }[] = [];
+let server: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    const answer = answers.get(req.url ?? '') ?? { status: 404, body: 'no answer set' };
+    const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+    const write = (): void => {
+      const headers: Record<string, string> = { 'Content-Length': String(bytes.length) };
+      if (answer.contentType !== undefined) headers['Content-Type'] = answer.contentType;
+      res.writeHead(answer.status ?? 200, answer.reason ?? 'OK', headers);
+      res.end(bytes);
+    };
+    req.resume();
+    if (answer.delayMs) setTimeout(write, answer.delayMs);
+    else write();
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let log: CapturedLog;
+beforeEach(() => {
+  log = captureLog();
+  answers.clear();
+  seen.length = 0;
+});
+afterEach(() => log.restore());
+
+const clients: [string, () => RequestHttpClient][] = [
+  ['fetch', () => new RawBackedRequestClient(new FetchHttpClient(new TrustStore()))],
+  ['Node', () => new RawBackedRequestClient(new NodeHttpClient(new TrustStore()))],
+];
+
+describe.each(clients)('repository requests over the %s client', (_name, makeClient) => {
+  let client: RequestHttpClient;
+  beforeEach(() => {
+    client = makeClient();
+  });
+  afterEach(() => client.close());
+
+  it('logs the request line (with suffix) and the response line, and sends method and headers', async () => {
+    answers.set('/scanners/7/unlock', { status: 409, reason: 'Conflict', contentType: 'application/json', body: '{"code":"OFFLINE"}' });
+    const response = await sendRepositoryRequest(client, {
+      method: 'POST',
+      url: `${base}/scanners/7/unlock`,
+      headers: { Accept: 'application/json' },
+      logSuffix: ' (unlockScanner for id=7)',
+    });
+
+    expect(response.statusCode).toBe(409);
+    expect(response.body).toBe('{"code":"OFFLINE"}');
+    expect(log.lines).toEqual([
+      `[DEBUG_LOG] Request: POST ${base}/scanners/7/unlock (unlockScanner for id=7)`,
+      '[DEBUG_LOG] Response: 409 Conflict body="{"code":"OFFLINE"}"',
+    ]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.method).toBe('POST');
+    expect(seen[0]!.headers.accept).toBe('application/json');
+    expect(seen[0]!.headers['content-length']).toBe('0');
+  });
+
+  it.each([
+    ['application/json', [0xc3, 0xa4, 0x7b, 0x7d], 'ä{}'],
+    ['Application/JSON', [0xc3, 0xa4], 'ä'],
+    ['application/json; charset=utf-8', [0xe2, 0x82, 0xac], '€'],
+    ['text/plain; charset="UTF-8"', [0xe2, 0x82, 0xac], '€'],
+    ['text/plain', [0xe4, 0x80], 'ä\u0080'],
+    [undefined, [0xe4, 0x9f], 'ä\u009f'],
+    ['application/vnd.api+json', [0xc3, 0xa4], 'Ã¤'],
+    ['text/plain; charset=ISO-8859-1', [0x80, 0xff], '\u0080ÿ'],
+    ['text/plain; charset=latin1', [0x80], '\u0080'],
+    ['application/json; charset=windows-1252', [0x80], '\u0080'],
+    ['application/json; charset=utf-16', [0x41, 0x00], 'A\u0000'],
+    ['text/plain; charset=us-ascii', [0x41, 0x7f], 'A\u007f'],
+  ] as const)('decodes %s %j as %j', async (contentType, bytes, text) => {
+    answers.set('/t', { contentType, body: [...bytes] });
+    const response = await sendRepositoryRequest(client, { method: 'GET', url: `${base}/t`, headers: {} });
+    expect(response.body).toBe(text);
+    expect(log.lines[1]).toBe(`[DEBUG_LOG] Response: 200 OK body="${text}"`);
+  });
+
+  it.each([
+    ['application/json', [0x7b, 0xff, 0x7d]],
+    ['text/plain; charset=utf-8', [0xc3, 0x28]],
+    ['text/plain; charset=US-ASCII', [0x41, 0x80]],
+  ] as const)('fails with a FormatError for bytes invalid in the charset of %s, logging no response line', async (contentType, bytes) => {
+    answers.set('/bad', { contentType, body: [...bytes] });
+    await expect(sendRepositoryRequest(client, { method: 'GET', url: `${base}/bad`, headers: {} })).rejects.toThrow(FormatError);
+    expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/bad`]);
+  });
+
+  it('fails with a TimeoutError when the complete response is late, and ignores the late answer', async () => {
+    answers.set('/slow', { contentType: 'application/json', body: '[]', delayMs: 300 });
+    const started = Date.now();
+    const attempt = sendRepositoryRequest(client, { method: 'GET', url: `${base}/slow`, headers: {}, timeLimitMs: 100 });
+    await expect(attempt).rejects.toThrow(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(290);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(seen.map((r) => r.url)).toEqual(['/slow']);
+    expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/slow`]);
+  });
+
+  it('fails with a TransportError before sending for a URL without scheme and host', async () => {
+    await expect(sendRepositoryRequest(client, { method: 'GET', url: '/stores/12/scanners', headers: {} })).rejects.toThrow(TransportError);
+    expect(seen).toEqual([]);
+  });
+});
+
+it('has a ten-second limit by default', () => {
+  expect(REPOSITORY_TIME_LIMIT_MS).toBe(10_000);
+});

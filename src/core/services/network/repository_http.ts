@@ -1,0 +1,55 @@
+import { log } from '../../log';
+import type { HttpHeaders, RequestHeaders, RequestHttpClient } from './http_client';
+import { responseBodyText } from './response_text';
+import { withTimeLimit } from './time_limit';
+
+/** Each call of Parts 2.3 and 2.4 has its complete response within this time from its start, connecting included. */
+export const REPOSITORY_TIME_LIMIT_MS = 10_000;
+
+/** "[DEBUG_LOG] Request: " + method + " " + URL, and the call's suffix where its Part gives one. */
+export function logRepositoryRequest(method: string, url: string, suffix = ''): void {
+  log('[DEBUG_LOG] Request: ', method, ' ', url, suffix);
+}
+
+/** "[DEBUG_LOG] Response: " + status + " " + reason phrase + " body=" + the body in double quotes. */
+export function logRepositoryResponse(statusCode: number, reasonPhrase: string, body: string): void {
+  log('[DEBUG_LOG] Response: ', String(statusCode), ' ', reasonPhrase, ' body="', body, '"');
+}
+
+export interface RepositoryRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: RequestHeaders;
+  /** Appended to the request log line. */
+  readonly logSuffix?: string;
+  /** The complete-response limit; `REPOSITORY_TIME_LIMIT_MS` unless a test shortens it. */
+  readonly timeLimitMs?: number;
+}
+
+/** A complete response with its body decoded by its charset. */
+export interface RepositoryResponse {
+  readonly statusCode: number;
+  readonly reasonPhrase: string;
+  readonly headers: HttpHeaders;
+  readonly body: string;
+}
+
+/**
+ * One request of a repository, as Part 2.1 has them all go: the request line is logged, the complete
+ * response must arrive within the time limit (else a `TimeoutError`, and the late answer is ignored),
+ * the body is decoded by its charset (invalid bytes: a `FormatError`) and the response line is logged,
+ * for every status, before the caller looks at the status. POSTs have an empty body.
+ */
+export async function sendRepositoryRequest(client: RequestHttpClient, request: RepositoryRequest): Promise<RepositoryResponse> {
+  const { method, url, headers } = request;
+  logRepositoryRequest(method, url, request.logSuffix);
+  const limitMs = request.timeLimitMs ?? REPOSITORY_TIME_LIMIT_MS;
+  const response = await withTimeLimit(
+    method === 'GET' ? client.get(url, headers) : client.post(url, headers),
+    limitMs,
+    `No complete response within ${limitMs} ms: ${method} ${url}`,
+  );
+  const body = responseBodyText(response);
+  logRepositoryResponse(response.statusCode, response.reasonPhrase, body);
+  return { statusCode: response.statusCode, reasonPhrase: response.reasonPhrase, headers: response.headers, body };
+}
