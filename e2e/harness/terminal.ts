@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, type TestContext } from 'vitest';
+import { afterAll, beforeAll, beforeEach, type TestContext } from 'vitest';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static_server';
 
@@ -25,25 +26,40 @@ export interface OpenOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
 }
 
+export interface TerminalHarness {
+  open(context: TestContext, options?: OpenOptions): Promise<TerminalPage>;
+  /** The simulator of the self-scanning service, when the harness was asked for one; reset before each test. */
+  readonly simulator: RunningSimulator;
+}
+
 /**
- * One Chromium and one static server for the built bundle per test file. `open` gives each test its own
- * browser context (fresh storage) and takes a screenshot into e2e/artifacts when the test fails.
+ * One Chromium, one static server for the built bundle and, when asked, one simulator per test file.
+ * `open` gives each test its own browser context (fresh storage) and takes a screenshot into
+ * e2e/artifacts when the test fails.
  */
-export function terminalHarness(): { open(context: TestContext, options?: OpenOptions): Promise<TerminalPage> } {
+export function terminalHarness(options: { readonly simulator?: SimulatorOptions | true } = {}): TerminalHarness {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
+  let simulator: RunningSimulator | undefined;
 
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
     server = await serveStatic(DIST);
     browser = await launchChromium();
+    if (options.simulator) simulator = await startSimulator(options.simulator === true ? { port: 0 } : { port: 0, ...options.simulator });
   });
+  beforeEach(() => simulator?.reset());
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    await simulator?.close();
   });
 
   return {
+    get simulator() {
+      if (!simulator) throw new Error('This harness runs without a simulator');
+      return simulator;
+    },
     async open(test, options = {}) {
       if (!browser || !server) throw new Error('The harness has not started');
       const context: BrowserContext = await browser.newContext({
