@@ -1,0 +1,66 @@
+import { ApiConfig } from '../../config/app_config';
+import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import type { ScannerWallDTO } from '../model/scanner_wall_dto';
+import type { TerminalLookup } from '../model/terminal_lookup';
+import type { ConfigDocumentFetcher } from './load_config_from_raw';
+
+/** What the settings need of the store settings (`StoreRepository`). */
+export interface StoreSettings {
+  getStoredStoreId(): Promise<number | undefined>;
+  getStoredStoreNo(): Promise<string | undefined>;
+  getCustomerBarcodePrefix(): Promise<string>;
+  setStoreId(storeId: number): Promise<void>;
+  setStoreNo(storeNo: string): Promise<void>;
+  setCustomerBarcodePrefix(prefix: string): Promise<void>;
+}
+
+/** What the settings need of the self-scanning service client (`SelfScanningApi`). */
+export interface TerminalDirectory {
+  findTerminalBySerial(serial: string): Promise<TerminalLookup | undefined>;
+  fetchWallById(wallId: number): Promise<ScannerWallDTO>;
+  updateScannerWallTerminal(serial: string, wallId: number): Promise<void>;
+}
+
+/** The process-wide base URL (`ApiConfig`). */
+export interface BaseUrlSettings {
+  /** The current base URL as a normalised text. */
+  readonly apiBase: string;
+  setApiBaseUrl(text: string): Promise<void>;
+}
+
+/** The terminal's own settings, as `TerminalSettingsRepository` keeps them. */
+export type TerminalSettings = Pick<
+  TerminalSettingsRepository,
+  | 'loadWallId'
+  | 'saveWallId'
+  | 'clearWallId'
+  | 'loadWallDescription'
+  | 'saveWallDescription'
+  | 'clearWallDescription'
+  | 'loadWallAreaDescription'
+  | 'saveWallAreaDescription'
+  | 'clearWallAreaDescription'
+  | 'loadTerminalId'
+  | 'saveTerminalId'
+  | 'clearTerminalId'
+  | 'loadSerial'
+  | 'loadShowAnonymousScan'
+  | 'saveShowAnonymousScan'
+>;
+
+/** Everything besides the store settings that the state machine talks to; each has its process-wide default. */
+export interface SettingsServices {
+  readonly api: TerminalDirectory;
+  readonly baseUrl: BaseUrlSettings;
+  readonly terminalSettings: TerminalSettings;
+  /** Downloads the document of an address-form configuration code. */
+  readonly fetchDocument: ConfigDocumentFetcher;
+}
+
+/** `ApiConfig` as the state machine sees it: read at every use, since `setApiBaseUrl` replaces the instance. */
+export const processApiConfig: BaseUrlSettings = {
+  get apiBase() {
+    return ApiConfig.instance.apiBase;
+  },
+  setApiBaseUrl: (text) => ApiConfig.setApiBaseUrl(text),
+};

@@ -1,0 +1,62 @@
+import { ApiConfig } from '../../../config/app_config';
+import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
+import { HttpError } from '../../../core/errors';
+import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../../platform/preferences';
+import { SettingsBloc } from '../settings_bloc';
+import type { SettingsState } from '../settings_state';
+import { FakeStoreSettings } from './fake_store_settings';
+import { FakeTerminalDirectory } from './fake_terminal_directory';
+
+/** Records the errors that escape a state holder's handlers, which should be none. */
+class RecordingObserver extends BlocObserver {
+  readonly errors: unknown[] = [];
+  override onError(_bloc: ObservedBloc, error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+/**
+ * A `SettingsBloc` over an in-memory preference store (with the real `ApiConfig` and terminal settings
+ * on it), in-memory store settings, a fake service and a table of downloadable documents. Every
+ * published state is kept in `states`.
+ */
+export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
+  const preferences = new FakePreferenceStore(seed);
+  installPreferenceStore(preferences);
+  ApiConfig.resetForTests();
+  await ApiConfig.init();
+  const observer = new RecordingObserver();
+  setBlocObserver(observer);
+  const store = new FakeStoreSettings();
+  const api = new FakeTerminalDirectory();
+  const documents = new Map<string, string>();
+  const downloads: string[] = [];
+  const fetchDocument = async (url: string): Promise<string> => {
+    downloads.push(url);
+    const body = documents.get(url);
+    if (body === undefined) throw new HttpError('Download fehlgeschlagen: HTTP 404', undefined);
+    return body;
+  };
+  const bloc = new SettingsBloc(store, { api, fetchDocument });
+  const states: SettingsState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return {
+    preferences,
+    store,
+    api,
+    documents,
+    downloads,
+    bloc,
+    states,
+    /** Errors that escaped a handler. */
+    escapedErrors: observer.errors,
+    async dispose(): Promise<void> {
+      await bloc.close();
+      setBlocObserver(new BlocObserver());
+      installPreferenceStore(undefined);
+      ApiConfig.resetForTests();
+    },
+  };
+}
+
+export type SettingsHarness = Awaited<ReturnType<typeof createSettingsHarness>>;
