@@ -1,6 +1,6 @@
 import { ActivateCardScanner } from '../src/bloc/scanner/scanner_event';
 import { ScannerBloc } from '../src/bloc/scanner/scanner_bloc';
-import type { CustomerNumber } from '../src/bloc/scanner/customer_number';
+import type { CustomerNumber } from '../src/data/providers/selfscanning_api';
 import { captureLog } from '../src/core/log';
 import { FakeDeviceScannerService } from '../src/platform/device_scanner';
 import { report } from './stats';

@@ -1,27 +1,33 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectBrowserBack } from './core/navigation/browser_back';
-import { Navigator } from './core/navigation/navigator';
-import { NavigatorView } from './core/navigation/navigator_view';
-import { MessageBarHost } from './core/ui/message_bar';
-import { PlaceholderPage } from './placeholder_page';
-import { KeyboardWedgeScanner } from './platform/device_scanner';
+import { ApiConfig } from './config/app_config';
+import { connectBrowserBack } from './core/navigation';
+import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
+import { productionRootDependencies } from './main/root_dependencies';
+import { ScanningTerminal } from './main/scanning_terminal';
+import { ScanningTerminalRoot } from './main/scanning_terminal_root';
+import { runStartup } from './main/startup';
+import { deviceInfo } from './platform/device_info';
+import { enterImmersiveMode } from './platform/system_ui';
 
-const scanner = new KeyboardWedgeScanner();
-const navigator = new Navigator(() => ({ kind: 'page', name: '/', build: () => <PlaceholderPage scanner={scanner} /> }), { name: '/' });
-connectBrowserBack(navigator);
-
-const theme = createTheme({ palette: { primary: { main: '#0069B4' } } });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <MessageBarHost>
-        <NavigatorView navigator={navigator} />
-      </MessageBarHost>
-    </ThemeProvider>
-  </StrictMode>,
-);
+void runStartup({
+  installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
+  initApiConfig: () => ApiConfig.init(),
+  readManufacturer: () => deviceInfo().manufacturer(),
+  enterImmersiveMode: () => enterImmersiveMode(),
+  showRoot: () => {
+    const root = new ScanningTerminalRoot(productionRootDependencies);
+    connectBrowserBack(root.navigator);
+    const reactRoot = createRoot(document.getElementById('root')!);
+    reactRoot.render(
+      <StrictMode>
+        <ScanningTerminal root={root} />
+      </StrictMode>,
+    );
+    // The page going away is the component tree being taken down for good.
+    window.addEventListener('pagehide', () => {
+      reactRoot.unmount();
+      root.dispose();
+    });
+  },
+});

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { DeviceScannerService } from './platform/device_scanner';
+import { useZebraScannerHandle } from '../components/utils/zebra_scanner_scope';
 
 /** The first page until the start page exists: shows that the shell runs and what the scanner read. */
-export function PlaceholderPage({ scanner }: { readonly scanner: DeviceScannerService }): ReactNode {
+export function PlaceholderPage(): ReactNode {
+  const scanner = useZebraScannerHandle();
   const [lastScan, setLastScan] = useState<string>();
   useEffect(() => {
+    if (!scanner) return undefined;
     const subscription = scanner.subscribe((result) => setLastScan(result.scanData));
     return () => void subscription.cancel();
   }, [scanner]);

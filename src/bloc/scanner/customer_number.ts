@@ -1,6 +1,3 @@
-/** What the release request carries as the customer: an integer card number, the card's text, or absent (no card). */
-export type CustomerNumber = bigint | string | undefined;
-
 const INTEGER = /^[+-]?\d+$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

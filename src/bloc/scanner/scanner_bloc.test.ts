@@ -4,7 +4,7 @@ import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { FakeDeviceScannerService, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
-import type { CustomerNumber } from './customer_number';
+import type { CustomerNumber } from '../../data/providers/selfscanning_api';
 import { OUTCOME_DISPLAY_MS, ScannerBloc } from './scanner_bloc';
 import {
   ActivateCardScanner,
@@ -98,7 +98,7 @@ describe('ScannerBloc', () => {
     bloc.add(new AnonymousButtonClickedEvent());
     await settle();
     await elapse(OUTCOME_DISPLAY_MS);
-    expect(releases).toEqual([[undefined, 101]]);
+    expect(releases).toEqual([[null, 101]]);
     expect(states).toEqual(['ScannerState ----1-', 'ScannerState -11-0-', 'ScannerState -01-0-', 'ScannerState ----0-']);
     expect(softScans()).toEqual([SOFT_SCAN_STOP]);
     expect(captured.lines).toContain('AnonymousButtonClickedEvent received');

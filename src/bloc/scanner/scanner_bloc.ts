@@ -11,7 +11,8 @@ import {
   type ScanSubscription,
 } from '../../platform/device_scanner';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
-import { customerNumberOf, type CustomerNumber } from './customer_number';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { customerNumberOf } from './customer_number';
 import {
   ActivateCardScanner,
   AnonymousButtonClickedEvent,
@@ -42,9 +43,7 @@ export interface PairedWallSource {
 }
 
 /** What the pickup needs of the self-scanning service client. */
-export interface CustomerReleaseClient {
-  customerRelease(customerNo: CustomerNumber, wallId: number): Promise<void>;
-}
+export type CustomerReleaseClient = Pick<SelfScanningApi, 'customerRelease'>;
 
 /** One scan delivered by the device scanner or the camera; added only by the state machine itself. */
 class _ScanReceived extends ScannerEvent {
@@ -75,7 +74,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     private readonly scanner: DeviceScannerService,
     private readonly storeRepository: CustomerCardPrefixSource,
     private readonly terminalSettingsRepository: PairedWallSource,
-    private readonly api: CustomerReleaseClient,
+    private readonly api: CustomerReleaseClient = SelfScanningApi.instance,
   ) {
     super(new ScannerInitial());
     this.on(ActivateCardScanner, () => this._onActivateScanner());
@@ -255,7 +254,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
         set({ customerReleaseDialogOpen: false });
         return;
       }
-      await this.api.customerRelease(undefined, wallId);
+      await this.api.customerRelease(null, wallId);
       released = true;
     } catch (error) {
       if (error instanceof HttpError) {

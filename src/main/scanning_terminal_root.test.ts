@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { captureLog, type CapturedLog } from '../core/log';
+import type { QoHttpClient } from '../core/services/network';
+import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
+import type { ScannerRepository } from '../data/repositories/scanner_repository';
+import type { StoreRepository } from '../data/repositories/store_repository';
+import { FakeDeviceScannerService } from '../platform/device_scanner';
+import type { RootDependencies } from './root_dependencies';
+import { ScanningTerminalRoot } from './scanning_terminal_root';
+
+/** Doubles that record what the root makes, renews and closes, in order. */
+function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository' | 'blocClose' } = {}) {
+  const events: string[] = [];
+  let made = 0;
+  const closable = (kind: string, onClose?: () => void) => {
+    const name = `${kind}#${++made}`;
+    return { name, close: () => (onClose?.(), events.push(`close ${name}`)) };
+  };
+  const requestClient = { name: 'qo request client' } as unknown as RequestHttpClient;
+  const rawClient = { name: 'qo raw client' } as unknown as RawHttpClient;
+  let releaseBranding!: () => void;
+  const branding = new Promise<void>((resolve) => (releaseBranding = resolve));
+  const dependencies: RootDependencies = {
+    loadBranding: () => (events.push('branding'), branding),
+    createQoDioWithOwnCerts: async () => {
+      events.push('qo');
+      if (options.failAt === 'certs') throw new Error('no transport');
+      return { rawClient, requestClient } as QoHttpClient;
+    },
+    setSelfScanningClient: (client) => void events.push(`api client ${(client as unknown as { name: string }).name}`),
+    createStoreRepository: (client) => {
+      const repo = closable('store');
+      events.push(`make ${repo.name}${client ? ' on qo' : ''}`);
+      return repo as unknown as StoreRepository;
+    },
+    createScannerRepository: (store, client) => {
+      if (client && options.failAt === 'scannerRepository') throw new Error('scanner repository broke');
+      const repo = closable('scanners');
+      events.push(`make ${repo.name} with ${(store as unknown as { name: string }).name}${client ? ' on qo' : ''}`);
+      return repo as unknown as ScannerRepository;
+    },
+    createDeviceScanner: () => (events.push('device scanner'), new FakeDeviceScannerService()),
+    createScannerBloc: (_scanner, store) => {
+      const bloc = closable('bloc');
+      events.push(`make ${bloc.name} with ${(store as unknown as { name: string }).name}`);
+      const close = async () => {
+        events.push(`close ${bloc.name}`);
+        if (options.failAt === 'blocClose') throw new Error('close failed');
+      };
+      return { ...bloc, close } as unknown as ScannerBloc;
+    },
+  };
+  return { dependencies, events, releaseBranding };
+}
+
+const nameOf = (value: unknown) => (value as { name: string }).name;
+
+describe('ScanningTerminalRoot', () => {
+  let captured: CapturedLog;
+  beforeEach(() => {
+    captured = captureLog();
+  });
+  afterEach(() => captured.restore());
+
+  it('builds everything in order, then renews the transport objects once the branding is loaded', async () => {
+    const { dependencies, events, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    let builds = 0;
+    root.subscribe(() => builds++);
+    expect(events).toEqual(['branding', 'make store#1', 'device scanner', 'make scanners#2 with store#1', 'make bloc#3 with store#1']);
+    expect(root.locale).toBe('de');
+    expect(root.navigator.entries.map((e) => e.name)).toEqual(['/']);
+    const first = root.getBuild();
+
+    releaseBranding();
+    await expect(root.transportInitialisation).resolves.toBeDefined();
+    expect(events.slice(5)).toEqual([
+      'qo',
+      'api client qo raw client',
+      'make store#4 on qo',
+      'make scanners#5 with store#4 on qo',
+      'close bloc#3',
+      'make bloc#6 with store#4',
+    ]);
+    expect(captured.lines).toContain('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
+    await Promise.resolve();
+    expect(builds).toBe(1);
+    expect(nameOf(first.scannerBloc)).toBe('bloc#3');
+    expect(nameOf(root.getBuild().scannerBloc)).toBe('bloc#6');
+    expect(nameOf(root.getBuild().storeRepository)).toBe('store#4');
+  });
+
+  it('keeps what a half-way failing renewal replaced, and the old pickup state machine', async () => {
+    const { dependencies, events, releaseBranding } = recordingDependencies({ failAt: 'scannerRepository' });
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await expect(root.transportInitialisation).resolves.toBeUndefined();
+    expect(nameOf(root.storeRepository)).toBe('store#4');
+    expect(nameOf(root.scannerRepository)).toBe('scanners#2');
+    expect(nameOf(root.scannerBloc)).toBe('bloc#3');
+    expect(events).not.toContain('close bloc#3');
+    expect(captured.lines).toContain('[DEBUG_LOG] Failed to initialize custom network client: Error: scanner repository broke');
+  });
+
+  it('builds the root all the same when the transport cannot be made', async () => {
+    const { dependencies, releaseBranding } = recordingDependencies({ failAt: 'certs' });
+    const root = new ScanningTerminalRoot(dependencies);
+    let builds = 0;
+    root.subscribe(() => builds++);
+    releaseBranding();
+    await root.transportInitialisation;
+    await Promise.resolve();
+    expect(builds).toBe(1);
+    expect(nameOf(root.getBuild().scannerBloc)).toBe('bloc#3');
+  });
+
+  it('closes the pickup state machine before making its successor on every renewal', async () => {
+    const { dependencies, events, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await root.transportInitialisation;
+    events.length = 0;
+    await root.renewNetwork();
+    expect(events.slice(-2)).toEqual(['close bloc#6', 'make bloc#9 with store#7']);
+    expect(nameOf(root.getBuild().scannerBloc)).toBe('bloc#9');
+  });
+
+  it('logs a pickup state machine that fails to close at disposal instead of leaving the rejection unhandled', async () => {
+    const { dependencies, releaseBranding } = recordingDependencies({ failAt: 'blocClose' });
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await root.transportInitialisation;
+    root.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(captured.lines.at(-1)).toBe('[DEBUG_LOG] Closing the scannerBloc failed: Error: close failed');
+  });
+
+  it('closes the pickup state machine and both repositories at disposal, and nothing else', async () => {
+    const { dependencies, events, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await root.transportInitialisation;
+    events.length = 0;
+    root.dispose();
+    root.dispose();
+    expect(events).toEqual(['close bloc#6', 'close scanners#5', 'close store#4']);
+    expect(captured.lines.at(-1)).toBe('[DEBUG_LOG] ScanningTerminal disposing...');
+  });
+});

@@ -1,0 +1,119 @@
+import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { log } from '../core/log';
+import { Navigator } from '../core/navigation';
+import type { QoHttpClient } from '../core/services/network';
+import type { ScannerRepository } from '../data/repositories/scanner_repository';
+import type { StoreRepository } from '../data/repositories/store_repository';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import type { DeviceScannerService } from '../platform/device_scanner';
+import { AppRouter } from '../router/app_router';
+import type { RootDependencies } from './root_dependencies';
+
+/** What one build of the root hands down; screens see replaced objects only from the next build on. */
+export interface RootBuild {
+  readonly locale: string;
+  readonly storeRepository: StoreRepository;
+  readonly scannerRepository: ScannerRepository;
+  readonly scannerBloc: ScannerBloc;
+}
+
+/**
+ * The composition of the terminal, as long as the process lives: it creates the repositories, the
+ * device scanner handle and the pickup state machine in a fixed order, renews them when the transport
+ * is rebuilt (`_initNetwork`), and closes them at disposal. A thin React component renders its builds.
+ * Made once, outside React, so React's development double rendering never constructs anything twice.
+ */
+export class ScanningTerminalRoot {
+  locale = 'de';
+  readonly router: AppRouter;
+  readonly navigator: Navigator;
+  readonly brandingLoad: Promise<unknown>;
+  /** The first run of `_initNetwork`; later runs do not replace it. */
+  readonly transportInitialisation: Promise<QoHttpClient | undefined>;
+  readonly terminalSettingsRepository: TerminalSettingsRepository;
+  readonly deviceScanner: DeviceScannerService;
+  storeRepository: StoreRepository;
+  scannerRepository: ScannerRepository;
+  scannerBloc: ScannerBloc;
+
+  private build: RootBuild;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly dependencies: RootDependencies) {
+    this.router = new AppRouter();
+    this.navigator = new Navigator(this.router.onGenerateRoute, { name: '/' });
+    this.brandingLoad = dependencies.loadBranding();
+    // Runs up to its first wait now; everything below is in place before it replaces anything.
+    this.transportInitialisation = this._initNetwork();
+    this.storeRepository = dependencies.createStoreRepository();
+    this.terminalSettingsRepository = new TerminalSettingsRepository();
+    this.deviceScanner = dependencies.createDeviceScanner();
+    this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
+    this.scannerBloc = dependencies.createScannerBloc(this.deviceScanner, this.storeRepository, this.terminalSettingsRepository);
+    this.build = this.snapshot();
+    void Promise.allSettled([this.brandingLoad, this.transportInitialisation]).then(() => this.rebuild());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getBuild = (): RootBuild => this.build;
+
+  /** Builds the root again: screens receive the objects that are current now. */
+  rebuild(): void {
+    if (this.disposed) return;
+    this.build = this.snapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Builds the transport with the packaged certificates and puts new repositories and a new pickup state
+   * machine on it, the old state machine closed first. A failure is logged; what was replaced before it stays.
+   */
+  async _initNetwork(): Promise<QoHttpClient | undefined> {
+    try {
+      await this.brandingLoad;
+      const client = await this.dependencies.createQoDioWithOwnCerts();
+      this.dependencies.setSelfScanningClient(client.rawClient);
+      this.storeRepository = this.dependencies.createStoreRepository(client.requestClient);
+      this.scannerRepository = this.dependencies.createScannerRepository(this.storeRepository, client.requestClient);
+      log('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
+      await this.scannerBloc.close();
+      this.scannerBloc = this.dependencies.createScannerBloc(this.deviceScanner, this.storeRepository, this.terminalSettingsRepository);
+      return client;
+    } catch (error) {
+      log('[DEBUG_LOG] Failed to initialize custom network client: ', error);
+      return undefined;
+    }
+  }
+
+  /** Renews the transport and builds the root again (the configuration listener's reaction to a new address). */
+  async renewNetwork(): Promise<QoHttpClient | undefined> {
+    const client = await this._initNetwork();
+    this.rebuild();
+    return client;
+  }
+
+  /** Takes the root down: closes the pickup state machine (not waited for), then the scanner and store repositories. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    log('[DEBUG_LOG] ScanningTerminal disposing...');
+    this.scannerBloc.close().catch((error: unknown) => log('[DEBUG_LOG] Closing the scannerBloc failed: ', error));
+    this.scannerRepository.close();
+    this.storeRepository.close();
+    this.listeners.clear();
+  }
+
+  private snapshot(): RootBuild {
+    return {
+      locale: this.locale,
+      storeRepository: this.storeRepository,
+      scannerRepository: this.scannerRepository,
+      scannerBloc: this.scannerBloc,
+    };
+  }
+}
