@@ -16,4 +16,14 @@ describe('terminal shell', () => {
     expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
     await terminal.screenshot('shell');
   });
+
+  it('builds the transport at start and puts a new pickup state machine on it', async (context) => {
+    const terminal = await harness.open(context, { deferNavigation: true });
+    const consoleLines: string[] = [];
+    terminal.page.on('console', (message) => consoleLines.push(message.text()));
+    await terminal.goto();
+    await expect.poll(() => consoleLines).toContain('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
+    expect(consoleLines).toContain('[DEBUG_LOG] ScannerBloc closing...');
+    expect(consoleLines.filter((line) => line.startsWith('[DEBUG_LOG] Failed'))).toEqual([]);
+  });
 });

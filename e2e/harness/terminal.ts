@@ -18,12 +18,16 @@ export interface TerminalPage {
   /** Scans like a keyboard-mode scanner: types the code where no text field has focus and presses Enter. */
   scan(code: string): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /** Opens (or reopens) the terminal page. */
+  goto(): Promise<void>;
 }
 
 export interface OpenOptions {
   /** Values for the terminal's localStorage before it starts (raw entries). */
   readonly storage?: Readonly<Record<string, string>>;
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Leaves the page blank until `goto` is called, so a test can listen from the very first line. */
+  readonly deferNavigation?: boolean;
 }
 
 export interface TerminalHarness {
@@ -94,10 +98,13 @@ export function terminalHarness(options: { readonly simulator?: SimulatorOptions
         if (errors.length > 0) console.error(`Page errors:\n${errors.join('\n')}`);
       });
       test.onTestFinished(() => context.close());
-      await page.goto(server.url);
+      const url = server.url;
+      const goto = async () => void (await page.goto(url));
+      if (!options.deferNavigation) await goto();
       return {
         page,
-        url: server.url,
+        url,
+        goto,
         screenshot,
         async scan(code) {
           await page.keyboard.type(code);
