@@ -1,0 +1,371 @@
+// @vitest-environment node
+import { once } from 'node:events';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+// eslint-disable-next-line import-x/no-restricted-paths -- the tests drive the service simulator over real HTTP
+import { startSimulator, type LoggedRequest, type RunningSimulator } from '../../../tools/simulator/server';
+import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
+import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import { TerminalLookup } from '../../bloc/model/terminal_lookup';
+import { ApiConfig } from '../../config/app_config';
+import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
+import { captureLog, type CapturedLog } from '../../core/log';
+import { createQoDioWithOwnCerts, installHttpOverrides, MyHttpOverrides } from '../../core/services/network';
+import { installNodeHttpOverrides, nodeHttpPlatform } from '../../core/services/network/node_http_client';
+import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle';
+import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
+
+// src/test/setup.ts clears localStorage after every test; Node has none.
+if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let sim: RunningSimulator;
+let api: SelfScanningApi;
+let log: CapturedLog;
+
+async function pointAt(url: string): Promise<void> {
+  installPreferenceStore(new FakePreferenceStore());
+  await ApiConfig.setApiBaseUrl(url);
+}
+
+/** The requests the service saw, as method, path, the headers the terminal chose, and the body. */
+function seen(): Pick<LoggedRequest, 'method' | 'path' | 'body'>[] {
+  return sim.requests().map(({ method, path, body }) => ({ method, path, body }));
+}
+
+async function failure(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+beforeAll(async () => {
+  installNodeHttpOverrides();
+  sim = await startSimulator({ port: 0 });
+});
+
+afterAll(async () => {
+  await sim.close();
+  installHttpOverrides(undefined);
+  installPreferenceStore(undefined);
+  ApiConfig.resetForTests();
+});
+
+beforeEach(async () => {
+  sim.reset();
+  await pointAt(`${sim.url}/api/terminal`);
+  api = new SelfScanningApi();
+  log = captureLog();
+});
+
+afterEach(() => {
+  log.restore();
+  api.httpClient.close();
+});
+
+describe('customerRelease', () => {
+  it('posts the customer number with a fresh request id, logs in order, and succeeds on 200', async () => {
+    await api.customerRelease(4711000001n, 101);
+
+    const url = `${sim.url}/scannerwalls/101/scanners/customer-release`;
+    const [request] = sim.requests();
+    expect(seen()).toEqual([{ method: 'POST', path: '/scannerwalls/101/scanners/customer-release', body: '{"customerNo":4711000001}' }]);
+    expect(request!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request!.headers['x-request-id']).toMatch(UUID_V4);
+    expect(request!.status).toBe(200);
+
+    const answer = log.lines[4]!.slice('[DEBUG_LOG] Server Response Body: '.length);
+    expect(JSON.parse(answer)).toMatchObject({ scannerId: 1001, scannerWallId: 101, customerNo: '4711000001' });
+    expect(log.entries).toEqual([
+      { level: 'debug', line: `[DEBUG_LOG] CUSTOMER_RELEASE POST: ${url}` },
+      { level: 'debug', line: '[DEBUG_LOG] Request Body: {"customerNo":4711000001}' },
+      { level: 'info', line: `[INFO] CUSTOMER_RELEASE: ${url}\nPayload: {"customerNo":4711000001}` },
+      { level: 'debug', line: '[DEBUG_LOG] Server Response Status: 200' },
+      { level: 'debug', line: `[DEBUG_LOG] Server Response Body: ${answer}` },
+      { level: 'debug', line: `[API] customerRelease response 200: ${answer}` },
+    ]);
+    expect(sim.state.scanners.find((s) => s.id === 1001)).toMatchObject({ docked: false, lastStatus: 'UNLOCKED' });
+  });
+
+  it('gives every call its own request id, also for the same customer and wall', async () => {
+    await api.customerRelease(4711000001n, 101);
+    await api.customerRelease(4711000001n, 101);
+    const ids = sim.requests().map((r) => r.headers['x-request-id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(sim.requests().map((r) => r.status)).toEqual([200, 200]);
+  });
+
+  it.each([
+    ['a text', '4711000003', '{"customerNo":"4711000003"}'],
+    ['a safe integer number', 4711000002, '{"customerNo":4711000002}'],
+    ['null for use without a card', null, '{"customerNo":null}'],
+  ] as const)('writes %s', async (_kind, customerNo, body) => {
+    await api.customerRelease(customerNo, 101);
+    expect(seen()[0]!.body).toBe(body);
+  });
+
+  it('writes a 64-bit customer number exactly as its digits', async () => {
+    const error = await failure(api.customerRelease(9223372036854775807n, 101));
+    expect(seen()[0]!.body).toBe('{"customerNo":9223372036854775807}');
+    // The simulator refuses numbers it cannot hold exactly; the refusal is the service's own.
+    expect(error).toBeInstanceOf(CustomerReleaseApiError);
+    expect((error as CustomerReleaseApiError).code).toBe('INVALID_CUSTOMER_NO');
+  });
+
+  it.each([
+    ['beyond 64 bits', 2n ** 63n],
+    ['an inexact number', 2 ** 53],
+    ['a fraction', 47.5],
+  ])('refuses a customer number %s before sending', async (_kind, customerNo) => {
+    await expect(api.customerRelease(customerNo, 101)).rejects.toThrow(ArgumentError);
+    expect(sim.requests()).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it("fails with the service's refusal when a 400 carries a JSON object", async () => {
+    const error = await failure(api.customerRelease('4711000099', 101));
+    expect(error).toBeInstanceOf(CustomerReleaseApiError);
+    const refusal = error as CustomerReleaseApiError;
+    expect(refusal.code).toBe('CUSTOMER_BLOCKED');
+    expect(String(refusal)).toBe(`CustomerReleaseApiError(code=CUSTOMER_BLOCKED, message=${refusal.message})`);
+    expect(log.lines).toContain('[DEBUG_LOG] Server Response Status: 400');
+  });
+
+  it('fails with a refusal without code and message for a 400 with an empty object', async () => {
+    sim.setFault('customer-release', { status: 400, body: {} });
+    const error = await failure(api.customerRelease('4711000001', 101));
+    expect(String(error)).toBe('CustomerReleaseApiError(code=null, message=null)');
+  });
+
+  it.each([
+    ['plain text', { status: 400, text: 'Kein Scanner frei' }, 'Kein Scanner frei'],
+    ['a JSON array', { status: 400, body: [1, 2] }, '[1,2]'],
+    ['an empty body', { status: 400, malformed: 'empty' as const }, ''],
+  ])('fails with the HTTP error "customerRelease failed (400): " + body for a 400 with %s', async (_kind, fault, body) => {
+    sim.setFault('customer-release', fault);
+    const error = await failure(api.customerRelease('4711000001', 101));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.message).toBe(`customerRelease failed (400): ${body}`);
+    expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/101/scanners/customer-release`);
+  });
+
+  it.each([
+    ['204 with an empty body', { status: 204 }, 'customerRelease failed: 204 No Content '],
+    ['201 with a body', { status: 201, body: { ok: true } }, 'customerRelease failed: 201 Created \u2014 {"ok":true}'],
+    ['503 with a text', { status: 503, text: 'busy' }, 'customerRelease failed: 503 Service Unavailable \u2014 busy'],
+  ])('fails for %s with the em-dash message', async (_kind, fault, message) => {
+    sim.setFault('customer-release', fault);
+    const error = await failure(api.customerRelease('4711000001', 101));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.message).toBe(message);
+  });
+
+  it('fails with a format error for a body that is not UTF-8, before logging status and body', async () => {
+    sim.setFault('customer-release', { malformed: 'non-utf8' });
+    await expect(api.customerRelease('4711000001', 101)).rejects.toThrow(FormatError);
+    expect(log.lines.some((l) => l.startsWith('[DEBUG_LOG] Server Response'))).toBe(false);
+  });
+
+  it('fails with a transport error when the connection is dropped', async () => {
+    sim.setFault('customer-release', { drop: true });
+    await expect(api.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);
+  });
+
+  it('fails with a time-out error when the response head is late', async () => {
+    const quick = new SelfScanningApi({ responseHeadTimeLimitMs: 100 });
+    sim.setFault('customer-release', { delayMs: 400 });
+    try {
+      await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(TimeoutError);
+    } finally {
+      quick.httpClient.close();
+    }
+  });
+
+  it('fails with a time-out error when opening (connection and TLS handshake) is late, sending nothing', async () => {
+    const silent = net.createServer(() => undefined); // accepts, never answers the TLS handshake
+    silent.listen(0, '127.0.0.1');
+    await once(silent, 'listening');
+    await pointAt(`https://127.0.0.1:${(silent.address() as AddressInfo).port}`);
+    const quick = new SelfScanningApi({ openingTimeLimitMs: 100 });
+    try {
+      const started = Date.now();
+      await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(TimeoutError);
+      expect(Date.now() - started).toBeLessThan(1000);
+    } finally {
+      quick.httpClient.close();
+      silent.close();
+    }
+  });
+
+  it('has ten-second limits by default', () => {
+    expect(SELF_SCANNING_TIME_LIMIT_MS).toBe(10_000);
+  });
+
+  it('fails before sending when no base URL is configured', async () => {
+    installPreferenceStore(new FakePreferenceStore());
+    await ApiConfig.init();
+    await expect(api.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);
+    expect(sim.requests()).toEqual([]);
+  });
+});
+
+describe('fetchWallById', () => {
+  it('reads the wall from a 200 object, with its log lines', async () => {
+    const wall = await api.fetchWallById(101);
+
+    expect(wall).toBeInstanceOf(ScannerWallDTO);
+    expect(wall).toMatchObject({
+      id: '101',
+      scannerWallKey: 'W-01',
+      description: 'Eingang links',
+      areaDescription: 'Eingangsbereich',
+      type: 'STANDARD',
+      storeId: 12,
+      storeNo: '1012',
+      serialNo: 'KIOSK-0001',
+    });
+    expect(seen()).toEqual([{ method: 'GET', path: '/scannerwalls/101', body: '' }]);
+    expect(sim.requests()[0]!.headers.accept).toBe('application/json');
+    expect(log.lines).toEqual([`[DEBUG_LOG] SelfScanningApi: GET ${sim.url}/scannerwalls/101`, '[DEBUG_LOG] SelfScanningApi: Response status=200']);
+  });
+
+  it.each([
+    ['a JSON array', { body: [{ id: 101 }] }, FormatError, 'Unexpected JSON for /scannerwalls/{id}'],
+    ['invalid JSON', { malformed: 'invalid-json' as const }, FormatError, /^Invalid JSON/],
+    ['a status 404', { status: 404, body: { code: 'NOT_FOUND' } }, HttpError, 'GET /scannerwalls/101 failed: 404 Not Found \u2014 {"code":"NOT_FOUND"}'],
+    ['a status 500 without body', { status: 500, malformed: 'empty' as const }, HttpError, 'GET /scannerwalls/101 failed: 500 Internal Server Error '],
+  ])('fails for %s', async (_kind, fault, kind, message) => {
+    sim.setFault('wall', fault);
+    const error = await failure(api.fetchWallById(101));
+    expect(error).toBeInstanceOf(kind);
+    if (typeof message === 'string') expect(error.message).toBe(message);
+    else expect(error.message).toMatch(message);
+    expect(log.lines[1]).toMatch(/^\[DEBUG_LOG\] SelfScanningApi: Response status=\d+$/);
+  });
+});
+
+describe('fetchTerminalBySerialNo and findTerminalBySerial', () => {
+  it('finds the terminal by the trimmed serial number, logging on the info level', async () => {
+    const terminal = await api.fetchTerminalBySerialNo('  KIOSK-0001 ');
+
+    expect(terminal).toBeInstanceOf(TerminalLookup);
+    expect(terminal).toMatchObject({ id: 501, serialNo: 'KIOSK-0001', scannerWallId: 101, storeId: 12, storeNo: '1012' });
+    expect(seen()).toEqual([{ method: 'GET', path: '/scannerwallterminals/serial/KIOSK-0001', body: '' }]);
+    expect(sim.requests()[0]!.headers.accept).toBe('application/json');
+    expect(log.entries).toEqual([{ level: 'info', line: `[INFO] GET ${sim.url}/scannerwallterminals/serial/KIOSK-0001` }]);
+    expect(await api.findTerminalBySerial('KIOSK-0002')).toMatchObject({ id: 502, scannerWallId: 102 });
+  });
+
+  it('encodes the serial number as a URI component; 404 gives absent', async () => {
+    expect(await api.fetchTerminalBySerialNo(' KIOSK 0001 ')).toBeUndefined();
+    expect(await api.fetchTerminalBySerialNo("a/b?c#d&e=ä'(*)!~")).toBeUndefined();
+    expect(seen().map((r) => r.path)).toEqual([
+      '/scannerwallterminals/serial/KIOSK%200001',
+      "/scannerwallterminals/serial/a%2Fb%3Fc%23d%26e%3D%C3%A4'(*)!~",
+    ]);
+  });
+
+  it('gives absent for 204, and reads the first element of an array', async () => {
+    sim.setFault('terminal-by-serial', { status: 204, times: 1 });
+    expect(await api.fetchTerminalBySerialNo('KIOSK-0001')).toBeUndefined();
+    sim.setFault('terminal-by-serial', { body: [{ id: '42', serial_no: 'X-1' }, { id: 1, serialNo: 'Y' }], times: 1 });
+    expect(await api.fetchTerminalBySerialNo('X-1')).toEqual(new TerminalLookup(42, 'X-1'));
+  });
+
+  it.each([
+    ['an empty array', { body: [] }, FormatError, 'Unexpected JSON for /scannerwallterminals/serial/{serial}'],
+    ['an array of numbers', { body: [1] }, FormatError, 'Unexpected JSON for /scannerwallterminals/serial/{serial}'],
+    ['a string', { body: 'KIOSK-0001' }, FormatError, 'Unexpected JSON for /scannerwallterminals/serial/{serial}'],
+    ['a record without id', { body: { serialNo: 'KIOSK-0001' } }, FormatError, 'Missing fields for TerminalLookup'],
+    ['a status 500', { status: 500, text: 'down' }, HttpError, 'GET /scannerwallterminals/serial/KIOSK%200001 failed: 500 Internal Server Error \u2014 down'],
+    ['a 404 that is not UTF-8', { status: 404, malformed: 'non-utf8' as const }, FormatError, 'Invalid UTF-8 in the response body'],
+  ])('fails for %s', async (_kind, fault, kind, message) => {
+    sim.setFault('terminal-by-serial', fault);
+    const error = await failure(api.fetchTerminalBySerialNo('KIOSK 0001'));
+    expect(error).toBeInstanceOf(kind);
+    expect(error.message).toBe(message);
+  });
+});
+
+describe('updateScannerWallTerminal', () => {
+  it('puts the serial number without request id and succeeds on 204, writing no line', async () => {
+    await api.updateScannerWallTerminal('KIOSK-0003', 103);
+
+    expect(seen()).toEqual([{ method: 'PUT', path: '/scannerwalls/103/scannerwallterminals', body: '{"serialNo":"KIOSK-0003"}' }]);
+    const headers = sim.requests()[0]!.headers;
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(headers['x-request-id']).toBeUndefined();
+    expect(sim.state.terminals.find((t) => t.serialNo === 'KIOSK-0003')?.wallId).toBe(103);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('succeeds on 200 without reading the body', async () => {
+    sim.setFault('assign-terminal', { status: 200, malformed: 'non-utf8' });
+    await expect(api.updateScannerWallTerminal('KIOSK-0003', 103)).resolves.toBeUndefined();
+  });
+
+  it('fails on any other status with the status and body', async () => {
+    const error = await failure(api.updateScannerWallTerminal(' ', 103));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.message).toMatch(/^PUT \/scannerwalls\/103\/scannerwallterminals failed: 400 - \{"code":"INVALID_SERIAL_NO",/);
+    expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/103/scannerwallterminals`);
+  });
+});
+
+describe('the client and its certificate line', () => {
+  it('sets its own certificate-failure line on the client it is given, over the QoHttpClient transport', async () => {
+    const secure = await startSimulator({ port: 0, https: true });
+    try {
+      await pointAt(secure.url);
+      installAssetBundle(new FakeAssetBundle({}));
+      const untrusting = await createQoDioWithOwnCerts();
+      api.setHttpClient(untrusting.rawClient);
+      log.restore();
+      log = captureLog();
+      await expect(api.fetchWallById(101)).rejects.toThrow(TransportError);
+      expect(log.lines).toEqual([`[DEBUG_LOG] SelfScanningApi: GET ${secure.url}/scannerwalls/101`, '[DEBUG_LOG] badCertificateCallback for 127.0.0.1']);
+      expect(secure.requests()).toEqual([]);
+      untrusting.requestClient.close();
+
+      installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/simulator-ca.pem': secure.caCertificatePem! }));
+      const trusting = await createQoDioWithOwnCerts();
+      api.setHttpClient(trusting.rawClient);
+      expect(api.httpClient).toBe(trusting.rawClient);
+      expect((await api.fetchWallById(102)).id).toBe('102');
+      trusting.requestClient.close();
+    } finally {
+      installAssetBundle(undefined);
+      await secure.close();
+    }
+  });
+
+  it('is one process-wide instance, made on first use over a client of the installed factory', () => {
+    const created: unknown[] = [];
+    installHttpOverrides(
+      new MyHttpOverrides({
+        ...nodeHttpPlatform,
+        createClient: (store) => {
+          created.push(store);
+          return nodeHttpPlatform.createClient(store);
+        },
+      }),
+    );
+    SelfScanningApi.resetForTests();
+    try {
+      const first = SelfScanningApi.instance;
+      expect(SelfScanningApi.instance).toBe(first);
+      expect(created).toHaveLength(1);
+      expect(first.httpClient.onBadCertificate).toBeUndefined();
+      first.httpClient.close();
+    } finally {
+      SelfScanningApi.resetForTests();
+      installNodeHttpOverrides();
+    }
+  });
+});

@@ -1,0 +1,243 @@
+import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import { TerminalLookup } from '../../bloc/model/terminal_lookup';
+import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
+import { isJsonObject } from '../../bloc/model/json_values';
+import { _u } from '../../config/app_config';
+import { ArgumentError, FormatError, HttpError } from '../../core/errors';
+import { log, logInfo } from '../../core/log';
+import { decimalId } from '../decimal_id';
+import { decodeUtf8, httpOverrides, parseJsonText, withTimeLimit, type RawHttpClient, type RawHttpResponse } from '../../core/services/network';
+
+/** The methods of JSON requests. */
+export enum HttpMethod {
+  POST = 'POST',
+  PUT = 'PUT',
+}
+
+/**
+ * The customer number of a release, as Part 4.1 gives it: an integer (written into the JSON as a
+ * number, exactly as its digits: a `bigint` for card numbers beyond JavaScript's safe integers, up to
+ * 64 bits), a text (written as a JSON string), or `null` for use without a card.
+ */
+export type CustomerNumber = bigint | number | string | null;
+
+/** Opening a request (connection and TLS handshake) and the response head each must come within this. */
+export const SELF_SCANNING_TIME_LIMIT_MS = 10_000;
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+export interface SelfScanningApiOptions {
+  /** The raw client; a new one from the process-wide factory (platform trust store) when absent. */
+  readonly client?: RawHttpClient;
+  /** The limit for opening a request; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
+  readonly openingTimeLimitMs?: number;
+  /** The limit for the response head after sending; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
+  readonly responseHeadTimeLimitMs?: number;
+}
+
+let shared: SelfScanningApi | undefined;
+
+/**
+ * The client of the self-scanning service calls the terminal itself needs (Part 2.2), on the raw
+ * client of Part 2.1. One instance for the process (`SelfScanningApi.instance`), made on first use;
+ * tests make their own.
+ *
+ * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. Failures are
+ * raised: `CustomerReleaseApiError`, `HttpError` (message and URL), `FormatError`, `ValueTypeError`,
+ * `TimeoutError` and `TransportError`. Nothing is retried.
+ */
+export class SelfScanningApi {
+  private client: RawHttpClient;
+  private readonly openingTimeLimitMs: number;
+  private readonly responseHeadTimeLimitMs: number;
+
+  constructor(options: SelfScanningApiOptions = {}) {
+    this.client = options.client ?? httpOverrides().createHttpClient();
+    this.openingTimeLimitMs = options.openingTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
+    this.responseHeadTimeLimitMs = options.responseHeadTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
+  }
+
+  /** The process-wide instance, created on first use over a client of the installed factory. */
+  static get instance(): SelfScanningApi {
+    shared ??= new SelfScanningApi();
+    return shared;
+  }
+
+  /** For tests: forget the process-wide instance, so the next use makes a new one. */
+  static resetForTests(): void {
+    shared = undefined;
+  }
+
+  /** The raw client calls are sent through now. */
+  get httpClient(): RawHttpClient {
+    return this.client;
+  }
+
+  /**
+   * Replaces the raw client (start-up, once the packaged-certificate transport is ready) and sets its
+   * certificate-failure line. The replaced client is not closed; calls already running keep it.
+   */
+  setHttpClient(client: RawHttpClient): void {
+    client.onBadCertificate = (certificate) => log('[DEBUG_LOG] badCertificateCallback for ', certificate.host);
+    this.client = client;
+  }
+
+  /** Releases one handheld scanner of the wall to the customer. Resolves on status 200. */
+  async customerRelease(customerNo: CustomerNumber, wallId: number): Promise<void> {
+    const body = `{"customerNo":${customerNumberJson(customerNo)}}`;
+    const url = _u(`/scannerwalls/${decimalId(wallId, 'wallId')}/scanners/customer-release`);
+    log('[DEBUG_LOG] CUSTOMER_RELEASE POST: ', url);
+    log('[DEBUG_LOG] Request Body: ', body);
+    this._logInfo(`CUSTOMER_RELEASE: ${url}\nPayload: ${body}`);
+
+    const response = await this._sendJsonRequestToServer(HttpMethod.POST, body, url, true);
+    const text = decodeUtf8(await response.readBytes());
+    log('[DEBUG_LOG] Server Response Status: ', String(response.statusCode));
+    log('[DEBUG_LOG] Server Response Body: ', text);
+
+    if (response.statusCode === 200) {
+      log('[API] customerRelease response 200: ', text);
+      return;
+    }
+    if (response.statusCode === 400) {
+      const refusal = jsonObjectOrUndefined(text);
+      if (refusal !== undefined) throw CustomerReleaseApiError.fromJson(refusal);
+      throw new HttpError(`customerRelease failed (400): ${text}`, url);
+    }
+    throw new HttpError(`customerRelease failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`, url);
+  }
+
+  /** Reads one scanner wall. */
+  async fetchWallById(wallId: number): Promise<ScannerWallDTO> {
+    const id = decimalId(wallId, 'wallId');
+    const url = _u(`/scannerwalls/${id}`);
+    log('[DEBUG_LOG] SelfScanningApi: GET ', url);
+    const response = await this._sendRequest({ Accept: 'application/json' }, url);
+    const text = decodeUtf8(await response.readBytes());
+    log('[DEBUG_LOG] SelfScanningApi: Response status=', String(response.statusCode));
+
+    if (response.statusCode === 200) {
+      const json = parseJsonText(text);
+      if (!isJsonObject(json)) throw new FormatError('Unexpected JSON for /scannerwalls/{id}');
+      return ScannerWallDTO.fromJson(json);
+    }
+    throw new HttpError(`GET /scannerwalls/${id} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`, url);
+  }
+
+  /** The terminal record with this serial number (trimmed), or `undefined` when the service has none (204, 404). */
+  async fetchTerminalBySerialNo(serialNo: string): Promise<TerminalLookup | undefined> {
+    const encoded = encodeUriComponent(serialNo.trim());
+    const url = _u(`/scannerwallterminals/serial/${encoded}`);
+    this._logInfo(`GET ${url}`);
+    const response = await this._sendRequest({ Accept: 'application/json' }, url);
+    const text = decodeUtf8(await response.readBytes());
+
+    if (response.statusCode === 200) {
+      const json = parseJsonText(text);
+      if (isJsonObject(json)) return TerminalLookup.fromJson(json);
+      if (Array.isArray(json) && json.length > 0 && isJsonObject(json[0])) return TerminalLookup.fromJson(json[0]);
+      throw new FormatError('Unexpected JSON for /scannerwallterminals/serial/{serial}');
+    }
+    if (response.statusCode === 204 || response.statusCode === 404) return undefined;
+    throw new HttpError(
+      `GET /scannerwallterminals/serial/${encoded} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
+      url,
+    );
+  }
+
+  /** The same operation as `fetchTerminalBySerialNo`, under the name Part 5.2 calls. */
+  findTerminalBySerial(serialNo: string): Promise<TerminalLookup | undefined> {
+    return this.fetchTerminalBySerialNo(serialNo);
+  }
+
+  /** Assigns the terminal with this serial number to the wall (the pairing). Resolves on 200 or 204. */
+  async updateScannerWallTerminal(serialNo: string, wallId: number): Promise<void> {
+    const id = decimalId(wallId, 'wallId');
+    const url = _u(`/scannerwalls/${id}/scannerwallterminals`);
+    const response = await this._sendJsonRequestToServer(HttpMethod.PUT, JSON.stringify({ serialNo }), url);
+    if (response.statusCode === 200 || response.statusCode === 204) {
+      response.discard();
+      return;
+    }
+    const text = decodeUtf8(await response.readBytes());
+    throw new HttpError(`PUT /scannerwalls/${id}/scannerwallterminals failed: ${response.statusCode} - ${text}`, url);
+  }
+
+  /**
+   * Sends a JSON request: open (within the opening limit), Content-Type JSON in UTF-8, with
+   * `addXRequestIdHeader` a new version 4 UUID as "X-Request-ID", the body text in UTF-8, send, and the
+   * response head within its limit. The caller reads the body, without a limit.
+   */
+  private async _sendJsonRequestToServer(method: HttpMethod, body: string, url: string, addXRequestIdHeader = false): Promise<RawHttpResponse> {
+    const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
+    if (addXRequestIdHeader) headers['X-Request-ID'] = crypto.randomUUID();
+    return this.send(method, url, headers, body);
+  }
+
+  /** A GET without body: open within the limit, the given headers, send, the response head within its limit. */
+  private _sendRequest(headers: Readonly<Record<string, string>>, url: string): Promise<RawHttpResponse> {
+    return this.send('GET', url, headers, undefined);
+  }
+
+  private async send(method: string, url: string, headers: Readonly<Record<string, string>>, body: string | undefined): Promise<RawHttpResponse> {
+    const client = this.client;
+    // A request opened after its limit ran out is given up unsent; a response head that comes late is thrown away.
+    const request = await withTimeLimit(
+      client.openUrl(method, url),
+      this.openingTimeLimitMs,
+      `Opening ${method} ${url} took longer than ${this.openingTimeLimitMs} ms`,
+      (late) => late.abort(),
+    );
+    for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
+    if (body !== undefined) request.write(body);
+    return withTimeLimit(
+      request.send(),
+      this.responseHeadTimeLimitMs,
+      `No response to ${method} ${url} within ${this.responseHeadTimeLimitMs} ms`,
+      (late) => late.discard(),
+    );
+  }
+
+  /** "[INFO] " + the text, one line on standard output (the console's info level). */
+  private _logInfo(text: string): void {
+    logInfo('[INFO] ', text);
+  }
+}
+
+/** The customer number as a JSON value: digits for an integer, a JSON string for a text, null. */
+function customerNumberJson(customerNo: CustomerNumber): string {
+  if (customerNo === null) return 'null';
+  if (typeof customerNo === 'string') return JSON.stringify(customerNo);
+  if (typeof customerNo === 'bigint') {
+    if (customerNo < INT64_MIN || customerNo > INT64_MAX) throw new ArgumentError(`Customer number ${customerNo} is beyond 64 bits`);
+    return customerNo.toString();
+  }
+  if (typeof customerNo === 'number' && Number.isSafeInteger(customerNo)) return String(customerNo);
+  throw new ArgumentError(`Customer number ${String(customerNo)} is no exact integer: pass it as a bigint or a text`);
+}
+
+/** "— " + the body when it is not empty, else nothing (the em dash of the HTTP error messages). */
+function dashBody(body: string): string {
+  return body === '' ? '' : `\u2014 ${body}`;
+}
+
+/** The body as a JSON object, or `undefined` when it is not JSON or no object. */
+function jsonObjectOrUndefined(text: string): object | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    return isJsonObject(json) ? json : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Percent-encodes a URI component: every byte of the UTF-8 form except letters, digits and
+ * - _ . ! ~ * ' ( ) becomes %XX (`encodeURIComponent`). A lone surrogate, which has no UTF-8 form,
+ * is taken as U+FFFD instead of failing.
+ */
+function encodeUriComponent(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+}

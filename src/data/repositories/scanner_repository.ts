@@ -1,0 +1,152 @@
+import { CountsDTO } from '../../bloc/model/counts_dto';
+import { ScannerDTO } from '../../bloc/model/scanner_dto';
+import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
+import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import { _u } from '../../config/app_config';
+import { HttpError, StateError } from '../../core/errors';
+import { log } from '../../core/log';
+import {
+  createDefaultRequestClient,
+  parseJsonText,
+  sendRepositoryRequest,
+  type RepositoryResponse,
+  type RequestHttpClient,
+} from '../../core/services/network';
+import { decimalId } from '../decimal_id';
+import type { StoreRepository } from './store_repository';
+
+/** The message of the state error for a missing store; its text form is "Bad state: " + this. */
+export const NO_STORE_MESSAGE = 'No store configured. Please set Store ID in settings first.';
+
+/** A complete response and the URL it was asked of. */
+interface SentRequest extends RepositoryResponse {
+  readonly url: string;
+}
+
+const ACCEPT_JSON = { Accept: 'application/json' } as const;
+
+export interface ScannerRepositoryOptions {
+  readonly storeRepository: StoreRepository;
+  /** The request-level client; `ScannerRepository._createDefaultClient()` when absent. */
+  readonly client?: RequestHttpClient;
+  /** The complete-response limit of every call; Part 2.1's 10 seconds unless a test shortens it. */
+  readonly timeLimitMs?: number;
+}
+
+/**
+ * The admin console's access to the self-scanning service (Part 2.3): the store's scanners and walls,
+ * a scanner's history, the store's counters, unlocking a scanner and releasing a wall. Store-scoped
+ * calls read the store id from the `StoreRepository` when they run; without one they fail before any
+ * request with the `StateError` whose text form is "Bad state: " + `NO_STORE_MESSAGE`.
+ *
+ * Every call logs its request and response lines and must have the complete response within the time
+ * limit (Part 2.1); the body is decoded by its charset. Failures: that state error, `HttpError`
+ * (message and URL), `FormatError`, `ValueTypeError`, `TimeoutError`, `TransportError`.
+ */
+export class ScannerRepository {
+  readonly client: RequestHttpClient;
+  readonly storeRepository: StoreRepository;
+  private readonly timeLimitMs: number | undefined;
+
+  constructor(options: ScannerRepositoryOptions) {
+    this.storeRepository = options.storeRepository;
+    this.client = options.client ?? ScannerRepository._createDefaultClient();
+    this.timeLimitMs = options.timeLimitMs;
+  }
+
+  /** A new request-level client with the platform trust store and no certificate-failure line (Part 2.1). */
+  static _createDefaultClient(): RequestHttpClient {
+    return createDefaultRequestClient();
+  }
+
+  /** The store's handheld scanners, in the service's order. */
+  async getScanners(): Promise<readonly ScannerDTO[]> {
+    const storeId = await this.requireStoreId();
+    const path = `/stores/${storeId}/scanners`;
+    const response = await this.send('GET', path, ACCEPT_JSON);
+    if (response.statusCode !== 200) throw this.failure(`GET ${path} failed`, response);
+    return ScannerDTO.listFromJson(parseJsonText(response.body));
+  }
+
+  /** The store's scanner walls, in the service's order. */
+  async getScannerWalls(): Promise<readonly ScannerWallDTO[]> {
+    const storeId = await this.requireStoreId();
+    const path = `/stores/${storeId}/scannerwalls`;
+    const response = await this.send('GET', path, ACCEPT_JSON);
+    if (response.statusCode !== 200) throw this.failure(`GET ${path} failed`, response);
+    return ScannerWallDTO.listFromJson(parseJsonText(response.body));
+  }
+
+  /** One scanner's history: empty for 204 and for any 2xx with an empty body. */
+  async getScannerHistory(scannerId: number): Promise<readonly ScannerHistoryItem[]> {
+    const path = `/scanners/${decimalId(scannerId, 'scanner id')}/histories`;
+    const response = await this.send('GET', path, ACCEPT_JSON);
+    const { statusCode, body } = response;
+    if (statusCode === 204) return [];
+    if (statusCode >= 200 && statusCode <= 299 && body === '') return [];
+    if (statusCode === 200) return ScannerHistoryItem.listFromJson(parseJsonText(body));
+    throw this.failure(`GET ${path} failed`, response);
+  }
+
+  /** The store's counters; any 2xx status carries them. */
+  async getCounts(): Promise<CountsDTO> {
+    const storeId = await this.requireStoreId();
+    const path = `/statistics/${storeId}`;
+    const response = await this.send('POST', path, { ...ACCEPT_JSON, 'Content-Type': 'application/json' });
+    if (response.statusCode < 200 || response.statusCode > 299) throw this.failure(`POST ${path} failed`, response);
+    return CountsDTO.fromJson(parseJsonText(response.body));
+  }
+
+  /** Unlocks one handheld scanner; done on 200 or 204. */
+  async unlockScanner(scannerId: number): Promise<void> {
+    const id = decimalId(scannerId, 'scanner id');
+    const path = `/scanners/${id}/unlock`;
+    const response = await this.send('POST', path, ACCEPT_JSON, ` (unlockScanner for id=${id})`);
+    if (response.statusCode !== 200 && response.statusCode !== 204) throw this.failure('unlockScanner failed', response);
+  }
+
+  /**
+   * Releases every scanner of the wall; done on 200 or 204. The wall id is the text `id` of a
+   * `ScannerWallDTO`; it is percent-encoded into the path, so an odd id cannot reach another endpoint.
+   */
+  async adminReleaseWall(wallId: string): Promise<void> {
+    const path = `/scannerwalls/${encodeURIComponent(wallId)}/scanners/admin-release`;
+    const response = await this.send('POST', path, ACCEPT_JSON, ` (adminReleaseWall for wallId=${wallId})`);
+    if (response.statusCode !== 200 && response.statusCode !== 204) throw this.failure('adminReleaseWall failed', response);
+  }
+
+  /** Whether a store id is stored; logs it. Never fails (a store that cannot be read counts as none). */
+  async hasStoreConfigured(): Promise<boolean> {
+    let id: number | undefined;
+    try {
+      id = await this.storeRepository.getStoredStoreId();
+    } catch {
+      id = undefined;
+    }
+    log('[DEBUG_LOG] ScannerRepository: hasStoreConfigured? id=', id);
+    return id !== undefined;
+  }
+
+  /** Closes the client and its connections; calls still running fail with a `TransportError`. */
+  close(): void {
+    this.client.close();
+  }
+
+  private async requireStoreId(): Promise<number> {
+    const storeId = await this.storeRepository.getStoredStoreId();
+    if (storeId === undefined) throw new StateError(NO_STORE_MESSAGE);
+    return storeId;
+  }
+
+  /** The URL is built when the call starts (`_u`), so a later change of the base URL does not move it. */
+  private async send(method: 'GET' | 'POST', path: string, headers: Readonly<Record<string, string>>, logSuffix?: string): Promise<SentRequest> {
+    const url = _u(path);
+    const response = await sendRepositoryRequest(this.client, { method, url, headers, logSuffix, timeLimitMs: this.timeLimitMs });
+    return { ...response, url };
+  }
+
+  private failure(what: string, response: SentRequest): HttpError {
+    return new HttpError(`${what}: ${response.statusCode} ${response.reasonPhrase}`, response.url);
+  }
+}
+
