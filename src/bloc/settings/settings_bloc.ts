@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { log } from '../../core/log';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
@@ -46,20 +47,22 @@ type Emit = Emitter<SettingsState>;
  * and terminal record, a pending configuration from a scanned code, pairing, and one-state messages.
  * It writes through to the stores that own each value and otherwise mirrors them and the service.
  *
+ * Created with the store repository of the moment; it makes its own terminal settings and takes the
+ * process-wide service client, base URL and HTTP client factory unless `services` names others.
  * Handlers run concurrently; every update is built from the state of its own moment, so the last
- * update wins. The `services` are the process-wide ones unless a caller (a test) gives its own.
+ * update wins.
  */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private readonly services: SettingsServices;
 
   constructor(
     private readonly storeRepository: StoreSettings,
-    services: Partial<SettingsServices> & Pick<SettingsServices, 'api'>,
+    services: Partial<SettingsServices> = {},
   ) {
     const baseUrl = services.baseUrl ?? processApiConfig;
     super(SettingsState.initial(baseUrl.apiBase));
     this.services = {
-      api: services.api,
+      api: services.api ?? SelfScanningApi.instance,
       baseUrl,
       terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(),
       fetchDocument: services.fetchDocument ?? fetchConfigDocument,
