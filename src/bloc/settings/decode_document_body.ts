@@ -7,7 +7,15 @@ import { decodeText, decodeUtf8, responseCharset, type HttpHeaders } from '../..
  * `FormatError` rather than turning into replacement characters that could change a value unseen.
  */
 export function decodeDocumentBody(bytes: Uint8Array, headers: HttpHeaders): string {
-  return declaresCharset(headers.get('content-type')) ? decodeText(bytes, responseCharset(headers)) : decodeUtf8(bytes);
+  if (!declaresCharset(headers.get('content-type'))) return withoutByteOrderMark(decodeUtf8(bytes));
+  const charset = responseCharset(headers);
+  const text = decodeText(bytes, charset);
+  return charset === 'utf-8' ? withoutByteOrderMark(text) : text;
+}
+
+/** A UTF-8 byte-order mark belongs to the encoding, not to the document; JSON would refuse it. */
+function withoutByteOrderMark(text: string): string {
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
 function declaresCharset(contentType: string | undefined): boolean {

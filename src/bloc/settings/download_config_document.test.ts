@@ -107,6 +107,7 @@ describe('document body text', () => {
     ['ISO-8859-1 as declared', 'text/yaml; charset=ISO-8859-1', Uint8Array.of(0x61, 0x3a, 0x20, 0xe4, 0x80), 'a: \u00e4\u0080'],
     ['UTF-8 as declared', 'application/json; charset="utf-8"', utf8('a: ä'), 'a: ä'],
     ['UTF-8 when nothing is declared, whatever the type', 'text/plain', utf8('a: ä'), 'a: ä'],
+    ['UTF-8 without its byte-order mark', 'application/json', utf8('\uFEFF{"a":1}'), '{"a":1}'],
   ])('decodes %s', (_what, contentType, bytes, text) => {
     expect(decodeDocumentBody(bytes, typed(contentType))).toBe(text);
   });
