@@ -1,5 +1,5 @@
 /**
- * Process-wide configuration (Part 2.1): the web service's base URL and the rule by which every call
+ * Process-wide configuration: the web service's base URL and the rule by which every call
  * turns its path into a request URL. URLs are RFC 3986 references, parsed, normalised and resolved by
  * `fast-uri`; WHATWG `URL` would refuse relative references and normalise differently.
  */
@@ -64,7 +64,7 @@ export class ApiConfig {
   }
 
   /**
-   * Start-up (Part 1.1): reads "api_base_url"; absent or blank gives the empty reference; the stored
+   * Start-up: reads "api_base_url"; absent or blank gives the empty reference; the stored
    * text (untrimmed) is parsed, and an unparsable one gives "about:blank". Never fails on bad data.
    */
   static async init(): Promise<void> {
@@ -74,7 +74,7 @@ export class ApiConfig {
   }
 
   /**
-   * The settings' new base URL (Part 5.2): trimmed and parsed; with a scheme (any; a host is not
+   * The settings' new base URL: trimmed and parsed; with a scheme (any; a host is not
    * required) it is stored in its normalised form and, once the write has completed, becomes the
    * current base URL. Otherwise an `ArgumentError` "Invalid URL: " + the text as given; nothing changes.
    */
@@ -92,7 +92,7 @@ export class ApiConfig {
 }
 
 /**
- * The request URL of a call (Part 2.1's `_u`): `path` resolved against the current base URL by RFC
+ * The request URL of a call (`_u`): `path` resolved against the current base URL by RFC
  * 3986. The program's paths begin with "/", so only the base's scheme, user information, host and port
  * stay; its path and query are replaced. The base URL is read now, when the call starts.
  *
@@ -113,5 +113,5 @@ export function resolveApiUrl(path: string): string {
   }
 }
 
-/** `_u` of the spec: the request URL of `path` against the current base URL. */
+/** The request URL of `path` against the current base URL, under the name the services call. */
 export const _u = resolveApiUrl;

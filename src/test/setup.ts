@@ -4,5 +4,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Tests in the Node environment have no localStorage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

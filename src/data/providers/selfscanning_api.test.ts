@@ -16,9 +16,6 @@ import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let sim: RunningSimulator;

@@ -15,7 +15,7 @@ export enum HttpMethod {
 }
 
 /**
- * The customer number of a release, as Part 4.1 gives it: an integer (written into the JSON as a
+ * The customer number of a release, as the pickup gives it: an integer (written into the JSON as a
  * number, exactly as its digits: a `bigint` for card numbers beyond JavaScript's safe integers, up to
  * 64 bits), a text (written as a JSON string), or `null` for use without a card.
  */
@@ -40,8 +40,8 @@ export interface SelfScanningApiOptions {
 let shared: SelfScanningApi | undefined;
 
 /**
- * The client of the self-scanning service calls the terminal itself needs (Part 2.2), on the raw
- * client of Part 2.1. One instance for the process (`SelfScanningApi.instance`), made on first use;
+ * The client of the self-scanning service calls the terminal itself needs, on the raw
+ * client. One instance for the process (`SelfScanningApi.instance`), made on first use;
  * tests make their own.
  *
  * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. Failures are
@@ -147,7 +147,7 @@ export class SelfScanningApi {
     );
   }
 
-  /** The same operation as `fetchTerminalBySerialNo`, under the name Part 5.2 calls. */
+  /** The same operation as `fetchTerminalBySerialNo`, under the name the settings call. */
   findTerminalBySerial(serialNo: string): Promise<TerminalLookup | undefined> {
     return this.fetchTerminalBySerialNo(serialNo);
   }

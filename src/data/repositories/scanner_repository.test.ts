@@ -14,9 +14,6 @@ import { SelfScanningApi } from '../providers/selfscanning_api';
 import { NO_STORE_MESSAGE, ScannerRepository } from './scanner_repository';
 import { StoreRepository } from './store_repository';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 let sim: RunningSimulator;
 let prefs: FakePreferenceStore;
 let repository: ScannerRepository;

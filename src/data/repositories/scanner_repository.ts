@@ -29,18 +29,18 @@ export interface ScannerRepositoryOptions {
   readonly storeRepository: StoreRepository;
   /** The request-level client; `ScannerRepository._createDefaultClient()` when absent. */
   readonly client?: RequestHttpClient;
-  /** The complete-response limit of every call; Part 2.1's 10 seconds unless a test shortens it. */
+  /** The complete-response limit of every call; 10 seconds unless a test shortens it. */
   readonly timeLimitMs?: number;
 }
 
 /**
- * The admin console's access to the self-scanning service (Part 2.3): the store's scanners and walls,
+ * The admin console's access to the self-scanning service: the store's scanners and walls,
  * a scanner's history, the store's counters, unlocking a scanner and releasing a wall. Store-scoped
  * calls read the store id from the `StoreRepository` when they run; without one they fail before any
  * request with the `StateError` whose text form is "Bad state: " + `NO_STORE_MESSAGE`.
  *
  * Every call logs its request and response lines and must have the complete response within the time
- * limit (Part 2.1); the body is decoded by its charset. Failures: that state error, `HttpError`
+ * limit; the body is decoded by its charset. Failures: that state error, `HttpError`
  * (message and URL), `FormatError`, `ValueTypeError`, `TimeoutError`, `TransportError`.
  */
 export class ScannerRepository {
@@ -54,7 +54,7 @@ export class ScannerRepository {
     this.timeLimitMs = options.timeLimitMs;
   }
 
-  /** A new request-level client with the platform trust store and no certificate-failure line (Part 2.1). */
+  /** A new request-level client with the platform trust store and no certificate-failure line. */
   static _createDefaultClient(): RequestHttpClient {
     return createDefaultRequestClient();
   }

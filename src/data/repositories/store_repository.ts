@@ -15,7 +15,7 @@ export interface StoreRepositoryOptions {
 }
 
 /**
- * Which store the terminal belongs to and which barcodes are customer cards (Part 2.4), kept in the
+ * Which store the terminal belongs to and which barcodes are customer cards, kept in the
  * process's preference store. Holds no state of its own: every instance reads and writes the same
  * keys, so the root's replacement of the first instance loses nothing. Preference failures reach the
  * caller unguarded.
@@ -28,7 +28,7 @@ export class StoreRepository {
     this.client = options.client ?? StoreRepository._createDefaultClient();
   }
 
-  /** A new request-level client with the platform trust store and no certificate-failure line (Part 2.1). */
+  /** A new request-level client with the platform trust store and no certificate-failure line. */
   static _createDefaultClient(): RequestHttpClient {
     return createDefaultRequestClient();
   }

@@ -6,9 +6,6 @@ import { TransportError } from '../../errors';
 import { FetchHttpClient } from './fetch_http_client';
 import { TrustStore } from './trust_store';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 const received: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
 let server: http.Server;
 let base: string;

@@ -1,12 +1,12 @@
 /**
- * The two levels of HTTP client of Part 2.1, over one interface whatever the platform:
+ * The two levels of HTTP client of the terminal, over one interface whatever the platform:
  *
  * - `RawHttpClient`, the connection-level client: open a request for a method and URL (the opening is
  *   a step of its own, so a caller can give it its own time limit), set headers, write a body, send;
  *   the response delivers status code, reason phrase and headers first, then the body bytes as they
- *   arrive. Part 2.2 (`SelfScanningApi`) works on it.
+ *   arrive. `SelfScanningApi` works on it.
  * - `RequestHttpClient`, the request-level client over a raw client: a GET or POST with a header map,
- *   answered with the complete response. Parts 2.3 and 2.4 work on it.
+ *   answered with the complete response. The repositories work on it.
  *
  * Every failure to get an answer (no connection, a refused certificate, a dropped connection, a
  * closed client, a URL without scheme and host) is a `TransportError` of `core/errors`.

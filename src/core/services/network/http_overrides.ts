@@ -16,7 +16,7 @@ export const fetchHttpPlatform: HttpPlatform = {
 };
 
 /**
- * The process-wide factory of HTTP clients (Part 2.1). Every client of the process is made by
+ * The process-wide factory of HTTP clients. Every client of the process is made by
  * `createHttpClient` of the installed factory: the platform client over the given trust store (a new
  * one with the platform's roots only when none is given), with a certificate-failure handling that
  * writes no line and refuses. Callers then set their own lines on `onBadCertificate`.
@@ -47,7 +47,7 @@ export function httpOverrides(): MyHttpOverrides {
   return slot.get();
 }
 
-/** Installs the process-wide factory (start-up step 2 of Part 1.1); `undefined` goes back to the default. */
+/** Installs the process-wide factory (start-up installs it before any client exists); `undefined` goes back to the default. */
 export function installHttpOverrides(overrides: MyHttpOverrides | undefined): void {
   slot.install(overrides);
 }

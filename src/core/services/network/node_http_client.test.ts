@@ -13,9 +13,6 @@ import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
 import { createQoDioWithOwnCerts } from './qo_dio';
 import { TrustStore } from './trust_store';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 interface TestServer {
   readonly url: string;
   /** Requests that reached the handler. */

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 /**
  * The raw client for runs under Node (tests, tools): Node's `https`/`http` with a per-client trust store.
  *

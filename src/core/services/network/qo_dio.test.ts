@@ -7,9 +7,6 @@ import { installNodeHttpOverrides } from './node_http_client';
 import { createQoDioWithOwnCerts, isPackagedCertificatePath } from './qo_dio';
 import { RawBackedRequestClient } from './request_client';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 /** A PEM certificate's Base64 content, whatever its line breaks. */
 const body = (pem: string | undefined): string => (pem ?? '').replace(/-----[A-Z ]+-----|\s/g, '');
 

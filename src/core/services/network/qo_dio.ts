@@ -18,7 +18,7 @@ export class QoHttpClient {
 }
 
 /**
- * Builds the `QoHttpClient` of Part 2.1: a trust store with the platform roots and the packaged
+ * Builds the `QoHttpClient`: a trust store with the platform roots and the packaged
  * certificates, loaded in manifest order with a log line each; the first file that cannot be listed,
  * loaded or added ends the loading with the error line, keeping what was added before it. The raw
  * client writes the three certificate-failure lines. Never fails.

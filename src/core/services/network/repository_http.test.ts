@@ -11,9 +11,6 @@ import { RawBackedRequestClient } from './request_client';
 import { REPOSITORY_TIME_LIMIT_MS, sendRepositoryRequest } from './repository_http';
 import { TrustStore } from './trust_store';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 /** What the test server answers on a path: content type (none when undefined), body bytes, delay. */
 interface Answer {
   readonly status?: number;

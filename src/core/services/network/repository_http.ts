@@ -3,7 +3,7 @@ import type { HttpHeaders, RequestHeaders, RequestHttpClient } from './http_clie
 import { responseBodyText } from './response_text';
 import { withTimeLimit } from './time_limit';
 
-/** Each call of Parts 2.3 and 2.4 has its complete response within this time from its start, connecting included. */
+/** Each repository call has its complete response within this time from its start, connecting included. */
 export const REPOSITORY_TIME_LIMIT_MS = 10_000;
 
 /** "[DEBUG_LOG] Request: " + method + " " + URL, and the call's suffix where its Part gives one. */
@@ -35,7 +35,7 @@ export interface RepositoryResponse {
 }
 
 /**
- * One request of a repository, as Part 2.1 has them all go: the request line is logged, the complete
+ * One request of a repository, as they all go: the request line is logged, the complete
  * response must arrive within the time limit (else a `TimeoutError`, and the late answer is ignored),
  * the body is decoded by its charset (invalid bytes: a `FormatError`) and the response line is logged,
  * for every status, before the caller looks at the status. POSTs have an empty body.

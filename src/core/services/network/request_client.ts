@@ -1,7 +1,7 @@
 import type { HttpResponse, RawHttpClient, RequestHeaders, RequestHttpClient } from './http_client';
 
 /**
- * The request-level client of Part 2.1 over a raw client: each call opens a request on the raw
+ * The request-level client over a raw client: each call opens a request on the raw
  * client (so over its connections, its trust store and its certificate-failure hook), sets the
  * headers, writes the body, sends, and reads the whole body. Closing it closes the raw client.
  */

@@ -37,7 +37,7 @@ function parseContentType(value: string | undefined): MediaType | undefined {
 }
 
 /**
- * The charset a response body is decoded with (Part 2.1): the one its content type names when that is
+ * The charset a response body is decoded with: the one its content type names when that is
  * UTF-8, ISO-8859-1 or US-ASCII; without a charset UTF-8 for "application/json" and ISO-8859-1 for
  * any other type (or none); ISO-8859-1 for any other charset.
  */

@@ -5,9 +5,6 @@ import { FormatError } from '../../errors';
 import { checkCertificateWithNode } from './node_http_client';
 import { TrustStore } from './trust_store';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 const encoder = new TextEncoder();
 let pemA: string;
 let pemB: string;

@@ -7,7 +7,7 @@ import { FormatError } from '../../errors';
 export type CertificateCheck = (der: Uint8Array) => void;
 
 /**
- * The set of certificates a client verifies server certificates against (Part 2.1): the platform's
+ * The set of certificates a client verifies server certificates against: the platform's
  * trusted roots, which the platform client supplies itself, plus the certificates added here.
  *
  * `addTrustedCertificates` takes the bytes of one file: PEM text with one or more "CERTIFICATE" blocks,
