@@ -15,9 +15,6 @@ import { SettingsBloc } from './settings_bloc';
 import { PerformPairingRequested, QrPayloadReceived, SettingsStarted, TerminalLookupRequested, type SettingsEvent } from './settings_event';
 import type { SettingsState } from './settings_state';
 
-// src/test/setup.ts clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear: () => undefined } });
-
 let sim: RunningSimulator;
 let preferences: FakePreferenceStore;
 let storeRepository: StoreRepository;
