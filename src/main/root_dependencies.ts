@@ -1,4 +1,5 @@
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -19,6 +20,7 @@ export interface RootDependencies {
   createScannerRepository(storeRepository: StoreRepository, client?: RequestHttpClient): ScannerRepository;
   createDeviceScanner(): DeviceScannerService;
   createScannerBloc(scanner: DeviceScannerService, storeRepository: StoreRepository, settings: TerminalSettingsRepository): ScannerBloc;
+  createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
 }
 
 export const productionRootDependencies: RootDependencies = {
@@ -29,4 +31,5 @@ export const productionRootDependencies: RootDependencies = {
   createScannerRepository: (storeRepository, client) => new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
   createDeviceScanner: () => new KeyboardWedgeScanner(),
   createScannerBloc: (scanner, storeRepository, settings) => new ScannerBloc(scanner, storeRepository, settings),
+  createSettingsBloc: (storeRepository) => new SettingsBloc(storeRepository),
 };

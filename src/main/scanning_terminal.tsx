@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
 import { NavigatorView } from '../core/navigation';
 import { Provide } from '../core/scope';
@@ -23,14 +24,16 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
         <Provide type={ScannerRepository} value={build.scannerRepository}>
           <Provide type={TerminalSettingsRepository} value={root.terminalSettingsRepository}>
             <Provide type={ScannerBloc} value={build.scannerBloc}>
-              <ThemeProvider theme={defaultTheme}>
-                <CssBaseline />
-                <MessageBarHost>
-                  <div lang={build.locale} style={{ height: '100%' }}>
-                    <NavigatorView navigator={root.navigator} />
-                  </div>
-                </MessageBarHost>
-              </ThemeProvider>
+              <Provide type={SettingsBloc} resolve={root.resolveSettingsBloc}>
+                <ThemeProvider theme={defaultTheme}>
+                  <CssBaseline />
+                  <MessageBarHost>
+                    <div lang={build.locale} style={{ height: '100%' }}>
+                      <NavigatorView navigator={root.navigator} />
+                    </div>
+                  </MessageBarHost>
+                </ThemeProvider>
+              </Provide>
             </Provide>
           </Provide>
         </Provide>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { captureLog, type CapturedLog } from '../core/log';
 import type { QoHttpClient } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -49,6 +50,15 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
         if (options.failAt === 'blocClose') throw new Error('close failed');
       };
       return { ...bloc, close } as unknown as ScannerBloc;
+    },
+    createSettingsBloc: (store) => {
+      const name = `settings#${++made}`;
+      events.push(`make ${name} with ${(store as unknown as { name: string }).name}`);
+      return {
+        name,
+        add: (event: object) => events.push(`${name} ${event.constructor.name}`),
+        close: async () => void events.push(`close ${name}`),
+      } as unknown as SettingsBloc;
     },
   };
   return { dependencies, events, releaseBranding };
@@ -134,6 +144,19 @@ describe('ScanningTerminalRoot', () => {
     root.dispose();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(captured.lines.at(-1)).toBe('[DEBUG_LOG] Closing the scannerBloc failed: Error: close failed');
+  });
+
+  it('makes the settings state machine once, on first use, with the store repository of that moment, started at once', async () => {
+    const { dependencies, events, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await root.transportInitialisation;
+    expect(events.some((e) => e.startsWith('make settings'))).toBe(false);
+    const settings = root.settingsBloc;
+    expect(root.settingsBloc).toBe(settings);
+    expect(events.filter((e) => e.includes('settings'))).toEqual(['make settings#7 with store#4', 'settings#7 SettingsStarted']);
+    root.dispose();
+    expect(events.at(-1)).toBe('close settings#7');
   });
 
   it('closes the pickup state machine and both repositories at disposal, and nothing else', async () => {

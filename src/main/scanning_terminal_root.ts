@@ -1,4 +1,6 @@
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import type { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { SettingsStarted } from '../bloc/settings/settings_event';
 import { log } from '../core/log';
 import { Navigator } from '../core/navigation';
 import type { QoHttpClient } from '../core/services/network';
@@ -36,6 +38,7 @@ export class ScanningTerminalRoot {
   scannerRepository: ScannerRepository;
   scannerBloc: ScannerBloc;
 
+  private _settingsBloc: SettingsBloc | undefined;
   private build: RootBuild;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -54,6 +57,20 @@ export class ScanningTerminalRoot {
     this.build = this.snapshot();
     void Promise.allSettled([this.brandingLoad, this.transportInitialisation]).then(() => this.rebuild());
   }
+
+  /**
+   * The settings state machine, made on first use with the store repository of that moment and started
+   * at once; it lives as long as the root.
+   */
+  get settingsBloc(): SettingsBloc {
+    if (!this._settingsBloc) {
+      this._settingsBloc = this.dependencies.createSettingsBloc(this.storeRepository);
+      this._settingsBloc.add(new SettingsStarted());
+    }
+    return this._settingsBloc;
+  }
+
+  readonly resolveSettingsBloc = (): SettingsBloc => this.settingsBloc;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -97,7 +114,10 @@ export class ScanningTerminalRoot {
     return client;
   }
 
-  /** Takes the root down: closes the pickup state machine (not waited for), then the scanner and store repositories. */
+  /**
+   * Takes the root down: closes the pickup state machine (not waited for), then the scanner and store
+   * repositories, and with the tree the state holders made at first use.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -105,6 +125,8 @@ export class ScanningTerminalRoot {
     this.scannerBloc.close().catch((error: unknown) => log('[DEBUG_LOG] Closing the scannerBloc failed: ', error));
     this.scannerRepository.close();
     this.storeRepository.close();
+    // State holders made at first use go with the root's tree.
+    this._settingsBloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing the settingsBloc failed: ', error));
     this.listeners.clear();
   }
 

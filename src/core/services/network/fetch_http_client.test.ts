@@ -17,6 +17,10 @@ beforeAll(async () => {
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       if (req.url === '/hang') return;
+      if (req.url === '/moved') {
+        res.writeHead(302, { Location: `${base}/elsewhere` }).end();
+        return;
+      }
       if (req.url === '/half') {
         res.writeHead(200, { 'Content-Length': '100' });
         res.write('only part');
@@ -42,6 +46,13 @@ beforeEach(() => {
 });
 
 describe('FetchHttpClient', () => {
+  it('refuses to follow a redirect to another address', async () => {
+    const client = new FetchHttpClient(new TrustStore());
+    const request = await client.openUrl('GET', `${base}/moved`);
+    await expect(request.send()).rejects.toBeInstanceOf(TransportError);
+    expect(received.map((r) => r.url)).toEqual(['/moved']);
+  });
+
   it('opens, sets headers, writes a body and sends; the response head comes before the body', async () => {
     const client = new FetchHttpClient(new TrustStore());
     const request = await client.openUrl('POST', `${base}/scannerwalls/101/scanners/customer-release`);

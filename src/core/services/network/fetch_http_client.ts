@@ -101,6 +101,9 @@ class FetchRequest implements RawHttpRequest {
         signal: this.controller.signal,
         credentials: 'omit',
         cache: 'no-store',
+        // A redirect would carry the call (and a downloaded configuration) to an address nobody configured;
+        // the Node client does not follow redirects either.
+        redirect: 'error',
       });
     } catch (error) {
       this.client.untrack(this.controller);
