@@ -44,6 +44,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    // The direction holds for the terminal and the tools; tests may reach across layers and drive the simulator.
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -58,6 +66,7 @@ export default tseslint.config(
             { target: ['./src/paiges', './src/components'], from: ['./src/router', './src/main.tsx', './src/main'], message: 'screens reach routes by name' },
             { target: './src', from: ['./tools', './e2e'], message: 'the terminal does not import the tools or the tests' },
             { target: './tools/simulator', from: './src', message: 'the simulator is not part of the terminal' },
+            { target: './src', from: './src/test', message: 'test support is for tests only' },
           ],
         },
       ],

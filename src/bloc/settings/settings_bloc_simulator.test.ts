@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// eslint-disable-next-line import-x/no-restricted-paths -- the tests drive the service simulator over real HTTP
-import { startSimulator, type RunningSimulator } from '../../../tools/simulator/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../config/app_config';
+import { simulatorSession } from '../../test/simulator_session';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { installHttpOverrides } from '../../core/services/network';
-import { installNodeHttpOverrides } from '../../core/services/network/node_http_client';
-import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { OperationStatus } from './operation_status';
@@ -15,7 +11,7 @@ import { SettingsBloc } from './settings_bloc';
 import { PerformPairingRequested, QrPayloadReceived, SettingsStarted, TerminalLookupRequested, type SettingsEvent } from './settings_event';
 import type { SettingsState } from './settings_state';
 
-let sim: RunningSimulator;
+const sim = simulatorSession();
 let preferences: FakePreferenceStore;
 let storeRepository: StoreRepository;
 let bloc: SettingsBloc;
@@ -36,21 +32,7 @@ function sendUntil(event: SettingsEvent, done: (state: SettingsState) => boolean
 const settled = (state: SettingsState) => state.pairingStatus === OperationStatus.success || state.pairingStatus === OperationStatus.failure;
 const stored = (key: string) => preferences.stored(key);
 
-beforeAll(async () => {
-  installNodeHttpOverrides();
-  SelfScanningApi.resetForTests();
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  SelfScanningApi.instance.httpClient.close();
-  SelfScanningApi.resetForTests();
-  await sim.close();
-  installHttpOverrides(undefined);
-  installPreferenceStore(undefined);
-  ApiConfig.resetForTests();
-});
 beforeEach(async () => {
-  sim.reset();
   preferences = new FakePreferenceStore({ SERIAL_NUMBER: 'KIOSK-0003' });
   installPreferenceStore(preferences);
   ApiConfig.resetForTests();

@@ -2,12 +2,12 @@
 import { once } from 'node:events';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-// eslint-disable-next-line import-x/no-restricted-paths -- the tests drive the service simulator over real HTTP
-import { startSimulator, type LoggedRequest, type RunningSimulator } from '../../../tools/simulator/server';
+import { startSimulator, type LoggedRequest } from '../../../tools/simulator/server';
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { ApiConfig } from '../../config/app_config';
+import { simulatorSession } from '../../test/simulator_session';
 import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { createQoDioWithOwnCerts, installHttpOverrides, MyHttpOverrides } from '../../core/services/network';
@@ -18,7 +18,7 @@ import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let sim: RunningSimulator;
+const sim = simulatorSession();
 let api: SelfScanningApi;
 let log: CapturedLog;
 
@@ -41,20 +41,7 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
   throw new Error('expected the call to fail');
 }
 
-beforeAll(async () => {
-  installNodeHttpOverrides();
-  sim = await startSimulator({ port: 0 });
-});
-
-afterAll(async () => {
-  await sim.close();
-  installHttpOverrides(undefined);
-  installPreferenceStore(undefined);
-  ApiConfig.resetForTests();
-});
-
 beforeEach(async () => {
-  sim.reset();
   await pointAt(`${sim.url}/api/terminal`);
   api = new SelfScanningApi();
   log = captureLog();

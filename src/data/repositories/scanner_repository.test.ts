@@ -1,20 +1,19 @@
 // @vitest-environment node
-// eslint-disable-next-line import-x/no-restricted-paths -- the tests drive the service simulator over real HTTP
-import { startSimulator, type Fault, type RunningSimulator } from '../../../tools/simulator/server';
+import { type Fault } from '../../../tools/simulator/server';
 import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ApiConfig } from '../../config/app_config';
+import { simulatorSession } from '../../test/simulator_session';
 import { FormatError, HttpError, StateError, TimeoutError, TransportError, ValueTypeError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { installHttpOverrides, RawBackedRequestClient } from '../../core/services/network';
-import { installNodeHttpOverrides } from '../../core/services/network/node_http_client';
+import { RawBackedRequestClient } from '../../core/services/network';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { SelfScanningApi } from '../providers/selfscanning_api';
 import { NO_STORE_MESSAGE, ScannerRepository } from './scanner_repository';
 import { StoreRepository } from './store_repository';
 
-let sim: RunningSimulator;
+const sim = simulatorSession();
 let prefs: FakePreferenceStore;
 let repository: ScannerRepository;
 let log: CapturedLog;
@@ -30,20 +29,7 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 
 const paths = (): string[] => sim.requests().map((r) => `${r.method} ${r.path}`);
 
-beforeAll(async () => {
-  installNodeHttpOverrides();
-  sim = await startSimulator({ port: 0 });
-});
-
-afterAll(async () => {
-  await sim.close();
-  installHttpOverrides(undefined);
-  installPreferenceStore(undefined);
-  ApiConfig.resetForTests();
-});
-
 beforeEach(async () => {
-  sim.reset();
   prefs = new FakePreferenceStore({ store_id: 12 });
   installPreferenceStore(prefs);
   await ApiConfig.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);

@@ -1,5 +1,5 @@
 import type { PreferenceBackend } from './preference_backend';
-import type { PreferenceStore } from './preference_store';
+import { TypedPreferenceStore } from './typed_preference_store';
 import { preferenceValue, valueOfType, type PreferenceType, type PreferenceValue, type PreferenceValueOf } from './preference_value';
 
 /**
@@ -11,38 +11,17 @@ import { preferenceValue, valueOfType, type PreferenceType, type PreferenceValue
  * stays in force over the loaded value. Persistence failures resolve the change's promise `false`
  * (see `PreferenceStore`); a failed load rejects the reads waiting for it and is tried again by the next read.
  */
-export class CachedPreferenceStore implements PreferenceStore {
+export class CachedPreferenceStore extends TypedPreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   /** Keys changed before the load has finished; `undefined` once loaded. */
   private changedBeforeLoad: Set<string> | undefined = new Set();
   private loading: Promise<void> | undefined;
   private lastPersist: Promise<boolean> = Promise.resolve(true);
 
-  constructor(private readonly backend: PreferenceBackend) {}
-
-  getInt(key: string): Promise<number | undefined> {
-    return this.read(key, 'int');
+  constructor(private readonly backend: PreferenceBackend) {
+    super();
   }
 
-  getString(key: string): Promise<string | undefined> {
-    return this.read(key, 'string');
-  }
-
-  getBool(key: string): Promise<boolean | undefined> {
-    return this.read(key, 'bool');
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    return this.write(key, 'int', value);
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, 'string', value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, 'bool', value);
-  }
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
@@ -50,12 +29,12 @@ export class CachedPreferenceStore implements PreferenceStore {
     return this.persist(() => this.backend.remove(key));
   }
 
-  private async read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined> {
+  protected async read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined> {
     await this.loaded();
     return valueOfType(this.values.get(key), type);
   }
 
-  private write(key: string, type: PreferenceType, value: unknown): Promise<boolean> {
+  protected write(key: string, type: PreferenceType, value: unknown): Promise<boolean> {
     let stored: PreferenceValue;
     try {
       stored = preferenceValue(key, type, value);

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference_store';
+import { TypedPreferenceStore } from './typed_preference_store';
 import { preferenceValue, valueOfType, type PreferenceType, type PreferenceValue, type PreferenceValueOf } from './preference_value';
 
 /** Initial values of a fake store; a number is an integer preference. */
@@ -10,13 +10,14 @@ export type FakePreferenceSeed = Readonly<Record<string, number | string | boole
  * or write rejects with the given error and changes nothing; a failing persistence keeps the value in
  * memory and resolves the write `false`, as the real store does when storage is full.
  */
-export class FakePreferenceStore implements PreferenceStore {
+export class FakePreferenceStore extends TypedPreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   private readFailure: Error | undefined;
   private writeFailure: Error | undefined;
   private persistFailing = false;
 
   constructor(seed: FakePreferenceSeed = {}) {
+    super();
     for (const [key, value] of Object.entries(seed)) {
       const type = typeof value === 'number' ? 'int' : typeof value === 'string' ? 'string' : 'bool';
       this.values.set(key, preferenceValue(key, type, value));
@@ -43,29 +44,6 @@ export class FakePreferenceStore implements PreferenceStore {
     return this.values.get(key)?.value;
   }
 
-  getInt(key: string): Promise<number | undefined> {
-    return this.read(key, 'int');
-  }
-
-  getString(key: string): Promise<string | undefined> {
-    return this.read(key, 'string');
-  }
-
-  getBool(key: string): Promise<boolean | undefined> {
-    return this.read(key, 'bool');
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    return this.write(key, 'int', value);
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, 'string', value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, 'bool', value);
-  }
 
   async remove(key: string): Promise<boolean> {
     if (this.writeFailure) throw this.writeFailure;
@@ -73,12 +51,12 @@ export class FakePreferenceStore implements PreferenceStore {
     return !this.persistFailing;
   }
 
-  private async read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined> {
+  protected async read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined> {
     if (this.readFailure) throw this.readFailure;
     return valueOfType(this.values.get(key), type);
   }
 
-  private async write(key: string, type: PreferenceType, value: unknown): Promise<boolean> {
+  protected async write(key: string, type: PreferenceType, value: unknown): Promise<boolean> {
     const stored = preferenceValue(key, type, value);
     if (this.writeFailure) throw this.writeFailure;
     this.values.set(key, stored);

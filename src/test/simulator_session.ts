@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
+import { ApiConfig } from '../config/app_config';
+import { installHttpOverrides } from '../core/services/network';
+import { installNodeHttpOverrides } from '../core/services/network/node_http_client';
+import { SelfScanningApi } from '../data/providers/selfscanning_api';
+import { installPreferenceStore } from '../platform/preferences';
+
+/**
+ * The service simulator for the tests of one file (Node environment): started before them on the Node
+ * transport, reset before each test, and stopped afterwards with the process-wide transport, preference
+ * store, base URL and service client put back. The simulator is usable as soon as the file's own
+ * `beforeEach` runs.
+ */
+export function simulatorSession(options: SimulatorOptions = {}): RunningSimulator {
+  let running: RunningSimulator | undefined;
+  beforeAll(async () => {
+    installNodeHttpOverrides();
+    SelfScanningApi.resetForTests();
+    running = await startSimulator({ port: 0, ...options });
+  });
+  beforeEach(() => running?.reset());
+  afterAll(async () => {
+    SelfScanningApi.instance.httpClient.close();
+    SelfScanningApi.resetForTests();
+    await running?.close();
+    installHttpOverrides(undefined);
+    installPreferenceStore(undefined);
+    ApiConfig.resetForTests();
+  });
+  return new Proxy({} as RunningSimulator, {
+    get(_target, property) {
+      if (!running) throw new Error('The simulator starts before the tests of the file');
+      const value: unknown = Reflect.get(running, property, running);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(running) : value;
+    },
+  });
+}
