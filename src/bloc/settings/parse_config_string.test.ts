@@ -4,19 +4,19 @@ import { UNSUPPORTED_FORMAT_MESSAGE } from './config_format_error';
 import { configMapText, configTextForm } from './config_map';
 import { _parseConfigString } from './parse_config_string';
 
-const entries = (text: string) => Object.fromEntries(_parseConfigString(text));
+const entries = async (text: string) => Object.fromEntries(await _parseConfigString(text));
 
 describe('_parseConfigString', () => {
   it.each([
     ['a JSON object', '{"process":"pairing-terminal","scannerWallId":12,"storeId":"7"}'],
     ['a YAML block mapping', 'process: pairing-terminal\nscannerWallId: 12\nstoreId: "7"\n'],
     ['a YAML flow mapping', '{process: pairing-terminal, scannerWallId: 12, storeId: "7"}'],
-  ])('reads %s', (_what, text) => {
-    expect(entries(text)).toEqual({ process: 'pairing-terminal', scannerWallId: 12, storeId: '7' });
+  ])('reads %s', async (_what, text) => {
+    expect(await entries(text)).toEqual({ process: 'pairing-terminal', scannerWallId: 12, storeId: '7' });
   });
 
-  it('reads YAML scalars by the 1.2 core schema and keeps nested values as data', () => {
-    expect(entries('a: 0x1f\nb: yes\nc: ~\nd: true\ne: 012\nf: [1, x]\ng: {h: 1}\ni: !!binary aGk=\nj: !custom x')).toEqual({
+  it('reads YAML scalars by the 1.2 core schema and keeps nested values as data', async () => {
+    expect(await entries('a: 0x1f\nb: yes\nc: ~\nd: true\ne: 012\nf: [1, x]\ng: {h: 1}\ni: !!binary aGk=\nj: !custom x')).toEqual({
       a: 31,
       b: 'yes',
       c: null,
@@ -29,8 +29,8 @@ describe('_parseConfigString', () => {
     });
   });
 
-  it('keeps inherited-looking keys as ordinary entries', () => {
-    const map = _parseConfigString('{"__proto__":{"polluted":1},"constructor":"x"}');
+  it('keeps inherited-looking keys as ordinary entries', async () => {
+    const map = await _parseConfigString('{"__proto__":{"polluted":1},"constructor":"x"}');
     expect([...map.keys()]).toEqual(['__proto__', 'constructor']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -49,12 +49,12 @@ describe('_parseConfigString', () => {
     ['an unresolved alias', 'a: *nothing'],
     ['the lower-case prefix before JSON', 'config;{"process":"pairing-terminal"}'],
     ['an alias explosion', 'a: &a [x, x, x, x, x, x, x, x, x, x]\nb: &b [*a, *a, *a, *a, *a, *a, *a, *a, *a, *a]\nc: [*b, *b, *b, *b, *b, *b, *b, *b, *b, *b]'],
-  ])('refuses %s with the unsupported-format text', (_what, text) => {
-    expect(() => _parseConfigString(text)).toThrow(new FormatError(UNSUPPORTED_FORMAT_MESSAGE));
+  ])('refuses %s with the unsupported-format text', async (_what, text) => {
+    await expect(_parseConfigString(text)).rejects.toThrow(new FormatError(UNSUPPORTED_FORMAT_MESSAGE));
   });
 
-  it('accepts a quoted numeric YAML key, which is a text', () => {
-    expect(entries('"1": x')).toEqual({ '1': 'x' });
+  it('accepts a quoted numeric YAML key, which is a text', async () => {
+    expect(await entries('"1": x')).toEqual({ '1': 'x' });
   });
 });
 

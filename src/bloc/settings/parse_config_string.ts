@@ -1,4 +1,24 @@
-import { isAlias, isMap, isNode, isScalar, parseDocument, type Document } from 'yaml';
+import type * as Yaml from 'yaml';
+
+type YamlReader = typeof Yaml;
+type Document = Yaml.Document;
+let yamlReader: YamlReader | undefined;
+let loadingYamlReader: Promise<YamlReader> | undefined;
+
+/**
+ * Loads the YAML reader, once. It is kept out of the start-up bundle; the settings state machine
+ * asks for it early, so a scanned YAML code does not wait for it.
+ */
+export function preloadYamlReader(): Promise<YamlReader> {
+  loadingYamlReader ??= import('yaml').then(
+    (reader) => (yamlReader = reader),
+    (error: unknown) => {
+      loadingYamlReader = undefined;
+      throw error;
+    },
+  );
+  return loadingYamlReader;
+}
 import { unsupportedFormat } from './config_format_error';
 import type { ConfigMap } from './config_map';
 
@@ -24,8 +44,8 @@ const MAX_ALIAS_COUNT = 100;
  * `~: x`) is no text and refuses the document, as does anything else: `FormatError` with the
  * unsupported-format text.
  */
-export function _parseConfigString(text: string): ConfigMap {
-  return jsonObjectEntries(text) ?? yamlMappingEntries(text) ?? throwUnsupported();
+export async function _parseConfigString(text: string): Promise<ConfigMap> {
+  return jsonObjectEntries(text) ?? (await yamlMappingEntries(text)) ?? throwUnsupported();
 }
 
 function jsonObjectEntries(text: string): ConfigMap | undefined {
@@ -39,7 +59,11 @@ function jsonObjectEntries(text: string): ConfigMap | undefined {
   return new Map(Object.entries(value));
 }
 
-function yamlMappingEntries(text: string): ConfigMap | undefined {
+async function yamlMappingEntries(text: string): Promise<ConfigMap | undefined> {
+  const { isAlias, isMap, isNode, isScalar, parseDocument } = yamlReader ?? (await preloadYamlReader());
+  const resolved = (doc: Document, node: unknown): unknown => (isAlias(node) ? node.resolve(doc) : node);
+  const nodeValue = (doc: Document, node: unknown): unknown =>
+    isNode(node) ? (node.toJS(doc, { mapAsMap: true, maxAliasCount: MAX_ALIAS_COUNT }) as unknown) : (node ?? null);
   try {
     const doc = parseDocument(text, YAML_OPTIONS);
     if (doc.errors.length > 0 || !isMap(doc.contents)) return undefined;
@@ -54,16 +78,6 @@ function yamlMappingEntries(text: string): ConfigMap | undefined {
     // Alias limits and unresolvable aliases end here: the document is not a usable mapping.
     return undefined;
   }
-}
-
-function resolved(doc: Document, node: unknown): unknown {
-  return isAlias(node) ? node.resolve(doc) : node;
-}
-
-function nodeValue(doc: Document, node: unknown): unknown {
-  if (!isNode(node)) return node ?? null;
-  const value: unknown = node.toJS(doc, { mapAsMap: true, maxAliasCount: MAX_ALIAS_COUNT });
-  return value;
 }
 
 function throwUnsupported(): never {

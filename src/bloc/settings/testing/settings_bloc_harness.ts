@@ -6,6 +6,7 @@ import { SettingsBloc } from '../settings_bloc';
 import type { SettingsState } from '../settings_state';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
+import { preloadYamlReader } from '../parse_config_string';
 
 /** Records the errors that escape a state holder's handlers, which should be none. */
 class RecordingObserver extends BlocObserver {
@@ -21,6 +22,8 @@ class RecordingObserver extends BlocObserver {
  * published state is kept in `states`.
  */
 export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
+  // Fake timers cannot wait for a module to load: have the YAML reader in place before the events.
+  await preloadYamlReader();
   const preferences = new FakePreferenceStore(seed);
   installPreferenceStore(preferences);
   ApiConfig.resetForTests();
