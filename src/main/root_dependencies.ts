@@ -1,3 +1,4 @@
+import { AppConfig } from '../assets/config/app_config';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import type { QoHttpClient } from '../core/services/network';
@@ -11,8 +12,8 @@ import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/dev
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
-  /** The branding load; resolves with nothing while no branding file is read. */
-  loadBranding(): Promise<unknown>;
+  /** The branding load; never fails. */
+  loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
   setSelfScanningClient(client: RawHttpClient): void;
   /** A store repository on `client`, or on its default transport when none is given. */
@@ -24,7 +25,7 @@ export interface RootDependencies {
 }
 
 export const productionRootDependencies: RootDependencies = {
-  loadBranding: () => Promise.resolve(undefined),
+  loadBranding: () => AppConfig.load(),
   createQoDioWithOwnCerts,
   setSelfScanningClient: (client) => SelfScanningApi.instance.setHttpClient(client),
   createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),

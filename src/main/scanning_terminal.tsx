@@ -1,6 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { deDE, enUS } from '@mui/material/locale';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppConfig } from '../assets/config/app_config';
+import { AppConfigScope } from '../assets/config/app_config_scope';
+import { AppThemeConfig } from '../assets/config/app_theme_config';
+import { createTerminalTheme } from '../assets/config/terminal_theme';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
@@ -12,20 +17,21 @@ import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
 
-// The terminal's default colours until a branding file gives its own.
-const defaultTheme = createTheme({ palette: { primary: { main: '#0069B4' } } });
-
 /** The root component: renders the root's current build, outermost scope first. */
 export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot }): ReactNode {
   const build = useSyncExternalStore(root.subscribe, root.getBuild, root.getBuild);
+  const themeConfig = build.branding?.theme ?? AppThemeConfig.defaults;
+  // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
+  const theme = useMemo(() => createTheme(createTerminalTheme(themeConfig), build.locale === 'en' ? enUS : deDE), [themeConfig, build.locale]);
   return (
     <ZebraScannerScope handle={root.deviceScanner}>
+      <AppConfigScope config={build.branding ?? AppConfig.defaults}>
       <Provide type={StoreRepository} value={build.storeRepository}>
         <Provide type={ScannerRepository} value={build.scannerRepository}>
           <Provide type={TerminalSettingsRepository} value={root.terminalSettingsRepository}>
             <Provide type={ScannerBloc} value={build.scannerBloc}>
               <Provide type={SettingsBloc} resolve={root.resolveSettingsBloc}>
-                <ThemeProvider theme={defaultTheme}>
+                <ThemeProvider theme={theme}>
                   <CssBaseline />
                   <MessageBarHost>
                     <div lang={build.locale} style={{ height: '100%' }}>
@@ -38,6 +44,7 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
           </Provide>
         </Provide>
       </Provide>
+      </AppConfigScope>
     </ZebraScannerScope>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../assets/config/app_config';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { captureLog, type CapturedLog } from '../core/log';
@@ -20,8 +21,9 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   };
   const requestClient = { name: 'qo request client' } as unknown as RequestHttpClient;
   const rawClient = { name: 'qo raw client' } as unknown as RawHttpClient;
-  let releaseBranding!: () => void;
-  const branding = new Promise<void>((resolve) => (releaseBranding = resolve));
+  let resolveBranding!: (config: AppConfig) => void;
+  const branding = new Promise<AppConfig>((resolve) => (resolveBranding = resolve));
+  const releaseBranding = (config: AppConfig = AppConfig.defaults) => resolveBranding(config);
   const dependencies: RootDependencies = {
     loadBranding: () => (events.push('branding'), branding),
     createQoDioWithOwnCerts: async () => {
@@ -157,6 +159,27 @@ describe('ScanningTerminalRoot', () => {
     expect(events.filter((e) => e.includes('settings'))).toEqual(['make settings#7 with store#4', 'settings#7 SettingsStarted']);
     root.dispose();
     expect(events.at(-1)).toBe('close settings#7');
+  });
+
+  const branded = (locale: string | undefined) =>
+    new AppConfig('c', 'Kette', 'lib/assets/images/img.png', 'lib/assets/images/background.jpeg', AppConfig.defaults.theme, locale, undefined);
+
+  it.each([
+    ['the branding language replaces German once all is ready', 'en', undefined, undefined, 'en'],
+    ['without a branding language German stays', undefined, undefined, undefined, 'de'],
+    ['a chosen English stays against a German branding', 'de', 'en', undefined, 'en'],
+    ['a chosen German does not hold against an English branding', 'en', undefined, 'de', 'en'],
+  ])('%s', async (_what, brandingLocale, chosenBefore, chosenAfter, finalLocale) => {
+    const { dependencies, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    expect(root.getBuild().locale).toBe('de');
+    if (chosenBefore) root.changeLocale(chosenBefore);
+    releaseBranding(branded(brandingLocale));
+    await root.transportInitialisation;
+    await Promise.resolve();
+    if (chosenAfter) root.changeLocale(chosenAfter);
+    expect(root.getBuild().locale).toBe(finalLocale);
+    expect(root.getBuild().branding?.brandName).toBe('Kette');
   });
 
   it('closes the pickup state machine and both repositories at disposal, and nothing else', async () => {

@@ -1,3 +1,4 @@
+import type { AppConfig } from '../assets/config/app_config';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../bloc/settings/settings_event';
@@ -14,6 +15,8 @@ import type { RootDependencies } from './root_dependencies';
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
   readonly locale: string;
+  /** The loaded branding, once the branding and the first transport are both ready; none before. */
+  readonly branding: AppConfig | undefined;
   readonly storeRepository: StoreRepository;
   readonly scannerRepository: ScannerRepository;
   readonly scannerBloc: ScannerBloc;
@@ -29,7 +32,7 @@ export class ScanningTerminalRoot {
   locale = 'de';
   readonly router: AppRouter;
   readonly navigator: Navigator;
-  readonly brandingLoad: Promise<unknown>;
+  readonly brandingLoad: Promise<AppConfig>;
   /** The first run of `_initNetwork`; later runs do not replace it. */
   readonly transportInitialisation: Promise<QoHttpClient | undefined>;
   readonly terminalSettingsRepository: TerminalSettingsRepository;
@@ -39,6 +42,8 @@ export class ScanningTerminalRoot {
   scannerBloc: ScannerBloc;
 
   private _settingsBloc: SettingsBloc | undefined;
+  private branding: AppConfig | undefined;
+  private ready = false;
   private build: RootBuild;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -55,7 +60,11 @@ export class ScanningTerminalRoot {
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
     this.scannerBloc = dependencies.createScannerBloc(this.deviceScanner, this.storeRepository, this.terminalSettingsRepository);
     this.build = this.snapshot();
-    void Promise.allSettled([this.brandingLoad, this.transportInitialisation]).then(() => this.rebuild());
+    void Promise.allSettled([this.brandingLoad, this.transportInitialisation]).then(([branding]) => {
+      this.branding = branding.status === 'fulfilled' ? branding.value : undefined;
+      this.ready = true;
+      this.rebuild();
+    });
   }
 
   /**
@@ -82,6 +91,7 @@ export class ScanningTerminalRoot {
   /** Builds the root again: screens receive the objects that are current now. */
   rebuild(): void {
     if (this.disposed) return;
+    this.applyBrandingLocale();
     this.build = this.snapshot();
     for (const listener of [...this.listeners]) listener();
   }
@@ -107,6 +117,12 @@ export class ScanningTerminalRoot {
     }
   }
 
+  /** The language chosen on the start page; the root is built again with it (and the branding's locale rule). */
+  changeLocale(languageCode: string): void {
+    this.locale = languageCode;
+    this.rebuild();
+  }
+
   /** Renews the transport and builds the root again (the configuration listener's reaction to a new address). */
   async renewNetwork(): Promise<QoHttpClient | undefined> {
     const client = await this._initNetwork();
@@ -130,9 +146,19 @@ export class ScanningTerminalRoot {
     this.listeners.clear();
   }
 
+  /**
+   * The branding's language replaces the initial German; a language other than German that was chosen
+   * stays in force.
+   */
+  private applyBrandingLocale(): void {
+    const brandingLocale = (this.ready ? this.branding?.locale : undefined) ?? 'de';
+    if (this.locale === 'de' && brandingLocale !== 'de') this.locale = brandingLocale;
+  }
+
   private snapshot(): RootBuild {
     return {
       locale: this.locale,
+      branding: this.ready ? this.branding : undefined,
       storeRepository: this.storeRepository,
       scannerRepository: this.scannerRepository,
       scannerBloc: this.scannerBloc,

@@ -1,0 +1,18 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { AppThemeConfig } from './app_theme_config';
+import { cssColor } from './color_text';
+
+/** The toolkit theme of a branding theme: its colour scheme, everything else the toolkit's defaults. */
+export function createTerminalTheme(config: AppThemeConfig): Theme {
+  const scheme = config.toThemeData();
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(scheme.onSurface) },
+    },
+  });
+}
