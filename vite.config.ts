@@ -5,12 +5,32 @@ import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+/** The demo PIN that development, tests and `npm start` use when no installation PIN is given. */
+const DEMO_ADMIN_PIN = '1234';
+
+/**
+ * The installation's initial admin PIN, from INITIAL_ADMIN_PIN. A production build refuses to go on
+ * without four digits there, so no terminal ships with a PIN nobody chose.
+ */
+function initialAdminPin(mode: string): string {
+  const given = process.env.INITIAL_ADMIN_PIN;
+  if (given !== undefined && given !== '') {
+    if (!/^[0-9]{4}$/.test(given)) throw new Error('INITIAL_ADMIN_PIN must be exactly four decimal digits');
+    return given;
+  }
+  if (mode === 'production') {
+    throw new Error('INITIAL_ADMIN_PIN is not set: a production build needs the installation\'s initial admin PIN (four digits)');
+  }
+  return DEMO_ADMIN_PIN;
+}
+
+export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
   base: './',
   plugins: [react(), assetManifestPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __INITIAL_ADMIN_PIN__: JSON.stringify(initialAdminPin(mode)),
   },
   // 127.0.0.1 is a secure context, which WebCrypto and the camera need.
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -39,4 +59,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

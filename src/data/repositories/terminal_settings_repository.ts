@@ -1,6 +1,10 @@
+import { decodeBase64, encodeBase64 } from '../../core/base64';
+import { StateError } from '../../core/errors';
 import { log } from '../../core/log';
 import { preferenceStore } from '../../platform/preferences';
 import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
+import { INITIAL_ADMIN_PIN } from '../security/initial_admin_pin';
+import { _constantTimeEquals, _pbkdf2, _randomBytes, PIN_ALGORITHM, PIN_ITERATIONS, PIN_SALT_BYTES } from '../security/pin_hash';
 
 const WALL_ID = 'wall_id';
 const WALL_DESCRIPTION = 'wall_description';
@@ -8,6 +12,15 @@ const WALL_AREA_DESCRIPTION = 'wall_area_description';
 const TERMINAL_ID = 'terminal_id';
 const SERIAL_NUMBER = 'SERIAL_NUMBER';
 const SHOW_ANONYMOUS_SCAN = 'show_anonymous_scan';
+const ADMIN_PIN_HASH = 'admin_pin_hash';
+const ADMIN_PIN_SALT = 'admin_pin_salt';
+const ADMIN_PIN_ITERS = 'admin_pin_iters';
+const ADMIN_PIN_LEN = 'admin_pin_len';
+const ADMIN_PIN_ALGO = 'admin_pin_algo';
+/** The older form: the PIN itself in plain text. Read for installations that still have it, never written. */
+const ADMIN_PIN_PLAIN = 'admin_pin';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /**
  * The settings of this one terminal device in the process-wide preference store: the paired wall, the
@@ -79,6 +92,62 @@ export class TerminalSettingsRepository {
 
   async saveShowAnonymousScan(show: boolean): Promise<void> {
     await preferenceStore().setBool(SHOW_ANONYMOUS_SCAN, show);
+  }
+
+  /** Stores a new admin PIN as a salted PBKDF2 hash, and removes a PIN kept in the older plain form. */
+  async saveAdminPinHashed(pin: string): Promise<void> {
+    const salt = _randomBytes(PIN_SALT_BYTES);
+    const key = await _pbkdf2(pin, salt, PIN_ITERATIONS);
+    const store = preferenceStore();
+    await Promise.all([
+      store.setString(ADMIN_PIN_HASH, encodeBase64(key)),
+      store.setString(ADMIN_PIN_SALT, encodeBase64(salt)),
+      store.setInt(ADMIN_PIN_ITERS, PIN_ITERATIONS),
+      store.setInt(ADMIN_PIN_LEN, pin.length),
+      store.setString(ADMIN_PIN_ALGO, PIN_ALGORITHM),
+    ]);
+    await store.remove(ADMIN_PIN_PLAIN);
+  }
+
+  /**
+   * Whether `pin` is the admin PIN: against the stored hash; without one, against the older plain PIN or,
+   * when none was ever stored, the initial admin PIN. A stored hash without a valid salt fails (and so
+   * grants nothing). A plain PIN that matches is stored hashed at once, so it stays in the clear no longer.
+   */
+  async verifyAdminPin(pin: string): Promise<boolean> {
+    const store = preferenceStore();
+    const storedHash = await store.getString(ADMIN_PIN_HASH);
+    if (storedHash === undefined) {
+      const plain = await store.getString(ADMIN_PIN_PLAIN);
+      const matches = _constantTimeEquals(utf8(pin), utf8(plain ?? INITIAL_ADMIN_PIN));
+      if (matches && plain !== undefined) await this.replacePlainPin(pin);
+      return matches;
+    }
+    const saltText = await store.getString(ADMIN_PIN_SALT);
+    if (saltText === undefined) throw new StateError('The admin PIN hash is stored without its salt');
+    const salt = decodeBase64(saltText);
+    const iterations = (await store.getInt(ADMIN_PIN_ITERS)) ?? PIN_ITERATIONS;
+    const expected = decodeBase64(storedHash);
+    const derived = await _pbkdf2(pin, salt, iterations);
+    return _constantTimeEquals(expected, derived);
+  }
+
+  /** The number of digits of the admin PIN: as stored with the hash, else that of the older plain PIN, else `defaultLength`. */
+  async loadAdminPinLength(defaultLength: number): Promise<number> {
+    const store = preferenceStore();
+    const length = await store.getInt(ADMIN_PIN_LEN);
+    if (length !== undefined) return length;
+    const plain = await store.getString(ADMIN_PIN_PLAIN);
+    return plain !== undefined ? plain.length : defaultLength;
+  }
+
+  private async replacePlainPin(pin: string): Promise<void> {
+    try {
+      await this.saveAdminPinHashed(pin);
+    } catch (error) {
+      // The check itself has succeeded; the plain PIN stays until the next try.
+      log('[DEBUG_LOG] TerminalSettingsRepository: Could not store the admin PIN hashed: ', error);
+    }
   }
 
   /**

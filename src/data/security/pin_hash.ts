@@ -1,0 +1,28 @@
+/** Iterations of every new PIN's derivation. */
+export const PIN_ITERATIONS = 150_000;
+export const PIN_SALT_BYTES = 16;
+export const PIN_KEY_BYTES = 32;
+export const PIN_ALGORITHM = 'pbkdf2-hmac-sha256';
+
+/** Bytes from the system's cryptographically secure random number generator. */
+export function _randomBytes(count: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(count));
+}
+
+/**
+ * PBKDF2 with HMAC-SHA256 over the PIN's UTF-8 bytes. WebCrypto derives off the user-interface thread,
+ * so screens keep running during the 150 000 iterations.
+ */
+export async function _pbkdf2(pin: string, salt: Uint8Array, iterations: number, keyBytes = PIN_KEY_BYTES): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations }, key, keyBytes * 8);
+  return new Uint8Array(bits);
+}
+
+/** Whether two byte sequences are equal, looking at every byte whatever the first difference. */
+export function _constantTimeEquals(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a[i]! ^ b[i]!;
+  return difference === 0;
+}
