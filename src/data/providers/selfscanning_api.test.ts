@@ -255,6 +255,12 @@ describe('fetchTerminalBySerialNo and findTerminalBySerial', () => {
     ]);
   });
 
+  it.each(['..', ' . '])('refuses the serial number %j, which would leave its path segment, before any request', async (serialNo) => {
+    await expect(api.fetchTerminalBySerialNo(serialNo)).rejects.toThrow(ArgumentError);
+    expect(sim.requests()).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('gives absent for 204, and reads the first element of an array', async () => {
     sim.setFault('terminal-by-serial', { status: 204, times: 1 });
     expect(await api.fetchTerminalBySerialNo('KIOSK-0001')).toBeUndefined();

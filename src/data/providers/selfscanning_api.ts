@@ -6,6 +6,7 @@ import { _u } from '../../config/app_config';
 import { ArgumentError, FormatError, HttpError } from '../../core/errors';
 import { log, logInfo } from '../../core/log';
 import { decimalId } from '../decimal_id';
+import { pathSegment } from '../path_segment';
 import { decodeUtf8, httpOverrides, parseJsonText, withTimeLimit, type RawHttpClient, type RawHttpResponse } from '../../core/services/network';
 
 /** The methods of JSON requests. */
@@ -126,9 +127,12 @@ export class SelfScanningApi {
     throw new HttpError(`GET /scannerwalls/${id} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`, url);
   }
 
-  /** The terminal record with this serial number (trimmed), or `undefined` when the service has none (204, 404). */
+  /**
+   * The terminal record with this serial number (trimmed), or `undefined` when the service has none
+   * (204, 404). A serial number of "." or ".." fails before any request (see `pathSegment`).
+   */
   async fetchTerminalBySerialNo(serialNo: string): Promise<TerminalLookup | undefined> {
-    const encoded = encodeUriComponent(serialNo.trim());
+    const encoded = pathSegment(serialNo.trim(), 'Serial number');
     const url = _u(`/scannerwallterminals/serial/${encoded}`);
     this._logInfo(`GET ${url}`);
     const response = await this._sendRequest({ Accept: 'application/json' }, url);
@@ -231,13 +235,4 @@ function jsonObjectOrUndefined(text: string): object | undefined {
   } catch {
     return undefined;
   }
-}
-
-/**
- * Percent-encodes a URI component: every byte of the UTF-8 form except letters, digits and
- * - _ . ! ~ * ' ( ) becomes %XX (`encodeURIComponent`). A lone surrogate, which has no UTF-8 form,
- * is taken as U+FFFD instead of failing.
- */
-function encodeUriComponent(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
 }

@@ -5,7 +5,7 @@ import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ApiConfig } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
-import { FormatError, HttpError, StateError, TimeoutError, TransportError, ValueTypeError } from '../../core/errors';
+import { ArgumentError, FormatError, HttpError, StateError, TimeoutError, TransportError, ValueTypeError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { RawBackedRequestClient } from '../../core/services/network';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
@@ -255,6 +255,12 @@ describe('unlockScanner and adminReleaseWall', () => {
     await expect(repository.adminReleaseWall('999')).rejects.toThrow('adminReleaseWall failed: 404 Not Found');
     await expect(repository.adminReleaseWall('../stores/12')).rejects.toThrow(HttpError);
     expect(paths()).toEqual(['POST /scannerwalls/999/scanners/admin-release', 'POST /scannerwalls/..%2Fstores%2F12/scanners/admin-release']);
+  });
+
+  it.each(['..', '.'])('refuses the wall id %j, which would leave its path segment, before any request', async (wallId) => {
+    await expect(repository.adminReleaseWall(wallId)).rejects.toThrow(ArgumentError);
+    expect(sim.requests()).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 });
 

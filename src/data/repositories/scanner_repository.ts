@@ -13,6 +13,7 @@ import {
   type RequestHttpClient,
 } from '../../core/services/network';
 import { decimalId } from '../decimal_id';
+import { pathSegment } from '../path_segment';
 import type { StoreRepository } from './store_repository';
 
 /** The message of the state error for a missing store; its text form is "Bad state: " + this. */
@@ -107,10 +108,11 @@ export class ScannerRepository {
 
   /**
    * Releases every scanner of the wall; done on 200 or 204. The wall id is the text `id` of a
-   * `ScannerWallDTO`; it is percent-encoded into the path, so an odd id cannot reach another endpoint.
+   * `ScannerWallDTO`; it is percent-encoded into the path, and "." and ".." are refused before any
+   * request, so an odd id cannot reach another endpoint (see `pathSegment`).
    */
   async adminReleaseWall(wallId: string): Promise<void> {
-    const path = `/scannerwalls/${encodeURIComponent(wallId)}/scanners/admin-release`;
+    const path = `/scannerwalls/${pathSegment(wallId, 'Wall id')}/scanners/admin-release`;
     const response = await this.send('POST', path, ACCEPT_JSON, ` (adminReleaseWall for wallId=${wallId})`);
     if (response.statusCode !== 200 && response.statusCode !== 204) throw this.failure('adminReleaseWall failed', response);
   }
