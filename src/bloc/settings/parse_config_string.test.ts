@@ -75,6 +75,14 @@ describe('text forms of payload values', () => {
     expect(configTextForm(value)).toBe(text);
   });
 
+  it('writes a list or map that contains itself once, marking where it recurs', () => {
+    const list: unknown[] = [1];
+    list.push(list);
+    const map = new Map<string, unknown>([['k', list]]);
+    map.set('self', map);
+    expect([configTextForm(list), configMapText(map)]).toEqual(['[1, [...]]', '{k: [1, [...]], self: {...}}']);
+  });
+
   it('writes a map for the log as key: value pairs', () => {
     expect(configMapText(new Map<string, unknown>([['process', 'pairing-terminal'], ['storeId', 12], ['x', null]]))).toBe(
       '{process: pairing-terminal, storeId: 12, x: null}',

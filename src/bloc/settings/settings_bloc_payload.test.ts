@@ -99,6 +99,7 @@ describe('QrPayloadReceived accepted', () => {
     ['without the prefix', CODE.slice('CONFIG;'.length)],
     ['as a YAML block mapping', 'process: pairing-terminal\nrirazevorivovoUrl: https://sim.test/api\nstoreId: "12"\nscannerWallId: 101\ncustomerCardPrefix: "47"\n'],
     ['with white space around prefix and document', `\n  CONFIG;   ${CODE.slice('CONFIG;'.length)}  \n`],
+    ['with an ignored key whose value contains itself', 'process: pairing-terminal\nrirazevorivovoUrl: https://sim.test/api\nscannerWallId: 101\ncustomerCardPrefix: "47"\nextra: &x [*x]\n'],
   ])('accepts the same code %s', async (_what, payload) => {
     await started({ SERIAL_NUMBER: '-' });
     await send(new QrPayloadReceived(payload));
