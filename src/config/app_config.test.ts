@@ -80,10 +80,10 @@ describe('ApiConfig.init', () => {
     expect(resolveApiUrl('/scannerwalls/101/scanners/customer-release')).toBe('https://h:8443/scannerwalls/101/scanners/customer-release');
   });
 
-  it('keeps user information and port of the base URL', async () => {
+  it('keeps the port of the base URL and drops its user information', async () => {
     useStore({ [API_BASE_URL_KEY]: 'http://user:pw@10.1.2.3:8080/x/' });
     await ApiConfig.init();
-    expect(_u('/stores/12')).toBe('http://user:pw@10.1.2.3:8080/stores/12');
+    expect(_u('/stores/12')).toBe('http://10.1.2.3:8080/stores/12');
   });
 });
 
@@ -186,5 +186,16 @@ describe('parseUrlReference (RFC 3986, not WHATWG URL)', () => {
 
   it.each(['http://[::1', ' http://x', 'http://x ', 'http://a b/', '1http://x'])('%j is no URL reference', (text) => {
     expect(parseUrlReference(text)).toBeUndefined();
+  });
+});
+
+describe('user information in the base URL', () => {
+  it('is dropped when the settings set it, so no password is stored, logged or sent', async () => {
+    const given = useStore();
+    ApiConfig.resetForTests();
+    await ApiConfig.init();
+    await ApiConfig.setApiBaseUrl('https://kiosk:s3cret@Host.Example:443/api');
+    expect(ApiConfig.instance.apiBase).toBe('https://host.example/api');
+    expect(given.stored(API_BASE_URL_KEY)).toBe('https://host.example/api');
   });
 });

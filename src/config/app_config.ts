@@ -22,13 +22,21 @@ export const UNPARSABLE_BASE_URL = 'about:blank';
  * A URL whose scheme needs a host by the scheme's own rules (http, https, ws, wss) but has none is
  * still a URL reference by RFC 3986's generic syntax ("a host is not required"): it parses, and its
  * text form is the generic one.
+ *
+ * User information ("user:password@") is dropped: the terminal never sends credentials in a URL (the
+ * browser refuses such requests outright), and a password must not end up in the preference store,
+ * in request log lines or in error texts shown on screen.
  */
 export function parseUrlReference(text: string): string | undefined {
   const parsed = fastUri.parse(text);
-  if (parsed.error === undefined) return serialize(parsed);
+  if (parsed.error === undefined) return serialize(withoutUserinfo(parsed));
   if (parsed.host) return undefined;
   const generic = fastUri.parse(text, { scheme: 'null' });
-  return generic.error === undefined ? serialize(generic, { scheme: 'null' }) : undefined;
+  return generic.error === undefined ? serialize(withoutUserinfo(generic), { scheme: 'null' }) : undefined;
+}
+
+function withoutUserinfo(parsed: URIComponent): URIComponent {
+  return { ...parsed, userinfo: undefined };
 }
 
 function serialize(parsed: URIComponent, options?: UriOptions): string | undefined {
@@ -93,8 +101,7 @@ export class ApiConfig {
 
 /**
  * The request URL of a call (`_u`): `path` resolved against the current base URL by RFC
- * 3986. The program's paths begin with "/", so only the base's scheme, user information, host and port
- * stay; its path and query are replaced. The base URL is read now, when the call starts.
+ * 3986. The program's paths begin with "/", so only the base's scheme, host and port stay; its path and query are replaced. The base URL is read now, when the call starts.
  *
  * Never throws: where the resolved URL is not a valid one (a base without host, such as the empty
  * reference, "about:blank" or "https:"), the unchecked resolution is given, and sending it fails with a

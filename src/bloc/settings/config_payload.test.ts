@@ -160,7 +160,7 @@ describe('_validateAndMapStrict', () => {
   it('keeps a password in the URL out of the log', () => {
     validate({ rirazevorivovoUrl: 'https://kiosk:s3cret@h.test/api' });
     expect(captured.lines.join('\n')).not.toContain('s3cret');
-    expect(captured.lines[2]).toBe('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as https://kiosk:***@h.test/api');
+    expect(captured.lines[2]).toBe('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as https://h.test/api');
   });
 });
 
