@@ -1,0 +1,3 @@
+export type { CameraBarcodeScanner, CameraScanSession, DetectedBarcode, DetectionCallback } from './camera_barcode_scanner';
+export { cameraBarcodeScanner, installCameraBarcodeScanner } from './process_camera_scanner';
+export { FakeCameraBarcodeScanner } from './fake_camera_barcode_scanner';

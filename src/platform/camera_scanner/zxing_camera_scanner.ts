@@ -1,0 +1,29 @@
+import { BrowserMultiFormatReader } from '@zxing/browser';
+import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from './camera_barcode_scanner';
+
+/**
+ * The browser's camera scanner: `getUserMedia` with the back camera, decoded by ZXing from the bundle
+ * (no decoder is fetched from anywhere). Loaded only when a camera screen opens.
+ */
+export class ZxingCameraScanner implements CameraBarcodeScanner {
+  async start(video: HTMLVideoElement, onDetect: DetectionCallback): Promise<CameraScanSession> {
+    const reported = new Set<string>();
+    const reader = new BrowserMultiFormatReader();
+    const controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' }, audio: false }, video, (result) => {
+      if (!result) return;
+      const text = result.getText();
+      const key = `${result.getBarcodeFormat()}:${text}`;
+      if (reported.has(key)) return;
+      reported.add(key);
+      onDetect([{ rawValue: text, format: String(result.getBarcodeFormat()) }]);
+    });
+    let stopped = false;
+    return {
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        controls.stop();
+      },
+    };
+  }
+}
