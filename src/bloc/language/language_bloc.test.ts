@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { Language } from '../model/language';
+import { LanguageBloc } from './language_bloc';
+import { ChangeLanguage } from './language_event';
+import { LanguageState } from './language_state';
+
+const { english, german } = Language;
+
+/** Adds a `ChangeLanguage` for each language and gives the languages that were published. */
+async function published(languages: readonly Language[]): Promise<Language[]> {
+  const bloc = new LanguageBloc();
+  const seen: Language[] = [];
+  bloc.subscribe((state) => seen.push(state.language));
+  for (const language of languages) bloc.add(new ChangeLanguage(language));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await bloc.close();
+  return seen;
+}
+
+describe('LanguageBloc', () => {
+  it('starts with German', () => {
+    expect(new LanguageBloc().state).toEqual(new LanguageState(german));
+  });
+
+  it.each([
+    [[english, english], [english]],
+    [[german], []],
+    [[english, german, english], [english, german, english]],
+  ])('publishes %s as %s', async (added, expected) => {
+    expect(await published(added)).toEqual(expected);
+  });
+});
