@@ -7,7 +7,10 @@ import { AppConfigScope } from '../assets/config/app_config_scope';
 import { AppThemeConfig } from '../assets/config/app_theme_config';
 import { createTerminalTheme } from '../assets/config/terminal_theme';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { IntroBloc } from '../bloc/intro/intro_bloc';
+import { LanguageBloc } from '../bloc/language/language_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { L10nScope } from '../l10n';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
 import { NavigatorView } from '../core/navigation';
 import { Provide } from '../core/scope';
@@ -31,14 +34,20 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
           <Provide type={TerminalSettingsRepository} value={root.terminalSettingsRepository}>
             <Provide type={ScannerBloc} value={build.scannerBloc}>
               <Provide type={SettingsBloc} resolve={root.resolveSettingsBloc}>
-                <ThemeProvider theme={theme}>
-                  <CssBaseline />
-                  <MessageBarHost>
-                    <div lang={build.locale} style={{ height: '100%' }}>
-                      <NavigatorView navigator={root.navigator} />
-                    </div>
-                  </MessageBarHost>
-                </ThemeProvider>
+                <Provide type={IntroBloc} value={root.introBloc}>
+                  <Provide type={LanguageBloc} resolve={root.resolveLanguageBloc}>
+                    <L10nScope locale={build.locale}>
+                      <ThemeProvider theme={theme}>
+                        <CssBaseline />
+                        <MessageBarHost>
+                          <div lang={build.locale} style={{ height: '100%' }}>
+                            <NavigatorView navigator={root.navigator} />
+                          </div>
+                        </MessageBarHost>
+                      </ThemeProvider>
+                    </L10nScope>
+                  </Provide>
+                </Provide>
               </Provide>
             </Provide>
           </Provide>

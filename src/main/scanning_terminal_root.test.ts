@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../assets/config/app_config';
+import { SeclectLangEngPressed } from '../bloc/intro/intro_event';
+import { Language } from '../bloc/model/language';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { captureLog, type CapturedLog } from '../core/log';
@@ -180,6 +182,19 @@ describe('ScanningTerminalRoot', () => {
     if (chosenAfter) root.changeLocale(chosenAfter);
     expect(root.getBuild().locale).toBe(finalLocale);
     expect(root.getBuild().branding?.brandName).toBe('Kette');
+  });
+
+  it('applies a language chosen on the start page to the root and to the language state holder', async () => {
+    const { dependencies, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await root.transportInitialisation;
+    expect(root.languageBloc.state.language).toBe(Language.german);
+    root.introBloc.add(new SeclectLangEngPressed());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.getBuild().locale).toBe('en');
+    expect(root.languageBloc.state.language).toBe(Language.english);
   });
 
   it('closes the pickup state machine and both repositories at disposal, and nothing else', async () => {

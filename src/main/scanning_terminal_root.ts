@@ -1,4 +1,9 @@
 import type { AppConfig } from '../assets/config/app_config';
+import { IntroBloc } from '../bloc/intro/intro_bloc';
+import { LocaleUpdated } from '../bloc/intro/intro_state';
+import { LanguageBloc } from '../bloc/language/language_bloc';
+import { ChangeLanguage } from '../bloc/language/language_event';
+import { Language } from '../bloc/model/language';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../bloc/settings/settings_event';
@@ -42,6 +47,9 @@ export class ScanningTerminalRoot {
   scannerBloc: ScannerBloc;
 
   private _settingsBloc: SettingsBloc | undefined;
+  private _languageBloc: LanguageBloc | undefined;
+  /** The start page's language choices; the root listens to it from its first build on. */
+  readonly introBloc: IntroBloc;
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -59,6 +67,10 @@ export class ScanningTerminalRoot {
     this.deviceScanner = dependencies.createDeviceScanner();
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
     this.scannerBloc = dependencies.createScannerBloc(this.deviceScanner, this.storeRepository, this.terminalSettingsRepository);
+    this.introBloc = new IntroBloc();
+    this.introBloc.subscribe((state) => {
+      if (state instanceof LocaleUpdated) this.onLocaleChosen(state.locale);
+    });
     this.build = this.snapshot();
     void Promise.allSettled([this.brandingLoad, this.transportInitialisation]).then(([branding]) => {
       this.branding = branding.status === 'fulfilled' ? branding.value : undefined;
@@ -80,6 +92,17 @@ export class ScanningTerminalRoot {
   }
 
   readonly resolveSettingsBloc = (): SettingsBloc => this.settingsBloc;
+
+  /** The current language as a value, made on first use and told the root's language at once. */
+  get languageBloc(): LanguageBloc {
+    if (!this._languageBloc) {
+      this._languageBloc = new LanguageBloc();
+      this._languageBloc.add(new ChangeLanguage(Language.forLanguageCode(this.locale)));
+    }
+    return this._languageBloc;
+  }
+
+  readonly resolveLanguageBloc = (): LanguageBloc => this.languageBloc;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -123,6 +146,11 @@ export class ScanningTerminalRoot {
     this.rebuild();
   }
 
+  private onLocaleChosen(languageCode: string): void {
+    this.changeLocale(languageCode);
+    this.languageBloc.add(new ChangeLanguage(Language.forLanguageCode(languageCode)));
+  }
+
   /** Renews the transport and builds the root again (the configuration listener's reaction to a new address). */
   async renewNetwork(): Promise<QoHttpClient | undefined> {
     const client = await this._initNetwork();
@@ -142,7 +170,9 @@ export class ScanningTerminalRoot {
     this.scannerRepository.close();
     this.storeRepository.close();
     // State holders made at first use go with the root's tree.
-    this._settingsBloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing the settingsBloc failed: ', error));
+    for (const bloc of [this._settingsBloc, this._languageBloc, this.introBloc]) {
+      bloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing a state holder of the root failed: ', error));
+    }
     this.listeners.clear();
   }
 
