@@ -56,7 +56,7 @@ export function ZebraScannerWidget({ children }: { readonly children?: ReactNode
       {preparation.kind === 'preparing' ? (
         <CircularProgress aria-label="busy" />
       ) : (
-        <Typography role="alert" color="error" textAlign="center">
+        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
           {l10n.scannerPreparationFailed(String(preparation.error))}
         </Typography>
       )}
