@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode } from 'react';
+import { useAppConfig } from '../../assets/config/app_config_scope';
+
+/** Horizontal gap between two header actions, in pixels. */
+const ACTION_GAP = 16;
+/** Gap between title and subtitle, in pixels. */
+const SUBTITLE_GAP = 4;
+const LOGO_HEIGHT = 72;
+
+/** The actions with one gap between each two neighbours; fewer than two are returned as they are. */
+export function _withSpacing(actions: readonly ReactNode[]): readonly ReactNode[] {
+  if (actions.length < 2) return actions;
+  return actions.flatMap((action, index) =>
+    index === 0 ? [action] : [<Box key={`gap-${index}`} aria-hidden sx={{ width: ACTION_GAP, flexShrink: 0 }} />, action],
+  );
+}
+
+export interface BrandedHeaderProps {
+  readonly title: string;
+  /** Absent leaves the subtitle line out; an empty text still takes its line. */
+  readonly subtitle?: string;
+  readonly actions?: readonly ReactNode[];
+}
+
+/** The dark band across the top of the admin screens: branding logo, title and subtitle, actions on the right. */
+export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderProps): ReactNode {
+  const { logoAsset, brandName } = useAppConfig();
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'stretch', gap: 3, px: 3, py: 2, backgroundColor: 'rgba(0, 0, 0, 0.55)', color: '#ffffff' }}
+    >
+      {/* The asset path is relative to the page, where the packaged assets are served. */}
+      <Box component="img" src={logoAsset} alt={brandName} sx={{ height: LOGO_HEIGHT, width: 'auto', flexShrink: 0, alignSelf: 'center' }} />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}>
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography
+            component="p"
+            sx={{
+              mt: `${SUBTITLE_GAP}px`,
+              fontSize: 20,
+              lineHeight: 1.3,
+              color: 'inherit',
+              // An empty subtitle keeps its line; the zero-width space is drawn, not part of the text.
+              '&:empty::before': { content: '"\\200b"' },
+            }}
+          >
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      {actions.length > 0 && (
+        <Box role="group" sx={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 0 }}>
+          {_withSpacing(actions).map((node, index) => (
+            <Fragment key={index}>{node}</Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
