@@ -3,18 +3,16 @@ import { terminalHarness } from './harness/terminal';
 
 const harness = terminalHarness();
 
-describe('terminal shell', () => {
-  it('starts full-screen and takes scans typed on the page, one after another', async (context) => {
+describe('terminal start', () => {
+  it('starts full-screen on the setup notice of an unconfigured terminal', async (context) => {
     const terminal = await harness.open(context);
     const { page } = terminal;
-    await page.getByRole('heading', { name: 'Self Scanning' }).waitFor();
-    await terminal.scan('4711001');
-    await page.getByText('Last scan: 4711001').waitFor();
-    await terminal.scan('4711002');
-    await page.getByText('Last scan: 4711002').waitFor();
+    await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
+    await page.getByText('Bitte QR Code scannen').waitFor();
+    await page.getByRole('button', { name: 'Kamera-Scan' }).waitFor();
     const box = await page.locator('[data-route="/"]').boundingBox();
     expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
-    await terminal.screenshot('shell');
+    await terminal.screenshot('start-unconfigured');
   });
 
   it('builds the transport at start and puts a new pickup state machine on it', async (context) => {

@@ -1,0 +1,249 @@
+import CreditCardOff from '@mui/icons-material/CreditCardOff';
+import CreditScore from '@mui/icons-material/CreditScore';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppConfig } from '../../assets/config/app_config_scope';
+import { IntroBloc } from '../../bloc/intro/intro_bloc';
+import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
+import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import {
+  ActivateCardScanner,
+  AnonymousButtonClickedEvent,
+  CustomerCardButtonClickedEvent,
+  ManualCameraScanRequested,
+} from '../../bloc/scanner/scanner_event';
+import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { QrPayloadReceived, SettingsMessageConsumed } from '../../bloc/settings/settings_event';
+import { ElevatedCardButton } from '../../components/buttons/elevated_card_button';
+import { LanguageFlagButtonCircular } from '../../components/buttons/language_flag_button_circular';
+import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
+import { AppDialogs } from '../../components/dialog/app_dialogs';
+import { LoadingOverlay } from '../../components/utils/loading_overlay';
+import { openCameraScanner } from '../../components/utils/open_camera_scanner';
+import { useBlocListener, useBlocState } from '../../core/bloc/react';
+import { log } from '../../core/log';
+import { useNavigator, useRouteEntry } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { useMessageBars } from '../../core/ui/message_bar';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { useL10n } from '../../l10n';
+import { deviceInfo } from '../../platform/device_info';
+import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
+
+/** Whether the terminal is paired, asked again at every build; the previous answer holds while one is pending. */
+function usePaired(repository: TerminalSettingsRepository): boolean {
+  const [paired, setPaired] = useState(false);
+  useEffect(() => {
+    let current = true;
+    repository.loadWallId().then(
+      (wallId) => current && setPaired(wallId !== undefined),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  });
+  return paired;
+}
+
+/** Whether the device is a Zebra device; false until the device check has answered. */
+function useZebraDevice(): boolean {
+  const [zebra, setZebra] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    deviceInfo()
+      .manufacturer()
+      .then(
+        (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
+        (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
+      );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return zebra;
+}
+
+/**
+ * The customers' home screen: the setup notice while the terminal is not paired, the pickup buttons once
+ * it is; the customer dialogs follow the pickup state machine; the logo opens the admin console behind
+ * the admin PIN.
+ */
+export function IntroPage(): ReactNode {
+  const l10n = useL10n();
+  const branding = useAppConfig();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const messageBars = useMessageBars();
+  const scannerBloc = useProvided(ScannerBloc);
+  const settingsBloc = useProvided(SettingsBloc);
+  const introBloc = useProvided(IntroBloc);
+  const terminalSettings = useProvided(TerminalSettingsRepository);
+  const [, setBuild] = useState(0);
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+
+  const paired = usePaired(terminalSettings);
+  const zebra = useZebraDevice();
+  const isLoading = useBlocState(scannerBloc, (s) => s.isLoading);
+  const showAnonymous = useBlocState(settingsBloc, (s) => s.showAnonymousScanButton);
+
+  const pairedNow = useRef(paired);
+  useEffect(() => {
+    pairedNow.current = paired;
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Once per opening of the page (and per pickup state machine the root hands down).
+  const activated = useRef<ScannerBloc | undefined>(undefined);
+  useEffect(() => {
+    if (activated.current === scannerBloc) return;
+    activated.current = scannerBloc;
+    scannerBloc.add(new ActivateCardScanner());
+  }, [scannerBloc]);
+
+  const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
+
+  useBlocListener(
+    scannerBloc,
+    (state) =>
+      reactToScannerState(state, {
+        paired: pairedNow.current,
+        isTopEntry,
+        ignoreConfigScan: () => log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.'),
+        passConfigCode: (payload) => settingsBloc.add(new QrPayloadReceived(payload)),
+        closeTopEntry: () => void navigator.maybePop(),
+        openCardDialog: () => void AppDialogs.openCustomerCardDialog(navigator),
+        closeAboveFirst: () => navigator.popUntil((candidate) => candidate === navigator.entries[0]),
+        openSuccessDialog: () => void AppDialogs.openCustomerReleaseSuccessfulDialog(navigator),
+        openFailureDialog: (invalidCard) =>
+          void AppDialogs.openCustomerReleaseNotSuccessfulDialog(navigator, invalidCard ? (texts) => texts.invalidCustomerCard : undefined),
+      }),
+    reactsToScannerState,
+  );
+
+  useBlocListener(
+    settingsBloc,
+    () => {
+      introBloc.add(new RefreshIntro());
+      rebuild();
+    },
+    configurationChanged,
+  );
+
+  useBlocListener(
+    settingsBloc,
+    (state) => {
+      if (!shown.current || !isTopEntry()) return;
+      if (state.successMessage !== undefined) {
+        settingsBloc.add(new SettingsMessageConsumed());
+        introBloc.add(new RefreshIntro());
+        rebuild();
+      } else if (state.errorMessage !== undefined) {
+        messageBars.show({ text: state.errorMessage, tone: 'error' });
+        settingsBloc.add(new SettingsMessageConsumed());
+      }
+    },
+    (_previous, current) => current.successMessage !== undefined || current.errorMessage !== undefined,
+  );
+
+  const openAdmin = async () => {
+    const prompt = new AdminPasscodeDialog(terminalSettings);
+    const pin = await prompt.promptPin(navigator);
+    if (pin === undefined) return;
+    if (!(await prompt.validatePin(pin))) return;
+    await navigator.pushNamed('/admin');
+    rebuild();
+  };
+
+  const scanWithCamera = async () => {
+    const code = await openCameraScanner(navigator);
+    if (code !== undefined && shown.current) scannerBloc.add(new ManualCameraScanRequested(code));
+  };
+
+  const cameraButton = !zebra && (
+    <Button variant="contained" size="large" startIcon={<PhotoCamera />} onClick={() => void scanWithCamera()} sx={{ mt: 4, px: 4, py: 1.5 }}>
+      {l10n.cameraScan}
+    </Button>
+  );
+
+  return (
+    <LoadingOverlay busy={isLoading}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url("${branding.backgroundAsset}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 3, px: 4, py: 2, bgcolor: 'rgba(0, 0, 0, 0.6)', color: 'common.white' }}>
+        <ButtonBase
+          aria-label="Admin"
+          onClick={() => void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error))}
+          sx={{ borderRadius: 2 }}
+        >
+          <Box component="img" src={branding.logoAsset} alt={branding.brandName} sx={{ height: 64, display: 'block' }} />
+        </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
+            {l10n.handheldScannerPickup}
+          </Typography>
+          <Typography variant="subtitle1">{l10n.scanItYourselfAndSaveTime}</Typography>
+        </Box>
+        <LanguageFlagButtonCircular languageCode={branding.locale ?? 'de'} onClick={() => introBloc.add(new SeclectLangGerPressed())} />
+        <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+        {paired ? (
+          <>
+            <Box sx={{ display: 'flex', gap: 6, justifyContent: 'center', flexWrap: 'wrap' }}>
+              <ElevatedCardButton
+                title={l10n.withMemberCard}
+                subtitle={l10n.scanMemberCardToPickUp}
+                icon={CreditScore}
+                onClick={() => scannerBloc.add(new CustomerCardButtonClickedEvent())}
+              />
+              {showAnonymous && (
+                <ElevatedCardButton
+                  title={l10n.noMemberCard}
+                  subtitle={l10n.pressButtonToPickUp}
+                  icon={CreditCardOff}
+                  onClick={() => scannerBloc.add(new AnonymousButtonClickedEvent())}
+                />
+              )}
+            </Box>
+            {cameraButton}
+          </>
+        ) : (
+          <>
+            <Card sx={{ bgcolor: 'background.paper', px: 6, py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 560 }}>
+              <QrCodeScanner color="primary" sx={{ fontSize: 96 }} />
+              <Typography variant="h5" component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
+                {l10n.terminalNotConfigured}
+              </Typography>
+              <Typography sx={{ textAlign: 'center' }}>{l10n.pleaseScanConfigurationQrCode}</Typography>
+            </Card>
+            {cameraButton}
+          </>
+        )}
+      </Box>
+    </Box>
+    </LoadingOverlay>
+  );
+}

@@ -1,0 +1,60 @@
+import { ScanArrived, type ScannerState } from '../../bloc/scanner/scanner_state';
+import { OperationStatus } from '../../bloc/settings/operation_status';
+import type { SettingsState } from '../../bloc/settings/settings_state';
+import { valuesEqual } from '../../core/record';
+
+/** What the start page's reaction to a pickup state can do; the page gives the real navigation and state holders. */
+export interface ScannerReactionTarget {
+  readonly paired: boolean;
+  /** Whether the start page is the topmost entry of the navigation stack, asked at the moment of each step. */
+  isTopEntry(): boolean;
+  ignoreConfigScan(): void;
+  passConfigCode(payload: string): void;
+  /** Closes the topmost entry if it may be closed (the start page itself may not). */
+  closeTopEntry(): void;
+  openCardDialog(): void;
+  closeAboveFirst(): void;
+  openSuccessDialog(): void;
+  openFailureDialog(invalidCard: boolean): void;
+}
+
+/** Whether the start page reacts to `current` at all. */
+export function reactsToScannerState(previous: ScannerState, current: ScannerState): boolean {
+  return (
+    current instanceof ScanArrived ||
+    previous.customerScanDialogOpen !== current.customerScanDialogOpen ||
+    previous.customerReleaseDialogOpen !== current.customerReleaseDialogOpen ||
+    previous.isConfigScan !== current.isConfigScan ||
+    (previous.isLoading && !current.isLoading)
+  );
+}
+
+/**
+ * The start page's reaction to a pickup state, step by step. Conditions on the three-valued flags are
+ * exact: absent is neither true nor false.
+ */
+export function reactToScannerState(state: ScannerState, target: ScannerReactionTarget): void {
+  if (state instanceof ScanArrived && state.isConfigScan === true) {
+    if (target.paired) {
+      target.ignoreConfigScan();
+      return;
+    }
+    target.passConfigCode(state.scan.scanData);
+  }
+  if (state.customerScanDialogOpen === false || state.customerReleaseDialogOpen === false) target.closeTopEntry();
+  if (state.customerScanDialogOpen === true && target.isTopEntry()) target.openCardDialog();
+  if (state.customerReleaseDialogOpen === true) {
+    if (!target.isTopEntry()) return;
+    if (state.isConfigScan !== true) target.closeAboveFirst();
+    if (state.customerReleaseSuccess === true) target.openSuccessDialog();
+    else target.openFailureDialog(state.isInvalidCustomerCard === true);
+  }
+}
+
+/** Whether the settings changed the start page's configuration: a new update time, or a pairing that just succeeded. */
+export function configurationChanged(previous: SettingsState, current: SettingsState): boolean {
+  return (
+    !valuesEqual(previous.lastUpdate, current.lastUpdate) ||
+    (current.pairingStatus === OperationStatus.success && previous.pairingStatus !== OperationStatus.success)
+  );
+}
