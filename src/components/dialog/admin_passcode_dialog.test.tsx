@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView } from '../../core/navigation';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { INITIAL_ADMIN_PIN } from '../../data/security/initial_admin_pin';
+import { L10nScope } from '../../l10n';
+import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { AdminPasscodeDialog } from './admin_passcode_dialog';
+import { PinPad } from './pin_pad';
+
+const repository = new TerminalSettingsRepository();
+const circles = () => screen.getAllByTestId('pin-circle');
+const filled = () => circles().filter((circle) => circle.dataset.filled === 'true').length;
+const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+
+function renderStack() {
+  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), { name: '/' });
+  render(
+    <L10nScope locale="de">
+      <NavigatorView navigator={navigator} />
+    </L10nScope>,
+  );
+  return navigator;
+}
+
+async function openPad() {
+  const navigator = renderStack();
+  let typed: Promise<string | undefined> | undefined;
+  await act(async () => void (typed = new AdminPasscodeDialog(repository).promptPin(navigator)));
+  await screen.findByRole('heading', { name: 'Code eingeben' });
+  return { navigator, typed: typed! };
+}
+
+const installStore = (seed: FakePreferenceSeed = {}) => installPreferenceStore(new FakePreferenceStore(seed));
+
+describe('admin PIN prompt', () => {
+  beforeEach(() => installStore());
+  afterEach(() => installPreferenceStore(undefined));
+
+  it.each([
+    ['a fresh terminal', {}, undefined, 4],
+    ['an older plain PIN of 6 digits', { admin_pin: '246810' }, undefined, 6],
+    ['a PIN changed to 5 digits', { admin_pin: '9999' }, '13579', 5],
+  ])('shows one empty circle per digit on %s', async (_case, seed: FakePreferenceSeed, changedTo, count) => {
+    installStore(seed);
+    if (changedTo !== undefined) await repository.saveAdminPinHashed(changedTo);
+    await openPad();
+    expect(circles()).toHaveLength(count);
+    expect(filled()).toBe(0);
+  });
+
+  it('offers cancel while nothing is typed and delete once a digit is, and fills the circles as typed', async () => {
+    const { typed } = await openPad();
+    expect(screen.queryByRole('button', { name: 'Löschen' })).not.toBeInTheDocument();
+    press('7');
+    press('0');
+    expect(filled()).toBe(2);
+    expect(screen.queryByRole('button', { name: 'ABBRECHEN' })).not.toBeInTheDocument();
+    press('Löschen');
+    expect(filled()).toBe(1);
+    press('Löschen');
+    expect(filled()).toBe(0);
+    press('ABBRECHEN');
+    await expect(typed).resolves.toBeUndefined();
+  });
+
+  it('closes at once when the length is reached and gives the digits', async () => {
+    installStore({ admin_pin: '24681' });
+    const { navigator, typed } = await openPad();
+    for (const digit of ['3', '9', '0', '0']) press(digit);
+    expect(navigator.entries).toHaveLength(2);
+    press('1');
+    await expect(typed).resolves.toBe('39001');
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('takes digits and Backspace from a physical keyboard, and no other keys', async () => {
+    const { typed } = await openPad();
+    for (const key of ['5', 'a', 'Enter', '6', 'Backspace', '7', ' ', '8']) fireEvent.keyDown(document.body, { key });
+    expect(filled()).toBe(3);
+    fireEvent.keyDown(document.body, { key: '9' });
+    await expect(typed).resolves.toBe('5789');
+  });
+
+  it.each([
+    ['the back action', (navigator: Navigator) => navigator.maybePop()],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('gives no digits when closed by %s', async (_case, closeIt) => {
+    const { navigator, typed } = await openPad();
+    press('1');
+    act(() => void closeIt(navigator));
+    await expect(typed).resolves.toBeUndefined();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('checks the digits against the admin PIN', async () => {
+    const dialog = new AdminPasscodeDialog(repository);
+    await expect(dialog.validatePin(INITIAL_ADMIN_PIN)).resolves.toBe(true);
+    await expect(dialog.validatePin(INITIAL_ADMIN_PIN === '0000' ? '1111' : '0000')).resolves.toBe(false);
+  });
+});
+
+describe('PIN pad', () => {
+  it('ignores a digit beyond the length: completes once, with the first digits', () => {
+    const onComplete = vi.fn();
+    render(
+      <L10nScope locale="en">
+        <PinPad length={4} onComplete={onComplete} onCancel={() => {}} keyboardActive />
+      </L10nScope>,
+    );
+    expect(screen.getByRole('heading')).toHaveTextContent('Enter code');
+    for (const digit of ['1', '2', '3', '4', '5']) press(digit);
+    press('Delete');
+    press('6');
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith('1234');
+    expect(filled()).toBe(4);
+  });
+});

@@ -1,0 +1,45 @@
+import { useCallback, type ReactNode } from 'react';
+import { useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
+import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { PinPad } from './pin_pad';
+
+/** The length of the initial admin PIN, used while no PIN has been stored. */
+export const INITIAL_ADMIN_PIN_LENGTH = 4;
+
+/** The PIN pad as the content of its own full-screen dialog entry. */
+function AdminPinPadEntry({ length }: { readonly length: number }): ReactNode {
+  const close = useCloseEntry();
+  const isTop = useIsTopEntry();
+  const complete = useCallback((digits: string) => close(digits), [close]);
+  const cancel = useCallback(() => close(undefined), [close]);
+  return <PinPad length={length} onComplete={complete} onCancel={cancel} keyboardActive={isTop} />;
+}
+
+/**
+ * Asks staff for the admin PIN before the admin console opens. Asking and checking are separate steps:
+ * the pad gives no verdict, the caller decides what a wrong PIN means.
+ */
+export class AdminPasscodeDialog {
+  constructor(private readonly repository: TerminalSettingsRepository) {}
+
+  /**
+   * Shows the PIN pad over the whole screen and gives the typed digits, or `undefined` when the pad was
+   * cancelled or closed otherwise (the back action, Escape).
+   */
+  async promptPin(navigator: Navigator): Promise<string | undefined> {
+    const length = await this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH);
+    const digits = await navigator.push<unknown>({
+      kind: 'dialog',
+      name: 'admin_pin',
+      fullScreen: true,
+      dismissible: true,
+      build: () => <AdminPinPadEntry length={length} />,
+    });
+    return typeof digits === 'string' ? digits : undefined;
+  }
+
+  /** Whether `digits` are the admin PIN. */
+  validatePin(digits: string): Promise<boolean> {
+    return this.repository.verifyAdminPin(digits);
+  }
+}

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView } from '../../core/navigation';
+import { MessageBarHost } from '../../core/ui/message_bar';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { INITIAL_ADMIN_PIN } from '../../data/security/initial_admin_pin';
+import { L10nScope } from '../../l10n';
+import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { openChangePinDialog } from './change_pin_dialog';
+
+const NOT_THE_PIN = INITIAL_ADMIN_PIN === '0000' ? '1111' : '0000';
+
+async function openDialog({ seed = {}, locale = 'de', repository = new TerminalSettingsRepository() }: {
+  seed?: FakePreferenceSeed;
+  locale?: 'de' | 'en';
+  repository?: TerminalSettingsRepository;
+} = {}) {
+  const store = new FakePreferenceStore(seed);
+  installPreferenceStore(store);
+  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), { name: '/settings' });
+  render(
+    <L10nScope locale={locale}>
+      <MessageBarHost>
+        <NavigatorView navigator={navigator} />
+      </MessageBarHost>
+    </L10nScope>,
+  );
+  let closed: Promise<void> | undefined;
+  act(() => void (closed = openChangePinDialog(navigator, repository)));
+  const dialog = await screen.findByRole('dialog');
+  const fields = within(dialog).getAllByLabelText(/PIN/) as HTMLInputElement[];
+  const type = (...texts: string[]) => texts.forEach((text, index) => fireEvent.change(fields[index]!, { target: { value: text } }));
+  return { store, navigator, dialog, fields, type, closed: closed! };
+}
+
+describe('change-PIN dialog', () => {
+  afterEach(() => installPreferenceStore(undefined));
+
+  it('opens with three empty masked numeric fields, the old PIN focused', async () => {
+    const { fields } = await openDialog();
+    expect(screen.getByRole('heading')).toHaveTextContent('PIN-Code ändern');
+    expect(fields.map((field) => [field.type, field.inputMode, field.value])).toEqual(Array(3).fill(['password', 'numeric', '']));
+    expect(fields[0]).toHaveAccessibleName('Alten PIN-Code eingeben');
+    expect(fields[0]).toHaveFocus();
+  });
+
+  it('stores the new PIN trimmed, tells so for a while and closes', async () => {
+    const { store, navigator, type, closed } = await openDialog();
+    type(` ${INITIAL_ADMIN_PIN} `, ' 86420 ', '86420');
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('PIN-Code erfolgreich geändert.');
+    await closed;
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeInTheDocument();
+    expect(store.stored('admin_pin_len')).toBe(5);
+    await expect(new TerminalSettingsRepository().verifyAdminPin('86420')).resolves.toBe(true);
+  });
+
+  it('keeps the dialog and the texts after a failed check, with the message in German until OK', async () => {
+    const { store, navigator, fields, type } = await openDialog({ locale: 'en' });
+    type(NOT_THE_PIN, '5678', '5678');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Alter PIN ist falsch.');
+    expect(fields.map((field) => field.value)).toEqual([NOT_THE_PIN, '5678', '5678']);
+    expect(store.stored('admin_pin_hash')).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('shows an error of the check after the localised prefix and stays open', async () => {
+    const { navigator, type } = await openDialog({ seed: { admin_pin_hash: 'AAAA' } });
+    type('1111', '5678', '5678');
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(/^PIN-Code konnte nicht geändert werden: Bad state: /);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('neither saves nor tells anything when the dialog was left during the check', async () => {
+    let answer!: (matches: boolean) => void;
+    const repository = new TerminalSettingsRepository();
+    vi.spyOn(repository, 'verifyAdminPin').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const save = vi.spyOn(repository, 'saveAdminPinHashed');
+    const { navigator, type, closed } = await openDialog({ repository });
+    type('1234', '5678', '5678');
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ABBRECHEN' }));
+    await closed;
+    await act(async () => {
+      answer(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(1);
+  });
+});
