@@ -39,6 +39,7 @@ function DialogHost({ entry, navigator, isTop, coveredByPage }: HostProps): Reac
         disablePortal
         fullScreen={route.fullScreen ?? false}
         maxWidth={route.maxWidth ?? 'sm'}
+        slotProps={route.fullScreen ? undefined : { paper: { sx: { borderRadius: 4 } } }}
         onClose={() => {
           if (dismissible && isTop) navigator.remove(entry);
         }}
