@@ -18,6 +18,7 @@ import { MessageBarHost } from '../core/ui/message_bar';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { ConfigurationListener } from './configuration_listener';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
 
 /** The root component: renders the root's current build, outermost scope first. */
@@ -36,6 +37,7 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
               <Provide type={SettingsBloc} resolve={root.resolveSettingsBloc}>
                 <Provide type={IntroBloc} value={root.introBloc}>
                   <Provide type={LanguageBloc} resolve={root.resolveLanguageBloc}>
+                    <ConfigurationListener root={root}>
                     <L10nScope locale={build.locale}>
                       <ThemeProvider theme={theme}>
                         <CssBaseline />
@@ -46,6 +48,7 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
                         </MessageBarHost>
                       </ThemeProvider>
                     </L10nScope>
+                    </ConfigurationListener>
                   </Provide>
                 </Provide>
               </Provide>

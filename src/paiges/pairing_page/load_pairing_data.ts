@@ -1,0 +1,51 @@
+import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import { log } from '../../core/log';
+
+/** The serial used when neither the device nor the settings know one. */
+export const FALLBACK_SERIAL = '123456789';
+
+export interface PairingDataSources {
+  readonly storedSerial: string | undefined;
+  readManufacturer(): Promise<string>;
+  getHardwareSerial(): Promise<string | undefined>;
+  fetchWallById(wallId: number): Promise<ScannerWallDTO>;
+}
+
+export interface PairingData {
+  readonly serialNo: string;
+  readonly storeNo: string;
+  readonly area: string;
+  readonly wall: string;
+}
+
+/**
+ * The serial number of this device and the code's wall as the web service has it. The hardware serial
+ * is asked on a Zebra device, or when no usable serial is stored; failures are logged and leave "-".
+ */
+export async function loadPairingData(sources: PairingDataSources, scannerWallId: number | undefined): Promise<PairingData> {
+  let serial = sources.storedSerial;
+  let zebra = false;
+  try {
+    zebra = (await sources.readManufacturer()).toLowerCase().includes('zebra');
+  } catch (error) {
+    log('Error checking device manufacturer: ', error);
+  }
+  if (zebra || serial === undefined || serial === '' || serial === '-') {
+    try {
+      serial = await sources.getHardwareSerial();
+    } catch (error) {
+      log('Error fetching hardware serial: ', error);
+    }
+  }
+  const serialNo = serial ?? sources.storedSerial ?? FALLBACK_SERIAL;
+  let wallData = { storeNo: '-', area: '-', wall: '-' };
+  if (scannerWallId !== undefined) {
+    try {
+      const wall = await sources.fetchWallById(scannerWallId);
+      wallData = { storeNo: wall.storeNo ?? '-', area: wall.areaDescription, wall: wall.description };
+    } catch (error) {
+      log('Error fetching wall info for pairing: ', error);
+    }
+  }
+  return { serialNo, ...wallData };
+}

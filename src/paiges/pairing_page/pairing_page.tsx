@@ -1,0 +1,153 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
+import type { ParsedConfig } from '../../bloc/settings/parsed_config';
+import { OperationStatus } from '../../bloc/settings/operation_status';
+import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { PerformPairingRequested, SettingsStarted, TerminalLookupRequested } from '../../bloc/settings/settings_event';
+import { PairingStatusBox } from '../../components/pairing/pairing_status_box';
+import { useBlocListener, useBlocState } from '../../core/bloc/react';
+import { useCloseEntry, useRouteEntry } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { useMessageBars } from '../../core/ui/message_bar';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
+import { useL10n } from '../../l10n';
+import { deviceInfo } from '../../platform/device_info';
+import { loadPairingData, type PairingData } from './load_pairing_data';
+import { pairingView } from './pairing_view';
+
+const NONE = '-';
+const shown = (value: string | number | undefined) => (value === undefined ? NONE : String(value));
+
+/**
+ * Where staff confirm that this terminal is assigned to the wall of a scanned configuration code: the
+ * code's wall above, the web service's record of that wall below, and the assign and finish buttons.
+ */
+export function PairingPage({ config }: { readonly config: ParsedConfig }): ReactNode {
+  const l10n = useL10n();
+  const settingsBloc = useProvided(SettingsBloc);
+  const scannerBloc = useProvided(ScannerBloc);
+  const messageBars = useMessageBars();
+  const close = useCloseEntry();
+  const entry = useRouteEntry();
+  const state = useBlocState(settingsBloc);
+  const [data, setData] = useState<PairingData | undefined>();
+
+  // Loaded once per opening; a load that ends after the screen has gone changes and sends nothing.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadPairingData(
+      {
+        storedSerial: settingsBloc.state.terminalSerial,
+        readManufacturer: () => deviceInfo().manufacturer(),
+        getHardwareSerial: getZebraSerialNumber,
+        fetchWallById: (wallId) => SelfScanningApi.instance.fetchWallById(wallId),
+      },
+      config.scannerWallId,
+    ).then((loaded) => {
+      if (entry.isRemoved) return;
+      setData(loaded);
+      settingsBloc.add(new TerminalLookupRequested(loaded.serialNo, config.scannerWallId));
+    });
+  }, [config, entry, settingsBloc]);
+
+  // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
+  // button before the screen goes, the back action (or any other removal) after it has gone.
+  const left = useRef(false);
+  const leave = () => {
+    left.current = true;
+    settingsBloc.add(new SettingsStarted());
+    scannerBloc.add(new ResetConfigScanEvent());
+  };
+  useEffect(() => {
+    void entry.result.then(() => {
+      if (!left.current) leave();
+    });
+    // `leave` only reads refs and the state holders named here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry, settingsBloc, scannerBloc]);
+  const finish = () => {
+    leave();
+    close();
+  };
+
+  useBlocListener(
+    settingsBloc,
+    (current) => {
+      if (current.errorMessage !== undefined) messageBars.show({ text: current.errorMessage });
+    },
+    (previous, current) => previous.pairingStatus !== current.pairingStatus && current.pairingStatus === OperationStatus.failure,
+  );
+
+  const serialNo = data?.serialNo ?? NONE;
+  const view = pairingView(state, config, serialNo);
+  const loading = data === undefined;
+
+  const assign = () => {
+    if (config.scannerWallId === undefined || loading) return;
+    settingsBloc.add(new PerformPairingRequested(config.scannerWallId, serialNo));
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {l10n.pairingProcess}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>
+        <PairingStatusBox
+          title={l10n.configurationQrCode}
+          serialLabel={l10n.deviceSerialNumber}
+          serialValue={serialNo}
+          wallIdValue={shown(config.scannerWallId)}
+          storeNoValue={data?.storeNo ?? NONE}
+          areaValue={data?.area ?? NONE}
+          wallValue={data?.wall ?? NONE}
+          busy={false}
+          paired={false}
+          showStatus={false}
+        />
+        <PairingStatusBox
+          title={l10n.actualStatus}
+          serialLabel={l10n.assignedSerialNumber}
+          serialValue={shown(state.serverTerminalSerial)}
+          wallIdValue={shown(state.wallId)}
+          storeNoValue={shown(state.storeNumber)}
+          areaValue={shown(state.wallAreaDescription)}
+          wallValue={shown(state.wallDescription)}
+          busy={view.busy || loading}
+          paired={view.paired}
+          {...(view.errorText !== undefined ? { errorText: view.errorText } : {})}
+          showStatus
+        />
+        <Box sx={{ display: 'flex', gap: 3, justifyContent: 'center' }}>
+          <Button variant="outlined" size="large" onClick={finish}>
+            {l10n.finish}
+          </Button>
+          {!view.alreadyAssigned && (
+            <Button variant="contained" size="large" disabled={view.busy} onClick={assign} sx={{ minWidth: 180 }}>
+              {view.busy ? <CircularProgress size={22} color="inherit" aria-label="busy" /> : view.assignedElsewhere ? l10n.reassign : l10n.assign}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
