@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../assets/config/app_config';
+import { LocaleUpdated } from '../../bloc/intro/intro_state';
+import { FakeAppInfo, installAppInfo } from '../../platform/app_info';
+import { AdminFrame, AdminSegmentNavScope } from './admin_frame';
+import { renderAdmin, settle } from './admin_test_harness';
+
+/** Each admin route shows a frame titled by its name, announcing what the real screen announces. */
+const ANNOUNCED: Readonly<Record<string, string | undefined>> = { '/admin': undefined, '/walls': '/walls', '/scanner_history': '/admin' };
+
+const pages = Object.fromEntries(
+  Object.entries(ANNOUNCED).map(([name, announce]) => [
+    name,
+    () => (
+      <AdminSegmentNavScope>
+        <AdminFrame title={`title ${name}`} subtitle="" announceRoute={announce}>
+          <p>content {name}</p>
+        </AdminFrame>
+      </AdminSegmentNavScope>
+    ),
+  ]),
+);
+
+let harness: Awaited<ReturnType<typeof renderAdmin>> | undefined;
+afterEach(async () => {
+  await harness?.dispose();
+  harness = undefined;
+  installAppInfo(undefined);
+});
+
+async function open(name: string, options: Partial<Parameters<typeof renderAdmin>[0]> = {}) {
+  harness = await renderAdmin({ pages, open: name, ...options });
+  return harness;
+}
+
+const toggle = (label: 'SCANNERS' | 'WALLS') => screen.getByRole('button', { name: label });
+
+describe('AdminFrame', () => {
+  it.each([
+    ['/admin', 'WALLS', ['/', '/walls']],
+    ['/admin', 'SCANNERS', ['/', '/admin']],
+    ['/walls', 'SCANNERS', ['/', '/admin']],
+    ['/walls', 'WALLS', ['/', '/walls']],
+    ['/scanner_history', 'SCANNERS', ['/', '/scanner_history']],
+    ['/scanner_history', 'WALLS', ['/', '/walls']],
+  ] as const)('on %s, choosing %s leaves the stack %j', async (route, label, stack) => {
+    const { routeNames } = await open(route);
+    fireEvent.click(toggle(label));
+    await settle();
+    expect(routeNames()).toEqual(stack);
+    expect(screen.getByRole('heading', { name: `title ${stack[1]}` })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/admin', 'SCANNERS'],
+    ['/walls', 'WALLS'],
+    ['/scanner_history', 'SCANNERS'],
+  ] as const)('on %s the toggle shows %s selected', async (route, label) => {
+    await open(route);
+    expect(toggle(label)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('logout removes the admin screen and shows the one beneath; settings replaces it', async () => {
+    const { navigator, routeNames } = await open('/admin');
+    act(() => void navigator.pushNamed('/scanner_history', 3));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(routeNames()).toEqual(['/', '/admin']);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    expect(routeNames()).toEqual(['/', '/settings']);
+  });
+
+  it('with an English branding both flags are English and the first still chooses German', async () => {
+    const english = new AppConfig('c', 'Brand', 'logo.png', 'bg.png', AppConfig.defaults.theme, 'en', undefined);
+    const { introStates } = await open('/admin', { branding: english, locale: 'de' });
+    const flags = screen.getAllByRole('button', { name: 'English' });
+    expect(flags).toHaveLength(2);
+    fireEvent.click(flags[0]!);
+    await settle();
+    fireEvent.click(flags[1]!);
+    await settle();
+    expect(introStates).toEqual([new LocaleUpdated('de'), new LocaleUpdated('en')]);
+  });
+
+  it.each([
+    ['en', {}, 'Not set', 'Not set'],
+    ['de', { wall_area_description: '   ' }, 'Nicht gesetzt', 'Nicht gesetzt'],
+    ['en', { wall_area_description: '  Entrance north  ', terminal_id: 42 }, 'Entrance north', '42'],
+  ] as const)('in %s with the preferences %j the boxes read %s and %s', async (locale, preferences, wall, terminal) => {
+    await open('/admin', { locale, preferences });
+    expect(within(screen.getByRole('group', { name: 'SCANNERWALL' })).getByText(wall)).toBeInTheDocument();
+    expect(within(screen.getByRole('group', { name: 'TERMINAL' })).getByText(terminal)).toBeInTheDocument();
+  });
+
+  it('shows the app version once the package information answers', async () => {
+    installAppInfo(new FakeAppInfo('2.5.1'));
+    await open('/admin');
+    expect(await screen.findByText('v2.5.1')).toBeInTheDocument();
+  });
+
+  it('shows the screen content below the header', async () => {
+    await open('/walls');
+    expect(within(screen.getByRole('main')).getByText('content /walls')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useAppConfig } from '../../assets/config/app_config_scope';
+import { IntroBloc } from '../../bloc/intro/intro_bloc';
+import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
+import type { ScannerSegment } from '../../bloc/model/scanner_segment';
+import { SegmentNavBloc } from '../../bloc/segment_nav/segment_nav_bloc';
+import { InitForRoute, SegmentSelected } from '../../bloc/segment_nav/segment_nav_event';
+import type { SegmentNavState } from '../../bloc/segment_nav/segment_nav_state';
+import { segmentRouteFor } from '../../bloc/segment_nav/segment_navigation';
+import { useBlocListener, useBlocState } from '../../core/bloc/react';
+import { PageScoped, useCloseEntry, useNavigator, useRouteSettings } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { LanguageFlagButtonCircular } from '../buttons/language_flag_button_circular';
+import { AdminSidebar } from './admin_sidebar';
+import { BrandedHeader } from './branded_header';
+
+/** The plain blue behind the admin screens' content. */
+const MAIN_BACKGROUND = '#0D47A1';
+
+const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean => previous.segment !== current.segment;
+
+/** Provides the admin screen's own `SegmentNavBloc`: made on first use, closed when the page leaves the stack. */
+export function AdminSegmentNavScope({ children }: { readonly children?: ReactNode }): ReactNode {
+  return (
+    <PageScoped type={SegmentNavBloc} create={() => new SegmentNavBloc()}>
+      {children}
+    </PageScoped>
+  );
+}
+
+export interface AdminFrameProps {
+  /** Title of the header band. */
+  readonly title: string;
+  /** Subtitle of the header band; an empty text keeps its line, absent leaves it out. */
+  readonly subtitle?: string;
+  /**
+   * The route name announced to the screen's `SegmentNavBloc` (`InitForRoute`) when the frame is first
+   * shown: "/walls" on the walls screen, "/admin" on the history screen; none on the dashboard.
+   */
+  readonly announceRoute?: string;
+  /** The screen's own content, below the header band; it gets all the remaining height. */
+  readonly children?: ReactNode;
+}
+
+/** The two language flags of the header band: the branding's language (German when it names none), then English. */
+function useLanguageFlags(): ReactNode[] {
+  const introBloc = useProvided(IntroBloc);
+  const branding = useAppConfig();
+  return [
+    <LanguageFlagButtonCircular key="ger" languageCode={branding.locale ?? 'de'} onClick={() => introBloc.add(new SeclectLangGerPressed())} />,
+    <LanguageFlagButtonCircular key="eng" languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />,
+  ];
+}
+
+/**
+ * The frame shared by the admin screens: the main area (header band with the language flags, then the
+ * screen's content) and the `AdminSidebar` on the right. It needs the screen's `SegmentNavBloc`
+ * above it (`AdminSegmentNavScope`), replaces the screen when another segment is chosen, and on logout
+ * removes the screen it is shown in.
+ */
+export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFrameProps): ReactNode {
+  const segmentNav = useProvided(SegmentNavBloc);
+  const navigator = useNavigator();
+  const { name: routeName } = useRouteSettings();
+  const closeScreen = useCloseEntry();
+  const selected = useBlocState(segmentNav, (state) => state.segment);
+  const flags = useLanguageFlags();
+
+  const announced = useRef<SegmentNavBloc | undefined>(undefined);
+  useEffect(() => {
+    if (announceRoute === undefined || announced.current === segmentNav) return;
+    announced.current = segmentNav;
+    segmentNav.add(new InitForRoute(announceRoute));
+  }, [segmentNav, announceRoute]);
+
+  useBlocListener(
+    segmentNav,
+    (state) => {
+      const target = segmentRouteFor(state.segment, routeName);
+      if (target !== undefined) void navigator.replaceNamed(target);
+    },
+    segmentChanged,
+  );
+
+  const onSegmentChanged = useCallback((segment: ScannerSegment) => segmentNav.add(new SegmentSelected(segment)), [segmentNav]);
+  const onLogout = useCallback(() => closeScreen(), [closeScreen]);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', bgcolor: MAIN_BACKGROUND, color: '#ffffff' }}>
+        <BrandedHeader title={title} subtitle={subtitle} actions={flags} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
+      </Box>
+      <AdminSidebar selected={selected} onSegmentChanged={onSegmentChanged} onLogout={onLogout} />
+    </Box>
+  );
+}

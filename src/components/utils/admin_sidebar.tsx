@@ -1,0 +1,119 @@
+import Logout from '@mui/icons-material/Logout';
+import Settings from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
+import type { ScannerSegment } from '../../bloc/model/scanner_segment';
+import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { useBlocState } from '../../core/bloc/react';
+import { useNavigator } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { AppLocalizationsEn, useL10n, type AppLocalizations } from '../../l10n';
+import { CssSegmentedToggle } from '../buttons/css_segmented_toggle';
+import { NeumorphicButton } from '../buttons/neumorphic_button';
+import { useAppVersion } from './admin_app_version';
+import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
+import { LiveDateTimeText } from './live_date_time_text';
+
+/** Width of the sidebar in pixels; the main area takes the rest. */
+export const ADMIN_SIDEBAR_WIDTH = 320;
+
+const SETTINGS_ROUTE = '/settings';
+const SIDEBAR_BACKGROUND = '#EEEEEE';
+
+export interface AdminSidebarProps {
+  readonly selected: ScannerSegment;
+  /** Called with the segment tapped in the toggle, also the selected one. */
+  readonly onSegmentChanged: (segment: ScannerSegment) => void;
+  readonly onLogout: () => void;
+}
+
+/**
+ * The clock's locale follows the texts in force: the installed texts are those of the interface
+ * language, which is what the root passes on to every screen.
+ */
+function localeCodeOf(l10n: AppLocalizations): string {
+  return l10n === AppLocalizationsEn ? 'en' : 'de';
+}
+
+function InfoBox({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
+  return (
+    <Box role="group" aria-label={label} sx={{ bgcolor: '#ffffff', borderRadius: 3, px: 2, py: 1.5, boxShadow: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.08em', color: 'text.secondary' }}>{label}</Typography>
+      <Typography noWrap sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The paired wall and terminal; follows every change of the settings state. */
+function PairingBoxes(): ReactNode {
+  const l10n = useL10n();
+  const settingsBloc = useProvided(SettingsBloc);
+  const wallAreaDescription = useBlocState(settingsBloc, (state) => state.wallAreaDescription);
+  const terminalId = useBlocState(settingsBloc, (state) => state.terminalId);
+  return (
+    <>
+      <InfoBox label={l10n.scannerWall} value={wallBoxText(l10n, wallAreaDescription)} />
+      <InfoBox label={l10n.terminalBoxLabel} value={terminalBoxText(l10n, terminalId)} />
+    </>
+  );
+}
+
+function AppVersion(): ReactNode {
+  const l10n = useL10n();
+  const version = useAppVersion();
+  return (
+    <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', minHeight: 18 }}>
+      {version === undefined ? '' : l10n.appVersion(version)}
+    </Typography>
+  );
+}
+
+function Clock(): ReactNode {
+  const localeCode = localeCodeOf(useL10n());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.primary' }}>
+      <LiveDateTimeText pattern="EEEE" localeCode={localeCode} sx={{ fontSize: 20, fontWeight: 500 }} />
+      <LiveDateTimeText pattern="HH:mm" localeCode={localeCode} sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1 }} />
+      <LiveDateTimeText pattern="dd.MM.yyyy" localeCode={localeCode} sx={{ fontSize: 20 }} />
+    </Box>
+  );
+}
+
+/**
+ * The right-hand column of every admin screen: settings and logout, the SCANNERS / WALLS toggle,
+ * the app version, the paired wall and terminal, and the clock. Memoised, so the screen's own
+ * updates do not rebuild it; it follows the selected segment and the settings state.
+ */
+export const AdminSidebar = memo(function AdminSidebar({ selected, onSegmentChanged, onLogout }: AdminSidebarProps): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Box
+      component="aside"
+      sx={{
+        width: ADMIN_SIDEBAR_WIDTH,
+        flexShrink: 0,
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        p: 3,
+        bgcolor: SIDEBAR_BACKGROUND,
+        overflowY: 'auto',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+        <NeumorphicButton label="Settings" icon={<Settings sx={{ fontSize: 36 }} />} onClick={() => void navigator.replaceNamed(SETTINGS_ROUTE)} />
+        <NeumorphicButton label="Logout" icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
+      </Box>
+      <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
+      <Box sx={{ flex: 1 }} />
+      <AppVersion />
+      <PairingBoxes />
+      <Clock />
+    </Box>
+  );
+});
