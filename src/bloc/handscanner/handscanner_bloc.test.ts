@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError, StateError, TimeoutError } from '../../core/errors';
+import { captureLog, type CapturedLog } from '../../core/log';
+import { CountsDTO } from '../model/counts_dto';
+import { ScannerDTO } from '../model/scanner_dto';
+import { HandScannerBloc } from './handscanner_bloc';
+import { UnlockScannerEvent } from './handscanner_event';
+import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState, type HandScannerState } from './handscanner_state';
+import { FakeHandScannerSource } from './testing/fake_hand_scanner_source';
+
+const NO_STORE = 'Bad state: No store configured. Please set Store ID in settings first.';
+const SCANNERS = [new ScannerDTO(7, '10.0.0.7', 'LOCKED', 'OUTPUT', false, 80), new ScannerDTO(8, undefined, 'IDLE', 'RETURN', true)];
+const COUNTS = new CountsDTO(1, 2, 3, 4, 5, undefined);
+const LOADED = new HandScannerLoadedState(SCANNERS, 1, 2, 3, 4, 5, undefined);
+
+let source: FakeHandScannerSource;
+let bloc: HandScannerBloc | undefined;
+let states: HandScannerState[];
+let captured: CapturedLog;
+
+/** Runs the timers of `ms` milliseconds and everything they start. */
+const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+function start(): HandScannerBloc {
+  bloc = new HandScannerBloc(source);
+  bloc.subscribe((state) => states.push(state));
+  return bloc;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  source = new FakeHandScannerSource();
+  source.scanners = SCANNERS;
+  source.counts = COUNTS;
+  states = [];
+  captured = captureLog();
+});
+
+afterEach(async () => {
+  await bloc?.close();
+  bloc = undefined;
+  captured.restore();
+  vi.useRealTimers();
+});
+
+describe('HandScannerBloc', () => {
+  it('loads at once, without publishing the busy state it starts in again', async () => {
+    expect(start().state).toEqual(new HandScannerLoadingState());
+    await advance();
+    expect(states).toEqual([LOADED]);
+    expect(source.calls).toEqual(['hasStoreConfigured', 'getScanners', 'getCounts']);
+  });
+
+  it.each([
+    [9_999, 1],
+    [10_000, 2],
+    [35_000, 4],
+  ])('after %i ms it has loaded %i times', async (ms, loads) => {
+    start();
+    await advance(ms);
+    expect(source.loads).toBe(loads);
+  });
+
+  it('loads no more once closed, and a load still waiting publishes nothing', async () => {
+    start();
+    await advance();
+    let release!: () => void;
+    source.hold = new Promise((resolve) => (release = resolve));
+    source.scanners = [];
+    await advance(10_000);
+    expect(source.loads).toBe(2);
+    await bloc!.close();
+    release();
+    await advance(60_000);
+    expect(source.loads).toBe(2);
+    expect(states).toEqual([LOADED]);
+  });
+
+  it.each([
+    ['the scanner list', 'scanners'],
+    ['the counters', 'counts'],
+  ] as const)('a failure of %s after a success keeps the list and writes the log line', async (_what, field) => {
+    start();
+    await advance();
+    source[field] = new HttpError('GET /stores/1/scanners failed: 500 Internal Server Error', undefined);
+    await advance(10_000);
+    expect(states).toEqual([LOADED]);
+    expect(captured.lines).toContain(
+      '[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: HttpException: GET /stores/1/scanners failed: 500 Internal Server Error',
+    );
+  });
+
+  it('before any success a failure shows its text, and each new attempt shows the busy state again', async () => {
+    source.counts = new TimeoutError('no answer within 10 s');
+    start();
+    await advance();
+    source.counts = COUNTS;
+    await advance(10_000);
+    expect(states).toEqual([new ScannerErrorState('TimeoutException: no answer within 10 s'), new HandScannerLoadingState(), LOADED]);
+  });
+
+  it('waits for both requests before it shows a failure', async () => {
+    let release!: () => void;
+    source.hold = new Promise((resolve) => (release = resolve));
+    source.scanners = new StateError('gone');
+    start();
+    await advance();
+    expect(states).toEqual([]);
+    release();
+    await advance();
+    expect(states).toEqual([new ScannerErrorState('Bad state: gone')]);
+  });
+
+  it('without a store shows the no-store text once, asks for nothing else, and loads once a store is set', async () => {
+    source.storeConfigured = false;
+    start();
+    await advance(30_000);
+    expect(states).toEqual([new ScannerErrorState(NO_STORE)]);
+    expect(source.loads).toBe(0);
+    source.storeConfigured = true;
+    await advance(10_000);
+    expect(states).toEqual([new ScannerErrorState(NO_STORE), new HandScannerLoadingState(), LOADED]);
+  });
+
+  it('a store removed after a success replaces the list with the no-store text', async () => {
+    start();
+    await advance();
+    source.storeConfigured = false;
+    await advance(10_000);
+    expect(states).toEqual([LOADED, new ScannerErrorState(NO_STORE)]);
+  });
+
+  it('an unlock reloads the list at once', async () => {
+    start();
+    await advance();
+    source.scanners = [SCANNERS[1]!];
+    bloc!.add(new UnlockScannerEvent(7));
+    await advance();
+    expect(source.calls.slice(3)).toEqual(['unlockScanner 7', 'hasStoreConfigured', 'getScanners', 'getCounts']);
+    expect(states).toEqual([LOADED, new HandScannerLoadedState([SCANNERS[1]!], 1, 2, 3, 4, 5, undefined)]);
+  });
+
+  it('a failed unlock shows its error until the next successful load', async () => {
+    start();
+    await advance();
+    source.unlockFailure = new HttpError('unlockScanner failed: 409 Conflict', undefined);
+    bloc!.add(new UnlockScannerEvent(7));
+    await advance();
+    expect(source.loads).toBe(1);
+    await advance(10_000);
+    expect(states).toEqual([LOADED, new ScannerErrorState('HttpException: unlockScanner failed: 409 Conflict'), LOADED]);
+  });
+});

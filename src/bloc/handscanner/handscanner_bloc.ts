@@ -1,0 +1,71 @@
+import { Bloc, type Emitter } from '../../core/bloc';
+import { StateError } from '../../core/errors';
+import { log } from '../../core/log';
+import { NO_STORE_MESSAGE, type ScannerRepository } from '../../data/repositories/scanner_repository';
+import { LoadHandScannerEvent, UnlockScannerEvent, type HandScannerEvent } from './handscanner_event';
+import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState, type HandScannerState } from './handscanner_state';
+
+/** The period of the list's refresh. */
+export const HAND_SCANNER_REFRESH_MS = 10_000;
+
+/** The text the list shows when no store is configured: the text form of the repository's state error. */
+export const NO_STORE_TEXT = String(new StateError(NO_STORE_MESSAGE));
+
+/** What the repository offers the list; `ScannerRepository` in the program, a fake in tests. */
+export type HandScannerSource = Pick<ScannerRepository, 'hasStoreConfigured' | 'getScanners' | 'getCounts' | 'unlockScanner'>;
+
+/**
+ * The store's handheld scanners and daily counters for the admin dashboard: loads at once and every
+ * 10 seconds until closed, and unlocks a scanner on request. Events are handled as they arrive, so a
+ * tick during a slow load starts another one. Once a load has succeeded, a failing refresh keeps the
+ * list on screen (the next tick tries again) instead of replacing it with an error.
+ */
+export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
+  private readonly timer: ReturnType<typeof setInterval>;
+  private loadedOnce = false;
+
+  constructor(private readonly repository: HandScannerSource) {
+    super(new HandScannerLoadingState());
+    this.on(LoadHandScannerEvent, (_event, emit) => this._onLoad(emit));
+    this.on(UnlockScannerEvent, (event, emit) => this._onUnlock(event, emit));
+    this.add(new LoadHandScannerEvent());
+    this.timer = setInterval(() => this.add(new LoadHandScannerEvent()), HAND_SCANNER_REFRESH_MS);
+  }
+
+  override async close(): Promise<void> {
+    clearInterval(this.timer);
+    await super.close();
+  }
+
+  private async _onLoad(emit: Emitter<HandScannerState>): Promise<void> {
+    try {
+      if (!(await this.repository.hasStoreConfigured())) {
+        if (!(this.state instanceof ScannerErrorState && this.state.message === NO_STORE_TEXT)) emit(new ScannerErrorState(NO_STORE_TEXT));
+        return;
+      }
+      if (!this.loadedOnce && !(this.state instanceof HandScannerLoadedState)) emit(new HandScannerLoadingState());
+      // Both requests run together; the load is over when both have answered.
+      const [scanners, counts] = await Promise.allSettled([this.repository.getScanners(), this.repository.getCounts()]);
+      if (scanners.status === 'rejected') throw scanners.reason;
+      if (counts.status === 'rejected') throw counts.reason;
+      this.loadedOnce = true;
+      emit(HandScannerLoadedState.of(scanners.value, counts.value));
+    } catch (error) {
+      if (this.loadedOnce && this.state instanceof HandScannerLoadedState) {
+        log('[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: ', error);
+      } else {
+        emit(new ScannerErrorState(String(error)));
+      }
+    }
+  }
+
+  private async _onUnlock(event: UnlockScannerEvent, emit: Emitter<HandScannerState>): Promise<void> {
+    try {
+      await this.repository.unlockScanner(event.scannerId);
+    } catch (error) {
+      emit(new ScannerErrorState(String(error)));
+      return;
+    }
+    this.add(new LoadHandScannerEvent());
+  }
+}
