@@ -1,0 +1,78 @@
+import { Bloc, type Emitter } from '../../core/bloc';
+import type { ScannerRepository } from '../../data/repositories/scanner_repository';
+import type { ScannerHistoryItem } from '../model/scanner_history_item';
+import { errorText } from '../walls/error_text';
+import { LoadScannerHistoryEvent, RefreshScannerHistoryEvent, type ScannerHistoryEvent } from './scanner_history_event';
+import {
+  ScannerHistoryErrorState,
+  ScannerHistoryInitial,
+  ScannerHistoryLoadedState,
+  ScannerHistoryLoadingState,
+  type ScannerHistoryState,
+} from './scanner_history_state';
+
+/** How often a shown history is read again. */
+export const SCANNER_HISTORY_REFRESH_PERIOD_MS = 20_000;
+
+/** What the history screen needs of the `ScannerRepository`. */
+export type ScannerHistoryRepository = Pick<ScannerRepository, 'getScannerHistory'>;
+
+/**
+ * The scanner history screen's state. It loads nothing by itself: the route adds the first
+ * `LoadScannerHistoryEvent`. A successful load (re)starts the 20-second refresh of that scanner; a
+ * first load that fails leaves the error on screen without a refresh. Events are handled as they
+ * arrive; each request publishes when it finishes.
+ */
+export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistoryState> {
+  private readonly repository: ScannerHistoryRepository;
+  private scannerId: number | undefined;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** Once entries have been shown, a new load event no longer brings the busy indicator back. */
+  private hasLoaded = false;
+
+  constructor(repository: ScannerHistoryRepository) {
+    super(new ScannerHistoryInitial());
+    this.repository = repository;
+    this.on(LoadScannerHistoryEvent, (event, emit) => this._onLoad(event, emit));
+    this.on(RefreshScannerHistoryEvent, (event, emit) => this._onRefresh(event, emit));
+  }
+
+  override async close(): Promise<void> {
+    this.stopRefresh();
+    await super.close();
+  }
+
+  private async _onLoad(event: LoadScannerHistoryEvent, emit: Emitter<ScannerHistoryState>): Promise<void> {
+    this.scannerId = event.scannerId;
+    if (!this.hasLoaded && !(this.state instanceof ScannerHistoryLoadedState)) emit(new ScannerHistoryLoadingState());
+    let entries: readonly ScannerHistoryItem[];
+    try {
+      entries = await this.repository.getScannerHistory(event.scannerId);
+    } catch (error) {
+      // A timer started by an earlier success keeps running.
+      emit(new ScannerHistoryErrorState(errorText(error)));
+      return;
+    }
+    this.hasLoaded = true;
+    emit(new ScannerHistoryLoadedState(entries));
+    // Closed while the request was waiting: no timer may outlive the holder.
+    if (this.isClosed) return;
+    this.stopRefresh();
+    this.refreshTimer = setInterval(() => this.add(new RefreshScannerHistoryEvent()), SCANNER_HISTORY_REFRESH_PERIOD_MS);
+  }
+
+  private async _onRefresh(_event: RefreshScannerHistoryEvent, emit: Emitter<ScannerHistoryState>): Promise<void> {
+    const scannerId = this.scannerId;
+    if (scannerId === undefined) return;
+    try {
+      emit(new ScannerHistoryLoadedState(await this.repository.getScannerHistory(scannerId)));
+    } catch (error) {
+      emit(new ScannerHistoryErrorState(errorText(error)));
+    }
+  }
+
+  private stopRefresh(): void {
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+}

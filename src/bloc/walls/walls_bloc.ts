@@ -1,0 +1,60 @@
+import { Bloc, type Emitter } from '../../core/bloc';
+import type { ScannerRepository } from '../../data/repositories/scanner_repository';
+import { errorText } from './error_text';
+import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
+import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
+
+/** How often the wall list is read again while the screen is open. */
+export const WALLS_REFRESH_PERIOD_MS = 20_000;
+
+/** What the walls screen needs of the `ScannerRepository`. */
+export type WallsRepository = Pick<ScannerRepository, 'getScannerWalls' | 'adminReleaseWall'>;
+
+/**
+ * The scanner walls screen's state: loads the store's walls at once and every 20 seconds until it is
+ * closed, and releases all scanners of a wall on request. Events are handled as they arrive, so a
+ * tick during a slow load starts another load, and each publishes when it finishes.
+ */
+export class WallsBloc extends Bloc<WallsEvent, WallsState> {
+  private readonly repository: WallsRepository;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** Once a list has been shown, refreshes no longer bring the busy indicator back. */
+  private hasLoaded = false;
+
+  constructor(repository: WallsRepository) {
+    super(new WallsLoadingState());
+    this.repository = repository;
+    this.on(LoadWallsEvent, (event, emit) => this._onLoad(event, emit));
+    this.on(AdminReleaseWallEvent, (event, emit) => this._onAdminReleaseWall(event, emit));
+    this.add(new LoadWallsEvent());
+    this.refreshTimer = setInterval(() => this.add(new LoadWallsEvent()), WALLS_REFRESH_PERIOD_MS);
+  }
+
+  override async close(): Promise<void> {
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    await super.close();
+  }
+
+  private async _onLoad(_event: LoadWallsEvent, emit: Emitter<WallsState>): Promise<void> {
+    if (!this.hasLoaded && !(this.state instanceof WallsLoadedState)) emit(new WallsLoadingState());
+    try {
+      const walls = await this.repository.getScannerWalls();
+      this.hasLoaded = true;
+      emit(new WallsLoadedState(walls));
+    } catch (error) {
+      // Also after a list was shown: the table shows the error until a later load succeeds.
+      emit(new WallsErrorState(errorText(error)));
+    }
+  }
+
+  private async _onAdminReleaseWall(event: AdminReleaseWallEvent, emit: Emitter<WallsState>): Promise<void> {
+    try {
+      await this.repository.adminReleaseWall(event.wallId);
+    } catch (error) {
+      emit(new WallsErrorState(errorText(error)));
+      return;
+    }
+    this.add(new LoadWallsEvent());
+  }
+}
