@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n';
+import { _fmt, placeholderLabels, type FooterField } from './admin_scanner_cells';
+
+const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.18)';
+
+function LabelValue({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 96 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.06em' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The dashboard's daily counters: one chip per field in a wrapping row; without fields, one box of
+ * placeholders for the counters that could not be read.
+ */
+export function FooterCounts({ fields }: { readonly fields?: readonly FooterField[] }): ReactNode {
+  const l10n = useL10n();
+  if (fields === undefined) {
+    return (
+      <Box sx={{ display: 'flex', px: 3, py: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 3, px: 3, py: 1.5, borderRadius: 3, bgcolor: TRANSLUCENT_WHITE, color: '#ffffff' }}>
+          {placeholderLabels(l10n).map((label) => (
+            <LabelValue key={label} label={label} value={_fmt(undefined)} />
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', gap: 2, px: 3, py: 2 }}>
+      {fields.map((field) => (
+        <Box key={field.label} sx={{ px: 2.5, py: 1.5, borderRadius: 3, bgcolor: field.color ?? TRANSLUCENT_WHITE, color: '#ffffff' }}>
+          <LabelValue label={field.label} value={_fmt(field.value)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

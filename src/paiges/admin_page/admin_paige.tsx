@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
+import { UnlockScannerEvent } from '../../bloc/handscanner/handscanner_event';
+import { SCANNER_HISTORY_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { AdminDashboardTable } from '../../components/utils/admin_dashboard_table';
+import { FooterCounts } from '../../components/utils/admin_footer_counts';
+import { AdminFrame } from '../../components/utils/admin_frame';
+import { footerContentFor } from '../../components/utils/admin_scanner_cells';
+import { openUnlockConfirmation } from '../../components/utils/admin_unlock_dialog';
+import { useBlocState } from '../../core/bloc/react';
+import { useNavigator } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { useL10n } from '../../l10n';
+
+/**
+ * The admin dashboard: the store's handheld scanners and the daily counters in the admin frame. A tap
+ * on a scanner's id opens its history over the dashboard; a locked scanner can be unlocked after a
+ * confirmation.
+ */
+export function AdminPaige(): ReactNode {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const bloc = useProvided(HandScannerBloc);
+  const state = useBlocState(bloc);
+  const footer = footerContentFor(l10n, state);
+
+  const openHistory = (scannerId: number) => void navigator.pushNamed(SCANNER_HISTORY_ROUTE, scannerId);
+  const unlock = (scannerId: number) => void openUnlockConfirmation(navigator, scannerId, () => bloc.add(new UnlockScannerEvent(scannerId)));
+
+  return (
+    <AdminFrame title={l10n.scannerTitle} subtitle="">
+      <AdminDashboardTable state={state} onOpenHistory={openHistory} onUnlock={unlock} />
+      {footer.kind === 'fields' && <FooterCounts fields={footer.fields} />}
+      {footer.kind === 'placeholders' && <FooterCounts />}
+    </AdminFrame>
+  );
+}

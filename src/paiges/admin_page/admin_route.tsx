@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
+import { AdminSegmentNavScope } from '../../components/utils/admin_frame';
+import { PageScoped } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { ScannerRepository } from '../../data/repositories/scanner_repository';
+import { AdminPaige } from './admin_paige';
+
+/**
+ * The page of the route "/admin": the dashboard with its own `HandScannerBloc` and `SegmentNavBloc`,
+ * each made when the page first asks for it (the list with the `ScannerRepository` the root provides
+ * then) and closed when the page leaves the navigation stack.
+ */
+export function AdminRoute(): ReactNode {
+  const repository = useProvided(ScannerRepository);
+  return (
+    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(repository)}>
+      <AdminSegmentNavScope>
+        <AdminPaige />
+      </AdminSegmentNavScope>
+    </PageScoped>
+  );
+}
