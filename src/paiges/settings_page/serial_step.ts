@@ -1,0 +1,52 @@
+import { log } from '../../core/log';
+
+/** Stored on a device without a built-in scanner that has no serial number yet, so the terminal has one to send. */
+export const PLACEHOLDER_SERIAL = '123456789';
+
+/** Whether a manufacturer name is that of a Zebra device. */
+export function isZebraManufacturer(manufacturer: string): boolean {
+  return manufacturer.toLowerCase().includes('zebra');
+}
+
+/** The device check: false when the manufacturer cannot be read, so the screen offers the camera and the serial dialog. */
+export async function checkDevice(readManufacturer: () => Promise<string>): Promise<boolean> {
+  try {
+    return isZebraManufacturer(await readManufacturer());
+  } catch (error) {
+    log('Fehler bei der Geräteprüfung: ', error);
+    return false;
+  }
+}
+
+/** What the serial step reads and writes. */
+export interface SerialStepPorts {
+  loadSerial(): Promise<string | undefined>;
+  saveSerial(serial: string): Promise<void>;
+  /** The native serial of a Zebra device, `undefined` when it reports none. */
+  getHardwareSerial(): Promise<string | undefined>;
+}
+
+/**
+ * Brings the stored serial number up to date: on a Zebra device the hardware's serial replaces a
+ * different stored one; elsewhere a missing or blank one becomes the placeholder. Never fails: the
+ * screen must leave its loading state whatever the store or the native side do.
+ */
+export async function refreshStoredSerial(isZebra: boolean, ports: SerialStepPorts): Promise<void> {
+  try {
+    const stored = await ports.loadSerial();
+    if (isZebra) {
+      let hardware: string | undefined;
+      try {
+        hardware = await ports.getHardwareSerial();
+      } catch (error) {
+        log('Error fetching serial from hardware: ', error);
+        return;
+      }
+      if (hardware !== undefined && hardware.length > 0 && hardware !== stored) await ports.saveSerial(hardware);
+    } else if (stored === undefined || stored.trim() === '') {
+      await ports.saveSerial(PLACEHOLDER_SERIAL);
+    }
+  } catch (error) {
+    log('[Settings] Serial number could not be read or stored: ', error);
+  }
+}

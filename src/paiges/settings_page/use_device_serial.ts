@@ -1,0 +1,36 @@
+import { useEffect, useRef, useState } from 'react';
+import type { NavigationEntry } from '../../core/navigation';
+import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
+import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { deviceInfo } from '../../platform/device_info';
+import { checkDevice, refreshStoredSerial } from './serial_step';
+
+export interface DeviceSerialStatus {
+  readonly isZebra: boolean;
+  readonly serialLoading: boolean;
+}
+
+/**
+ * Loads once per opening of the screen: the device check, then the serial step. A step that ends after
+ * the screen has gone changes nothing on it (what the serial step stored stays stored).
+ */
+export function useDeviceSerial(repository: TerminalSettingsRepository, entry: NavigationEntry): DeviceSerialStatus {
+  const [isZebra, setIsZebra] = useState(false);
+  const [serialLoading, setSerialLoading] = useState(true);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const zebra = await checkDevice(() => deviceInfo().manufacturer());
+      if (!entry.isRemoved) setIsZebra(zebra);
+      await refreshStoredSerial(zebra, {
+        loadSerial: () => repository.loadSerial(),
+        saveSerial: (serial) => repository.saveSerial(serial),
+        getHardwareSerial: getZebraSerialNumber,
+      });
+      if (!entry.isRemoved) setSerialLoading(false);
+    })();
+  }, [repository, entry]);
+  return { isZebra, serialLoading };
+}
