@@ -74,6 +74,7 @@ describe('HandScannerBloc', () => {
     await advance(60_000);
     expect(source.loads).toBe(2);
     expect(states).toEqual([LOADED]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

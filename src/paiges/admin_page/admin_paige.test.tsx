@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHandScannerSource } from '../../bloc/handscanner/testing/fake_hand_scanner_source';
+import { CountsDTO } from '../../bloc/model/counts_dto';
+import { ScannerDTO } from '../../bloc/model/scanner_dto';
+import { renderAdmin, settle } from '../../components/utils/admin_test_harness';
+import { HttpError } from '../../core/errors';
+import { Provide } from '../../core/scope';
+import { ScannerRepository } from '../../data/repositories/scanner_repository';
+import { StoreRepository } from '../../data/repositories/store_repository';
+import { AdminRoute } from './admin_route';
+
+const SCANNERS = [
+  new ScannerDTO(7, '10.0.0.7', ' locked ', 'OUTPUT', false, 150),
+  new ScannerDTO(8, undefined, 'LOCKED', 'RETURN', true),
+  new ScannerDTO(9, '10.0.0.9', 'UNLOCKED', 'SHOPPINGTRIP', false, -5),
+];
+
+let source: FakeHandScannerSource;
+let harness: Awaited<ReturnType<typeof renderAdmin>> | undefined;
+
+afterEach(async () => {
+  await harness?.dispose();
+  harness = undefined;
+  vi.useRealTimers();
+});
+
+/** A real repository, as the root provides it, answering from the fake source. */
+function repositoryOf(fake: FakeHandScannerSource): ScannerRepository {
+  const repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+  vi.spyOn(repository, 'hasStoreConfigured').mockImplementation(() => fake.hasStoreConfigured());
+  vi.spyOn(repository, 'getScanners').mockImplementation(() => fake.getScanners());
+  vi.spyOn(repository, 'getCounts').mockImplementation(() => fake.getCounts());
+  vi.spyOn(repository, 'unlockScanner').mockImplementation((id) => fake.unlockScanner(id));
+  return repository;
+}
+
+async function openDashboard(setup: (fake: FakeHandScannerSource) => void = () => {}, locale: 'de' | 'en' = 'en') {
+  source = new FakeHandScannerSource();
+  source.scanners = SCANNERS;
+  source.counts = new CountsDTO(11, 12, 13, 14, 15);
+  setup(source);
+  const repository = repositoryOf(source);
+  harness = await renderAdmin({
+    pages: { '/admin': () => <AdminRoute /> },
+    open: '/admin',
+    locale,
+    wrap: (children: ReactNode) => (
+      <Provide type={ScannerRepository} value={repository}>
+        {children}
+      </Provide>
+    ),
+  });
+  return harness;
+}
+
+function rowOf(id: number): HTMLElement {
+  const row = screen.getAllByRole('row').find((candidate) => within(candidate).queryByRole('button', { name: String(id) }));
+  if (!row) throw new Error(`no row for scanner ${id}`);
+  return row;
+}
+
+const cellTexts = (row: HTMLElement) => within(row).getAllByRole('cell').map((cell) => cell.textContent);
+
+describe('AdminPaige', () => {
+  it.each([
+    ['en', ['ID', 'IP-ADDRESS', 'BATTERY', 'MODE', 'STATUS', '']],
+    ['de', ['ID', 'IP-ADRESSE', 'BATTERIE', 'MODUS', 'STATUS', '']],
+  ] as const)('in %s the column headers read %j under the title SCANNER', async (locale, headers) => {
+    await openDashboard(undefined, locale);
+    expect(screen.getAllByRole('columnheader').map((header) => header.textContent)).toEqual(headers);
+    expect(screen.getByRole('heading', { name: 'SCANNER' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [7, ['7', '10.0.0.7', '100%', 'OUTPUT', ' locked ', ''], 'rgb(245, 124, 0)', true],
+    [8, ['8', '_', 'N/A', 'RETURN', 'OFFLINE', ''], 'rgb(211, 47, 47)', false],
+    [9, ['9', '10.0.0.9', '0%', 'SHOPPINGTRIP', 'UNLOCKED', ''], 'rgb(56, 142, 60)', false],
+  ])('scanner %i shows %j, its status in %s, with an unlock button: %s', async (id, texts, colour, unlockable) => {
+    await openDashboard();
+    const row = rowOf(id);
+    expect(cellTexts(row)).toEqual(texts);
+    expect(within(row).getAllByRole('cell')[4]).toHaveStyle({ color: colour });
+    expect(within(row).queryByRole('button', { name: 'Details' }) !== null).toBe(unlockable);
+  });
+
+  it('shows the rows in the order of the list, the mode labels in German under German', async () => {
+    await openDashboard(undefined, 'de');
+    expect(screen.getAllByRole('row').slice(1).map((row) => cellTexts(row)[3])).toEqual(['AUSGABE', 'RÜCKGABE', 'EINKAUF']);
+  });
+
+  it('shows the six counters, an unknown one as a dash', async () => {
+    await openDashboard();
+    const values = ['OUTPUT', 'RETURN', 'SHOPPINGTRIP', 'CIRCULATION', 'SERVICE', 'OFFLINE'].map(
+      (label) => within(screen.getByRole('group', { name: label })).getAllByText(/./)[1]?.textContent,
+    );
+    expect(values).toEqual(['11', '12', '13', '14', '15', '—']);
+  });
+
+  it.each([
+    ['no store', (fake: FakeHandScannerSource) => void (fake.storeConfigured = false), 'Fehler beim Laden: Bad state: No store configured. Please set Store ID in settings first.'],
+    [
+      'a failing list',
+      (fake: FakeHandScannerSource) => void (fake.scanners = new HttpError('GET /stores/1/scanners failed: 503 Service Unavailable', undefined)),
+      'Fehler beim Laden: HttpException: GET /stores/1/scanners failed: 503 Service Unavailable',
+    ],
+  ])('with %s shows the German error text and five placeholders in English too', async (_what, setup, text) => {
+    await openDashboard(setup);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    const labels = ['OUTPUT', 'RETURN', 'SHOPPINGTRIP', 'CIRCULATION', 'SERVICE'];
+    for (const label of labels) expect(within(screen.getByRole('group', { name: label })).getByText('—')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'OFFLINE' })).toBeNull();
+  });
+
+  it('shows the German empty text for an empty list', async () => {
+    await openDashboard((fake) => void (fake.scanners = []));
+    expect(screen.getByText('Keine Scanner gefunden')).toBeInTheDocument();
+  });
+
+  it('shows the busy indicator and no footer while the first load runs', async () => {
+    await openDashboard((fake) => void (fake.hold = new Promise(() => {})));
+    expect(screen.getByRole('progressbar', { name: 'busy' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'OUTPUT' })).toBeNull();
+  });
+
+  it('a tap on an id opens the history of that scanner over the dashboard, with the id as a number', async () => {
+    const { navigator } = await openDashboard();
+    fireEvent.click(screen.getByRole('button', { name: '9' }));
+    await settle();
+    expect(navigator.entries.map((entry) => [entry.name, entry.argument])).toEqual([
+      ['/', undefined],
+      ['/admin', undefined],
+      ['/scanner_history', 9],
+    ]);
+  });
+
+  it.each([
+    ['en', 'SCANNER ID: 7', 'Do you really want to unlock scanner 7?', 'YES, PLEASE'],
+    ['de', 'SCANNER-ID: 7', 'Möchten Sie wirklich den Scanner 7 entsperren?', 'JA BITTE'],
+  ] as const)('in %s, confirming the unlock unlocks scanner 7 and reloads the list at once', async (locale, title, question, yes) => {
+    const { navigator } = await openDashboard(undefined, locale);
+    fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
+    await settle();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText(title)).toBeInTheDocument();
+    expect(within(dialog).getByText(question)).toBeInTheDocument();
+    const loadsBefore = source.loads;
+    fireEvent.click(within(dialog).getByRole('button', { name: yes }));
+    await settle();
+    expect(source.calls).toContain('unlockScanner 7');
+    expect(source.loads).toBe(loadsBefore + 1);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/admin']);
+  });
+
+  it.each([
+    ['CANCEL', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }))],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+  ])('closing the confirmation by %s unlocks nothing', async (_how, closeDialog) => {
+    const { navigator } = await openDashboard();
+    fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
+    await settle();
+    closeDialog(screen.getByRole('dialog'));
+    await settle();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/admin']);
+    expect(source.calls.filter((call) => call.startsWith('unlock'))).toEqual([]);
+  });
+
+  it('refreshes every 10 seconds while shown and makes no further loads after logout', async () => {
+    vi.useFakeTimers();
+    const { navigator } = await openDashboard();
+    expect(source.loads).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(source.loads).toBe(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(source.loads).toBe(3);
+  });
+
+  it('a new dashboard after WALLS and back makes a fresh list that loads at once', async () => {
+    const { navigator } = await openDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'WALLS' }));
+    await settle();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/walls']);
+    const loads = source.loads;
+    act(() => void navigator.replaceNamed('/admin'));
+    await settle();
+    expect(source.loads).toBe(loads + 1);
+  });
+});
