@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../assets/config/app_config';
 import { LocaleUpdated } from '../../bloc/intro/intro_state';
 import { FakeAppInfo, installAppInfo } from '../../platform/app_info';
@@ -27,6 +27,7 @@ afterEach(async () => {
   await harness?.dispose();
   harness = undefined;
   installAppInfo(undefined);
+  vi.useRealTimers();
 });
 
 async function open(name: string, options: Partial<Parameters<typeof renderAdmin>[0]> = {}) {
@@ -104,5 +105,14 @@ describe('AdminFrame', () => {
   it('shows the screen content below the header', async () => {
     await open('/walls');
     expect(within(screen.getByRole('main')).getByText('content /walls')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['de', ['Montag', '09:07', '04.03.2024']],
+    ['en', ['Monday', '09:07', '04.03.2024']],
+  ] as const)('in %s the clock reads %j', async (locale, texts) => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 4, 9, 7, 3) });
+    await open('/admin', { locale });
+    expect(screen.getAllByRole('timer').map((clock) => clock.textContent)).toEqual(texts);
   });
 });
