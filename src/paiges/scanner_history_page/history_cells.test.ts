@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { _formatDateTime, _statusTextColor, batteryText, customerText } from './history_cells';
+
+describe('history table cells', () => {
+  it.each<[Date, string]>([
+    [new Date(2024, 2, 5, 9, 7, 3), '05.03.2024 09:07:03'],
+    [new Date(2023, 11, 31, 23, 59, 59), '31.12.2023 23:59:59'],
+    [new Date(999, 0, 1, 0, 0, 0), '01.01.999 00:00:00'],
+    [new Date(Number.NaN), '-'],
+  ])('the time %s reads %s', (time, text) => {
+    expect(_formatDateTime(time)).toBe(text);
+  });
+
+  it.each<[number | undefined, string]>([
+    [undefined, 'N/A'],
+    [0, '0%'],
+    [57, '57%'],
+    [150, '100%'],
+    [-5, '0%'],
+  ])('the battery %s reads %s', (percent, text) => {
+    expect(batteryText(percent)).toBe(text);
+  });
+
+  it.each([
+    ['', '-'],
+    ['4711', '4711'],
+  ])('the customer number %j reads %s', (customerNo, text) => {
+    expect(customerText(customerNo)).toBe(text);
+  });
+
+  it.each([
+    ['UNLOCKED', '#388E3C'],
+    ['unlock pending', '#388E3C'],
+    ['OFFLINE', '#D32F2F'],
+    ['ERROR', '#D32F2F'],
+    ['LOCK_ERROR', '#D32F2F'],
+    ['LOCKED', '#F57C00'],
+    ['IDLE', '#424242'],
+    ['', '#424242'],
+  ])('the status %j is drawn in %s', (status, colour) => {
+    expect(_statusTextColor(status)).toBe(colour);
+  });
+});

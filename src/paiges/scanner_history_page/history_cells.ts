@@ -1,0 +1,47 @@
+import { format, isValid } from 'date-fns';
+
+/** Shown for an entry without a battery reading. */
+export const NO_BATTERY = 'N/A';
+/** Shown for an entry without a customer number. */
+export const NO_CUSTOMER = '-';
+/** Shown for a time that cannot be written. */
+const NO_TIME = '-';
+
+/**
+ * The time of a history entry as day.month.year hour:minute:second, two digits each except the year,
+ * which is written as it is (05.03.2024 09:07:03). The entry's local time is shown without conversion;
+ * the pattern holds no names, so it reads the same in both languages.
+ */
+export function _formatDateTime(time: Date): string {
+  // The records always carry a valid time; a broken one must not take the table down with it.
+  return isValid(time) ? format(time, 'dd.MM.y HH:mm:ss') : NO_TIME;
+}
+
+/** The battery column: the charge limited to 0…100 with "%", or "N/A" without a reading. */
+export function batteryText(percent: number | undefined): string {
+  return percent === undefined ? NO_BATTERY : `${Math.min(100, Math.max(0, percent))}%`;
+}
+
+/** The customer column: the customer number, or "-" when it is empty. */
+export function customerText(customerNo: string): string {
+  return customerNo === '' ? NO_CUSTOMER : customerNo;
+}
+
+export const STATUS_GREEN = '#388E3C';
+export const STATUS_RED = '#D32F2F';
+export const STATUS_ORANGE = '#F57C00';
+export const STATUS_DARK_GREY = '#424242';
+
+/** First matching word of the upper-cased raw status, in this order ("UNLOCK" before "LOCK"). */
+const STATUS_COLOURS: readonly (readonly [string, string])[] = [
+  ['UNLOCK', STATUS_GREEN],
+  ['OFFLINE', STATUS_RED],
+  ['ERROR', STATUS_RED],
+  ['LOCK', STATUS_ORANGE],
+];
+
+/** The colour of the history table's status text, decided on the raw status, not its translated label. */
+export function _statusTextColor(status: string): string {
+  const upper = status.toUpperCase();
+  return STATUS_COLOURS.find(([word]) => upper.includes(word))?.[1] ?? STATUS_DARK_GREY;
+}

@@ -1,0 +1,42 @@
+import { useCallback, type ReactNode } from 'react';
+import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import { WALLS_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { WallsBloc } from '../../bloc/walls/walls_bloc';
+import { AdminReleaseWallEvent } from '../../bloc/walls/walls_event';
+import { AdminFrame } from '../../components/utils/admin_frame';
+import { useBlocState } from '../../core/bloc/react';
+import { useNavigator, useRouteEntry } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { useMessageBars } from '../../core/ui/message_bar';
+import { useL10n } from '../../l10n';
+import { confirmWallRelease } from './release_wall_dialog';
+import { WallsOverviewTable } from './walls_overview_table';
+
+/**
+ * The WALLS segment of the admin area: the store's scanner walls, each with a release of all its
+ * scanners after a confirmation. Needs the page's `WallsBloc` and `SegmentNavBloc` above it.
+ */
+export function WallsOverviewPage(): ReactNode {
+  const l10n = useL10n();
+  const bloc = useProvided(WallsBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const page = useRouteEntry();
+  const bars = useMessageBars();
+
+  const release = useCallback(
+    async (wall: ScannerWallDTO) => {
+      if (!(await confirmWallRelease(navigator, wall.id)) || page.isRemoved) return;
+      bloc.add(new AdminReleaseWallEvent(wall.id));
+      // Staff are told at once; a failing release then shows its error in the table.
+      bars.show({ text: l10n.allScannersReleased });
+    },
+    [navigator, page, bloc, bars, l10n],
+  );
+
+  return (
+    <AdminFrame title={l10n.walls} subtitle="" announceRoute={WALLS_ROUTE}>
+      <WallsOverviewTable state={state} onRelease={(wall) => void release(wall)} />
+    </AdminFrame>
+  );
+}

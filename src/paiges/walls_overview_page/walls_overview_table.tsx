@@ -1,0 +1,60 @@
+import LockOpen from '@mui/icons-material/LockOpen';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactNode } from 'react';
+import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import { WallsErrorState, WallsLoadedState, type WallsState } from '../../bloc/walls/walls_state';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { CellText, FixedRow, FixedTable, TableBodyBusy, TableBodyMessage, type FixedColumn } from './fixed_table';
+
+function columnsOf(l10n: AppLocalizations): readonly FixedColumn[] {
+  return [
+    { header: l10n.idColumn, width: 160 },
+    { header: l10n.descriptionColumn, width: 320 },
+    { header: l10n.areaColumn, width: 260 },
+    { header: l10n.typeColumn, width: 180 },
+    { header: '', width: 96 },
+  ];
+}
+
+interface WallsOverviewTableProps {
+  readonly state: WallsState;
+  /** A release button was tapped; the caller asks for the confirmation. */
+  readonly onRelease: (wall: ScannerWallDTO) => void;
+}
+
+/** The store's scanner walls: key, description, area, type and a release button per wall. */
+export function WallsOverviewTable({ state, onRelease }: WallsOverviewTableProps): ReactNode {
+  const l10n = useL10n();
+  const columns = columnsOf(l10n);
+  return (
+    <FixedTable label={l10n.walls} columns={columns}>
+      <WallsBody state={state} columns={columns} onRelease={onRelease} />
+    </FixedTable>
+  );
+}
+
+function WallsBody({ state, columns, onRelease }: WallsOverviewTableProps & { readonly columns: readonly FixedColumn[] }): ReactNode {
+  const l10n = useL10n();
+  if (state instanceof WallsErrorState) return <TableBodyMessage text={l10n.errorWhileLoading(state.message)} />;
+  if (!(state instanceof WallsLoadedState)) return <TableBodyBusy />;
+  if (state.walls.length === 0) return <TableBodyMessage text={l10n.noScannerWallsFound} />;
+  return state.walls.map((wall, index) => (
+    <FixedRow
+      // Ids can repeat or be empty in what the service sends; the position keeps rows apart.
+      key={index}
+      columns={columns}
+      cells={[
+        <CellText key="key" text={wall.scannerWallKey} />,
+        <CellText key="description" text={wall.description} />,
+        <CellText key="area" text={wall.areaDescription} />,
+        <CellText key="type" text={wall.type} />,
+        <Tooltip key="release" title={l10n.adminReleaseForThisWall}>
+          <IconButton aria-label={l10n.adminReleaseForThisWall} onClick={() => onRelease(wall)} sx={{ color: '#ffffff' }}>
+            <LockOpen />
+          </IconButton>
+        </Tooltip>,
+      ]}
+    />
+  ));
+}
