@@ -21,3 +21,6 @@ export function AdminRoute(): ReactNode {
     </PageScoped>
   );
 }
+
+/** For loading the dashboard on demand (`lazy(() => import(…))`). */
+export default AdminRoute;
