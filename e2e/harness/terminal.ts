@@ -26,6 +26,8 @@ export interface OpenOptions {
   /** Values for the terminal's localStorage before it starts (raw entries). */
   readonly storage?: Readonly<Record<string, string>>;
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Browser permissions granted to the page, e.g. "camera". */
+  readonly permissions?: readonly string[];
   /** Leaves the page blank until `goto` is called, so a test can listen from the very first line. */
   readonly deferNavigation?: boolean;
 }
@@ -41,7 +43,13 @@ export interface TerminalHarness {
  * `open` gives each test its own browser context (fresh storage) and takes a screenshot into
  * e2e/artifacts when the test fails.
  */
-export function terminalHarness(options: { readonly simulator?: SimulatorOptions | true } = {}): TerminalHarness {
+export interface HarnessOptions {
+  readonly simulator?: SimulatorOptions | true;
+  /** Extra Chromium flags, e.g. for a fake camera; computed when the harness starts. */
+  readonly chromiumArgs?: () => readonly string[];
+}
+
+export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   let simulator: RunningSimulator | undefined;
@@ -49,8 +57,8 @@ export function terminalHarness(options: { readonly simulator?: SimulatorOptions
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
     server = await serveStatic(DIST);
-    browser = await launchChromium();
     if (options.simulator) simulator = await startSimulator(options.simulator === true ? { port: 0 } : { port: 0, ...options.simulator });
+    browser = await launchChromium(options.chromiumArgs?.() ?? []);
   });
   beforeEach(() => simulator?.reset());
   afterAll(async () => {
@@ -68,6 +76,7 @@ export function terminalHarness(options: { readonly simulator?: SimulatorOptions
       if (!browser || !server) throw new Error('The harness has not started');
       const context: BrowserContext = await browser.newContext({
         viewport: options.viewport ?? { width: 1280, height: 800 },
+        permissions: options.permissions ? [...options.permissions] : [],
         reducedMotion: 'reduce',
       });
       await context.addInitScript(
@@ -87,17 +96,23 @@ export function terminalHarness(options: { readonly simulator?: SimulatorOptions
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') errors.push(`${message.type()}: ${message.text()}`);
+      });
       const screenshot = async (name: string) => {
         mkdirSync(ARTIFACTS, { recursive: true });
         const path = join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
         await page.screenshot({ path });
         return path;
       };
-      test.onTestFailed(async () => {
-        await screenshot(`failed-${test.task.name}`).catch(() => undefined);
-        if (errors.length > 0) console.error(`Page errors:\n${errors.join('\n')}`);
+      // One hook for both, so the screenshot of a failure is taken before the context closes.
+      test.onTestFinished(async ({ task }) => {
+        if (task.result?.state === 'fail') {
+          await screenshot(`failed-${task.name}`).catch(() => undefined);
+          if (errors.length > 0) console.error(`Page errors and warnings:\n${errors.slice(-20).join('\n')}`);
+        }
+        await context.close();
       });
-      test.onTestFinished(() => context.close());
       const url = server.url;
       const goto = async () => void (await page.goto(url));
       if (!options.deferNavigation) await goto();

@@ -1,4 +1,5 @@
 import { BrowserMultiFormatReader } from '@zxing/browser';
+import { DecodeHintType } from '@zxing/library';
 import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from './camera_barcode_scanner';
 
 /**
@@ -8,7 +9,9 @@ import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from 
 export class ZxingCameraScanner implements CameraBarcodeScanner {
   async start(video: HTMLVideoElement, onDetect: DetectionCallback): Promise<CameraScanSession> {
     const reported = new Set<string>();
-    const reader = new BrowserMultiFormatReader();
+    // Looking harder costs time per frame but finds codes held at an angle or not quite in focus,
+    // which is how codes are shown to a kiosk camera.
+    const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
     const controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' }, audio: false }, video, (result) => {
       if (!result) return;
       const text = result.getText();
