@@ -1,12 +1,39 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
 import type { PageRoute, RouteRequest } from '../core/navigation';
-import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { IntroPage } from '../paiges/intro_page/intro_page';
 import { PairingPage } from '../paiges/pairing_page/pairing_page';
-import { PendingScreenPage } from './pending_screen_page';
 
-/** Screens of the table that are still to come; until then a page that names them and leads back. */
-const PENDING_ROUTES = new Set(['/admin', '/walls', '/scanner_history', '/settings']);
+// The admin and settings screens load on demand, so the customers' start page stays light.
+const AdminRoute = lazy(() => import('../paiges/admin_page/admin_route'));
+const WallsRoute = lazy(() => import('../paiges/walls_overview_page/walls_route'));
+const ScannerHistoryRoute = lazy(() => import('../paiges/scanner_history_page/scanner_history_route'));
+const SettingsRoute = lazy(() => import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })));
+
+const LAZY_ROUTES: Readonly<Record<string, ComponentType>> = {
+  '/admin': AdminRoute,
+  '/walls': WallsRoute,
+  '/scanner_history': ScannerHistoryRoute,
+  '/settings': SettingsRoute,
+};
+
+function wrapped(screen: ReactNode): ReactNode {
+  return <ZebraScannerWidget>{screen}</ZebraScannerWidget>;
+}
+
+function page(request: RouteRequest): ReactNode {
+  if (request.name === '/pairing' && request.argument instanceof ParsedConfig) return <PairingPage config={request.argument} />;
+  const Screen = Object.hasOwn(LAZY_ROUTES, request.name) ? LAZY_ROUTES[request.name] : undefined;
+  if (Screen) {
+    return wrapped(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+  }
+  return wrapped(<IntroPage />);
+}
 
 /**
  * The table of named screens. Names are compared exactly (case matters, no trailing slash); a name that
@@ -17,15 +44,6 @@ export class AppRouter {
     kind: 'page',
     name: request.name,
     argument: request.argument,
-    build: () =>
-      request.name === '/pairing' && request.argument instanceof ParsedConfig ? (
-        <PairingPage config={request.argument} />
-      ) : PENDING_ROUTES.has(request.name) ? (
-        <PendingScreenPage />
-      ) : (
-        <ZebraScannerWidget>
-          <IntroPage />
-        </ZebraScannerWidget>
-      ),
+    build: () => page(request),
   });
 }
