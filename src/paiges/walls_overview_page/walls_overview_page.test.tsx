@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS } from '../../bloc/walls/walls_bloc';
 import { renderAdmin } from '../../components/utils/admin_test_harness';
-import { ZebraScannerScope } from '../../components/utils/zebra_scanner_scope';
 import { StateError } from '../../core/errors';
 import { Provide } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
-import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { FakeScannerRepository } from './testing/fake_scanner_repository';
 import { WallsRoute } from './walls_route';
 
@@ -28,7 +26,7 @@ async function open(locale: 'de' | 'en' = 'en') {
     locale,
     wrap: (children) => (
       <Provide type={ScannerRepository} value={repository}>
-        <ZebraScannerScope handle={new FakeDeviceScannerService()}>{children}</ZebraScannerScope>
+        {children}
       </Provide>
     ),
   });

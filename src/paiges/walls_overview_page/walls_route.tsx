@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin_frame';
-import { ZebraScannerWidget } from '../../components/utils/zebra_scanner_widget';
 import { PageScoped } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
@@ -10,16 +9,15 @@ import { WallsOverviewPage } from './walls_overview_page';
 /**
  * What the "/walls" route shows: the page's own `SegmentNavBloc` and `WallsBloc` (each made on first
  * use, with the `ScannerRepository` provided at that moment, and closed when the page leaves the
- * stack) around `WallsOverviewPage` inside the device-scanner wrapper.
+ * stack) around `WallsOverviewPage`. The route table wraps it in the device-scanner wrapper, as it does
+ * every admin screen.
  */
 export function WallsRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   return (
     <AdminSegmentNavScope>
       <PageScoped type={WallsBloc} create={() => new WallsBloc(repository)}>
-        <ZebraScannerWidget>
-          <WallsOverviewPage />
-        </ZebraScannerWidget>
+        <WallsOverviewPage />
       </PageScoped>
     </AdminSegmentNavScope>
   );

@@ -1,0 +1,37 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
+import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { AdminFrame } from '../../components/utils/admin_frame';
+import { useBlocState } from '../../core/bloc/react';
+import { useCloseEntry } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { useL10n } from '../../l10n';
+import { ScannerHistoryTable } from './scanner_history_table';
+
+/**
+ * The history of one handheld scanner, opened over the dashboard. It belongs to the SCANNERS
+ * segment, so it announces "/admin" to the sidebar. Needs the page's `ScannerHistoryBloc` and
+ * `SegmentNavBloc` above it.
+ */
+export function ScannerHistoryPaige({ scannerId }: { readonly scannerId: number }): ReactNode {
+  const l10n = useL10n();
+  const state = useBlocState(useProvided(ScannerHistoryBloc));
+  const close = useCloseEntry();
+  return (
+    <AdminFrame title={l10n.scannerNumber(scannerId)} subtitle={l10n.history} announceRoute={ADMIN_ROUTE}>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <IconButton
+          aria-label="back"
+          onClick={() => close()}
+          sx={{ color: '#ffffff', bgcolor: 'rgba(0, 0, 0, 0.6)', borderRadius: 2, '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' } }}
+        >
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <ScannerHistoryTable state={state} />
+    </AdminFrame>
+  );
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
+import { LoadScannerHistoryEvent } from '../../bloc/scanner_history/scanner_history_event';
+import { AdminSegmentNavScope } from '../../components/utils/admin_frame';
+import { PageScoped, useRouteSettings } from '../../core/navigation';
+import { useProvided } from '../../core/scope';
+import { ScannerRepository } from '../../data/repositories/scanner_repository';
+import { ScannerHistoryPaige } from './scanner_history_paige';
+import { scannerIdFromArgument } from './scanner_id_argument';
+
+/**
+ * What the "/scanner_history" route shows: the scanner id read from the route's argument, the page's
+ * own `SegmentNavBloc` and `ScannerHistoryBloc` (made on first use with the `ScannerRepository`
+ * provided at that moment, sent the first load at once, closed when the page leaves the stack)
+ * around `ScannerHistoryPaige`. The route table wraps it in the device-scanner wrapper, as it does
+ * every admin screen.
+ */
+export function ScannerHistoryRoute(): ReactNode {
+  const scannerId = scannerIdFromArgument(useRouteSettings().argument);
+  const repository = useProvided(ScannerRepository);
+  const create = () => {
+    const bloc = new ScannerHistoryBloc(repository);
+    bloc.add(new LoadScannerHistoryEvent(scannerId));
+    return bloc;
+  };
+  return (
+    <AdminSegmentNavScope>
+      <PageScoped type={ScannerHistoryBloc} create={create}>
+        <ScannerHistoryPaige scannerId={scannerId} />
+      </PageScoped>
+    </AdminSegmentNavScope>
+  );
+}
+
+export default ScannerHistoryRoute;

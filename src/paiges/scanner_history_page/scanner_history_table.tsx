@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import {
+  ScannerHistoryErrorState,
+  ScannerHistoryLoadedState,
+  type ScannerHistoryState,
+} from '../../bloc/scanner_history/scanner_history_state';
+import { modeLabelFor, statusLabelFor, useL10n, type AppLocalizations } from '../../l10n';
+import { CellText, FixedRow, FixedTable, TableBodyBusy, TableBodyMessage, type FixedColumn } from '../walls_overview_page/fixed_table';
+import { _formatDateTime, _statusTextColor, batteryText, customerText } from './history_cells';
+
+/** German in both interface languages, as the dashboard's table texts are. */
+const LOAD_ERROR_PREFIX = 'Fehler beim Laden: ';
+const NO_ENTRIES = 'Keine Einträge vorhanden';
+
+function columnsOf(l10n: AppLocalizations): readonly FixedColumn[] {
+  return [
+    { header: l10n.timeColumn, width: 220 },
+    { header: l10n.batteryColumn, width: 140 },
+    { header: l10n.modeColumn, width: 200 },
+    { header: l10n.statusColumn, width: 200 },
+    { header: l10n.customerIdColumn, width: 220 },
+  ];
+}
+
+/** The recorded events of one handheld scanner: time, battery, mode, status and customer of each. */
+export function ScannerHistoryTable({ state }: { readonly state: ScannerHistoryState }): ReactNode {
+  const l10n = useL10n();
+  const columns = columnsOf(l10n);
+  return (
+    <FixedTable label={l10n.history} columns={columns}>
+      <HistoryBody state={state} columns={columns} />
+    </FixedTable>
+  );
+}
+
+function HistoryBody({ state, columns }: { readonly state: ScannerHistoryState; readonly columns: readonly FixedColumn[] }): ReactNode {
+  const l10n = useL10n();
+  if (state instanceof ScannerHistoryErrorState) return <TableBodyMessage text={LOAD_ERROR_PREFIX + state.message} />;
+  if (!(state instanceof ScannerHistoryLoadedState)) return <TableBodyBusy />;
+  if (state.entries.length === 0) return <TableBodyMessage text={NO_ENTRIES} />;
+  return state.entries.map((entry, index) => (
+    <FixedRow
+      // Entries have no id of their own; the service's order is their identity.
+      key={index}
+      columns={columns}
+      cells={[
+        <CellText key="time" text={_formatDateTime(entry.updateTime)} />,
+        <CellText key="battery" text={batteryText(entry.batteryPercent)} />,
+        <CellText key="mode" text={modeLabelFor(l10n, entry.operatingMode)} />,
+        <CellText key="status" text={statusLabelFor(l10n, entry.status)} color={_statusTextColor(entry.status)} />,
+        <CellText key="customer" text={customerText(entry.customerNo)} />,
+      ]}
+    />
+  ));
+}
