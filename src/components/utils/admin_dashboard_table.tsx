@@ -15,7 +15,7 @@ const LOAD_ERROR_PREFIX = 'Fehler beim Laden: ';
 const NO_SCANNERS = 'Keine Scanner gefunden';
 
 /** Fixed widths of the six columns, in pixels; the table scrolls sideways on a narrower screen. */
-const COLUMN_WIDTHS = [100, 220, 140, 200, 220, 100] as const;
+const COLUMN_WIDTHS = [100, 190, 130, 190, 200, 80] as const;
 const TABLE_WIDTH = COLUMN_WIDTHS.reduce((sum, width) => sum + width, 0);
 const LIGHT_TEXT = '#ffffff';
 const CELL_BACKGROUND = 'rgba(0, 0, 0, 0.35)';
