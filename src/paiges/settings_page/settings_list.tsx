@@ -64,9 +64,9 @@ interface SwitchTileProps {
 export function SettingsSwitchTile({ title, description, icon, checked, onToggle }: SwitchTileProps): ReactNode {
   const id = useId();
   return (
-    <ListItem secondaryAction={<Switch edge="end" checked={checked} onChange={(_event, on) => onToggle(on)} slotProps={{ input: { 'aria-labelledby': id } }} />}>
+    <ListItem secondaryAction={<Switch edge="end" checked={checked} onChange={(_event, on) => onToggle(on)} slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-description` } }} />}>
       {icon && <ListItemIcon>{icon}</ListItemIcon>}
-      <ListItemText id={id} primary={title} secondary={description} />
+      <ListItemText primary={title} secondary={description} slotProps={{ primary: { id: `${id}-title` }, secondary: { id: `${id}-description` } }} />
     </ListItem>
   );
 }

@@ -1,0 +1,23 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView } from '../../core/navigation';
+import { L10nScope } from '../../l10n';
+import { showScanDialog } from './scan_dialog';
+
+describe('scan dialog', () => {
+  it('closes only itself, also when another entry has come above it', async () => {
+    const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), { name: '/settings' });
+    render(
+      <L10nScope locale="en">
+        <NavigatorView navigator={navigator} />
+      </L10nScope>,
+    );
+    let handle: ReturnType<typeof showScanDialog> | undefined;
+    act(() => void (handle = showScanDialog(navigator)));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Scan configuration file');
+    act(() => void navigator.push({ kind: 'page', name: '/pairing', build: () => <p>pairing</p> }));
+    act(() => handle!.close());
+    await expect(handle!.closed).resolves.toBeUndefined();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/settings', '/pairing']);
+  });
+});

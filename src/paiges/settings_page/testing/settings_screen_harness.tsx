@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react';
+import { AppConfig } from '../../../assets/config/app_config';
+import { AppConfigScope } from '../../../assets/config/app_config_scope';
+import { IntroBloc } from '../../../bloc/intro/intro_bloc';
+import { LanguageBloc } from '../../../bloc/language/language_bloc';
+import { ChangeLanguage } from '../../../bloc/language/language_event';
+import { Language } from '../../../bloc/model/language';
+import type { TerminalLookup } from '../../../bloc/model/terminal_lookup';
+import { ScannerBloc } from '../../../bloc/scanner/scanner_bloc';
+import type { ScannerState } from '../../../bloc/scanner/scanner_state';
+import { OperationStatus } from '../../../bloc/settings/operation_status';
+import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
+import { SettingsStarted } from '../../../bloc/settings/settings_event';
+import { createSettingsHarness } from '../../../bloc/settings/testing/settings_bloc_harness';
+import { captureLog } from '../../../core/log';
+import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
+import { Provide } from '../../../core/scope';
+import { MessageBarHost } from '../../../core/ui/message_bar';
+import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
+import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
+import { L10nScope } from '../../../l10n';
+import { FakeDeviceInfo, installDeviceInfo } from '../../../platform/device_info';
+import { FakeDeviceScannerService } from '../../../platform/device_scanner';
+import { installMethodChannelHandler } from '../../../platform/method_channel';
+import type { FakePreferenceSeed } from '../../../platform/preferences';
+import { SettingsRoute } from '../settings_route';
+
+/** A pickup state machine whose states a test can also set directly. */
+export class ScriptedScannerBloc extends ScannerBloc {
+  publish(state: ScannerState): void {
+    this.emit(state);
+  }
+}
+
+export interface SettingsScreenOptions {
+  readonly seed?: FakePreferenceSeed;
+  readonly locale?: 'de' | 'en';
+  /** The device manufacturer, or the error its query fails with. */
+  readonly manufacturer?: string | Error;
+  /** What the native serial channel answers; without it the channel has no native side. */
+  readonly hardwareSerial?: string;
+  /** Terminal records the web service knows. */
+  readonly terminals?: readonly TerminalLookup[];
+  readonly storeNo?: string;
+}
+
+/** Lets pending store reads and handlers finish. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function routes(request: RouteRequest): PageRoute {
+  return {
+    kind: 'page',
+    name: request.name,
+    argument: request.argument,
+    build: () => (request.name === '/settings' ? <SettingsRoute /> : <p>{`page ${request.name}`}</p>),
+  };
+}
+
+/**
+ * The settings screen as the admin sidebar opens it, above the start page, with the root's state
+ * holders over in-memory stores and a fake web service; the settings have been started and the
+ * screen's own loading has finished.
+ */
+export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
+  const log = captureLog();
+  const settings = await createSettingsHarness(options.seed);
+  for (const terminal of options.terminals ?? []) settings.api.terminals.set(terminal.serialNo, terminal);
+  settings.store.storeNo = options.storeNo;
+  installDeviceInfo(new FakeDeviceInfo(options.manufacturer ?? 'Google'));
+  if (options.hardwareSerial !== undefined) installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
+  const device = new FakeDeviceScannerService();
+  const scannerBloc = new ScriptedScannerBloc(device, settings.store, new TerminalSettingsRepository(), { customerRelease: async () => undefined });
+  const introBloc = new IntroBloc();
+  const languageBloc = new LanguageBloc();
+  const locale = options.locale ?? 'de';
+  languageBloc.add(new ChangeLanguage(Language.forLanguageCode(locale)));
+  settings.bloc.add(new SettingsStarted());
+  await settle();
+  if (settings.bloc.state.pairingStatus === OperationStatus.loading) await settle();
+
+  const navigator = new Navigator(routes, { name: '/' });
+  render(
+    <L10nScope locale={locale}>
+      <AppConfigScope config={AppConfig.defaults}>
+        <MessageBarHost>
+          <Provide type={ScannerBloc} value={scannerBloc}>
+            <Provide type={SettingsBloc} value={settings.bloc}>
+              <Provide type={IntroBloc} value={introBloc}>
+                <Provide type={LanguageBloc} value={languageBloc}>
+                  <NavigatorView navigator={navigator} />
+                </Provide>
+              </Provide>
+            </Provide>
+          </Provide>
+        </MessageBarHost>
+      </AppConfigScope>
+    </L10nScope>,
+  );
+  act(() => void navigator.pushNamed('/settings'));
+  await settle();
+  await settle();
+  return {
+    /** The log lines written since the screen was set up. */
+    log,
+    settings,
+    device,
+    scannerBloc,
+    introBloc,
+    languageBloc,
+    navigator,
+    async dispose(): Promise<void> {
+      await scannerBloc.close();
+      await introBloc.close();
+      await languageBloc.close();
+      await settings.dispose();
+      installDeviceInfo(undefined);
+      installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, undefined);
+      log.restore();
+    },
+  };
+}
+
+export type SettingsScreen = Awaited<ReturnType<typeof openSettingsScreen>>;
+
+/** The tile titled `title` (a section of the same title is not a tile). */
+export function tile(title: string): HTMLElement {
+  const label = screen.getAllByText(title).find((element) => element.closest('.MuiListItemText-root'));
+  const found = label?.closest<HTMLElement>('[role="button"], li');
+  if (!found) throw new Error(`No tile "${title}"`);
+  return found;
+}
+
+/** The value shown at the right of a tile. */
+export function tileValue(title: string): string | undefined {
+  const text = tile(title).textContent ?? '';
+  return text.startsWith(title) ? text.slice(title.length) : undefined;
+}
