@@ -31,4 +31,21 @@ describe('admin console', () => {
     await page.getByText('10.12.1.11').waitFor();
     await terminal.screenshot('admin-dashboard');
   });
+
+  it('moves between the scanners, the walls and one scanner’s history', async (context) => {
+    const terminal = await harness.open(context, { storage: paired() });
+    const { page } = terminal;
+    await page.getByRole('button', { name: 'Admin' }).click();
+    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByText('10.12.1.11').waitFor();
+
+    await page.getByRole('button', { name: 'WALLS' }).click();
+    await page.getByText('Eingang links').waitFor();
+    await terminal.screenshot('admin-walls');
+
+    await page.getByRole('button', { name: 'SCANNERS' }).click();
+    await page.getByText('1001', { exact: true }).click();
+    await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
+    await terminal.screenshot('admin-history');
+  });
 });

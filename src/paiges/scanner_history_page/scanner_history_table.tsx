@@ -14,11 +14,11 @@ const NO_ENTRIES = 'Keine Einträge vorhanden';
 
 function columnsOf(l10n: AppLocalizations): readonly FixedColumn[] {
   return [
-    { header: l10n.timeColumn, width: 220 },
-    { header: l10n.batteryColumn, width: 140 },
-    { header: l10n.modeColumn, width: 200 },
-    { header: l10n.statusColumn, width: 200 },
-    { header: l10n.customerIdColumn, width: 220 },
+    { header: l10n.timeColumn, width: 210 },
+    { header: l10n.batteryColumn, width: 120 },
+    { header: l10n.modeColumn, width: 180 },
+    { header: l10n.statusColumn, width: 190 },
+    { header: l10n.customerIdColumn, width: 200 },
   ];
 }
 

@@ -9,10 +9,10 @@ import { CellText, FixedRow, FixedTable, TableBodyBusy, TableBodyMessage, type F
 
 function columnsOf(l10n: AppLocalizations): readonly FixedColumn[] {
   return [
-    { header: l10n.idColumn, width: 160 },
-    { header: l10n.descriptionColumn, width: 320 },
-    { header: l10n.areaColumn, width: 260 },
-    { header: l10n.typeColumn, width: 180 },
+    { header: l10n.idColumn, width: 120 },
+    { header: l10n.descriptionColumn, width: 280 },
+    { header: l10n.areaColumn, width: 240 },
+    { header: l10n.typeColumn, width: 172 },
     { header: '', width: 96 },
   ];
 }
