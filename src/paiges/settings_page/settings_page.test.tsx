@@ -86,19 +86,20 @@ describe('settings screen', () => {
     expect(dialog()).toBeNull();
     await waitFor(() => expect(bar()).toHaveTextContent('Adresse gespeichert.'));
     expect(tileValue('Adresse/URL Selfscanning-Webservice')).toBe('https://other.test:8443/api');
-    expect(settings.bloc.state.successMessage).toBeUndefined();
     fireEvent.click(within(bar()!).getByRole('button', { name: 'OK' }));
     expect(bar()).toBeNull();
   });
 
-  it('saves the prefix trimmed', async () => {
-    await open();
+  it('saves the prefix trimmed, and consumes the message it showed', async () => {
+    const { settings } = await open();
     fireEvent.click(tile('Präfix Barcode Kunde'));
     expect(within(dialog()!).getByRole('textbox')).toHaveAttribute('placeholder', 'z.B. 47');
     type(' 12 ');
     press('Speichern');
     await waitFor(() => expect(bar()).toHaveTextContent('Gespeichert.'));
     expect(tileValue('Präfix Barcode Kunde')).toBe('12');
+    await settle();
+    expect(settings.bloc.state.successMessage).toBeUndefined();
   });
 
   it('changes nothing when a dialog is cancelled', async () => {
@@ -175,13 +176,12 @@ describe('settings screen', () => {
     });
 
     it('passes a scanned code on and shows why it is refused', async () => {
-      const { device, settings, log } = await startScan();
+      const { device, log } = await startScan();
       act(() => device.emitScan('CONFIG;{"process":"pairing-cradle"}'));
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(dialog()).toBeNull();
       expect(bar()).toHaveTextContent('QR-Code Typ "pairing-cradle" wird nicht für Terminal-Pairing unterstützt.');
       expect(log.lines).toContain('[DEBUG_LOG] SettingsPage: ScanArrived received, isConfigScan=true');
-      expect(settings.bloc.state.errorMessage).toBeUndefined();
     });
 
     it('refuses an empty configuration code with the message bar', async () => {

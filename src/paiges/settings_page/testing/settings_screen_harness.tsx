@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { AppConfig } from '../../../assets/config/app_config';
 import { AppConfigScope } from '../../../assets/config/app_config_scope';
 import { IntroBloc } from '../../../bloc/intro/intro_bloc';
@@ -80,21 +81,23 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
 
   const navigator = new Navigator(routes, { name: '/' });
   render(
-    <L10nScope locale={locale}>
-      <AppConfigScope config={AppConfig.defaults}>
-        <MessageBarHost>
-          <Provide type={ScannerBloc} value={scannerBloc}>
-            <Provide type={SettingsBloc} value={settings.bloc}>
-              <Provide type={IntroBloc} value={introBloc}>
-                <Provide type={LanguageBloc} value={languageBloc}>
-                  <NavigatorView navigator={navigator} />
+    <StrictMode>
+      <L10nScope locale={locale}>
+        <AppConfigScope config={AppConfig.defaults}>
+          <MessageBarHost>
+            <Provide type={ScannerBloc} value={scannerBloc}>
+              <Provide type={SettingsBloc} value={settings.bloc}>
+                <Provide type={IntroBloc} value={introBloc}>
+                  <Provide type={LanguageBloc} value={languageBloc}>
+                    <NavigatorView navigator={navigator} />
+                  </Provide>
                 </Provide>
               </Provide>
             </Provide>
-          </Provide>
-        </MessageBarHost>
-      </AppConfigScope>
-    </L10nScope>,
+          </MessageBarHost>
+        </AppConfigScope>
+      </L10nScope>
+    </StrictMode>,
   );
   act(() => void navigator.pushNamed('/settings'));
   await settle();
