@@ -49,3 +49,19 @@ describe('admin console', () => {
     await terminal.screenshot('admin-history');
   });
 });
+
+describe('settings screen', () => {
+  it('opens from the admin sidebar, shows the terminal and leads back to the dashboard', async (context) => {
+    const terminal = await harness.open(context, { storage: paired() });
+    const { page } = terminal;
+    await page.getByRole('button', { name: 'Admin' }).click();
+    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByText('10.12.1.11').waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
+    await page.getByText('KIOSK-0001').first().waitFor();
+    await terminal.screenshot('settings');
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByText('10.12.1.11').waitFor();
+  });
+});
