@@ -32,6 +32,9 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __INITIAL_ADMIN_PIN__: JSON.stringify(initialAdminPin(mode)),
   },
+  // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
+  // server prepare them all at once instead of reloading the page when one is first opened.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**', '!src/**/node_*.ts'] },
   // 127.0.0.1 is a secure context, which WebCrypto and the camera need.
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
