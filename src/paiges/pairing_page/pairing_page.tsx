@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
 import type { ParsedConfig } from '../../bloc/settings/parsed_config';
@@ -65,18 +65,16 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.
   const left = useRef(false);
-  const leave = () => {
+  const leave = useCallback(() => {
     left.current = true;
     settingsBloc.add(new SettingsStarted());
     scannerBloc.add(new ResetConfigScanEvent());
-  };
+  }, [settingsBloc, scannerBloc]);
   useEffect(() => {
     void entry.result.then(() => {
       if (!left.current) leave();
     });
-    // `leave` only reads refs and the state holders named here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry, settingsBloc, scannerBloc]);
+  }, [entry, leave]);
   const finish = () => {
     leave();
     close();
