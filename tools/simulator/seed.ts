@@ -68,6 +68,9 @@ export const defaultSeed: SimulatorSeed = {
     { id: 501, serialNo: 'KIOSK-0001', wallId: 101 },
     { id: 502, serialNo: 'KIOSK-0002', wallId: 102 },
     { id: 503, serialNo: 'KIOSK-0003', wallId: null },
+    // The serial a terminal uses when neither the device nor its settings give one (a browser on a PC),
+    // so such a terminal can be paired with the demo store.
+    { id: 504, serialNo: '123456789', wallId: null },
   ],
   scanners: [
     scanner(1001, 101, true, 96, 'OUTPUT', 'LOCKED'),

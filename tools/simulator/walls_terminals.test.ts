@@ -3,7 +3,7 @@ import { cloneDefaultSeed } from './seed';
 import { JSON_UTF8, getJson, useSimulator } from './test_support';
 
 const seed = cloneDefaultSeed();
-seed.terminals.push({ id: 504, serialNo: 'SN 7/8', wallId: null });
+seed.terminals.push({ id: 599, serialNo: 'SN 7/8', wallId: null });
 const h = useSimulator({ seed });
 
 const area21 = { id: 21, description: 'Eingangsbereich', store: { id: 12, storeNo: '1012', name: 'Demo-Markt Mitte' } };
@@ -54,7 +54,7 @@ describe('terminal lookup by serial number', () => {
 
   it('decodes a percent-encoded serial number as one path segment', async () => {
     const res = await getJson(h.sim, `/scannerwallterminals/serial/${encodeURIComponent('SN 7/8')}`);
-    expect(res).toMatchObject({ status: 200, body: { id: 504, serialNo: 'SN 7/8', scannerWallId: null, scannerWall: null } });
+    expect(res).toMatchObject({ status: 200, body: { id: 599, serialNo: 'SN 7/8', scannerWallId: null, scannerWall: null } });
   });
 
   it.each([
