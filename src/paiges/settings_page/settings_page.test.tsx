@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleUpdated } from '../../bloc/intro/intro_state';
+import { ChangeLanguage } from '../../bloc/language/language_event';
+import { Language } from '../../bloc/model/language';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { ScanArrived, ScannerActive, ScannerInitial } from '../../bloc/scanner/scanner_state';
 import { ApiBaseSubmitted, QrPayloadReceived } from '../../bloc/settings/settings_event';
@@ -262,6 +264,19 @@ describe('settings screen', () => {
     fireEvent.click(entries[1]!);
     expect(dialog()).toBeNull();
     await waitFor(() => expect(introBloc.state).toEqual(new LocaleUpdated('en')));
+  });
+
+  it.each([
+    ['German', 'de' as const, Language.english, 'Sprache', ['Deutsch', 'true']],
+    ['English', 'en' as const, Language.german, 'Language', ['English', 'true']],
+  ])('names the language the screen is shown in (%s), also when the language state says otherwise', async (_case, locale, reported, title, current) => {
+    const { languageBloc } = await open({ locale });
+    act(() => languageBloc.add(new ChangeLanguage(reported)));
+    await settle();
+    expect(tileValue(title)).toBe(current[0]);
+    fireEvent.click(tile(title));
+    const entries = within(dialog()!).getAllByRole('button');
+    expect(entries.map((entry) => [entry.textContent, entry.getAttribute('aria-current')])).toContainEqual(current);
   });
 
   it('stores the anonymous-scanning switch', async () => {

@@ -39,7 +39,7 @@ import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { useL10n } from '../../l10n';
+import { AppLocalizationsEn, useL10n } from '../../l10n';
 import { openCradlePairingDialog } from './cradle_pairing_dialog';
 import { openLanguageDialog } from './language_dialog';
 import { openBaseUrlDialog, openPrefixDialog, openSerialDialog } from './settings_dialogs';
@@ -76,7 +76,9 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
   const introBloc = useProvided(IntroBloc);
   const languageBloc = useProvided(LanguageBloc);
   const state = useBlocState(settingsBloc);
-  const languageCode = useBlocState(languageBloc, (s) => s.language.languageCode);
+  // The language the texts are shown in. It can differ from what `LanguageBloc` reports (a branding
+  // language overrides a choice of German), and the tile names the language the screen speaks.
+  const uiLanguageCode = l10n === AppLocalizationsEn ? 'en' : 'de';
   const { isZebra, serialLoading } = useDeviceSerial(terminalSettings, entry);
 
   const showBar = useCallback<ShowBar>((text, tone) => void messageBars.show(settingsBar(text, l10n.ok, tone)), [messageBars, l10n]);
@@ -84,7 +86,7 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
   useSettingsMessages(settingsBloc, scanWindow, showBar);
 
   const chooseLanguage = async () => {
-    const choice = await openLanguageDialog(navigator, languageBloc.state.language.languageCode);
+    const choice = await openLanguageDialog(navigator, uiLanguageCode);
     if (choice === 'de') introBloc.add(new SeclectLangGerPressed());
     else if (choice === 'en') introBloc.add(new SeclectLangEngPressed());
   };
@@ -149,7 +151,7 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
           <SettingsTile
             title={l10n.language}
             icon={<Translate />}
-            value={languageName(languageCode, l10n)}
+            value={languageName(uiLanguageCode, l10n)}
             onPress={() => run('Choosing the language', chooseLanguage)}
           />
         </SettingsSection>
