@@ -64,12 +64,18 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
 
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.
+  // The state holders the root hands down now: a pickup state machine replaced while the screen is shown
+  // is closed, so the events go to its successor.
   const left = useRef(false);
+  const current = useRef({ settingsBloc, scannerBloc });
+  useEffect(() => {
+    current.current = { settingsBloc, scannerBloc };
+  });
   const leave = useCallback(() => {
     left.current = true;
-    settingsBloc.add(new SettingsStarted());
-    scannerBloc.add(new ResetConfigScanEvent());
-  }, [settingsBloc, scannerBloc]);
+    current.current.settingsBloc.add(new SettingsStarted());
+    current.current.scannerBloc.add(new ResetConfigScanEvent());
+  }, []);
   useEffect(() => {
     void entry.result.then(() => {
       if (!left.current) leave();

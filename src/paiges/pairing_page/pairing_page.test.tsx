@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
+import { ParsedConfig } from '../../bloc/settings/parsed_config';
+import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { SettingsStarted } from '../../bloc/settings/settings_event';
+import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
+import { captureLog } from '../../core/log';
+import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { Provide } from '../../core/scope';
+import { MessageBarHost } from '../../core/ui/message_bar';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { L10nScope } from '../../l10n';
+import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceScannerService } from '../../platform/device_scanner';
+import { PairingPage } from './pairing_page';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function pairingScreen() {
+  const log = captureLog();
+  const settings = await createSettingsHarness({ SERIAL_NUMBER: 'KIOSK-0001' });
+  installDeviceInfo(new FakeDeviceInfo('Google'));
+  const scannerBloc = () => {
+    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), { customerRelease: async () => undefined });
+    cleanups.push(() => bloc.close());
+    return { bloc, add: vi.spyOn(bloc, 'add') };
+  };
+  cleanups.push(() => settings.dispose(), () => installDeviceInfo(undefined), () => log.restore());
+  const navigator = new Navigator(
+    (request: RouteRequest) => ({
+      kind: 'page',
+      name: request.name,
+      argument: request.argument,
+      build: () => (request.argument instanceof ParsedConfig ? <PairingPage config={request.argument} /> : <p>start page</p>),
+    }),
+    { name: '/' },
+  );
+  const tree = (bloc: ScannerBloc): ReactNode => (
+    <StrictMode>
+      <L10nScope locale="en">
+        <MessageBarHost>
+          <Provide type={ScannerBloc} value={bloc}>
+            <Provide type={SettingsBloc} value={settings.bloc}>
+              <NavigatorView navigator={navigator} />
+            </Provide>
+          </Provide>
+        </MessageBarHost>
+      </L10nScope>
+    </StrictMode>
+  );
+  return { navigator, settings, scannerBloc, tree };
+}
+
+const resets = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) => add.mock.calls.filter(([event]) => event instanceof ResetConfigScanEvent).length;
+
+describe('pairing screen', () => {
+  it.each([
+    ['the back action', (navigator: Navigator) => act(() => void navigator.maybePop())],
+    ['the finish button', () => fireEvent.click(screen.getByRole('button', { name: 'Finish' }))],
+  ])(
+    'left by %s after the root handed down a new pickup state machine, ends the configuration-scan mode of that one',
+    async (_way, leave) => {
+      const { navigator, settings, scannerBloc, tree } = await pairingScreen();
+      const first = scannerBloc();
+      const second = scannerBloc();
+      const { rerender } = render(tree(first.bloc));
+      act(() => void navigator.pushNamed('/pairing', new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 })));
+      await settle();
+      rerender(tree(second.bloc));
+      const started = vi.spyOn(settings.bloc, 'add');
+      leave(navigator);
+      await settle();
+      expect(navigator.entries).toHaveLength(1);
+      expect([resets(first.add), resets(second.add)]).toEqual([0, 1]);
+      expect(started.mock.calls.filter(([event]) => event instanceof SettingsStarted)).toHaveLength(1);
+    },
+  );
+});
