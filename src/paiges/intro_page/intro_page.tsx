@@ -94,8 +94,11 @@ export function IntroPage(): ReactNode {
   const showAnonymous = useBlocState(settingsBloc, (s) => s.showAnonymousScanButton);
 
   const pairedNow = useRef(paired);
+  // The pickup state machine the root hands down now: a camera code read while the root replaced it goes to the new one.
+  const currentScannerBloc = useRef(scannerBloc);
   useEffect(() => {
     pairedNow.current = paired;
+    currentScannerBloc.current = scannerBloc;
   });
   const shown = useRef(true);
   useEffect(() => {
@@ -169,7 +172,7 @@ export function IntroPage(): ReactNode {
 
   const scanWithCamera = async () => {
     const code = await openCameraScanner(navigator);
-    if (code !== undefined && shown.current) scannerBloc.add(new ManualCameraScanRequested(code));
+    if (code !== undefined && shown.current) currentScannerBloc.current.add(new ManualCameraScanRequested(code));
   };
 
   const cameraButton = !zebra && (

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../assets/config/app_config';
+import { AppConfigScope } from '../../assets/config/app_config_scope';
+import { IntroBloc } from '../../bloc/intro/intro_bloc';
+import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import { ManualCameraScanRequested } from '../../bloc/scanner/scanner_event';
+import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
+import { captureLog } from '../../core/log';
+import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { Provide } from '../../core/scope';
+import { MessageBarHost } from '../../core/ui/message_bar';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { L10nScope } from '../../l10n';
+import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
+import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceScannerService } from '../../platform/device_scanner';
+import { IntroPage } from './intro_page';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** The start page of a terminal that is not paired, over in-memory stores, on a device that is no Zebra device. */
+async function startPage() {
+  const log = captureLog();
+  const settings = await createSettingsHarness();
+  const camera = new FakeCameraBarcodeScanner();
+  installCameraBarcodeScanner(camera);
+  installDeviceInfo(new FakeDeviceInfo('Google'));
+  const introBloc = new IntroBloc();
+  const terminalSettings = new TerminalSettingsRepository();
+  cleanups.push(
+    () => settings.dispose(),
+    () => introBloc.close(),
+    () => installCameraBarcodeScanner(undefined),
+    () => installDeviceInfo(undefined),
+    () => log.restore(),
+  );
+  const scannerBloc = () => {
+    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, { customerRelease: async () => undefined });
+    cleanups.push(() => bloc.close());
+    return { bloc, add: vi.spyOn(bloc, 'add') };
+  };
+  const navigator = new Navigator((request: RouteRequest) => ({ kind: 'page', name: request.name, build: () => <IntroPage /> }), { name: '/' });
+  const tree = (bloc: ScannerBloc): ReactNode => (
+    <StrictMode>
+      <L10nScope locale="de">
+        <AppConfigScope config={AppConfig.defaults}>
+          <MessageBarHost>
+            <Provide type={TerminalSettingsRepository} value={terminalSettings}>
+              <Provide type={ScannerBloc} value={bloc}>
+                <Provide type={SettingsBloc} value={settings.bloc}>
+                  <Provide type={IntroBloc} value={introBloc}>
+                    <NavigatorView navigator={navigator} />
+                  </Provide>
+                </Provide>
+              </Provide>
+            </Provide>
+          </MessageBarHost>
+        </AppConfigScope>
+      </L10nScope>
+    </StrictMode>
+  );
+  return { navigator, camera, scannerBloc, tree };
+}
+
+const cameraCodes = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) =>
+  add.mock.calls.flatMap(([event]) => (event instanceof ManualCameraScanRequested ? [event.code] : []));
+
+describe('start page', () => {
+  it('hands a camera code to the pickup state machine the root hands down when the camera screen closes', async () => {
+    const { navigator, camera, scannerBloc, tree } = await startPage();
+    const first = scannerBloc();
+    const second = scannerBloc();
+    const { rerender } = render(tree(first.bloc));
+    fireEvent.click(await screen.findByRole('button', { name: 'Kamera-Scan' }));
+    await screen.findByText('QR Code scannen');
+    await settle();
+    rerender(tree(second.bloc));
+    await settle();
+    act(() => camera.detect({ rawValue: 'CONFIG;{"process":"pairing-terminal"}', format: 'QR_CODE' }));
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+    expect([cameraCodes(first.add), cameraCodes(second.add)]).toEqual([[], ['CONFIG;{"process":"pairing-terminal"}']]);
+  });
+});
