@@ -1,6 +1,6 @@
+import { isInt64 } from '../../core/int64';
+
 const INTEGER = /^[+-]?\d+$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * The customer number of a scanned card text: the integer when the whole text is one (optional sign,
@@ -10,5 +10,5 @@ const INT64_MAX = 2n ** 63n - 1n;
 export function customerNumberOf(text: string): bigint | string {
   if (!INTEGER.test(text)) return text;
   const value = BigInt(text);
-  return value >= INT64_MIN && value <= INT64_MAX ? value : text;
+  return isInt64(value) ? value : text;
 }

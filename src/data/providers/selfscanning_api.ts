@@ -8,6 +8,7 @@ import { log, logInfo } from '../../core/log';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
 import { decodeUtf8, httpOverrides, parseJsonText, withTimeLimit, type RawHttpClient, type RawHttpResponse } from '../../core/services/network';
+import { isInt64 } from '../../core/int64';
 
 /** The methods of JSON requests. */
 export enum HttpMethod {
@@ -26,8 +27,6 @@ export type CustomerNumber = bigint | number | string | null;
 export const SELF_SCANNING_TIME_LIMIT_MS = 10_000;
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 export interface SelfScanningApiOptions {
   /** The raw client; a new one from the process-wide factory (platform trust store) when absent. */
@@ -215,7 +214,7 @@ function customerNumberJson(customerNo: CustomerNumber): string {
   if (customerNo === null) return 'null';
   if (typeof customerNo === 'string') return JSON.stringify(customerNo);
   if (typeof customerNo === 'bigint') {
-    if (customerNo < INT64_MIN || customerNo > INT64_MAX) throw new ArgumentError(`Customer number ${customerNo} is beyond 64 bits`);
+    if (!isInt64(customerNo)) throw new ArgumentError(`Customer number ${customerNo} is beyond 64 bits`);
     return customerNo.toString();
   }
   if (typeof customerNo === 'number' && Number.isSafeInteger(customerNo)) return String(customerNo);
