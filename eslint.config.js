@@ -14,7 +14,11 @@ import tseslint from 'typescript-eslint';
 const layers = [
   { target: './src/platform', allowed: ['./platform'], message: 'platform knows nothing of the terminal' },
   { target: './src/core', allowed: ['./core', './platform'], message: 'core imports only core and platform' },
-  { target: './src/bloc/model', allowed: ['./bloc/model', './core', './platform'], message: 'records import only core' },
+  {
+    target: './src/bloc/model',
+    allowed: ['./bloc/model', './core', './platform'],
+    message: 'records import only core',
+  },
   {
     target: './src/config',
     allowed: ['./config', './core', './platform'],
@@ -35,7 +39,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
@@ -63,9 +70,21 @@ export default tseslint.config(
               except: allowed,
               message,
             })),
-            { target: './src/bloc', from: upper, message: 'state holders never import screens, components or the router' },
-            { target: ['./src/paiges', './src/components'], from: ['./src/router', './src/main.tsx', './src/main'], message: 'screens reach routes by name' },
-            { target: './src', from: ['./tools', './e2e'], message: 'the terminal does not import the tools or the tests' },
+            {
+              target: './src/bloc',
+              from: upper,
+              message: 'state holders never import screens, components or the router',
+            },
+            {
+              target: ['./src/paiges', './src/components'],
+              from: ['./src/router', './src/main.tsx', './src/main'],
+              message: 'screens reach routes by name',
+            },
+            {
+              target: './src',
+              from: ['./tools', './e2e'],
+              message: 'the terminal does not import the tools or the tests',
+            },
             { target: './tools/simulator', from: './src', message: 'the simulator is not part of the terminal' },
             { target: './src', from: './src/test', message: 'test support is for tests only' },
           ],
@@ -83,7 +102,14 @@ export default tseslint.config(
     files: ['src/bloc/**/*.ts'],
     ignores: ['src/bloc/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'state holders never import React' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'state holders never import React' },
+          ],
+        },
+      ],
     },
   },
   {

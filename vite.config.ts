@@ -19,7 +19,9 @@ function initialAdminPin(mode: string): string {
     return given;
   }
   if (mode === 'production') {
-    throw new Error('INITIAL_ADMIN_PIN is not set: a production build needs the installation\'s initial admin PIN (four digits)');
+    throw new Error(
+      "INITIAL_ADMIN_PIN is not set: a production build needs the installation's initial admin PIN (four digits)",
+    );
   }
   return DEMO_ADMIN_PIN;
 }
@@ -34,7 +36,9 @@ export default defineConfig(({ mode }) => ({
   },
   // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
   // server prepare them all at once instead of reloading the page when one is first opened.
-  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**', '!src/**/node_*.ts'] },
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**', '!src/**/node_*.ts'],
+  },
   // 127.0.0.1 is a secure context, which WebCrypto and the camera need.
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },

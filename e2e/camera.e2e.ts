@@ -12,7 +12,11 @@ const harness = terminalHarness({
     // The fake camera shows the simulator's configuration code for wall 103.
     const video = join(mkdtempSync(join(tmpdir(), 'terminal-camera-')), 'code.y4m');
     writeQrVideo(video, harness.simulator.configCode(103));
-    return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+    return [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ];
   },
 });
 
@@ -20,7 +24,10 @@ describe('camera scan on the start page', () => {
   // One retry: on a heavily loaded machine the fake camera was seen, rarely, to deliver no decodable
   // frame within the limit; a second run shows whether the camera path itself is broken.
   it('reads the configuration code with the camera and opens the pairing screen', { retry: 1 }, async (context) => {
-    const terminal = await harness.open(context, { storage: storedPreferences({ SERIAL_NUMBER: 'KIOSK-0003' }), permissions: ['camera'] });
+    const terminal = await harness.open(context, {
+      storage: storedPreferences({ SERIAL_NUMBER: 'KIOSK-0003' }),
+      permissions: ['camera'],
+    });
     const { page } = terminal;
     await page.getByRole('button', { name: 'Kamera-Scan' }).click();
     // The camera screen may already be gone again when the code is read at once.

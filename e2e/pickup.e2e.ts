@@ -4,7 +4,8 @@ import { storedPreferences } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
-const dockedIn = (wallId: number) => harness.simulator.state.scanners.filter((s) => s.wallId === wallId && s.docked).length;
+const dockedIn = (wallId: number) =>
+  harness.simulator.state.scanners.filter((s) => s.wallId === wallId && s.docked).length;
 
 /** A terminal paired with wall 101 of the simulator's demo store. */
 async function pairedTerminal(context: TestContext) {

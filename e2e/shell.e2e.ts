@@ -20,7 +20,9 @@ describe('terminal start', () => {
     const consoleLines: string[] = [];
     terminal.page.on('console', (message) => consoleLines.push(message.text()));
     await terminal.goto();
-    await expect.poll(() => consoleLines).toContain('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
+    await expect
+      .poll(() => consoleLines)
+      .toContain('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
     expect(consoleLines).toContain('[DEBUG_LOG] ScannerBloc closing...');
     expect(consoleLines.filter((line) => line.startsWith('[DEBUG_LOG] Failed'))).toEqual([]);
   });

@@ -29,7 +29,9 @@ async function startSimulatorWithFallback(port: number): Promise<RunningSimulato
 
 async function main(): Promise<void> {
   // The terminal is built with this admin PIN; one given in the environment is kept.
-  const pin = /^[0-9]{4}$/.test(process.env.INITIAL_ADMIN_PIN ?? '') ? (process.env.INITIAL_ADMIN_PIN as string) : DEMO_ADMIN_PIN;
+  const pin = /^[0-9]{4}$/.test(process.env.INITIAL_ADMIN_PIN ?? '')
+    ? (process.env.INITIAL_ADMIN_PIN as string)
+    : DEMO_ADMIN_PIN;
   process.env.INITIAL_ADMIN_PIN = pin;
 
   const sim = await startSimulatorWithFallback(simulatorPort());

@@ -41,7 +41,10 @@ export async function serveStatic(root: string): Promise<StaticServer> {
         response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
-      response.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Content-Length': info.size });
+      response.writeHead(200, {
+        'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+      });
       createReadStream(file).pipe(response);
     })().catch(() => response.writeHead(500).end());
   });

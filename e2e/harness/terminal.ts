@@ -57,7 +57,8 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
     server = await serveStatic(DIST);
-    if (options.simulator) simulator = await startSimulator(options.simulator === true ? { port: 0 } : { port: 0, ...options.simulator });
+    if (options.simulator)
+      simulator = await startSimulator(options.simulator === true ? { port: 0 } : { port: 0, ...options.simulator });
     browser = await launchChromium(options.chromiumArgs?.() ?? []);
   });
   beforeEach(() => simulator?.reset());
@@ -97,7 +98,8 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       page.on('console', (message) => {
-        if (message.type() === 'error' || message.type() === 'warning') errors.push(`${message.type()}: ${message.text()}`);
+        if (message.type() === 'error' || message.type() === 'warning')
+          errors.push(`${message.type()}: ${message.text()}`);
       });
       const screenshot = async (name: string) => {
         mkdirSync(ARTIFACTS, { recursive: true });

@@ -77,7 +77,9 @@ describe('ApiConfig.init', () => {
     await ApiConfig.init();
     expect(ApiConfig.instance.apiBase).toBe('https://h:8443/api/terminal?x=1');
     expect(_u('/stores/12')).toBe('https://h:8443/stores/12');
-    expect(resolveApiUrl('/scannerwalls/101/scanners/customer-release')).toBe('https://h:8443/scannerwalls/101/scanners/customer-release');
+    expect(resolveApiUrl('/scannerwalls/101/scanners/customer-release')).toBe(
+      'https://h:8443/scannerwalls/101/scanners/customer-release',
+    );
   });
 
   it('keeps the port of the base URL and drops its user information', async () => {
@@ -119,11 +121,14 @@ describe('ApiConfig.setApiBaseUrl', () => {
     expect(store.stored(API_BASE_URL_KEY)).toBe('https://old.example.com/');
   });
 
-  it.each(['', '   ', 'http://[::1', 'https://exa mple.com', 'http://h:99999', '12:x', 'http://h/%zz'])('refuses %j', async (text) => {
-    await expect(ApiConfig.setApiBaseUrl(text)).rejects.toThrow(`Invalid URL: ${text}`);
-    expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
-    expect(ApiConfig.instance.apiBase).toBe('');
-  });
+  it.each(['', '   ', 'http://[::1', 'https://exa mple.com', 'http://h:99999', '12:x', 'http://h/%zz'])(
+    'refuses %j',
+    async (text) => {
+      await expect(ApiConfig.setApiBaseUrl(text)).rejects.toThrow(`Invalid URL: ${text}`);
+      expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
+      expect(ApiConfig.instance.apiBase).toBe('');
+    },
+  );
 
   it('accepts any scheme, ftp among them', async () => {
     await ApiConfig.setApiBaseUrl('ftp://Files.Example.com/pub');

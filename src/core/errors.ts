@@ -50,7 +50,9 @@ export class HttpError extends TerminalError {
   }
 
   override toString(): string {
-    return this.uri === undefined ? `${this.prefix}${this.message}` : `${this.prefix}${this.message}, uri = ${this.uri}`;
+    return this.uri === undefined
+      ? `${this.prefix}${this.message}`
+      : `${this.prefix}${this.message}, uri = ${this.uri}`;
   }
 }
 

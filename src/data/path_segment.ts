@@ -11,5 +11,7 @@ import { ArgumentError } from '../core/errors';
  */
 export function pathSegment(text: string, what: string): string {
   if (text === '.' || text === '..') throw new ArgumentError(`${what} "${text}" cannot be written into a request path`);
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }

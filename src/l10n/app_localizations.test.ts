@@ -12,9 +12,27 @@ function textOf(value: unknown): unknown {
 
 /** Members whose text is the same word in German and English. */
 const SAME_IN_BOTH = new Set<keyof AppLocalizations>([
-  'ok', 'english', 'server', 'pairingCradle', 'scannerWall', 'terminal', 'customerBarcodePrefixHint',
-  'wallIdLabel', 'areaLabel', 'wallLabel', 'scannerTitle', 'idColumn', 'statusColumn', 'offline', 'details',
-  'modeService', 'walls', 'scannerNumber', 'scanners', 'terminalBoxLabel', 'appVersion',
+  'ok',
+  'english',
+  'server',
+  'pairingCradle',
+  'scannerWall',
+  'terminal',
+  'customerBarcodePrefixHint',
+  'wallIdLabel',
+  'areaLabel',
+  'wallLabel',
+  'scannerTitle',
+  'idColumn',
+  'statusColumn',
+  'offline',
+  'details',
+  'modeService',
+  'walls',
+  'scannerNumber',
+  'scanners',
+  'terminalBoxLabel',
+  'appVersion',
 ]);
 
 describe('AppLocalizations', () => {

@@ -66,7 +66,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   pairingCradle: 'Pairing - Cradle',
   cradlePairing: 'Pairing - Cradle',
   // "Craddle" is how the terminal has always spelled it.
-  scanCradlePairingCode: 'Bitte scannen Sie den QR-Code mit dem SelfScanning Handheld, \n um die Konfiguration für die Craddle durchführen zu können',
+  scanCradlePairingCode:
+    'Bitte scannen Sie den QR-Code mit dem SelfScanning Handheld, \n um die Konfiguration für die Craddle durchführen zu können',
   scannerWall: 'SCANNERWALL',
   wallId: 'Wand-ID',
   wallDescription: 'Wandbezeichnung',

@@ -27,4 +27,6 @@ class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations
   }
 }
 
-export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze(new AppLocalizationsDelegate());
+export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze(
+  new AppLocalizationsDelegate(),
+);

@@ -65,7 +65,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   scanWasEmpty: 'Scan was empty.',
   pairingCradle: 'Pairing - Cradle',
   cradlePairing: 'Cradle pairing',
-  scanCradlePairingCode: 'Please scan the QR code with the SelfScanning handheld \n to perform the configuration for the cradle',
+  scanCradlePairingCode:
+    'Please scan the QR code with the SelfScanning handheld \n to perform the configuration for the cradle',
   scannerWall: 'SCANNERWALL',
   wallId: 'Wall-ID',
   wallDescription: 'Wall Description',

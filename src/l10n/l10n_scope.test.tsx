@@ -13,9 +13,17 @@ function MaybeTitle(): ReactNode {
 
 describe('L10nScope', () => {
   it('gives the texts of its locale and follows a change of language', () => {
-    const { rerender } = render(<L10nScope locale="de-AT"><Title /></L10nScope>);
+    const { rerender } = render(
+      <L10nScope locale="de-AT">
+        <Title />
+      </L10nScope>,
+    );
     expect(screen.getByRole('heading')).toHaveTextContent('Code eingeben');
-    rerender(<L10nScope locale="en"><Title /></L10nScope>);
+    rerender(
+      <L10nScope locale="en">
+        <Title />
+      </L10nScope>,
+    );
     expect(screen.getByRole('heading')).toHaveTextContent('Enter code');
   });
 

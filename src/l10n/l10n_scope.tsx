@@ -10,7 +10,13 @@ const APP_LOCALIZATIONS = new ScopeToken<AppLocalizations>('AppLocalizations');
  * Installs the texts of `locale` for the component tree below; components that read them render
  * again when the locale changes language. `locale` must be supported (German or English).
  */
-export function L10nScope({ locale, children }: { readonly locale: LocaleInput; readonly children?: ReactNode }): ReactNode {
+export function L10nScope({
+  locale,
+  children,
+}: {
+  readonly locale: LocaleInput;
+  readonly children?: ReactNode;
+}): ReactNode {
   return (
     <Provide type={APP_LOCALIZATIONS} value={appLocalizationsDelegate.load(locale)}>
       {children}
@@ -26,6 +32,7 @@ export function useMaybeL10n(): AppLocalizations | undefined {
 /** The texts of the current language; a component outside every `L10nScope` is a programming error. */
 export function useL10n(): AppLocalizations {
   const l10n = useMaybeL10n();
-  if (!l10n) throw new Error('useL10n was called outside an L10nScope: the root installs the localisation above every screen');
+  if (!l10n)
+    throw new Error('useL10n was called outside an L10nScope: the root installs the localisation above every screen');
   return l10n;
 }

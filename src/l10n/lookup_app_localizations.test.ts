@@ -21,7 +21,9 @@ describe('lookupAppLocalizations', () => {
 
   it.each(['fr', 'fr-FR', 'iw', 'not a tag'])('refuses %s as a programming error naming the locale', (locale) => {
     expect(() => lookupAppLocalizations(locale)).toThrowError(
-      new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${locale}"\\. .*localizations generation tool`),
+      new RegExp(
+        `^AppLocalizations\\.delegate failed to load unsupported locale "${locale}"\\. .*localizations generation tool`,
+      ),
     );
   });
 

@@ -10,14 +10,24 @@ import type { ScanningTerminalRoot } from './scanning_terminal_root';
  * Opens the pairing screen when a pairing configuration is pending, and renews the transport when the
  * configuration or the web-service address changes without an error.
  */
-export function ConfigurationListener({ root, children }: { readonly root: ScanningTerminalRoot; readonly children?: ReactNode }): ReactNode {
+export function ConfigurationListener({
+  root,
+  children,
+}: {
+  readonly root: ScanningTerminalRoot;
+  readonly children?: ReactNode;
+}): ReactNode {
   const settingsBloc = useProvided(SettingsBloc);
   useBlocListener(
     settingsBloc,
     (state) => {
       const reaction = configurationReaction(state);
       if (reaction === 'openPairing') {
-        log('[DEBUG_LOG] main: pairing-terminal config detected (configId: ', logText(state.configId), '). Navigating to PairingPage.');
+        log(
+          '[DEBUG_LOG] main: pairing-terminal config detected (configId: ',
+          logText(state.configId),
+          '). Navigating to PairingPage.',
+        );
         const top = root.navigator.top;
         if (top?.kind === 'page' && top.name === '/pairing') {
           log('[DEBUG_LOG] main: PairingPage is already open, skipping navigation.');

@@ -4,7 +4,9 @@ export const PAIRING_PROCESS = 'pairing-terminal';
 
 /** Whether the root's configuration listener reacts: a new configuration id, or another web-service address. */
 export function reactsToConfiguration(previous: SettingsState, current: SettingsState): boolean {
-  return (current.configId !== undefined && current.configId !== previous.configId) || current.apiBase !== previous.apiBase;
+  return (
+    (current.configId !== undefined && current.configId !== previous.configId) || current.apiBase !== previous.apiBase
+  );
 }
 
 /** What the root does with such a state: open the pairing screen, renew the transport, or nothing. */

@@ -20,7 +20,11 @@ export interface RootDependencies {
   createStoreRepository(client?: RequestHttpClient): StoreRepository;
   createScannerRepository(storeRepository: StoreRepository, client?: RequestHttpClient): ScannerRepository;
   createDeviceScanner(): DeviceScannerService;
-  createScannerBloc(scanner: DeviceScannerService, storeRepository: StoreRepository, settings: TerminalSettingsRepository): ScannerBloc;
+  createScannerBloc(
+    scanner: DeviceScannerService,
+    storeRepository: StoreRepository,
+    settings: TerminalSettingsRepository,
+  ): ScannerBloc;
   createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
 }
 
@@ -29,7 +33,8 @@ export const productionRootDependencies: RootDependencies = {
   createQoDioWithOwnCerts,
   setSelfScanningClient: (client) => SelfScanningApi.instance.setHttpClient(client),
   createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),
-  createScannerRepository: (storeRepository, client) => new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
+  createScannerRepository: (storeRepository, client) =>
+    new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
   createDeviceScanner: () => new KeyboardWedgeScanner(),
   createScannerBloc: (scanner, storeRepository, settings) => new ScannerBloc(scanner, storeRepository, settings),
   createSettingsBloc: (storeRepository) => new SettingsBloc(storeRepository),

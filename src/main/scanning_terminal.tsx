@@ -26,36 +26,39 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
   const build = useSyncExternalStore(root.subscribe, root.getBuild, root.getBuild);
   const themeConfig = build.branding?.theme ?? AppThemeConfig.defaults;
   // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
-  const theme = useMemo(() => createTheme(createTerminalTheme(themeConfig), build.locale === 'en' ? enUS : deDE), [themeConfig, build.locale]);
+  const theme = useMemo(
+    () => createTheme(createTerminalTheme(themeConfig), build.locale === 'en' ? enUS : deDE),
+    [themeConfig, build.locale],
+  );
   return (
     <ZebraScannerScope handle={root.deviceScanner}>
       <AppConfigScope config={build.branding ?? AppConfig.defaults}>
-      <Provide type={StoreRepository} value={build.storeRepository}>
-        <Provide type={ScannerRepository} value={build.scannerRepository}>
-          <Provide type={TerminalSettingsRepository} value={root.terminalSettingsRepository}>
-            <Provide type={ScannerBloc} value={build.scannerBloc}>
-              <Provide type={SettingsBloc} resolve={root.resolveSettingsBloc}>
-                <Provide type={IntroBloc} value={root.introBloc}>
-                  <Provide type={LanguageBloc} resolve={root.resolveLanguageBloc}>
-                    <ConfigurationListener root={root}>
-                    <L10nScope locale={build.locale}>
-                      <ThemeProvider theme={theme}>
-                        <CssBaseline />
-                        <MessageBarHost>
-                          <div lang={build.locale} style={{ height: '100%' }}>
-                            <NavigatorView navigator={root.navigator} />
-                          </div>
-                        </MessageBarHost>
-                      </ThemeProvider>
-                    </L10nScope>
-                    </ConfigurationListener>
+        <Provide type={StoreRepository} value={build.storeRepository}>
+          <Provide type={ScannerRepository} value={build.scannerRepository}>
+            <Provide type={TerminalSettingsRepository} value={root.terminalSettingsRepository}>
+              <Provide type={ScannerBloc} value={build.scannerBloc}>
+                <Provide type={SettingsBloc} resolve={root.resolveSettingsBloc}>
+                  <Provide type={IntroBloc} value={root.introBloc}>
+                    <Provide type={LanguageBloc} resolve={root.resolveLanguageBloc}>
+                      <ConfigurationListener root={root}>
+                        <L10nScope locale={build.locale}>
+                          <ThemeProvider theme={theme}>
+                            <CssBaseline />
+                            <MessageBarHost>
+                              <div lang={build.locale} style={{ height: '100%' }}>
+                                <NavigatorView navigator={root.navigator} />
+                              </div>
+                            </MessageBarHost>
+                          </ThemeProvider>
+                        </L10nScope>
+                      </ConfigurationListener>
+                    </Provide>
                   </Provide>
                 </Provide>
               </Provide>
             </Provide>
           </Provide>
         </Provide>
-      </Provide>
       </AppConfigScope>
     </ZebraScannerScope>
   );

@@ -82,7 +82,13 @@ describe('ScanningTerminalRoot', () => {
     const root = new ScanningTerminalRoot(dependencies);
     let builds = 0;
     root.subscribe(() => builds++);
-    expect(events).toEqual(['branding', 'make store#1', 'device scanner', 'make scanners#2 with store#1', 'make bloc#3 with store#1']);
+    expect(events).toEqual([
+      'branding',
+      'make store#1',
+      'device scanner',
+      'make scanners#2 with store#1',
+      'make bloc#3 with store#1',
+    ]);
     expect(root.locale).toBe('de');
     expect(root.navigator.entries.map((e) => e.name)).toEqual(['/']);
     const first = root.getBuild();
@@ -114,7 +120,9 @@ describe('ScanningTerminalRoot', () => {
     expect(nameOf(root.scannerRepository)).toBe('scanners#2');
     expect(nameOf(root.scannerBloc)).toBe('bloc#3');
     expect(events).not.toContain('close bloc#3');
-    expect(captured.lines).toContain('[DEBUG_LOG] Failed to initialize custom network client: Error: scanner repository broke');
+    expect(captured.lines).toContain(
+      '[DEBUG_LOG] Failed to initialize custom network client: Error: scanner repository broke',
+    );
   });
 
   it('builds the root all the same when the transport cannot be made', async () => {
@@ -158,13 +166,24 @@ describe('ScanningTerminalRoot', () => {
     expect(events.some((e) => e.startsWith('make settings'))).toBe(false);
     const settings = root.settingsBloc;
     expect(root.settingsBloc).toBe(settings);
-    expect(events.filter((e) => e.includes('settings'))).toEqual(['make settings#7 with store#4', 'settings#7 SettingsStarted']);
+    expect(events.filter((e) => e.includes('settings'))).toEqual([
+      'make settings#7 with store#4',
+      'settings#7 SettingsStarted',
+    ]);
     root.dispose();
     expect(events.at(-1)).toBe('close settings#7');
   });
 
   const branded = (locale: string | undefined) =>
-    new AppConfig('c', 'Kette', 'lib/assets/images/img.png', 'lib/assets/images/background.jpeg', AppConfig.defaults.theme, locale, undefined);
+    new AppConfig(
+      'c',
+      'Kette',
+      'lib/assets/images/img.png',
+      'lib/assets/images/background.jpeg',
+      AppConfig.defaults.theme,
+      locale,
+      undefined,
+    );
 
   it.each([
     ['the branding language replaces German once all is ready', 'en', undefined, undefined, 'en'],

@@ -66,7 +66,11 @@ export class ScanningTerminalRoot {
     this.terminalSettingsRepository = new TerminalSettingsRepository();
     this.deviceScanner = dependencies.createDeviceScanner();
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
-    this.scannerBloc = dependencies.createScannerBloc(this.deviceScanner, this.storeRepository, this.terminalSettingsRepository);
+    this.scannerBloc = dependencies.createScannerBloc(
+      this.deviceScanner,
+      this.storeRepository,
+      this.terminalSettingsRepository,
+    );
     this.introBloc = new IntroBloc();
     this.introBloc.subscribe((state) => {
       if (state instanceof LocaleUpdated) this.onLocaleChosen(state.locale);
@@ -132,7 +136,11 @@ export class ScanningTerminalRoot {
       this.scannerRepository = this.dependencies.createScannerRepository(this.storeRepository, client.requestClient);
       log('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
       await this.scannerBloc.close();
-      this.scannerBloc = this.dependencies.createScannerBloc(this.deviceScanner, this.storeRepository, this.terminalSettingsRepository);
+      this.scannerBloc = this.dependencies.createScannerBloc(
+        this.deviceScanner,
+        this.storeRepository,
+        this.terminalSettingsRepository,
+      );
       return client;
     } catch (error) {
       log('[DEBUG_LOG] Failed to initialize custom network client: ', error);

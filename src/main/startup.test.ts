@@ -36,12 +36,15 @@ describe('runStartup', () => {
     return { given, order, initializeZebraSerial };
   }
 
-  it.each(['Zebra Technologies', 'ZEBRA', 'zebra'])('records the serial of a %s device before the root is shown', async (name) => {
-    const { given, order } = steps(() => Promise.resolve(name));
-    await runStartup(given);
-    expect(order).toEqual(['overrides', 'apiConfig', 'device', 'serial', 'immersive', 'root:true']);
-    expect(captured.lines).toEqual(['[DEBUG_LOG] Zebra device detected, initializing serial number...']);
-  });
+  it.each(['Zebra Technologies', 'ZEBRA', 'zebra'])(
+    'records the serial of a %s device before the root is shown',
+    async (name) => {
+      const { given, order } = steps(() => Promise.resolve(name));
+      await runStartup(given);
+      expect(order).toEqual(['overrides', 'apiConfig', 'device', 'serial', 'immersive', 'root:true']);
+      expect(captured.lines).toEqual(['[DEBUG_LOG] Zebra device detected, initializing serial number...']);
+    },
+  );
 
   it('asks no serial and logs nothing on another device', async () => {
     const { given, order, initializeZebraSerial } = steps(() => Promise.resolve('unknown'));
@@ -55,6 +58,8 @@ describe('runStartup', () => {
     const { given, order } = steps(() => Promise.reject(new Error('no device info')));
     await runStartup(given);
     expect(order.at(-1)).toBe('root:true');
-    expect(captured.lines).toEqual(['[DEBUG_LOG] Failed to detect device or initialize Zebra serial: Error: no device info']);
+    expect(captured.lines).toEqual([
+      '[DEBUG_LOG] Failed to detect device or initialize Zebra serial: Error: no device info',
+    ]);
   });
 });

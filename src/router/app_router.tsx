@@ -9,7 +9,9 @@ import { PairingPage } from '../paiges/pairing_page/pairing_page';
 const AdminRoute = lazy(() => import('../paiges/admin_page/admin_route'));
 const WallsRoute = lazy(() => import('../paiges/walls_overview_page/walls_route'));
 const ScannerHistoryRoute = lazy(() => import('../paiges/scanner_history_page/scanner_history_route'));
-const SettingsRoute = lazy(() => import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })));
+const SettingsRoute = lazy(() =>
+  import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })),
+);
 
 const LAZY_ROUTES: Readonly<Record<string, ComponentType>> = {
   '/admin': AdminRoute,
@@ -23,7 +25,8 @@ function wrapped(screen: ReactNode): ReactNode {
 }
 
 function page(request: RouteRequest): ReactNode {
-  if (request.name === '/pairing' && request.argument instanceof ParsedConfig) return <PairingPage config={request.argument} />;
+  if (request.name === '/pairing' && request.argument instanceof ParsedConfig)
+    return <PairingPage config={request.argument} />;
   const Screen = Object.hasOwn(LAZY_ROUTES, request.name) ? LAZY_ROUTES[request.name] : undefined;
   if (Screen) {
     return wrapped(

@@ -40,7 +40,13 @@ describe('store lists in the current dialect', () => {
   it('lists a history newest first with ISO times', async () => {
     const entries = await list('/scanners/1002/histories');
     expect(entries).toHaveLength(2);
-    expect(entries[0]).toMatchObject({ scannerId: 1002, customerNo: null, operatingModus: 'RETURN', status: 'LOCKED', batteryPercent: 84 });
+    expect(entries[0]).toMatchObject({
+      scannerId: 1002,
+      customerNo: null,
+      operatingModus: 'RETURN',
+      status: 'LOCKED',
+      batteryPercent: 84,
+    });
     const times = entries.map((e) => Date.parse(String(e.updateTime)));
     expect(times[0]).toBeGreaterThan(times[1] ?? Infinity);
   });
@@ -51,7 +57,13 @@ describe('store lists in the legacy dialect', () => {
     h.sim.setDialect('legacy');
     const scanners = await list('/stores/12/scanners');
     const offline = scanners.find((s) => s.scanner_id === 1008);
-    expect(offline).toMatchObject({ serial_no: 'HS001008', ip_address: '10.12.1.18', operating_modus: 'OUTPUT', last_status: 'OFFLINE', battery_percent: 70 });
+    expect(offline).toMatchObject({
+      serial_no: 'HS001008',
+      ip_address: '10.12.1.18',
+      operating_modus: 'OUTPUT',
+      last_status: 'OFFLINE',
+      battery_percent: 70,
+    });
     expect(scanners.find((s) => s.scanner_id === 1001)).toMatchObject({ last_status: 'LOCKED' });
     // The terminal tells the dialects apart by these members.
     for (const s of scanners) expect(s).not.toHaveProperty('serialNo');
@@ -71,7 +83,12 @@ describe('store lists in the legacy dialect', () => {
       store_id: 12,
     });
     const [newest] = await list('/scanners/1001/histories');
-    expect(newest).toMatchObject({ scanner_id: 1001, customer_key: '4711000001', operating_modus: 'RETURN', status: 'LOCKED' });
+    expect(newest).toMatchObject({
+      scanner_id: 1001,
+      customer_key: '4711000001',
+      operating_modus: 'RETURN',
+      status: 'LOCKED',
+    });
     expect(Number.isInteger(newest?.update_time)).toBe(true);
     const current = h.sim.state.history.filter((e) => e.scannerId === 1001).at(-1);
     expect(newest?.update_time).toBe(Math.floor(Date.parse(current?.updateTime ?? '') / 1000));
@@ -149,7 +166,11 @@ describe('counters', () => {
     expect((await customerRelease(h.sim, 103, '4711000001')).status).toBe(400);
     const res = await control(h.sim, 'POST', '/scanners/1011/return');
     expect(res.status).toBe(200);
-    expect(await counts()).toMatchObject({ scannerReturnCount: 3, scannerShoppingtripCount: 1, scannerCirculationCount: 2 });
+    expect(await counts()).toMatchObject({
+      scannerReturnCount: 3,
+      scannerShoppingtripCount: 1,
+      scannerCirculationCount: 2,
+    });
     const [newest] = await list('/scanners/1011/histories');
     expect(newest).toMatchObject({ operatingModus: 'RETURN', status: 'LOCKED', customerNo: null });
     expect((await customerRelease(h.sim, 103, '4711000001')).status).toBe(200);
@@ -167,17 +188,29 @@ describe('counters', () => {
       expect(release.status).toBe(200);
       expect(sim.state.counts.scannerOutputCount).toBe(4);
       now += 2 * 3600_000;
-      expect(sim.state.counts).toMatchObject({ scannerOutputCount: 0, scannerReturnCount: 0, scannerShoppingtripCount: 2 });
+      expect(sim.state.counts).toMatchObject({
+        scannerOutputCount: 0,
+        scannerReturnCount: 0,
+        scannerShoppingtripCount: 2,
+      });
     } finally {
       await sim.close();
     }
   });
 
   it('accepts a JSON body on the counters request but refuses one that is not JSON', async () => {
-    const res = await fetch(`${h.sim.url}/statistics/12`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"day":' });
+    const res = await fetch(`${h.sim.url}/statistics/12`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"day":',
+    });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ code: 'INVALID_JSON' });
-    const ok = await fetch(`${h.sim.url}/statistics/12`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const ok = await fetch(`${h.sim.url}/statistics/12`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(ok.status).toBe(200);
   });
 });
@@ -206,7 +239,11 @@ describe('admin commands', () => {
     expect(body.releasedCount).toBe(3);
     expect(body.scanners.map((s) => s.id)).toEqual([1006, 1007, 1009]);
     for (const id of [1006, 1007, 1009]) {
-      expect(scannerById(h.sim, id)).toMatchObject({ docked: false, lastStatus: 'UNLOCKED', operatingMode: 'CIRCULATION' });
+      expect(scannerById(h.sim, id)).toMatchObject({
+        docked: false,
+        lastStatus: 'UNLOCKED',
+        operatingMode: 'CIRCULATION',
+      });
     }
     expect(scannerById(h.sim, 1008).docked).toBe(true);
     expect(await counts()).toMatchObject({ scannerCirculationCount: 5, scannerOutputCount: 3 });

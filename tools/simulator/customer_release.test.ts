@@ -125,10 +125,16 @@ describe('customer release: malformed requests', () => {
   const cases: [string, Case][] = [
     ['no Content-Type', { headers: { 'Content-Type': '' }, code: 'INVALID_CONTENT_TYPE' }],
     ['Content-Type text/plain', { headers: { 'Content-Type': 'text/plain' }, code: 'INVALID_CONTENT_TYPE' }],
-    ['a charset other than UTF-8', { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' }, code: 'INVALID_CONTENT_TYPE' }],
+    [
+      'a charset other than UTF-8',
+      { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' }, code: 'INVALID_CONTENT_TYPE' },
+    ],
     ['no X-Request-ID', { headers: { 'X-Request-ID': '' }, code: 'MISSING_REQUEST_ID' }],
     ['an X-Request-ID that is no UUID', { headers: { 'X-Request-ID': 'req-1' }, code: 'INVALID_REQUEST_ID' }],
-    ['a version 1 UUID', { headers: { 'X-Request-ID': '3f2b8c1e-9a4d-1c6b-8e2f-1a2b3c4d5e6f' }, code: 'INVALID_REQUEST_ID' }],
+    [
+      'a version 1 UUID',
+      { headers: { 'X-Request-ID': '3f2b8c1e-9a4d-1c6b-8e2f-1a2b3c4d5e6f' }, code: 'INVALID_REQUEST_ID' },
+    ],
     ['an upper-case UUID', { headers: { 'X-Request-ID': goodId.toUpperCase() }, code: 'INVALID_REQUEST_ID' }],
     ['an empty body', { body: '', code: 'EMPTY_BODY' }],
     ['invalid JSON', { body: '{"customerNo":', code: 'INVALID_JSON' }],

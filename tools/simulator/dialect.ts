@@ -1,4 +1,12 @@
-import type { CountsRecord, Dialect, HistoryRecord, ListWrapper, ScannerRecord, TerminalRecord, WallRecord } from './model';
+import type {
+  CountsRecord,
+  Dialect,
+  HistoryRecord,
+  ListWrapper,
+  ScannerRecord,
+  TerminalRecord,
+  WallRecord,
+} from './model';
 import type { StoreState } from './store_state';
 
 // The service's JSON. The current dialect uses camel-case member names and nests a wall's area
@@ -82,7 +90,13 @@ export function terminalJson(state: StoreState, t: TerminalRecord): Json {
     serialNo: t.serialNo,
     scannerWallId: t.wallId,
     scannerWall: wall
-      ? { id: wall.id, scannerWallKey: wall.key, scannerWallDescription: wall.description, area: areaJson(state, wall), type: wall.type }
+      ? {
+          id: wall.id,
+          scannerWallKey: wall.key,
+          scannerWallDescription: wall.description,
+          area: areaJson(state, wall),
+          type: wall.type,
+        }
       : null,
   };
 }
@@ -116,7 +130,11 @@ export function countsJson(c: CountsRecord): Json {
 
 /** The member a list is wrapped in when the wrapper is `named`. */
 export type ListKind = 'scanners' | 'scannerwalls' | 'histories';
-const NAMED_MEMBER: Record<ListKind, string> = { scanners: 'devices', scannerwalls: 'scannerwalls', histories: 'histories' };
+const NAMED_MEMBER: Record<ListKind, string> = {
+  scanners: 'devices',
+  scannerwalls: 'scannerwalls',
+  histories: 'histories',
+};
 
 export function wrapList(kind: ListKind, items: unknown[], wrapper: ListWrapper): unknown {
   switch (wrapper) {

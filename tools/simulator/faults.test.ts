@@ -7,9 +7,21 @@ const h = useSimulator();
 
 describe('faults that replace the answer', () => {
   it.each([
-    ['a status with a JSON body', { status: 503, body: { code: 'DOWN', message: 'maintenance' } }, 503, 'application/json', '{"code":"DOWN","message":"maintenance"}'],
+    [
+      'a status with a JSON body',
+      { status: 503, body: { code: 'DOWN', message: 'maintenance' } },
+      503,
+      'application/json',
+      '{"code":"DOWN","message":"maintenance"}',
+    ],
     ['a status with a text', { status: 400, text: 'Bad things' }, 400, 'text/plain', 'Bad things'],
-    ['a status alone', { status: 500 }, 500, 'application/json', '{"code":"INJECTED_FAULT","message":"Injected status 500"}'],
+    [
+      'a status alone',
+      { status: 500 },
+      500,
+      'application/json',
+      '{"code":"INJECTED_FAULT","message":"Injected status 500"}',
+    ],
     ['an empty body', { status: 204, malformed: 'empty' }, 204, null, ''],
     ['invalid JSON', { malformed: 'invalid-json' }, 200, 'application/json', '{"code":"BROKEN","message":'],
   ] as const)('answers %s', async (_label, fault, status, contentType, text) => {
@@ -74,7 +86,8 @@ describe('fault lifetime and scope', () => {
   it('fires a fault the given number of times, then heals', async () => {
     h.sim.setFault('terminal-by-serial', { status: 503, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${h.sim.url}/scannerwallterminals/serial/KIOSK-0001`)).status);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await fetch(`${h.sim.url}/scannerwallterminals/serial/KIOSK-0001`)).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
 
@@ -89,7 +102,10 @@ describe('fault lifetime and scope', () => {
   it('lists, clears and resets faults through the control endpoint', async () => {
     await control(h.sim, 'PUT', '/faults/unlock', { status: 500 });
     await control(h.sim, 'PUT', '/faults/wall', { status: 500 });
-    expect(await (await control(h.sim, 'GET', '/faults')).json()).toEqual({ unlock: { status: 500 }, wall: { status: 500 } });
+    expect(await (await control(h.sim, 'GET', '/faults')).json()).toEqual({
+      unlock: { status: 500 },
+      wall: { status: 500 },
+    });
     expect((await control(h.sim, 'DELETE', '/faults/wall')).status).toBe(204);
     expect((await getJson(h.sim, '/scannerwalls/101')).status).toBe(200);
     expect((await control(h.sim, 'POST', '/reset')).status).toBe(204);
@@ -102,7 +118,13 @@ describe('fault lifetime and scope', () => {
     ['a body and a text at once', '/faults/wall', { body: {}, text: 'x' }, 400, 'INVALID_FAULT'],
     ['an unknown member', '/faults/wall', { sleep: 5 }, 400, 'INVALID_FAULT'],
     ['a negative delay', '/faults/wall', { delayMs: -1 }, 400, 'INVALID_FAULT'],
-    ['a content type with a line break', '/faults/wall', { text: 'x', contentType: 'text/plain\r\nX-Evil: 1' }, 400, 'INVALID_FAULT'],
+    [
+      'a content type with a line break',
+      '/faults/wall',
+      { text: 'x', contentType: 'text/plain\r\nX-Evil: 1' },
+      400,
+      'INVALID_FAULT',
+    ],
   ])('refuses %s', async (_label, path, body, status, code) => {
     const res = await control(h.sim, 'PUT', path, body);
     expect(res.status).toBe(status);
@@ -116,7 +138,12 @@ describe('request log', () => {
     const id = randomUUID();
     await customerRelease(h.sim, 101, 4711000001, id);
     await control(h.sim, 'GET', '/state');
-    const logged = (await (await control(h.sim, 'GET', '/requests')).json()) as { endpoint: string; headers: Record<string, string>; body: string; status: number }[];
+    const logged = (await (await control(h.sim, 'GET', '/requests')).json()) as {
+      endpoint: string;
+      headers: Record<string, string>;
+      body: string;
+      status: number;
+    }[];
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatchObject({ endpoint: 'customer-release', body: '{"customerNo":4711000001}', status: 200 });
     expect(logged[0]?.headers['x-request-id']).toBe(id);

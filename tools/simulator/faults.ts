@@ -60,7 +60,8 @@ export function parseFault(value: unknown): Fault {
   if (unknown.length > 0) throw badRequest('INVALID_FAULT', `Unknown fault member: ${unknown.join(', ')}`);
   const fault: Fault = {};
   if (value.delayMs !== undefined) {
-    if (!integerIn(value.delayMs, 0, MAX_DELAY_MS)) throw badRequest('INVALID_FAULT', `delayMs must be an integer 0..${MAX_DELAY_MS}`);
+    if (!integerIn(value.delayMs, 0, MAX_DELAY_MS))
+      throw badRequest('INVALID_FAULT', `delayMs must be an integer 0..${MAX_DELAY_MS}`);
     fault.delayMs = value.delayMs;
   }
   if (value.status !== undefined) {

@@ -95,7 +95,10 @@ describe('CORS for the terminal in the browser', () => {
     const sim = await startSimulator({ port: 0, allowedOrigins: ['http://127.0.0.1:4173'] });
     try {
       const ask = (origin: string) =>
-        fetch(`${sim.url}/stores/12/scanners`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+        fetch(`${sim.url}/stores/12/scanners`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+        });
       expect((await ask('http://127.0.0.1:4173')).status).toBe(204);
       expect((await ask('http://127.0.0.1:5173')).status).toBe(403);
     } finally {

@@ -5,7 +5,12 @@ import { getJson, useSimulator } from './test_support';
 const h = useSimulator();
 
 function unescapeHtml(text: string): string {
-  return text.replaceAll('&quot;', '"').replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&#39;', "'").replaceAll('&amp;', '&');
+  return text
+    .replaceAll('&quot;', '"')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&amp;', '&');
 }
 
 describe('configuration code and document', () => {
@@ -44,7 +49,8 @@ describe('landing page', () => {
     const shownCode = /<span class="code" id="config-code">([^<]*)<\/span>/.exec(html)?.[1];
     expect(unescapeHtml(shownCode ?? '')).toBe(h.sim.configCode());
     expect(html).toMatch(/<div class="qr" id="config-qr">\s*<svg[^>]*>[\s\S]*<path/);
-    for (const card of ['4711000001', '4711000002', '4711000003', '4711000099', '9002490100070']) expect(html).toContain(card);
+    for (const card of ['4711000001', '4711000002', '4711000003', '4711000099', '9002490100070'])
+      expect(html).toContain(card);
     expect(html).toContain('<code id="admin-pin">1234</code>');
   });
 

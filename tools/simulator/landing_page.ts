@@ -34,11 +34,19 @@ export async function landingPage(sim: SimulatorContext, wallId: number): Promis
     )
     .join('\n');
   const cards = snapshot.customerCards.known.map((c) => `<li><code>${esc(c)}</code></li>`).join('');
-  const refused = snapshot.customerCards.refused.map((c) => `<li><code>${esc(c)}</code> (blocked: the service refuses it)</li>`).join('');
-  const terminals = snapshot.terminals
-    .map((t) => `<li><code>${esc(t.serialNo)}</code> (terminal ${t.id}, ${t.wallId === null ? 'not assigned' : `wall ${t.wallId}`})</li>`)
+  const refused = snapshot.customerCards.refused
+    .map((c) => `<li><code>${esc(c)}</code> (blocked: the service refuses it)</li>`)
     .join('');
-  const ca = sim.caCertificatePem === undefined ? '' : `<p>HTTPS: the certificate authority of this run is at <a href="/__control/ca.pem">/__control/ca.pem</a>.</p>`;
+  const terminals = snapshot.terminals
+    .map(
+      (t) =>
+        `<li><code>${esc(t.serialNo)}</code> (terminal ${t.id}, ${t.wallId === null ? 'not assigned' : `wall ${t.wallId}`})</li>`,
+    )
+    .join('');
+  const ca =
+    sim.caCertificatePem === undefined
+      ? ''
+      : `<p>HTTPS: the certificate authority of this run is at <a href="/__control/ca.pem">/__control/ca.pem</a>.</p>`;
 
   return `<!doctype html>
 <html lang="en">

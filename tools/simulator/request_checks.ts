@@ -33,7 +33,14 @@ export function requireJsonContentType(headers: IncomingHttpHeaders): void {
   for (const param of params) {
     const eq = param.indexOf('=');
     const name = (eq < 0 ? param : param.slice(0, eq)).trim().toLowerCase();
-    const value = eq < 0 ? '' : param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value =
+      eq < 0
+        ? ''
+        : param
+            .slice(eq + 1)
+            .trim()
+            .replace(/^"(.*)"$/, '$1')
+            .toLowerCase();
     if (name === 'charset' && value !== 'utf-8' && value !== 'utf8') {
       throw badRequest('INVALID_CONTENT_TYPE', `Only the charset utf-8 is accepted, got "${value}"`);
     }

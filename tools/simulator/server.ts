@@ -118,7 +118,8 @@ function errorResponse(e: ApiError): SimResponse {
 /** The answer a fault puts in place of the endpoint's own (`handled`, when it ran). */
 function faultResponse(f: Fault, handled: SimResponse | undefined): SimResponse {
   const status = f.status ?? handled?.status ?? 200;
-  const withType = (r: SimResponse): SimResponse => (f.contentType === undefined ? r : { ...r, contentType: f.contentType });
+  const withType = (r: SimResponse): SimResponse =>
+    f.contentType === undefined ? r : { ...r, contentType: f.contentType };
   switch (f.malformed) {
     case 'invalid-json':
       return withType({ status, bytes: Buffer.from('{"code":"BROKEN","message":'), contentType: 'application/json' });
@@ -134,7 +135,8 @@ function faultResponse(f: Fault, handled: SimResponse | undefined): SimResponse 
       break;
   }
   if (f.body !== undefined) return withType({ status, json: f.body });
-  if (f.text !== undefined) return withType({ status, text: f.text, contentType: f.contentType ?? 'text/plain; charset=utf-8' });
+  if (f.text !== undefined)
+    return withType({ status, text: f.text, contentType: f.contentType ?? 'text/plain; charset=utf-8' });
   if (handled) return withType({ ...handled, status });
   return withType({ status, json: { code: 'INJECTED_FAULT', message: `Injected status ${status}` } });
 }
@@ -148,7 +150,8 @@ function send(res: ServerResponse, r: SimResponse, extraHeaders: Record<string, 
     else if (r.text !== undefined) payload = Buffer.from(r.text, 'utf8');
     else if (r.json !== undefined) payload = Buffer.from(JSON.stringify(r.json), 'utf8');
     if (payload !== undefined) {
-      headers['Content-Type'] = r.contentType ?? (r.json !== undefined ? 'application/json; charset=utf-8' : 'application/octet-stream');
+      headers['Content-Type'] =
+        r.contentType ?? (r.json !== undefined ? 'application/json; charset=utf-8' : 'application/octet-stream');
       headers['Content-Length'] = String(payload.length);
     } else {
       headers['Content-Length'] = '0';
@@ -160,7 +163,10 @@ function send(res: ServerResponse, r: SimResponse, extraHeaders: Record<string, 
 
 function decodeSegments(pathname: string): string[] | undefined {
   try {
-    return pathname.split('/').slice(1).map((s) => decodeURIComponent(s));
+    return pathname
+      .split('/')
+      .slice(1)
+      .map((s) => decodeURIComponent(s));
   } catch {
     return undefined;
   }
@@ -182,7 +188,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const now = options.now ?? Date.now;
   const allowedOrigins = options.allowedOrigins ?? 'loopback';
   const initialSettings = (): SimulatorSettings => ({
-    dialect: options.legacyDialect === true ? 'legacy' : options.legacyDialect === false ? 'current' : (seed.dialect ?? 'current'),
+    dialect:
+      options.legacyDialect === true
+        ? 'legacy'
+        : options.legacyDialect === false
+          ? 'current'
+          : (seed.dialect ?? 'current'),
     listWrapper: options.listWrapper ?? seed.listWrapper ?? 'array',
   });
 
@@ -233,7 +244,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (method === 'OPTIONS') {
       const origin = req.headers.origin;
       if (origin !== undefined && !originAllowed(origin, allowedOrigins)) {
-        send(res, errorResponse(new ApiError(403, 'ORIGIN_NOT_ALLOWED', `Origin ${origin} may not call this service`)), {});
+        send(
+          res,
+          errorResponse(new ApiError(403, 'ORIGIN_NOT_ALLOWED', `Origin ${origin} may not call this service`)),
+          {},
+        );
       } else {
         send(res, { status: 204 }, { ...cors, ...preflightHeaders(req.headers) });
       }
@@ -252,7 +267,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       req.resume();
       const r =
         match.kind === 'wrong-method'
-          ? errorResponse(new ApiError(405, 'METHOD_NOT_ALLOWED', `${method} is not allowed here`, { Allow: match.allow.join(', ') }))
+          ? errorResponse(
+              new ApiError(405, 'METHOD_NOT_ALLOWED', `${method} is not allowed here`, {
+                Allow: match.allow.join(', '),
+              }),
+            )
           : errorResponse(new ApiError(404, 'NOT_FOUND', `No endpoint at ${method} ${url.pathname}`));
       send(res, r, cors);
       return;
@@ -290,7 +309,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (res.destroyed) return;
 
     let handled: SimResponse | undefined;
-    const runsEndpoint = fault === undefined || fault.passThrough === true || (!replacesAnswer(fault) && fault.drop !== true);
+    const runsEndpoint =
+      fault === undefined || fault.passThrough === true || (!replacesAnswer(fault) && fault.drop !== true);
     if (runsEndpoint) {
       try {
         handled = await route.handle({ method, url, params, headers: req.headers, body, sim });
@@ -345,9 +365,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   let autoReturn: NodeJS.Timeout | undefined;
   const afterMs = options.autoReturnAfterMs;
   if (afterMs !== undefined && afterMs > 0) {
-    autoReturn = setInterval(() => {
-      for (const s of sim.state.dueForReturn(afterMs)) sim.state.returnScanner(s.id);
-    }, Math.min(5000, afterMs));
+    autoReturn = setInterval(
+      () => {
+        for (const s of sim.state.dueForReturn(afterMs)) sim.state.returnScanner(s.id);
+      },
+      Math.min(5000, afterMs),
+    );
     autoReturn.unref();
   }
 

@@ -282,7 +282,9 @@ export class StoreState {
   /** Scanners that have been out of their wall for at least `afterMs`. */
   dueForReturn(afterMs: number): ScannerRecord[] {
     const now = this.now();
-    return this.allScanners().filter((s) => !s.docked && !s.offline && s.releasedAt !== null && now - s.releasedAt >= afterMs);
+    return this.allScanners().filter(
+      (s) => !s.docked && !s.offline && s.releasedAt !== null && now - s.releasedAt >= afterMs,
+    );
   }
 
   private checkCustomer(customerNo: string | null): void {
@@ -346,11 +348,26 @@ export function checkSeed(seed: SimulatorSeed): void {
       seen.add(id);
     }
   };
-  unique('area id', seed.areas.map((a) => a.id));
-  unique('wall id', seed.walls.map((w) => w.id));
-  unique('terminal id', seed.terminals.map((t) => t.id));
-  unique('terminal serial', seed.terminals.map((t) => t.serialNo));
-  unique('scanner id', seed.scanners.map((s) => s.id));
+  unique(
+    'area id',
+    seed.areas.map((a) => a.id),
+  );
+  unique(
+    'wall id',
+    seed.walls.map((w) => w.id),
+  );
+  unique(
+    'terminal id',
+    seed.terminals.map((t) => t.id),
+  );
+  unique(
+    'terminal serial',
+    seed.terminals.map((t) => t.serialNo),
+  );
+  unique(
+    'scanner id',
+    seed.scanners.map((s) => s.id),
+  );
   unique(
     'terminal wall',
     seed.terminals.flatMap((t) => (t.wallId === null ? [] : [t.wallId])),
@@ -362,7 +379,8 @@ export function checkSeed(seed: SimulatorSeed): void {
   for (const t of seed.terminals) {
     if (t.wallId !== null && !wallIds.has(t.wallId)) problems.push(`terminal ${t.id} names unknown wall ${t.wallId}`);
   }
-  for (const s of seed.scanners) if (!wallIds.has(s.wallId)) problems.push(`scanner ${s.id} names unknown wall ${s.wallId}`);
+  for (const s of seed.scanners)
+    if (!wallIds.has(s.wallId)) problems.push(`scanner ${s.id} names unknown wall ${s.wallId}`);
   for (const h of seed.history) {
     if (!scannerIds.has(h.scannerId)) problems.push(`history entry names unknown scanner ${h.scannerId}`);
   }

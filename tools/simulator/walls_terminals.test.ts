@@ -47,14 +47,23 @@ describe('terminal lookup by serial number', () => {
         id: 501,
         serialNo: 'KIOSK-0001',
         scannerWallId: 101,
-        scannerWall: { id: 101, scannerWallKey: 'W-01', scannerWallDescription: 'Eingang links', area: area21, type: 'STANDARD' },
+        scannerWall: {
+          id: 101,
+          scannerWallKey: 'W-01',
+          scannerWallDescription: 'Eingang links',
+          area: area21,
+          type: 'STANDARD',
+        },
       },
     });
   });
 
   it('decodes a percent-encoded serial number as one path segment', async () => {
     const res = await getJson(h.sim, `/scannerwallterminals/serial/${encodeURIComponent('SN 7/8')}`);
-    expect(res).toMatchObject({ status: 200, body: { id: 599, serialNo: 'SN 7/8', scannerWallId: null, scannerWall: null } });
+    expect(res).toMatchObject({
+      status: 200,
+      body: { id: 599, serialNo: 'SN 7/8', scannerWallId: null, scannerWall: null },
+    });
   });
 
   it.each([
@@ -72,7 +81,10 @@ describe('assigning a terminal to a wall', () => {
     expect(await res.text()).toBe('');
 
     const lookup = await getJson(h.sim, '/scannerwallterminals/serial/KIOSK-0001');
-    expect(lookup.body).toMatchObject({ scannerWallId: 103, scannerWall: { id: 103, scannerWallDescription: 'Getränke Kasse' } });
+    expect(lookup.body).toMatchObject({
+      scannerWallId: 103,
+      scannerWall: { id: 103, scannerWallDescription: 'Getränke Kasse' },
+    });
     expect((await getJson(h.sim, '/scannerwalls/101')).body).toMatchObject({ scannerWallTerminal: null });
     expect((await getJson(h.sim, '/scannerwalls/103')).body).toMatchObject({
       scannerWallTerminal: { id: 501, serialNo: 'KIOSK-0001' },
@@ -85,7 +97,9 @@ describe('assigning a terminal to a wall', () => {
       scannerWallId: null,
       scannerWall: null,
     });
-    expect((await getJson(h.sim, '/scannerwallterminals/serial/KIOSK-0003')).body).toMatchObject({ scannerWallId: 102 });
+    expect((await getJson(h.sim, '/scannerwallterminals/serial/KIOSK-0003')).body).toMatchObject({
+      scannerWallId: 102,
+    });
   });
 
   it.each([

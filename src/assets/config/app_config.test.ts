@@ -31,10 +31,18 @@ describe('AppConfig.load', () => {
   it.each([
     ['only config.json exists', { [CONFIG]: '{"brandName":"Kette"}' }, 'Kette'],
     ['default.json is empty and config.json is valid', { [DEFAULT]: '', [CONFIG]: '{"brandName":"Kette"}' }, 'Kette'],
-    ['default.json wins over config.json', { [DEFAULT]: '{"brandName":"Erste"}', [CONFIG]: '{"brandName":"Zweite"}' }, 'Erste'],
+    [
+      'default.json wins over config.json',
+      { [DEFAULT]: '{"brandName":"Erste"}', [CONFIG]: '{"brandName":"Zweite"}' },
+      'Erste',
+    ],
     ['default.json cannot be read', { [DEFAULT]: new Error('unreadable'), [CONFIG]: '{"brandName":"Kette"}' }, 'Kette'],
     ['no file is packaged', {}, 'Self Scanning'],
-    ['the chosen file is no JSON, and the next is not read', { [DEFAULT]: '{brandName', [CONFIG]: '{"brandName":"Kette"}' }, 'Self Scanning'],
+    [
+      'the chosen file is no JSON, and the next is not read',
+      { [DEFAULT]: '{brandName', [CONFIG]: '{"brandName":"Kette"}' },
+      'Self Scanning',
+    ],
     ['the file is a JSON array', { [DEFAULT]: '[]' }, 'Self Scanning'],
     ['brandName is a number', { [DEFAULT]: '{"brandName":12,"locale":"en"}' }, 'Self Scanning'],
     ['a theme colour is a number', { [DEFAULT]: '{"brandName":"Kette","theme":{"primary":255}}' }, 'Self Scanning'],
@@ -48,7 +56,15 @@ describe('AppConfig.load', () => {
     installAssetBundle(new FakeAssetBundle({ [DEFAULT]: '{"adminPasscode":"   ","locale":"","unknown":[1]}' }));
     const loaded = await AppConfig.load();
     expect(loaded).toEqual(
-      new AppConfig('default', 'Brand', 'lib/assets/images/img.png', 'lib/assets/images/background.jpeg', new AppThemeConfig(), undefined, undefined),
+      new AppConfig(
+        'default',
+        'Brand',
+        'lib/assets/images/img.png',
+        'lib/assets/images/background.jpeg',
+        new AppThemeConfig(),
+        undefined,
+        undefined,
+      ),
     );
     installAssetBundle(new FakeAssetBundle({}));
     expect(await AppConfig.load()).toEqual(AppConfig.defaults);
@@ -60,7 +76,12 @@ describe('AppConfig.load', () => {
 describe('AppThemeConfig.toThemeData', () => {
   it('uses the fixed light scheme without a seed, not the default theme', () => {
     const scheme = AppConfig.parse('{"brandName":"Kette"}').theme.toThemeData();
-    expect([scheme.primary, scheme.onPrimary, scheme.surface, scheme.brightness]).toEqual([0xff6200ee, 0xffffffff, 0xffffffff, 'light']);
+    expect([scheme.primary, scheme.onPrimary, scheme.surface, scheme.brightness]).toEqual([
+      0xff6200ee,
+      0xffffffff,
+      0xffffffff,
+      'light',
+    ]);
   });
 
   it('selects the dark scheme for DARK in any case', () => {
@@ -77,8 +98,18 @@ describe('AppThemeConfig.toThemeData', () => {
     const blue = lower.primary & 0xff;
     const red = (lower.primary >>> 16) & 0xff;
     expect(blue).toBeGreaterThan(red);
-    const replaced = AppThemeConfig.fromJson({ seedColor: '#0069b4', primary: '#112233', onPrimary: '#fefefe', background: '#000000' }).toThemeData();
-    expect([replaced.primary, replaced.onPrimary, replaced.secondary, replaced.background]).toEqual([0xff112233, 0xfffefefe, lower.secondary, lower.background]);
+    const replaced = AppThemeConfig.fromJson({
+      seedColor: '#0069b4',
+      primary: '#112233',
+      onPrimary: '#fefefe',
+      background: '#000000',
+    }).toThemeData();
+    expect([replaced.primary, replaced.onPrimary, replaced.secondary, replaced.background]).toEqual([
+      0xff112233,
+      0xfffefefe,
+      lower.secondary,
+      lower.background,
+    ]);
   });
 
   it('takes a seed that is no colour as none', () => {

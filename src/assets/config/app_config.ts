@@ -6,14 +6,24 @@ import { AppThemeConfig } from './app_theme_config';
 export const BRANDING_FILES = ['lib/assets/config/default.json', 'lib/assets/config/config.json'] as const;
 
 const TEXT_MEMBERS = ['customerId', 'brandName', 'logoAsset', 'backgroundAsset', 'locale', 'adminPasscode'] as const;
-const THEME_MEMBERS = ['brightness', 'seedColor', 'primary', 'secondary', 'surface', 'background', 'onPrimary'] as const;
+const THEME_MEMBERS = [
+  'brightness',
+  'seedColor',
+  'primary',
+  'secondary',
+  'surface',
+  'background',
+  'onPrimary',
+] as const;
 
 type TextMembers = Partial<Record<(typeof TEXT_MEMBERS)[number], string | null>>;
 type ThemeMembers = Partial<Record<(typeof THEME_MEMBERS)[number], string | null>>;
 
 const isTextOrNull = (value: unknown) => value === undefined || value === null || typeof value === 'string';
-const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const own = (object: Record<string, unknown>, key: string): unknown => (Object.hasOwn(object, key) ? object[key] : undefined);
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const own = (object: Record<string, unknown>, key: string): unknown =>
+  Object.hasOwn(object, key) ? object[key] : undefined;
 
 /** The branding file's members, when every one has its type: texts or null, and a theme object (or null) of texts or null. */
 function checkedMembers(json: unknown): { texts: TextMembers; theme: ThemeMembers | null | undefined } | undefined {
@@ -106,6 +116,14 @@ export class AppConfig extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.customerId, this.brandName, this.logoAsset, this.backgroundAsset, this.theme, this.locale, this.adminPasscode];
+    return [
+      this.customerId,
+      this.brandName,
+      this.logoAsset,
+      this.backgroundAsset,
+      this.theme,
+      this.locale,
+      this.adminPasscode,
+    ];
   }
 }

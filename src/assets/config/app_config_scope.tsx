@@ -5,7 +5,13 @@ import type { AppConfig } from './app_config';
 const APP_CONFIG = new ScopeToken<AppConfig>('branding');
 
 /** Hands the branding down to the component tree. */
-export function AppConfigScope({ config, children }: { readonly config: AppConfig; readonly children?: ReactNode }): ReactNode {
+export function AppConfigScope({
+  config,
+  children,
+}: {
+  readonly config: AppConfig;
+  readonly children?: ReactNode;
+}): ReactNode {
   return (
     <Provide type={APP_CONFIG} value={config}>
       {children}

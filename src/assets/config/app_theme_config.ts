@@ -101,7 +101,8 @@ export class AppThemeConfig extends ValueRecord {
 
   /** The colour scheme: the seeded (or, without seed, the fixed) scheme, then the given replacements. */
   toThemeData(): TerminalColorScheme {
-    const base = this.seedColor === undefined ? FIXED_SCHEMES[this.brightness] : seededScheme(this.seedColor, this.brightness);
+    const base =
+      this.seedColor === undefined ? FIXED_SCHEMES[this.brightness] : seededScheme(this.seedColor, this.brightness);
     return {
       ...base,
       primary: this.primary ?? base.primary,
@@ -112,6 +113,14 @@ export class AppThemeConfig extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.brightness, this.seedColor, this.primary, this.secondary, this.surface, this.background, this.onPrimary];
+    return [
+      this.brightness,
+      this.seedColor,
+      this.primary,
+      this.secondary,
+      this.surface,
+      this.background,
+      this.onPrimary,
+    ];
   }
 }

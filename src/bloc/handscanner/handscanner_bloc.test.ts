@@ -5,11 +5,19 @@ import { CountsDTO } from '../model/counts_dto';
 import { ScannerDTO } from '../model/scanner_dto';
 import { HandScannerBloc } from './handscanner_bloc';
 import { UnlockScannerEvent } from './handscanner_event';
-import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState, type HandScannerState } from './handscanner_state';
+import {
+  HandScannerLoadedState,
+  HandScannerLoadingState,
+  ScannerErrorState,
+  type HandScannerState,
+} from './handscanner_state';
 import { FakeHandScannerSource } from './testing/fake_hand_scanner_source';
 
 const NO_STORE = 'Bad state: No store configured. Please set Store ID in settings first.';
-const SCANNERS = [new ScannerDTO(7, '10.0.0.7', 'LOCKED', 'OUTPUT', false, 80), new ScannerDTO(8, undefined, 'IDLE', 'RETURN', true)];
+const SCANNERS = [
+  new ScannerDTO(7, '10.0.0.7', 'LOCKED', 'OUTPUT', false, 80),
+  new ScannerDTO(8, undefined, 'IDLE', 'RETURN', true),
+];
 const COUNTS = new CountsDTO(1, 2, 3, 4, 5, undefined);
 const LOADED = new HandScannerLoadedState(SCANNERS, 1, 2, 3, 4, 5, undefined);
 
@@ -97,7 +105,11 @@ describe('HandScannerBloc', () => {
     await advance();
     source.counts = COUNTS;
     await advance(10_000);
-    expect(states).toEqual([new ScannerErrorState('TimeoutException: no answer within 10 s'), new HandScannerLoadingState(), LOADED]);
+    expect(states).toEqual([
+      new ScannerErrorState('TimeoutException: no answer within 10 s'),
+      new HandScannerLoadingState(),
+      LOADED,
+    ]);
   });
 
   it('waits for both requests before it shows a failure', async () => {
@@ -149,6 +161,10 @@ describe('HandScannerBloc', () => {
     await advance();
     expect(source.loads).toBe(1);
     await advance(10_000);
-    expect(states).toEqual([LOADED, new ScannerErrorState('HttpException: unlockScanner failed: 409 Conflict'), LOADED]);
+    expect(states).toEqual([
+      LOADED,
+      new ScannerErrorState('HttpException: unlockScanner failed: 409 Conflict'),
+      LOADED,
+    ]);
   });
 });

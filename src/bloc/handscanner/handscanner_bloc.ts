@@ -3,7 +3,12 @@ import { StateError } from '../../core/errors';
 import { log } from '../../core/log';
 import { NO_STORE_MESSAGE, type ScannerRepository } from '../../data/repositories/scanner_repository';
 import { LoadHandScannerEvent, UnlockScannerEvent, type HandScannerEvent } from './handscanner_event';
-import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState, type HandScannerState } from './handscanner_state';
+import {
+  HandScannerLoadedState,
+  HandScannerLoadingState,
+  ScannerErrorState,
+  type HandScannerState,
+} from './handscanner_state';
 
 /** The period of the list's refresh. */
 export const HAND_SCANNER_REFRESH_MS = 10_000;
@@ -12,7 +17,10 @@ export const HAND_SCANNER_REFRESH_MS = 10_000;
 export const NO_STORE_TEXT = String(new StateError(NO_STORE_MESSAGE));
 
 /** What the repository offers the list; `ScannerRepository` in the program, a fake in tests. */
-export type HandScannerSource = Pick<ScannerRepository, 'hasStoreConfigured' | 'getScanners' | 'getCounts' | 'unlockScanner'>;
+export type HandScannerSource = Pick<
+  ScannerRepository,
+  'hasStoreConfigured' | 'getScanners' | 'getCounts' | 'unlockScanner'
+>;
 
 /**
  * The store's handheld scanners and daily counters for the admin dashboard: loads at once and every
@@ -40,7 +48,8 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
   private async _onLoad(emit: Emitter<HandScannerState>): Promise<void> {
     try {
       if (!(await this.repository.hasStoreConfigured())) {
-        if (!(this.state instanceof ScannerErrorState && this.state.message === NO_STORE_TEXT)) emit(new ScannerErrorState(NO_STORE_TEXT));
+        if (!(this.state instanceof ScannerErrorState && this.state.message === NO_STORE_TEXT))
+          emit(new ScannerErrorState(NO_STORE_TEXT));
         return;
       }
       if (!this.loadedOnce && !(this.state instanceof HandScannerLoadedState)) emit(new HandScannerLoadingState());

@@ -39,7 +39,15 @@ export class HandScannerLoadedState extends HandScannerState {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.scanners, this.outputCount, this.returnCount, this.shoppingTripCount, this.circulationCount, this.serviceCount, this.offlineCount];
+    return [
+      this.scanners,
+      this.outputCount,
+      this.returnCount,
+      this.shoppingTripCount,
+      this.circulationCount,
+      this.serviceCount,
+      this.offlineCount,
+    ];
   }
 }
 

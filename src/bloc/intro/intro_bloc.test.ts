@@ -19,7 +19,11 @@ async function published(events: IntroEvent[]): Promise<IntroState[]> {
 
 describe('IntroBloc', () => {
   it.each([
-    ['German twice changes the language once', [new SeclectLangGerPressed(), new SeclectLangGerPressed()], [new LocaleUpdated('de')]],
+    [
+      'German twice changes the language once',
+      [new SeclectLangGerPressed(), new SeclectLangGerPressed()],
+      [new LocaleUpdated('de')],
+    ],
     [
       'German, English, German switches each time',
       [new SeclectLangGerPressed(), new SeclectLangEngPressed(), new SeclectLangGerPressed()],
@@ -30,7 +34,11 @@ describe('IntroBloc', () => {
       [new SeclectLangEngPressed(), new RefreshIntro(), new SeclectLangEngPressed()],
       [new LocaleUpdated('en'), new IntroConfigurationUpdated(1000), new LocaleUpdated('en')],
     ],
-    ['each refresh is a new state', [new RefreshIntro(), new RefreshIntro()], [new IntroConfigurationUpdated(1000), new IntroConfigurationUpdated(1001)]],
+    [
+      'each refresh is a new state',
+      [new RefreshIntro(), new RefreshIntro()],
+      [new IntroConfigurationUpdated(1000), new IntroConfigurationUpdated(1001)],
+    ],
   ])('%s', async (_what, events, states) => {
     expect(await published(events)).toEqual(states);
   });

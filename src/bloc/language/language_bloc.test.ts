@@ -25,7 +25,10 @@ describe('LanguageBloc', () => {
   it.each([
     [[english, english], [english]],
     [[german], []],
-    [[english, german, english], [english, german, english]],
+    [
+      [english, german, english],
+      [english, german, english],
+    ],
   ])('publishes %s as %s', async (added, expected) => {
     expect(await published(added)).toEqual(expected);
   });

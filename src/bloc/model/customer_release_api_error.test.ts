@@ -14,7 +14,10 @@ describe('CustomerReleaseApiError', () => {
   });
 
   it.each([
-    [new CustomerReleaseApiError('NO_SCANNER', 'Kein Scanner frei'), 'CustomerReleaseApiError(code=NO_SCANNER, message=Kein Scanner frei)'],
+    [
+      new CustomerReleaseApiError('NO_SCANNER', 'Kein Scanner frei'),
+      'CustomerReleaseApiError(code=NO_SCANNER, message=Kein Scanner frei)',
+    ],
     [new CustomerReleaseApiError(undefined, undefined), 'CustomerReleaseApiError(code=null, message=null)'],
     [new CustomerReleaseApiError('', 'x'), 'CustomerReleaseApiError(code=, message=x)'],
   ])('has the text form %s', (error, text) => {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ValueTypeError } from '../../core/errors';
-import { findWrappedList, SCANNER_HISTORY_LIST_MEMBERS, SCANNER_LIST_MEMBERS, SCANNER_WALL_LIST_MEMBERS } from './json_list';
+import {
+  findWrappedList,
+  SCANNER_HISTORY_LIST_MEMBERS,
+  SCANNER_LIST_MEMBERS,
+  SCANNER_WALL_LIST_MEMBERS,
+} from './json_list';
 
 describe('findWrappedList', () => {
   const members = ['devices', 'items'];

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FormatError, ValueTypeError } from '../../core/errors';
 import { CountsDTO } from './counts_dto';
 import { CustomerReleaseApiError } from './customer_release_api_error';
-import { findWrappedList, SCANNER_HISTORY_LIST_MEMBERS, SCANNER_LIST_MEMBERS, SCANNER_WALL_LIST_MEMBERS } from './json_list';
+import {
+  findWrappedList,
+  SCANNER_HISTORY_LIST_MEMBERS,
+  SCANNER_LIST_MEMBERS,
+  SCANNER_WALL_LIST_MEMBERS,
+} from './json_list';
 import { ScannerDTO } from './scanner_dto';
 import { ScannerHistoryItem } from './scanner_history_item';
 import { ScannerWallDTO } from './scanner_wall_dto';
@@ -15,23 +20,71 @@ const HOSTILE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valu
 /** The names each reader looks for, so that generated objects reach its nested and fallback paths. */
 const STORE_KEYS = ['area', 'description', 'areaDescription', 'store', 'id', 'storeId', 'storeNo'];
 const KEYS = {
-  terminal: ['serialNo', 'serial_no', 'scannerWallId', 'scanner_wall_id', 'scannerWall', 'scannerWallDescription', ...STORE_KEYS],
+  terminal: [
+    'serialNo',
+    'serial_no',
+    'scannerWallId',
+    'scanner_wall_id',
+    'scannerWall',
+    'scannerWallDescription',
+    ...STORE_KEYS,
+  ],
   refusal: ['code', 'message'],
   wall: [
-    'scannerwall_id', 'scannerWallKey', 'scannerwall_key', 'scannerWallDescription', 'scannerwall_description',
-    'area_description', 'type', 'scannerWallTerminal', 'serialNo', ...STORE_KEYS,
+    'scannerwall_id',
+    'scannerWallKey',
+    'scannerwall_key',
+    'scannerWallDescription',
+    'scannerwall_description',
+    'area_description',
+    'type',
+    'scannerWallTerminal',
+    'serialNo',
+    ...STORE_KEYS,
   ],
   scanner: [
-    'id', 'lastStatus', 'batteryPercent', 'batteryStatus', 'stateOfCharge', 'offline', 'ipAddress', 'operatingMode', 'serialNo',
-    'last_status', 'scanner_id', 'ip_address', 'operating_modus', 'battery_percent',
+    'id',
+    'lastStatus',
+    'batteryPercent',
+    'batteryStatus',
+    'stateOfCharge',
+    'offline',
+    'ipAddress',
+    'operatingMode',
+    'serialNo',
+    'last_status',
+    'scanner_id',
+    'ip_address',
+    'operating_modus',
+    'battery_percent',
   ],
   history: [
-    'customerNo', 'customerKey', 'shoppingTrip', 'customer', 'customer_key', 'updateTime', 'update_time', 'updatedAt',
-    'updated_at', 'batteryPercent', 'battery_percent', 'battery', 'batteryLevel', 'operatingModus', 'operating_modus', 'mode',
-    'status', 'state', 'scannerId',
+    'customerNo',
+    'customerKey',
+    'shoppingTrip',
+    'customer',
+    'customer_key',
+    'updateTime',
+    'update_time',
+    'updatedAt',
+    'updated_at',
+    'batteryPercent',
+    'battery_percent',
+    'battery',
+    'batteryLevel',
+    'operatingModus',
+    'operating_modus',
+    'mode',
+    'status',
+    'state',
+    'scannerId',
   ],
   counts: [
-    'scannerOutputCount', 'scannerReturnCount', 'scannerShoppingtripCount', 'scannerCirculationCount', 'scannerServiceCount',
+    'scannerOutputCount',
+    'scannerReturnCount',
+    'scannerShoppingtripCount',
+    'scannerCirculationCount',
+    'scannerServiceCount',
     'scannerOfflineCount',
   ],
 };
@@ -66,7 +119,10 @@ function readerShapedJson(names: readonly string[]): fc.Arbitrary<unknown> {
 /** Both kinds of input: fast-check's own JSON values and reader-shaped ones, also as `JSON.parse` builds them from text. */
 function answersWith(names: readonly string[]): fc.Arbitrary<unknown> {
   return fc
-    .tuple(fc.oneof({ arbitrary: fc.jsonValue(), weight: 1 }, { arbitrary: readerShapedJson(names), weight: 4 }), fc.boolean())
+    .tuple(
+      fc.oneof({ arbitrary: fc.jsonValue(), weight: 1 }, { arbitrary: readerShapedJson(names), weight: 4 }),
+      fc.boolean(),
+    )
     .map(([value, throughText]) => (throughText ? (JSON.parse(JSON.stringify(value)) as unknown) : value))
     .map(deepFreeze);
 }
@@ -127,7 +183,11 @@ function expectScanner(scanner: ScannerDTO) {
   expect(scanner).toBeInstanceOf(ScannerDTO);
   expect(isExactInteger(scanner.id)).toBe(true);
   expect(isAbsentOr(scanner.ipAddress, (v: unknown) => typeof v === 'string')).toBe(true);
-  expect([typeof scanner.lastStatus, typeof scanner.operatingMode, typeof scanner.offline]).toEqual(['string', 'string', 'boolean']);
+  expect([typeof scanner.lastStatus, typeof scanner.operatingMode, typeof scanner.offline]).toEqual([
+    'string',
+    'string',
+    'boolean',
+  ]);
   expect(isAbsentOr(scanner.batteryPercent, isExactInteger)).toBe(true);
 }
 
@@ -136,12 +196,18 @@ function expectWall(wall: ScannerWallDTO) {
   const texts = [wall.id, wall.scannerWallKey, wall.description, wall.areaDescription, wall.type];
   expect(texts.every((text) => typeof text === 'string')).toBe(true);
   expect(isAbsentOr(wall.storeId, isExactInteger)).toBe(true);
-  expect([wall.storeNo, wall.serialNo].every((text) => isAbsentOr(text, (v: unknown) => typeof v === 'string'))).toBe(true);
+  expect([wall.storeNo, wall.serialNo].every((text) => isAbsentOr(text, (v: unknown) => typeof v === 'string'))).toBe(
+    true,
+  );
 }
 
 function expectHistoryItem(item: ScannerHistoryItem) {
   expect(item).toBeInstanceOf(ScannerHistoryItem);
-  expect([typeof item.customerNo, typeof item.operatingMode, typeof item.status]).toEqual(['string', 'string', 'string']);
+  expect([typeof item.customerNo, typeof item.operatingMode, typeof item.status]).toEqual([
+    'string',
+    'string',
+    'string',
+  ]);
   expect(isValidDate(item.updateTime)).toBe(true);
   expect(isAbsentOr(item.batteryPercent, (v: number) => isExactInteger(v) && v >= 0 && v <= 100)).toBe(true);
 }
@@ -175,7 +241,9 @@ describe('readers on arbitrary JSON', () => {
 
   it('CustomerReleaseApiError.fromJson always gives a refusal with its text form', () => {
     readsOrRefuses(CustomerReleaseApiError.fromJson, answersWith(KEYS.refusal), [], (error) => {
-      expect(String(error)).toBe(`CustomerReleaseApiError(code=${error.code ?? 'null'}, message=${error.message ?? 'null'})`);
+      expect(String(error)).toBe(
+        `CustomerReleaseApiError(code=${error.code ?? 'null'}, message=${error.message ?? 'null'})`,
+      );
     });
   });
 
@@ -207,7 +275,9 @@ describe('readers on arbitrary JSON', () => {
   });
 
   it('ScannerHistoryItem._toDate always gives a valid date', () => {
-    readsOrRefuses(ScannerHistoryItem._toDate, answersWith(KEYS.history), [], (date) => expect(isValidDate(date)).toBe(true));
+    readsOrRefuses(ScannerHistoryItem._toDate, answersWith(KEYS.history), [], (date) =>
+      expect(isValidDate(date)).toBe(true),
+    );
   });
 
   it('CountsDTO.fromJson gives counters, or a type error for an answer that is no object', () => {
@@ -234,22 +304,35 @@ describe('list search on arbitrary JSON', () => {
     ['walls', SCANNER_WALL_LIST_MEMBERS],
     ['history', SCANNER_HISTORY_LIST_MEMBERS],
   ])('findWrappedList for %s gives a list or a type error', (_name, members) => {
-    readsOrRefuses((json) => findWrappedList(json, members), answersWith(members), [ValueTypeError], (list) =>
-      expect(Array.isArray(list)).toBe(true),
+    readsOrRefuses(
+      (json) => findWrappedList(json, members),
+      answersWith(members),
+      [ValueTypeError],
+      (list) => expect(Array.isArray(list)).toBe(true),
     );
   });
 
   it.each([
     ['ScannerDTO.listFromJson', ScannerDTO.listFromJson, [...SCANNER_LIST_MEMBERS, ...KEYS.scanner], expectScanner],
-    ['ScannerWallDTO.listFromJson', ScannerWallDTO.listFromJson, [...SCANNER_WALL_LIST_MEMBERS, ...KEYS.wall], expectWall],
+    [
+      'ScannerWallDTO.listFromJson',
+      ScannerWallDTO.listFromJson,
+      [...SCANNER_WALL_LIST_MEMBERS, ...KEYS.wall],
+      expectWall,
+    ],
   ] as const)('%s gives records or a type error', (_name, read, names, expectRecord) => {
-    readsOrRefuses(read as (json: unknown) => readonly (ScannerDTO & ScannerWallDTO)[], answersWith(names), [ValueTypeError], (list) =>
-      list.forEach(expectRecord),
+    readsOrRefuses(
+      read as (json: unknown) => readonly (ScannerDTO & ScannerWallDTO)[],
+      answersWith(names),
+      [ValueTypeError],
+      (list) => list.forEach(expectRecord),
     );
   });
 
   it('ScannerHistoryItem.listFromJson gives entries or a type error', () => {
     const inputs = answersWith([...SCANNER_HISTORY_LIST_MEMBERS, ...KEYS.history]);
-    readsOrRefuses(ScannerHistoryItem.listFromJson, inputs, [ValueTypeError], (list) => list.forEach(expectHistoryItem));
+    readsOrRefuses(ScannerHistoryItem.listFromJson, inputs, [ValueTypeError], (list) =>
+      list.forEach(expectHistoryItem),
+    );
   });
 });

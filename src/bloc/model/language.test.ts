@@ -7,13 +7,13 @@ describe('Language', () => {
     [Language.german, 1, 'de', 'de-DE', 'Deutsch', 'Language.german'],
   ])('%s has its index, language, region and name', (language, index, code, tag, displayName, text) => {
     expect(Language.values[index]).toBe(language);
-    expect([language.index, language.languageCode, language.languageTag, language.displayName, String(language)]).toEqual([
-      index,
-      code,
-      tag,
-      displayName,
-      text,
-    ]);
+    expect([
+      language.index,
+      language.languageCode,
+      language.languageTag,
+      language.displayName,
+      String(language),
+    ]).toEqual([index, code, tag, displayName, text]);
   });
 
   it.each([

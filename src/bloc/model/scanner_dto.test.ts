@@ -22,7 +22,11 @@ describe('ScannerDTO.fromJson', () => {
     ['"batteryPercent" before the battery status', { batteryPercent: 55, batteryStatus: { stateOfCharge: 10 } }, 55],
     ['a null "batteryPercent" falls back', { batteryPercent: null, batteryStatus: { stateOfCharge: '90' } }, 90],
     ['a battery status that is no object', { batteryStatus: 90 }, undefined],
-    ['an unreadable "batteryPercent" does not fall back', { batteryPercent: 'full', batteryStatus: { stateOfCharge: 10 } }, undefined],
+    [
+      'an unreadable "batteryPercent" does not fall back',
+      { batteryPercent: 'full', batteryStatus: { stateOfCharge: 10 } },
+      undefined,
+    ],
     ['a charge above 100 stays as sent', { batteryPercent: 140 }, 140],
   ])('battery: %s', (_what, json, percent) => {
     expect(ScannerDTO.fromJson(json).batteryPercent).toBe(percent);
@@ -52,7 +56,13 @@ describe('ScannerDTO.fromJson', () => {
 
 describe('ScannerDTO.fromLegacyJson', () => {
   it('reads the snake-case scanner with an empty rather than absent address', () => {
-    const json = { scanner_id: '3', ip_address: null, last_status: 'Offline', operating_modus: 'SERVICE', battery_percent: 12.5 };
+    const json = {
+      scanner_id: '3',
+      ip_address: null,
+      last_status: 'Offline',
+      operating_modus: 'SERVICE',
+      battery_percent: 12.5,
+    };
     expect(ScannerDTO.fromLegacyJson(json)).toStrictEqual(new ScannerDTO(3, '', 'Offline', 'SERVICE', true, 12));
   });
 });

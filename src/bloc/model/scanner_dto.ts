@@ -83,7 +83,9 @@ export class ScannerDTO extends ValueRecord {
    */
   static fromListElement(element: unknown): ScannerDTO {
     const object: JsonObject = asJsonObject(element);
-    return hasAnyMember(object, CURRENT_SCANNER_MEMBERS) ? ScannerDTO.fromJson(object) : ScannerDTO.fromLegacyJson(object);
+    return hasAnyMember(object, CURRENT_SCANNER_MEMBERS)
+      ? ScannerDTO.fromJson(object)
+      : ScannerDTO.fromLegacyJson(object);
   }
 
   /**

@@ -47,14 +47,24 @@ describe('ScannerHistoryItem.fromJson', () => {
       operatingModus: 'SHOPPING',
       status: 'OUT',
     });
-    expect(item.equals(new ScannerHistoryItem('4711', new Date(Date.UTC(2024, 2, 1, 10)), 80, 'SHOPPING', 'OUT'))).toBe(true);
+    expect(item.equals(new ScannerHistoryItem('4711', new Date(Date.UTC(2024, 2, 1, 10)), 80, 'SHOPPING', 'OUT'))).toBe(
+      true,
+    );
   });
 
   it.each([
     ['"customerNo" first', { customerNo: 1, customerKey: 'k' }, '1'],
     ['"customerKey" when "customerNo" is null', { customerNo: null, customerKey: 'k' }, 'k'],
-    ['the shopping trip customer before "customer_key"', { shoppingTrip: { customer: { customerNo: 42 } }, customer_key: 'k' }, '42'],
-    ['"customer_key" when the trip names no customer number', { shoppingTrip: { customer: {} }, customer_key: 'k' }, 'k'],
+    [
+      'the shopping trip customer before "customer_key"',
+      { shoppingTrip: { customer: { customerNo: 42 } }, customer_key: 'k' },
+      '42',
+    ],
+    [
+      '"customer_key" when the trip names no customer number',
+      { shoppingTrip: { customer: {} }, customer_key: 'k' },
+      'k',
+    ],
     ['a null trip is skipped', { shoppingTrip: null, customer: 'c' }, 'c'],
     ['"customer" last', { customer: 'c' }, 'c'],
     ['a "customer" object has no text', { customer: { customerNo: 5 } }, ''],
@@ -111,11 +121,15 @@ describe('ScannerHistoryItem.fromLegacyJson', () => {
       customerNo: 'not this dialect',
     });
     expect(item.equals(new ScannerHistoryItem('4711', new Date(NOV_14_2023), 100, 'SERVICE', 'IN'))).toBe(true);
-    expect(ScannerHistoryItem.fromLegacyJson({ update_time: 1_700_000_000_000 }).updateTime.getTime()).toBe(1_700_000_000_000_000);
+    expect(ScannerHistoryItem.fromLegacyJson({ update_time: 1_700_000_000_000 }).updateTime.getTime()).toBe(
+      1_700_000_000_000_000,
+    );
   });
 
   it('reads an empty entry with the epoch and a clamped charge', () => {
-    expect(ScannerHistoryItem.fromLegacyJson({ battery_percent: -5 })).toStrictEqual(new ScannerHistoryItem('', new Date(0), 0, '', ''));
+    expect(ScannerHistoryItem.fromLegacyJson({ battery_percent: -5 })).toStrictEqual(
+      new ScannerHistoryItem('', new Date(0), 0, '', ''),
+    );
   });
 });
 
@@ -133,7 +147,10 @@ describe('ScannerHistoryItem list elements', () => {
   it('reads a wrapped history in the service order, each element in its own dialect', () => {
     const items = ScannerHistoryItem.listFromJson({
       items: null,
-      histories: [{ updateTime: 1_700_000_000, customerNo: 'b' }, { update_time: 0, customer_key: 'a' }],
+      histories: [
+        { updateTime: 1_700_000_000, customerNo: 'b' },
+        { update_time: 0, customer_key: 'a' },
+      ],
     });
     expect(items.map((item) => item.customerNo)).toEqual(['b', 'a']);
   });

@@ -19,7 +19,12 @@ describe('ScannerWallDTO.fromJson', () => {
   it.each([
     ['the store id text 12 in the area store', { area: { store: { id: '12' } } }, 12, undefined],
     ['a top-level store id 7 without area', { storeId: 7 }, 7, undefined],
-    ['the area store id before the area and the wall', { area: { store: { id: 1 }, storeId: 2 }, storeId: 3 }, 1, undefined],
+    [
+      'the area store id before the area and the wall',
+      { area: { store: { id: 1 }, storeId: 2 }, storeId: 3 },
+      1,
+      undefined,
+    ],
     ['the area store id when the store has a null id', { area: { store: { id: null }, storeId: '7' } }, 7, undefined],
     ['a fractional store id is no id', { area: { store: { id: 12.5 } }, storeId: 3 }, 3, undefined],
     ['the wall store number when the area has none', { area: { store: {} }, storeNo: 815 }, undefined, '815'],
@@ -32,7 +37,11 @@ describe('ScannerWallDTO.fromJson', () => {
 
   it.each([
     ['the area description first', { area: { description: 'A', areaDescription: 'B' }, areaDescription: 'C' }, 'A'],
-    ['"areaDescription" of the area when its description is null', { area: { description: null, areaDescription: 'B' } }, 'B'],
+    [
+      '"areaDescription" of the area when its description is null',
+      { area: { description: null, areaDescription: 'B' } },
+      'B',
+    ],
     ['the wall own one when the area gives an empty text', { area: { description: '' }, area_description: 'D' }, 'D'],
     ['the wall own one without area', { areaDescription: null, area_description: 'D' }, 'D'],
     ['empty when none', { area: {} }, ''],
@@ -41,8 +50,20 @@ describe('ScannerWallDTO.fromJson', () => {
   });
 
   it.each([
-    ['the second name when the first is null', { id: null, scannerwall_id: 9, scannerWallKey: null, scannerwall_key: 'k' }, '9', 'k', ''],
-    ['the first name even when it is of an unusable type', { id: {}, scannerwall_id: 9, description: 'D' }, '', '', 'D'],
+    [
+      'the second name when the first is null',
+      { id: null, scannerwall_id: 9, scannerWallKey: null, scannerwall_key: 'k' },
+      '9',
+      'k',
+      '',
+    ],
+    [
+      'the first name even when it is of an unusable type',
+      { id: {}, scannerwall_id: 9, description: 'D' },
+      '',
+      '',
+      'D',
+    ],
     ['nothing: empty texts', {}, '', '', ''],
   ])('texts: %s', (_what, json, id, key, description) => {
     const wall = ScannerWallDTO.fromJson(json);
@@ -75,7 +96,11 @@ describe('ScannerWallDTO.fromLegacyJson', () => {
 
 describe('ScannerWallDTO list elements', () => {
   it.each([
-    ['"id" even null is current', { id: null, scannerwall_id: 4, storeId: 7 }, new ScannerWallDTO('4', '', '', '', '', 7)],
+    [
+      '"id" even null is current',
+      { id: null, scannerwall_id: 4, storeId: 7 },
+      new ScannerWallDTO('4', '', '', '', '', 7),
+    ],
     ['"description" is current', { description: 'D' }, new ScannerWallDTO('', '', 'D', '', '')],
     ['otherwise legacy', { scannerwall_id: 4, storeId: 7 }, new ScannerWallDTO('4', '', '', '', '')],
     ['a list is an empty legacy wall', [1], new ScannerWallDTO('', '', '', '', '')],
@@ -84,7 +109,9 @@ describe('ScannerWallDTO list elements', () => {
   });
 
   it('reads "scannerwalls" before "items" and refuses a wrapping member that is no list', () => {
-    expect(ScannerWallDTO.listFromJson({ items: [{ id: 2 }], scannerwalls: [{ id: 1 }] }).map((wall) => wall.id)).toEqual(['1']);
+    expect(
+      ScannerWallDTO.listFromJson({ items: [{ id: 2 }], scannerwalls: [{ id: 1 }] }).map((wall) => wall.id),
+    ).toEqual(['1']);
     expect(() => ScannerWallDTO.listFromJson({ scannerwalls: 'none' })).toThrow(ValueTypeError);
   });
 });

@@ -33,7 +33,16 @@ export class ScannerWallDTO extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.id, this.scannerWallKey, this.description, this.areaDescription, this.type, this.storeId, this.storeNo, this.serialNo];
+    return [
+      this.id,
+      this.scannerWallKey,
+      this.description,
+      this.areaDescription,
+      this.type,
+      this.storeId,
+      this.storeNo,
+      this.serialNo,
+    ];
   }
 
   /**
@@ -50,7 +59,8 @@ export class ScannerWallDTO extends ValueRecord {
       store = readStoreOfArea(area, scalarTextForm);
     }
     store = fillStoreFrom(object, store, scalarTextForm);
-    if (areaDescription === '') areaDescription = textOrEmpty(firstPresent(object, 'areaDescription', 'area_description'));
+    if (areaDescription === '')
+      areaDescription = textOrEmpty(firstPresent(object, 'areaDescription', 'area_description'));
     const terminal = objectMember(object, 'scannerWallTerminal');
     return new ScannerWallDTO(
       textOrEmpty(firstPresent(object, 'id', 'scannerwall_id')),
@@ -83,7 +93,9 @@ export class ScannerWallDTO extends ValueRecord {
    */
   static fromListElement(element: unknown): ScannerWallDTO {
     const object: JsonObject = asJsonObject(element);
-    return hasAnyMember(object, CURRENT_WALL_MEMBERS) ? ScannerWallDTO.fromJson(object) : ScannerWallDTO.fromLegacyJson(object);
+    return hasAnyMember(object, CURRENT_WALL_MEMBERS)
+      ? ScannerWallDTO.fromJson(object)
+      : ScannerWallDTO.fromLegacyJson(object);
   }
 
   /**
@@ -92,6 +104,8 @@ export class ScannerWallDTO extends ValueRecord {
    * for a wrapping member that is not an array). Elements in the service's order.
    */
   static listFromJson(answer: unknown): readonly ScannerWallDTO[] {
-    return Array.from(findWrappedList(answer, SCANNER_WALL_LIST_MEMBERS), (element) => ScannerWallDTO.fromListElement(element));
+    return Array.from(findWrappedList(answer, SCANNER_WALL_LIST_MEMBERS), (element) =>
+      ScannerWallDTO.fromListElement(element),
+    );
   }
 }

@@ -13,7 +13,11 @@ describe('TerminalLookup.fromJson', () => {
         id: 3,
         serialNo: 'S3',
         scannerWallId: 8,
-        scannerWall: { id: 9, scannerWallDescription: 'Eingang', area: { description: 'Markt', store: { id: 12, storeNo: '0815' } } },
+        scannerWall: {
+          id: 9,
+          scannerWallDescription: 'Eingang',
+          area: { description: 'Markt', store: { id: 12, storeNo: '0815' } },
+        },
       },
       new TerminalLookup(3, 'S3', 8, 'Eingang', 'Markt', 12, '0815'),
     ],
@@ -30,7 +34,12 @@ describe('TerminalLookup.fromJson', () => {
     ],
     [
       'the area store id text when the store id is null',
-      { id: 3, serialNo: 'S3', scanner_wall_id: 2, scannerWall: { area: { store: { id: null }, storeId: '7', storeNo: 815 } } },
+      {
+        id: 3,
+        serialNo: 'S3',
+        scanner_wall_id: 2,
+        scannerWall: { area: { store: { id: null }, storeId: '7', storeNo: 815 } },
+      },
       new TerminalLookup(3, 'S3', 2, undefined, undefined, 7, '815'),
     ],
     [

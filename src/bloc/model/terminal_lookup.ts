@@ -32,7 +32,15 @@ export class TerminalLookup extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.id, this.serialNo, this.scannerWallId, this.wallDescription, this.areaDescription, this.storeId, this.storeNo];
+    return [
+      this.id,
+      this.serialNo,
+      this.scannerWallId,
+      this.wallDescription,
+      this.areaDescription,
+      this.storeId,
+      this.storeNo,
+    ];
   }
 
   /**
@@ -100,6 +108,7 @@ function wallIdOf(raw: unknown, name: string): number | undefined {
     throw new ValueTypeError(`TerminalLookup ${name} is ${jsonTypeName(raw)}, not an integer`);
   }
   const id = exactInteger(raw);
-  if (id === undefined) throw new FormatError(`TerminalLookup ${name} out of range: ${decimalText(raw) ?? String(raw)}`);
+  if (id === undefined)
+    throw new FormatError(`TerminalLookup ${name} out of range: ${decimalText(raw) ?? String(raw)}`);
   return id;
 }

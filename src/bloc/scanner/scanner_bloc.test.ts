@@ -99,7 +99,12 @@ describe('ScannerBloc', () => {
     await settle();
     await elapse(OUTCOME_DISPLAY_MS);
     expect(releases).toEqual([[null, 101]]);
-    expect(states).toEqual(['ScannerState ----1-', 'ScannerState -11-0-', 'ScannerState -01-0-', 'ScannerState ----0-']);
+    expect(states).toEqual([
+      'ScannerState ----1-',
+      'ScannerState -11-0-',
+      'ScannerState -01-0-',
+      'ScannerState ----0-',
+    ]);
     expect(softScans()).toEqual([SOFT_SCAN_STOP]);
     expect(captured.lines).toContain('AnonymousButtonClickedEvent received');
   });
@@ -152,7 +157,10 @@ describe('ScannerBloc', () => {
     ['the prefix cannot be read', { prefix: new Error('store broken') }],
     ['the wall id cannot be read', { wallId: new Error('store broken') }],
     ['the service refuses', { release: () => Promise.reject(new CustomerReleaseApiError('NO_SCANNER', 'none left')) }],
-    ['the service answers an HTTP error', { release: () => Promise.reject(new HttpError('customerRelease failed: 500 x ', 'u')) }],
+    [
+      'the service answers an HTTP error',
+      { release: () => Promise.reject(new HttpError('customerRelease failed: 500 x ', 'u')) },
+    ],
     ['the network is down', { release: () => Promise.reject(new TransportError('refused')) }],
   ])('shows the failure and is not left loading when %s', async (_what, options) => {
     const { bloc, scanner, states } = setup(options);
@@ -167,14 +175,27 @@ describe('ScannerBloc', () => {
 
   it.each([
     ['a refusal, logged not at all', new CustomerReleaseApiError('X', 'y'), []],
-    ['an HTTP error, logged with its message', new HttpError('customerRelease failed (400): busy', 'u'), ['HTTP error: customerRelease failed (400): busy']],
-    ['anything else, logged with its stack', new TransportError('refused'), ['Unexpected error: Connection failed: refused\n']],
+    [
+      'an HTTP error, logged with its message',
+      new HttpError('customerRelease failed (400): busy', 'u'),
+      ['HTTP error: customerRelease failed (400): busy'],
+    ],
+    [
+      'anything else, logged with its stack',
+      new TransportError('refused'),
+      ['Unexpected error: Connection failed: refused\n'],
+    ],
   ])('ends an anonymous pickup that fails with %s, never loading', async (_what, error, lines) => {
     const { bloc, states } = setup({ release: () => Promise.reject(error) });
     bloc.add(new AnonymousButtonClickedEvent());
     await settle();
     await elapse(OUTCOME_DISPLAY_MS);
-    expect(states).toEqual(['ScannerState ----1-', 'ScannerState -10-0-', 'ScannerState -00-0-', 'ScannerState ----0-']);
+    expect(states).toEqual([
+      'ScannerState ----1-',
+      'ScannerState -10-0-',
+      'ScannerState -00-0-',
+      'ScannerState ----0-',
+    ]);
     const logged = captured.lines.filter((l) => l.startsWith('HTTP error') || l.startsWith('Unexpected error'));
     expect(logged.map((l) => l.slice(0, lines[0]?.length ?? 0))).toEqual(lines);
   });
@@ -222,7 +243,10 @@ describe('ScannerBloc', () => {
     expect(releases).toEqual([[4711n, 101]]);
     bloc.add(new ManualCameraScanRequested('4799'));
     await settle();
-    expect(releases).toEqual([[4711n, 101], [4799n, 101]]);
+    expect(releases).toEqual([
+      [4711n, 101],
+      [4799n, 101],
+    ]);
   });
 
   it('logs a scan text of more than 50 characters cut to 50 and three dots, one of 50 whole', async () => {
@@ -240,7 +264,9 @@ describe('ScannerBloc', () => {
       `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=${fifty}...`,
       `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=${fifty}`,
     ]);
-    expect(captured.lines).toContain(`Result: ScanResult(scanData: ${fifty}, labelType: LABEL-TYPE-QRCODE, source: scanner)`);
+    expect(captured.lines).toContain(
+      `Result: ScanResult(scanData: ${fifty}, labelType: LABEL-TYPE-QRCODE, source: scanner)`,
+    );
   });
 
   it('publishes two ScannerActive for two activations and initialises the service once, with one subscription', async () => {

@@ -22,7 +22,13 @@ import {
   ResetConfigScanEvent,
   ScannerEvent,
 } from './scanner_event';
-import { ScanArrived, ScannerActive, ScannerInitial, type ScannerState, type ScannerFieldUpdate } from './scanner_state';
+import {
+  ScanArrived,
+  ScannerActive,
+  ScannerInitial,
+  type ScannerState,
+  type ScannerFieldUpdate,
+} from './scanner_state';
 
 /** How long a release outcome and the member-card window stay on show. */
 export const OUTCOME_DISPLAY_MS = 5000;
@@ -81,7 +87,9 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     this.on(_ScanReceived, (event, emit) => this._onScanReceived(event, emit), droppable);
     this.on(CustomerCardButtonClickedEvent, (_event, emit) => this._onCustomerCardButtonClicked(emit));
     this.on(AnonymousButtonClickedEvent, (_event, emit) => this._onAnonymousButtonClicked(emit));
-    this.on(ManualCameraScanRequested, (event) => this.add(new _ScanReceived(new ScanResult(event.code, CAMERA_LABEL_TYPE, CAMERA_SOURCE))));
+    this.on(ManualCameraScanRequested, (event) =>
+      this.add(new _ScanReceived(new ScanResult(event.code, CAMERA_LABEL_TYPE, CAMERA_SOURCE))),
+    );
     this.on(ConfigScanTimeoutEvent, (_event, emit) => {
       if (this.state.constructor === ScannerActive) emit(new ScannerInitial());
     });
@@ -271,6 +279,10 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   }
 
   private softScan(parameter: typeof SOFT_SCAN_START | typeof SOFT_SCAN_STOP) {
-    return this.scanner.sendCommand({ command: DATAWEDGE_SOFT_SCAN_TRIGGER, parameter, commandIdentifier: crypto.randomUUID() });
+    return this.scanner.sendCommand({
+      command: DATAWEDGE_SOFT_SCAN_TRIGGER,
+      parameter,
+      commandIdentifier: crypto.randomUUID(),
+    });
   }
 }

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../core/errors';
 import { ScannerHistoryItem } from '../model/scanner_history_item';
-import { SCANNER_HISTORY_REFRESH_PERIOD_MS, ScannerHistoryBloc, type ScannerHistoryRepository } from './scanner_history_bloc';
+import {
+  SCANNER_HISTORY_REFRESH_PERIOD_MS,
+  ScannerHistoryBloc,
+  type ScannerHistoryRepository,
+} from './scanner_history_bloc';
 import { LoadScannerHistoryEvent, RefreshScannerHistoryEvent } from './scanner_history_event';
 import {
   ScannerHistoryErrorState,
@@ -13,7 +17,10 @@ import {
 
 const later = new ScannerHistoryItem('4711', new Date(2024, 2, 5, 9, 7, 3), 80, 'OUTPUT', 'UNLOCKED');
 const earlier = new ScannerHistoryItem('', new Date(2024, 2, 4, 18, 0, 0), undefined, 'RETURN', 'LOCKED');
-const failure = new HttpError('GET /scanners/7/histories failed: 500 Internal Server Error', 'https://service.test/scanners/7/histories');
+const failure = new HttpError(
+  'GET /scanners/7/histories failed: 500 Internal Server Error',
+  'https://service.test/scanners/7/histories',
+);
 
 type Outcome = readonly ScannerHistoryItem[] | Error;
 
@@ -26,7 +33,8 @@ class FakeHistoryRepository implements ScannerHistoryRepository {
   getScannerHistory(scannerId: number): Promise<readonly ScannerHistoryItem[]> {
     this.calls.push(scannerId);
     const next = this.outcomes.shift();
-    const outcome = next === undefined ? new Promise<Outcome>((resolve) => this.waiting.push(resolve)) : Promise.resolve(next);
+    const outcome =
+      next === undefined ? new Promise<Outcome>((resolve) => this.waiting.push(resolve)) : Promise.resolve(next);
     return outcome.then((o) => (o instanceof Error ? Promise.reject(o) : o));
   }
 
@@ -84,8 +92,16 @@ describe('ScannerHistoryBloc', () => {
   });
 
   it.each<[string, Outcome[], ScannerHistoryState[]]>([
-    ['a failed refresh shows the error, a later one the entries again', [[later], failure, [earlier]], [new ScannerHistoryErrorState(String(failure)), new ScannerHistoryLoadedState([earlier])]],
-    ['a refresh never shows the busy indicator', [[later], [], [later]], [new ScannerHistoryLoadedState([]), new ScannerHistoryLoadedState([later])]],
+    [
+      'a failed refresh shows the error, a later one the entries again',
+      [[later], failure, [earlier]],
+      [new ScannerHistoryErrorState(String(failure)), new ScannerHistoryLoadedState([earlier])],
+    ],
+    [
+      'a refresh never shows the busy indicator',
+      [[later], [], [later]],
+      [new ScannerHistoryLoadedState([]), new ScannerHistoryLoadedState([later])],
+    ],
   ])('%s', async (_what, outcomes, afterFirst) => {
     const published = open(...outcomes);
     bloc!.add(new LoadScannerHistoryEvent(3));

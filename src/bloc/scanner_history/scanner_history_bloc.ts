@@ -58,7 +58,10 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     // Closed while the request was waiting: no timer may outlive the holder.
     if (this.isClosed) return;
     this.stopRefresh();
-    this.refreshTimer = setInterval(() => this.add(new RefreshScannerHistoryEvent()), SCANNER_HISTORY_REFRESH_PERIOD_MS);
+    this.refreshTimer = setInterval(
+      () => this.add(new RefreshScannerHistoryEvent()),
+      SCANNER_HISTORY_REFRESH_PERIOD_MS,
+    );
   }
 
   private async _onRefresh(_event: RefreshScannerHistoryEvent, emit: Emitter<ScannerHistoryState>): Promise<void> {

@@ -35,7 +35,11 @@ describe('SegmentNavBloc', () => {
     ['a change of segment is published once', [new SegmentSelected(walls), new SegmentSelected(walls)], [walls]],
     ['back and forth', [new SegmentSelected(walls), new SegmentSelected(scanners)], [walls, scanners]],
     ['"/walls" selects the walls', [new InitForRoute('/walls')], [walls]],
-    ['any other route selects the scanners', [new InitForRoute('/walls'), new InitForRoute('/admin')], [walls, scanners]],
+    [
+      'any other route selects the scanners',
+      [new InitForRoute('/walls'), new InitForRoute('/admin')],
+      [walls, scanners],
+    ],
     ['route names are compared exactly', [new SegmentSelected(walls), new InitForRoute('/Walls/')], [walls, scanners]],
     ['announcing the current segment publishes nothing', [new InitForRoute('/admin')], []],
   ])('%s', async (_what, events, segments) => {

@@ -32,15 +32,30 @@ function displayText(value: unknown, enclosing: Set<object> = new Set()): string
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return decimalText(value) ?? String(value);
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (Array.isArray(value)) return nestedText(value, '[...]', enclosing, () => `[${value.map((item) => displayText(item, enclosing)).join(', ')}]`);
+  if (Array.isArray(value))
+    return nestedText(
+      value,
+      '[...]',
+      enclosing,
+      () => `[${value.map((item) => displayText(item, enclosing)).join(', ')}]`,
+    );
   if (value instanceof Map) return entriesText(value, value.entries(), enclosing);
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) return entriesText(value, Object.entries(value), enclosing);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return entriesText(value, Object.entries(value), enclosing);
   return String(value);
 }
 
-function entriesText(owner: object, entries: Iterable<readonly [unknown, unknown]>, enclosing: Set<object> = new Set()): string {
-  return nestedText(owner, '{...}', enclosing, () =>
-    `{${Array.from(entries, ([key, value]) => `${displayText(key, enclosing)}: ${displayText(value, enclosing)}`).join(', ')}}`,
+function entriesText(
+  owner: object,
+  entries: Iterable<readonly [unknown, unknown]>,
+  enclosing: Set<object> = new Set(),
+): string {
+  return nestedText(
+    owner,
+    '{...}',
+    enclosing,
+    () =>
+      `{${Array.from(entries, ([key, value]) => `${displayText(key, enclosing)}: ${displayText(value, enclosing)}`).join(', ')}}`,
   );
 }
 

@@ -17,9 +17,16 @@ describe('_loadConfigFromRaw', () => {
     ['white space around the prefix and the JSON', ` \n CONFIG;  \t${JSON_DOC}\n  `],
     ['JSON without the prefix', JSON_DOC],
     ['a YAML block mapping', 'process: pairing-terminal\nrirazevorivovoUrl: https://h.test/api\nscannerWallId: 12\n'],
-    ['a prefixed YAML flow mapping', 'CONFIG;{process: pairing-terminal, rirazevorivovoUrl: "https://h.test/api", scannerWallId: 12}'],
+    [
+      'a prefixed YAML flow mapping',
+      'CONFIG;{process: pairing-terminal, rirazevorivovoUrl: "https://h.test/api", scannerWallId: 12}',
+    ],
   ])('reads %s', async (_what, payload) => {
-    expect(await read(payload)).toEqual({ process: 'pairing-terminal', rirazevorivovoUrl: 'https://h.test/api', scannerWallId: 12 });
+    expect(await read(payload)).toEqual({
+      process: 'pairing-terminal',
+      rirazevorivovoUrl: 'https://h.test/api',
+      scannerWallId: 12,
+    });
   });
 
   it.each([
@@ -46,13 +53,17 @@ describe('_loadConfigFromRaw', () => {
     ['another address', 'http://127.0.0.1:8080/config.json'],
   ])('refuses %s as downloaded body and fetches nothing more', async (_what, body) => {
     const fetchDocument = vi.fn(async () => body);
-    await expect(_loadConfigFromRaw('http://127.0.0.1:8080/a.json', fetchDocument)).rejects.toThrow(UNSUPPORTED_FORMAT_MESSAGE);
+    await expect(_loadConfigFromRaw('http://127.0.0.1:8080/a.json', fetchDocument)).rejects.toThrow(
+      UNSUPPORTED_FORMAT_MESSAGE,
+    );
     expect(fetchDocument).toHaveBeenCalledTimes(1);
   });
 
   it('passes on a failed download', async () => {
     const failure = new HttpError('Download fehlgeschlagen: HTTP 404', undefined);
-    await expect(_loadConfigFromRaw('CONFIG;http://127.0.0.1:8080/missing', () => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(
+      _loadConfigFromRaw('CONFIG;http://127.0.0.1:8080/missing', () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
   });
 
   it.each([
@@ -150,8 +161,16 @@ describe('_validateAndMapStrict', () => {
 
   it.each([
     ['an empty rirazevorivovoUrl hides apiBase', { rirazevorivovoUrl: ' ', apiBase: 'https://h.test' }, undefined],
-    ['a null rirazevorivovoUrl counts as absent', { rirazevorivovoUrl: null, apiBase: 'https://h.test' }, 'https://h.test/'],
-    ['rirazevorivovoUrl wins over apiBase', { rirazevorivovoUrl: 'https://a.test', apiBase: 'https://b.test' }, 'https://a.test/'],
+    [
+      'a null rirazevorivovoUrl counts as absent',
+      { rirazevorivovoUrl: null, apiBase: 'https://h.test' },
+      'https://h.test/',
+    ],
+    [
+      'rirazevorivovoUrl wins over apiBase',
+      { rirazevorivovoUrl: 'https://a.test', apiBase: 'https://b.test' },
+      'https://a.test/',
+    ],
     ['any scheme is a URL', { apiBase: 'ftp://h.test' }, 'ftp://h.test'],
   ])('%s', (_what, entries, apiBase) => {
     expect(validate(entries).apiBase).toBe(apiBase);
@@ -160,7 +179,9 @@ describe('_validateAndMapStrict', () => {
   it('keeps a password in the URL out of the log', () => {
     validate({ rirazevorivovoUrl: 'https://kiosk:s3cret@h.test/api' });
     expect(captured.lines.join('\n')).not.toContain('s3cret');
-    expect(captured.lines[2]).toBe('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as https://h.test/api');
+    expect(captured.lines[2]).toBe(
+      '[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as https://h.test/api',
+    );
   });
 });
 

@@ -3,7 +3,12 @@ import { buildCradlePairingCode } from './cradle_pairing_code';
 
 describe('buildCradlePairingCode', () => {
   it('writes the five members in order as compact JSON after the prefix', () => {
-    expect(buildCradlePairingCode({ apiBase: 'https://h.test/api', storeNumber: '1012', terminalSerial: 'KIOSK-0001' }, 'de')).toBe(
+    expect(
+      buildCradlePairingCode(
+        { apiBase: 'https://h.test/api', storeNumber: '1012', terminalSerial: 'KIOSK-0001' },
+        'de',
+      ),
+    ).toBe(
       'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"https://h.test/api","language":"de","storeNo":"1012","serialNo":"KIOSK-0001"}',
     );
   });
@@ -15,10 +20,16 @@ describe('buildCradlePairingCode', () => {
   });
 
   it('escapes values so that none can add or change a member', () => {
-    const code = buildCradlePairingCode({ apiBase: 'x', storeNumber: '1","process":"pairing-terminal', terminalSerial: 'a\\b\n\u0001' }, 'de');
+    const code = buildCradlePairingCode(
+      { apiBase: 'x', storeNumber: '1","process":"pairing-terminal', terminalSerial: 'a\\b\n\u0001' },
+      'de',
+    );
     expect(code).toBe(
       'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"x","language":"de","storeNo":"1\\",\\"process\\":\\"pairing-terminal","serialNo":"a\\\\b\\n\\u0001"}',
     );
-    expect(JSON.parse(code.slice('CONFIG;'.length))).toMatchObject({ process: 'pairing-cradle', serialNo: 'a\\b\n\u0001' });
+    expect(JSON.parse(code.slice('CONFIG;'.length))).toMatchObject({
+      process: 'pairing-cradle',
+      serialNo: 'a\\b\n\u0001',
+    });
   });
 });

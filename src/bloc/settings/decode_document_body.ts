@@ -19,5 +19,11 @@ function withoutByteOrderMark(text: string): string {
 }
 
 function declaresCharset(contentType: string | undefined): boolean {
-  return contentType !== undefined && contentType.split(';').slice(1).some((parameter) => /^\s*charset\s*=\s*\S/i.test(parameter));
+  return (
+    contentType !== undefined &&
+    contentType
+      .split(';')
+      .slice(1)
+      .some((parameter) => /^\s*charset\s*=\s*\S/i.test(parameter))
+  );
 }

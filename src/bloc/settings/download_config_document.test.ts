@@ -39,8 +39,11 @@ function fakeClient(answer: Answer) {
 }
 
 function response(answer: Answer): RawHttpResponse {
-  const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
-  const headers = new Map<string, string>(answer.contentType === undefined ? [] : [['content-type', answer.contentType]]);
+  const bytes =
+    typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
+  const headers = new Map<string, string>(
+    answer.contentType === undefined ? [] : [['content-type', answer.contentType]],
+  );
   return {
     statusCode: answer.status ?? 200,
     reasonPhrase: '',
@@ -64,13 +67,17 @@ describe('downloadConfigDocument', () => {
 
   it.each([404, 201, 302, 500])('fails on status %i with the download text', async (status) => {
     const { client } = fakeClient({ status, body: 'nope' });
-    await expect(downloadConfigDocument(DOCUMENT_URL, client)).rejects.toThrow(`Download fehlgeschlagen: HTTP ${status}`);
+    await expect(downloadConfigDocument(DOCUMENT_URL, client)).rejects.toThrow(
+      `Download fehlgeschlagen: HTTP ${status}`,
+    );
   });
 
   it('passes on a transport failure as it is', async () => {
     const client = fakeClient({}).client;
     client.openUrl = () => Promise.reject(new TransportError('connection refused'));
-    await expect(downloadConfigDocument(DOCUMENT_URL, client)).rejects.toThrow(new TransportError('connection refused'));
+    await expect(downloadConfigDocument(DOCUMENT_URL, client)).rejects.toThrow(
+      new TransportError('connection refused'),
+    );
   });
 
   it('refuses a body beyond the size limit and cuts the request off', async () => {
@@ -104,7 +111,12 @@ describe('document body text', () => {
   const utf8 = (text: string) => new TextEncoder().encode(text);
 
   it.each([
-    ['ISO-8859-1 as declared', 'text/yaml; charset=ISO-8859-1', Uint8Array.of(0x61, 0x3a, 0x20, 0xe4, 0x80), 'a: \u00e4\u0080'],
+    [
+      'ISO-8859-1 as declared',
+      'text/yaml; charset=ISO-8859-1',
+      Uint8Array.of(0x61, 0x3a, 0x20, 0xe4, 0x80),
+      'a: \u00e4\u0080',
+    ],
     ['UTF-8 as declared', 'application/json; charset="utf-8"', utf8('a: ä'), 'a: ä'],
     ['UTF-8 when nothing is declared, whatever the type', 'text/plain', utf8('a: ä'), 'a: ä'],
     ['UTF-8 without its byte-order mark', 'application/json', utf8('\uFEFF{"a":1}'), '{"a":1}'],

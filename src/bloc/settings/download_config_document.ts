@@ -22,7 +22,11 @@ export async function downloadConfigDocument(url: string, client: RawHttpClient)
     timer = setTimeout(() => {
       timedOut = true;
       request?.abort();
-      reject(new TimeoutError(`The configuration document did not arrive within ${CONFIG_DOWNLOAD_TIME_LIMIT_MS / 1000} seconds`));
+      reject(
+        new TimeoutError(
+          `The configuration document did not arrive within ${CONFIG_DOWNLOAD_TIME_LIMIT_MS / 1000} seconds`,
+        ),
+      );
     }, CONFIG_DOWNLOAD_TIME_LIMIT_MS);
   });
   const download = (async () => {
@@ -71,7 +75,8 @@ async function readLimited(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Arra
   let size = 0;
   for await (const chunk of chunks) {
     size += chunk.length;
-    if (size > CONFIG_DOCUMENT_MAX_BYTES) throw new FormatError(`The configuration document is larger than ${CONFIG_DOCUMENT_MAX_BYTES} bytes`);
+    if (size > CONFIG_DOCUMENT_MAX_BYTES)
+      throw new FormatError(`The configuration document is larger than ${CONFIG_DOCUMENT_MAX_BYTES} bytes`);
     parts.push(chunk);
   }
   const bytes = new Uint8Array(size);

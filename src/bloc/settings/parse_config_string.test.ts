@@ -16,7 +16,9 @@ describe('_parseConfigString', () => {
   });
 
   it('reads YAML scalars by the 1.2 core schema and keeps nested values as data', async () => {
-    expect(await entries('a: 0x1f\nb: yes\nc: ~\nd: true\ne: 012\nf: [1, x]\ng: {h: 1}\ni: !!binary aGk=\nj: !custom x')).toEqual({
+    expect(
+      await entries('a: 0x1f\nb: yes\nc: ~\nd: true\ne: 012\nf: [1, x]\ng: {h: 1}\ni: !!binary aGk=\nj: !custom x'),
+    ).toEqual({
       a: 31,
       b: 'yes',
       c: null,
@@ -48,7 +50,10 @@ describe('_parseConfigString', () => {
     ['two YAML documents', 'a: 1\n---\nb: 2'],
     ['an unresolved alias', 'a: *nothing'],
     ['the lower-case prefix before JSON', 'config;{"process":"pairing-terminal"}'],
-    ['an alias explosion', 'a: &a [x, x, x, x, x, x, x, x, x, x]\nb: &b [*a, *a, *a, *a, *a, *a, *a, *a, *a, *a]\nc: [*b, *b, *b, *b, *b, *b, *b, *b, *b, *b]'],
+    [
+      'an alias explosion',
+      'a: &a [x, x, x, x, x, x, x, x, x, x]\nb: &b [*a, *a, *a, *a, *a, *a, *a, *a, *a, *a]\nc: [*b, *b, *b, *b, *b, *b, *b, *b, *b, *b]',
+    ],
   ])('refuses %s with the unsupported-format text', async (_what, text) => {
     await expect(_parseConfigString(text)).rejects.toThrow(new FormatError(UNSUPPORTED_FORMAT_MESSAGE));
   });
@@ -84,8 +89,14 @@ describe('text forms of payload values', () => {
   });
 
   it('writes a map for the log as key: value pairs', () => {
-    expect(configMapText(new Map<string, unknown>([['process', 'pairing-terminal'], ['storeId', 12], ['x', null]]))).toBe(
-      '{process: pairing-terminal, storeId: 12, x: null}',
-    );
+    expect(
+      configMapText(
+        new Map<string, unknown>([
+          ['process', 'pairing-terminal'],
+          ['storeId', 12],
+          ['x', null],
+        ]),
+      ),
+    ).toBe('{process: pairing-terminal, storeId: 12, x: null}');
   });
 });

@@ -29,7 +29,8 @@ const PAIRED: FakePreferenceSeed = {
   wall_area_description: 'Eingangsbereich',
   terminal_id: 501,
 };
-const wall103 = (serialNo?: string) => new ScannerWallDTO('103', 'W-03', 'Getränke Kasse', 'Getränke', 'STANDARD', 12, '1012', serialNo);
+const wall103 = (serialNo?: string) =>
+  new ScannerWallDTO('103', 'W-03', 'Getränke Kasse', 'Getränke', 'STANDARD', 12, '1012', serialNo);
 const kiosk3 = new TerminalLookup(503, 'KIOSK-0003', 103, 'Getränke Kasse', 'Getränke', 12, '1012');
 
 let h: SettingsHarness;
@@ -62,9 +63,24 @@ afterEach(async () => {
 describe('SettingsStarted', () => {
   it('gives a fresh terminal the defaults, every optional field absent and no lookup', async () => {
     await start();
-    expect(h.bloc.state).toMatchObject({ apiBase: '', customerBarcodePrefix: '47', showAnonymousScanButton: true, pairingStatus: 'idle' });
-    const { storeId, storeNumber, wallId, terminalId, terminalSerial, serverTerminalSerial, pendingConfig, configId } = h.bloc.state;
-    expect([storeId, storeNumber, wallId, terminalId, terminalSerial, serverTerminalSerial, pendingConfig, configId]).toEqual(Array(8).fill(undefined));
+    expect(h.bloc.state).toMatchObject({
+      apiBase: '',
+      customerBarcodePrefix: '47',
+      showAnonymousScanButton: true,
+      pairingStatus: 'idle',
+    });
+    const { storeId, storeNumber, wallId, terminalId, terminalSerial, serverTerminalSerial, pendingConfig, configId } =
+      h.bloc.state;
+    expect([
+      storeId,
+      storeNumber,
+      wallId,
+      terminalId,
+      terminalSerial,
+      serverTerminalSerial,
+      pendingConfig,
+      configId,
+    ]).toEqual(Array(8).fill(undefined));
     expect(h.bloc.state.lastUpdate).toEqual(new Date());
     expect(h.api.calls).toEqual([]);
   });
@@ -74,7 +90,10 @@ describe('SettingsStarted', () => {
     h.store.storeId = 12;
     h.store.storeNo = '1012';
     h.store.prefix = '';
-    h.api.terminals.set('KIOSK-0001', new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012'));
+    h.api.terminals.set(
+      'KIOSK-0001',
+      new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012'),
+    );
     await send(new SettingsStarted());
     expect(h.states[0]).toMatchObject({
       apiBase: SERVER,
@@ -113,7 +132,12 @@ describe('SettingsStarted', () => {
     expect(h.bloc.state).toMatchObject({ configId: expect.any(String), serverTerminalSerial: 'KIOSK-0003' });
     expect(h.bloc.state.pendingConfig).toBeDefined();
     await send(new SettingsStarted());
-    expect(h.bloc.state).toMatchObject({ pendingConfig: undefined, configId: undefined, serverTerminalSerial: undefined, apiSaveStatus: 'failure' });
+    expect(h.bloc.state).toMatchObject({
+      pendingConfig: undefined,
+      configId: undefined,
+      serverTerminalSerial: undefined,
+      apiSaveStatus: 'failure',
+    });
     expect(h.bloc.state.terminalSerial).toBe('-');
   });
 });
@@ -135,7 +159,11 @@ describe('ApiBaseSubmitted', () => {
     await send(new ApiBaseSubmitted('sim.test/api'));
     expect(h.bloc.state.apiSaveStatus).toBe(OperationStatus.failure);
     expect(h.bloc.state.errorMessage).toContain('Invalid URL: sim.test/api');
-    expect([stored('api_base_url'), ApiConfig.instance.apiBase, h.bloc.state.apiBase]).toEqual([SERVER, SERVER, SERVER]);
+    expect([stored('api_base_url'), ApiConfig.instance.apiBase, h.bloc.state.apiBase]).toEqual([
+      SERVER,
+      SERVER,
+      SERVER,
+    ]);
   });
 });
 
@@ -155,7 +183,11 @@ describe('CustomerBarcodePrefixSubmitted', () => {
     await start();
     h.store.writeFailure = new Error('storage full');
     await send(new CustomerBarcodePrefixSubmitted('99'));
-    expect(h.bloc.state).toMatchObject({ customerBarcodePrefix: '47', customerBarcodePrefixStatus: 'failure', errorMessage: 'Error: storage full' });
+    expect(h.bloc.state).toMatchObject({
+      customerBarcodePrefix: '47',
+      customerBarcodePrefixStatus: 'failure',
+      errorMessage: 'Error: storage full',
+    });
   });
 });
 
@@ -183,7 +215,7 @@ describe('ShowAnonymousScanChanged and SettingsMessageConsumed', () => {
 });
 
 describe('TerminalLookupRequested without a wall id', () => {
-  it('stores the record\'s pairing data, but not its store', async () => {
+  it("stores the record's pairing data, but not its store", async () => {
     await start({ api_base_url: SERVER, SERIAL_NUMBER: '-' });
     h.api.terminals.set('KIOSK-0003', kiosk3);
     await send(new TerminalLookupRequested('KIOSK-0003'));
@@ -198,23 +230,44 @@ describe('TerminalLookupRequested without a wall id', () => {
       terminalSerial: 'KIOSK-0003',
       serverTerminalSerial: 'KIOSK-0003',
     });
-    expect([stored('wall_id'), stored('wall_description'), stored('wall_area_description'), stored('terminal_id')]).toEqual([103, 'Getränke Kasse', 'Getränke', 503]);
+    expect([
+      stored('wall_id'),
+      stored('wall_description'),
+      stored('wall_area_description'),
+      stored('terminal_id'),
+    ]).toEqual([103, 'Getränke Kasse', 'Getränke', 503]);
     expect(h.store.writes).toEqual([]);
   });
 
-  it('clears the state\'s wall fields for a record without wall, and keeps the stored ones', async () => {
+  it("clears the state's wall fields for a record without wall, and keeps the stored ones", async () => {
     await start({ ...PAIRED, SERIAL_NUMBER: '-' });
     h.api.terminals.set('KIOSK-0001', new TerminalLookup(501, 'KIOSK-0001'));
     await send(new TerminalLookupRequested('KIOSK-0001'));
-    expect(h.bloc.state).toMatchObject({ wallId: undefined, wallDescription: undefined, wallAreaDescription: undefined, terminalId: 501 });
-    expect([stored('wall_id'), stored('wall_description'), stored('wall_area_description')]).toEqual([101, 'Eingang links', 'Eingangsbereich']);
+    expect(h.bloc.state).toMatchObject({
+      wallId: undefined,
+      wallDescription: undefined,
+      wallAreaDescription: undefined,
+      terminalId: 501,
+    });
+    expect([stored('wall_id'), stored('wall_description'), stored('wall_area_description')]).toEqual([
+      101,
+      'Eingang links',
+      'Eingangsbereich',
+    ]);
   });
 
   it('clears the stored and the shown pairing when the service knows no such terminal', async () => {
     await start(PAIRED);
     expect(h.bloc.state.pairingStatus).toBe(OperationStatus.success);
-    expect(h.bloc.state).toMatchObject({ wallId: undefined, terminalId: undefined, storeId: undefined, serverTerminalSerial: undefined });
-    expect(['wall_id', 'wall_description', 'wall_area_description', 'terminal_id'].map(stored)).toEqual(Array(4).fill(undefined));
+    expect(h.bloc.state).toMatchObject({
+      wallId: undefined,
+      terminalId: undefined,
+      storeId: undefined,
+      serverTerminalSerial: undefined,
+    });
+    expect(['wall_id', 'wall_description', 'wall_area_description', 'terminal_id'].map(stored)).toEqual(
+      Array(4).fill(undefined),
+    );
     expect(stored('SERIAL_NUMBER')).toBe('KIOSK-0001');
   });
 
@@ -247,7 +300,10 @@ describe('TerminalLookupRequested with a wall id', () => {
       serverTerminalSerial: 'KIOSK-0003',
       terminalId: 503,
     });
-    expect(h.api.calls).toEqual([['wall', 103], ['find', 'KIOSK-0003']]);
+    expect(h.api.calls).toEqual([
+      ['wall', 103],
+      ['find', 'KIOSK-0003'],
+    ]);
     expect([stored('wall_id'), stored('terminal_id')]).toEqual([101, 501]);
   });
 
@@ -267,7 +323,11 @@ describe('TerminalLookupRequested with a wall id', () => {
     h.api.walls.set(103, wall103('KIOSK-0003'));
     h.api.failures.find = new TransportError('reset');
     await send(new TerminalLookupRequested('KIOSK-0001', 103));
-    expect(h.bloc.state).toMatchObject({ pairingStatus: 'success', terminalId: 501, serverTerminalSerial: 'KIOSK-0003' });
+    expect(h.bloc.state).toMatchObject({
+      pairingStatus: 'success',
+      terminalId: 501,
+      serverTerminalSerial: 'KIOSK-0003',
+    });
     expect(captured.lines).toContain('Error fetching terminal lookup by serial: Connection failed: reset');
   });
 
@@ -275,7 +335,9 @@ describe('TerminalLookupRequested with a wall id', () => {
     await start({ ...PAIRED, SERIAL_NUMBER: '-' });
     await send(new TerminalLookupRequested('KIOSK-0001', 999));
     expect(h.bloc.state.pairingStatus).toBe(OperationStatus.failure);
-    expect(h.bloc.state.errorMessage).toBe('Fehler beim Abrufen der Terminal-Daten: HttpException: GET /scannerwalls/999 failed: 404 Not Found , uri = /scannerwalls/999');
+    expect(h.bloc.state.errorMessage).toBe(
+      'Fehler beim Abrufen der Terminal-Daten: HttpException: GET /scannerwalls/999 failed: 404 Not Found , uri = /scannerwalls/999',
+    );
   });
 });
 
@@ -293,18 +355,29 @@ describe('PerformPairingRequested', () => {
   }
 
   it('assigns on the server first, then applies the pending configuration and stores wall, store and terminal', async () => {
-    await withPending('CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://other.test","customerCardPrefix":"2400","scannerWallId":103}');
-    const pending = new ParsedConfig({ process: 'pairing-terminal', apiBase: 'https://other.test/', customerCardPrefix: '2400', scannerWallId: 103 });
+    await withPending(
+      'CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://other.test","customerCardPrefix":"2400","scannerWallId":103}',
+    );
+    const pending = new ParsedConfig({
+      process: 'pairing-terminal',
+      apiBase: 'https://other.test/',
+      customerCardPrefix: '2400',
+      scannerWallId: 103,
+    });
     await send(new PerformPairingRequested(103, 'KIOSK-0003'));
-    expect(h.api.calls).toEqual([['assign', 'KIOSK-0003', 103], ['wall', 103], ['find', 'KIOSK-0003']]);
-    expect(h.store.writes).toEqual(['prefix=2400', 'storeId=12', 'storeNo=1012']);
-    expect([stored('api_base_url'), stored('wall_id'), stored('wall_description'), stored('wall_area_description'), stored('terminal_id')]).toEqual([
-      'https://other.test/',
-      103,
-      'Getränke Kasse',
-      'Getränke',
-      503,
+    expect(h.api.calls).toEqual([
+      ['assign', 'KIOSK-0003', 103],
+      ['wall', 103],
+      ['find', 'KIOSK-0003'],
     ]);
+    expect(h.store.writes).toEqual(['prefix=2400', 'storeId=12', 'storeNo=1012']);
+    expect([
+      stored('api_base_url'),
+      stored('wall_id'),
+      stored('wall_description'),
+      stored('wall_area_description'),
+      stored('terminal_id'),
+    ]).toEqual(['https://other.test/', 103, 'Getränke Kasse', 'Getränke', 503]);
     expect(h.bloc.state).toMatchObject({
       pairingStatus: 'success',
       successMessage: 'Zuordnung erfolgreich durchgeführt.',
@@ -324,27 +397,47 @@ describe('PerformPairingRequested', () => {
       ]),
     );
     await send(new SettingsStarted());
-    expect(h.bloc.state).toMatchObject({ customerBarcodePrefix: '2400', pendingConfig: undefined, apiBase: 'https://other.test/' });
+    expect(h.bloc.state).toMatchObject({
+      customerBarcodePrefix: '2400',
+      pendingConfig: undefined,
+      apiBase: 'https://other.test/',
+    });
   });
 
   it('stores and applies nothing when the server refuses', async () => {
-    await withPending('{"process":"pairing-terminal","rirazevorivovoUrl":"https://other.test","customerCardPrefix":"2400"}');
+    await withPending(
+      '{"process":"pairing-terminal","rirazevorivovoUrl":"https://other.test","customerCardPrefix":"2400"}',
+    );
     h.api.failures.assign = new HttpError('PUT /scannerwalls/103/scannerwallterminals failed: 409 - taken', undefined);
     await send(new PerformPairingRequested(103, 'KIOSK-0003'));
     expect(h.bloc.state).toMatchObject({
       pairingStatus: 'failure',
-      errorMessage: 'Fehler beim Zuordnen: HttpException: PUT /scannerwalls/103/scannerwallterminals failed: 409 - taken',
+      errorMessage:
+        'Fehler beim Zuordnen: HttpException: PUT /scannerwalls/103/scannerwallterminals failed: 409 - taken',
     });
-    expect([h.store.writes, stored('api_base_url'), stored('wall_id'), stored('terminal_id')]).toEqual([[], undefined, undefined, 503]);
+    expect([h.store.writes, stored('api_base_url'), stored('wall_id'), stored('terminal_id')]).toEqual([
+      [],
+      undefined,
+      undefined,
+      503,
+    ]);
   });
 
   it('keeps the terminal id when the wall names the placeholder serial', async () => {
     await start({ ...PAIRED, SERIAL_NUMBER: '-' });
     h.api.walls.set(103, wall103('-'));
     await send(new PerformPairingRequested(103, '-'));
-    expect(h.bloc.state).toMatchObject({ pairingStatus: 'success', terminalId: 501, serverTerminalSerial: '-', wallId: 103 });
+    expect(h.bloc.state).toMatchObject({
+      pairingStatus: 'success',
+      terminalId: 501,
+      serverTerminalSerial: '-',
+      wallId: 103,
+    });
     expect(stored('terminal_id')).toBe(501);
-    expect(h.api.calls).toEqual([['assign', '-', 103], ['wall', 103]]);
+    expect(h.api.calls).toEqual([
+      ['assign', '-', 103],
+      ['wall', 103],
+    ]);
   });
 
   it('finishes the pairing when only the terminal id lookup fails', async () => {
@@ -352,6 +445,8 @@ describe('PerformPairingRequested', () => {
     h.api.failures.find = new TransportError('reset');
     await send(new PerformPairingRequested(103, 'KIOSK-0003'));
     expect(h.bloc.state).toMatchObject({ pairingStatus: 'success', wallId: 103, terminalId: 503 });
-    expect(captured.lines).toContain('[DEBUG_LOG] SettingsBloc: Error fetching terminal lookup by serial: Connection failed: reset');
+    expect(captured.lines).toContain(
+      '[DEBUG_LOG] SettingsBloc: Error fetching terminal lookup by serial: Connection failed: reset',
+    );
   });
 });

@@ -143,7 +143,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     try {
       const prefix = event.prefix.trim();
       await this.storeRepository.setCustomerBarcodePrefix(prefix);
-      this.update(emit, { customerBarcodePrefix: prefix, customerBarcodePrefixStatus: OperationStatus.success, successMessage: PREFIX_SAVED_MESSAGE });
+      this.update(emit, {
+        customerBarcodePrefix: prefix,
+        customerBarcodePrefixStatus: OperationStatus.success,
+        successMessage: PREFIX_SAVED_MESSAGE,
+      });
     } catch (error) {
       this.update(emit, { customerBarcodePrefixStatus: OperationStatus.failure, errorMessage: describeFailure(error) });
     }
@@ -214,7 +218,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         lastUpdate: new Date(),
       });
     } catch (error) {
-      this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage: LOOKUP_FAILED_PREFIX + describeFailure(error) });
+      this.update(emit, {
+        pairingStatus: OperationStatus.failure,
+        errorMessage: LOOKUP_FAILED_PREFIX + describeFailure(error),
+      });
     }
   }
 
@@ -224,7 +231,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     try {
       wall = await this.services.api.fetchWallById(wallId);
     } catch (error) {
-      this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage: LOOKUP_FAILED_PREFIX + describeFailure(error) });
+      this.update(emit, {
+        pairingStatus: OperationStatus.failure,
+        errorMessage: LOOKUP_FAILED_PREFIX + describeFailure(error),
+      });
       return;
     }
     let assigned: TerminalLookup | undefined;
@@ -265,7 +275,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
           await baseUrl.setApiBaseUrl(pending.apiBase.trim());
           await wait(PAIRING_APPLY_PAUSE_MS);
         }
-        if (pending.customerCardPrefix !== undefined) await this.storeRepository.setCustomerBarcodePrefix(pending.customerCardPrefix);
+        if (pending.customerCardPrefix !== undefined)
+          await this.storeRepository.setCustomerBarcodePrefix(pending.customerCardPrefix);
       }
 
       const wall = await api.fetchWallById(wallId);
@@ -295,7 +306,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       });
     } catch (error) {
       log('[DEBUG_LOG] SettingsBloc: Error during pairing: ', redactCredentials(describeFailure(error)));
-      this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage: PAIRING_FAILED_PREFIX + describeFailure(error) });
+      this.update(emit, {
+        pairingStatus: OperationStatus.failure,
+        errorMessage: PAIRING_FAILED_PREFIX + describeFailure(error),
+      });
     }
   }
 
@@ -357,7 +371,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       const description = describeFailure(error);
       log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', redactCredentials(description));
-      log('[DEBUG_LOG] SettingsBloc: StackTrace: ', error instanceof Error ? redactCredentials(error.stack ?? '') : undefined);
+      log(
+        '[DEBUG_LOG] SettingsBloc: StackTrace: ',
+        error instanceof Error ? redactCredentials(error.stack ?? '') : undefined,
+      );
       this.update(emit, {
         configId,
         errorMessage: PAYLOAD_FAILED_PREFIX + description,
@@ -376,7 +393,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     const store = this.storeRepository;
     const terminal = this.services.terminalSettings;
     try {
-      log('[DEBUG_LOG] SettingsBloc: pairing-terminal process detected. Fetching terminal status for serial ', this.state.terminalSerial, '...');
+      log(
+        '[DEBUG_LOG] SettingsBloc: pairing-terminal process detected. Fetching terminal status for serial ',
+        this.state.terminalSerial,
+        '...',
+      );
       if (config.apiBase !== undefined) {
         const text = config.apiBase.trim();
         log('[DEBUG_LOG_SETTINGS] SettingsBloc: Temporarily setting API URL for lookup: ', redactCredentials(text));

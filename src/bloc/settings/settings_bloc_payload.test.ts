@@ -10,9 +10,20 @@ import { PREFETCH_PAUSE_MS } from './settings_bloc';
 import { QrPayloadReceived, SettingsStarted, type SettingsEvent } from './settings_event';
 import { createSettingsHarness, type SettingsHarness } from './testing/settings_bloc_harness';
 
-const CODE = 'CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://sim.test/api","storeId":12,"scannerWallId":101,"customerCardPrefix":"47"}';
-const ACCEPTED = new ParsedConfig({ process: 'pairing-terminal', apiBase: 'https://sim.test/api', scannerWallId: 101, customerCardPrefix: '47' });
-const PAIRED: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001', wall_id: 101, wall_description: 'Eingang links', terminal_id: 501 };
+const CODE =
+  'CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://sim.test/api","storeId":12,"scannerWallId":101,"customerCardPrefix":"47"}';
+const ACCEPTED = new ParsedConfig({
+  process: 'pairing-terminal',
+  apiBase: 'https://sim.test/api',
+  scannerWallId: 101,
+  customerCardPrefix: '47',
+});
+const PAIRED: FakePreferenceSeed = {
+  SERIAL_NUMBER: 'KIOSK-0001',
+  wall_id: 101,
+  wall_description: 'Eingang links',
+  terminal_id: 501,
+};
 
 let h: SettingsHarness;
 let captured: CapturedLog;
@@ -43,19 +54,19 @@ afterEach(async () => {
 });
 
 describe('QrPayloadReceived accepted', () => {
-  it('sets the code\'s server at once, looks the stored serial up there and keeps the configuration pending', async () => {
+  it("sets the code's server at once, looks the stored serial up there and keeps the configuration pending", async () => {
     await started({ SERIAL_NUMBER: 'KIOSK-0001' });
-    h.api.terminals.set('KIOSK-0001', new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012'));
+    h.api.terminals.set(
+      'KIOSK-0001',
+      new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012'),
+    );
     await send(new QrPayloadReceived(CODE));
     expect(h.preferences.stored('api_base_url')).toBe('https://sim.test/api');
     expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
     expect(h.store.writes).toEqual(['storeId=12', 'storeNo=1012']);
-    expect(['wall_id', 'wall_description', 'wall_area_description', 'terminal_id'].map((k) => h.preferences.stored(k))).toEqual([
-      101,
-      'Eingang links',
-      'Eingangsbereich',
-      501,
-    ]);
+    expect(
+      ['wall_id', 'wall_description', 'wall_area_description', 'terminal_id'].map((k) => h.preferences.stored(k)),
+    ).toEqual([101, 'Eingang links', 'Eingangsbereich', 501]);
     expect(h.bloc.state).toMatchObject({
       pendingConfig: ACCEPTED,
       configId: expect.stringMatching(new RegExp(`^${Date.parse('2026-12-19T10:00:00Z')}_\\d+$`)),
@@ -97,16 +108,22 @@ describe('QrPayloadReceived accepted', () => {
 
   it.each([
     ['without the prefix', CODE.slice('CONFIG;'.length)],
-    ['as a YAML block mapping', 'process: pairing-terminal\nrirazevorivovoUrl: https://sim.test/api\nstoreId: "12"\nscannerWallId: 101\ncustomerCardPrefix: "47"\n'],
+    [
+      'as a YAML block mapping',
+      'process: pairing-terminal\nrirazevorivovoUrl: https://sim.test/api\nstoreId: "12"\nscannerWallId: 101\ncustomerCardPrefix: "47"\n',
+    ],
     ['with white space around prefix and document', `\n  CONFIG;   ${CODE.slice('CONFIG;'.length)}  \n`],
-    ['with an ignored key whose value contains itself', 'process: pairing-terminal\nrirazevorivovoUrl: https://sim.test/api\nscannerWallId: 101\ncustomerCardPrefix: "47"\nextra: &x [*x]\n'],
+    [
+      'with an ignored key whose value contains itself',
+      'process: pairing-terminal\nrirazevorivovoUrl: https://sim.test/api\nscannerWallId: 101\ncustomerCardPrefix: "47"\nextra: &x [*x]\n',
+    ],
   ])('accepts the same code %s', async (_what, payload) => {
     await started({ SERIAL_NUMBER: '-' });
     await send(new QrPayloadReceived(payload));
     expect(h.bloc.state.pendingConfig).toEqual(ACCEPTED);
   });
 
-  it('reads a code that names the document\'s address', async () => {
+  it("reads a code that names the document's address", async () => {
     await started({ SERIAL_NUMBER: '-' });
     h.documents.set('http://127.0.0.1:8080/config.json?wall=101', CODE.slice('CONFIG;'.length));
     await send(new QrPayloadReceived('CONFIG;http://127.0.0.1:8080/config.json?wall=101'));
@@ -130,7 +147,13 @@ describe('QrPayloadReceived accepted', () => {
     await send(new SettingsStarted());
     h.api.terminals.clear();
     await send(new QrPayloadReceived(CODE));
-    expect(h.bloc.state).toMatchObject({ wallId: undefined, terminalId: undefined, storeId: undefined, serverTerminalSerial: undefined, pendingConfig: ACCEPTED });
+    expect(h.bloc.state).toMatchObject({
+      wallId: undefined,
+      terminalId: undefined,
+      storeId: undefined,
+      serverTerminalSerial: undefined,
+      pendingConfig: ACCEPTED,
+    });
     expect([h.preferences.stored('wall_id'), h.preferences.stored('terminal_id')]).toEqual([101, 501]);
   });
 
@@ -139,38 +162,69 @@ describe('QrPayloadReceived accepted', () => {
     h.api.failures.find = new TransportError('connection refused');
     await send(new QrPayloadReceived(CODE));
     expect(h.bloc.state).toMatchObject({ pendingConfig: ACCEPTED, errorMessage: undefined, wallId: 101 });
-    expect(captured.lines).toContain('[DEBUG_LOG] SettingsBloc: Could not pre-fetch terminal status: Connection failed: connection refused');
+    expect(captured.lines).toContain(
+      '[DEBUG_LOG] SettingsBloc: Could not pre-fetch terminal status: Connection failed: connection refused',
+    );
   });
 });
 
 describe('QrPayloadReceived rejected', () => {
   it.each([
     ['no process', '{"scannerWallId":101}', 'null'],
-    ['the cradle code', 'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"","language":"de","storeNo":"","serialNo":""}', 'pairing-cradle'],
+    [
+      'the cradle code',
+      'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"","language":"de","storeNo":"","serialNo":""}',
+      'pairing-cradle',
+    ],
   ])('shows the unsupported type for one state when the code has %s', async (_what, payload, type) => {
     await started(PAIRED);
     const before = h.states.length;
     await send(new QrPayloadReceived(payload));
     const [shown, after] = h.states.slice(before);
     expect(h.states.length).toBe(before + 2);
-    expect(shown).toMatchObject({ errorMessage: `QR-Code Typ "${type}" wird nicht für Terminal-Pairing unterstützt.`, pendingConfig: undefined });
-    expect(after).toMatchObject({ errorMessage: undefined, pendingConfig: undefined, configId: shown!.configId, configApplyStatus: 'idle' });
+    expect(shown).toMatchObject({
+      errorMessage: `QR-Code Typ "${type}" wird nicht für Terminal-Pairing unterstützt.`,
+      pendingConfig: undefined,
+    });
+    expect(after).toMatchObject({
+      errorMessage: undefined,
+      pendingConfig: undefined,
+      configId: shown!.configId,
+      configApplyStatus: 'idle',
+    });
     expect(h.api.calls).toEqual([]);
     expect(ApiConfig.instance.apiBase).toBe('');
     expect(captured.lines).toContain(`[DEBUG_LOG] SettingsBloc: Unsupported process ${type}. Ignoring.`);
   });
 
   it.each([
-    ['an invalid URL', '{"process":"pairing-terminal","rirazevorivovoUrl":"example"}', 'rirazevorivovoUrl ist keine gültige URL: example'],
+    [
+      'an invalid URL',
+      '{"process":"pairing-terminal","rirazevorivovoUrl":"example"}',
+      'rirazevorivovoUrl ist keine gültige URL: example',
+    ],
     ['a storeId that is no number', '{"process":"pairing-terminal","storeId":"abc"}', 'storeId muss eine Zahl sein'],
-    ['the prefix in lower case', 'config;{"process":"pairing-terminal"}', 'Nicht unterstütztes Format. Erwartet JSON oder YAML Map.'],
+    [
+      'the prefix in lower case',
+      'config;{"process":"pairing-terminal"}',
+      'Nicht unterstütztes Format. Erwartet JSON oder YAML Map.',
+    ],
     ['a JSON array', '[{"process":"pairing-terminal"}]', 'Nicht unterstütztes Format. Erwartet JSON oder YAML Map.'],
-    ['a numeric YAML key', 'process: pairing-terminal\n1: x', 'Nicht unterstütztes Format. Erwartet JSON oder YAML Map.'],
+    [
+      'a numeric YAML key',
+      'process: pairing-terminal\n1: x',
+      'Nicht unterstütztes Format. Erwartet JSON oder YAML Map.',
+    ],
     ['an address that answers 404', 'CONFIG;https://127.0.0.1:8443/missing.json', 'Download fehlgeschlagen: HTTP 404'],
   ])('fails for %s, with both statuses failure and nothing changed', async (_what, payload, description) => {
     await started(PAIRED);
     await send(new QrPayloadReceived(payload));
-    expect(h.bloc.state).toMatchObject({ pendingConfig: undefined, pairingStatus: 'failure', configApplyStatus: 'failure', configId: expect.any(String) });
+    expect(h.bloc.state).toMatchObject({
+      pendingConfig: undefined,
+      pairingStatus: 'failure',
+      configApplyStatus: 'failure',
+      configId: expect.any(String),
+    });
     expect(h.bloc.state.errorMessage).toMatch(/^Konfiguration konnte nicht gelesen werden: /);
     expect(h.bloc.state.errorMessage).toContain(description);
     expect([h.api.calls, ApiConfig.instance.apiBase, h.preferences.stored('wall_id')]).toEqual([[], '', 101]);
@@ -185,10 +239,14 @@ describe('QrPayloadReceived rejected', () => {
     expect(h.bloc.state.errorMessage).toContain('Nicht unterstütztes Format.');
   });
 
-  it('keeps a password of the code\'s URL out of the log', async () => {
+  it("keeps a password of the code's URL out of the log", async () => {
     await started(PAIRED);
-    await send(new QrPayloadReceived('{"process":"pairing-terminal","rirazevorivovoUrl":"https://kiosk:s3cret@sim.test/"}'));
-    await send(new QrPayloadReceived('{"process":"pairing-terminal","storeId":"x","apiBase":"https://kiosk:s3cret@sim.test/"}'));
+    await send(
+      new QrPayloadReceived('{"process":"pairing-terminal","rirazevorivovoUrl":"https://kiosk:s3cret@sim.test/"}'),
+    );
+    await send(
+      new QrPayloadReceived('{"process":"pairing-terminal","storeId":"x","apiBase":"https://kiosk:s3cret@sim.test/"}'),
+    );
     expect(captured.lines.join('\n')).not.toContain('s3cret');
   });
 });

@@ -31,20 +31,78 @@ function outcomeOf(published: readonly SettingsState[], last: SettingsState): Ou
   return 'unsupported';
 }
 
-const CONFIG_KEYS = ['process', 'rirazevorivovoUrl', 'apiBase', 'storeId', 'scannerWallId', 'customerCardPrefix', 'language', 'serialnumber', 'fillialnr', 'area', 'wall'];
-const scalar = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constantFrom('pairing-terminal', 'https://127.0.0.1/api', '12', 'abc', ''));
+const CONFIG_KEYS = [
+  'process',
+  'rirazevorivovoUrl',
+  'apiBase',
+  'storeId',
+  'scannerWallId',
+  'customerCardPrefix',
+  'language',
+  'serialnumber',
+  'fillialnr',
+  'area',
+  'wall',
+];
+const scalar = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.constantFrom('pairing-terminal', 'https://127.0.0.1/api', '12', 'abc', ''),
+);
 /** Documents shaped like configuration codes: the known keys with odd values, and odd keys. */
 const configLike = fc
   .tuple(
-    fc.dictionary(fc.oneof(fc.constantFrom(...CONFIG_KEYS), fc.string()), fc.oneof(scalar, fc.jsonValue({ maxDepth: 2 })), { maxKeys: 8 }),
+    fc.dictionary(
+      fc.oneof(fc.constantFrom(...CONFIG_KEYS), fc.string()),
+      fc.oneof(scalar, fc.jsonValue({ maxDepth: 2 })),
+      { maxKeys: 8 },
+    ),
     fc.oneof(fc.constant('pairing-terminal'), scalar),
   )
   .map(([document, process]) => ({ ...document, process }));
-const YAML_PIECES = ['process', ': ', ':', ' ', '\n', '  ', '- ', '{', '}', '[', ']', ',', '&a ', '*a', '!!str ', '!!binary ', '!tag ', '"', "'", '#', '---\n', '...\n', '1', '~', 'pairing-terminal', 'https://127.0.0.1/x', 'CONFIG;', '? ', '|\n', '>\n', '%YAML 1.2\n', '<<: '];
+const YAML_PIECES = [
+  'process',
+  ': ',
+  ':',
+  ' ',
+  '\n',
+  '  ',
+  '- ',
+  '{',
+  '}',
+  '[',
+  ']',
+  ',',
+  '&a ',
+  '*a',
+  '!!str ',
+  '!!binary ',
+  '!tag ',
+  '"',
+  "'",
+  '#',
+  '---\n',
+  '...\n',
+  '1',
+  '~',
+  'pairing-terminal',
+  'https://127.0.0.1/x',
+  'CONFIG;',
+  '? ',
+  '|\n',
+  '>\n',
+  '%YAML 1.2\n',
+  '<<: ',
+];
 const yamlish = fc.array(fc.constantFrom(...YAML_PIECES), { maxLength: 30 }).map((pieces) => pieces.join(''));
 const blank = fc.constantFrom('', ' ', '\n', '\t ', '\r\n');
 const prefixed = (text: fc.Arbitrary<string>) =>
-  fc.tuple(blank, fc.constantFrom('', 'CONFIG;', 'config;'), blank, text, blank).map(([a, prefix, b, body, c]) => a + prefix + b + body + c);
+  fc
+    .tuple(blank, fc.constantFrom('', 'CONFIG;', 'config;'), blank, text, blank)
+    .map(([a, prefix, b, body, c]) => a + prefix + b + body + c);
 
 describe('QrPayloadReceived with arbitrary input', () => {
   let h: SettingsHarness;

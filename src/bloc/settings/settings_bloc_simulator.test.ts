@@ -8,7 +8,13 @@ import { FakePreferenceStore, installPreferenceStore } from '../../platform/pref
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';
 import { SettingsBloc } from './settings_bloc';
-import { PerformPairingRequested, QrPayloadReceived, SettingsStarted, TerminalLookupRequested, type SettingsEvent } from './settings_event';
+import {
+  PerformPairingRequested,
+  QrPayloadReceived,
+  SettingsStarted,
+  TerminalLookupRequested,
+  type SettingsEvent,
+} from './settings_event';
 import type { SettingsState } from './settings_state';
 
 const sim = simulatorSession();
@@ -29,7 +35,8 @@ function sendUntil(event: SettingsEvent, done: (state: SettingsState) => boolean
   });
 }
 
-const settled = (state: SettingsState) => state.pairingStatus === OperationStatus.success || state.pairingStatus === OperationStatus.failure;
+const settled = (state: SettingsState) =>
+  state.pairingStatus === OperationStatus.success || state.pairingStatus === OperationStatus.failure;
 const stored = (key: string) => preferences.stored(key);
 
 beforeEach(async () => {
@@ -52,15 +59,33 @@ describe('SettingsBloc against the service simulator', () => {
   it('configures a fresh terminal: code, pending configuration, pairing, stored wall, terminal and store', async () => {
     expect(bloc.state).toMatchObject({ apiBase: '', terminalSerial: 'KIOSK-0003', wallId: undefined });
 
-    const pending = await sendUntil(new QrPayloadReceived(sim.configCode(103)), (state) => state.pendingConfig !== undefined);
-    expect(pending.pendingConfig).toEqual(
-      new ParsedConfig({ process: 'pairing-terminal', apiBase: `${sim.url}/`, scannerWallId: 103, customerCardPrefix: '47' }),
+    const pending = await sendUntil(
+      new QrPayloadReceived(sim.configCode(103)),
+      (state) => state.pendingConfig !== undefined,
     );
-    expect(pending).toMatchObject({ apiBase: `${sim.url}/`, terminalId: 503, serverTerminalSerial: 'KIOSK-0003', configId: expect.any(String) });
+    expect(pending.pendingConfig).toEqual(
+      new ParsedConfig({
+        process: 'pairing-terminal',
+        apiBase: `${sim.url}/`,
+        scannerWallId: 103,
+        customerCardPrefix: '47',
+      }),
+    );
+    expect(pending).toMatchObject({
+      apiBase: `${sim.url}/`,
+      terminalId: 503,
+      serverTerminalSerial: 'KIOSK-0003',
+      configId: expect.any(String),
+    });
     expect(stored('api_base_url')).toBe(`${sim.url}/`);
 
     const shown = await sendUntil(new TerminalLookupRequested('KIOSK-0003', 103), settled);
-    expect(shown).toMatchObject({ pairingStatus: 'success', wallId: 103, wallDescription: 'Getränke Kasse', serverTerminalSerial: undefined });
+    expect(shown).toMatchObject({
+      pairingStatus: 'success',
+      wallId: 103,
+      wallDescription: 'Getränke Kasse',
+      serverTerminalSerial: undefined,
+    });
 
     const paired = await sendUntil(new PerformPairingRequested(103, 'KIOSK-0003'), settled);
     expect(paired).toMatchObject({
@@ -72,27 +97,39 @@ describe('SettingsBloc against the service simulator', () => {
       storeId: 12,
       storeNumber: '1012',
     });
-    expect(['wall_id', 'wall_description', 'terminal_id', 'store_id', 'store_no', 'customer_barcode_prefix'].map(stored)).toEqual([
-      103,
-      'Getränke Kasse',
-      503,
-      12,
-      '1012',
-      '47',
-    ]);
+    expect(
+      ['wall_id', 'wall_description', 'terminal_id', 'store_id', 'store_no', 'customer_barcode_prefix'].map(stored),
+    ).toEqual([103, 'Getränke Kasse', 503, 12, '1012', '47']);
     expect(sim.state.terminals.find((terminal) => terminal.serialNo === 'KIOSK-0003')).toMatchObject({ wallId: 103 });
 
-    const restarted = await sendUntil(new SettingsStarted(), (state) => state.pendingConfig === undefined && settled(state));
-    expect(restarted).toMatchObject({ wallId: 103, terminalId: 503, storeId: 12, storeNumber: '1012', serverTerminalSerial: 'KIOSK-0003' });
+    const restarted = await sendUntil(
+      new SettingsStarted(),
+      (state) => state.pendingConfig === undefined && settled(state),
+    );
+    expect(restarted).toMatchObject({
+      wallId: 103,
+      terminalId: 503,
+      storeId: 12,
+      storeNumber: '1012',
+      serverTerminalSerial: 'KIOSK-0003',
+    });
   });
 
-  it('reads a code that names the document\'s address, and reports a document that is not there', async () => {
-    const fromAddress = await sendUntil(new QrPayloadReceived(`CONFIG;${sim.url}/config.yaml?wall=102`), (state) => state.configId !== undefined);
+  it("reads a code that names the document's address, and reports a document that is not there", async () => {
+    const fromAddress = await sendUntil(
+      new QrPayloadReceived(`CONFIG;${sim.url}/config.yaml?wall=102`),
+      (state) => state.configId !== undefined,
+    );
     expect(fromAddress.pendingConfig).toMatchObject({ process: 'pairing-terminal', scannerWallId: 102 });
 
     sim.setFault('config-document', { status: 404, times: 1 });
-    const missing = await sendUntil(new QrPayloadReceived(`${sim.url}/config.json`), (state) => state.configApplyStatus === OperationStatus.failure);
-    expect(missing.errorMessage).toMatch(/^Konfiguration konnte nicht gelesen werden: .*Download fehlgeschlagen: HTTP 404/);
+    const missing = await sendUntil(
+      new QrPayloadReceived(`${sim.url}/config.json`),
+      (state) => state.configApplyStatus === OperationStatus.failure,
+    );
+    expect(missing.errorMessage).toMatch(
+      /^Konfiguration konnte nicht gelesen werden: .*Download fehlgeschlagen: HTTP 404/,
+    );
   });
 
   it('ends a pairing the service refuses in failure, with nothing stored', async () => {

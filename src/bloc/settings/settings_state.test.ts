@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { valuesEqual } from '../../core/record';
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';
-import { PerformPairingRequested, SettingsMessageConsumed, SettingsStarted, TerminalLookupRequested } from './settings_event';
+import {
+  PerformPairingRequested,
+  SettingsMessageConsumed,
+  SettingsStarted,
+  TerminalLookupRequested,
+} from './settings_event';
 import { SettingsState, type SettingsClearFlags, type SettingsFields } from './settings_state';
 
 const paired = SettingsState.initial('https://h.test').copyWith({
@@ -31,14 +36,25 @@ describe('SettingsState', () => {
       configApplyStatus: OperationStatus.idle,
       pairingStatus: OperationStatus.idle,
     });
-    expect([state.storeId, state.wallId, state.terminalId, state.pendingConfig, state.configId, state.lastUpdate]).toEqual([
-      undefined, undefined, undefined, undefined, undefined, undefined,
-    ]);
+    expect([
+      state.storeId,
+      state.wallId,
+      state.terminalId,
+      state.pendingConfig,
+      state.configId,
+      state.lastUpdate,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 
   it('keeps what is not named, and keeps a field given as undefined', () => {
     const next = paired.copyWith({ wallId: 103, storeId: undefined, pairingStatus: OperationStatus.loading });
-    expect(next).toMatchObject({ wallId: 103, storeId: 12, pairingStatus: 'loading', terminalId: 501, configId: '1_2' });
+    expect(next).toMatchObject({
+      wallId: 103,
+      storeId: 12,
+      pairingStatus: 'loading',
+      terminalId: 501,
+      configId: '1_2',
+    });
     expect(paired.wallId).toBe(101);
   });
 
@@ -68,9 +84,20 @@ describe('SettingsState', () => {
   });
 
   it('compares by every field, dates by instant and the pending configuration by its own fields', () => {
-    expect(paired.copyWith({ lastUpdate: new Date(0), pendingConfig: new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 }) }).equals(paired)).toBe(true);
+    expect(
+      paired
+        .copyWith({
+          lastUpdate: new Date(0),
+          pendingConfig: new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 }),
+        })
+        .equals(paired),
+    ).toBe(true);
     expect(paired.copyWith({ lastUpdate: new Date(1) }).equals(paired)).toBe(false);
-    expect(paired.copyWith({ pendingConfig: new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 102 }) }).equals(paired)).toBe(false);
+    expect(
+      paired
+        .copyWith({ pendingConfig: new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 102 }) })
+        .equals(paired),
+    ).toBe(false);
     expect(paired.copyWith({ showAnonymousScanButton: false }).equals(paired)).toBe(false);
   });
 
@@ -83,7 +110,17 @@ describe('SettingsState', () => {
 
 describe('ParsedConfig', () => {
   it('compares all nine fields', () => {
-    const fields = { apiBase: 'https://h.test', customerCardPrefix: '47', language: 'de', scannerWallId: 1, process: 'p', serialnumber: 's', fillialnr: 'f', area: 'a', wall: 'w' };
+    const fields = {
+      apiBase: 'https://h.test',
+      customerCardPrefix: '47',
+      language: 'de',
+      scannerWallId: 1,
+      process: 'p',
+      serialnumber: 's',
+      fillialnr: 'f',
+      area: 'a',
+      wall: 'w',
+    };
     expect(new ParsedConfig(fields).equals(new ParsedConfig({ ...fields }))).toBe(true);
     for (const name of Object.keys(fields) as (keyof typeof fields)[]) {
       expect(new ParsedConfig({ ...fields, [name]: undefined }).equals(new ParsedConfig(fields))).toBe(false);

@@ -23,7 +23,10 @@ export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
 
   // An empty "rirazevorivovoUrl" is present, and so hides an "apiBase" of the same document.
   const urlText = map.get('rirazevorivovoUrl') != null ? text('rirazevorivovoUrl') : text('apiBase');
-  log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: urlStr detected as ', urlText === undefined ? undefined : redactCredentials(urlText));
+  log(
+    '[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: urlStr detected as ',
+    urlText === undefined ? undefined : redactCredentials(urlText),
+  );
   let apiBase: string | undefined;
   if (urlText !== undefined && urlText.trim() !== '') {
     apiBase = parseUrlReference(urlText.trim());

@@ -22,7 +22,8 @@ class FakeWallsRepository implements WallsRepository {
   getScannerWalls(): Promise<readonly ScannerWallDTO[]> {
     this.wallCalls++;
     const next = this.outcomes.shift();
-    const outcome = next === undefined ? new Promise<Outcome>((resolve) => this.waiting.push(resolve)) : Promise.resolve(next);
+    const outcome =
+      next === undefined ? new Promise<Outcome>((resolve) => this.waiting.push(resolve)) : Promise.resolve(next);
     return outcome.then((o) => (o instanceof Error ? Promise.reject(o) : o));
   }
 
@@ -71,12 +72,26 @@ describe('WallsBloc', () => {
   });
 
   it.each<[string, Outcome[], WallsState[]]>([
-    ['refreshes go straight from list to list', [[north], [north, south], []], [new WallsLoadedState([north]), new WallsLoadedState([north, south]), new WallsLoadedState([])]],
-    ['a failing refresh replaces the list with the error', [[north], noStore, [south]], [new WallsLoadedState([north]), new WallsErrorState(String(noStore)), new WallsLoadedState([south])]],
+    [
+      'refreshes go straight from list to list',
+      [[north], [north, south], []],
+      [new WallsLoadedState([north]), new WallsLoadedState([north, south]), new WallsLoadedState([])],
+    ],
+    [
+      'a failing refresh replaces the list with the error',
+      [[north], noStore, [south]],
+      [new WallsLoadedState([north]), new WallsErrorState(String(noStore)), new WallsLoadedState([south])],
+    ],
     [
       'until a first list, each load shows the busy indicator again',
       [noStore, noStore, [north]],
-      [new WallsErrorState(String(noStore)), new WallsLoadingState(), new WallsErrorState(String(noStore)), new WallsLoadingState(), new WallsLoadedState([north])],
+      [
+        new WallsErrorState(String(noStore)),
+        new WallsLoadingState(),
+        new WallsErrorState(String(noStore)),
+        new WallsLoadingState(),
+        new WallsLoadedState([north]),
+      ],
     ],
     ['an unchanged list is not published again', [[north], [north], [north]], [new WallsLoadedState([north])]],
   ])('every 20 seconds: %s', async (_what, outcomes, expected) => {
@@ -94,7 +109,9 @@ describe('WallsBloc', () => {
   it('shows the first error text as the error state', async () => {
     open(noStore);
     await flush();
-    expect(bloc!.state).toEqual(new WallsErrorState('Bad state: No store configured. Please set Store ID in settings first.'));
+    expect(bloc!.state).toEqual(
+      new WallsErrorState('Bad state: No store configured. Please set Store ID in settings first.'),
+    );
   });
 
   it('starts another load on a tick while one is still waiting, and each publishes when it finishes', async () => {

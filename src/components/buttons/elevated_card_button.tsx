@@ -20,8 +20,14 @@ export interface ElevatedCardButtonProps {
 /** The start page's large pickup button: title band in the primary colour, a large icon, the subtitle. */
 export function ElevatedCardButton({ title, subtitle, icon: Icon, onClick }: ElevatedCardButtonProps): ReactNode {
   return (
-    <Card elevation={8} sx={{ width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 4, bgcolor: 'background.paper', flexShrink: 0 }}>
-      <CardActionArea onClick={onClick} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Card
+      elevation={8}
+      sx={{ width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 4, bgcolor: 'background.paper', flexShrink: 0 }}
+    >
+      <CardActionArea
+        onClick={onClick}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
         <Typography
           component="span"
           sx={{
@@ -39,7 +45,10 @@ export function ElevatedCardButton({ title, subtitle, icon: Icon, onClick }: Ele
         <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon aria-hidden sx={{ fontSize: 140, color: 'primary.main' }} />
         </Box>
-        <Typography component="span" sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 20, px: 2, pb: 2.5, color: 'text.primary' }}>
+        <Typography
+          component="span"
+          sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 20, px: 2, pb: 2.5, color: 'text.primary' }}
+        >
           {subtitle}
         </Typography>
       </CardActionArea>

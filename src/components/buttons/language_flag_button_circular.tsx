@@ -35,10 +35,21 @@ export function LanguageFlagButtonCircular({ languageCode, onClick }: LanguageFl
     <ButtonBase
       onClick={onClick}
       aria-label={entry?.name ?? code}
-      sx={{ width: DIAMETER, height: DIAMETER, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, boxShadow: 2, bgcolor: 'background.paper' }}
+      sx={{
+        width: DIAMETER,
+        height: DIAMETER,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+        boxShadow: 2,
+        bgcolor: 'background.paper',
+      }}
     >
       {Flag ? (
-        <Box aria-hidden sx={{ display: 'flex', width: '100%', height: '100%', '& > svg': { width: '100%', height: '100%' } }}>
+        <Box
+          aria-hidden
+          sx={{ display: 'flex', width: '100%', height: '100%', '& > svg': { width: '100%', height: '100%' } }}
+        >
           <Flag />
         </Box>
       ) : (

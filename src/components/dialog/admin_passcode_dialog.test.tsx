@@ -14,7 +14,9 @@ const filled = () => circles().filter((circle) => circle.dataset.filled === 'tru
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
 function renderStack() {
-  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), { name: '/' });
+  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
+    name: '/',
+  });
   render(
     <L10nScope locale="de">
       <NavigatorView navigator={navigator} />

@@ -38,7 +38,11 @@ function openNotice(navigator: Navigator, name: string, notice: NoticeProps): Pr
 /** The three customer dialogs of the start page: not dismissible by a tap beside them, without buttons. */
 export const AppDialogs = {
   openCustomerCardDialog(navigator: Navigator): Promise<unknown> {
-    return openNotice(navigator, 'customer-card', { Icon: Info, color: 'primary', text: (l10n) => l10n.pleaseScanMemberCard });
+    return openNotice(navigator, 'customer-card', {
+      Icon: Info,
+      color: 'primary',
+      text: (l10n) => l10n.pleaseScanMemberCard,
+    });
   },
 
   openCustomerReleaseSuccessfulDialog(navigator: Navigator): Promise<unknown> {
@@ -50,7 +54,10 @@ export const AppDialogs = {
   },
 
   /** With `message` (already in the current language), else the general text that no scanner is available. */
-  openCustomerReleaseNotSuccessfulDialog(navigator: Navigator, message?: (l10n: AppLocalizations) => string): Promise<unknown> {
+  openCustomerReleaseNotSuccessfulDialog(
+    navigator: Navigator,
+    message?: (l10n: AppLocalizations) => string,
+  ): Promise<unknown> {
     return openNotice(navigator, 'customer-release-not-successful', {
       Icon: Info,
       color: 'error',

@@ -10,14 +10,20 @@ import { openChangePinDialog } from './change_pin_dialog';
 
 const NOT_THE_PIN = INITIAL_ADMIN_PIN === '0000' ? '1111' : '0000';
 
-async function openDialog({ seed = {}, locale = 'de', repository = new TerminalSettingsRepository() }: {
+async function openDialog({
+  seed = {},
+  locale = 'de',
+  repository = new TerminalSettingsRepository(),
+}: {
   seed?: FakePreferenceSeed;
   locale?: 'de' | 'en';
   repository?: TerminalSettingsRepository;
 } = {}) {
   const store = new FakePreferenceStore(seed);
   installPreferenceStore(store);
-  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), { name: '/settings' });
+  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), {
+    name: '/settings',
+  });
   render(
     <L10nScope locale={locale}>
       <MessageBarHost>
@@ -29,7 +35,8 @@ async function openDialog({ seed = {}, locale = 'de', repository = new TerminalS
   act(() => void (closed = openChangePinDialog(navigator, repository)));
   const dialog = await screen.findByRole('dialog');
   const fields = within(dialog).getAllByLabelText(/PIN/) as HTMLInputElement[];
-  const type = (...texts: string[]) => texts.forEach((text, index) => fireEvent.change(fields[index]!, { target: { value: text } }));
+  const type = (...texts: string[]) =>
+    texts.forEach((text, index) => fireEvent.change(fields[index]!, { target: { value: text } }));
   return { store, navigator, dialog, fields, type, closed: closed! };
 }
 
@@ -39,7 +46,9 @@ describe('change-PIN dialog', () => {
   it('opens with three empty masked numeric fields, the old PIN focused', async () => {
     const { fields } = await openDialog();
     expect(screen.getByRole('heading')).toHaveTextContent('PIN-Code ändern');
-    expect(fields.map((field) => [field.type, field.inputMode, field.value])).toEqual(Array(3).fill(['password', 'numeric', '']));
+    expect(fields.map((field) => [field.type, field.inputMode, field.value])).toEqual(
+      Array(3).fill(['password', 'numeric', '']),
+    );
     expect(fields[0]).toHaveAccessibleName('Alten PIN-Code eingeben');
     expect(fields[0]).toHaveFocus();
   });

@@ -20,8 +20,20 @@ describe('checkPinChange', () => {
     ['a repetition that differs', '1234', '5678', '5679', 'Neuer PIN und Wiederholung stimmen nicht überein.'],
     ['a new PIN of 3 digits', '1234', '567', '567', LENGTH],
     ['a new PIN of 9 digits', '1234', '123456789', '123456789', LENGTH],
-    ['a new PIN equal to a wrong old one', '9999', '9999', '9999', 'Neuer PIN darf nicht identisch mit dem alten sein.'],
-    ['a new PIN equal to the old one once trimmed', ' 1234', '1234 ', '1234', 'Neuer PIN darf nicht identisch mit dem alten sein.'],
+    [
+      'a new PIN equal to a wrong old one',
+      '9999',
+      '9999',
+      '9999',
+      'Neuer PIN darf nicht identisch mit dem alten sein.',
+    ],
+    [
+      'a new PIN equal to the old one once trimmed',
+      ' 1234',
+      '1234 ',
+      '1234',
+      'Neuer PIN darf nicht identisch mit dem alten sein.',
+    ],
     ['a wrong old PIN', '9999', '5678', '5678', WRONG_OLD],
   ])('refuses %s', async (_case, oldPin, newPin, confirmPin, message) => {
     const verify = verifier();

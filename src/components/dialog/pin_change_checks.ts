@@ -6,7 +6,8 @@ export interface PinChangeInput {
 }
 
 /** The outcome: the trimmed new PIN to store, or the message of the first check that failed. */
-export type PinChangeCheck = { readonly ok: true; readonly newPin: string } | { readonly ok: false; readonly message: string };
+export type PinChangeCheck =
+  { readonly ok: true; readonly newPin: string } | { readonly ok: false; readonly message: string };
 
 /** Shown in German whatever the interface language: staff on any terminal read the same words. */
 export const PIN_CHANGE_MESSAGES = Object.freeze({
@@ -28,7 +29,10 @@ const DIGITS_ONLY = /^[0-9]+$/;
  * PIN is verified last, so the slow derivation runs only for a change that is otherwise acceptable;
  * `verifyOldPin` errors reach the caller.
  */
-export async function checkPinChange(input: PinChangeInput, verifyOldPin: (pin: string) => Promise<boolean>): Promise<PinChangeCheck> {
+export async function checkPinChange(
+  input: PinChangeInput,
+  verifyOldPin: (pin: string) => Promise<boolean>,
+): Promise<PinChangeCheck> {
   const oldPin = input.oldPin.trim();
   const newPin = input.newPin.trim();
   const confirmPin = input.confirmPin.trim();
@@ -37,7 +41,8 @@ export async function checkPinChange(input: PinChangeInput, verifyOldPin: (pin: 
   if (oldPin === '' || newPin === '' || confirmPin === '') return fail(PIN_CHANGE_MESSAGES.emptyField);
   if (![oldPin, newPin, confirmPin].every((pin) => DIGITS_ONLY.test(pin))) return fail(PIN_CHANGE_MESSAGES.notDigits);
   if (newPin !== confirmPin) return fail(PIN_CHANGE_MESSAGES.mismatch);
-  if (newPin.length < MIN_NEW_PIN_LENGTH || newPin.length > MAX_NEW_PIN_LENGTH) return fail(PIN_CHANGE_MESSAGES.badLength);
+  if (newPin.length < MIN_NEW_PIN_LENGTH || newPin.length > MAX_NEW_PIN_LENGTH)
+    return fail(PIN_CHANGE_MESSAGES.badLength);
   if (newPin === oldPin) return fail(PIN_CHANGE_MESSAGES.sameAsOld);
   if (!(await verifyOldPin(oldPin))) return fail(PIN_CHANGE_MESSAGES.wrongOldPin);
   return { ok: true, newPin };

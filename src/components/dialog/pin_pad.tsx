@@ -20,7 +20,11 @@ export interface PinPadProps {
 }
 
 const KEY_SIZE = 96;
-const DIGIT_ROWS = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']] as const;
+const DIGIT_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
 
 /**
  * A numeric PIN pad on the theme's primary colour. The typed digits are kept in a ref and never
@@ -118,7 +122,12 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive }: PinPadP
         {nothingTyped ? (
           <PadKey label={l10n.cancel} onPress={onCancel} textKey />
         ) : (
-          <PadKey label={l10n.deleteDigit} onPress={deleteDigit} textKey icon={<BackspaceOutlined fontSize="small" />} />
+          <PadKey
+            label={l10n.deleteDigit}
+            onPress={deleteDigit}
+            textKey
+            icon={<BackspaceOutlined fontSize="small" />}
+          />
         )}
       </Box>
     </Box>

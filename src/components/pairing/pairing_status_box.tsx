@@ -32,7 +32,15 @@ function _InfoRow({ label, value }: { readonly label: string; readonly value: st
   );
 }
 
-function StatusIcon({ busy, paired, failed }: { readonly busy: boolean; readonly paired: boolean; readonly failed: boolean }): ReactNode {
+function StatusIcon({
+  busy,
+  paired,
+  failed,
+}: {
+  readonly busy: boolean;
+  readonly paired: boolean;
+  readonly failed: boolean;
+}): ReactNode {
   if (busy) return <CircularProgress size={28} aria-label="busy" />;
   if (failed) return <ErrorIcon color="error" aria-label="error" fontSize="large" />;
   if (paired) return <CheckCircle color="success" aria-label="paired" fontSize="large" />;
@@ -43,12 +51,19 @@ function StatusIcon({ busy, paired, failed }: { readonly busy: boolean; readonly
 export function PairingStatusBox(props: PairingStatusBoxProps): ReactNode {
   const l10n = useL10n();
   return (
-    <Paper role="region" aria-label={props.title} elevation={3} sx={{ p: 3, borderRadius: 3, width: '100%', maxWidth: 760 }}>
+    <Paper
+      role="region"
+      aria-label={props.title}
+      elevation={3}
+      sx={{ p: 3, borderRadius: 3, width: '100%', maxWidth: 760 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
         <Typography variant="h6" component="h2">
           {props.title}
         </Typography>
-        {props.showStatus && <StatusIcon busy={props.busy} paired={props.paired} failed={props.errorText !== undefined} />}
+        {props.showStatus && (
+          <StatusIcon busy={props.busy} paired={props.paired} failed={props.errorText !== undefined} />
+        )}
       </Box>
       <_InfoRow label={props.serialLabel} value={props.serialValue} />
       <_InfoRow label={l10n.wallIdLabel} value={props.wallIdValue} />

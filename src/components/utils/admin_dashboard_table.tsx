@@ -6,7 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { HandScannerLoadedState, ScannerErrorState, type HandScannerState } from '../../bloc/handscanner/handscanner_state';
+import {
+  HandScannerLoadedState,
+  ScannerErrorState,
+  type HandScannerState,
+} from '../../bloc/handscanner/handscanner_state';
 import { useL10n } from '../../l10n';
 import { scannerRow, type ScannerRow } from './admin_scanner_cells';
 
@@ -26,7 +30,15 @@ export interface AdminDashboardTableProps {
   readonly onUnlock: (scannerId: number) => void;
 }
 
-function Cell({ column, children, color }: { readonly column: number; readonly children?: ReactNode; readonly color?: string }): ReactNode {
+function Cell({
+  column,
+  children,
+  color,
+}: {
+  readonly column: number;
+  readonly children?: ReactNode;
+  readonly color?: string;
+}): ReactNode {
   return (
     <Box
       role="cell"
@@ -55,12 +67,27 @@ function Line({ children }: { readonly children: string }): ReactNode {
   );
 }
 
-function Row({ row, onOpenHistory, onUnlock }: { readonly row: ScannerRow } & Omit<AdminDashboardTableProps, 'state'>): ReactNode {
+function Row({
+  row,
+  onOpenHistory,
+  onUnlock,
+}: { readonly row: ScannerRow } & Omit<AdminDashboardTableProps, 'state'>): ReactNode {
   const l10n = useL10n();
   return (
-    <Box role="row" sx={{ display: 'flex', minHeight: 56, bgcolor: CELL_BACKGROUND, borderBottom: '1px solid rgba(255, 255, 255, 0.12)' }}>
+    <Box
+      role="row"
+      sx={{
+        display: 'flex',
+        minHeight: 56,
+        bgcolor: CELL_BACKGROUND,
+        borderBottom: '1px solid rgba(255, 255, 255, 0.12)',
+      }}
+    >
       <Cell column={0}>
-        <ButtonBase onClick={() => onOpenHistory(row.id)} sx={{ borderRadius: 1, px: 1, py: 0.5, maxWidth: '100%', textDecoration: 'underline' }}>
+        <ButtonBase
+          onClick={() => onOpenHistory(row.id)}
+          sx={{ borderRadius: 1, px: 1, py: 0.5, maxWidth: '100%', textDecoration: 'underline' }}
+        >
           <Line>{String(row.id)}</Line>
         </ButtonBase>
       </Cell>
@@ -90,7 +117,11 @@ function Row({ row, onOpenHistory, onUnlock }: { readonly row: ScannerRow } & Om
 }
 
 function Centred({ children }: { readonly children: ReactNode }): ReactNode {
-  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: LIGHT_TEXT }}>{children}</Box>;
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: LIGHT_TEXT }}>
+      {children}
+    </Box>
+  );
 }
 
 function Body({ state, onOpenHistory, onUnlock }: AdminDashboardTableProps): ReactNode {
@@ -121,7 +152,12 @@ function Body({ state, onOpenHistory, onUnlock }: AdminDashboardTableProps): Rea
   return (
     <>
       {state.scanners.map((scanner, index) => (
-        <Row key={`${index}-${scanner.id}`} row={scannerRow(l10n, scanner)} onOpenHistory={onOpenHistory} onUnlock={onUnlock} />
+        <Row
+          key={`${index}-${scanner.id}`}
+          row={scannerRow(l10n, scanner)}
+          onOpenHistory={onOpenHistory}
+          onUnlock={onUnlock}
+        />
       ))}
     </>
   );
@@ -136,13 +172,25 @@ export function AdminDashboardTable(props: AdminDashboardTableProps): ReactNode 
   const headers = [l10n.idColumn, l10n.ipAddressColumn, l10n.batteryColumn, l10n.modeColumn, l10n.statusColumn, ''];
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', overflowY: 'hidden', px: 3, pt: 2 }}>
-      <Box role="table" sx={{ width: TABLE_WIDTH, height: '100%', display: 'flex', flexDirection: 'column', mx: 'auto' }}>
+      <Box
+        role="table"
+        sx={{ width: TABLE_WIDTH, height: '100%', display: 'flex', flexDirection: 'column', mx: 'auto' }}
+      >
         <Box role="row" sx={{ display: 'flex', flexShrink: 0, minHeight: 48, bgcolor: 'rgba(0, 0, 0, 0.55)' }}>
           {headers.map((header, column) => (
             <Box
               key={column}
               role="columnheader"
-              sx={{ width: COLUMN_WIDTHS[column], flexShrink: 0, px: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', color: LIGHT_TEXT }}
+              sx={{
+                width: COLUMN_WIDTHS[column],
+                flexShrink: 0,
+                px: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                overflow: 'hidden',
+                color: LIGHT_TEXT,
+              }}
             >
               <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, letterSpacing: '0.05em', color: 'inherit' }}>
                 {header}
@@ -151,7 +199,10 @@ export function AdminDashboardTable(props: AdminDashboardTableProps): ReactNode 
           ))}
         </Box>
         {/* "scroll" keeps the scroll bar visible even when the rows fit. */}
-        <Box role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="rowgroup"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}
+        >
           <Body {...props} />
         </Box>
       </Box>

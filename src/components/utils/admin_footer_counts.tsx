@@ -8,7 +8,11 @@ const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.18)';
 
 function LabelValue({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 96 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 96 }}
+    >
       <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.06em' }}>{label}</Typography>
       <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>{value}</Typography>
     </Box>
@@ -24,7 +28,18 @@ export function FooterCounts({ fields }: { readonly fields?: readonly FooterFiel
   if (fields === undefined) {
     return (
       <Box sx={{ display: 'flex', px: 3, py: 2 }}>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 3, px: 3, py: 1.5, borderRadius: 3, bgcolor: TRANSLUCENT_WHITE, color: '#ffffff' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 3,
+            px: 3,
+            py: 1.5,
+            borderRadius: 3,
+            bgcolor: TRANSLUCENT_WHITE,
+            color: '#ffffff',
+          }}
+        >
           {placeholderLabels(l10n).map((label) => (
             <LabelValue key={label} label={label} value={_fmt(undefined)} />
           ))}
@@ -35,7 +50,10 @@ export function FooterCounts({ fields }: { readonly fields?: readonly FooterFiel
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', gap: 2, px: 3, py: 2 }}>
       {fields.map((field) => (
-        <Box key={field.label} sx={{ px: 2.5, py: 1.5, borderRadius: 3, bgcolor: field.color ?? TRANSLUCENT_WHITE, color: '#ffffff' }}>
+        <Box
+          key={field.label}
+          sx={{ px: 2.5, py: 1.5, borderRadius: 3, bgcolor: field.color ?? TRANSLUCENT_WHITE, color: '#ffffff' }}
+        >
           <LabelValue label={field.label} value={_fmt(field.value)} />
         </Box>
       ))}

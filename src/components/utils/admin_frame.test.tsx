@@ -7,7 +7,11 @@ import { AdminFrame, AdminSegmentNavScope } from './admin_frame';
 import { renderAdmin, settle } from './admin_test_harness';
 
 /** Each admin route shows a frame titled by its name, announcing what the real screen announces. */
-const ANNOUNCED: Readonly<Record<string, string | undefined>> = { '/admin': undefined, '/walls': '/walls', '/scanner_history': '/admin' };
+const ANNOUNCED: Readonly<Record<string, string | undefined>> = {
+  '/admin': undefined,
+  '/walls': '/walls',
+  '/scanner_history': '/admin',
+};
 
 const pages = Object.fromEntries(
   Object.entries(ANNOUNCED).map(([name, announce]) => [

@@ -18,7 +18,8 @@ import { BrandedHeader } from './branded_header';
 /** The plain blue behind the admin screens' content. */
 const MAIN_BACKGROUND = '#0D47A1';
 
-const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean => previous.segment !== current.segment;
+const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean =>
+  previous.segment !== current.segment;
 
 /** Provides the admin screen's own `SegmentNavBloc`: made on first use, closed when the page leaves the stack. */
 export function AdminSegmentNavScope({ children }: { readonly children?: ReactNode }): ReactNode {
@@ -48,8 +49,16 @@ function useLanguageFlags(): ReactNode[] {
   const introBloc = useProvided(IntroBloc);
   const branding = useAppConfig();
   return [
-    <LanguageFlagButtonCircular key="ger" languageCode={branding.locale ?? 'de'} onClick={() => introBloc.add(new SeclectLangGerPressed())} />,
-    <LanguageFlagButtonCircular key="eng" languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />,
+    <LanguageFlagButtonCircular
+      key="ger"
+      languageCode={branding.locale ?? 'de'}
+      onClick={() => introBloc.add(new SeclectLangGerPressed())}
+    />,
+    <LanguageFlagButtonCircular
+      key="eng"
+      languageCode="en"
+      onClick={() => introBloc.add(new SeclectLangEngPressed())}
+    />,
   ];
 }
 
@@ -83,12 +92,24 @@ export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFr
     segmentChanged,
   );
 
-  const onSegmentChanged = useCallback((segment: ScannerSegment) => segmentNav.add(new SegmentSelected(segment)), [segmentNav]);
+  const onSegmentChanged = useCallback(
+    (segment: ScannerSegment) => segmentNav.add(new SegmentSelected(segment)),
+    [segmentNav],
+  );
   const onLogout = useCallback(() => closeScreen(), [closeScreen]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', bgcolor: MAIN_BACKGROUND, color: '#ffffff' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: MAIN_BACKGROUND,
+          color: '#ffffff',
+        }}
+      >
         <BrandedHeader title={title} subtitle={subtitle} actions={flags} />
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {children}

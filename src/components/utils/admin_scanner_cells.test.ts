@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState } from '../../bloc/handscanner/handscanner_state';
+import {
+  HandScannerLoadedState,
+  HandScannerLoadingState,
+  ScannerErrorState,
+} from '../../bloc/handscanner/handscanner_state';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../l10n';
 import { _fmt, _statusTextColor, batteryText, footerContentFor, scannerRow } from './admin_scanner_cells';
@@ -43,19 +47,43 @@ describe('value formats', () => {
 
 describe('scannerRow', () => {
   it.each([
-    ['locked in lower case with blanks, online', new ScannerDTO(1, '10.0.0.1', ' locked ', 'OUTPUT', false, 40), ' locked ', '#F57C00', true],
+    [
+      'locked in lower case with blanks, online',
+      new ScannerDTO(1, '10.0.0.1', ' locked ', 'OUTPUT', false, 40),
+      ' locked ',
+      '#F57C00',
+      true,
+    ],
     ['locked but offline', new ScannerDTO(2, '10.0.0.2', 'LOCKED', 'OUTPUT', true, 40), 'OFFLINE', '#D32F2F', false],
     ['unlocked', new ScannerDTO(3, '10.0.0.3', 'UNLOCKED', 'OUTPUT', false, 40), 'UNLOCKED', '#388E3C', false],
     ['idle', new ScannerDTO(4, '10.0.0.4', 'IDLE', 'OUTPUT', false, 40), 'IDLE', '#424242', false],
-    ['a status only containing locked', new ScannerDTO(5, '10.0.0.5', 'LOCKED_BY_ADMIN', 'OUTPUT', false, 40), 'LOCKED_BY_ADMIN', '#F57C00', false],
+    [
+      'a status only containing locked',
+      new ScannerDTO(5, '10.0.0.5', 'LOCKED_BY_ADMIN', 'OUTPUT', false, 40),
+      'LOCKED_BY_ADMIN',
+      '#F57C00',
+      false,
+    ],
   ])('%s shows %j in %s, unlockable %s', (_what, scanner, status, colour, unlockable) => {
     expect(scannerRow(AppLocalizationsEn, scanner)).toMatchObject({ status, statusColor: colour, unlockable });
   });
 
   it.each([
-    [AppLocalizationsEn, new ScannerDTO(9, undefined, 'IDLE', 'SHOPPINGTRIP', false), { id: 9, ipAddress: '_', battery: 'N/A', mode: 'SHOPPINGTRIP' }],
-    [AppLocalizationsDe, new ScannerDTO(9, '', 'IDLE', 'shoppingtrip', false, 250), { id: 9, ipAddress: '', battery: '100%', mode: 'EINKAUF' }],
-    [AppLocalizationsDe, new ScannerDTO(9, '1.2.3.4', 'IDLE', 'NEWMODE', false, 3), { id: 9, ipAddress: '1.2.3.4', battery: '3%', mode: 'NEWMODE' }],
+    [
+      AppLocalizationsEn,
+      new ScannerDTO(9, undefined, 'IDLE', 'SHOPPINGTRIP', false),
+      { id: 9, ipAddress: '_', battery: 'N/A', mode: 'SHOPPINGTRIP' },
+    ],
+    [
+      AppLocalizationsDe,
+      new ScannerDTO(9, '', 'IDLE', 'shoppingtrip', false, 250),
+      { id: 9, ipAddress: '', battery: '100%', mode: 'EINKAUF' },
+    ],
+    [
+      AppLocalizationsDe,
+      new ScannerDTO(9, '1.2.3.4', 'IDLE', 'NEWMODE', false, 3),
+      { id: 9, ipAddress: '1.2.3.4', battery: '3%', mode: 'NEWMODE' },
+    ],
   ])('reads id, address, battery and mode label', (l10n, scanner, expected) => {
     expect(scannerRow(l10n, scanner)).toMatchObject(expected);
   });

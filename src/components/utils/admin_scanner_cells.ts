@@ -1,5 +1,9 @@
 import type { ScannerDTO } from '../../bloc/model/scanner_dto';
-import { HandScannerLoadedState, ScannerErrorState, type HandScannerState } from '../../bloc/handscanner/handscanner_state';
+import {
+  HandScannerLoadedState,
+  ScannerErrorState,
+  type HandScannerState,
+} from '../../bloc/handscanner/handscanner_state';
 import { modeLabelFor, type AppLocalizations } from '../../l10n';
 
 export const GREEN = '#388E3C';
@@ -63,7 +67,10 @@ export interface FooterField {
 }
 
 /** What the footer shows: the six counters, the placeholder box (after an error), or nothing (while loading). */
-export type FooterContent = { readonly kind: 'fields'; readonly fields: readonly FooterField[] } | { readonly kind: 'placeholders' } | { readonly kind: 'none' };
+export type FooterContent =
+  | { readonly kind: 'fields'; readonly fields: readonly FooterField[] }
+  | { readonly kind: 'placeholders' }
+  | { readonly kind: 'none' };
 
 export function footerContentFor(l10n: AppLocalizations, state: HandScannerState): FooterContent {
   if (state instanceof ScannerErrorState) return { kind: 'placeholders' };

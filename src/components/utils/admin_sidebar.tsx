@@ -38,8 +38,14 @@ function localeCodeOf(l10n: AppLocalizations): string {
 
 function InfoBox({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
   return (
-    <Box role="group" aria-label={label} sx={{ bgcolor: '#ffffff', borderRadius: 3, px: 2, py: 1.5, boxShadow: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.08em', color: 'text.secondary' }}>{label}</Typography>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ bgcolor: '#ffffff', borderRadius: 3, px: 2, py: 1.5, boxShadow: 1, minWidth: 0 }}
+    >
+      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.08em', color: 'text.secondary' }}>
+        {label}
+      </Typography>
       <Typography noWrap sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
         {value}
       </Typography>
@@ -76,7 +82,11 @@ function Clock(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.primary' }}>
       <LiveDateTimeText pattern="EEEE" localeCode={localeCode} sx={{ fontSize: 20, fontWeight: 500 }} />
-      <LiveDateTimeText pattern="HH:mm" localeCode={localeCode} sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1 }} />
+      <LiveDateTimeText
+        pattern="HH:mm"
+        localeCode={localeCode}
+        sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1 }}
+      />
       <LiveDateTimeText pattern="dd.MM.yyyy" localeCode={localeCode} sx={{ fontSize: 20 }} />
     </Box>
   );
@@ -87,7 +97,11 @@ function Clock(): ReactNode {
  * the app version, the paired wall and terminal, and the clock. Memoised, so the screen's own
  * updates do not rebuild it; it follows the selected segment and the settings state.
  */
-export const AdminSidebar = memo(function AdminSidebar({ selected, onSegmentChanged, onLogout }: AdminSidebarProps): ReactNode {
+export const AdminSidebar = memo(function AdminSidebar({
+  selected,
+  onSegmentChanged,
+  onLogout,
+}: AdminSidebarProps): ReactNode {
   const navigator = useNavigator();
   return (
     <Box
@@ -106,7 +120,11 @@ export const AdminSidebar = memo(function AdminSidebar({ selected, onSegmentChan
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-        <NeumorphicButton label="Settings" icon={<Settings sx={{ fontSize: 36 }} />} onClick={() => void navigator.replaceNamed(SETTINGS_ROUTE)} />
+        <NeumorphicButton
+          label="Settings"
+          icon={<Settings sx={{ fontSize: 36 }} />}
+          onClick={() => void navigator.replaceNamed(SETTINGS_ROUTE)}
+        />
         <NeumorphicButton label="Logout" icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
       </Box>
       <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />

@@ -9,7 +9,13 @@ import type { ReactNode } from 'react';
 import { useCloseEntry, type Navigator } from '../../core/navigation';
 import { useL10n } from '../../l10n';
 
-function UnlockConfirmation({ scannerId, onConfirm }: { readonly scannerId: number; readonly onConfirm: () => void }): ReactNode {
+function UnlockConfirmation({
+  scannerId,
+  onConfirm,
+}: {
+  readonly scannerId: number;
+  readonly onConfirm: () => void;
+}): ReactNode {
   const l10n = useL10n();
   const close = useCloseEntry();
   return (
@@ -41,7 +47,11 @@ function UnlockConfirmation({ scannerId, onConfirm }: { readonly scannerId: numb
  * Asks whether scanner `scannerId` is to be unlocked; `onConfirm` runs only for "YES, PLEASE".
  * Cancelling or closing the dialog otherwise does nothing. Completes when the dialog has closed.
  */
-export async function openUnlockConfirmation(navigator: Navigator, scannerId: number, onConfirm: () => void): Promise<void> {
+export async function openUnlockConfirmation(
+  navigator: Navigator,
+  scannerId: number,
+  onConfirm: () => void,
+): Promise<void> {
   await navigator.push({
     kind: 'dialog',
     name: 'unlock_scanner',

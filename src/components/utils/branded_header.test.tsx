@@ -18,7 +18,10 @@ const actionButtons = (count: number) => Array.from({ length: count }, (_, i) =>
 describe('BrandedHeader', () => {
   it('shows the branding logo from its packaged path and the title', () => {
     renderHeader({ title: 'Dashboard' });
-    expect(screen.getByRole('img', { name: AppConfig.defaults.brandName })).toHaveAttribute('src', AppConfig.defaults.logoAsset);
+    expect(screen.getByRole('img', { name: AppConfig.defaults.brandName })).toHaveAttribute(
+      'src',
+      AppConfig.defaults.logoAsset,
+    );
     expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
   });
 
@@ -47,7 +50,11 @@ describe('BrandedHeader', () => {
       return;
     }
     expect(area!.children).toHaveLength(items);
-    expect(within(area!).getAllByRole('button').map((b) => b.textContent)).toEqual(actionButtons(count).map((_, i) => `action ${i}`));
+    expect(
+      within(area!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(actionButtons(count).map((_, i) => `action ${i}`));
   });
 });
 

@@ -13,7 +13,9 @@ const LOGO_HEIGHT = 72;
 export function _withSpacing(actions: readonly ReactNode[]): readonly ReactNode[] {
   if (actions.length < 2) return actions;
   return actions.flatMap((action, index) =>
-    index === 0 ? [action] : [<Box key={`gap-${index}`} aria-hidden sx={{ width: ACTION_GAP, flexShrink: 0 }} />, action],
+    index === 0
+      ? [action]
+      : [<Box key={`gap-${index}`} aria-hidden sx={{ width: ACTION_GAP, flexShrink: 0 }} />, action],
   );
 }
 
@@ -30,11 +32,33 @@ export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderPr
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'stretch', gap: 3, px: 3, py: 2, backgroundColor: 'rgba(0, 0, 0, 0.55)', color: '#ffffff' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'stretch',
+        gap: 3,
+        px: 3,
+        py: 2,
+        backgroundColor: 'rgba(0, 0, 0, 0.55)',
+        color: '#ffffff',
+      }}
     >
       {/* The asset path is relative to the page, where the packaged assets are served. */}
-      <Box component="img" src={logoAsset} alt={brandName} sx={{ height: LOGO_HEIGHT, width: 'auto', flexShrink: 0, alignSelf: 'center' }} />
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <Box
+        component="img"
+        src={logoAsset}
+        alt={brandName}
+        sx={{ height: LOGO_HEIGHT, width: 'auto', flexShrink: 0, alignSelf: 'center' }}
+      />
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+        }}
+      >
         <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}>
           {title}
         </Typography>

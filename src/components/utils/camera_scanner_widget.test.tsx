@@ -5,7 +5,9 @@ import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../pla
 import { openCameraScanner } from './open_camera_scanner';
 
 function setup() {
-  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), { name: '/' });
+  const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
+    name: '/',
+  });
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 }
@@ -30,7 +32,12 @@ describe('camera screen', () => {
     act(() => camera.detect());
     act(() => camera.detect({ rawValue: undefined, format: 'QR_CODE' }, { rawValue: 'second', format: 'QR_CODE' }));
     expect(navigator.entries).toHaveLength(2);
-    act(() => camera.detect({ rawValue: 'CONFIG;{"process":"pairing-terminal"}', format: 'QR_CODE' }, { rawValue: 'other', format: 'EAN_13' }));
+    act(() =>
+      camera.detect(
+        { rawValue: 'CONFIG;{"process":"pairing-terminal"}', format: 'QR_CODE' },
+        { rawValue: 'other', format: 'EAN_13' },
+      ),
+    );
     await expect(read).resolves.toBe('CONFIG;{"process":"pairing-terminal"}');
     expect(navigator.entries).toHaveLength(1);
     expect(camera.running).toBe(false);

@@ -55,9 +55,26 @@ export function CameraScannerWidget(): ReactNode {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <video ref={video} muted playsInline autoPlay style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <video
+          ref={video}
+          muted
+          playsInline
+          autoPlay
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
         {failure && (
-          <Typography role="alert" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'common.white', p: 4, textAlign: 'center' }}>
+          <Typography
+            role="alert"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              color: 'common.white',
+              p: 4,
+              textAlign: 'center',
+            }}
+          >
             {failure}
           </Typography>
         )}

@@ -39,9 +39,11 @@ export function _intlLocaleFrom(locale: string | Intl.Locale): string {
 /** The date-symbol data for a locale name, else for its language alone, else the formatter's default (English). */
 function dateLocaleFor(localeName: string): Locale {
   const language = localeName.split('_')[0] ?? localeName;
-  return (Object.hasOwn(DATE_LOCALES, localeName) ? DATE_LOCALES[localeName] : undefined)
-    ?? (Object.hasOwn(DATE_LOCALES, language) ? DATE_LOCALES[language] : undefined)
-    ?? enUS;
+  return (
+    (Object.hasOwn(DATE_LOCALES, localeName) ? DATE_LOCALES[localeName] : undefined) ??
+    (Object.hasOwn(DATE_LOCALES, language) ? DATE_LOCALES[language] : undefined) ??
+    enUS
+  );
 }
 
 export interface LiveDateTimeTextProps {
@@ -59,7 +61,13 @@ export interface LiveDateTimeTextProps {
 }
 
 /** The current local date and time in `pattern`, read again every period while it is shown. */
-export function LiveDateTimeText({ pattern, localeCode, variant, sx, periodMs = 1000 }: LiveDateTimeTextProps): ReactNode {
+export function LiveDateTimeText({
+  pattern,
+  localeCode,
+  variant,
+  sx,
+  periodMs = 1000,
+}: LiveDateTimeTextProps): ReactNode {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), periodMs);

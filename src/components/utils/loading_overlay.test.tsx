@@ -34,10 +34,18 @@ describe('LoadingOverlay', () => {
     const { onClick, rerender } = renderOverBeneath(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    rerender(<LoadingOverlay busy barrierColor="rgba(0, 0, 0, 0.3)"><button onClick={onClick}>beneath</button></LoadingOverlay>);
+    rerender(
+      <LoadingOverlay busy barrierColor="rgba(0, 0, 0, 0.3)">
+        <button onClick={onClick}>beneath</button>
+      </LoadingOverlay>,
+    );
     expect(screen.getByRole('progressbar').parentElement).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.3)' });
 
-    rerender(<LoadingOverlay busy={false}><button onClick={onClick}>beneath</button></LoadingOverlay>);
+    rerender(
+      <LoadingOverlay busy={false}>
+        <button onClick={onClick}>beneath</button>
+      </LoadingOverlay>,
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'beneath' }));
     expect(onClick).toHaveBeenCalledOnce();

@@ -22,7 +22,11 @@ export interface LoadingOverlayProps {
 }
 
 /** While busy, a barrier over the whole screen that swallows every tap, with a busy indicator in the centre. */
-export function LoadingOverlay({ busy, barrierColor = DEFAULT_BARRIER_COLOR, children }: LoadingOverlayProps): ReactNode {
+export function LoadingOverlay({
+  busy,
+  barrierColor = DEFAULT_BARRIER_COLOR,
+  children,
+}: LoadingOverlayProps): ReactNode {
   return (
     <>
       {children !== undefined && (

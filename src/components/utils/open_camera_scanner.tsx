@@ -2,7 +2,9 @@ import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../core/navigation';
 
 // The camera screen and its decoder load only when a camera scan is asked for.
-const CameraScannerWidget = lazy(() => import('./camera_scanner_widget').then((module) => ({ default: module.CameraScannerWidget })));
+const CameraScannerWidget = lazy(() =>
+  import('./camera_scanner_widget').then((module) => ({ default: module.CameraScannerWidget })),
+);
 
 /** Pushes the camera screen and gives the code it read, or `undefined` when it was left without one. */
 export function openCameraScanner(navigator: Navigator): Promise<string | undefined> {

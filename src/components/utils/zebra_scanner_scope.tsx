@@ -5,7 +5,13 @@ import type { DeviceScannerService } from '../../platform/device_scanner';
 const DEVICE_SCANNER_HANDLE = new ScopeToken<DeviceScannerService>('device scanner service handle');
 
 /** Hands the one device scanner service handle down to every screen. */
-export function ZebraScannerScope({ handle, children }: { readonly handle: DeviceScannerService; readonly children?: ReactNode }): ReactNode {
+export function ZebraScannerScope({
+  handle,
+  children,
+}: {
+  readonly handle: DeviceScannerService;
+  readonly children?: ReactNode;
+}): ReactNode {
   return (
     <Provide type={DEVICE_SCANNER_HANDLE} value={handle}>
       {children}

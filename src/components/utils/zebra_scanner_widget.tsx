@@ -3,13 +3,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { DATAWEDGE_GET_ACTIVE_PROFILE, KeyboardWedgeScanner, type DeviceScannerService } from '../../platform/device_scanner';
+import {
+  DATAWEDGE_GET_ACTIVE_PROFILE,
+  KeyboardWedgeScanner,
+  type DeviceScannerService,
+} from '../../platform/device_scanner';
 import { useZebraScannerHandle } from './zebra_scanner_scope';
 
 /** The DataWedge profile the terminal's scanner runs with. */
 export const SCANNER_PROFILE_NAME = 'RI Raze Vorivovo';
 
-type Preparation = { readonly kind: 'preparing' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly error: unknown };
+type Preparation =
+  { readonly kind: 'preparing' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly error: unknown };
 
 async function prepare(handle: DeviceScannerService): Promise<void> {
   await handle.initialise(crypto.randomUUID());

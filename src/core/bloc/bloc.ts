@@ -25,7 +25,11 @@ interface Registration<S> {
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   private readonly registrations = new Map<unknown, Registration<S>>();
 
-  protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>, transformer: EventTransformer = concurrent): void {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: EventHandler<T, S>,
+    transformer: EventTransformer = concurrent,
+  ): void {
     if (this.registrations.has(type)) {
       throw new Error(`A handler for ${type.name} is already registered`);
     }

@@ -34,7 +34,9 @@ export class EntryScope {
     this.items.clear();
     for (const item of items) {
       try {
-        Promise.resolve(item.close()).catch((error: unknown) => log('[DEBUG_LOG] Closing a page-scoped object failed: ', error));
+        Promise.resolve(item.close()).catch((error: unknown) =>
+          log('[DEBUG_LOG] Closing a page-scoped object failed: ', error),
+        );
       } catch (error) {
         log('[DEBUG_LOG] Closing a page-scoped object failed: ', error);
       }

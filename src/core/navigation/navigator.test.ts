@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { PageRoute, RouteRequest } from './navigation_entry';
 import { Navigator } from './navigator';
 
-const page = (request: RouteRequest): PageRoute => ({ kind: 'page', name: request.name, argument: request.argument, build: () => null });
+const page = (request: RouteRequest): PageRoute => ({
+  kind: 'page',
+  name: request.name,
+  argument: request.argument,
+  build: () => null,
+});
 const names = (navigator: Navigator) => navigator.entries.map((e) => e.name);
 
 describe('Navigator', () => {

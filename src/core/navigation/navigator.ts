@@ -76,7 +76,11 @@ export class Navigator {
     let keep = this._entries.length;
     while (keep > 1 && !predicate(this._entries[keep - 1]!)) keep--;
     const removed = this._entries.slice(keep).reverse();
-    if (removed.length > 0) this.update(this._entries.slice(0, keep), removed.map((e) => [e, undefined] as const));
+    if (removed.length > 0)
+      this.update(
+        this._entries.slice(0, keep),
+        removed.map((e) => [e, undefined] as const),
+      );
   }
 
   /**

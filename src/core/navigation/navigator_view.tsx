@@ -33,7 +33,12 @@ function DialogHost({ entry, navigator, isTop, coveredByPage }: HostProps): Reac
   const route = entry.route as DialogRoute;
   const dismissible = route.dismissible ?? true;
   return (
-    <div data-dialog-route={entry.name ?? ''} data-entry-top={isTop} inert={!isTop} style={{ display: coveredByPage ? 'none' : undefined }}>
+    <div
+      data-dialog-route={entry.name ?? ''}
+      data-entry-top={isTop}
+      inert={!isTop}
+      style={{ display: coveredByPage ? 'none' : undefined }}
+    >
       <Dialog
         open
         disablePortal
@@ -70,7 +75,11 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }):
           isTop: index === entries.length - 1,
           coveredByPage: index < topPage,
         };
-        return entry.kind === 'page' ? <PageHost key={entry.id} {...props} /> : <DialogHost key={entry.id} {...props} />;
+        return entry.kind === 'page' ? (
+          <PageHost key={entry.id} {...props} />
+        ) : (
+          <DialogHost key={entry.id} {...props} />
+        );
       })}
     </NavigatorContext.Provider>
   );

@@ -70,8 +70,16 @@ describe('copyFields', () => {
 
   it('keeps what is not named, takes what is, and clears only by flag', () => {
     expect(copyFields(current, { description: 'Kasse' })).toEqual({ wallId: 4, description: 'Kasse', isPaired: true });
-    expect(copyFields(current, { wallId: undefined, isPaired: false })).toEqual({ wallId: 4, description: 'Eingang', isPaired: false });
-    expect(copyFields(current, { wallId: 9 }, { wallId: true })).toEqual({ wallId: undefined, description: 'Eingang', isPaired: true });
+    expect(copyFields(current, { wallId: undefined, isPaired: false })).toEqual({
+      wallId: 4,
+      description: 'Eingang',
+      isPaired: false,
+    });
+    expect(copyFields(current, { wallId: 9 }, { wallId: true })).toEqual({
+      wallId: undefined,
+      description: 'Eingang',
+      isPaired: true,
+    });
     expect(current).toEqual({ wallId: 4, description: 'Eingang', isPaired: true });
   });
 });

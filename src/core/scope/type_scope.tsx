@@ -11,8 +11,7 @@ interface ScopeLink {
 const ScopeContext = createContext<ScopeLink | undefined>(undefined);
 
 type ProvideProps<T> = { readonly type: ScopeKey<T>; readonly children?: ReactNode } & (
-  | { readonly value: T; readonly resolve?: never }
-  | { readonly resolve: () => T; readonly value?: never }
+  { readonly value: T; readonly resolve?: never } | { readonly resolve: () => T; readonly value?: never }
 );
 
 /**

@@ -58,7 +58,9 @@ describe('customerRelease', () => {
 
     const url = `${sim.url}/scannerwalls/101/scanners/customer-release`;
     const [request] = sim.requests();
-    expect(seen()).toEqual([{ method: 'POST', path: '/scannerwalls/101/scanners/customer-release', body: '{"customerNo":4711000001}' }]);
+    expect(seen()).toEqual([
+      { method: 'POST', path: '/scannerwalls/101/scanners/customer-release', body: '{"customerNo":4711000001}' },
+    ]);
     expect(request!.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request!.headers['x-request-id']).toMatch(UUID_V4);
     expect(request!.status).toBe(200);
@@ -131,13 +133,16 @@ describe('customerRelease', () => {
     ['plain text', { status: 400, text: 'Kein Scanner frei' }, 'Kein Scanner frei'],
     ['a JSON array', { status: 400, body: [1, 2] }, '[1,2]'],
     ['an empty body', { status: 400, malformed: 'empty' as const }, ''],
-  ])('fails with the HTTP error "customerRelease failed (400): " + body for a 400 with %s', async (_kind, fault, body) => {
-    sim.setFault('customer-release', fault);
-    const error = await failure(api.customerRelease('4711000001', 101));
-    expect(error).toBeInstanceOf(HttpError);
-    expect(error.message).toBe(`customerRelease failed (400): ${body}`);
-    expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/101/scanners/customer-release`);
-  });
+  ])(
+    'fails with the HTTP error "customerRelease failed (400): " + body for a 400 with %s',
+    async (_kind, fault, body) => {
+      sim.setFault('customer-release', fault);
+      const error = await failure(api.customerRelease('4711000001', 101));
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error.message).toBe(`customerRelease failed (400): ${body}`);
+      expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/101/scanners/customer-release`);
+    },
+  );
 
   it.each([
     ['204 with an empty body', { status: 204 }, 'customerRelease failed: 204 No Content '],
@@ -214,14 +219,27 @@ describe('fetchWallById', () => {
     });
     expect(seen()).toEqual([{ method: 'GET', path: '/scannerwalls/101', body: '' }]);
     expect(sim.requests()[0]!.headers.accept).toBe('application/json');
-    expect(log.lines).toEqual([`[DEBUG_LOG] SelfScanningApi: GET ${sim.url}/scannerwalls/101`, '[DEBUG_LOG] SelfScanningApi: Response status=200']);
+    expect(log.lines).toEqual([
+      `[DEBUG_LOG] SelfScanningApi: GET ${sim.url}/scannerwalls/101`,
+      '[DEBUG_LOG] SelfScanningApi: Response status=200',
+    ]);
   });
 
   it.each([
     ['a JSON array', { body: [{ id: 101 }] }, FormatError, 'Unexpected JSON for /scannerwalls/{id}'],
     ['invalid JSON', { malformed: 'invalid-json' as const }, FormatError, /^Invalid JSON/],
-    ['a status 404', { status: 404, body: { code: 'NOT_FOUND' } }, HttpError, 'GET /scannerwalls/101 failed: 404 Not Found \u2014 {"code":"NOT_FOUND"}'],
-    ['a status 500 without body', { status: 500, malformed: 'empty' as const }, HttpError, 'GET /scannerwalls/101 failed: 500 Internal Server Error '],
+    [
+      'a status 404',
+      { status: 404, body: { code: 'NOT_FOUND' } },
+      HttpError,
+      'GET /scannerwalls/101 failed: 404 Not Found \u2014 {"code":"NOT_FOUND"}',
+    ],
+    [
+      'a status 500 without body',
+      { status: 500, malformed: 'empty' as const },
+      HttpError,
+      'GET /scannerwalls/101 failed: 500 Internal Server Error ',
+    ],
   ])('fails for %s', async (_kind, fault, kind, message) => {
     sim.setFault('wall', fault);
     const error = await failure(api.fetchWallById(101));
@@ -237,10 +255,18 @@ describe('fetchTerminalBySerialNo and findTerminalBySerial', () => {
     const terminal = await api.fetchTerminalBySerialNo('  KIOSK-0001 ');
 
     expect(terminal).toBeInstanceOf(TerminalLookup);
-    expect(terminal).toMatchObject({ id: 501, serialNo: 'KIOSK-0001', scannerWallId: 101, storeId: 12, storeNo: '1012' });
+    expect(terminal).toMatchObject({
+      id: 501,
+      serialNo: 'KIOSK-0001',
+      scannerWallId: 101,
+      storeId: 12,
+      storeNo: '1012',
+    });
     expect(seen()).toEqual([{ method: 'GET', path: '/scannerwallterminals/serial/KIOSK-0001', body: '' }]);
     expect(sim.requests()[0]!.headers.accept).toBe('application/json');
-    expect(log.entries).toEqual([{ level: 'info', line: `[INFO] GET ${sim.url}/scannerwallterminals/serial/KIOSK-0001` }]);
+    expect(log.entries).toEqual([
+      { level: 'info', line: `[INFO] GET ${sim.url}/scannerwallterminals/serial/KIOSK-0001` },
+    ]);
     expect(await api.findTerminalBySerial('KIOSK-0002')).toMatchObject({ id: 502, scannerWallId: 102 });
   });
 
@@ -253,16 +279,25 @@ describe('fetchTerminalBySerialNo and findTerminalBySerial', () => {
     ]);
   });
 
-  it.each(['..', ' . '])('refuses the serial number %j, which would leave its path segment, before any request', async (serialNo) => {
-    await expect(api.fetchTerminalBySerialNo(serialNo)).rejects.toThrow(ArgumentError);
-    expect(sim.requests()).toEqual([]);
-    expect(log.lines).toEqual([]);
-  });
+  it.each(['..', ' . '])(
+    'refuses the serial number %j, which would leave its path segment, before any request',
+    async (serialNo) => {
+      await expect(api.fetchTerminalBySerialNo(serialNo)).rejects.toThrow(ArgumentError);
+      expect(sim.requests()).toEqual([]);
+      expect(log.lines).toEqual([]);
+    },
+  );
 
   it('gives absent for 204, and reads the first element of an array', async () => {
     sim.setFault('terminal-by-serial', { status: 204, times: 1 });
     expect(await api.fetchTerminalBySerialNo('KIOSK-0001')).toBeUndefined();
-    sim.setFault('terminal-by-serial', { body: [{ id: '42', serial_no: 'X-1' }, { id: 1, serialNo: 'Y' }], times: 1 });
+    sim.setFault('terminal-by-serial', {
+      body: [
+        { id: '42', serial_no: 'X-1' },
+        { id: 1, serialNo: 'Y' },
+      ],
+      times: 1,
+    });
     expect(await api.fetchTerminalBySerialNo('X-1')).toEqual(new TerminalLookup(42, 'X-1'));
   });
 
@@ -271,8 +306,18 @@ describe('fetchTerminalBySerialNo and findTerminalBySerial', () => {
     ['an array of numbers', { body: [1] }, FormatError, 'Unexpected JSON for /scannerwallterminals/serial/{serial}'],
     ['a string', { body: 'KIOSK-0001' }, FormatError, 'Unexpected JSON for /scannerwallterminals/serial/{serial}'],
     ['a record without id', { body: { serialNo: 'KIOSK-0001' } }, FormatError, 'Missing fields for TerminalLookup'],
-    ['a status 500', { status: 500, text: 'down' }, HttpError, 'GET /scannerwallterminals/serial/KIOSK%200001 failed: 500 Internal Server Error \u2014 down'],
-    ['a 404 that is not UTF-8', { status: 404, malformed: 'non-utf8' as const }, FormatError, 'Invalid UTF-8 in the response body'],
+    [
+      'a status 500',
+      { status: 500, text: 'down' },
+      HttpError,
+      'GET /scannerwallterminals/serial/KIOSK%200001 failed: 500 Internal Server Error \u2014 down',
+    ],
+    [
+      'a 404 that is not UTF-8',
+      { status: 404, malformed: 'non-utf8' as const },
+      FormatError,
+      'Invalid UTF-8 in the response body',
+    ],
   ])('fails for %s', async (_kind, fault, kind, message) => {
     sim.setFault('terminal-by-serial', fault);
     const error = await failure(api.fetchTerminalBySerialNo('KIOSK 0001'));
@@ -285,7 +330,9 @@ describe('updateScannerWallTerminal', () => {
   it('puts the serial number without request id and succeeds on 204, writing no line', async () => {
     await api.updateScannerWallTerminal('KIOSK-0003', 103);
 
-    expect(seen()).toEqual([{ method: 'PUT', path: '/scannerwalls/103/scannerwallterminals', body: '{"serialNo":"KIOSK-0003"}' }]);
+    expect(seen()).toEqual([
+      { method: 'PUT', path: '/scannerwalls/103/scannerwallterminals', body: '{"serialNo":"KIOSK-0003"}' },
+    ]);
     const headers = sim.requests()[0]!.headers;
     expect(headers['content-type']).toBe('application/json; charset=utf-8');
     expect(headers['x-request-id']).toBeUndefined();
@@ -301,7 +348,9 @@ describe('updateScannerWallTerminal', () => {
   it('fails on any other status with the status and body', async () => {
     const error = await failure(api.updateScannerWallTerminal(' ', 103));
     expect(error).toBeInstanceOf(HttpError);
-    expect(error.message).toMatch(/^PUT \/scannerwalls\/103\/scannerwallterminals failed: 400 - \{"code":"INVALID_SERIAL_NO",/);
+    expect(error.message).toMatch(
+      /^PUT \/scannerwalls\/103\/scannerwallterminals failed: 400 - \{"code":"INVALID_SERIAL_NO",/,
+    );
     expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/103/scannerwallterminals`);
   });
 });
@@ -317,7 +366,10 @@ describe('the client and its certificate line', () => {
       log.restore();
       log = captureLog();
       await expect(api.fetchWallById(101)).rejects.toThrow(TransportError);
-      expect(log.lines).toEqual([`[DEBUG_LOG] SelfScanningApi: GET ${secure.url}/scannerwalls/101`, '[DEBUG_LOG] badCertificateCallback for 127.0.0.1']);
+      expect(log.lines).toEqual([
+        `[DEBUG_LOG] SelfScanningApi: GET ${secure.url}/scannerwalls/101`,
+        '[DEBUG_LOG] badCertificateCallback for 127.0.0.1',
+      ]);
       expect(secure.requests()).toEqual([]);
       untrusting.requestClient.close();
 

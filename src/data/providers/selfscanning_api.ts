@@ -7,7 +7,14 @@ import { ArgumentError, FormatError, HttpError } from '../../core/errors';
 import { log, logInfo } from '../../core/log';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
-import { decodeUtf8, httpOverrides, parseJsonText, withTimeLimit, type RawHttpClient, type RawHttpResponse } from '../../core/services/network';
+import {
+  decodeUtf8,
+  httpOverrides,
+  parseJsonText,
+  withTimeLimit,
+  type RawHttpClient,
+  type RawHttpResponse,
+} from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
 
 /** The methods of JSON requests. */
@@ -106,7 +113,10 @@ export class SelfScanningApi {
       if (refusal !== undefined) throw CustomerReleaseApiError.fromJson(refusal);
       throw new HttpError(`customerRelease failed (400): ${text}`, url);
     }
-    throw new HttpError(`customerRelease failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`, url);
+    throw new HttpError(
+      `customerRelease failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
+      url,
+    );
   }
 
   /** Reads one scanner wall. */
@@ -123,7 +133,10 @@ export class SelfScanningApi {
       if (!isJsonObject(json)) throw new FormatError('Unexpected JSON for /scannerwalls/{id}');
       return ScannerWallDTO.fromJson(json);
     }
-    throw new HttpError(`GET /scannerwalls/${id} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`, url);
+    throw new HttpError(
+      `GET /scannerwalls/${id} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
+      url,
+    );
   }
 
   /**
@@ -173,7 +186,12 @@ export class SelfScanningApi {
    * `addXRequestIdHeader` a new version 4 UUID as "X-Request-ID", the body text in UTF-8, send, and the
    * response head within its limit. The caller reads the body, without a limit.
    */
-  private async _sendJsonRequestToServer(method: HttpMethod, body: string, url: string, addXRequestIdHeader = false): Promise<RawHttpResponse> {
+  private async _sendJsonRequestToServer(
+    method: HttpMethod,
+    body: string,
+    url: string,
+    addXRequestIdHeader = false,
+  ): Promise<RawHttpResponse> {
     const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
     if (addXRequestIdHeader) headers['X-Request-ID'] = crypto.randomUUID();
     return this.send(method, url, headers, body);
@@ -184,7 +202,12 @@ export class SelfScanningApi {
     return this.send('GET', url, headers, undefined);
   }
 
-  private async send(method: string, url: string, headers: Readonly<Record<string, string>>, body: string | undefined): Promise<RawHttpResponse> {
+  private async send(
+    method: string,
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body: string | undefined,
+  ): Promise<RawHttpResponse> {
     const client = this.client;
     // A request opened after its limit ran out is given up unsent; a response head that comes late is thrown away.
     const request = await withTimeLimit(

@@ -5,7 +5,15 @@ import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ApiConfig } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
-import { ArgumentError, FormatError, HttpError, StateError, TimeoutError, TransportError, ValueTypeError } from '../../core/errors';
+import {
+  ArgumentError,
+  FormatError,
+  HttpError,
+  StateError,
+  TimeoutError,
+  TransportError,
+  ValueTypeError,
+} from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { RawBackedRequestClient } from '../../core/services/network';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
@@ -83,7 +91,12 @@ describe('getScanners', () => {
     ['a wrapping member that is no list', { body: { devices: { id: 1 } } }, ValueTypeError, /"devices"/],
     ['invalid JSON', { malformed: 'invalid-json' }, FormatError, /^Invalid JSON/],
     ['bytes that are not UTF-8', { malformed: 'non-utf8' }, FormatError, 'Invalid UTF-8 in the response body'],
-    ['a status 500', { status: 500, text: 'down' }, HttpError, 'GET /stores/12/scanners failed: 500 Internal Server Error'],
+    [
+      'a status 500',
+      { status: 500, text: 'down' },
+      HttpError,
+      'GET /stores/12/scanners failed: 500 Internal Server Error',
+    ],
     ['a status 201', { status: 201, body: [] }, HttpError, 'GET /stores/12/scanners failed: 201 Created'],
   ])('fails for %s', async (_kind, fault, kind, message) => {
     sim.setFault('store-scanners', fault);
@@ -100,7 +113,8 @@ describe('getScanners', () => {
     expect(error).toBeInstanceOf(StateError);
     expect(error.message).toBe(NO_STORE_MESSAGE);
     expect(String(error)).toBe('Bad state: No store configured. Please set Store ID in settings first.');
-    for (const call of [repository.getScannerWalls(), repository.getCounts()]) await expect(call).rejects.toThrow(StateError);
+    for (const call of [repository.getScannerWalls(), repository.getCounts()])
+      await expect(call).rejects.toThrow(StateError);
     expect(sim.requests()).toEqual([]);
     expect(log.lines).toEqual([]);
   });
@@ -146,7 +160,9 @@ describe('getScannerWalls', () => {
 
   it('fails on another status with its message', async () => {
     sim.setFault('store-walls', { status: 503, text: 'later' });
-    await expect(repository.getScannerWalls()).rejects.toThrow('GET /stores/12/scannerwalls failed: 503 Service Unavailable');
+    await expect(repository.getScannerWalls()).rejects.toThrow(
+      'GET /stores/12/scannerwalls failed: 503 Service Unavailable',
+    );
   });
 });
 
@@ -165,7 +181,9 @@ describe('getScannerHistory', () => {
       current.map((h) => [h.customerNo, h.batteryPercent, h.operatingMode, h.status]),
     );
     // The legacy dialect counts whole seconds.
-    expect(legacy.map((h) => Math.floor(h.updateTime.getTime() / 1000))).toEqual(current.map((h) => Math.floor(h.updateTime.getTime() / 1000)));
+    expect(legacy.map((h) => Math.floor(h.updateTime.getTime() / 1000))).toEqual(
+      current.map((h) => Math.floor(h.updateTime.getTime() / 1000)),
+    );
   });
 
   it.each<[string, Fault]>([
@@ -189,7 +207,9 @@ describe('getScannerHistory', () => {
 
   it('reads a wrapped history entry with a battery above 100 as 100', async () => {
     sim.setFault('scanner-histories', { body: { histories: [{ battery_percent: 140, customer_key: 'K' }] } });
-    expect(await repository.getScannerHistory(1001)).toEqual([ScannerHistoryItem.fromLegacyJson({ battery_percent: 140, customer_key: 'K' })]);
+    expect(await repository.getScannerHistory(1001)).toEqual([
+      ScannerHistoryItem.fromLegacyJson({ battery_percent: 140, customer_key: 'K' }),
+    ]);
   });
 });
 
@@ -199,7 +219,11 @@ describe('getCounts', () => {
     const [request] = sim.requests();
     expect(paths()).toEqual(['POST /statistics/12']);
     expect(request!.body).toBe('');
-    expect(request!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', 'content-length': '0' });
+    expect(request!.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'content-length': '0',
+    });
     expect(counts).toBeInstanceOf(CountsDTO);
     expect(counts.scannerOutputCount).toBe(3);
     expect(counts.scannerReturnCount).toBe(2);
@@ -247,21 +271,29 @@ describe('unlockScanner and adminReleaseWall', () => {
     log = captureLog();
     await repository.adminReleaseWall(wall!.id);
     expect(paths()).toEqual(['GET /stores/12/scannerwalls', 'POST /scannerwalls/101/scanners/admin-release']);
-    expect(log.lines[0]).toBe(`[DEBUG_LOG] Request: POST ${sim.url}/scannerwalls/101/scanners/admin-release (adminReleaseWall for wallId=101)`);
+    expect(log.lines[0]).toBe(
+      `[DEBUG_LOG] Request: POST ${sim.url}/scannerwalls/101/scanners/admin-release (adminReleaseWall for wallId=101)`,
+    );
     expect(sim.state.scanners.filter((s) => s.wallId === 101 && s.docked && !s.offline)).toEqual([]);
   });
 
   it('fails to release an unknown wall, and keeps an odd wall id inside its path segment', async () => {
     await expect(repository.adminReleaseWall('999')).rejects.toThrow('adminReleaseWall failed: 404 Not Found');
     await expect(repository.adminReleaseWall('../stores/12')).rejects.toThrow(HttpError);
-    expect(paths()).toEqual(['POST /scannerwalls/999/scanners/admin-release', 'POST /scannerwalls/..%2Fstores%2F12/scanners/admin-release']);
+    expect(paths()).toEqual([
+      'POST /scannerwalls/999/scanners/admin-release',
+      'POST /scannerwalls/..%2Fstores%2F12/scanners/admin-release',
+    ]);
   });
 
-  it.each(['..', '.'])('refuses the wall id %j, which would leave its path segment, before any request', async (wallId) => {
-    await expect(repository.adminReleaseWall(wallId)).rejects.toThrow(ArgumentError);
-    expect(sim.requests()).toEqual([]);
-    expect(log.lines).toEqual([]);
-  });
+  it.each(['..', '.'])(
+    'refuses the wall id %j, which would leave its path segment, before any request',
+    async (wallId) => {
+      await expect(repository.adminReleaseWall(wallId)).rejects.toThrow(ArgumentError);
+      expect(sim.requests()).toEqual([]);
+      expect(log.lines).toEqual([]);
+    },
+  );
 });
 
 describe('hasStoreConfigured and close', () => {

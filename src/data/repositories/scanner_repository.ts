@@ -103,7 +103,8 @@ export class ScannerRepository {
     const id = decimalId(scannerId, 'scanner id');
     const path = `/scanners/${id}/unlock`;
     const response = await this.send('POST', path, ACCEPT_JSON, ` (unlockScanner for id=${id})`);
-    if (response.statusCode !== 200 && response.statusCode !== 204) throw this.failure('unlockScanner failed', response);
+    if (response.statusCode !== 200 && response.statusCode !== 204)
+      throw this.failure('unlockScanner failed', response);
   }
 
   /**
@@ -114,7 +115,8 @@ export class ScannerRepository {
   async adminReleaseWall(wallId: string): Promise<void> {
     const path = `/scannerwalls/${pathSegment(wallId, 'Wall id')}/scanners/admin-release`;
     const response = await this.send('POST', path, ACCEPT_JSON, ` (adminReleaseWall for wallId=${wallId})`);
-    if (response.statusCode !== 200 && response.statusCode !== 204) throw this.failure('adminReleaseWall failed', response);
+    if (response.statusCode !== 200 && response.statusCode !== 204)
+      throw this.failure('adminReleaseWall failed', response);
   }
 
   /** Whether a store id is stored; logs it. Never fails (a store that cannot be read counts as none). */
@@ -141,9 +143,20 @@ export class ScannerRepository {
   }
 
   /** The URL is built when the call starts (`_u`), so a later change of the base URL does not move it. */
-  private async send(method: 'GET' | 'POST', path: string, headers: Readonly<Record<string, string>>, logSuffix?: string): Promise<SentRequest> {
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Readonly<Record<string, string>>,
+    logSuffix?: string,
+  ): Promise<SentRequest> {
     const url = _u(path);
-    const response = await sendRepositoryRequest(this.client, { method, url, headers, logSuffix, timeLimitMs: this.timeLimitMs });
+    const response = await sendRepositoryRequest(this.client, {
+      method,
+      url,
+      headers,
+      logSuffix,
+      timeLimitMs: this.timeLimitMs,
+    });
     return { ...response, url };
   }
 
@@ -151,4 +164,3 @@ export class ScannerRepository {
     return new HttpError(`${what}: ${response.statusCode} ${response.reasonPhrase}`, response.url);
   }
 }
-

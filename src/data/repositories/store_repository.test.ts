@@ -1,5 +1,10 @@
 import { captureLog, type CapturedLog } from '../../core/log';
-import { installHttpOverrides, MyHttpOverrides, RawBackedRequestClient, type RequestHttpClient } from '../../core/services/network';
+import {
+  installHttpOverrides,
+  MyHttpOverrides,
+  RawBackedRequestClient,
+  type RequestHttpClient,
+} from '../../core/services/network';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { CUSTOMER_BARCODE_PREFIX_KEY, STORE_ID_KEY, STORE_NO_KEY, StoreRepository } from './store_repository';
 

@@ -6,7 +6,14 @@ import { _constantTimeEquals, _pbkdf2 } from '../security/pin_hash';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-const PIN_KEYS = ['admin_pin_hash', 'admin_pin_salt', 'admin_pin_iters', 'admin_pin_len', 'admin_pin_algo', 'admin_pin'];
+const PIN_KEYS = [
+  'admin_pin_hash',
+  'admin_pin_salt',
+  'admin_pin_iters',
+  'admin_pin_len',
+  'admin_pin_algo',
+  'admin_pin',
+];
 
 describe('admin PIN', () => {
   let store: FakePreferenceStore;
@@ -45,7 +52,12 @@ describe('admin PIN', () => {
     install({ admin_pin: '9999' });
     await repository.saveAdminPinHashed('13579');
     const keys = stored();
-    expect(keys).toMatchObject({ admin_pin_iters: 150000, admin_pin_len: 5, admin_pin_algo: 'pbkdf2-hmac-sha256', admin_pin: undefined });
+    expect(keys).toMatchObject({
+      admin_pin_iters: 150000,
+      admin_pin_len: 5,
+      admin_pin_algo: 'pbkdf2-hmac-sha256',
+      admin_pin: undefined,
+    });
     const salt = decodeBase64(keys.admin_pin_salt as string);
     expect(salt).toHaveLength(16);
     expect(decodeBase64(keys.admin_pin_hash as string)).toEqual(await _pbkdf2('13579', salt, 150000));
@@ -69,7 +81,11 @@ describe('admin PIN', () => {
   it('checks a stored hash with its stored iteration count', async () => {
     const salt = new Uint8Array(16).fill(7);
     const key = await _pbkdf2('5555', salt, 1000);
-    install({ admin_pin_hash: btoa(String.fromCharCode(...key)), admin_pin_salt: btoa(String.fromCharCode(...salt)), admin_pin_iters: 1000 });
+    install({
+      admin_pin_hash: btoa(String.fromCharCode(...key)),
+      admin_pin_salt: btoa(String.fromCharCode(...salt)),
+      admin_pin_iters: 1000,
+    });
     expect(await repository.verifyAdminPin('5555')).toBe(true);
   });
 

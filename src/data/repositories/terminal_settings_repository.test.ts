@@ -50,16 +50,18 @@ describe('TerminalSettingsRepository', () => {
     await other.clearTerminalId();
     await other.clearWallDescription();
     await other.clearWallAreaDescription();
-    expect([await repository.loadWallId(), await repository.loadTerminalId(), await repository.loadWallDescription()]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      await repository.loadWallId(),
+      await repository.loadTerminalId(),
+      await repository.loadWallDescription(),
+    ]).toEqual([undefined, undefined, undefined]);
   });
 
   describe('initializeZebraSerial', () => {
     it('stores the device serial trimmed and returns it as received', async () => {
-      installMethodChannelHandler('hardware_control', (method) => (method === 'getZebraSerialNumber' ? ' 21123522501234' : undefined));
+      installMethodChannelHandler('hardware_control', (method) =>
+        method === 'getZebraSerialNumber' ? ' 21123522501234' : undefined,
+      );
       expect(await repository.initializeZebraSerial()).toBe(' 21123522501234');
       expect(await repository.loadSerial()).toBe('21123522501234');
     });
@@ -76,7 +78,11 @@ describe('TerminalSettingsRepository', () => {
     });
 
     it.each([
-      ['no native handler', undefined, 'No implementation found for method getZebraSerialNumber on channel hardware_control'],
+      [
+        'no native handler',
+        undefined,
+        'No implementation found for method getZebraSerialNumber on channel hardware_control',
+      ],
       ['a native error', () => Promise.reject(new PlatformMethodError('UNAVAILABLE', 'no serial')), 'UNAVAILABLE'],
       ['an answer that is no text', () => 42, 'not a text'],
     ])('never fails: with %s it logs the failure and returns nothing', async (_what, handler, detail) => {

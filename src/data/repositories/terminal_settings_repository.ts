@@ -4,7 +4,14 @@ import { log } from '../../core/log';
 import { preferenceStore } from '../../platform/preferences';
 import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
 import { INITIAL_ADMIN_PIN } from '../security/initial_admin_pin';
-import { _constantTimeEquals, _pbkdf2, _randomBytes, PIN_ALGORITHM, PIN_ITERATIONS, PIN_SALT_BYTES } from '../security/pin_hash';
+import {
+  _constantTimeEquals,
+  _pbkdf2,
+  _randomBytes,
+  PIN_ALGORITHM,
+  PIN_ITERATIONS,
+  PIN_SALT_BYTES,
+} from '../security/pin_hash';
 
 const WALL_ID = 'wall_id';
 const WALL_DESCRIPTION = 'wall_description';

@@ -13,9 +13,18 @@ export function _randomBytes(count: number): Uint8Array {
  * PBKDF2 with HMAC-SHA256 over the PIN's UTF-8 bytes. WebCrypto derives off the user-interface thread,
  * so screens keep running during the 150 000 iterations.
  */
-export async function _pbkdf2(pin: string, salt: Uint8Array, iterations: number, keyBytes = PIN_KEY_BYTES): Promise<Uint8Array> {
+export async function _pbkdf2(
+  pin: string,
+  salt: Uint8Array,
+  iterations: number,
+  keyBytes = PIN_KEY_BYTES,
+): Promise<Uint8Array> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations }, key, keyBytes * 8);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+    key,
+    keyBytes * 8,
+  );
   return new Uint8Array(bits);
 }
 

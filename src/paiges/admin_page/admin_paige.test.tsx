@@ -56,12 +56,17 @@ async function openDashboard(setup: (fake: FakeHandScannerSource) => void = () =
 }
 
 function rowOf(id: number): HTMLElement {
-  const row = screen.getAllByRole('row').find((candidate) => within(candidate).queryByRole('button', { name: String(id) }));
+  const row = screen
+    .getAllByRole('row')
+    .find((candidate) => within(candidate).queryByRole('button', { name: String(id) }));
   if (!row) throw new Error(`no row for scanner ${id}`);
   return row;
 }
 
-const cellTexts = (row: HTMLElement) => within(row).getAllByRole('cell').map((cell) => cell.textContent);
+const cellTexts = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole('cell')
+    .map((cell) => cell.textContent);
 
 describe('AdminPaige', () => {
   it.each([
@@ -87,7 +92,12 @@ describe('AdminPaige', () => {
 
   it('shows the rows in the order of the list, the mode labels in German under German', async () => {
     await openDashboard(undefined, 'de');
-    expect(screen.getAllByRole('row').slice(1).map((row) => cellTexts(row)[3])).toEqual(['AUSGABE', 'RÜCKGABE', 'EINKAUF']);
+    expect(
+      screen
+        .getAllByRole('row')
+        .slice(1)
+        .map((row) => cellTexts(row)[3]),
+    ).toEqual(['AUSGABE', 'RÜCKGABE', 'EINKAUF']);
   });
 
   it('shows the six counters, an unknown one as a dash', async () => {
@@ -99,17 +109,23 @@ describe('AdminPaige', () => {
   });
 
   it.each([
-    ['no store', (fake: FakeHandScannerSource) => void (fake.storeConfigured = false), 'Fehler beim Laden: Bad state: No store configured. Please set Store ID in settings first.'],
+    [
+      'no store',
+      (fake: FakeHandScannerSource) => void (fake.storeConfigured = false),
+      'Fehler beim Laden: Bad state: No store configured. Please set Store ID in settings first.',
+    ],
     [
       'a failing list',
-      (fake: FakeHandScannerSource) => void (fake.scanners = new HttpError('GET /stores/1/scanners failed: 503 Service Unavailable', undefined)),
+      (fake: FakeHandScannerSource) =>
+        void (fake.scanners = new HttpError('GET /stores/1/scanners failed: 503 Service Unavailable', undefined)),
       'Fehler beim Laden: HttpException: GET /stores/1/scanners failed: 503 Service Unavailable',
     ],
   ])('with %s shows the German error text and five placeholders in English too', async (_what, setup, text) => {
     await openDashboard(setup);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     const labels = ['OUTPUT', 'RETURN', 'SHOPPINGTRIP', 'CIRCULATION', 'SERVICE'];
-    for (const label of labels) expect(within(screen.getByRole('group', { name: label })).getByText('—')).toBeInTheDocument();
+    for (const label of labels)
+      expect(within(screen.getByRole('group', { name: label })).getByText('—')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'OFFLINE' })).toBeNull();
   });
 
@@ -138,20 +154,23 @@ describe('AdminPaige', () => {
   it.each([
     ['en', 'SCANNER ID: 7', 'Do you really want to unlock scanner 7?', 'YES, PLEASE'],
     ['de', 'SCANNER-ID: 7', 'Möchten Sie wirklich den Scanner 7 entsperren?', 'JA BITTE'],
-  ] as const)('in %s, confirming the unlock unlocks scanner 7 and reloads the list at once', async (locale, title, question, yes) => {
-    const { navigator } = await openDashboard(undefined, locale);
-    fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
-    await settle();
-    const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText(title)).toBeInTheDocument();
-    expect(within(dialog).getByText(question)).toBeInTheDocument();
-    const loadsBefore = source.loads;
-    fireEvent.click(within(dialog).getByRole('button', { name: yes }));
-    await settle();
-    expect(source.calls).toContain('unlockScanner 7');
-    expect(source.loads).toBe(loadsBefore + 1);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/admin']);
-  });
+  ] as const)(
+    'in %s, confirming the unlock unlocks scanner 7 and reloads the list at once',
+    async (locale, title, question, yes) => {
+      const { navigator } = await openDashboard(undefined, locale);
+      fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
+      await settle();
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText(title)).toBeInTheDocument();
+      expect(within(dialog).getByText(question)).toBeInTheDocument();
+      const loadsBefore = source.loads;
+      fireEvent.click(within(dialog).getByRole('button', { name: yes }));
+      await settle();
+      expect(source.calls).toContain('unlockScanner 7');
+      expect(source.loads).toBe(loadsBefore + 1);
+      expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/admin']);
+    },
+  );
 
   it.each([
     ['CANCEL', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }))],

@@ -25,7 +25,8 @@ export function AdminPaige(): ReactNode {
   const footer = footerContentFor(l10n, state);
 
   const openHistory = (scannerId: number) => void navigator.pushNamed(SCANNER_HISTORY_ROUTE, scannerId);
-  const unlock = (scannerId: number) => void openUnlockConfirmation(navigator, scannerId, () => bloc.add(new UnlockScannerEvent(scannerId)));
+  const unlock = (scannerId: number) =>
+    void openUnlockConfirmation(navigator, scannerId, () => bloc.add(new UnlockScannerEvent(scannerId)));
 
   return (
     <AdminFrame title={l10n.scannerTitle} subtitle="">

@@ -43,11 +43,16 @@ async function startPage() {
     () => log.restore(),
   );
   const scannerBloc = () => {
-    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, { customerRelease: async () => undefined });
+    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, {
+      customerRelease: async () => undefined,
+    });
     cleanups.push(() => bloc.close());
     return { bloc, add: vi.spyOn(bloc, 'add') };
   };
-  const navigator = new Navigator((request: RouteRequest) => ({ kind: 'page', name: request.name, build: () => <IntroPage /> }), { name: '/' });
+  const navigator = new Navigator(
+    (request: RouteRequest) => ({ kind: 'page', name: request.name, build: () => <IntroPage /> }),
+    { name: '/' },
+  );
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
       <L10nScope locale="de">

@@ -124,14 +124,18 @@ export function IntroPage(): ReactNode {
       reactToScannerState(state, {
         paired: pairedNow.current,
         isTopEntry,
-        ignoreConfigScan: () => log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.'),
+        ignoreConfigScan: () =>
+          log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.'),
         passConfigCode: (payload) => settingsBloc.add(new QrPayloadReceived(payload)),
         closeTopEntry: () => void navigator.maybePop(),
         openCardDialog: () => void AppDialogs.openCustomerCardDialog(navigator),
         closeAboveFirst: () => navigator.popUntil((candidate) => candidate === navigator.entries[0]),
         openSuccessDialog: () => void AppDialogs.openCustomerReleaseSuccessfulDialog(navigator),
         openFailureDialog: (invalidCard) =>
-          void AppDialogs.openCustomerReleaseNotSuccessfulDialog(navigator, invalidCard ? (texts) => texts.invalidCustomerCard : undefined),
+          void AppDialogs.openCustomerReleaseNotSuccessfulDialog(
+            navigator,
+            invalidCard ? (texts) => texts.invalidCustomerCard : undefined,
+          ),
       }),
     reactsToScannerState,
   );
@@ -176,77 +180,124 @@ export function IntroPage(): ReactNode {
   };
 
   const cameraButton = !zebra && (
-    <Button variant="contained" size="large" startIcon={<PhotoCamera />} onClick={() => void scanWithCamera()} sx={{ mt: 4, px: 4, py: 1.5 }}>
+    <Button
+      variant="contained"
+      size="large"
+      startIcon={<PhotoCamera />}
+      onClick={() => void scanWithCamera()}
+      sx={{ mt: 4, px: 4, py: 1.5 }}
+    >
       {l10n.cameraScan}
     </Button>
   );
 
   return (
     <LoadingOverlay busy={isLoading}>
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url("${branding.backgroundAsset}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 3, px: 4, py: 2, bgcolor: 'rgba(0, 0, 0, 0.6)', color: 'common.white' }}>
-        <ButtonBase
-          aria-label="Admin"
-          onClick={() => void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error))}
-          sx={{ borderRadius: 2 }}
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundImage: `url("${branding.backgroundAsset}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          bgcolor: 'background.default',
+        }}
+      >
+        <Box
+          component="header"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 3,
+            px: 4,
+            py: 2,
+            bgcolor: 'rgba(0, 0, 0, 0.6)',
+            color: 'common.white',
+          }}
         >
-          <Box component="img" src={branding.logoAsset} alt={branding.brandName} sx={{ height: 64, display: 'block' }} />
-        </ButtonBase>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
-            {l10n.handheldScannerPickup}
-          </Typography>
-          <Typography variant="subtitle1">{l10n.scanItYourselfAndSaveTime}</Typography>
+          <ButtonBase
+            aria-label="Admin"
+            onClick={() =>
+              void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error))
+            }
+            sx={{ borderRadius: 2 }}
+          >
+            <Box
+              component="img"
+              src={branding.logoAsset}
+              alt={branding.brandName}
+              sx={{ height: 64, display: 'block' }}
+            />
+          </ButtonBase>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
+              {l10n.handheldScannerPickup}
+            </Typography>
+            <Typography variant="subtitle1">{l10n.scanItYourselfAndSaveTime}</Typography>
+          </Box>
+          <LanguageFlagButtonCircular
+            languageCode={branding.locale ?? 'de'}
+            onClick={() => introBloc.add(new SeclectLangGerPressed())}
+          />
+          <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
         </Box>
-        <LanguageFlagButtonCircular languageCode={branding.locale ?? 'de'} onClick={() => introBloc.add(new SeclectLangGerPressed())} />
-        <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-        {paired ? (
-          <>
-            <Box sx={{ display: 'flex', gap: 6, justifyContent: 'center', flexWrap: 'wrap' }}>
-              <ElevatedCardButton
-                title={l10n.withMemberCard}
-                subtitle={l10n.scanMemberCardToPickUp}
-                icon={CreditScore}
-                onClick={() => scannerBloc.add(new CustomerCardButtonClickedEvent())}
-              />
-              {showAnonymous && (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 4,
+          }}
+        >
+          {paired ? (
+            <>
+              <Box sx={{ display: 'flex', gap: 6, justifyContent: 'center', flexWrap: 'wrap' }}>
                 <ElevatedCardButton
-                  title={l10n.noMemberCard}
-                  subtitle={l10n.pressButtonToPickUp}
-                  icon={CreditCardOff}
-                  onClick={() => scannerBloc.add(new AnonymousButtonClickedEvent())}
+                  title={l10n.withMemberCard}
+                  subtitle={l10n.scanMemberCardToPickUp}
+                  icon={CreditScore}
+                  onClick={() => scannerBloc.add(new CustomerCardButtonClickedEvent())}
                 />
-              )}
-            </Box>
-            {cameraButton}
-          </>
-        ) : (
-          <>
-            <Card sx={{ bgcolor: 'background.paper', px: 6, py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 560 }}>
-              <QrCodeScanner color="primary" sx={{ fontSize: 96 }} />
-              <Typography variant="h5" component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
-                {l10n.terminalNotConfigured}
-              </Typography>
-              <Typography sx={{ textAlign: 'center' }}>{l10n.pleaseScanConfigurationQrCode}</Typography>
-            </Card>
-            {cameraButton}
-          </>
-        )}
+                {showAnonymous && (
+                  <ElevatedCardButton
+                    title={l10n.noMemberCard}
+                    subtitle={l10n.pressButtonToPickUp}
+                    icon={CreditCardOff}
+                    onClick={() => scannerBloc.add(new AnonymousButtonClickedEvent())}
+                  />
+                )}
+              </Box>
+              {cameraButton}
+            </>
+          ) : (
+            <>
+              <Card
+                sx={{
+                  bgcolor: 'background.paper',
+                  px: 6,
+                  py: 5,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 2,
+                  maxWidth: 560,
+                }}
+              >
+                <QrCodeScanner color="primary" sx={{ fontSize: 96 }} />
+                <Typography variant="h5" component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
+                  {l10n.terminalNotConfigured}
+                </Typography>
+                <Typography sx={{ textAlign: 'center' }}>{l10n.pleaseScanConfigurationQrCode}</Typography>
+              </Card>
+              {cameraButton}
+            </>
+          )}
+        </Box>
       </Box>
-    </Box>
     </LoadingOverlay>
   );
 }

@@ -29,7 +29,10 @@ function target(paired: boolean, above: string[]) {
     openCardDialog: () => (done.push('card dialog'), stack.push('card')),
     closeAboveFirst: () => (done.push('close all'), (stack.length = 0)),
     openSuccessDialog: () => (done.push('success dialog'), stack.push('success')),
-    openFailureDialog: (invalid) => (done.push(invalid ? 'invalid-card dialog' : 'failure dialog'), stack.push('failure')),
+    openFailureDialog: (invalid) => (
+      done.push(invalid ? 'invalid-card dialog' : 'failure dialog'),
+      stack.push('failure')
+    ),
   };
   return { t, done, stack };
 }
@@ -37,14 +40,59 @@ function target(paired: boolean, above: string[]) {
 describe('the start page reacting to the pickup', () => {
   it.each([
     ['the card window opening', state({ customerScanDialogOpen: true }), [], ['card dialog']],
-    ['the card window opening while another screen is on top', state({ customerScanDialogOpen: true }), ['pairing'], []],
+    [
+      'the card window opening while another screen is on top',
+      state({ customerScanDialogOpen: true }),
+      ['pairing'],
+      [],
+    ],
     ['the card window closing', state({ customerScanDialogOpen: false }), ['card'], ['close card']],
-    ['a success while the card dialog is open', state({ customerScanDialogOpen: false, customerReleaseDialogOpen: true, customerReleaseSuccess: true, isInvalidCustomerCard: false }), ['card'], ['close card', 'close all', 'success dialog']],
-    ['an invalid card', state({ customerScanDialogOpen: false, customerReleaseDialogOpen: true, customerReleaseSuccess: false, isInvalidCustomerCard: true }), [], ['close nothing', 'close all', 'invalid-card dialog']],
-    ['an anonymous failure', state({ customerReleaseDialogOpen: true, customerReleaseSuccess: false }), [], ['close all', 'failure dialog']],
-    ['the result closing', state({ customerReleaseDialogOpen: false, customerReleaseSuccess: true }), ['success'], ['close success']],
-    ['a result closing while the pairing screen is on top closes that screen', state({ customerReleaseDialogOpen: false }), ['pairing'], ['close pairing']],
-    ['a result while another screen is on top', state({ customerReleaseDialogOpen: true, customerReleaseSuccess: true }), ['admin'], []],
+    [
+      'a success while the card dialog is open',
+      state({
+        customerScanDialogOpen: false,
+        customerReleaseDialogOpen: true,
+        customerReleaseSuccess: true,
+        isInvalidCustomerCard: false,
+      }),
+      ['card'],
+      ['close card', 'close all', 'success dialog'],
+    ],
+    [
+      'an invalid card',
+      state({
+        customerScanDialogOpen: false,
+        customerReleaseDialogOpen: true,
+        customerReleaseSuccess: false,
+        isInvalidCustomerCard: true,
+      }),
+      [],
+      ['close nothing', 'close all', 'invalid-card dialog'],
+    ],
+    [
+      'an anonymous failure',
+      state({ customerReleaseDialogOpen: true, customerReleaseSuccess: false }),
+      [],
+      ['close all', 'failure dialog'],
+    ],
+    [
+      'the result closing',
+      state({ customerReleaseDialogOpen: false, customerReleaseSuccess: true }),
+      ['success'],
+      ['close success'],
+    ],
+    [
+      'a result closing while the pairing screen is on top closes that screen',
+      state({ customerReleaseDialogOpen: false }),
+      ['pairing'],
+      ['close pairing'],
+    ],
+    [
+      'a result while another screen is on top',
+      state({ customerReleaseDialogOpen: true, customerReleaseSuccess: true }),
+      ['admin'],
+      [],
+    ],
     ['the idle state', state({}), [], []],
   ])('%s', (_what, given, above, expected) => {
     const { t, done } = target(true, above);
@@ -52,7 +100,10 @@ describe('the start page reacting to the pickup', () => {
     expect(done).toEqual(expected);
   });
 
-  const configScan = new ScanArrived(new ScanResult('CONFIG;{"process":"pairing-terminal"}', 'QR', 'keyboard'), { ...IDLE, isConfigScan: true });
+  const configScan = new ScanArrived(new ScanResult('CONFIG;{"process":"pairing-terminal"}', 'QR', 'keyboard'), {
+    ...IDLE,
+    isConfigScan: true,
+  });
 
   it('passes a configuration code on to the settings only while not paired', () => {
     const unpaired = target(false, []);
@@ -68,7 +119,12 @@ describe('the start page reacting to the pickup', () => {
     ['the card window', state({}), state({ customerScanDialogOpen: true }), true],
     ['the end of loading', state({ isLoading: true }), state({ isLoading: false }), true],
     ['the start of loading', state({}), state({ isLoading: true }), false],
-    ['a change of the success flag alone', state({ customerReleaseDialogOpen: true }), state({ customerReleaseDialogOpen: true, customerReleaseSuccess: true }), false],
+    [
+      'a change of the success flag alone',
+      state({ customerReleaseDialogOpen: true }),
+      state({ customerReleaseDialogOpen: true, customerReleaseSuccess: true }),
+      false,
+    ],
   ])('reacts to %s: %s', (_what, previous, current, reacts) => {
     expect(reactsToScannerState(previous, current)).toBe(reacts);
   });

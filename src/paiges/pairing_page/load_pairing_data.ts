@@ -22,7 +22,10 @@ export interface PairingData {
  * The serial number of this device and the code's wall as the web service has it. The hardware serial
  * is asked on a Zebra device, or when no usable serial is stored; failures are logged and leave "-".
  */
-export async function loadPairingData(sources: PairingDataSources, scannerWallId: number | undefined): Promise<PairingData> {
+export async function loadPairingData(
+  sources: PairingDataSources,
+  scannerWallId: number | undefined,
+): Promise<PairingData> {
   let serial = sources.storedSerial;
   let zebra = false;
   try {

@@ -29,17 +29,24 @@ async function pairingScreen() {
   const settings = await createSettingsHarness({ SERIAL_NUMBER: 'KIOSK-0001' });
   installDeviceInfo(new FakeDeviceInfo('Google'));
   const scannerBloc = () => {
-    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), { customerRelease: async () => undefined });
+    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), {
+      customerRelease: async () => undefined,
+    });
     cleanups.push(() => bloc.close());
     return { bloc, add: vi.spyOn(bloc, 'add') };
   };
-  cleanups.push(() => settings.dispose(), () => installDeviceInfo(undefined), () => log.restore());
+  cleanups.push(
+    () => settings.dispose(),
+    () => installDeviceInfo(undefined),
+    () => log.restore(),
+  );
   const navigator = new Navigator(
     (request: RouteRequest) => ({
       kind: 'page',
       name: request.name,
       argument: request.argument,
-      build: () => (request.argument instanceof ParsedConfig ? <PairingPage config={request.argument} /> : <p>start page</p>),
+      build: () =>
+        request.argument instanceof ParsedConfig ? <PairingPage config={request.argument} /> : <p>start page</p>,
     }),
     { name: '/' },
   );
@@ -59,7 +66,8 @@ async function pairingScreen() {
   return { navigator, settings, scannerBloc, tree };
 }
 
-const resets = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) => add.mock.calls.filter(([event]) => event instanceof ResetConfigScanEvent).length;
+const resets = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) =>
+  add.mock.calls.filter(([event]) => event instanceof ResetConfigScanEvent).length;
 
 describe('pairing screen', () => {
   it.each([
@@ -72,7 +80,10 @@ describe('pairing screen', () => {
       const first = scannerBloc();
       const second = scannerBloc();
       const { rerender } = render(tree(first.bloc));
-      act(() => void navigator.pushNamed('/pairing', new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 })));
+      act(
+        () =>
+          void navigator.pushNamed('/pairing', new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 })),
+      );
       await settle();
       rerender(tree(second.bloc));
       const started = vi.spyOn(settings.bloc, 'add');

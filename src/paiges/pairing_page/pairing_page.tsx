@@ -91,7 +91,8 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
     (current) => {
       if (current.errorMessage !== undefined) messageBars.show({ text: current.errorMessage });
     },
-    (previous, current) => previous.pairingStatus !== current.pairingStatus && current.pairingStatus === OperationStatus.failure,
+    (previous, current) =>
+      previous.pairingStatus !== current.pairingStatus && current.pairingStatus === OperationStatus.failure,
   );
 
   const serialNo = data?.serialNo ?? NONE;
@@ -104,7 +105,9 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
@@ -115,7 +118,9 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>
+      <Box
+        sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}
+      >
         <PairingStatusBox
           title={l10n.configurationQrCode}
           serialLabel={l10n.deviceSerialNumber}
@@ -147,7 +152,13 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
           </Button>
           {!view.alreadyAssigned && (
             <Button variant="contained" size="large" disabled={view.busy} onClick={assign} sx={{ minWidth: 180 }}>
-              {view.busy ? <CircularProgress size={22} color="inherit" aria-label="busy" /> : view.assignedElsewhere ? l10n.reassign : l10n.assign}
+              {view.busy ? (
+                <CircularProgress size={22} color="inherit" aria-label="busy" />
+              ) : view.assignedElsewhere ? (
+                l10n.reassign
+              ) : (
+                l10n.assign
+              )}
             </Button>
           )}
         </Box>

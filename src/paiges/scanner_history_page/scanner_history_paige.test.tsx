@@ -37,8 +37,14 @@ async function open(options: { readonly locale?: 'de' | 'en'; readonly argument?
 
 const table = () => screen.getByRole('table');
 const bodyRows = () => within(table()).getAllByRole('row').slice(1);
-const rowTexts = () => bodyRows().map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent));
-const statusColours = () => bodyRows().map((row) => getComputedStyle(within(row).getAllByRole('cell')[3]!.firstElementChild!).color);
+const rowTexts = () =>
+  bodyRows().map((row) =>
+    within(row)
+      .getAllByRole('cell')
+      .map((cell) => cell.textContent),
+  );
+const statusColours = () =>
+  bodyRows().map((row) => getComputedStyle(within(row).getAllByRole('cell')[3]!.firstElementChild!).color);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -75,15 +81,22 @@ describe('ScannerHistoryPaige', () => {
         ['02.01.2024 12:00:00', '42%', 'NEWMODE', 'BEREIT', '13'],
       ],
     ],
-  ] as const)('in %s shows the entries in the order sent, with their formats and status colours', async (locale, headers, subtitle, rows) => {
-    repository.histories.outcomes.push([unlocked, locked, error, idle]);
-    await open({ locale });
-    expect(screen.getByRole('heading', { name: 'SCANNER 7' })).toBeInTheDocument();
-    expect(screen.getByText(subtitle)).toBeInTheDocument();
-    expect(within(table()).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(headers);
-    expect(rowTexts()).toEqual(rows);
-    expect(statusColours()).toEqual(['rgb(56, 142, 60)', 'rgb(245, 124, 0)', 'rgb(211, 47, 47)', 'rgb(66, 66, 66)']);
-  });
+  ] as const)(
+    'in %s shows the entries in the order sent, with their formats and status colours',
+    async (locale, headers, subtitle, rows) => {
+      repository.histories.outcomes.push([unlocked, locked, error, idle]);
+      await open({ locale });
+      expect(screen.getByRole('heading', { name: 'SCANNER 7' })).toBeInTheDocument();
+      expect(screen.getByText(subtitle)).toBeInTheDocument();
+      expect(
+        within(table())
+          .getAllByRole('columnheader')
+          .map((cell) => cell.textContent),
+      ).toEqual(headers);
+      expect(rowTexts()).toEqual(rows);
+      expect(statusColours()).toEqual(['rgb(56, 142, 60)', 'rgb(245, 124, 0)', 'rgb(211, 47, 47)', 'rgb(66, 66, 66)']);
+    },
+  );
 
   it.each<[string, unknown, number]>([
     ['the integer 17', 17, 17],
@@ -100,8 +113,16 @@ describe('ScannerHistoryPaige', () => {
   it.each([
     ['en', [], 'Keine Einträge vorhanden'],
     ['de', [], 'Keine Einträge vorhanden'],
-    ['en', new Error('GET /scanners/7/histories failed: 500'), 'Fehler beim Laden: Error: GET /scanners/7/histories failed: 500'],
-    ['de', new Error('GET /scanners/7/histories failed: 500'), 'Fehler beim Laden: Error: GET /scanners/7/histories failed: 500'],
+    [
+      'en',
+      new Error('GET /scanners/7/histories failed: 500'),
+      'Fehler beim Laden: Error: GET /scanners/7/histories failed: 500',
+    ],
+    [
+      'de',
+      new Error('GET /scanners/7/histories failed: 500'),
+      'Fehler beim Laden: Error: GET /scanners/7/histories failed: 500',
+    ],
   ] as const)('in %s, for %s the table reads %j', async (locale, outcome, text) => {
     repository.histories.outcomes.push(outcome);
     await open({ locale });

@@ -26,7 +26,12 @@ export function ScannerHistoryPaige({ scannerId }: { readonly scannerId: number 
         <IconButton
           aria-label="back"
           onClick={() => close()}
-          sx={{ color: '#ffffff', bgcolor: 'rgba(0, 0, 0, 0.6)', borderRadius: 2, '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' } }}
+          sx={{
+            color: '#ffffff',
+            bgcolor: 'rgba(0, 0, 0, 0.6)',
+            borderRadius: 2,
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+          }}
         >
           <ArrowBack />
         </IconButton>

@@ -5,7 +5,14 @@ import {
   type ScannerHistoryState,
 } from '../../bloc/scanner_history/scanner_history_state';
 import { modeLabelFor, statusLabelFor, useL10n, type AppLocalizations } from '../../l10n';
-import { CellText, FixedRow, FixedTable, TableBodyBusy, TableBodyMessage, type FixedColumn } from '../walls_overview_page/fixed_table';
+import {
+  CellText,
+  FixedRow,
+  FixedTable,
+  TableBodyBusy,
+  TableBodyMessage,
+  type FixedColumn,
+} from '../walls_overview_page/fixed_table';
 import { _formatDateTime, _statusTextColor, batteryText, customerText } from './history_cells';
 
 /** German in both interface languages, as the dashboard's table texts are. */
@@ -33,7 +40,13 @@ export function ScannerHistoryTable({ state }: { readonly state: ScannerHistoryS
   );
 }
 
-function HistoryBody({ state, columns }: { readonly state: ScannerHistoryState; readonly columns: readonly FixedColumn[] }): ReactNode {
+function HistoryBody({
+  state,
+  columns,
+}: {
+  readonly state: ScannerHistoryState;
+  readonly columns: readonly FixedColumn[];
+}): ReactNode {
   const l10n = useL10n();
   if (state instanceof ScannerHistoryErrorState) return <TableBodyMessage text={LOAD_ERROR_PREFIX + state.message} />;
   if (!(state instanceof ScannerHistoryLoadedState)) return <TableBodyBusy />;

@@ -28,9 +28,24 @@ function CradleQrCode({ payload }: { readonly payload: string }): ReactNode {
   }, [payload]);
   const source = image?.payload === payload ? image.source : undefined;
   return (
-    <Box sx={{ width: QR_SIZE, height: QR_SIZE, maxWidth: '100%', p: `${QR_MARGIN}px`, boxSizing: 'border-box', display: 'grid', placeItems: 'center' }}>
+    <Box
+      sx={{
+        width: QR_SIZE,
+        height: QR_SIZE,
+        maxWidth: '100%',
+        p: `${QR_MARGIN}px`,
+        boxSizing: 'border-box',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
       {source ? (
-        <Box component="img" src={source} alt="QR" sx={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }} />
+        <Box
+          component="img"
+          src={source}
+          alt="QR"
+          sx={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }}
+        />
       ) : (
         <CircularProgress />
       )}

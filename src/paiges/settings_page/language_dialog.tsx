@@ -22,9 +22,16 @@ function LanguageDialog({ current }: { readonly current: string }): ReactNode {
       <DialogTitle>{l10n.selectLanguage}</DialogTitle>
       <List sx={{ minWidth: 320, pb: 2 }}>
         {entries.map(([code, name]) => (
-          <ListItemButton key={code} selected={code === current} aria-current={code === current} onClick={() => close(code)}>
+          <ListItemButton
+            key={code}
+            selected={code === current}
+            aria-current={code === current}
+            onClick={() => close(code)}
+          >
             <ListItemText primary={name} />
-            <ListItemIcon sx={{ justifyContent: 'flex-end' }}>{code === current && <Check color="primary" />}</ListItemIcon>
+            <ListItemIcon sx={{ justifyContent: 'flex-end' }}>
+              {code === current && <Check color="primary" />}
+            </ListItemIcon>
           </ListItemButton>
         ))}
       </List>
@@ -33,7 +40,10 @@ function LanguageDialog({ current }: { readonly current: string }): ReactNode {
 }
 
 /** The language dialog: the chosen language code, or `undefined` when it was closed otherwise. */
-export function openLanguageDialog(navigator: Navigator, currentLanguageCode: string): Promise<LanguageChoice | undefined> {
+export function openLanguageDialog(
+  navigator: Navigator,
+  currentLanguageCode: string,
+): Promise<LanguageChoice | undefined> {
   return navigator.push<LanguageChoice>({
     kind: 'dialog',
     name: 'language',

@@ -6,7 +6,9 @@ import { showScanDialog } from './scan_dialog';
 
 describe('scan dialog', () => {
   it('closes only itself, also when another entry has come above it', async () => {
-    const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), { name: '/settings' });
+    const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), {
+      name: '/settings',
+    });
     render(
       <L10nScope locale="en">
         <NavigatorView navigator={navigator} />

@@ -23,7 +23,13 @@ function ScanNotice(): ReactNode {
  * beside it). Closing removes this dialog's own entry, whatever lies above it by then.
  */
 export function showScanDialog(navigator: Navigator): ScanDialogHandle {
-  const route: DialogRoute = { kind: 'dialog', name: 'scan-configuration', dismissible: false, maxWidth: 'md', build: () => <ScanNotice /> };
+  const route: DialogRoute = {
+    kind: 'dialog',
+    name: 'scan-configuration',
+    dismissible: false,
+    maxWidth: 'md',
+    build: () => <ScanNotice />,
+  };
   const closed = navigator.push(route);
   const entry = navigator.entries.find((candidate) => candidate.route === route);
   return {

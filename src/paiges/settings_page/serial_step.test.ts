@@ -65,7 +65,9 @@ describe('serial step', () => {
 
   it('ends normally when the store fails', async () => {
     const { step } = ports(undefined, 'ZB-42');
-    await expect(refreshStoredSerial(false, { ...step, saveSerial: () => Promise.reject(new Error('disk full')) })).resolves.toBeUndefined();
+    await expect(
+      refreshStoredSerial(false, { ...step, saveSerial: () => Promise.reject(new Error('disk full')) }),
+    ).resolves.toBeUndefined();
     expect(captured.lines).toEqual(['[Settings] Serial number could not be read or stored: Error: disk full']);
   });
 });

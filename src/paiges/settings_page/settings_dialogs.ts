@@ -7,7 +7,11 @@ import { openTextEntryDialog } from './text_entry_dialog';
 export const SAMPLE_BASE_URL = 'https://server:8443/api';
 
 /** The base-URL dialog: the trimmed text once it is a URL with a scheme; until then the dialog stays with its error text. */
-export function openBaseUrlDialog(navigator: Navigator, l10n: AppLocalizations, apiBase: string): Promise<string | undefined> {
+export function openBaseUrlDialog(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  apiBase: string,
+): Promise<string | undefined> {
   return openTextEntryDialog(navigator, {
     name: 'base-url',
     title: l10n.apiAddress,
@@ -22,7 +26,11 @@ export function openBaseUrlDialog(navigator: Navigator, l10n: AppLocalizations, 
 }
 
 /** The prefix dialog: the text as typed (the settings trim it). */
-export function openPrefixDialog(navigator: Navigator, l10n: AppLocalizations, prefix: string): Promise<string | undefined> {
+export function openPrefixDialog(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  prefix: string,
+): Promise<string | undefined> {
   return openTextEntryDialog(navigator, {
     name: 'customer-barcode-prefix',
     title: l10n.customerBarcodePrefix,
@@ -32,7 +40,11 @@ export function openPrefixDialog(navigator: Navigator, l10n: AppLocalizations, p
 }
 
 /** The serial dialog: the text as typed; the screen decides whether it can be stored. */
-export function openSerialDialog(navigator: Navigator, l10n: AppLocalizations, serial: string): Promise<string | undefined> {
+export function openSerialDialog(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  serial: string,
+): Promise<string | undefined> {
   return openTextEntryDialog(navigator, {
     name: 'serial-number',
     title: l10n.serialNumber,

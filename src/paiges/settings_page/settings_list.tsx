@@ -10,11 +10,24 @@ import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 
 /** A titled group of tiles. */
-export function SettingsSection({ title, children }: { readonly title: string; readonly children?: ReactNode }): ReactNode {
+export function SettingsSection({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children?: ReactNode;
+}): ReactNode {
   const id = useId();
   return (
     <Paper component="section" aria-labelledby={id} variant="outlined" sx={{ mb: 2, overflow: 'hidden' }}>
-      <List disablePadding subheader={<ListSubheader id={id} sx={{ fontWeight: 700, position: 'static' }}>{title}</ListSubheader>}>
+      <List
+        disablePadding
+        subheader={
+          <ListSubheader id={id} sx={{ fontWeight: 700, position: 'static' }}>
+            {title}
+          </ListSubheader>
+        }
+      >
         {children}
       </List>
     </Paper>
@@ -39,7 +52,15 @@ export function SettingsTile({ title, icon, value, onPress, readOnly = false }: 
       {icon && <ListItemIcon sx={{ color: readOnly ? 'text.disabled' : undefined }}>{icon}</ListItemIcon>}
       <ListItemText primary={title} sx={{ color: readOnly ? 'text.disabled' : undefined }} />
       {value !== undefined && (
-        <Typography component="span" sx={{ ml: 2, color: readOnly ? 'text.disabled' : 'text.secondary', textAlign: 'right', overflowWrap: 'anywhere' }}>
+        <Typography
+          component="span"
+          sx={{
+            ml: 2,
+            color: readOnly ? 'text.disabled' : 'text.secondary',
+            textAlign: 'right',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {value}
         </Typography>
       )}
@@ -64,9 +85,22 @@ interface SwitchTileProps {
 export function SettingsSwitchTile({ title, description, icon, checked, onToggle }: SwitchTileProps): ReactNode {
   const id = useId();
   return (
-    <ListItem secondaryAction={<Switch edge="end" checked={checked} onChange={(_event, on) => onToggle(on)} slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-description` } }} />}>
+    <ListItem
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(_event, on) => onToggle(on)}
+          slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-description` } }}
+        />
+      }
+    >
       {icon && <ListItemIcon>{icon}</ListItemIcon>}
-      <ListItemText primary={title} secondary={description} slotProps={{ primary: { id: `${id}-title` }, secondary: { id: `${id}-description` } }} />
+      <ListItemText
+        primary={title}
+        secondary={description}
+        slotProps={{ primary: { id: `${id}-title` }, secondary: { id: `${id}-description` } }}
+      />
     </ListItem>
   );
 }

@@ -10,7 +10,14 @@ import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../pla
 import { ScanResult } from '../../platform/device_scanner';
 import { cradleQrImageSource } from './cradle_qr_code';
 import { CONFIG_SCAN_WINDOW_MS } from './config_scan_window';
-import { openSettingsScreen, settle, tile, tileValue, type SettingsScreen, type SettingsScreenOptions } from './testing/settings_screen_harness';
+import {
+  openSettingsScreen,
+  settle,
+  tile,
+  tileValue,
+  type SettingsScreen,
+  type SettingsScreenOptions,
+} from './testing/settings_screen_harness';
 
 const PAIRED: SettingsScreenOptions = {
   seed: { api_base_url: 'https://kiosk.test/api', SERIAL_NUMBER: 'KIOSK-0001' },
@@ -70,7 +77,9 @@ describe('settings screen', () => {
   ])('shows every setting of %s', async (_case, locale, options, rows) => {
     await open({ ...options, locale });
     expect(rows.map(([title]) => [title, tileValue(title!)])).toEqual(rows);
-    expect(screen.getByRole('switch', { name: locale === 'de' ? 'Anonymes Scannen erlauben' : 'Allow anonymous scanning' })).toBeChecked();
+    expect(
+      screen.getByRole('switch', { name: locale === 'de' ? 'Anonymes Scannen erlauben' : 'Allow anonymous scanning' }),
+    ).toBeChecked();
   });
 
   it('refuses a base URL without a scheme inside the dialog, and saves a valid one', async () => {
@@ -138,7 +147,11 @@ describe('settings screen', () => {
   });
 
   it('on a Zebra device: no camera tile, a serial tile that does not react, and the hardware serial stored', async () => {
-    const { settings, navigator } = await open({ ...PAIRED, manufacturer: 'Zebra Technologies', hardwareSerial: 'ZB-42' });
+    const { settings, navigator } = await open({
+      ...PAIRED,
+      manufacturer: 'Zebra Technologies',
+      hardwareSerial: 'ZB-42',
+    });
     expect(screen.queryByText('Kamera-Scan')).toBeNull();
     expect(tile('Seriennummer')).not.toHaveAttribute('role', 'button');
     fireEvent.click(tile('Seriennummer'));
@@ -149,12 +162,15 @@ describe('settings screen', () => {
   it.each([
     ['a device of another maker', 'Google'],
     ['a failed device check', new Error('no device service')],
-  ])('on %s without a serial: the camera tile, the placeholder stored, the tile still "Nicht gesetzt"', async (_case, manufacturer) => {
-    const { settings } = await open({ manufacturer });
-    expect(tile('Kamera-Scan')).toHaveAttribute('role', 'button');
-    expect(settings.preferences.stored('SERIAL_NUMBER')).toBe('123456789');
-    expect(tileValue('Seriennummer')).toBe('Nicht gesetzt');
-  });
+  ])(
+    'on %s without a serial: the camera tile, the placeholder stored, the tile still "Nicht gesetzt"',
+    async (_case, manufacturer) => {
+      const { settings } = await open({ manufacturer });
+      expect(tile('Kamera-Scan')).toHaveAttribute('role', 'button');
+      expect(settings.preferences.stored('SERIAL_NUMBER')).toBe('123456789');
+      expect(tileValue('Seriennummer')).toBe('Nicht gesetzt');
+    },
+  );
 
   describe('configuration scan with the device scanner', () => {
     async function startScan(options: SettingsScreenOptions = PAIRED) {
@@ -230,12 +246,19 @@ describe('settings screen', () => {
     await screen.findByText('QR Code scannen');
     await waitFor(() => expect(camera.running).toBe(true));
     act(() => camera.detect({ rawValue: '{"process":"inventory"}', format: 'QR_CODE' }));
-    await waitFor(() => expect(bar()).toHaveTextContent('QR-Code Typ "inventory" wird nicht für Terminal-Pairing unterstützt.'));
+    await waitFor(() =>
+      expect(bar()).toHaveTextContent('QR-Code Typ "inventory" wird nicht für Terminal-Pairing unterstützt.'),
+    );
     expect(tile('Kamera-Scan')).toBeVisible();
   });
 
   it.each([
-    ['a fresh terminal in German', 'de' as const, {}, 'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"","language":"de","storeNo":"","serialNo":""}'],
+    [
+      'a fresh terminal in German',
+      'de' as const,
+      {},
+      'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"","language":"de","storeNo":"","serialNo":""}',
+    ],
     [
       'a paired terminal in English',
       'en' as const,
@@ -269,15 +292,18 @@ describe('settings screen', () => {
   it.each([
     ['German', 'de' as const, Language.english, 'Sprache', ['Deutsch', 'true']],
     ['English', 'en' as const, Language.german, 'Language', ['English', 'true']],
-  ])('names the language the screen is shown in (%s), also when the language state says otherwise', async (_case, locale, reported, title, current) => {
-    const { languageBloc } = await open({ locale });
-    act(() => languageBloc.add(new ChangeLanguage(reported)));
-    await settle();
-    expect(tileValue(title)).toBe(current[0]);
-    fireEvent.click(tile(title));
-    const entries = within(dialog()!).getAllByRole('button');
-    expect(entries.map((entry) => [entry.textContent, entry.getAttribute('aria-current')])).toContainEqual(current);
-  });
+  ])(
+    'names the language the screen is shown in (%s), also when the language state says otherwise',
+    async (_case, locale, reported, title, current) => {
+      const { languageBloc } = await open({ locale });
+      act(() => languageBloc.add(new ChangeLanguage(reported)));
+      await settle();
+      expect(tileValue(title)).toBe(current[0]);
+      fireEvent.click(tile(title));
+      const entries = within(dialog()!).getAllByRole('button');
+      expect(entries.map((entry) => [entry.textContent, entry.getAttribute('aria-current')])).toContainEqual(current);
+    },
+  );
 
   it('stores the anonymous-scanning switch', async () => {
     const { settings } = await open();

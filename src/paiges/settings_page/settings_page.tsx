@@ -66,7 +66,11 @@ function releaseFocus(event: MouseEvent): void {
  * state machine and sends it the changes; it runs configuration scans with the device scanner through
  * the pickup state machine, or with the camera; it writes the device serial number itself.
  */
-export function SettingsPage({ terminalSettings }: { readonly terminalSettings: TerminalSettingsRepository }): ReactNode {
+export function SettingsPage({
+  terminalSettings,
+}: {
+  readonly terminalSettings: TerminalSettingsRepository;
+}): ReactNode {
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -81,8 +85,18 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
   const uiLanguageCode = l10n === AppLocalizationsEn ? 'en' : 'de';
   const { isZebra, serialLoading } = useDeviceSerial(terminalSettings, entry);
 
-  const showBar = useCallback<ShowBar>((text, tone) => void messageBars.show(settingsBar(text, l10n.ok, tone)), [messageBars, l10n]);
-  const scanWindow = useConfigScan({ scannerBloc, settingsBloc, navigator, entry, showBar, emptyScanText: l10n.scanWasEmpty });
+  const showBar = useCallback<ShowBar>(
+    (text, tone) => void messageBars.show(settingsBar(text, l10n.ok, tone)),
+    [messageBars, l10n],
+  );
+  const scanWindow = useConfigScan({
+    scannerBloc,
+    settingsBloc,
+    navigator,
+    entry,
+    showBar,
+    emptyScanText: l10n.scanWasEmpty,
+  });
   useSettingsMessages(settingsBloc, scanWindow, showBar);
 
   const chooseLanguage = async () => {
@@ -109,7 +123,10 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
   };
 
   const showCradleCode = () =>
-    openCradlePairingDialog(navigator, buildCradlePairingCode(settingsBloc.state, languageBloc.state.language.languageCode));
+    openCradlePairingDialog(
+      navigator,
+      buildCradlePairingCode(settingsBloc.state, languageBloc.state.language.languageCode),
+    );
 
   const editSerial = async () => {
     const typed = await openSerialDialog(navigator, l10n, settingsBloc.state.terminalSerial ?? '');
@@ -135,7 +152,10 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
   const pairing = pairingTileValues(state, l10n);
 
   return (
-    <Box onClick={releaseFocus} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      onClick={releaseFocus}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={back}>
@@ -165,8 +185,18 @@ export function SettingsPage({ terminalSettings }: { readonly terminalSettings: 
         </SettingsSection>
         <SettingsSection title={l10n.configuration}>
           <SettingsTile title={l10n.scanConfigurationViaQr} icon={<QrCodeScanner />} onPress={startConfigScan} />
-          {!isZebra && <SettingsTile title={l10n.cameraScan} icon={<PhotoCamera />} onPress={() => run('Camera scan', scanWithCamera)} />}
-          <SettingsTile title={l10n.pairingCradle} icon={<Cable />} onPress={() => run('Cradle pairing', showCradleCode)} />
+          {!isZebra && (
+            <SettingsTile
+              title={l10n.cameraScan}
+              icon={<PhotoCamera />}
+              onPress={() => run('Camera scan', scanWithCamera)}
+            />
+          )}
+          <SettingsTile
+            title={l10n.pairingCradle}
+            icon={<Cable />}
+            onPress={() => run('Cradle pairing', showCradleCode)}
+          />
         </SettingsSection>
         <SettingsSection title={l10n.scannerWall}>
           <SettingsTile title={l10n.wallId} icon={<ViewModule />} value={pairing.wallId} readOnly />

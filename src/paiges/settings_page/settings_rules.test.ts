@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { ScanArrived, ScannerActive, ScannerInitial, ScannerState, type ScannerFields } from '../../bloc/scanner/scanner_state';
+import {
+  ScanArrived,
+  ScannerActive,
+  ScannerInitial,
+  ScannerState,
+  type ScannerFields,
+} from '../../bloc/scanner/scanner_state';
 import { OperationStatus } from '../../bloc/settings/operation_status';
 import { SettingsState } from '../../bloc/settings/settings_state';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../l10n';
 import { ScanResult } from '../../platform/device_scanner';
-import { activationChange, configScanOutcome, isUrlWithScheme, serialEntry, settingsMessageToShow } from './settings_rules';
+import {
+  activationChange,
+  configScanOutcome,
+  isUrlWithScheme,
+  serialEntry,
+  settingsMessageToShow,
+} from './settings_rules';
 import { languageName, pairingTileValues, serialTileValue } from './settings_values';
 
 const FIELDS: ScannerFields = new ScannerInitial().fields;
@@ -51,7 +63,12 @@ describe('messages of the settings', () => {
     ['a new success', base, success, { kind: 'success', text: 'Gespeichert.' }],
     ['an error before a success', base, both, { kind: 'error', text: 'Fehler' }],
     ['a success after an error', error, success, { kind: 'success', text: 'Gespeichert.' }],
-    ['the same error again', error, error.copyWith({ errorMessage: 'Fehler', apiSaveStatus: OperationStatus.failure }), undefined],
+    [
+      'the same error again',
+      error,
+      error.copyWith({ errorMessage: 'Fehler', apiSaveStatus: OperationStatus.failure }),
+      undefined,
+    ],
     ['a consumed message', success, base, undefined],
     ['no message', base, base.copyWith({ customerBarcodePrefix: '12' }), undefined],
   ])('%s', (_case, previous, current, expected) => {
@@ -95,10 +112,22 @@ describe('tile values', () => {
   });
 
   it.each([
-    ['a lookup running', base.copyWith({ wallId: 7, pairingStatus: OperationStatus.loading }), { wallId: '…', wallDescription: '…', terminalId: '…' }],
+    [
+      'a lookup running',
+      base.copyWith({ wallId: 7, pairingStatus: OperationStatus.loading }),
+      { wallId: '…', wallDescription: '…', terminalId: '…' },
+    ],
     ['nothing paired', base, { wallId: 'Not set', wallDescription: 'Not set', terminalId: 'Not set' }],
-    ['an empty description', base.copyWith({ wallId: 0, wallDescription: '', terminalId: 501 }), { wallId: '0', wallDescription: 'Not set', terminalId: '501' }],
-    ['a paired wall', base.copyWith({ wallId: 101, wallDescription: 'Eingang', terminalId: 5, pairingStatus: OperationStatus.failure }), { wallId: '101', wallDescription: 'Eingang', terminalId: '5' }],
+    [
+      'an empty description',
+      base.copyWith({ wallId: 0, wallDescription: '', terminalId: 501 }),
+      { wallId: '0', wallDescription: 'Not set', terminalId: '501' },
+    ],
+    [
+      'a paired wall',
+      base.copyWith({ wallId: 101, wallDescription: 'Eingang', terminalId: 5, pairingStatus: OperationStatus.failure }),
+      { wallId: '101', wallDescription: 'Eingang', terminalId: '5' },
+    ],
   ])('%s', (_case, state, expected) => {
     expect(pairingTileValues(state, AppLocalizationsEn)).toEqual(expected);
   });

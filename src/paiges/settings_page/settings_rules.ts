@@ -33,7 +33,8 @@ export interface SettingsMessage {
 
 /** The message to show when the settings move from `previous` to `current`; an error wins over a success. */
 export function settingsMessageToShow(previous: SettingsState, current: SettingsState): SettingsMessage | undefined {
-  if (previous.errorMessage === current.errorMessage && previous.successMessage === current.successMessage) return undefined;
+  if (previous.errorMessage === current.errorMessage && previous.successMessage === current.successMessage)
+    return undefined;
   if (current.errorMessage !== undefined) return { kind: 'error', text: current.errorMessage };
   if (current.successMessage !== undefined) return { kind: 'success', text: current.successMessage };
   return undefined;

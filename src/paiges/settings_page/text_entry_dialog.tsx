@@ -50,7 +50,9 @@ function TextEntryDialog({ options }: { readonly options: TextEntryOptions }): R
           error={error !== undefined}
           helperText={error}
           autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: options.inputMode ?? 'text', autoCapitalize: 'none', spellCheck: false } }}
+          slotProps={{
+            htmlInput: { inputMode: options.inputMode ?? 'text', autoCapitalize: 'none', spellCheck: false },
+          }}
         />
       </DialogContent>
       <DialogActions>

@@ -26,7 +26,14 @@ interface ConfigScanDeps {
  * provides now (it replaces it with the transport) with the scan dialog and its window, and passes
  * configuration codes to the settings. The window ends with the screen.
  */
-export function useConfigScan({ scannerBloc, settingsBloc, navigator, entry, showBar, emptyScanText }: ConfigScanDeps): ConfigScanWindow {
+export function useConfigScan({
+  scannerBloc,
+  settingsBloc,
+  navigator,
+  entry,
+  showBar,
+  emptyScanText,
+}: ConfigScanDeps): ConfigScanWindow {
   const [scanWindow] = useState(
     () =>
       new ConfigScanWindow({

@@ -31,14 +31,27 @@ export function FixedTable({ label, columns, children }: FixedTableProps): React
   const width = columns.reduce((sum, column) => sum + column.width, 0) + SCROLLBAR_WIDTH;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', overflowY: 'hidden', p: 2 }}>
-      <Box role="table" aria-label={label} sx={{ width, height: '100%', mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="table"
+        aria-label={label}
+        sx={{ width, height: '100%', mx: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <Box role="rowgroup" sx={{ pr: `${SCROLLBAR_WIDTH}px`, bgcolor: 'rgba(0, 0, 0, 0.6)' }}>
           <Box role="row" sx={{ display: 'flex' }}>
             {columns.map((column, index) => (
               <Box
                 key={index}
                 role="columnheader"
-                sx={{ width: column.width, flexShrink: 0, px: 1, py: 1.5, textAlign: 'center', fontWeight: 700, color: '#ffffff', ...oneLine }}
+                sx={{
+                  width: column.width,
+                  flexShrink: 0,
+                  px: 1,
+                  py: 1.5,
+                  textAlign: 'center',
+                  fontWeight: 700,
+                  color: '#ffffff',
+                  ...oneLine,
+                }}
               >
                 {column.header}
               </Box>
@@ -65,14 +78,29 @@ export function FixedTable({ label, columns, children }: FixedTableProps): React
 }
 
 /** One body row; `cells` line up with the table's columns. */
-export function FixedRow({ columns, cells }: { readonly columns: readonly FixedColumn[]; readonly cells: readonly ReactNode[] }): ReactNode {
+export function FixedRow({
+  columns,
+  cells,
+}: {
+  readonly columns: readonly FixedColumn[];
+  readonly cells: readonly ReactNode[];
+}): ReactNode {
   return (
     <Box role="row" sx={{ display: 'flex', borderBottom: '1px solid rgba(255, 255, 255, 0.12)' }}>
       {columns.map((column, index) => (
         <Box
           key={index}
           role="cell"
-          sx={{ width: column.width, flexShrink: 0, minHeight: 48, px: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(0, 0, 0, 0.35)' }}
+          sx={{
+            width: column.width,
+            flexShrink: 0,
+            minHeight: 48,
+            px: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'rgba(0, 0, 0, 0.35)',
+          }}
         >
           {cells[index]}
         </Box>

@@ -36,7 +36,12 @@ async function open(locale: 'de' | 'en' = 'en') {
 
 const table = () => screen.getByRole('table');
 const bodyRows = () => within(table()).getAllByRole('row').slice(1);
-const rowTexts = () => bodyRows().map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent));
+const rowTexts = () =>
+  bodyRows().map((row) =>
+    within(row)
+      .getAllByRole('cell')
+      .map((cell) => cell.textContent),
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,17 +58,24 @@ describe('WallsOverviewPage', () => {
   it.each([
     ['en', ['ID', 'DESCRIPTION', 'AREA', 'TYPE', '']],
     ['de', ['ID', 'BESCHREIBUNG', 'BEREICH', 'TYP', '']],
-  ] as const)('in %s shows one row per wall in the order of the list, the key in the ID column', async (locale, headers) => {
-    repository.wallLists.outcomes.push([north, south]);
-    await open(locale);
-    expect(within(table()).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(headers);
-    expect(rowTexts()).toEqual([
-      ['W-07', 'Entrance', 'North', 'DOCK', ''],
-      ['W-08', 'Checkout with a very long description', 'South', '', ''],
-    ]);
-    expect(screen.getByRole('heading', { name: 'WALLS' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'WALLS' })).toHaveAttribute('aria-pressed', 'true');
-  });
+  ] as const)(
+    'in %s shows one row per wall in the order of the list, the key in the ID column',
+    async (locale, headers) => {
+      repository.wallLists.outcomes.push([north, south]);
+      await open(locale);
+      expect(
+        within(table())
+          .getAllByRole('columnheader')
+          .map((cell) => cell.textContent),
+      ).toEqual(headers);
+      expect(rowTexts()).toEqual([
+        ['W-07', 'Entrance', 'North', 'DOCK', ''],
+        ['W-08', 'Checkout with a very long description', 'South', '', ''],
+      ]);
+      expect(screen.getByRole('heading', { name: 'WALLS' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'WALLS' })).toHaveAttribute('aria-pressed', 'true');
+    },
+  );
 
   it.each([
     ['en', noStore, 'Error while loading: Bad state: No store configured. Please set Store ID in settings first.'],
@@ -90,23 +102,38 @@ describe('WallsOverviewPage', () => {
   });
 
   it.each([
-    ['en', 'Release scanner wall 7?', 'Do you really want to release all scanners of this wall?', 'YES, PLEASE', 'All scanners released'],
-    ['de', 'Scannerwand 7 freigeben?', 'Möchten Sie wirklich alle Scanner dieser Wand freigeben?', 'JA BITTE', 'Alle Scanner freigegeben'],
-  ] as const)('in %s asks by the wall id and on YES releases it, telling staff at once', async (locale, title, question, yes, bar) => {
-    repository.wallLists.outcomes.push([north, south]);
-    await open(locale);
-    fireEvent.click(within(bodyRows()[0]!).getByRole('button'));
-    await run();
-    const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText(title)).toBeInTheDocument();
-    expect(within(dialog).getByText(question)).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole('button', { name: yes }));
-    await run();
-    // The release has not answered yet: the bar does not wait for it.
-    expect(screen.getByRole('status')).toHaveTextContent(bar);
-    expect(repository.released).toEqual(['7']);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
+    [
+      'en',
+      'Release scanner wall 7?',
+      'Do you really want to release all scanners of this wall?',
+      'YES, PLEASE',
+      'All scanners released',
+    ],
+    [
+      'de',
+      'Scannerwand 7 freigeben?',
+      'Möchten Sie wirklich alle Scanner dieser Wand freigeben?',
+      'JA BITTE',
+      'Alle Scanner freigegeben',
+    ],
+  ] as const)(
+    'in %s asks by the wall id and on YES releases it, telling staff at once',
+    async (locale, title, question, yes, bar) => {
+      repository.wallLists.outcomes.push([north, south]);
+      await open(locale);
+      fireEvent.click(within(bodyRows()[0]!).getByRole('button'));
+      await run();
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText(title)).toBeInTheDocument();
+      expect(within(dialog).getByText(question)).toBeInTheDocument();
+      fireEvent.click(within(dialog).getByRole('button', { name: yes }));
+      await run();
+      // The release has not answered yet: the bar does not wait for it.
+      expect(screen.getByRole('status')).toHaveTextContent(bar);
+      expect(repository.released).toEqual(['7']);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['CANCEL', () => fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }))],
@@ -132,7 +159,9 @@ describe('WallsOverviewPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'YES, PLEASE' }));
     await run();
     expect(screen.getByRole('status')).toHaveTextContent('All scanners released');
-    expect(within(table()).getByText('Error while loading: Error: adminReleaseWall failed: 500 Internal Server Error')).toBeInTheDocument();
+    expect(
+      within(table()).getByText('Error while loading: Error: adminReleaseWall failed: 500 Internal Server Error'),
+    ).toBeInTheDocument();
   });
 
   it('choosing SCANNERS replaces the screen with the dashboard, and the walls are not loaded any more', async () => {

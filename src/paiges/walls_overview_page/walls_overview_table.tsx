@@ -34,7 +34,11 @@ export function WallsOverviewTable({ state, onRelease }: WallsOverviewTableProps
   );
 }
 
-function WallsBody({ state, columns, onRelease }: WallsOverviewTableProps & { readonly columns: readonly FixedColumn[] }): ReactNode {
+function WallsBody({
+  state,
+  columns,
+  onRelease,
+}: WallsOverviewTableProps & { readonly columns: readonly FixedColumn[] }): ReactNode {
   const l10n = useL10n();
   if (state instanceof WallsErrorState) return <TableBodyMessage text={l10n.errorWhileLoading(state.message)} />;
   if (!(state instanceof WallsLoadedState)) return <TableBodyBusy />;
@@ -50,7 +54,11 @@ function WallsBody({ state, columns, onRelease }: WallsOverviewTableProps & { re
         <CellText key="area" text={wall.areaDescription} />,
         <CellText key="type" text={wall.type} />,
         <Tooltip key="release" title={l10n.adminReleaseForThisWall}>
-          <IconButton aria-label={l10n.adminReleaseForThisWall} onClick={() => onRelease(wall)} sx={{ color: '#ffffff' }}>
+          <IconButton
+            aria-label={l10n.adminReleaseForThisWall}
+            onClick={() => onRelease(wall)}
+            sx={{ color: '#ffffff' }}
+          >
             <LockOpen />
           </IconButton>
         </Tooltip>,

@@ -1,4 +1,9 @@
-import type { CameraBarcodeScanner, CameraScanSession, DetectedBarcode, DetectionCallback } from './camera_barcode_scanner';
+import type {
+  CameraBarcodeScanner,
+  CameraScanSession,
+  DetectedBarcode,
+  DetectionCallback,
+} from './camera_barcode_scanner';
 
 /** A camera scanner for tests: the test delivers detections; it can refuse to start like a missing camera. */
 export class FakeCameraBarcodeScanner implements CameraBarcodeScanner {

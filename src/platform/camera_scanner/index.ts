@@ -1,3 +1,8 @@
-export type { CameraBarcodeScanner, CameraScanSession, DetectedBarcode, DetectionCallback } from './camera_barcode_scanner';
+export type {
+  CameraBarcodeScanner,
+  CameraScanSession,
+  DetectedBarcode,
+  DetectionCallback,
+} from './camera_barcode_scanner';
 export { cameraBarcodeScanner, installCameraBarcodeScanner } from './process_camera_scanner';
 export { FakeCameraBarcodeScanner } from './fake_camera_barcode_scanner';

@@ -12,14 +12,18 @@ export class ZxingCameraScanner implements CameraBarcodeScanner {
     // Looking harder costs time per frame but finds codes held at an angle or not quite in focus,
     // which is how codes are shown to a kiosk camera.
     const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
-    const controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' }, audio: false }, video, (result) => {
-      if (!result) return;
-      const text = result.getText();
-      const key = `${result.getBarcodeFormat()}:${text}`;
-      if (reported.has(key)) return;
-      reported.add(key);
-      onDetect([{ rawValue: text, format: String(result.getBarcodeFormat()) }]);
-    });
+    const controls = await reader.decodeFromConstraints(
+      { video: { facingMode: 'environment' }, audio: false },
+      video,
+      (result) => {
+        if (!result) return;
+        const text = result.getText();
+        const key = `${result.getBarcodeFormat()}:${text}`;
+        if (reported.has(key)) return;
+        reported.add(key);
+        onDetect([{ rawValue: text, format: String(result.getBarcodeFormat()) }]);
+      },
+    );
     let stopped = false;
     return {
       stop: () => {

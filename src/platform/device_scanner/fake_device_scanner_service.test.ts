@@ -8,13 +8,27 @@ describe('FakeDeviceScannerService', () => {
     await scanner.initialise('init-1');
     await scanner.createProfile('Kiosk', 'profile-1');
     await scanner.sendCommand({ command: DATAWEDGE_GET_ACTIVE_PROFILE, commandIdentifier: 'cmd-1' });
-    await scanner.sendCommand({ command: DATAWEDGE_SOFT_SCAN_TRIGGER, parameter: SOFT_SCAN_STOP, commandIdentifier: 'cmd-2' });
+    await scanner.sendCommand({
+      command: DATAWEDGE_SOFT_SCAN_TRIGGER,
+      parameter: SOFT_SCAN_STOP,
+      commandIdentifier: 'cmd-2',
+    });
 
     expect(scanner.calls).toEqual([
       { operation: 'initialise', commandIdentifier: 'init-1' },
       { operation: 'createProfile', profileName: 'Kiosk', commandIdentifier: 'profile-1' },
-      { operation: 'sendCommand', command: DATAWEDGE_GET_ACTIVE_PROFILE, parameter: undefined, commandIdentifier: 'cmd-1' },
-      { operation: 'sendCommand', command: DATAWEDGE_SOFT_SCAN_TRIGGER, parameter: SOFT_SCAN_STOP, commandIdentifier: 'cmd-2' },
+      {
+        operation: 'sendCommand',
+        command: DATAWEDGE_GET_ACTIVE_PROFILE,
+        parameter: undefined,
+        commandIdentifier: 'cmd-1',
+      },
+      {
+        operation: 'sendCommand',
+        command: DATAWEDGE_SOFT_SCAN_TRIGGER,
+        parameter: SOFT_SCAN_STOP,
+        commandIdentifier: 'cmd-2',
+      },
     ]);
     expect(scanner.commands.map((call) => call.commandIdentifier)).toEqual(['cmd-1', 'cmd-2']);
     expect(scanner.initialised).toBe(true);
@@ -29,7 +43,9 @@ describe('FakeDeviceScannerService', () => {
 
     await expect(scanner.initialise('a')).rejects.toBe(failure);
     await expect(scanner.createProfile('Kiosk', 'b')).rejects.toBe(failure);
-    await expect(scanner.sendCommand({ command: DATAWEDGE_GET_ACTIVE_PROFILE, commandIdentifier: 'c' })).resolves.toEqual({
+    await expect(
+      scanner.sendCommand({ command: DATAWEDGE_GET_ACTIVE_PROFILE, commandIdentifier: 'c' }),
+    ).resolves.toEqual({
       sent: false,
       error: failure,
     });
@@ -41,7 +57,10 @@ describe('FakeDeviceScannerService', () => {
     const scanner = new FakeDeviceScannerService();
     const scans: ScanResult[] = [];
     const errors: unknown[] = [];
-    const subscription = scanner.subscribe((r) => scans.push(r), (e) => errors.push(e));
+    const subscription = scanner.subscribe(
+      (r) => scans.push(r),
+      (e) => errors.push(e),
+    );
 
     scanner.emitScan('4711');
     scanner.emitScan(new ScanResult('x', 'LABEL-TYPE-CAMERA', 'camera'));

@@ -34,7 +34,11 @@ describe('KeyboardWedgeScanner', () => {
 
     it.each([
       ['rapid scans in a row', '4711{Enter}0815{Enter}4711{Enter}', ['4711', '0815', '4711']],
-      ['a configuration code with braces and quotes', 'CONFIG;{{"process":"pair"}{Enter}', ['CONFIG;{"process":"pair"}']],
+      [
+        'a configuration code with braces and quotes',
+        'CONFIG;{{"process":"pair"}{Enter}',
+        ['CONFIG;{"process":"pair"}'],
+      ],
       ['Enter with nothing collected', '{Enter}{Enter}12{Enter}{Enter}', ['12']],
       ['Escape in the middle', '12{Escape}34{Enter}', ['34']],
       ['named and modifier keys', '{Shift>}A{/Shift}{ArrowLeft}{Backspace}{Tab}b{Enter}', ['Ab']],
@@ -154,7 +158,11 @@ describe('KeyboardWedgeScanner', () => {
       await expect(scanner.initialise('id-1')).resolves.toBeUndefined();
       await expect(scanner.createProfile('Kiosk', 'id-2')).resolves.toBeUndefined();
       await expect(
-        scanner.sendCommand({ command: DATAWEDGE_SOFT_SCAN_TRIGGER, parameter: SOFT_SCAN_START, commandIdentifier: 'id-3' }),
+        scanner.sendCommand({
+          command: DATAWEDGE_SOFT_SCAN_TRIGGER,
+          parameter: SOFT_SCAN_START,
+          commandIdentifier: 'id-3',
+        }),
       ).resolves.toEqual({ sent: true });
     });
   });

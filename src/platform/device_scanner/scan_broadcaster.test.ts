@@ -10,7 +10,10 @@ describe('ScanBroadcaster', () => {
     const broadcaster = new ScanBroadcaster();
     const a = { scans: [] as string[], errors: [] as unknown[] };
     const b = { scans: [] as string[] };
-    const subscriptionA = broadcaster.subscribe((r) => a.scans.push(r.scanData), (e) => a.errors.push(e));
+    const subscriptionA = broadcaster.subscribe(
+      (r) => a.scans.push(r.scanData),
+      (e) => a.errors.push(e),
+    );
     broadcaster.subscribe((r) => b.scans.push(r.scanData));
 
     broadcaster.emitScan(scan('1'));

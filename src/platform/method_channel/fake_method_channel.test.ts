@@ -5,11 +5,16 @@ describe('FakeMethodChannel', () => {
   it('records every call and answers through the handler the test supplies', async () => {
     const channel = new FakeMethodChannel('hardware_control', (method, args) => ({ method, args }));
 
-    await expect(channel.invokeMethod('getZebraSerialNumber')).resolves.toEqual({ method: 'getZebraSerialNumber', args: undefined });
+    await expect(channel.invokeMethod('getZebraSerialNumber')).resolves.toEqual({
+      method: 'getZebraSerialNumber',
+      args: undefined,
+    });
     channel.setHandler(() => {
       throw new PlatformMethodError('NO_SERIAL', 'not provisioned');
     });
-    await expect(channel.invokeMethod('getZebraSerialNumber', { retry: false })).rejects.toMatchObject({ code: 'NO_SERIAL' });
+    await expect(channel.invokeMethod('getZebraSerialNumber', { retry: false })).rejects.toMatchObject({
+      code: 'NO_SERIAL',
+    });
 
     expect(channel.calls).toEqual([
       { method: 'getZebraSerialNumber', args: undefined },

@@ -5,7 +5,9 @@ describe('invokeMethodHandler', () => {
   it('fails without a handler with an error naming the method and the channel', async () => {
     const call = invokeMethodHandler('hardware_control', undefined, 'getZebraSerialNumber', undefined);
     await expect(call).rejects.toBeInstanceOf(MissingMethodHandlerError);
-    await expect(call).rejects.toThrow('No implementation found for method getZebraSerialNumber on channel hardware_control');
+    await expect(call).rejects.toThrow(
+      'No implementation found for method getZebraSerialNumber on channel hardware_control',
+    );
     await expect(call).rejects.toMatchObject({ method: 'getZebraSerialNumber', channel: 'hardware_control' });
   });
 

@@ -7,7 +7,9 @@ describe('methodChannel', () => {
   it('has no native side in the browser', async () => {
     const call = methodChannel('hardware_control').invokeMethod('getZebraSerialNumber');
     await expect(call).rejects.toBeInstanceOf(MissingMethodHandlerError);
-    await expect(call).rejects.toThrow('No implementation found for method getZebraSerialNumber on channel hardware_control');
+    await expect(call).rejects.toThrow(
+      'No implementation found for method getZebraSerialNumber on channel hardware_control',
+    );
   });
 
   it('answers through an installed handler', async () => {

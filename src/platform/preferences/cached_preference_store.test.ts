@@ -78,7 +78,10 @@ describe('CachedPreferenceStore', () => {
     });
 
     it('reads persisted values, absent keys as undefined, and forgets removed keys', async () => {
-      const backend = new ControlledBackend({ wall_id: { type: 'int', value: 7 }, terminal_id: { type: 'int', value: 9 } });
+      const backend = new ControlledBackend({
+        wall_id: { type: 'int', value: 7 },
+        terminal_id: { type: 'int', value: 9 },
+      });
       const store = new CachedPreferenceStore(backend);
 
       expect(await store.getInt('wall_id')).toBe(7);

@@ -1,6 +1,12 @@
 import type { PreferenceBackend } from './preference_backend';
 import { TypedPreferenceStore } from './typed_preference_store';
-import { preferenceValue, valueOfType, type PreferenceType, type PreferenceValue, type PreferenceValueOf } from './preference_value';
+import {
+  preferenceValue,
+  valueOfType,
+  type PreferenceType,
+  type PreferenceValue,
+  type PreferenceValueOf,
+} from './preference_value';
 
 /**
  * A preference store that answers from an in-memory copy of every value, loaded from its backend on the
@@ -21,7 +27,6 @@ export class CachedPreferenceStore extends TypedPreferenceStore {
   constructor(private readonly backend: PreferenceBackend) {
     super();
   }
-
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
@@ -56,7 +61,9 @@ export class CachedPreferenceStore extends TypedPreferenceStore {
   }
 
   private loaded(): Promise<void> {
-    this.loading ??= new Promise<ReadonlyMap<string, PreferenceValue>>((resolve) => resolve(this.backend.loadAll())).then(
+    this.loading ??= new Promise<ReadonlyMap<string, PreferenceValue>>((resolve) =>
+      resolve(this.backend.loadAll()),
+    ).then(
       (stored) => {
         for (const [key, value] of stored) {
           if (!this.changedBeforeLoad?.has(key)) this.values.set(key, value);

@@ -1,5 +1,11 @@
 import { TypedPreferenceStore } from './typed_preference_store';
-import { preferenceValue, valueOfType, type PreferenceType, type PreferenceValue, type PreferenceValueOf } from './preference_value';
+import {
+  preferenceValue,
+  valueOfType,
+  type PreferenceType,
+  type PreferenceValue,
+  type PreferenceValueOf,
+} from './preference_value';
 
 /** Initial values of a fake store; a number is an integer preference. */
 export type FakePreferenceSeed = Readonly<Record<string, number | string | boolean>>;
@@ -43,7 +49,6 @@ export class FakePreferenceStore extends TypedPreferenceStore {
   stored(key: string): number | string | boolean | undefined {
     return this.values.get(key)?.value;
   }
-
 
   async remove(key: string): Promise<boolean> {
     if (this.writeFailure) throw this.writeFailure;

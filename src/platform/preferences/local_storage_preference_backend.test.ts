@@ -2,7 +2,8 @@ import { CachedPreferenceStore } from './cached_preference_store';
 import { LocalStoragePreferenceBackend, PREFERENCE_KEY_PREFIX } from './local_storage_preference_backend';
 
 /** A store over localStorage as the browser makes it: each call is a fresh process reading the same storage. */
-const freshWebStore = (storage?: () => Storage) => new CachedPreferenceStore(new LocalStoragePreferenceBackend(storage));
+const freshWebStore = (storage?: () => Storage) =>
+  new CachedPreferenceStore(new LocalStoragePreferenceBackend(storage));
 
 describe('LocalStoragePreferenceBackend', () => {
   it('keeps each value under our prefix with its type, readable by the next process', async () => {
@@ -14,7 +15,10 @@ describe('LocalStoragePreferenceBackend', () => {
     await first.setInt('terminal_id', 3);
     await first.remove('terminal_id');
 
-    expect(JSON.parse(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}wall_id`) ?? '')).toEqual({ type: 'int', value: 17 });
+    expect(JSON.parse(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}wall_id`) ?? '')).toEqual({
+      type: 'int',
+      value: 17,
+    });
     expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}terminal_id`)).toBeNull();
     expect(localStorage.getItem('someone_else')).toBe('untouched');
 

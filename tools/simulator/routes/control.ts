@@ -1,7 +1,14 @@
 import { badRequest, notFound } from '../api_error';
 import { configCode, configDocument, configDocumentUrl } from '../config_code';
 import { isFaultTarget, parseFault, type FaultTarget } from '../faults';
-import { OPERATING_MODES, SCANNER_STATUSES, type Dialect, type ListWrapper, type OperatingMode, type ScannerStatus } from '../model';
+import {
+  OPERATING_MODES,
+  SCANNER_STATUSES,
+  type Dialect,
+  type ListWrapper,
+  type OperatingMode,
+  type ScannerStatus,
+} from '../model';
 import { isJsonObject, parseId, parseJsonBody } from '../request_checks';
 import { json, noContent, type RequestContext, type Route } from '../routing';
 import type { ScannerPatch } from '../store_state';
@@ -36,7 +43,12 @@ function scannerPatch(body: Record<string, unknown>): ScannerPatch {
   const patch: ScannerPatch = {};
   const { batteryPercent, operatingMode, lastStatus, offline } = body;
   if (batteryPercent !== undefined) {
-    if (typeof batteryPercent !== 'number' || !Number.isInteger(batteryPercent) || batteryPercent < 0 || batteryPercent > 100) {
+    if (
+      typeof batteryPercent !== 'number' ||
+      !Number.isInteger(batteryPercent) ||
+      batteryPercent < 0 ||
+      batteryPercent > 100
+    ) {
       throw badRequest('INVALID_SCANNER', 'batteryPercent must be an integer 0..100');
     }
     patch.batteryPercent = batteryPercent;
@@ -154,7 +166,8 @@ export const controlRoutes: Route[] = [
     path: `${CONTROL_PREFIX}/ca.pem`,
     handle: (ctx) => {
       const pem = ctx.sim.caCertificatePem;
-      if (pem === undefined) throw notFound('NOT_HTTPS', 'This simulator serves plain HTTP and has no certificate authority');
+      if (pem === undefined)
+        throw notFound('NOT_HTTPS', 'This simulator serves plain HTTP and has no certificate authority');
       return { status: 200, text: pem, contentType: 'application/x-pem-file' };
     },
   },

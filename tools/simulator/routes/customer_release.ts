@@ -1,5 +1,11 @@
 import { ApiError, badRequest } from '../api_error';
-import { parseId, parseJsonBody, requireExactMembers, requireJsonContentType, requireRequestId } from '../request_checks';
+import {
+  parseId,
+  parseJsonBody,
+  requireExactMembers,
+  requireJsonContentType,
+  requireRequestId,
+} from '../request_checks';
 import { json, type RequestContext, type Route, type SimResponse } from '../routing';
 
 /** The customer number as the service compares it: a card number's text, or null for use without a card. */
@@ -54,5 +60,10 @@ function release(ctx: RequestContext): SimResponse {
 }
 
 export const customerReleaseRoutes: Route[] = [
-  { target: 'customer-release', method: 'POST', path: '/scannerwalls/:wallId/scanners/customer-release', handle: release },
+  {
+    target: 'customer-release',
+    method: 'POST',
+    path: '/scannerwalls/:wallId/scanners/customer-release',
+    handle: release,
+  },
 ];

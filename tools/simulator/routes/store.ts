@@ -10,7 +10,12 @@ export const storeRoutes: Route[] = [
     handle: (ctx) => {
       const { state } = ctx.sim;
       const store = state.requireStore(parseId(ctx.params.storeId ?? '', 'store id'));
-      return json(200, { id: store.id, storeNo: store.storeNo, name: store.name, customerCardPrefix: store.customerCardPrefix });
+      return json(200, {
+        id: store.id,
+        storeNo: store.storeNo,
+        name: store.name,
+        customerCardPrefix: store.customerCardPrefix,
+      });
     },
   },
   {

@@ -26,7 +26,8 @@ export class FakeTerminalDirectory implements TerminalDirectory {
     this.calls.push(['wall', wallId]);
     if (this.failures.wall) throw this.failures.wall;
     const wall = this.walls.get(wallId);
-    if (wall === undefined) throw new HttpError(`GET /scannerwalls/${wallId} failed: 404 Not Found `, `/scannerwalls/${wallId}`);
+    if (wall === undefined)
+      throw new HttpError(`GET /scannerwalls/${wallId} failed: 404 Not Found `, `/scannerwalls/${wallId}`);
     return wall;
   }
 
@@ -34,10 +35,20 @@ export class FakeTerminalDirectory implements TerminalDirectory {
     this.calls.push(['assign', serial, wallId]);
     if (this.failures.assign) throw this.failures.assign;
     const wall = this.walls.get(wallId);
-    if (wall === undefined) throw new HttpError(`PUT /scannerwalls/${wallId}/scannerwallterminals failed: 404 - `, undefined);
+    if (wall === undefined)
+      throw new HttpError(`PUT /scannerwalls/${wallId}/scannerwallterminals failed: 404 - `, undefined);
     this.walls.set(
       wallId,
-      new ScannerWallDTO(wall.id, wall.scannerWallKey, wall.description, wall.areaDescription, wall.type, wall.storeId, wall.storeNo, serial),
+      new ScannerWallDTO(
+        wall.id,
+        wall.scannerWallKey,
+        wall.description,
+        wall.areaDescription,
+        wall.type,
+        wall.storeId,
+        wall.storeNo,
+        serial,
+      ),
     );
   }
 }

@@ -10,7 +10,11 @@ export type ListenWhen<S> = (previous: S, current: S) => boolean;
  * while the component is committed, before effects add events, and lives as long as the component is
  * mounted, so a screen covered by another keeps listening.
  */
-export function useBlocListener<S>(bloc: StateSource<S>, listener: BlocListenerFn<S>, listenWhen?: ListenWhen<S>): void {
+export function useBlocListener<S>(
+  bloc: StateSource<S>,
+  listener: BlocListenerFn<S>,
+  listenWhen?: ListenWhen<S>,
+): void {
   const latest = useRef({ listener, listenWhen });
   useLayoutEffect(() => {
     latest.current = { listener, listenWhen };

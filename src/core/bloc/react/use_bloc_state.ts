@@ -8,7 +8,11 @@ export function useBlocState<S>(bloc: StateSource<S>): S;
  * What `selector` reads of the current state; the component renders again only when that
  * selection changes (by `isEqual`, value equality by default).
  */
-export function useBlocState<S, R>(bloc: StateSource<S>, selector: (state: S) => R, isEqual?: (a: R, b: R) => boolean): R;
+export function useBlocState<S, R>(
+  bloc: StateSource<S>,
+  selector: (state: S) => R,
+  isEqual?: (a: R, b: R) => boolean,
+): R;
 export function useBlocState<S, R>(
   bloc: StateSource<S>,
   selector?: (state: S) => R,
@@ -16,7 +20,9 @@ export function useBlocState<S, R>(
 ): S | R {
   // What was last handed out, so an equal new selection can hand back the same object and the
   // component does not render again for it.
-  const memo = useRef<{ readonly state: S; readonly selector: (state: S) => R; readonly selection: R } | undefined>(undefined);
+  const memo = useRef<{ readonly state: S; readonly selector: (state: S) => R; readonly selection: R } | undefined>(
+    undefined,
+  );
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const getSelection = useCallback((): S | R => {
     const state = bloc.state;

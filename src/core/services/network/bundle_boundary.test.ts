@@ -19,7 +19,8 @@ describe('the browser bundle', () => {
       const name = relative(SRC, path);
       if (name === 'core/services/network/node_http_client.ts') continue;
       const text = readFileSync(path, 'utf8');
-      if (/from\s+['"][^'"]*node_http_client['"]|import\(\s*['"][^'"]*node_http_client['"]/.test(text)) offenders.push(`${name} imports node_http_client`);
+      if (/from\s+['"][^'"]*node_http_client['"]|import\(\s*['"][^'"]*node_http_client['"]/.test(text))
+        offenders.push(`${name} imports node_http_client`);
       if (/from\s+['"]node:|import\(\s*['"]node:/.test(text)) offenders.push(`${name} imports a node: module`);
     }
     expect(offenders).toEqual([]);

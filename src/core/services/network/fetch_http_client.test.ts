@@ -15,7 +15,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       if (req.url === '/hang') return;
       if (req.url === '/moved') {
         res.writeHead(302, { Location: `${base}/elsewhere` }).end();
@@ -27,7 +32,10 @@ beforeAll(async () => {
         setTimeout(() => res.destroy(), 20);
         return;
       }
-      res.writeHead(200, 'Fine', { 'Content-Type': 'application/json', 'X-Request-ID-Echo': String(req.headers['x-request-id']) });
+      res.writeHead(200, 'Fine', {
+        'Content-Type': 'application/json',
+        'X-Request-ID-Echo': String(req.headers['x-request-id']),
+      });
       res.end('{"a":1}');
     });
   });

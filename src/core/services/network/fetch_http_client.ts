@@ -194,6 +194,7 @@ function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
 
 function transportError(what: string, error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  const reason = error instanceof Error ? (error.name === 'AbortError' ? 'request aborted' : error.message) : String(error);
+  const reason =
+    error instanceof Error ? (error.name === 'AbortError' ? 'request aborted' : error.message) : String(error);
   return new TransportError(`${what}: ${reason}`, { cause: error });
 }

@@ -13,7 +13,14 @@ export type {
   RequestHttpClient,
 } from './http_client';
 export { FetchHttpClient } from './fetch_http_client';
-export { createDefaultRequestClient, fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides, type HttpPlatform } from './http_overrides';
+export {
+  createDefaultRequestClient,
+  fetchHttpPlatform,
+  httpOverrides,
+  installHttpOverrides,
+  MyHttpOverrides,
+  type HttpPlatform,
+} from './http_overrides';
 export { createQoDioWithOwnCerts, isPackagedCertificatePath, QoHttpClient } from './qo_dio';
 export { RawBackedRequestClient } from './request_client';
 export { requestTarget, type RequestTarget } from './request_url';
@@ -25,6 +32,13 @@ export {
   type RepositoryRequest,
   type RepositoryResponse,
 } from './repository_http';
-export { decodeText, decodeUtf8, parseJsonText, responseBodyText, responseCharset, type Charset } from './response_text';
+export {
+  decodeText,
+  decodeUtf8,
+  parseJsonText,
+  responseBodyText,
+  responseCharset,
+  type Charset,
+} from './response_text';
 export { withTimeLimit } from './time_limit';
 export { TrustStore, type CertificateCheck } from './trust_store';

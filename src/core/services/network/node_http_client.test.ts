@@ -58,7 +58,11 @@ async function getText(client: RawHttpClient, url: string): Promise<{ status: nu
   const request = await client.openUrl('GET', url);
   request.setHeader('Accept', 'application/json');
   const response = await request.send();
-  return { status: response.statusCode, reason: response.reasonPhrase, body: new TextDecoder().decode(await response.readBytes()) };
+  return {
+    status: response.statusCode,
+    reason: response.reasonPhrase,
+    body: new TextDecoder().decode(await response.readBytes()),
+  };
 }
 
 interface TlsMaterial {
@@ -83,7 +87,13 @@ async function createTlsMaterial(): Promise<TlsMaterial> {
     ca: { key: ca.private, cert: ca.cert },
     extensions: [
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
     ],
   });
   return { caCertificatePem: ca.cert, serverCertificatePem: server.cert, serverKeyPem: server.private };
@@ -130,7 +140,11 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   it('accepts a server signed by a packaged authority, over both clients of the QoHttpClient', async () => {
     const qo = await createQoDioWithOwnCerts();
     try {
-      expect(await getText(qo.rawClient, `${trusted.url}/scannerwalls/101`)).toEqual({ status: 200, reason: 'All Good', body: '{"ok":true}' });
+      expect(await getText(qo.rawClient, `${trusted.url}/scannerwalls/101`)).toEqual({
+        status: 200,
+        reason: 'All Good',
+        body: '{"ok":true}',
+      });
       const response = await qo.requestClient.get(`${trusted.url}/stores/12/scanners`, { Accept: 'application/json' });
       expect(response.statusCode).toBe(200);
       expect(new TextDecoder().decode(response.bodyBytes)).toBe('{"ok":true}');
@@ -154,7 +168,11 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
         '[DEBUG_LOG] Certificate details: /CN=localhost',
         '[DEBUG_LOG] Issuer: /CN=Self-scanning simulator CA',
       ];
-      expect(log.lines).toEqual(['[DEBUG_LOG] Loaded certificate: lib/assets/certs/store-ca.pem', ...refusal, ...refusal]);
+      expect(log.lines).toEqual([
+        '[DEBUG_LOG] Loaded certificate: lib/assets/certs/store-ca.pem',
+        ...refusal,
+        ...refusal,
+      ]);
       expect(untrusted.requests).toEqual([]);
     } finally {
       qo.requestClient.close();

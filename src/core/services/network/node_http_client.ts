@@ -12,7 +12,14 @@ import https from 'node:https';
 import type { Socket } from 'node:net';
 import tls from 'node:tls';
 import { TransportError } from '../../errors';
-import type { BadCertificateHook, BadCertificateInfo, HttpHeaders, RawHttpClient, RawHttpRequest, RawHttpResponse } from './http_client';
+import type {
+  BadCertificateHook,
+  BadCertificateInfo,
+  HttpHeaders,
+  RawHttpClient,
+  RawHttpRequest,
+  RawHttpResponse,
+} from './http_client';
 import { installHttpOverrides, MyHttpOverrides, type HttpPlatform } from './http_overrides';
 import { requestTarget, type RequestTarget } from './request_url';
 import type { CertificateCheck, TrustStore } from './trust_store';
@@ -227,7 +234,8 @@ class NodeResponse implements RawHttpResponse {
     } catch (error) {
       throw transportError(this.what, error);
     }
-    if (!this.response.complete) throw new TransportError(`Connection closed before the whole body of ${this.what} arrived`);
+    if (!this.response.complete)
+      throw new TransportError(`Connection closed before the whole body of ${this.what} arrived`);
   }
 
   async readBytes(): Promise<Uint8Array> {

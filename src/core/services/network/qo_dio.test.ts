@@ -62,7 +62,10 @@ describe('createQoDioWithOwnCerts', () => {
     );
     const qo = await createQoDioWithOwnCerts();
 
-    expect(log.lines).toEqual(['[DEBUG_LOG] Loaded certificate: lib/assets/certs/sub/ca.crt', '[DEBUG_LOG] Loaded certificate: lib/assets/certs/root.pem']);
+    expect(log.lines).toEqual([
+      '[DEBUG_LOG] Loaded certificate: lib/assets/certs/sub/ca.crt',
+      '[DEBUG_LOG] Loaded certificate: lib/assets/certs/root.pem',
+    ]);
     expect(qo.rawClient.trustStore.addedCertificates.map(body)).toEqual([certs[1], certs[0]].map(body));
     expect(qo.requestClient).toBeInstanceOf(RawBackedRequestClient);
     expect(qo.requestClient.rawClient).toBe(qo.rawClient);
@@ -81,7 +84,8 @@ describe('createQoDioWithOwnCerts', () => {
     ['no certificate at all', 'this is not a certificate'],
     ['a damaged certificate', certs.length ? '' : ''],
   ])('stops at a file that is %s, keeping the ones before it, and still returns the client', async (_kind, content) => {
-    const broken = content === '' ? certs[1]!.replace(/^(-----BEGIN CERTIFICATE-----\n)(.{10})/, '$1AAAAAAAAAA') : content;
+    const broken =
+      content === '' ? certs[1]!.replace(/^(-----BEGIN CERTIFICATE-----\n)(.{10})/, '$1AAAAAAAAAA') : content;
     installAssetBundle(
       new FakeAssetBundle({
         'lib/assets/certs/a.pem': certs[0]!,
@@ -130,11 +134,15 @@ describe('createQoDioWithOwnCerts', () => {
 
   it('loads and checks the certificates on the fetch platform too, for the platform layer to hand on', async () => {
     installHttpOverrides(new MyHttpOverrides(fetchHttpPlatform));
-    installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/root.pem': certs[0]!, 'lib/assets/certs/x.crt': 'garbage' }));
+    installAssetBundle(
+      new FakeAssetBundle({ 'lib/assets/certs/root.pem': certs[0]!, 'lib/assets/certs/x.crt': 'garbage' }),
+    );
     const qo = await createQoDioWithOwnCerts();
     expect(qo.rawClient.constructor.name).toBe('FetchHttpClient');
     expect(qo.rawClient.trustStore.addedCertificates.map(body)).toEqual([certs[0]].map(body));
     expect(log.lines[0]).toBe('[DEBUG_LOG] Loaded certificate: lib/assets/certs/root.pem');
-    expect(log.lines[1]).toMatch(/^\[DEBUG_LOG\] Error loading certificates: FormatException: Not a certificate in PEM or DER form/);
+    expect(log.lines[1]).toMatch(
+      /^\[DEBUG_LOG\] Error loading certificates: FormatException: Not a certificate in PEM or DER form/,
+    );
   });
 });

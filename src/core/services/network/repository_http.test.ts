@@ -71,7 +71,12 @@ describe.each(clients)('repository requests over the %s client', (_name, makeCli
   afterEach(() => client.close());
 
   it('logs the request line (with suffix) and the response line, and sends method and headers', async () => {
-    answers.set('/scanners/7/unlock', { status: 409, reason: 'Conflict', contentType: 'application/json', body: '{"code":"OFFLINE"}' });
+    answers.set('/scanners/7/unlock', {
+      status: 409,
+      reason: 'Conflict',
+      contentType: 'application/json',
+      body: '{"code":"OFFLINE"}',
+    });
     const response = await sendRepositoryRequest(client, {
       method: 'POST',
       url: `${base}/scanners/7/unlock`,
@@ -115,15 +120,25 @@ describe.each(clients)('repository requests over the %s client', (_name, makeCli
     ['application/json', [0x7b, 0xff, 0x7d]],
     ['text/plain; charset=utf-8', [0xc3, 0x28]],
     ['text/plain; charset=US-ASCII', [0x41, 0x80]],
-  ] as const)('fails with a FormatError for bytes invalid in the charset of %s, logging no response line', async (contentType, bytes) => {
-    answers.set('/bad', { contentType, body: [...bytes] });
-    await expect(sendRepositoryRequest(client, { method: 'GET', url: `${base}/bad`, headers: {} })).rejects.toThrow(FormatError);
-    expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/bad`]);
-  });
+  ] as const)(
+    'fails with a FormatError for bytes invalid in the charset of %s, logging no response line',
+    async (contentType, bytes) => {
+      answers.set('/bad', { contentType, body: [...bytes] });
+      await expect(sendRepositoryRequest(client, { method: 'GET', url: `${base}/bad`, headers: {} })).rejects.toThrow(
+        FormatError,
+      );
+      expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/bad`]);
+    },
+  );
 
   it('fails with a TimeoutError when the complete response is late, and ignores the late answer', async () => {
     answers.set('/slow', { contentType: 'application/json', body: '[]', delayMs: 300 });
-    const attempt = sendRepositoryRequest(client, { method: 'GET', url: `${base}/slow`, headers: {}, timeLimitMs: 100 });
+    const attempt = sendRepositoryRequest(client, {
+      method: 'GET',
+      url: `${base}/slow`,
+      headers: {},
+      timeLimitMs: 100,
+    });
     await expect(attempt).rejects.toThrow(TimeoutError);
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(seen.map((r) => r.url)).toEqual(['/slow']);
@@ -131,7 +146,9 @@ describe.each(clients)('repository requests over the %s client', (_name, makeCli
   });
 
   it('fails with a TransportError before sending for a URL without scheme and host', async () => {
-    await expect(sendRepositoryRequest(client, { method: 'GET', url: '/stores/12/scanners', headers: {} })).rejects.toThrow(TransportError);
+    await expect(
+      sendRepositoryRequest(client, { method: 'GET', url: '/stores/12/scanners', headers: {} }),
+    ).rejects.toThrow(TransportError);
     expect(seen).toEqual([]);
   });
 });

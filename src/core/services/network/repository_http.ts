@@ -40,7 +40,10 @@ export interface RepositoryResponse {
  * the body is decoded by its charset (invalid bytes: a `FormatError`) and the response line is logged,
  * for every status, before the caller looks at the status. POSTs have an empty body.
  */
-export async function sendRepositoryRequest(client: RequestHttpClient, request: RepositoryRequest): Promise<RepositoryResponse> {
+export async function sendRepositoryRequest(
+  client: RequestHttpClient,
+  request: RepositoryRequest,
+): Promise<RepositoryResponse> {
   const { method, url, headers } = request;
   logRepositoryRequest(method, url, request.logSuffix);
   const limitMs = request.timeLimitMs ?? REPOSITORY_TIME_LIMIT_MS;

@@ -20,12 +20,22 @@ export class RawBackedRequestClient implements RequestHttpClient {
     this.rawClient.close();
   }
 
-  private async send(method: string, url: string, headers: RequestHeaders, body: Uint8Array | string | undefined): Promise<HttpResponse> {
+  private async send(
+    method: string,
+    url: string,
+    headers: RequestHeaders,
+    body: Uint8Array | string | undefined,
+  ): Promise<HttpResponse> {
     const request = await this.rawClient.openUrl(method, url);
     for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
     if (body !== undefined) request.write(body);
     const response = await request.send();
     const bodyBytes = await response.readBytes();
-    return { statusCode: response.statusCode, reasonPhrase: response.reasonPhrase, headers: response.headers, bodyBytes };
+    return {
+      statusCode: response.statusCode,
+      reasonPhrase: response.reasonPhrase,
+      headers: response.headers,
+      bodyBytes,
+    };
   }
 }

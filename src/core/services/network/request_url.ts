@@ -21,7 +21,9 @@ export function requestTarget(url: string): RequestTarget {
   const parts = fastUri.parse(url);
   if (parts.scheme !== 'http' && parts.scheme !== 'https') {
     throw new TransportError(
-      parts.scheme === undefined ? `No scheme and host in the request URL "${url}"` : `Unsupported scheme "${parts.scheme}" in the request URL ${url}`,
+      parts.scheme === undefined
+        ? `No scheme and host in the request URL "${url}"`
+        : `Unsupported scheme "${parts.scheme}" in the request URL ${url}`,
     );
   }
   if (!parts.host) throw new TransportError(`No host specified in the request URL ${url}`);

@@ -6,12 +6,30 @@ export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 // The IANA names and aliases of the three charsets the terminal decodes.
 const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map([
   ...['utf-8', 'utf8', 'csutf8'].map((n) => [n, 'utf-8'] as const),
-  ...['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
-    (n) => [n, 'iso-8859-1'] as const,
-  ),
-  ...['us-ascii', 'ascii', 'us', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso-ir-6', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii'].map(
-    (n) => [n, 'us-ascii'] as const,
-  ),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((n) => [n, 'iso-8859-1'] as const),
+  ...[
+    'us-ascii',
+    'ascii',
+    'us',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso-ir-6',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ].map((n) => [n, 'us-ascii'] as const),
 ]);
 
 interface MediaType {
@@ -59,7 +77,8 @@ export function decodeText(bytes: Uint8Array, charset: Charset): string {
       return decodeUtf8(bytes);
     case 'us-ascii': {
       const bad = bytes.findIndex((b) => b > 0x7f);
-      if (bad >= 0) throw new FormatError(`Invalid US-ASCII byte 0x${bytes[bad]!.toString(16).toUpperCase()} at offset ${bad}`);
+      if (bad >= 0)
+        throw new FormatError(`Invalid US-ASCII byte 0x${bytes[bad]!.toString(16).toUpperCase()} at offset ${bad}`);
       return byteCodePoints(bytes);
     }
     case 'iso-8859-1':

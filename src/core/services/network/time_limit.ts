@@ -5,7 +5,12 @@ import { TimeoutError } from '../../errors';
  * The operation is not cancelled: it runs on, and what it brings later goes to `onLate` (to throw a
  * late response's body away) or, when it fails late, is dropped.
  */
-export function withTimeLimit<T>(operation: Promise<T>, limitMs: number, message: string, onLate?: (value: T) => void): Promise<T> {
+export function withTimeLimit<T>(
+  operation: Promise<T>,
+  limitMs: number,
+  message: string,
+  onLate?: (value: T) => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let timedOut = false;
     const timer = setTimeout(() => {

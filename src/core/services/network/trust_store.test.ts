@@ -14,7 +14,8 @@ beforeAll(async () => {
   pemB = (await generate([{ name: 'commonName', value: 'B' }], { keyType: 'ec' })).cert;
 });
 
-const subjects = (store: TrustStore): string[] => store.addedCertificates.map((pem) => new X509Certificate(pem).subject);
+const subjects = (store: TrustStore): string[] =>
+  store.addedCertificates.map((pem) => new X509Certificate(pem).subject);
 
 describe('TrustStore', () => {
   it('adds each certificate of a PEM file, skipping other blocks', () => {
@@ -35,7 +36,10 @@ describe('TrustStore', () => {
     ['text', 'hello'],
     ['a key only', '-----BEGIN PRIVATE KEY-----\nMC4CAQAwBQYDK2VwBCIEIA==\n-----END PRIVATE KEY-----\n'],
     ['bad Base64', '-----BEGIN CERTIFICATE-----\n@@@@\n-----END CERTIFICATE-----\n'],
-    ['Base64 that is no certificate', '-----BEGIN CERTIFICATE-----\nMC4CAQAwBQYDK2VwBCIEIA==\n-----END CERTIFICATE-----\n'],
+    [
+      'Base64 that is no certificate',
+      '-----BEGIN CERTIFICATE-----\nMC4CAQAwBQYDK2VwBCIEIA==\n-----END CERTIFICATE-----\n',
+    ],
   ])('refuses %s with a FormatError and keeps what it had', (_kind, text) => {
     const store = new TrustStore();
     store.addTrustedCertificates(encoder.encode(pemA));
@@ -54,7 +58,9 @@ describe('TrustStore', () => {
     const refusing = new TrustStore(() => {
       throw new Error('unsupported key');
     });
-    expect(() => refusing.addTrustedCertificates(encoder.encode(pemA))).toThrow(/Not a usable certificate: unsupported key/);
+    expect(() => refusing.addTrustedCertificates(encoder.encode(pemA))).toThrow(
+      /Not a usable certificate: unsupported key/,
+    );
     expect(refusing.addedCertificates).toEqual([]);
 
     const node = new TrustStore(checkCertificateWithNode);

@@ -41,7 +41,9 @@ export class TrustStore {
       try {
         this.check?.(der);
       } catch (error) {
-        throw new FormatError(`Not a usable certificate: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+        throw new FormatError(`Not a usable certificate: ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
       }
     }
     for (const der of ders) this.added.push(toPem(der));

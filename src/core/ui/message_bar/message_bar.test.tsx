@@ -34,7 +34,9 @@ describe('message bars', () => {
     const controller = new MessageBarController();
     const pressed = vi.fn();
     render(<MessageBarHost controller={controller} />);
-    act(() => void controller.show({ text: 'PIN zu kurz', action: { label: 'OK', onPress: pressed }, durationMs: 15000 }));
+    act(
+      () => void controller.show({ text: 'PIN zu kurz', action: { label: 'OK', onPress: pressed }, durationMs: 15000 }),
+    );
     act(() => {
       vi.advanceTimersByTime(60_000);
     });

@@ -60,7 +60,10 @@ export class MessageBarController {
     const bar = new ShownMessageBar(request);
     this.close('replaced', bar);
     if (!request.action) {
-      this.timer = setTimeout(() => this.dismiss(bar, 'timeout'), request.durationMs ?? DEFAULT_MESSAGE_BAR_DURATION_MS);
+      this.timer = setTimeout(
+        () => this.dismiss(bar, 'timeout'),
+        request.durationMs ?? DEFAULT_MESSAGE_BAR_DURATION_MS,
+      );
     }
     return bar;
   }

@@ -68,9 +68,12 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   for (const terminal of options.terminals ?? []) settings.api.terminals.set(terminal.serialNo, terminal);
   settings.store.storeNo = options.storeNo;
   installDeviceInfo(new FakeDeviceInfo(options.manufacturer ?? 'Google'));
-  if (options.hardwareSerial !== undefined) installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
+  if (options.hardwareSerial !== undefined)
+    installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
   const device = new FakeDeviceScannerService();
-  const scannerBloc = new ScriptedScannerBloc(device, settings.store, new TerminalSettingsRepository(), { customerRelease: async () => undefined });
+  const scannerBloc = new ScriptedScannerBloc(device, settings.store, new TerminalSettingsRepository(), {
+    customerRelease: async () => undefined,
+  });
   const introBloc = new IntroBloc();
   const languageBloc = new LanguageBloc();
   const locale = options.locale ?? 'de';

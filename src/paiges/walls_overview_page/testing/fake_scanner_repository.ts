@@ -12,7 +12,10 @@ class Script<T> {
 
   next(): Promise<T> {
     const scripted = this.outcomes.shift();
-    const outcome = scripted === undefined ? new Promise<Outcome<T>>((resolve) => this.waiting.push(resolve)) : Promise.resolve(scripted);
+    const outcome =
+      scripted === undefined
+        ? new Promise<Outcome<T>>((resolve) => this.waiting.push(resolve))
+        : Promise.resolve(scripted);
     return outcome.then((o) => (o instanceof Error ? Promise.reject(o) : o));
   }
 
