@@ -9,7 +9,8 @@ describe('terminal start', () => {
     const { page } = terminal;
     await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
     await page.getByText('Bitte QR Code scannen').waitFor();
-    await page.getByRole('button', { name: 'Kamera-Scan' }).waitFor();
+    // innerText applies the style sheet's text transform, so this is the label as the screen shows it.
+    await expect(page.getByRole('button', { name: 'Kamera-Scan' }).innerText()).resolves.toBe('Kamera-Scan');
     const box = await page.locator('[data-route="/"]').boundingBox();
     expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
     await terminal.screenshot('start-unconfigured');

@@ -2,7 +2,10 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { AppThemeConfig } from './app_theme_config';
 import { cssColor } from './color_text';
 
-/** The toolkit theme of a branding theme: its colour scheme, everything else the toolkit's defaults. */
+/**
+ * The toolkit theme of a branding theme: its colour scheme, everything else the toolkit's defaults but one.
+ * Labels show as the catalogues write them (the toolkit capitalises button labels by default).
+ */
 export function createTerminalTheme(config: AppThemeConfig): Theme {
   const scheme = config.toThemeData();
   return createTheme({
@@ -14,5 +17,6 @@ export function createTerminalTheme(config: AppThemeConfig): Theme {
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
       text: { primary: cssColor(scheme.onSurface) },
     },
+    typography: { button: { textTransform: 'none' } },
   });
 }
