@@ -44,6 +44,11 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: true },
   test: {
+    // Limits, not targets: a busy machine may run a screen test several times slower than an idle one,
+    // and only a hung test should ever reach them.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

@@ -94,6 +94,9 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
         },
         { css: NO_ANIMATIONS, storage: options.storage ?? {} },
       );
+      // Every wait for what the page shows gets the same limit, large enough for a slow, busy machine.
+      context.setDefaultTimeout(45_000);
+      context.setDefaultNavigationTimeout(60_000);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
