@@ -9,6 +9,7 @@ import type { QoHttpClient } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
+import type { SupportedLanguageCode } from '../l10n';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
 import type { RootDependencies } from './root_dependencies';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
@@ -174,7 +175,7 @@ describe('ScanningTerminalRoot', () => {
     expect(events.at(-1)).toBe('close settings#7');
   });
 
-  const branded = (locale: string | undefined) =>
+  const branded = (locale: SupportedLanguageCode | undefined) =>
     new AppConfig(
       'c',
       'Kette',
@@ -185,7 +186,8 @@ describe('ScanningTerminalRoot', () => {
       undefined,
     );
 
-  it.each([
+  type Language = SupportedLanguageCode | undefined;
+  it.each<[string, Language, Language, Language, SupportedLanguageCode]>([
     ['the branding language replaces German once all is ready', 'en', undefined, undefined, 'en'],
     ['without a branding language German stays', undefined, undefined, undefined, 'de'],
     ['a chosen English stays against a German branding', 'de', 'en', undefined, 'en'],
@@ -201,6 +203,27 @@ describe('ScanningTerminalRoot', () => {
     if (chosenAfter) root.changeLocale(chosenAfter);
     expect(root.getBuild().locale).toBe(finalLocale);
     expect(root.getBuild().branding?.brandName).toBe('Kette');
+  });
+
+  it.each<[string, SupportedLanguageCode]>([
+    ['"fr"', 'de'],
+    ['" en"', 'en'],
+    ['"EN"', 'en'],
+    ['"en-GB"', 'en'],
+    ['"de_AT"', 'de'],
+    ['"deutsch"', 'de'],
+    ['""', 'de'],
+  ])('a branding locale of %s starts the interface and the language state holder in %s', async (json, language) => {
+    const { dependencies, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding(AppConfig.parse(`{"brandName":"Kette","locale":${json}}`));
+    await root.transportInitialisation;
+    await Promise.resolve();
+    expect(root.getBuild().branding?.brandName).toBe('Kette');
+    expect(root.getBuild().locale).toBe(language);
+    const languageBloc = root.languageBloc;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(languageBloc.state.language).toBe(language === 'en' ? Language.english : Language.german);
   });
 
   it('applies a language chosen on the start page to the root and to the language state holder', async () => {

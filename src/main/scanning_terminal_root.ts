@@ -13,13 +13,15 @@ import type { QoHttpClient } from '../core/services/network';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import type { SupportedLanguageCode } from '../l10n';
 import type { DeviceScannerService } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
 import type { RootDependencies } from './root_dependencies';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
-  readonly locale: string;
+  /** The interface language: the texts, the toolkit's own texts and the clock all follow it. */
+  readonly locale: SupportedLanguageCode;
   /** The loaded branding, once the branding and the first transport are both ready; none before. */
   readonly branding: AppConfig | undefined;
   readonly storeRepository: StoreRepository;
@@ -34,7 +36,7 @@ export interface RootBuild {
  * Made once, outside React, so React's development double rendering never constructs anything twice.
  */
 export class ScanningTerminalRoot {
-  locale = 'de';
+  locale: SupportedLanguageCode = 'de';
   readonly router: AppRouter;
   readonly navigator: Navigator;
   readonly brandingLoad: Promise<AppConfig>;
@@ -149,12 +151,12 @@ export class ScanningTerminalRoot {
   }
 
   /** The language chosen on the start page; the root is built again with it (and the branding's locale rule). */
-  changeLocale(languageCode: string): void {
+  changeLocale(languageCode: SupportedLanguageCode): void {
     this.locale = languageCode;
     this.rebuild();
   }
 
-  private onLocaleChosen(languageCode: string): void {
+  private onLocaleChosen(languageCode: SupportedLanguageCode): void {
     this.changeLocale(languageCode);
     this.languageBloc.add(new ChangeLanguage(Language.forLanguageCode(languageCode)));
   }
@@ -189,7 +191,7 @@ export class ScanningTerminalRoot {
    * stays in force.
    */
   private applyBrandingLocale(): void {
-    const brandingLocale = (this.ready ? this.branding?.locale : undefined) ?? 'de';
+    const brandingLocale = (this.ready ? this.branding?.language : undefined) ?? 'de';
     if (this.locale === 'de' && brandingLocale !== 'de') this.locale = brandingLocale;
   }
 

@@ -73,6 +73,23 @@ describe('AppConfig.load', () => {
   });
 });
 
+describe('AppConfig locale', () => {
+  it.each([
+    ['"fr"', 'de'],
+    ['" en"', 'en'],
+    ['"EN"', 'en'],
+    ['"en-GB"', 'en'],
+    ['"de_AT"', 'de'],
+    ['"deutsch"', 'de'],
+    ['""', undefined],
+    ['null', undefined],
+  ])('a branding locale of %s is read as %s, and the interface language follows it', (json, locale) => {
+    const config = AppConfig.parse(`{"locale":${json}}`);
+    expect(config.locale).toBe(locale);
+    expect(config.language).toBe(locale ?? 'de');
+  });
+});
+
 describe('AppThemeConfig.toThemeData', () => {
   it('uses the fixed light scheme without a seed, not the default theme', () => {
     const scheme = AppConfig.parse('{"brandName":"Kette"}').theme.toThemeData();

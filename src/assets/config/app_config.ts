@@ -1,4 +1,6 @@
 import { ValueRecord } from '../../core/record';
+import { interfaceLanguageOf } from '../../l10n/interface_language';
+import type { SupportedLanguageCode } from '../../l10n/l10n';
 import { assetBundle } from '../../platform/asset_bundle';
 import { AppThemeConfig } from './app_theme_config';
 
@@ -54,10 +56,16 @@ export class AppConfig extends ValueRecord {
     readonly logoAsset: string,
     readonly backgroundAsset: string,
     readonly theme: AppThemeConfig,
-    readonly locale: string | undefined,
+    /** The branding's language, already read as an interface language; absent when the file names none. */
+    readonly locale: SupportedLanguageCode | undefined,
     readonly adminPasscode: string | undefined,
   ) {
     super();
+  }
+
+  /** The branding's interface language: its locale, German when it names none. */
+  get language(): SupportedLanguageCode {
+    return this.locale ?? 'de';
   }
 
   /** What the terminal runs with when no usable branding file is packaged. */
@@ -73,7 +81,8 @@ export class AppConfig extends ValueRecord {
 
   /** Reads a branding object whose members have their types; missing or null members take their defaults. */
   static fromJson(texts: TextMembers, theme: ThemeMembers | null | undefined): AppConfig {
-    const locale = texts.locale || undefined;
+    // Read here, once: a language the terminal has no texts for ("fr") must never reach the interface.
+    const locale = texts.locale ? interfaceLanguageOf(texts.locale) : undefined;
     const passcode = texts.adminPasscode;
     return new AppConfig(
       texts.customerId ?? 'default',

@@ -1,4 +1,5 @@
 import { ValueRecord } from '../../core/record';
+import type { SupportedLanguageCode } from '../../l10n/l10n';
 
 /** States of the start page's small state holder. */
 export abstract class IntroState extends ValueRecord {}
@@ -11,7 +12,7 @@ export class IntroInitial extends IntroState {
 
 /** A language was chosen ("de" or "en"); the root applies it. */
 export class LocaleUpdated extends IntroState {
-  constructor(readonly locale: string) {
+  constructor(readonly locale: SupportedLanguageCode) {
     super();
   }
   protected get props(): readonly unknown[] {

@@ -51,7 +51,7 @@ function useLanguageFlags(): ReactNode[] {
   return [
     <LanguageFlagButtonCircular
       key="ger"
-      languageCode={branding.locale ?? 'de'}
+      languageCode={branding.language}
       onClick={() => introBloc.add(new SeclectLangGerPressed())}
     />,
     <LanguageFlagButtonCircular

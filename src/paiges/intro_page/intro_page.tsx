@@ -238,7 +238,7 @@ export function IntroPage(): ReactNode {
             <Typography variant="subtitle1">{l10n.scanItYourselfAndSaveTime}</Typography>
           </Box>
           <LanguageFlagButtonCircular
-            languageCode={branding.locale ?? 'de'}
+            languageCode={branding.language}
             onClick={() => introBloc.add(new SeclectLangGerPressed())}
           />
           <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
