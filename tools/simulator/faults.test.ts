@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { startSimulator } from './server';
 import { control, customerRelease, getJson, scannerById, useSimulator } from './test_support';
@@ -79,6 +80,70 @@ describe('dropped connections and delays', () => {
     } finally {
       await sim.close();
     }
+  });
+});
+
+/** A GET by Node's own client: the head, the body bytes that came, and how the answer ended. */
+function getRaw(
+  url: string,
+  giveUpAfterFirstBytes = false,
+): Promise<{ status: number; length: number; received: number; ending: 'end' | 'error' }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, (response) => {
+      let received = 0;
+      const length = Number(response.headers['content-length']);
+      const finish = (ending: 'end' | 'error'): void =>
+        resolve({ status: response.statusCode ?? 0, length, received, ending });
+      response.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        // The first bytes of a stalled body are all that will come: give up here, as a client's limit would.
+        if (giveUpAfterFirstBytes) request.destroy();
+      });
+      response.on('end', () => finish('end'));
+      response.on('error', () => finish('error'));
+      response.on('aborted', () => finish('error'));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('an unreachable service and answers cut off mid-body', () => {
+  it('resets the connection of a service that is down, without acting or logging the request', async () => {
+    h.sim.setFault('customer-release', { down: true });
+    await expect(customerRelease(h.sim, 101, '4711000001')).rejects.toThrow();
+    expect(scannerById(h.sim, 1001).docked).toBe(true);
+    expect(h.sim.requests()).toEqual([]);
+    h.sim.clearFaults();
+    expect((await customerRelease(h.sim, 101, '4711000001')).status).toBe(200);
+  });
+
+  it('sends the head and half the body, then stalls with the connection open', async () => {
+    h.sim.setFault('store-walls', { midBody: 'stall' });
+    const answer = await getRaw(`${h.sim.url}/stores/12/scannerwalls`, true);
+    expect(answer.status).toBe(200);
+    expect(answer.received).toBeGreaterThan(0);
+    expect(answer.received).toBeLessThan(answer.length);
+    expect(answer.ending).toBe('error');
+  });
+
+  it('sends the head and half the body, then resets the connection; a body-less answer gets one to cut', async () => {
+    h.sim.setFault('unlock', { midBody: 'reset' });
+    const res = await fetch(`${h.sim.url}/scanners/1001/unlock`, { method: 'POST' });
+    expect(res.status).toBe(200);
+    await expect(res.arrayBuffer()).rejects.toThrow();
+    const raw = await getRaw(`${h.sim.url}/scannerwalls/101`);
+    expect(raw).toMatchObject({ status: 200, ending: 'end' });
+  });
+
+  it.each([
+    ['down with a status', { down: true, status: 500 }],
+    ['down passing through', { down: true, passThrough: true }],
+    ['dropped and cut mid-body', { drop: true, midBody: 'reset' }],
+    ['an unknown way to cut the body', { midBody: 'slow' }],
+  ])('refuses a fault %s', async (_label, fault) => {
+    const res = await control(h.sim, 'PUT', '/faults/wall', fault);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: 'INVALID_FAULT' });
   });
 });
 

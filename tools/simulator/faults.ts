@@ -7,6 +7,10 @@ import { isJsonObject } from './request_checks';
  * - `status`, `body` (a JSON value) or `text` (a raw text): answer this instead.
  * - `malformed`: answer a body that is not JSON ("invalid-json"), is not UTF-8 ("non-utf8"), or is empty.
  * - `drop`: close the connection without an answer.
+ * - `down`: the service is unreachable: the connection is reset at once, before anything is read or
+ *   answered, and the endpoint does not act.
+ * - `midBody`: the head and the first half of the body go out, then nothing more ("stall": the
+ *   connection stays open until the client gives up) or the connection is reset ("reset").
  * - `passThrough`: let the request take effect first, then answer as the fault says
  *   (a release that happened but whose answer was lost).
  * - `times`: fire for this many requests, then heal; absent means until cleared.
@@ -19,6 +23,8 @@ export interface Fault {
   contentType?: string;
   malformed?: 'invalid-json' | 'non-utf8' | 'empty';
   drop?: boolean;
+  down?: boolean;
+  midBody?: 'stall' | 'reset';
   passThrough?: boolean;
   times?: number;
 }
@@ -46,7 +52,20 @@ export function isFaultTarget(name: string): name is FaultTarget {
 }
 
 const MALFORMED = ['invalid-json', 'non-utf8', 'empty'] as const;
-const MEMBERS = ['delayMs', 'status', 'body', 'text', 'contentType', 'malformed', 'drop', 'passThrough', 'times'];
+const MID_BODY = ['stall', 'reset'] as const;
+const MEMBERS = [
+  'delayMs',
+  'status',
+  'body',
+  'text',
+  'contentType',
+  'malformed',
+  'drop',
+  'down',
+  'midBody',
+  'passThrough',
+  'times',
+];
 const MAX_DELAY_MS = 120_000;
 
 function integerIn(value: unknown, min: number, max: number): value is number {
@@ -85,7 +104,13 @@ export function parseFault(value: unknown): Fault {
     }
     fault.malformed = value.malformed as Fault['malformed'];
   }
-  for (const flag of ['drop', 'passThrough'] as const) {
+  if (value.midBody !== undefined) {
+    if (!(MID_BODY as readonly unknown[]).includes(value.midBody)) {
+      throw badRequest('INVALID_FAULT', `midBody must be one of ${MID_BODY.join(', ')}`);
+    }
+    fault.midBody = value.midBody as Fault['midBody'];
+  }
+  for (const flag of ['drop', 'down', 'passThrough'] as const) {
     if (value[flag] !== undefined) {
       if (typeof value[flag] !== 'boolean') throw badRequest('INVALID_FAULT', `${flag} must be a boolean`);
       fault[flag] = value[flag];
@@ -97,6 +122,11 @@ export function parseFault(value: unknown): Fault {
   }
   const answers = [fault.body !== undefined, fault.text !== undefined, fault.malformed !== undefined].filter(Boolean);
   if (answers.length > 1) throw badRequest('INVALID_FAULT', 'Give at most one of body, text and malformed');
+  const endings = [fault.drop === true, fault.down === true, fault.midBody !== undefined].filter(Boolean);
+  if (endings.length > 1) throw badRequest('INVALID_FAULT', 'Give at most one of drop, down and midBody');
+  if (fault.down === true && (fault.passThrough === true || answers.length > 0 || fault.status !== undefined)) {
+    throw badRequest('INVALID_FAULT', 'A service that is down neither acts nor answers');
+  }
   return fault;
 }
 

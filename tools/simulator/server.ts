@@ -141,7 +141,12 @@ function faultResponse(f: Fault, handled: SimResponse | undefined): SimResponse 
   return withType({ status, json: { code: 'INJECTED_FAULT', message: `Injected status ${status}` } });
 }
 
-function send(res: ServerResponse, r: SimResponse, extraHeaders: Record<string, string>): void {
+function send(
+  res: ServerResponse,
+  r: SimResponse,
+  extraHeaders: Record<string, string>,
+  midBody?: Fault['midBody'],
+): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...r.headers };
   const noBody = r.status === 204 || r.status === 304;
   let payload: Buffer | undefined;
@@ -158,7 +163,21 @@ function send(res: ServerResponse, r: SimResponse, extraHeaders: Record<string, 
     }
   }
   res.writeHead(r.status, headers);
-  res.end(payload);
+  if (midBody === undefined || payload === undefined || payload.length === 0) {
+    res.end(payload);
+    return;
+  }
+  // The head promised the whole body; half of it goes out, and then the rest never comes.
+  res.write(payload.subarray(0, Math.max(1, Math.floor(payload.length / 2))));
+  if (midBody === 'reset') setImmediate(() => res.socket?.resetAndDestroy());
+}
+
+/** An answer that has a body to cut: one without (a 204, say) becomes a 200 with the fault's own JSON. */
+function withBodyToCut(r: SimResponse): SimResponse {
+  const hasBody = r.bytes !== undefined || r.text !== undefined || r.json !== undefined;
+  const bodyless = r.status === 204 || r.status === 304;
+  if (hasBody && !bodyless) return r;
+  return { ...r, status: bodyless ? 200 : r.status, json: { code: 'INJECTED_FAULT', message: 'Cut off mid-body' } };
 }
 
 function decodeSegments(pathname: string): string[] | undefined {
@@ -277,6 +296,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       return;
     }
 
+    const { route, params } = match;
+    const fault = route.target === undefined ? undefined : sim.faults.take(route.target);
+    if (fault?.down === true) {
+      // Unreachable: the client gets a reset connection and no byte of an answer.
+      req.socket.resetAndDestroy();
+      return;
+    }
+
     let body: Buffer;
     try {
       body = await readBody(req);
@@ -290,7 +317,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       return; // otherwise the client went away while sending
     }
 
-    const { route, params } = match;
     const logged: LoggedRequest | undefined =
       route.target === undefined
         ? undefined
@@ -304,7 +330,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
             status: null,
           });
 
-    const fault = route.target === undefined ? undefined : sim.faults.take(route.target);
     if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
     if (res.destroyed) return;
 
@@ -327,10 +352,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       req.socket.destroy();
       return;
     }
-    const answer = fault !== undefined && replacesAnswer(fault) ? faultResponse(fault, handled) : handled;
-    if (!answer) return;
+    const replaced = fault !== undefined && replacesAnswer(fault) ? faultResponse(fault, handled) : handled;
+    if (!replaced) return;
+    const answer = fault?.midBody === undefined ? replaced : withBodyToCut(replaced);
     if (logged) logged.status = answer.status;
-    send(res, answer, cors);
+    send(res, answer, cors, fault?.midBody);
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse): void => {

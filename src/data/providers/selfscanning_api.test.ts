@@ -167,13 +167,46 @@ describe('customerRelease', () => {
   });
 
   it('fails with a time-out error when the response head is late', async () => {
-    const quick = new SelfScanningApi({ responseHeadTimeLimitMs: 100 });
+    const quick = new SelfScanningApi({ answerTimeLimitMs: 100 });
     sim.setFault('customer-release', { delayMs: 400 });
     try {
       await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(TimeoutError);
     } finally {
       quick.httpClient.close();
     }
+  });
+
+  it.each([
+    ['customerRelease', 'customer-release', {}, (a: SelfScanningApi) => a.customerRelease('4711000001', 101)],
+    ['fetchWallById', 'wall', {}, (a: SelfScanningApi) => a.fetchWallById(101)],
+    [
+      'fetchTerminalBySerialNo',
+      'terminal-by-serial',
+      {},
+      (a: SelfScanningApi) => a.fetchTerminalBySerialNo('KIOSK-0001'),
+    ],
+    [
+      'updateScannerWallTerminal (a refusal, whose body is read)',
+      'assign-terminal',
+      { status: 500 },
+      (a: SelfScanningApi) => a.updateScannerWallTerminal('KIOSK-0003', 101),
+    ],
+  ] as const)(
+    '%s fails with a time-out error when the body stalls after the head',
+    async (_call, target, fault, call) => {
+      const quick = new SelfScanningApi({ answerTimeLimitMs: 200 });
+      sim.setFault(target, { ...fault, midBody: 'stall' });
+      try {
+        await expect(call(quick)).rejects.toThrow(TimeoutError);
+      } finally {
+        quick.httpClient.close();
+      }
+    },
+  );
+
+  it('fails with a transport error when the connection is reset in the middle of the body', async () => {
+    sim.setFault('customer-release', { midBody: 'reset' });
+    await expect(api.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);
   });
 
   it('fails with a time-out error when opening (connection and TLS handshake) is late, sending nothing', async () => {

@@ -8,12 +8,12 @@ import { log, logInfo } from '../../core/log';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
 import {
+  CallDeadline,
   decodeUtf8,
   httpOverrides,
   parseJsonText,
-  withTimeLimit,
+  type HttpHeaders,
   type RawHttpClient,
-  type RawHttpResponse,
 } from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
 
@@ -30,7 +30,10 @@ export enum HttpMethod {
  */
 export type CustomerNumber = bigint | number | string | null;
 
-/** Opening a request (connection and TLS handshake) and the response head each must come within this. */
+/**
+ * Opening a request (connection and TLS handshake) must take at most this, and then the complete
+ * answer, head and body, must have arrived at most this long after sending.
+ */
 export const SELF_SCANNING_TIME_LIMIT_MS = 10_000;
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -40,8 +43,16 @@ export interface SelfScanningApiOptions {
   readonly client?: RawHttpClient;
   /** The limit for opening a request; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
   readonly openingTimeLimitMs?: number;
-  /** The limit for the response head after sending; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
-  readonly responseHeadTimeLimitMs?: number;
+  /** The limit for the complete answer after sending; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
+  readonly answerTimeLimitMs?: number;
+}
+
+/** An answer as the calls look at it; the body is `undefined` when the call did not want it read. */
+interface ServiceAnswer {
+  readonly statusCode: number;
+  readonly reasonPhrase: string;
+  readonly headers: HttpHeaders;
+  readonly bodyBytes: Uint8Array | undefined;
 }
 
 let shared: SelfScanningApi | undefined;
@@ -51,19 +62,19 @@ let shared: SelfScanningApi | undefined;
  * client. One instance for the process (`SelfScanningApi.instance`), made on first use;
  * tests make their own.
  *
- * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. Failures are
- * raised: `CustomerReleaseApiError`, `HttpError` (message and URL), `FormatError`, `ValueTypeError`,
+ * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. A call that
+ * overruns a limit is cut off on the wire and fails with a `TimeoutError`. Failures are raised: `CustomerReleaseApiError`, `HttpError` (message and URL), `FormatError`, `ValueTypeError`,
  * `TimeoutError` and `TransportError`. Nothing is retried.
  */
 export class SelfScanningApi {
   private client: RawHttpClient;
   private readonly openingTimeLimitMs: number;
-  private readonly responseHeadTimeLimitMs: number;
+  private readonly answerTimeLimitMs: number;
 
   constructor(options: SelfScanningApiOptions = {}) {
     this.client = options.client ?? httpOverrides().createHttpClient();
     this.openingTimeLimitMs = options.openingTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
-    this.responseHeadTimeLimitMs = options.responseHeadTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
+    this.answerTimeLimitMs = options.answerTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
   }
 
   /** The process-wide instance, created on first use over a client of the installed factory. */
@@ -100,7 +111,7 @@ export class SelfScanningApi {
     this._logInfo(`CUSTOMER_RELEASE: ${url}\nPayload: ${body}`);
 
     const response = await this._sendJsonRequestToServer(HttpMethod.POST, body, url, true);
-    const text = decodeUtf8(await response.readBytes());
+    const text = bodyText(response);
     log('[DEBUG_LOG] Server Response Status: ', String(response.statusCode));
     log('[DEBUG_LOG] Server Response Body: ', text);
 
@@ -125,7 +136,7 @@ export class SelfScanningApi {
     const url = _u(`/scannerwalls/${id}`);
     log('[DEBUG_LOG] SelfScanningApi: GET ', url);
     const response = await this._sendRequest({ Accept: 'application/json' }, url);
-    const text = decodeUtf8(await response.readBytes());
+    const text = bodyText(response);
     log('[DEBUG_LOG] SelfScanningApi: Response status=', String(response.statusCode));
 
     if (response.statusCode === 200) {
@@ -148,7 +159,7 @@ export class SelfScanningApi {
     const url = _u(`/scannerwallterminals/serial/${encoded}`);
     this._logInfo(`GET ${url}`);
     const response = await this._sendRequest({ Accept: 'application/json' }, url);
-    const text = decodeUtf8(await response.readBytes());
+    const text = bodyText(response);
 
     if (response.statusCode === 200) {
       const json = parseJsonText(text);
@@ -172,34 +183,39 @@ export class SelfScanningApi {
   async updateScannerWallTerminal(serialNo: string, wallId: number): Promise<void> {
     const id = decimalId(wallId, 'wallId');
     const url = _u(`/scannerwalls/${id}/scannerwallterminals`);
-    const response = await this._sendJsonRequestToServer(HttpMethod.PUT, JSON.stringify({ serialNo }), url);
-    if (response.statusCode === 200 || response.statusCode === 204) {
-      response.discard();
-      return;
-    }
-    const text = decodeUtf8(await response.readBytes());
+    const response = await this._sendJsonRequestToServer(
+      HttpMethod.PUT,
+      JSON.stringify({ serialNo }),
+      url,
+      false,
+      (status) => status !== 200 && status !== 204,
+    );
+    if (response.statusCode === 200 || response.statusCode === 204) return;
+    const text = bodyText(response);
     throw new HttpError(`PUT /scannerwalls/${id}/scannerwallterminals failed: ${response.statusCode} - ${text}`, url);
   }
 
   /**
    * Sends a JSON request: open (within the opening limit), Content-Type JSON in UTF-8, with
    * `addXRequestIdHeader` a new version 4 UUID as "X-Request-ID", the body text in UTF-8, send, and the
-   * response head within its limit. The caller reads the body, without a limit.
+   * complete answer within its limit. `readsBody` says for which status the body is read; the others'
+   * bodies are thrown away unread.
    */
   private async _sendJsonRequestToServer(
     method: HttpMethod,
     body: string,
     url: string,
     addXRequestIdHeader = false,
-  ): Promise<RawHttpResponse> {
+    readsBody: (statusCode: number) => boolean = () => true,
+  ): Promise<ServiceAnswer> {
     const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
     if (addXRequestIdHeader) headers['X-Request-ID'] = crypto.randomUUID();
-    return this.send(method, url, headers, body);
+    return this.send(method, url, headers, body, readsBody);
   }
 
-  /** A GET without body: open within the limit, the given headers, send, the response head within its limit. */
-  private _sendRequest(headers: Readonly<Record<string, string>>, url: string): Promise<RawHttpResponse> {
-    return this.send('GET', url, headers, undefined);
+  /** A GET without body: open within the limit, the given headers, send, the complete answer within its limit. */
+  private _sendRequest(headers: Readonly<Record<string, string>>, url: string): Promise<ServiceAnswer> {
+    return this.send('GET', url, headers, undefined, () => true);
   }
 
   private async send(
@@ -207,23 +223,36 @@ export class SelfScanningApi {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string | undefined,
-  ): Promise<RawHttpResponse> {
+    readsBody: (statusCode: number) => boolean,
+  ): Promise<ServiceAnswer> {
     const client = this.client;
-    // A request opened after its limit ran out is given up unsent; a response head that comes late is thrown away.
-    const request = await withTimeLimit(
-      client.openUrl(method, url),
-      this.openingTimeLimitMs,
-      `Opening ${method} ${url} took longer than ${this.openingTimeLimitMs} ms`,
-      (late) => late.abort(),
-    );
-    for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
-    if (body !== undefined) request.write(body);
-    return withTimeLimit(
-      request.send(),
-      this.responseHeadTimeLimitMs,
-      `No response to ${method} ${url} within ${this.responseHeadTimeLimitMs} ms`,
-      (late) => late.discard(),
-    );
+    // Over one signal: a limit that runs out aborts the request wherever it is, opening, head or body.
+    const deadline = new CallDeadline();
+    try {
+      deadline.limit(
+        this.openingTimeLimitMs,
+        `Opening ${method} ${url} took longer than ${this.openingTimeLimitMs} ms`,
+      );
+      const request = await deadline.step(client.openUrl(method, url, deadline.signal));
+      for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
+      if (body !== undefined) request.write(body);
+      deadline.limit(
+        this.answerTimeLimitMs,
+        `No complete answer to ${method} ${url} within ${this.answerTimeLimitMs} ms`,
+      );
+      const response = await deadline.step(request.send());
+      let bodyBytes: Uint8Array | undefined;
+      if (readsBody(response.statusCode)) bodyBytes = await deadline.step(response.readBytes());
+      else response.discard();
+      return {
+        statusCode: response.statusCode,
+        reasonPhrase: response.reasonPhrase,
+        headers: response.headers,
+        bodyBytes,
+      };
+    } finally {
+      deadline.end();
+    }
   }
 
   /** "[INFO] " + the text, one line on standard output (the console's info level). */
@@ -242,6 +271,11 @@ function customerNumberJson(customerNo: CustomerNumber): string {
   }
   if (typeof customerNo === 'number' && Number.isSafeInteger(customerNo)) return String(customerNo);
   throw new ArgumentError(`Customer number ${String(customerNo)} is no exact integer: pass it as a bigint or a text`);
+}
+
+/** The answer's body decoded as UTF-8 (invalid UTF-8: a `FormatError`). */
+function bodyText(answer: ServiceAnswer): string {
+  return decodeUtf8(answer.bodyBytes ?? new Uint8Array());
 }
 
 /** "— " + the body when it is not empty, else nothing (the em dash of the HTTP error messages). */

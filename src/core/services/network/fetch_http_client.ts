@@ -15,7 +15,8 @@ type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
  *   layer (the Android shell's network security configuration).
  * - Connections: the browser pools and reuses them itself.
  * - Opening: `fetch` connects when the request is sent, so `openUrl` only checks the URL and the client.
- * - Every request has its own `AbortController`: `abort` and `close` cut requests off with it.
+ * - Every request has its own `AbortController`: `abort`, `close` and the caller's signal cut requests off
+ *   with it, also while the body is arriving, so a hung call frees its connection.
  * - The reason phrase is the browser's `statusText`, empty over HTTP/2.
  */
 export class FetchHttpClient implements RawHttpClient {
@@ -31,10 +32,13 @@ export class FetchHttpClient implements RawHttpClient {
     this.fetchFunction = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  async openUrl(method: string, url: string): Promise<RawHttpRequest> {
+  async openUrl(method: string, url: string, signal?: AbortSignal): Promise<RawHttpRequest> {
     if (this.closed) throw new TransportError(`Client is closed: ${method} ${url}`);
     requestTarget(url);
-    return new FetchRequest(this, method, url);
+    const request = new FetchRequest(this, method, url);
+    if (signal?.aborted) request.abort();
+    else signal?.addEventListener('abort', () => request.abort(), { once: true });
+    return request;
   }
 
   close(): void {

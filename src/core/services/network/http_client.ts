@@ -42,9 +42,10 @@ export interface RawHttpClient {
   /**
    * Opens a request: checks the URL (http or https, with a host; else a `TransportError` before
    * anything is sent), connects and, for https, completes and verifies the TLS handshake. Nothing of
-   * the request is sent before `send`.
+   * the request is sent before `send`. When `signal` aborts, the request is aborted (`abort`) wherever
+   * it is: opening, waiting for the head, or delivering the body.
    */
-  openUrl(method: string, url: string): Promise<RawHttpRequest>;
+  openUrl(method: string, url: string, signal?: AbortSignal): Promise<RawHttpRequest>;
   /** Ends every connection at once, open ones included; their calls fail with a `TransportError`. Idempotent. */
   close(): void;
 }
@@ -85,12 +86,22 @@ export interface HttpResponse {
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
+export interface RequestOptions {
+  /** Aborting it cuts the request off, also while its body is arriving; the call fails with a `TransportError`. */
+  readonly signal?: AbortSignal;
+}
+
 export interface RequestHttpClient {
   /** The raw client beneath, over whose connections every request goes. */
   readonly rawClient: RawHttpClient;
-  get(url: string, headers?: RequestHeaders): Promise<HttpResponse>;
+  get(url: string, headers?: RequestHeaders, options?: RequestOptions): Promise<HttpResponse>;
   /** A POST; without `body` the request has an empty body. A text body is written as UTF-8. */
-  post(url: string, headers?: RequestHeaders, body?: Uint8Array | string): Promise<HttpResponse>;
+  post(
+    url: string,
+    headers?: RequestHeaders,
+    body?: Uint8Array | string,
+    options?: RequestOptions,
+  ): Promise<HttpResponse>;
   /** Closes the raw client beneath at once, ending its open connections. Idempotent. */
   close(): void;
 }

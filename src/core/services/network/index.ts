@@ -11,6 +11,7 @@ export type {
   RawHttpResponse,
   RequestHeaders,
   RequestHttpClient,
+  RequestOptions,
 } from './http_client';
 export { FetchHttpClient } from './fetch_http_client';
 export {
@@ -40,5 +41,6 @@ export {
   responseCharset,
   type Charset,
 } from './response_text';
+export { CallDeadline } from './call_deadline';
 export { withTimeLimit } from './time_limit';
 export { TrustStore, type CertificateCheck } from './trust_store';

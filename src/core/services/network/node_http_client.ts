@@ -32,6 +32,7 @@ import type { CertificateCheck, TrustStore } from './trust_store';
  * - Connections: one keep-alive agent per scheme and client, so calls reuse connections and their TLS
  *   sessions are not renegotiated; TLS session tickets are not cached (a resumed session would skip
  *   the host-name check).
+ * - `abort`, `close` and the caller's signal destroy the request, also while its body is arriving.
  */
 export class NodeHttpClient implements RawHttpClient {
   onBadCertificate: BadCertificateHook | undefined;
@@ -51,7 +52,7 @@ export class NodeHttpClient implements RawHttpClient {
     this.httpAgent = new http.Agent({ keepAlive: true });
   }
 
-  openUrl(method: string, url: string): Promise<RawHttpRequest> {
+  openUrl(method: string, url: string, signal?: AbortSignal): Promise<RawHttpRequest> {
     if (this.closed) return Promise.reject(new TransportError(`Client is closed: ${method} ${url}`));
     let target: RequestTarget;
     try {
@@ -69,6 +70,8 @@ export class NodeHttpClient implements RawHttpClient {
     this.live.add(request);
     request.once('close', () => this.live.delete(request));
     const opened = new NodeRequest(method, url, target, request, (info) => this.reportBadCertificate(info));
+    if (signal?.aborted) opened.abort();
+    else signal?.addEventListener('abort', () => opened.abort(), { once: true });
     return opened.opened;
   }
 

@@ -18,10 +18,14 @@ interface Answer {
   readonly contentType?: string;
   readonly body: number[] | string;
   readonly delayMs?: number;
+  /** Sends the head and the first half of the body, then nothing more. */
+  readonly stallsAfterHead?: boolean;
 }
 
 const answers = new Map<string, Answer>();
 const seen: { method: string; url: string; headers: http.IncomingHttpHeaders }[] = [];
+/** Paths whose connection closed before their answer was complete. */
+const cutOff: string[] = [];
 let server: http.Server;
 let base: string;
 
@@ -34,11 +38,17 @@ beforeAll(async () => {
       const headers: Record<string, string> = { 'Content-Length': String(bytes.length) };
       if (answer.contentType !== undefined) headers['Content-Type'] = answer.contentType;
       res.writeHead(answer.status ?? 200, answer.reason ?? 'OK', headers);
-      res.end(bytes);
+      if (answer.stallsAfterHead) res.write(bytes.subarray(0, bytes.length / 2));
+      else res.end(bytes);
     };
+    res.on('close', () => {
+      if (!res.writableFinished) cutOff.push(req.url ?? '');
+    });
     req.resume();
-    if (answer.delayMs) setTimeout(write, answer.delayMs);
-    else write();
+    if (answer.delayMs) {
+      const timer = setTimeout(write, answer.delayMs);
+      res.on('close', () => clearTimeout(timer));
+    } else write();
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
@@ -55,6 +65,7 @@ beforeEach(() => {
   log = captureLog();
   answers.clear();
   seen.length = 0;
+  cutOff.length = 0;
 });
 afterEach(() => log.restore());
 
@@ -63,7 +74,7 @@ const clients: [string, () => RequestHttpClient][] = [
   ['Node', () => new RawBackedRequestClient(new NodeHttpClient(new TrustStore()))],
 ];
 
-describe.each(clients)('repository requests over the %s client', (_name, makeClient) => {
+describe.each(clients)('repository requests over the %s client', (transport, makeClient) => {
   let client: RequestHttpClient;
   beforeEach(() => {
     client = makeClient();
@@ -143,6 +154,26 @@ describe.each(clients)('repository requests over the %s client', (_name, makeCli
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(seen.map((r) => r.url)).toEqual(['/slow']);
     expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/slow`]);
+  });
+
+  it.each<[string, Answer]>([
+    ['the head is late', { contentType: 'application/json', body: '[]', delayMs: 60_000 }],
+    ['the body stalls after the head', { contentType: 'application/json', body: '[1,2,3,4]', stallsAfterHead: true }],
+  ])('fails with a TimeoutError when %s and cuts the request off on the wire', async (_label, answer) => {
+    // A path of its own per run: a connection of an earlier test may still be closing.
+    const path = `/hung/${transport}/${answer.delayMs ?? 'stall'}`;
+    answers.set(path, answer);
+    const attempt = sendRepositoryRequest(client, {
+      method: 'GET',
+      url: `${base}${path}`,
+      headers: {},
+      timeLimitMs: 100,
+    });
+    await expect(attempt).rejects.toThrow(TimeoutError);
+    await vi.waitFor(() => expect(cutOff).toContain(path));
+    expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}${path}`]);
+    answers.set('/next', { contentType: 'application/json', body: '[]' });
+    expect((await sendRepositoryRequest(client, { method: 'GET', url: `${base}/next`, headers: {} })).body).toBe('[]');
   });
 
   it('fails with a TransportError before sending for a URL without scheme and host', async () => {

@@ -1,7 +1,7 @@
 import { log } from '../../log';
-import type { HttpHeaders, RequestHeaders, RequestHttpClient } from './http_client';
+import type { HttpHeaders, HttpResponse, RequestHeaders, RequestHttpClient } from './http_client';
 import { responseBodyText } from './response_text';
-import { withTimeLimit } from './time_limit';
+import { CallDeadline } from './call_deadline';
 
 /** Each repository call has its complete response within this time from its start, connecting included. */
 export const REPOSITORY_TIME_LIMIT_MS = 10_000;
@@ -36,7 +36,8 @@ export interface RepositoryResponse {
 
 /**
  * One request of a repository, as they all go: the request line is logged, the complete
- * response must arrive within the time limit (else a `TimeoutError`, and the late answer is ignored),
+ * response must arrive within the time limit (else a `TimeoutError`, and the request is cut off on
+ * the wire, so it does not hold a connection that later calls wait for),
  * the body is decoded by its charset (invalid bytes: a `FormatError`) and the response line is logged,
  * for every status, before the caller looks at the status. POSTs have an empty body.
  */
@@ -47,11 +48,17 @@ export async function sendRepositoryRequest(
   const { method, url, headers } = request;
   logRepositoryRequest(method, url, request.logSuffix);
   const limitMs = request.timeLimitMs ?? REPOSITORY_TIME_LIMIT_MS;
-  const response = await withTimeLimit(
-    method === 'GET' ? client.get(url, headers) : client.post(url, headers),
-    limitMs,
-    `No complete response within ${limitMs} ms: ${method} ${url}`,
-  );
+  const deadline = new CallDeadline();
+  deadline.limit(limitMs, `No complete response within ${limitMs} ms: ${method} ${url}`);
+  const options = { signal: deadline.signal };
+  let response: HttpResponse;
+  try {
+    response = await deadline.step(
+      method === 'GET' ? client.get(url, headers, options) : client.post(url, headers, undefined, options),
+    );
+  } finally {
+    deadline.end();
+  }
   const body = responseBodyText(response);
   logRepositoryResponse(response.statusCode, response.reasonPhrase, body);
   return { statusCode: response.statusCode, reasonPhrase: response.reasonPhrase, headers: response.headers, body };

@@ -1,4 +1,4 @@
-import type { HttpResponse, RawHttpClient, RequestHeaders, RequestHttpClient } from './http_client';
+import type { HttpResponse, RawHttpClient, RequestHeaders, RequestHttpClient, RequestOptions } from './http_client';
 
 /**
  * The request-level client over a raw client: each call opens a request on the raw
@@ -8,12 +8,17 @@ import type { HttpResponse, RawHttpClient, RequestHeaders, RequestHttpClient } f
 export class RawBackedRequestClient implements RequestHttpClient {
   constructor(readonly rawClient: RawHttpClient) {}
 
-  get(url: string, headers: RequestHeaders = {}): Promise<HttpResponse> {
-    return this.send('GET', url, headers, undefined);
+  get(url: string, headers: RequestHeaders = {}, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send('GET', url, headers, undefined, options.signal);
   }
 
-  post(url: string, headers: RequestHeaders = {}, body?: Uint8Array | string): Promise<HttpResponse> {
-    return this.send('POST', url, headers, body);
+  post(
+    url: string,
+    headers: RequestHeaders = {},
+    body?: Uint8Array | string,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send('POST', url, headers, body, options.signal);
   }
 
   close(): void {
@@ -25,8 +30,9 @@ export class RawBackedRequestClient implements RequestHttpClient {
     url: string,
     headers: RequestHeaders,
     body: Uint8Array | string | undefined,
+    signal: AbortSignal | undefined,
   ): Promise<HttpResponse> {
-    const request = await this.rawClient.openUrl(method, url);
+    const request = await this.rawClient.openUrl(method, url, signal);
     for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
     if (body !== undefined) request.write(body);
     const response = await request.send();
