@@ -42,6 +42,12 @@ describe('admin console', () => {
     await page.getByRole('button', { name: 'WALLS' }).click();
     await page.getByText('Eingang links').waitFor();
     await terminal.screenshot('admin-walls');
+    await page.getByRole('button', { name: 'Admin-Release für diese Wand' }).first().click();
+    const confirmation = page.getByRole('dialog');
+    await confirmation.getByText('Eingang links').waitFor();
+    await terminal.screenshot('admin-wall-release');
+    await confirmation.getByRole('button', { name: 'ABBRECHEN' }).click();
+    await confirmation.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'SCANNERS' }).click();
     await page.getByText('1001', { exact: true }).click();

@@ -108,6 +108,7 @@ describe('WallsOverviewPage', () => {
       'Do you really want to release all scanners of this wall?',
       'YES, PLEASE',
       'All scanners released',
+      ['ID', 'DESCRIPTION'],
     ],
     [
       'de',
@@ -115,10 +116,11 @@ describe('WallsOverviewPage', () => {
       'Möchten Sie wirklich alle Scanner dieser Wand freigeben?',
       'JA BITTE',
       'Alle Scanner freigegeben',
+      ['ID', 'BESCHREIBUNG'],
     ],
   ] as const)(
-    'in %s asks by the wall id and on YES releases it, telling staff at once',
-    async (locale, title, question, yes, bar) => {
+    'in %s asks by the wall id, shows its key and description, and on YES releases it, telling staff at once',
+    async (locale, title, question, yes, bar, headers) => {
       repository.wallLists.outcomes.push([north, south]);
       await open(locale);
       fireEvent.click(within(bodyRows()[0]!).getByRole('button'));
@@ -126,6 +128,18 @@ describe('WallsOverviewPage', () => {
       const dialog = screen.getByRole('dialog');
       expect(within(dialog).getByText(title)).toBeInTheDocument();
       expect(within(dialog).getByText(question)).toBeInTheDocument();
+      // Below the title, the wall as the table shows it: staff know it by key, not by id.
+      expect(
+        within(dialog)
+          .getAllByRole('definition')
+          .map((cell) => cell.textContent),
+      ).toEqual(['W-07', 'Entrance']);
+      expect(
+        within(dialog)
+          .getAllByRole('term')
+          .map((cell) => cell.textContent),
+      ).toEqual(headers);
+      expect(dialog.textContent).toMatch(new RegExp(`^${title.replace('?', '\\?')}ID\\s*W-07.*Entrance.*${question}`));
       fireEvent.click(within(dialog).getByRole('button', { name: yes }));
       await run();
       // The release has not answered yet: the bar does not wait for it.

@@ -26,7 +26,7 @@ export function WallsOverviewPage(): ReactNode {
 
   const release = useCallback(
     async (wall: ScannerWallDTO) => {
-      if (!(await confirmWallRelease(navigator, wall.id)) || page.isRemoved) return;
+      if (!(await confirmWallRelease(navigator, wall)) || page.isRemoved) return;
       bloc.add(new AdminReleaseWallEvent(wall.id));
       // Staff are told at once; a failing release then shows its error in the table.
       bars.show({ text: l10n.allScannersReleased });
