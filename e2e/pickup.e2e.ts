@@ -57,6 +57,19 @@ describe('customer pickup at the terminal', () => {
     expect(dockedIn(101)).toBe(before);
   });
 
+  it('greets the next customer in German again once an English pickup is over', async (context) => {
+    const terminal = await pairedTerminal(context);
+    const { page } = terminal;
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: /With member card/ }).click();
+    await page.getByText('Please scan member card!').waitFor();
+    await terminal.scan('4711000001');
+    await page.getByText(/Please take the handheld scanner/).waitFor();
+    await page.getByText(/Please take the handheld scanner/).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('heading', { name: 'Ausgabe Handscanner' }).waitFor();
+    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  });
+
   it('switches the texts to English with the second flag and back with the first', async (context) => {
     const terminal = await pairedTerminal(context);
     const { page } = terminal;

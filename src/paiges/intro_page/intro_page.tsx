@@ -35,6 +35,7 @@ import { TerminalSettingsRepository } from '../../data/repositories/terminal_set
 import { useL10n } from '../../l10n';
 import { deviceInfo } from '../../platform/device_info';
 import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
+import { useLanguageReturn } from './use_language_return';
 
 /** Whether the terminal is paired, asked again at every build; the previous answer holds while one is pending. */
 function usePaired(repository: TerminalSettingsRepository): boolean {
@@ -117,6 +118,7 @@ export function IntroPage(): ReactNode {
   }, [scannerBloc]);
 
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
+  useLanguageReturn(scannerBloc);
 
   useBlocListener(
     scannerBloc,

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../assets/config/app_config';
+import { AppConfigScope } from '../../assets/config/app_config_scope';
+import { IntroBloc } from '../../bloc/intro/intro_bloc';
+import { SeclectLangEngPressed } from '../../bloc/intro/intro_event';
+import { LocaleUpdated } from '../../bloc/intro/intro_state';
+import { OUTCOME_DISPLAY_MS, ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import { AnonymousButtonClickedEvent } from '../../bloc/scanner/scanner_event';
+import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
+import { useBlocState } from '../../core/bloc/react';
+import { captureLog } from '../../core/log';
+import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { Provide } from '../../core/scope';
+import { MessageBarHost } from '../../core/ui/message_bar';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { L10nScope } from '../../l10n';
+import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceScannerService } from '../../platform/device_scanner';
+import { IntroPage } from './intro_page';
+import { LANGUAGE_RETURN_IDLE_MS } from './language_return';
+
+/** Runs the fake clock forward, with the handlers, renders and promises it sets off. */
+const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const cleanups: (() => Promise<void> | void)[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  vi.useRealTimers();
+});
+
+/** The interface language as the root keeps it: the last language chosen through the start page's state holder. */
+function FollowingLocale({ introBloc, children }: { readonly introBloc: IntroBloc; readonly children: ReactNode }) {
+  const state = useBlocState(introBloc);
+  const locale = state instanceof LocaleUpdated ? state.locale : 'de';
+  return <L10nScope locale={locale}>{children}</L10nScope>;
+}
+
+/** The start page of a terminal without a paired wall, over in-memory stores, with the root's language rule. */
+async function startPage() {
+  const log = captureLog();
+  const settings = await createSettingsHarness();
+  installDeviceInfo(new FakeDeviceInfo('Google'));
+  const introBloc = new IntroBloc();
+  const terminalSettings = new TerminalSettingsRepository();
+  const scannerBloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, {
+    customerRelease: async () => undefined,
+  });
+  cleanups.push(
+    () => settings.dispose(),
+    () => introBloc.close(),
+    () => scannerBloc.close(),
+    () => installDeviceInfo(undefined),
+    () => log.restore(),
+  );
+  const navigator = new Navigator(
+    (request: RouteRequest) => ({
+      kind: 'page',
+      name: request.name,
+      build: () => (request.name === '/' ? <IntroPage /> : <p>Admin</p>),
+    }),
+    { name: '/' },
+  );
+  render(
+    <StrictMode>
+      <FollowingLocale introBloc={introBloc}>
+        <AppConfigScope config={AppConfig.defaults}>
+          <MessageBarHost>
+            <Provide type={TerminalSettingsRepository} value={terminalSettings}>
+              <Provide type={ScannerBloc} value={scannerBloc}>
+                <Provide type={SettingsBloc} value={settings.bloc}>
+                  <Provide type={IntroBloc} value={introBloc}>
+                    <NavigatorView navigator={navigator} />
+                  </Provide>
+                </Provide>
+              </Provide>
+            </Provide>
+          </MessageBarHost>
+        </AppConfigScope>
+      </FollowingLocale>
+    </StrictMode>,
+  );
+  await run();
+  return { navigator, introBloc, scannerBloc };
+}
+
+const heading = () => screen.getByRole('heading', { level: 1, hidden: true }).textContent;
+
+describe('start page language', () => {
+  it('returns to the branding language a minute after the last touch or key, not before', async () => {
+    const { introBloc } = await startPage();
+    act(() => introBloc.add(new SeclectLangEngPressed()));
+    await run();
+    expect(heading()).toBe('Handheld scanner pickup');
+    await run(LANGUAGE_RETURN_IDLE_MS / 2);
+    fireEvent.keyDown(document.body, { key: 'a' });
+    await run(LANGUAGE_RETURN_IDLE_MS / 2);
+    fireEvent.pointerDown(document.body);
+    await run(LANGUAGE_RETURN_IDLE_MS - 1);
+    expect(heading()).toBe('Handheld scanner pickup');
+    await run(1);
+    expect(heading()).toBe('Ausgabe Handscanner');
+  });
+
+  it('does not count while a screen lies over the start page, and counts afresh when it is on top again', async () => {
+    const { introBloc, navigator } = await startPage();
+    act(() => introBloc.add(new SeclectLangEngPressed()));
+    await run();
+    act(() => void navigator.pushNamed('/other'));
+    await run(3 * LANGUAGE_RETURN_IDLE_MS);
+    act(() => void navigator.maybePop());
+    await run(LANGUAGE_RETURN_IDLE_MS - 1);
+    expect(heading()).toBe('Handheld scanner pickup');
+    await run(1);
+    expect(heading()).toBe('Ausgabe Handscanner');
+  });
+
+  it("returns to the branding language as soon as a pickup's result dialog closes", async () => {
+    const { introBloc, scannerBloc } = await startPage();
+    act(() => introBloc.add(new SeclectLangEngPressed()));
+    await run();
+    // Without a paired wall the pickup ends in the failure dialog, shown for its full time.
+    act(() => scannerBloc.add(new AnonymousButtonClickedEvent()));
+    await run();
+    expect(screen.getByText('No scanner is currently available.')).toBeInTheDocument();
+    expect(heading()).toBe('Handheld scanner pickup');
+    await run(OUTCOME_DISPLAY_MS);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(heading()).toBe('Ausgabe Handscanner');
+    expect(OUTCOME_DISPLAY_MS).toBeLessThan(LANGUAGE_RETURN_IDLE_MS);
+  });
+});
