@@ -1,0 +1,31 @@
+import { parseArgs } from 'node:util';
+import { measurePinToDashboard } from './admin_figures';
+import { BenchSession, buildProductionBundle } from './bench_session';
+import { formatFigure, type Figure } from './figures';
+import { measurePickup } from './pickup_figures';
+import { measureStart } from './start_figures';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    throttle: { type: 'string', default: '4' },
+    only: { type: 'string' },
+    dist: { type: 'string' },
+  },
+});
+const runs = Number(values.runs);
+const throttle = Number(values.throttle);
+const only = values.only ? new Set(values.only.split(',')) : undefined;
+const wanted = (name: string) => !only || only.has(name);
+
+const dist = values.dist ?? buildProductionBundle();
+const session = await BenchSession.start(dist);
+console.log(`Chromium, production bundle, CPU throttled ${throttle}×, ${runs} runs per figure`);
+const print = (title: string, figures: Figure[]) => console.log(`${title}\n${figures.map(formatFigure).join('\n')}`);
+try {
+  if (wanted('start')) print('start', await measureStart(session, runs, throttle));
+  if (wanted('pickup')) print('pickup', await measurePickup(session, runs, throttle));
+  if (wanted('admin')) print('admin', await measurePinToDashboard(session, runs, throttle));
+} finally {
+  await session.close();
+}
