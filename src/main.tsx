@@ -5,6 +5,7 @@ import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
 import { productionRootDependencies } from './main/root_dependencies';
 import { ScanningTerminal } from './main/scanning_terminal';
+import { connectPageLifecycle } from './main/page_lifecycle';
 import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { runStartup } from './main/startup';
 import { deviceInfo } from './platform/device_info';
@@ -24,10 +25,12 @@ void runStartup({
         <ScanningTerminal root={root} />
       </StrictMode>,
     );
-    // The page going away is the component tree being taken down for good.
-    window.addEventListener('pagehide', () => {
-      reactRoot.unmount();
-      root.dispose();
+    connectPageLifecycle(window, {
+      dispose: () => {
+        reactRoot.unmount();
+        root.dispose();
+      },
+      reload: () => window.location.reload(),
     });
   },
 });

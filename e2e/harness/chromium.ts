@@ -25,8 +25,13 @@ export function findChromium(): string {
  * would only knock on unreachable hosts. The sandbox stays on unless we run as root, where
  * Chromium refuses to start with it.
  */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+export function launchChromium(
+  extraArgs: readonly string[] = [],
+  /** Flags of playwright's own defaults to leave out, e.g. "--disable-back-forward-cache". */
+  leftOutDefaultArgs: readonly string[] = [],
+): Promise<Browser> {
   return chromium.launch({
+    ignoreDefaultArgs: [...leftOutDefaultArgs],
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,

@@ -47,6 +47,8 @@ export interface HarnessOptions {
   readonly simulator?: SimulatorOptions | true;
   /** Extra Chromium flags, e.g. for a fake camera; computed when the harness starts. */
   readonly chromiumArgs?: () => readonly string[];
+  /** Keeps Chromium's back/forward cache, which playwright turns off by default. */
+  readonly backForwardCache?: boolean;
 }
 
 export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
@@ -59,7 +61,10 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
     server = await serveStatic(DIST);
     if (options.simulator)
       simulator = await startSimulator(options.simulator === true ? { port: 0 } : { port: 0, ...options.simulator });
-    browser = await launchChromium(options.chromiumArgs?.() ?? []);
+    browser = await launchChromium(
+      options.chromiumArgs?.() ?? [],
+      options.backForwardCache ? ['--disable-back-forward-cache'] : [],
+    );
   });
   beforeEach(() => simulator?.reset());
   afterAll(async () => {
