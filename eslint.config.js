@@ -96,7 +96,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'crypto',
+          property: 'randomUUID',
+          message: 'only secure contexts have it; use uuidV4 from src/core/uuid_v4',
+        },
+      ],
+    },
   },
   {
     files: ['src/bloc/**/*.ts'],

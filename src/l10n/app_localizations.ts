@@ -22,6 +22,8 @@ export interface AppLocalizations {
   readonly notSet: string;
   /** Button of the start page and tile of the settings screen that open the camera scanner. */
   readonly cameraScan: string;
+  /** Camera screen: shown instead of the camera image when the page has no camera API (not a secure context). */
+  readonly cameraNotAvailableInThisPage: string;
 
   // PIN pad
 

@@ -8,6 +8,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   yesPlease: 'JA BITTE',
   notSet: 'Nicht gesetzt',
   cameraScan: 'Kamera-Scan',
+  cameraNotAvailableInThisPage:
+    'Die Kamera kann auf dieser Seite nicht genutzt werden: Der Browser erlaubt sie nur auf Seiten, die über HTTPS oder von diesem Gerät geladen werden. Bitte den Code mit dem Barcode-Scanner scannen.',
 
   enterCode: 'Code eingeben',
   deleteDigit: 'Löschen',

@@ -8,6 +8,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   yesPlease: 'YES, PLEASE',
   notSet: 'Not set',
   cameraScan: 'Camera scan',
+  cameraNotAvailableInThisPage:
+    'The camera cannot be used on this page: the browser allows it only on pages served over HTTPS or from this device. Scan the code with the barcode scanner instead.',
 
   enterCode: 'Enter code',
   deleteDigit: 'Delete',

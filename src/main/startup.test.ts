@@ -62,4 +62,19 @@ describe('runStartup', () => {
       '[DEBUG_LOG] Failed to detect device or initialize Zebra serial: Error: no device info',
     ]);
   });
+
+  it.each([
+    ['a secure page', { isSecureContext: true, origin: 'https://kiosk.store.example' }, 0],
+    ['a plain-HTTP store host', { isSecureContext: false, origin: 'http://kiosk-server:8080' }, 1],
+  ])('writes one line for the limits of %s before anything else', async (_what, context, lines) => {
+    const { given } = steps(() => Promise.resolve('unknown'));
+    await runStartup({ ...given, pageContext: () => context });
+    expect(captured.lines).toHaveLength(lines);
+    if (lines === 0) return;
+    const [line] = captured.lines;
+    expect(line).toMatch(/^\[DEBUG_LOG\] Not a secure context: http:\/\/kiosk-server:8080 /);
+    expect(line).toContain('camera');
+    expect(line).toContain('WebCrypto');
+    expect(line).toContain('--unsafely-treat-insecure-origin-as-secure=http://kiosk-server:8080');
+  });
 });

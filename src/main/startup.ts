@@ -2,6 +2,7 @@ import { setBlocObserver } from '../core/bloc';
 import { log } from '../core/log';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
+import { currentPageContext, logInsecureContext, type PageContext } from './secure_context_notice';
 
 /** What the start-up sequence runs, one step after another; production passes the real services. */
 export interface StartupSteps {
@@ -11,14 +12,17 @@ export interface StartupSteps {
   enterImmersiveMode(): void;
   showRoot(): void;
   createTerminalSettingsRepository?(): TerminalSettingsRepository;
+  /** Where the page runs; the browser's own context when not given. */
+  pageContext?(): PageContext;
 }
 
 /**
  * Prepares the process and shows the root: the HTTP client factory, the web-service base URL, the
  * serial number of a Zebra device, full-screen mode, the state-holder observer, then the root. A
- * failing device check is logged and start-up goes on.
+ * failing device check is logged and start-up goes on; a page outside a secure context is logged once.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
+  logInsecureContext(steps.pageContext?.() ?? currentPageContext());
   steps.installHttpOverrides();
   await steps.initApiConfig();
   const terminalSettings = steps.createTerminalSettingsRepository?.() ?? new TerminalSettingsRepository();

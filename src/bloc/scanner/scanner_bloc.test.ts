@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BlocObserver, setBlocObserver } from '../../core/bloc';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
@@ -91,6 +91,22 @@ describe('ScannerBloc', () => {
     expect(scanner.calls.filter((c) => c.operation === 'initialise')).toHaveLength(1);
     expect(new Set(scanner.calls.map((c) => c.commandIdentifier)).size).toBe(scanner.calls.length);
     expect(bloc.state.customerScanDialogOpen).toBeUndefined();
+  });
+
+  it('draws its command ids without crypto.randomUUID, which pages outside a secure context lack', async () => {
+    const randomUUID = vi.spyOn(crypto, 'randomUUID').mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    onTestFinished(() => randomUUID.mockRestore());
+    const { bloc, scanner, releases } = setup();
+    bloc.add(new CustomerCardButtonClickedEvent());
+    await settle();
+    scanner.emitScan('4711000001');
+    await settle();
+    expect(releases).toEqual([[4711000001n, 101]]);
+    expect(scanner.calls.map((c) => c.operation)).toContain('initialise');
+    for (const call of scanner.calls)
+      expect(call.commandIdentifier).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   it('runs an anonymous pickup with an absent customer number and never touches the invalid-card flag', async () => {

@@ -2,6 +2,7 @@ import { Bloc, droppable, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
 import { log } from '../../core/log';
 import { nowMicros } from '../../core/time/microsecond_clock';
+import { uuidV4 } from '../../core/uuid_v4';
 import {
   DATAWEDGE_SOFT_SCAN_TRIGGER,
   ScanResult,
@@ -130,7 +131,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
       log('[DEBUG_LOG] DataWedge already initialized for this ScannerBloc');
     } else {
       try {
-        await this.scanner.initialise(crypto.randomUUID());
+        await this.scanner.initialise(uuidV4());
         this.serviceInitialised = true;
         log('[DEBUG_LOG] DataWedge initialized');
       } catch (error) {
@@ -282,7 +283,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     return this.scanner.sendCommand({
       command: DATAWEDGE_SOFT_SCAN_TRIGGER,
       parameter,
-      commandIdentifier: crypto.randomUUID(),
+      commandIdentifier: uuidV4(),
     });
   }
 }

@@ -1,14 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../core/navigation';
+import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../l10n';
 import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
+import { ZxingCameraScanner } from '../../platform/camera_scanner/zxing_camera_scanner';
 import { openCameraScanner } from './open_camera_scanner';
 
-function setup() {
+function setup(locale: 'de' | 'en' = 'de') {
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
     name: '/',
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <L10nScope locale={locale}>
+      <NavigatorView navigator={navigator} />
+    </L10nScope>,
+  );
   return navigator;
 }
 
@@ -56,5 +62,21 @@ describe('camera screen', () => {
     const navigator = setup();
     act(() => void openCameraScanner(navigator));
     expect(await screen.findByRole('alert')).toHaveTextContent('Permission denied');
+  });
+
+  it.each([
+    ['de', AppLocalizationsDe.cameraNotAvailableInThisPage],
+    ['en', AppLocalizationsEn.cameraNotAvailableInThisPage],
+  ] as const)('explains in %s that a page without a camera API cannot use the camera', async (locale, text) => {
+    // jsdom, like Chromium on a plain-HTTP page, has no navigator.mediaDevices.
+    expect(navigator.mediaDevices).toBeUndefined();
+    installCameraBarcodeScanner(new ZxingCameraScanner());
+    const navigatorStack = setup(locale);
+    let read: Promise<string | undefined> | undefined;
+    act(() => void (read = openCameraScanner(navigatorStack)));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(text).toMatch(/HTTPS/);
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await expect(read).resolves.toBeUndefined();
   });
 });

@@ -6,16 +6,19 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCloseEntry } from '../../core/navigation';
-import { cameraBarcodeScanner, type CameraScanSession } from '../../platform/camera_scanner';
+import { useL10n } from '../../l10n';
+import { cameraBarcodeScanner, CameraUnavailableError, type CameraScanSession } from '../../platform/camera_scanner';
 
 /**
  * The camera screen: the live back-camera image under a title bar. The first barcode of a detection
- * that has a text closes the screen with that text; the back arrow closes it without one.
+ * that has a text closes the screen with that text; the back arrow closes it without one. A page
+ * without a camera API gets our own explanation instead of the browser's error.
  */
 export function CameraScannerWidget(): ReactNode {
   const close = useCloseEntry();
   const video = useRef<HTMLVideoElement>(null);
-  const [failure, setFailure] = useState<string>();
+  const l10n = useL10n();
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
 
   useEffect(() => {
     let left = false;
@@ -34,7 +37,7 @@ export function CameraScannerWidget(): ReactNode {
       else session = started;
     };
     start().catch((error: unknown) => {
-      if (!left) setFailure(String(error));
+      if (!left) setFailure({ error });
     });
     return () => {
       left = true;
@@ -75,7 +78,9 @@ export function CameraScannerWidget(): ReactNode {
               textAlign: 'center',
             }}
           >
-            {failure}
+            {failure.error instanceof CameraUnavailableError
+              ? l10n.cameraNotAvailableInThisPage
+              : String(failure.error)}
           </Typography>
         )}
       </Box>

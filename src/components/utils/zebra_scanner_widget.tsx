@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { uuidV4 } from '../../core/uuid_v4';
 import { useL10n } from '../../l10n';
 import {
   DATAWEDGE_GET_ACTIVE_PROFILE,
@@ -17,9 +18,9 @@ type Preparation =
   { readonly kind: 'preparing' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly error: unknown };
 
 async function prepare(handle: DeviceScannerService): Promise<void> {
-  await handle.initialise(crypto.randomUUID());
-  await handle.createProfile(SCANNER_PROFILE_NAME, crypto.randomUUID());
-  await handle.sendCommand({ command: DATAWEDGE_GET_ACTIVE_PROFILE, commandIdentifier: crypto.randomUUID() });
+  await handle.initialise(uuidV4());
+  await handle.createProfile(SCANNER_PROFILE_NAME, uuidV4());
+  await handle.sendCommand({ command: DATAWEDGE_GET_ACTIVE_PROFILE, commandIdentifier: uuidV4() });
 }
 
 /**

@@ -87,6 +87,19 @@ describe('customerRelease', () => {
     expect(sim.requests().map((r) => r.status)).toEqual([200, 200]);
   });
 
+  it('draws its request id without crypto.randomUUID, which pages outside a secure context lack', async () => {
+    const randomUUID = vi.spyOn(crypto, 'randomUUID').mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    try {
+      await api.customerRelease(4711000001n, 101);
+    } finally {
+      randomUUID.mockRestore();
+    }
+    expect(sim.requests()[0]!.headers['x-request-id']).toMatch(UUID_V4);
+    expect(sim.requests()[0]!.status).toBe(200);
+  });
+
   it.each([
     ['a text', '4711000003', '{"customerNo":"4711000003"}'],
     ['a safe integer number', 4711000002, '{"customerNo":4711000002}'],

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../bloc/model/json_values';
 import { _u } from '../../config/app_config';
 import { ArgumentError, FormatError, HttpError } from '../../core/errors';
 import { log, logInfo } from '../../core/log';
+import { uuidV4 } from '../../core/uuid_v4';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
 import {
@@ -209,7 +210,7 @@ export class SelfScanningApi {
     readsBody: (statusCode: number) => boolean = () => true,
   ): Promise<ServiceAnswer> {
     const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
-    if (addXRequestIdHeader) headers['X-Request-ID'] = crypto.randomUUID();
+    if (addXRequestIdHeader) headers['X-Request-ID'] = uuidV4();
     return this.send(method, url, headers, body, readsBody);
   }
 

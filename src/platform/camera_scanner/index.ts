@@ -6,3 +6,4 @@ export type {
 } from './camera_barcode_scanner';
 export { cameraBarcodeScanner, installCameraBarcodeScanner } from './process_camera_scanner';
 export { FakeCameraBarcodeScanner } from './fake_camera_barcode_scanner';
+export { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error';

@@ -1,6 +1,7 @@
 import { BrowserMultiFormatReader } from '@zxing/browser';
 import { DecodeHintType } from '@zxing/library';
 import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from './camera_barcode_scanner';
+import { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error';
 
 /**
  * The browser's camera scanner: `getUserMedia` with the back camera, decoded by ZXing from the bundle
@@ -8,6 +9,7 @@ import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from 
  */
 export class ZxingCameraScanner implements CameraBarcodeScanner {
   async start(video: HTMLVideoElement, onDetect: DetectionCallback): Promise<CameraScanSession> {
+    if (!hasCameraApi()) throw new CameraUnavailableError();
     const reported = new Set<string>();
     // Looking harder costs time per frame but finds codes held at an angle or not quite in focus,
     // which is how codes are shown to a kiosk camera.
