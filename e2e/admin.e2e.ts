@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { terminalHarness } from './harness/terminal';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type TestContext } from 'vitest';
+import { terminalHarness, type OpenOptions } from './harness/terminal';
 import { storedPreferences } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
@@ -14,6 +15,68 @@ const paired = () =>
     store_no: '1012',
     SERIAL_NUMBER: 'KIOSK-0001',
   });
+
+/** Opens the dashboard of a paired terminal behind the demo PIN. */
+async function openDashboard(context: TestContext, options: OpenOptions = {}): Promise<Page> {
+  const { page } = await harness.open(context, { storage: paired(), ...options });
+  await page.getByRole('button', { name: 'Admin' }).click();
+  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByText('10.12.1.11').waitFor();
+  return page;
+}
+
+/** How an admin table's scrolling box sits in the main area beside the sidebar. */
+async function tableGeometry(page: Page, name: string) {
+  return page.getByRole('table', { name }).evaluate((table: HTMLElement) => {
+    const box = table.getBoundingClientRect();
+    const main = table.closest('main')!.getBoundingClientRect();
+    return {
+      scrollWidth: table.scrollWidth,
+      clientWidth: table.clientWidth,
+      verticalBar: table.offsetWidth - table.clientWidth,
+      insideMain: box.left >= main.left && box.right <= main.right && box.bottom <= main.bottom,
+    };
+  });
+}
+
+async function showTable(page: Page, table: 'SCANNER' | 'WALLS' | 'VERLAUF'): Promise<void> {
+  if (table === 'WALLS') {
+    await page.getByRole('button', { name: 'WALLS' }).click();
+    await page.getByText('Eingang links').waitFor();
+  } else if (table === 'VERLAUF') {
+    await page.getByText('1001', { exact: true }).click();
+    await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
+    await page.getByRole('table', { name: 'VERLAUF' }).getByRole('row').nth(1).waitFor();
+  }
+}
+
+describe('admin tables', () => {
+  it.for([
+    ['SCANNER', { width: 1280, height: 800 }],
+    ['WALLS', { width: 1280, height: 800 }],
+    ['VERLAUF', { width: 1280, height: 800 }],
+    ['SCANNER', { width: 1024, height: 600 }],
+    ['WALLS', { width: 1024, height: 600 }],
+    ['VERLAUF', { width: 1024, height: 600 }],
+  ] as const)(
+    'shows the %s table at %o with its vertical scroll bar in view, and at 1280 wide without sideways scrolling',
+    async ([table, viewport], context) => {
+      const page = await openDashboard(context, { viewport });
+      await showTable(page, table);
+      const geometry = await tableGeometry(page, table);
+      expect(geometry.verticalBar).toBeGreaterThan(0);
+      expect(geometry.insideMain).toBe(true);
+      if (viewport.width === 1280) expect(geometry.scrollWidth).toBe(geometry.clientWidth);
+    },
+  );
+
+  it('opens a scanner’s history from anywhere in its id cell', async (context) => {
+    const page = await openDashboard(context);
+    const cell = page.getByRole('row').filter({ hasText: '10.12.1.11' }).getByRole('cell').first();
+    await cell.click({ position: { x: 4, y: 4 } });
+    await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
+  });
+});
 
 describe('admin console', () => {
   it('opens behind the admin PIN and lists the store’s handheld scanners', async (context) => {

@@ -23,7 +23,8 @@ export function findChromium(): string {
 /**
  * Headless Chromium for this closed network: background networking, sync and component updates
  * would only knock on unreachable hosts. The sandbox stays on unless we run as root, where
- * Chromium refuses to start with it.
+ * Chromium refuses to start with it. Scroll bars are drawn as on the kiosk (headless hides them by
+ * default), so layouts are tested with the room the bars take.
  */
 export function launchChromium(
   extraArgs: readonly string[] = [],
@@ -31,7 +32,7 @@ export function launchChromium(
   leftOutDefaultArgs: readonly string[] = [],
 ): Promise<Browser> {
   return chromium.launch({
-    ignoreDefaultArgs: [...leftOutDefaultArgs],
+    ignoreDefaultArgs: ['--hide-scrollbars', ...leftOutDefaultArgs],
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,

@@ -12,11 +12,9 @@ import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { PageScoped, useCloseEntry, useNavigator, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { LanguageFlagButtonCircular } from '../buttons/language_flag_button_circular';
+import { ADMIN_MAIN_BACKGROUND } from './admin_colors';
 import { AdminSidebar } from './admin_sidebar';
 import { BrandedHeader } from './branded_header';
-
-/** The plain blue behind the admin screens' content. */
-const MAIN_BACKGROUND = '#0D47A1';
 
 const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean =>
   previous.segment !== current.segment;
@@ -106,7 +104,7 @@ export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFr
           minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: MAIN_BACKGROUND,
+          bgcolor: ADMIN_MAIN_BACKGROUND,
           color: '#ffffff',
         }}
       >

@@ -6,20 +6,20 @@ import {
 } from '../../bloc/scanner_history/scanner_history_state';
 import { modeLabelFor, statusLabelFor, useL10n, type AppLocalizations } from '../../l10n';
 import {
-  CellText,
-  FixedRow,
-  FixedTable,
-  TableBodyBusy,
-  TableBodyMessage,
-  type FixedColumn,
-} from '../walls_overview_page/fixed_table';
+  AdminCellText,
+  AdminTable,
+  AdminTableBusy,
+  AdminTableMessage,
+  AdminTableRow,
+  type AdminTableColumn,
+} from '../../components/utils/admin_table';
 import { _formatDateTime, _statusTextColor, batteryText, customerText } from './history_cells';
 
 /** German in both interface languages, as the dashboard's table texts are. */
 const LOAD_ERROR_PREFIX = 'Fehler beim Laden: ';
 const NO_ENTRIES = 'Keine Einträge vorhanden';
 
-function columnsOf(l10n: AppLocalizations): readonly FixedColumn[] {
+function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [
     { header: l10n.timeColumn, width: 210 },
     { header: l10n.batteryColumn, width: 120 },
@@ -34,9 +34,9 @@ export function ScannerHistoryTable({ state }: { readonly state: ScannerHistoryS
   const l10n = useL10n();
   const columns = columnsOf(l10n);
   return (
-    <FixedTable label={l10n.history} columns={columns}>
+    <AdminTable label={l10n.history} columns={columns}>
       <HistoryBody state={state} columns={columns} />
-    </FixedTable>
+    </AdminTable>
   );
 }
 
@@ -45,23 +45,25 @@ function HistoryBody({
   columns,
 }: {
   readonly state: ScannerHistoryState;
-  readonly columns: readonly FixedColumn[];
+  readonly columns: readonly AdminTableColumn[];
 }): ReactNode {
   const l10n = useL10n();
-  if (state instanceof ScannerHistoryErrorState) return <TableBodyMessage text={LOAD_ERROR_PREFIX + state.message} />;
-  if (!(state instanceof ScannerHistoryLoadedState)) return <TableBodyBusy />;
-  if (state.entries.length === 0) return <TableBodyMessage text={NO_ENTRIES} />;
+  if (state instanceof ScannerHistoryErrorState)
+    return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
+  if (!(state instanceof ScannerHistoryLoadedState)) return <AdminTableBusy label="busy" />;
+  if (state.entries.length === 0) return <AdminTableMessage text={NO_ENTRIES} />;
   return state.entries.map((entry, index) => (
-    <FixedRow
+    <AdminTableRow
       // Entries have no id of their own; the service's order is their identity.
       key={index}
       columns={columns}
+      colors={[undefined, undefined, undefined, _statusTextColor(entry.status)]}
       cells={[
-        <CellText key="time" text={_formatDateTime(entry.updateTime)} />,
-        <CellText key="battery" text={batteryText(entry.batteryPercent)} />,
-        <CellText key="mode" text={modeLabelFor(l10n, entry.operatingMode)} />,
-        <CellText key="status" text={statusLabelFor(l10n, entry.status)} color={_statusTextColor(entry.status)} />,
-        <CellText key="customer" text={customerText(entry.customerNo)} />,
+        <AdminCellText key="time" text={_formatDateTime(entry.updateTime)} />,
+        <AdminCellText key="battery" text={batteryText(entry.batteryPercent)} />,
+        <AdminCellText key="mode" text={modeLabelFor(l10n, entry.operatingMode)} />,
+        <AdminCellText key="status" text={statusLabelFor(l10n, entry.status)} />,
+        <AdminCellText key="customer" text={customerText(entry.customerNo)} />,
       ]}
     />
   ));

@@ -5,9 +5,16 @@ import type { ReactNode } from 'react';
 import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WallsErrorState, WallsLoadedState, type WallsState } from '../../bloc/walls/walls_state';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import { CellText, FixedRow, FixedTable, TableBodyBusy, TableBodyMessage, type FixedColumn } from './fixed_table';
+import {
+  AdminCellText,
+  AdminTable,
+  AdminTableBusy,
+  AdminTableMessage,
+  AdminTableRow,
+  type AdminTableColumn,
+} from '../../components/utils/admin_table';
 
-function columnsOf(l10n: AppLocalizations): readonly FixedColumn[] {
+function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [
     { header: l10n.idColumn, width: 120 },
     { header: l10n.descriptionColumn, width: 280 },
@@ -28,9 +35,9 @@ export function WallsOverviewTable({ state, onRelease }: WallsOverviewTableProps
   const l10n = useL10n();
   const columns = columnsOf(l10n);
   return (
-    <FixedTable label={l10n.walls} columns={columns}>
+    <AdminTable label={l10n.walls} columns={columns}>
       <WallsBody state={state} columns={columns} onRelease={onRelease} />
-    </FixedTable>
+    </AdminTable>
   );
 }
 
@@ -38,21 +45,21 @@ function WallsBody({
   state,
   columns,
   onRelease,
-}: WallsOverviewTableProps & { readonly columns: readonly FixedColumn[] }): ReactNode {
+}: WallsOverviewTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
-  if (state instanceof WallsErrorState) return <TableBodyMessage text={l10n.errorWhileLoading(state.message)} />;
-  if (!(state instanceof WallsLoadedState)) return <TableBodyBusy />;
-  if (state.walls.length === 0) return <TableBodyMessage text={l10n.noScannerWallsFound} />;
+  if (state instanceof WallsErrorState) return <AdminTableMessage alert text={l10n.errorWhileLoading(state.message)} />;
+  if (!(state instanceof WallsLoadedState)) return <AdminTableBusy label="busy" />;
+  if (state.walls.length === 0) return <AdminTableMessage text={l10n.noScannerWallsFound} />;
   return state.walls.map((wall, index) => (
-    <FixedRow
+    <AdminTableRow
       // Ids can repeat or be empty in what the service sends; the position keeps rows apart.
       key={index}
       columns={columns}
       cells={[
-        <CellText key="key" text={wall.scannerWallKey} />,
-        <CellText key="description" text={wall.description} />,
-        <CellText key="area" text={wall.areaDescription} />,
-        <CellText key="type" text={wall.type} />,
+        <AdminCellText key="key" text={wall.scannerWallKey} />,
+        <AdminCellText key="description" text={wall.description} />,
+        <AdminCellText key="area" text={wall.areaDescription} />,
+        <AdminCellText key="type" text={wall.type} />,
         <Tooltip key="release" title={l10n.adminReleaseForThisWall}>
           <IconButton
             aria-label={l10n.adminReleaseForThisWall}

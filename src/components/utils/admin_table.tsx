@@ -1,0 +1,198 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { ADMIN_MAIN_BACKGROUND } from './admin_colors';
+
+/** One column of an admin table, of a fixed width in pixels. */
+export interface AdminTableColumn {
+  readonly header: string;
+  readonly width: number;
+}
+
+/**
+ * Width of the always visible scroll bars. Styled scroll bars are drawn in the layout, where the
+ * platform's overlay bars of touch devices would fade out; the table reserves room for the vertical one.
+ */
+export const ADMIN_TABLE_SCROLLBAR_WIDTH = 12;
+/** Gap around the table inside the admin screen's main area. */
+const TABLE_MARGIN = 16;
+const ROW_HEIGHT = 56;
+const LIGHT_TEXT = '#ffffff';
+const HEADER_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
+const CELL_BACKGROUND = 'rgba(0, 0, 0, 0.35)';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The width the columns take side by side. */
+export function adminTableWidth(columns: readonly AdminTableColumn[]): number {
+  return columns.reduce((sum, column) => sum + column.width, 0);
+}
+
+export interface AdminTableProps {
+  /** Accessible name of the table. */
+  readonly label: string;
+  readonly columns: readonly AdminTableColumn[];
+  /** The rows (`AdminTableRow`), or one `AdminTableMessage` / `AdminTableBusy` in their place. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * An admin table with columns of fixed widths: the header row stays in place above rows that scroll
+ * vertically, the scroll bar always shown. Header and rows scroll in one box, so they cannot slide
+ * apart sideways; the box is no wider than the columns and its bar, so where the screen has room for
+ * both nothing scrolls sideways, and on a narrower screen the table scrolls sideways with the vertical
+ * bar still at the visible right edge.
+ */
+export function AdminTable({ label, columns, children }: AdminTableProps): ReactNode {
+  const width = adminTableWidth(columns);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: `${TABLE_MARGIN}px` }}>
+      <Box
+        role="table"
+        aria-label={label}
+        // Keyboard users can scroll the rows as well.
+        tabIndex={0}
+        sx={{
+          flex: '0 1 auto',
+          width: width + ADMIN_TABLE_SCROLLBAR_WIDTH,
+          minWidth: 0,
+          mx: 'auto',
+          overflowX: 'auto',
+          overflowY: 'scroll',
+          '&::-webkit-scrollbar': { width: ADMIN_TABLE_SCROLLBAR_WIDTH, height: ADMIN_TABLE_SCROLLBAR_WIDTH },
+          '&::-webkit-scrollbar-track': { bgcolor: 'rgba(0, 0, 0, 0.3)' },
+          '&::-webkit-scrollbar-thumb': {
+            bgcolor: 'rgba(255, 255, 255, 0.7)',
+            borderRadius: `${ADMIN_TABLE_SCROLLBAR_WIDTH / 2}px`,
+          },
+          '&::-webkit-scrollbar-corner': { bgcolor: 'transparent' },
+          '&:focus-visible': { outline: '2px solid #ffffff', outlineOffset: 2 },
+        }}
+      >
+        <Box sx={{ width, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          {/* Opaque, so the rows scrolling beneath do not show through the translucent band. */}
+          <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: ADMIN_MAIN_BACKGROUND }}>
+            <Box role="row" sx={{ display: 'flex', bgcolor: HEADER_BACKGROUND }}>
+              {columns.map((column, index) => (
+                <Box
+                  key={index}
+                  role="columnheader"
+                  sx={{
+                    width: column.width,
+                    flexShrink: 0,
+                    boxSizing: 'border-box',
+                    px: 1,
+                    py: 1.5,
+                    textAlign: 'center',
+                    fontSize: 16,
+                    fontWeight: 700,
+                    letterSpacing: '0.05em',
+                    color: LIGHT_TEXT,
+                    ...oneLine,
+                  }}
+                >
+                  {column.header}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+          <Box role="rowgroup" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One body row; `cells` line up with the table's columns, `colors` gives a cell's text colour (light by default). */
+export function AdminTableRow({
+  columns,
+  cells,
+  colors = [],
+}: {
+  readonly columns: readonly AdminTableColumn[];
+  readonly cells: readonly ReactNode[];
+  readonly colors?: readonly (string | undefined)[];
+}): ReactNode {
+  return (
+    <Box role="row" sx={{ display: 'flex', flexShrink: 0, borderBottom: '1px solid rgba(255, 255, 255, 0.12)' }}>
+      {columns.map((column, index) => (
+        <Box
+          key={index}
+          role="cell"
+          sx={{
+            position: 'relative',
+            width: column.width,
+            flexShrink: 0,
+            boxSizing: 'border-box',
+            minHeight: ROW_HEIGHT,
+            px: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: CELL_BACKGROUND,
+            color: colors[index] ?? LIGHT_TEXT,
+          }}
+        >
+          {cells[index]}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** A body cell's one line of text, cut with an ellipsis, in the cell's colour. */
+export function AdminCellText({ text }: { readonly text: string }): ReactNode {
+  return (
+    <Typography
+      component="span"
+      title={text}
+      sx={{ fontSize: 18, color: 'inherit', textAlign: 'center', maxWidth: '100%', ...oneLine }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** A cell's text that is a button filling the whole cell, so the cell is the tap target. */
+export function AdminCellButton({ text, onClick }: { readonly text: string; readonly onClick: () => void }): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ position: 'absolute', inset: 0, px: 1, color: 'inherit', textDecoration: 'underline' }}
+    >
+      <AdminCellText text={text} />
+    </ButtonBase>
+  );
+}
+
+function BodyCentre({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: LIGHT_TEXT }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A text in place of the rows, centred in the body; `alert` announces it as an error. */
+export function AdminTableMessage({ text, alert }: { readonly text: string; readonly alert?: boolean }): ReactNode {
+  return (
+    <BodyCentre>
+      <Typography role={alert ? 'alert' : undefined} sx={{ fontSize: 20, color: 'inherit' }}>
+        {text}
+      </Typography>
+    </BodyCentre>
+  );
+}
+
+/** The busy indicator in place of the rows, centred in the body. */
+export function AdminTableBusy({ label }: { readonly label: string }): ReactNode {
+  return (
+    <BodyCentre>
+      <CircularProgress aria-label={label} sx={{ color: LIGHT_TEXT }} />
+    </BodyCentre>
+  );
+}
