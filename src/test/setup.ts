@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { WAIT_LIMIT_MS } from './wait_limit';
 
-// `waitFor` and `findBy…` give up after this long: a limit for a loaded machine, where a screen can take
-// seconds to settle, not the time a screen is expected to take.
-configure({ asyncUtilTimeout: 15_000 });
+// `waitFor` and `findBy…` wait for a condition as long as every other wait in the tests.
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 afterEach(() => {
   cleanup();

@@ -5,6 +5,7 @@ import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ApiConfig } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
+import { WAIT_LIMIT } from '../../test/wait_limit';
 import {
   ArgumentError,
   FormatError,
@@ -314,9 +315,9 @@ describe('hasStoreConfigured and close', () => {
   });
 
   it('close ends calls still running with a transport error and closes the raw client beneath', async () => {
-    sim.setFault('store-scanners', { delayMs: 2000 });
+    sim.setFault('store-scanners', { delayMs: 60_000 }); // no answer while the test runs
     const running = repository.getScanners();
-    await vi.waitFor(() => expect(sim.requests()).toHaveLength(1));
+    await vi.waitFor(() => expect(sim.requests()).toHaveLength(1), WAIT_LIMIT);
     repository.close();
     await expect(running).rejects.toThrow(TransportError);
     await expect(repository.getScannerHistory(1001)).rejects.toThrow(TransportError);

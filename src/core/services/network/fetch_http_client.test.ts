@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { TransportError } from '../../errors';
+import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
 import { TrustStore } from './trust_store';
 
@@ -108,7 +109,7 @@ describe('FetchHttpClient', () => {
     const client = new FetchHttpClient(new TrustStore());
     const request = await client.openUrl('GET', `${base}/hang`);
     const pending = request.send();
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), WAIT_LIMIT);
     client.close();
     await expect(pending).rejects.toThrow(TransportError);
     await expect(client.openUrl('GET', `${base}/x`)).rejects.toThrow(/closed/);

@@ -7,6 +7,7 @@ import { generate } from 'selfsigned';
 import { TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
 import { FakeAssetBundle, installAssetBundle } from '../../../platform/asset_bundle';
+import { WAIT_LIMIT } from '../../../test/wait_limit';
 import type { RawHttpClient } from './http_client';
 import { installHttpOverrides, httpOverrides } from './http_overrides';
 import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
@@ -308,7 +309,7 @@ describe('the Node client over plain HTTP', () => {
     try {
       const request = await client.openUrl('GET', `${server.url}/slow`);
       const response = request.send();
-      await vi.waitFor(() => expect(server.requests).toEqual(['GET /slow']));
+      await vi.waitFor(() => expect(server.requests).toEqual(['GET /slow']), WAIT_LIMIT);
       client.close();
       await expect(response).rejects.toThrow(TransportError);
       await expect(client.openUrl('GET', `${server.url}/x`)).rejects.toThrow(/closed/);
@@ -324,8 +325,9 @@ describe('the Node client over plain HTTP', () => {
       const request = await client.openUrl('POST', `${server.url}/never`);
       request.abort();
       await expect(request.send()).rejects.toThrow(TransportError);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(server.requests).toEqual([]);
+      // A request sent afterwards arrives alone: the aborted one went out neither before nor with it.
+      await expect(getText(client, `${server.url}/after`)).resolves.toMatchObject({ status: 200 });
+      expect(server.requests).toEqual(['GET /after']);
     } finally {
       client.close();
       await server.close();

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FormatError, TimeoutError, TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
+import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
 import type { RequestHttpClient } from './http_client';
 import { NodeHttpClient } from './node_http_client';
@@ -26,6 +27,8 @@ const answers = new Map<string, Answer>();
 const seen: { method: string; url: string; headers: http.IncomingHttpHeaders }[] = [];
 /** Paths whose connection closed before their answer was complete. */
 const cutOff: string[] = [];
+/** Paths whose delayed answer the test server has sent. */
+const lateAnswersSent: string[] = [];
 let server: http.Server;
 let base: string;
 
@@ -46,7 +49,10 @@ beforeAll(async () => {
     });
     req.resume();
     if (answer.delayMs) {
-      const timer = setTimeout(write, answer.delayMs);
+      const timer = setTimeout(() => {
+        write();
+        lateAnswersSent.push(req.url ?? '');
+      }, answer.delayMs);
       res.on('close', () => clearTimeout(timer));
     } else write();
   });
@@ -66,6 +72,7 @@ beforeEach(() => {
   answers.clear();
   seen.length = 0;
   cutOff.length = 0;
+  lateAnswersSent.length = 0;
 });
 afterEach(() => log.restore());
 
@@ -151,9 +158,17 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
       timeLimitMs: 100,
     });
     await expect(attempt).rejects.toThrow(TimeoutError);
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    expect(seen.map((r) => r.url)).toEqual(['/slow']);
-    expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/slow`]);
+    // Until the late answer has been sent, or its connection closed before.
+    await vi.waitFor(() => expect([...lateAnswersSent, ...cutOff]).toContain('/slow'), WAIT_LIMIT);
+    // A request after that is answered and logged on its own: the late answer left no trace.
+    answers.set('/after', { contentType: 'text/plain', body: 'after' });
+    await sendRepositoryRequest(client, { method: 'GET', url: `${base}/after`, headers: {} });
+    expect(seen.map((r) => r.url)).toEqual(['/slow', '/after']);
+    expect(log.lines).toEqual([
+      `[DEBUG_LOG] Request: GET ${base}/slow`,
+      `[DEBUG_LOG] Request: GET ${base}/after`,
+      '[DEBUG_LOG] Response: 200 OK body="after"',
+    ]);
   });
 
   it.each<[string, Answer]>([
@@ -170,7 +185,7 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
       timeLimitMs: 100,
     });
     await expect(attempt).rejects.toThrow(TimeoutError);
-    await vi.waitFor(() => expect(cutOff).toContain(path));
+    await vi.waitFor(() => expect(cutOff).toContain(path), WAIT_LIMIT);
     expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}${path}`]);
     answers.set('/next', { contentType: 'application/json', body: '[]' });
     expect((await sendRepositoryRequest(client, { method: 'GET', url: `${base}/next`, headers: {} })).body).toBe('[]');
