@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../core/navigation';
 import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../l10n';
@@ -31,10 +31,7 @@ describe('camera screen', () => {
     let read: Promise<string | undefined> | undefined;
     act(() => void (read = openCameraScanner(navigator)));
     await screen.findByText('QR Code scannen');
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(camera.running).toBe(true);
+    await waitFor(() => expect(camera.running).toBe(true));
     act(() => camera.detect());
     act(() => camera.detect({ rawValue: undefined, format: 'QR_CODE' }, { rawValue: 'second', format: 'QR_CODE' }));
     expect(navigator.entries).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../assets/config/app_config';
@@ -88,10 +88,14 @@ describe('start page', () => {
     await screen.findByText('QR Code scannen');
     await settle();
     rerender(tree(second.bloc));
-    await settle();
+    await waitFor(() => expect(camera.running).toBe(true));
     act(() => camera.detect({ rawValue: 'CONFIG;{"process":"pairing-terminal"}', format: 'QR_CODE' }));
-    await settle();
+    await waitFor(() =>
+      expect([cameraCodes(first.add), cameraCodes(second.add)]).toEqual([
+        [],
+        ['CONFIG;{"process":"pairing-terminal"}'],
+      ]),
+    );
     expect(navigator.entries).toHaveLength(1);
-    expect([cameraCodes(first.add), cameraCodes(second.add)]).toEqual([[], ['CONFIG;{"process":"pairing-terminal"}']]);
   });
 });
