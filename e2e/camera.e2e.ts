@@ -31,7 +31,7 @@ describe('camera scan on the start page', () => {
     const { page } = terminal;
     await page.getByRole('button', { name: 'Kamera-Scan' }).click();
     // The camera screen may already be gone again when the code is read at once.
-    await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
     await page.getByRole('region', { name: 'Konfiguration QR-Code' }).getByText('103').waitFor();
   });
 });

@@ -34,7 +34,7 @@ describe('customer pickup at the terminal', () => {
     await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
     await terminal.screenshot('pickup-success');
     expect(dockedIn(101)).toBe(before - 1);
-    await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor({ state: 'detached', timeout: 9000 });
+    await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor({ state: 'detached' });
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   });
 
