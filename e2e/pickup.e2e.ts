@@ -65,7 +65,7 @@ describe('customer pickup at the terminal', () => {
     await page.getByText('Please scan member card!').waitFor();
     await terminal.scan('4711000001');
     await page.getByText(/Please take the handheld scanner/).waitFor();
-    await page.getByText(/Please take the handheld scanner/).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(/Please take the handheld scanner/).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Ausgabe Handscanner' }).waitFor();
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
   });

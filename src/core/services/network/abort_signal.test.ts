@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { TransportError } from '../../errors';
+import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
 import type { RawHttpClient } from './http_client';
 import { NodeHttpClient } from './node_http_client';
@@ -19,7 +20,7 @@ const arrived: string[] = [];
 const cutOff: string[] = [];
 
 function closedOnServer(path: string): Promise<void> {
-  return vi.waitFor(() => expect(cutOff).toContain(path));
+  return vi.waitFor(() => expect(cutOff).toContain(path), WAIT_LIMIT);
 }
 
 beforeAll(async () => {
@@ -80,7 +81,7 @@ describe.each(transports)('the %s transport with a caller signal', (transport, m
     const controller = new AbortController();
     const request = await client.openUrl('GET', at('/hang'), controller.signal);
     const head = request.send();
-    await vi.waitFor(() => expect(arrived).toEqual([`/hang/${transport}`]));
+    await vi.waitFor(() => expect(arrived).toEqual([`/hang/${transport}`]), WAIT_LIMIT);
     controller.abort();
     await expect(head).rejects.toThrow(TransportError);
     await closedOnServer(`/hang/${transport}`);
@@ -101,7 +102,7 @@ describe.each(transports)('the %s transport with a caller signal', (transport, m
     const requests = new RawBackedRequestClient(client);
     const controller = new AbortController();
     const call = requests.get(at('/stall-2'), {}, { signal: controller.signal });
-    await vi.waitFor(() => expect(arrived).toEqual([`/stall-2/${transport}`]));
+    await vi.waitFor(() => expect(arrived).toEqual([`/stall-2/${transport}`]), WAIT_LIMIT);
     controller.abort();
     await expect(call).rejects.toThrow(TransportError);
     await closedOnServer(`/stall-2/${transport}`);
