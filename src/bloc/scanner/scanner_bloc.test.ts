@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { BlocObserver, setBlocObserver } from '../../core/bloc';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { FakeDeviceScannerService, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
+import {
+  FakeDeviceScannerService,
+  KeyboardWedgeScanner,
+  SOFT_SCAN_START,
+  SOFT_SCAN_STOP,
+} from '../../platform/device_scanner';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
 import type { CustomerNumber } from '../../data/providers/selfscanning_api';
 import { OUTCOME_DISPLAY_MS, ScannerBloc } from './scanner_bloc';
@@ -357,5 +362,54 @@ describe('ScannerBloc', () => {
     expect(states.length).toBe(published);
     expect(scanner.subscriberCount).toBe(0);
     expect(captured.lines).toContain('[DEBUG_LOG] ScannerBloc closing...');
+  });
+
+  /** A keyboard wedge whose initialisation answers when the test says so. */
+  class SlowWedge extends KeyboardWedgeScanner {
+    readonly answer = new Deferred();
+    override initialise(): Promise<void> {
+      return this.answer.promise;
+    }
+  }
+
+  /** Types `keys` on the page; whether a wedge collected the first key (it prevents its default action). */
+  const type = (keys: readonly string[]) =>
+    keys.map((key) => {
+      const event = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true });
+      document.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    })[0];
+
+  it.each([
+    ['after the close has finished', 'after'],
+    ['as the close begins', 'with'],
+    ['before the close begins, in the same turn', 'before'],
+  ] as const)('subscribes to nothing when the initialisation it waits on answers %s', async (_when, order) => {
+    const scanner = new SlowWedge(document);
+    const bloc = new ScannerBloc(
+      scanner,
+      { getCustomerBarcodePrefix: async () => '' },
+      { loadWallId: async () => 101 },
+      { customerRelease: async () => undefined },
+    );
+    bloc.add(new ActivateCardScanner());
+    await settle();
+    expect(captured.lines).toContain('[DEBUG_LOG] _onActivateScanner started');
+    if (order === 'after') {
+      await bloc.close();
+      scanner.answer.resolve();
+    } else if (order === 'with') {
+      const closing = bloc.close();
+      scanner.answer.resolve();
+      await closing;
+    } else {
+      scanner.answer.resolve();
+      await bloc.close();
+    }
+    await settle();
+    const linesBefore = captured.lines.length;
+    expect(type(['4', '7', 'Enter'])).toBe(false);
+    expect(captured.lines.slice(linesBefore)).toEqual([]);
+    expect(captured.lines).not.toContain('[DEBUG_LOG] Scanner control set to true');
   });
 });

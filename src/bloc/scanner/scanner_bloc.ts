@@ -76,6 +76,8 @@ function loggedScanText(text: string): string {
 export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   private subscription: ScanSubscription | undefined;
   private serviceInitialised = false;
+  /** Set as `close` begins: an activation waiting meanwhile must not subscribe once it resumes. */
+  private closing = false;
 
   constructor(
     private readonly scanner: DeviceScannerService,
@@ -101,6 +103,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   }
 
   override async close(): Promise<void> {
+    this.closing = true;
     log('[DEBUG_LOG] ScannerBloc closing...');
     const subscription = this.subscription;
     this.subscription = undefined;
@@ -113,6 +116,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     const previous = this.subscription;
     this.subscription = undefined;
     await previous?.cancel();
+    if (this.closing) return;
 
     const current = this.state;
     this.emit(
@@ -138,7 +142,8 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
         log('[DEBUG_LOG] DataWedge initialization failed: ', error);
       }
     }
-    if (this.isClosed) return;
+    // Closed, or being closed, while the service answered: a subscription now would outlive this instance.
+    if (this.closing) return;
 
     // Two activations running at once must not leave two subscriptions behind: every scan would arrive twice.
     const replaced = this.subscription as ScanSubscription | undefined;
@@ -152,6 +157,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
       },
     );
     await replaced?.cancel();
+    if (this.closing) return;
 
     await this.softScan(SOFT_SCAN_START);
     log('[DEBUG_LOG] Scanner control set to true');

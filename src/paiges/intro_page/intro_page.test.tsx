@@ -5,7 +5,11 @@ import { AppConfig } from '../../assets/config/app_config';
 import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
-import { ManualCameraScanRequested } from '../../bloc/scanner/scanner_event';
+import {
+  AnonymousButtonClickedEvent,
+  CustomerCardButtonClickedEvent,
+  ManualCameraScanRequested,
+} from '../../bloc/scanner/scanner_event';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { captureLog } from '../../core/log';
@@ -97,5 +101,28 @@ describe('start page', () => {
       ]),
     );
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['member-card dialog', () => new CustomerCardButtonClickedEvent(), 'Bitte Kundenkarte Scannen!'],
+    ['result dialog', () => new AnonymousButtonClickedEvent(), 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar'],
+  ])('closes the %s of a pickup state machine the root has closed and replaced', async (_dialog, event, text) => {
+    const { navigator, scannerBloc, tree } = await startPage();
+    const first = scannerBloc();
+    const second = scannerBloc();
+    const { rerender } = render(tree(first.bloc));
+    await settle();
+    act(() => first.bloc.add(event()));
+    await screen.findByText(text);
+    await act(() => first.bloc.close());
+    rerender(tree(second.bloc));
+    await settle();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
+
+    // The dialogs of the new one open and close as before.
+    act(() => second.bloc.add(new CustomerCardButtonClickedEvent()));
+    await screen.findByText('Bitte Kundenkarte Scannen!');
+    expect(navigator.entries).toHaveLength(2);
   });
 });

@@ -35,6 +35,7 @@ import { TerminalSettingsRepository } from '../../data/repositories/terminal_set
 import { useL10n } from '../../l10n';
 import { deviceInfo } from '../../platform/device_info';
 import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
+import { useDialogsOwnedBy } from './use_dialogs_owned_by';
 import { useLanguageReturn } from './use_language_return';
 
 /** Whether the terminal is paired, asked again at every build; the previous answer holds while one is pending. */
@@ -118,6 +119,8 @@ export function IntroPage(): ReactNode {
   }, [scannerBloc]);
 
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
+  // The customer dialogs belong to the pickup state machine whose states opened them.
+  const openCustomerDialog = useDialogsOwnedBy(scannerBloc, navigator);
   useLanguageReturn(scannerBloc);
 
   useBlocListener(
@@ -130,13 +133,15 @@ export function IntroPage(): ReactNode {
           log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.'),
         passConfigCode: (payload) => settingsBloc.add(new QrPayloadReceived(payload)),
         closeTopEntry: () => void navigator.maybePop(),
-        openCardDialog: () => void AppDialogs.openCustomerCardDialog(navigator),
+        openCardDialog: () => openCustomerDialog(() => AppDialogs.openCustomerCardDialog(navigator)),
         closeAboveFirst: () => navigator.popUntil((candidate) => candidate === navigator.entries[0]),
-        openSuccessDialog: () => void AppDialogs.openCustomerReleaseSuccessfulDialog(navigator),
+        openSuccessDialog: () => openCustomerDialog(() => AppDialogs.openCustomerReleaseSuccessfulDialog(navigator)),
         openFailureDialog: (invalidCard) =>
-          void AppDialogs.openCustomerReleaseNotSuccessfulDialog(
-            navigator,
-            invalidCard ? (texts) => texts.invalidCustomerCard : undefined,
+          openCustomerDialog(() =>
+            AppDialogs.openCustomerReleaseNotSuccessfulDialog(
+              navigator,
+              invalidCard ? (texts) => texts.invalidCustomerCard : undefined,
+            ),
           ),
       }),
     reactsToScannerState,
