@@ -11,7 +11,9 @@ export function _randomBytes(count: number): Uint8Array {
 
 /**
  * PBKDF2 with HMAC-SHA256 over the PIN's UTF-8 bytes. WebCrypto derives off the user-interface thread,
- * so screens keep running during the 150 000 iterations.
+ * so screens keep running during the 150 000 iterations. A page outside a secure context has no
+ * `crypto.subtle`; there the same bytes come from a JavaScript derivation that gives the event loop back
+ * between short slices, loaded only then.
  */
 export async function _pbkdf2(
   pin: string,
@@ -19,8 +21,14 @@ export async function _pbkdf2(
   iterations: number,
   keyBytes = PIN_KEY_BYTES,
 ): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits(
+  const password = new TextEncoder().encode(pin);
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (subtle === undefined) {
+    const { portablePbkdf2HmacSha256 } = await import('./portable_pbkdf2');
+    return portablePbkdf2HmacSha256(password, new Uint8Array(salt), iterations, keyBytes);
+  }
+  const key = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
     key,
     keyBytes * 8,
