@@ -2,29 +2,9 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
+import { initialAdminPin, initialAdminPinDigest } from './tools/vite/initial_admin_pin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-/** The demo PIN that development, tests and `npm start` use when no installation PIN is given. */
-const DEMO_ADMIN_PIN = '1234';
-
-/**
- * The installation's initial admin PIN, from INITIAL_ADMIN_PIN. A production build refuses to go on
- * without four digits there, so no terminal ships with a PIN nobody chose.
- */
-function initialAdminPin(mode: string): string {
-  const given = process.env.INITIAL_ADMIN_PIN;
-  if (given !== undefined && given !== '') {
-    if (!/^[0-9]{4}$/.test(given)) throw new Error('INITIAL_ADMIN_PIN must be exactly four decimal digits');
-    return given;
-  }
-  if (mode === 'production') {
-    throw new Error(
-      "INITIAL_ADMIN_PIN is not set: a production build needs the installation's initial admin PIN (four digits)",
-    );
-  }
-  return DEMO_ADMIN_PIN;
-}
 
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
@@ -32,7 +12,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), assetManifestPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __INITIAL_ADMIN_PIN__: JSON.stringify(initialAdminPin(mode)),
+    // Only the salted hash of the initial PIN goes into the bundle, never its digits.
+    __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(
+      initialAdminPinDigest(initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN)),
+    ),
   },
   // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
   // server prepare them all at once instead of reloading the page when one is first opened.

@@ -3,8 +3,15 @@
 /** The terminal's version, taken from package.json when the bundle is built. */
 declare const __APP_VERSION__: string;
 
-/** The initial admin PIN of the installation (four digits), a build setting. */
-declare const __INITIAL_ADMIN_PIN__: string;
+/**
+ * The initial admin PIN of the installation (four digits, a build setting), as the build hashed it:
+ * Base64 of the PBKDF2-HMAC-SHA256 key and of the salt, and the iteration count.
+ */
+declare const __INITIAL_ADMIN_PIN_DIGEST__: {
+  readonly hash: string;
+  readonly salt: string;
+  readonly iterations: number;
+};
 
 declare module 'virtual:asset-manifest' {
   /** Packaged asset paths ("lib/assets/…"), listed from public/lib/assets/ at build time. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { INITIAL_ADMIN_PIN } from '../../data/security/initial_admin_pin';
+import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { L10nScope } from '../../l10n';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { AdminPasscodeDialog } from './admin_passcode_dialog';
@@ -97,8 +97,8 @@ describe('admin PIN prompt', () => {
 
   it('checks the digits against the admin PIN', async () => {
     const dialog = new AdminPasscodeDialog(repository);
-    await expect(dialog.validatePin(INITIAL_ADMIN_PIN)).resolves.toBe(true);
-    await expect(dialog.validatePin(INITIAL_ADMIN_PIN === '0000' ? '1111' : '0000')).resolves.toBe(false);
+    await expect(dialog.validatePin(DEMO_ADMIN_PIN)).resolves.toBe(true);
+    await expect(dialog.validatePin('0000')).resolves.toBe(false);
   });
 });
 

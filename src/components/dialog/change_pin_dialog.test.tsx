@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../core/navigation';
 import { MessageBarHost } from '../../core/ui/message_bar';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { INITIAL_ADMIN_PIN } from '../../data/security/initial_admin_pin';
+import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { L10nScope } from '../../l10n';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { openChangePinDialog } from './change_pin_dialog';
 
-const NOT_THE_PIN = INITIAL_ADMIN_PIN === '0000' ? '1111' : '0000';
+const NOT_THE_PIN = '0000';
 
 async function openDialog({
   seed = {},
@@ -55,7 +55,7 @@ describe('change-PIN dialog', () => {
 
   it('stores the new PIN trimmed, tells so for a while and closes', async () => {
     const { store, navigator, type, closed } = await openDialog();
-    type(` ${INITIAL_ADMIN_PIN} `, ' 86420 ', '86420');
+    type(` ${DEMO_ADMIN_PIN} `, ' 86420 ', '86420');
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     expect(await screen.findByRole('status')).toHaveTextContent('PIN-Code erfolgreich geändert.');
     await closed;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
-import { INITIAL_ADMIN_PIN } from '../security/initial_admin_pin';
+import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { _constantTimeEquals, _pbkdf2 } from '../security/pin_hash';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
@@ -28,18 +28,18 @@ describe('admin PIN', () => {
   afterEach(() => installPreferenceStore(undefined));
 
   it('accepts only the initial PIN on a fresh terminal, with four digits, and stores nothing', async () => {
-    expect(INITIAL_ADMIN_PIN).toMatch(/^[0-9]{4}$/);
+    expect(DEMO_ADMIN_PIN).toMatch(/^[0-9]{4}$/);
     expect(await repository.loadAdminPinLength(4)).toBe(4);
-    expect(await repository.verifyAdminPin(INITIAL_ADMIN_PIN)).toBe(true);
-    expect(await repository.verifyAdminPin(INITIAL_ADMIN_PIN === '0000' ? '1111' : '0000')).toBe(false);
-    expect(await repository.verifyAdminPin(` ${INITIAL_ADMIN_PIN}`)).toBe(false);
+    expect(await repository.verifyAdminPin(DEMO_ADMIN_PIN)).toBe(true);
+    expect(await repository.verifyAdminPin('0000')).toBe(false);
+    expect(await repository.verifyAdminPin(` ${DEMO_ADMIN_PIN}`)).toBe(false);
     expect(Object.values(stored()).every((value) => value === undefined)).toBe(true);
   });
 
   it('checks an older plain PIN as it is, and stores it hashed once it matched', async () => {
     install({ admin_pin: '246810' });
     expect(await repository.loadAdminPinLength(4)).toBe(6);
-    expect(await repository.verifyAdminPin(INITIAL_ADMIN_PIN)).toBe(false);
+    expect(await repository.verifyAdminPin(DEMO_ADMIN_PIN)).toBe(false);
     expect(store.stored('admin_pin')).toBe('246810');
     expect(await repository.verifyAdminPin('246810')).toBe(true);
     expect(store.stored('admin_pin')).toBeUndefined();
@@ -64,7 +64,7 @@ describe('admin PIN', () => {
     expect(await repository.loadAdminPinLength(4)).toBe(5);
     expect(await repository.verifyAdminPin('13579')).toBe(true);
     expect(await repository.verifyAdminPin('9999')).toBe(false);
-    expect(await repository.verifyAdminPin(INITIAL_ADMIN_PIN)).toBe(false);
+    expect(await repository.verifyAdminPin(DEMO_ADMIN_PIN)).toBe(false);
   });
 
   it('gives two saves of one PIN different salts and hashes, both of which verify', async () => {
@@ -95,7 +95,7 @@ describe('admin PIN', () => {
     ['a hash that is no Base64', { admin_pin_hash: 'AA=A', admin_pin_salt: 'AAAAAAAAAAAAAAAAAAAAAA==' }],
   ])('fails, granting nothing, for %s', async (_what, seed) => {
     install(seed);
-    await expect(repository.verifyAdminPin(INITIAL_ADMIN_PIN)).rejects.toThrow();
+    await expect(repository.verifyAdminPin(DEMO_ADMIN_PIN)).rejects.toThrow();
   });
 });
 

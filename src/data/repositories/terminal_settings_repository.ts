@@ -3,7 +3,7 @@ import { StateError } from '../../core/errors';
 import { log } from '../../core/log';
 import { preferenceStore } from '../../platform/preferences';
 import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
-import { INITIAL_ADMIN_PIN } from '../security/initial_admin_pin';
+import { INITIAL_ADMIN_PIN_DIGEST } from '../security/initial_admin_pin';
 import {
   _constantTimeEquals,
   _pbkdf2,
@@ -11,6 +11,7 @@ import {
   PIN_ALGORITHM,
   PIN_ITERATIONS,
   PIN_SALT_BYTES,
+  type PinDigest,
 } from '../security/pin_hash';
 
 const WALL_ID = 'wall_id';
@@ -28,6 +29,14 @@ const ADMIN_PIN_ALGO = 'admin_pin_algo';
 const ADMIN_PIN_PLAIN = 'admin_pin';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** Whether `pin` derives the digest's key with its salt and iteration count; invalid Base64 fails. */
+async function matchesDigest(pin: string, digest: PinDigest): Promise<boolean> {
+  const salt = decodeBase64(digest.salt);
+  const expected = decodeBase64(digest.hash);
+  const derived = await _pbkdf2(pin, salt, digest.iterations);
+  return _constantTimeEquals(expected, derived);
+}
 
 /**
  * The settings of this one terminal device in the process-wide preference store: the paired wall, the
@@ -118,25 +127,24 @@ export class TerminalSettingsRepository {
 
   /**
    * Whether `pin` is the admin PIN: against the stored hash; without one, against the older plain PIN or,
-   * when none was ever stored, the initial admin PIN. A stored hash without a valid salt fails (and so
-   * grants nothing). A plain PIN that matches is stored hashed at once, so it stays in the clear no longer.
+   * when none was ever stored, against the hash of the initial admin PIN that the build computed. A
+   * stored hash without a valid salt fails (and so grants nothing). A plain PIN that matches is stored
+   * hashed at once, so it stays in the clear no longer.
    */
   async verifyAdminPin(pin: string): Promise<boolean> {
     const store = preferenceStore();
     const storedHash = await store.getString(ADMIN_PIN_HASH);
     if (storedHash === undefined) {
       const plain = await store.getString(ADMIN_PIN_PLAIN);
-      const matches = _constantTimeEquals(utf8(pin), utf8(plain ?? INITIAL_ADMIN_PIN));
-      if (matches && plain !== undefined) await this.replacePlainPin(pin);
+      if (plain === undefined) return matchesDigest(pin, INITIAL_ADMIN_PIN_DIGEST);
+      const matches = _constantTimeEquals(utf8(pin), utf8(plain));
+      if (matches) await this.replacePlainPin(pin);
       return matches;
     }
-    const saltText = await store.getString(ADMIN_PIN_SALT);
-    if (saltText === undefined) throw new StateError('The admin PIN hash is stored without its salt');
-    const salt = decodeBase64(saltText);
+    const salt = await store.getString(ADMIN_PIN_SALT);
+    if (salt === undefined) throw new StateError('The admin PIN hash is stored without its salt');
     const iterations = (await store.getInt(ADMIN_PIN_ITERS)) ?? PIN_ITERATIONS;
-    const expected = decodeBase64(storedHash);
-    const derived = await _pbkdf2(pin, salt, iterations);
-    return _constantTimeEquals(expected, derived);
+    return matchesDigest(pin, { hash: storedHash, salt, iterations });
   }
 
   /** The number of digits of the admin PIN: as stored with the hash, else that of the older plain PIN, else `defaultLength`. */

@@ -40,11 +40,14 @@ async function withoutSubtle<T>(body: () => Promise<T>): Promise<T> {
 describe('PBKDF2-HMAC-SHA256', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(VECTORS)('derives the published key of %j, %j, %i iterations, %i bytes', async (pin, salt, c, length, key) => {
-    expect(hex(await _pbkdf2(pin, utf8(salt), c, length))).toBe(key);
-    expect(hex(await portablePbkdf2HmacSha256(utf8(pin), utf8(salt), c, length))).toBe(key);
-    expect(hex(await withoutSubtle(() => _pbkdf2(pin, utf8(salt), c, length)))).toBe(key);
-  });
+  it.each(VECTORS)(
+    'derives the published key of %j, %j, %i iterations, %i bytes',
+    async (pin, salt, c, length, key) => {
+      expect(hex(await _pbkdf2(pin, utf8(salt), c, length))).toBe(key);
+      expect(hex(await portablePbkdf2HmacSha256(utf8(pin), utf8(salt), c, length))).toBe(key);
+      expect(hex(await withoutSubtle(() => _pbkdf2(pin, utf8(salt), c, length)))).toBe(key);
+    },
+  );
 
   it('gives WebCrypto’s bytes for PINs with the terminal’s parameters, also without crypto.subtle', async () => {
     for (const pin of ['1234', '00000000', 'ä1€']) {

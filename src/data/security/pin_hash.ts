@@ -1,8 +1,6 @@
-/** Iterations of every new PIN's derivation. */
-export const PIN_ITERATIONS = 150_000;
-export const PIN_SALT_BYTES = 16;
-export const PIN_KEY_BYTES = 32;
-export const PIN_ALGORITHM = 'pbkdf2-hmac-sha256';
+import { PIN_KEY_BYTES } from './pin_parameters';
+
+export { PIN_ALGORITHM, PIN_ITERATIONS, PIN_KEY_BYTES, PIN_SALT_BYTES, type PinDigest } from './pin_parameters';
 
 /** Bytes from the system's cryptographically secure random number generator. */
 export function _randomBytes(count: number): Uint8Array {
