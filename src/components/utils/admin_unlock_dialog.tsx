@@ -1,13 +1,8 @@
-import Info from '@mui/icons-material/Info';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { useCloseEntry, type Navigator } from '../../core/navigation';
 import { useL10n } from '../../l10n';
+import { CONFIRMATION_DIALOG_WIDTH, ConfirmationDialogLayout } from '../dialog/confirmation_dialog_layout';
 
 function UnlockConfirmation({
   scannerId,
@@ -19,27 +14,16 @@ function UnlockConfirmation({
   const l10n = useL10n();
   const close = useCloseEntry();
   return (
-    <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <Info color="primary" sx={{ fontSize: 56 }} />
-      </Box>
-      <DialogTitle sx={{ textAlign: 'center' }}>{l10n.scannerIdTitle(scannerId)}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ textAlign: 'center' }}>{l10n.confirmUnlockScanner(scannerId)}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 3 }}>
-        <Button onClick={() => close()}>{l10n.cancel}</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            onConfirm();
-            close();
-          }}
-        >
-          {l10n.yesPlease}
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmationDialogLayout
+      title={l10n.scannerIdTitle(scannerId)}
+      onYes={() => {
+        onConfirm();
+        close();
+      }}
+      onCancel={() => close()}
+    >
+      <DialogContentText>{l10n.confirmUnlockScanner(scannerId)}</DialogContentText>
+    </ConfirmationDialogLayout>
   );
 }
 
@@ -55,7 +39,7 @@ export async function openUnlockConfirmation(
   await navigator.push({
     kind: 'dialog',
     name: 'unlock_scanner',
-    maxWidth: 'xs',
+    maxWidth: CONFIRMATION_DIALOG_WIDTH,
     build: () => <UnlockConfirmation scannerId={scannerId} onConfirm={onConfirm} />,
   });
 }

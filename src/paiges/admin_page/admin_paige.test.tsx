@@ -152,17 +152,23 @@ describe('AdminPaige', () => {
   });
 
   it.each([
-    ['en', 'SCANNER ID: 7', 'Do you really want to unlock scanner 7?', 'YES, PLEASE'],
-    ['de', 'SCANNER-ID: 7', 'Möchten Sie wirklich den Scanner 7 entsperren?', 'JA BITTE'],
+    ['en', 'SCANNER ID: 7', 'Do you really want to unlock scanner 7?', 'YES, PLEASE', 'CANCEL'],
+    ['de', 'SCANNER-ID: 7', 'Möchten Sie wirklich den Scanner 7 entsperren?', 'JA BITTE', 'ABBRECHEN'],
   ] as const)(
     'in %s, confirming the unlock unlocks scanner 7 and reloads the list at once',
-    async (locale, title, question, yes) => {
+    async (locale, title, question, yes, cancel) => {
       const { navigator } = await openDashboard(undefined, locale);
       fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
       await settle();
       const dialog = screen.getByRole('dialog');
       expect(within(dialog).getByText(title)).toBeInTheDocument();
       expect(within(dialog).getByText(question)).toBeInTheDocument();
+      // The order of the wall-release confirmation: yes first.
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual([yes, cancel]);
       const loadsBefore = source.loads;
       fireEvent.click(within(dialog).getByRole('button', { name: yes }));
       await settle();

@@ -1,13 +1,12 @@
-import Info from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
+import {
+  CONFIRMATION_DIALOG_WIDTH,
+  ConfirmationDialogLayout,
+} from '../../components/dialog/confirmation_dialog_layout';
 import { useCloseEntry, type Navigator } from '../../core/navigation';
 import { useL10n } from '../../l10n';
 
@@ -52,22 +51,14 @@ function ReleaseWallDialog({ wall }: { readonly wall: ScannerWallDTO }): ReactNo
   const l10n = useL10n();
   const close = useCloseEntry();
   return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Info color="primary" />
-        {l10n.releaseScannerWallTitle(wall.id)}
-      </DialogTitle>
-      <DialogContent>
-        <WallIdentity wall={wall} />
-        <DialogContentText>{l10n.confirmReleaseAllScanners}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={() => close(true)}>
-          {l10n.yesPlease}
-        </Button>
-        <Button onClick={() => close(false)}>{l10n.cancel}</Button>
-      </DialogActions>
-    </>
+    <ConfirmationDialogLayout
+      title={l10n.releaseScannerWallTitle(wall.id)}
+      onYes={() => close(true)}
+      onCancel={() => close(false)}
+    >
+      <WallIdentity wall={wall} />
+      <DialogContentText>{l10n.confirmReleaseAllScanners}</DialogContentText>
+    </ConfirmationDialogLayout>
   );
 }
 
@@ -80,6 +71,7 @@ export async function confirmWallRelease(navigator: Navigator, wall: ScannerWall
     kind: 'dialog',
     name: 'release-scanner-wall',
     dismissible: true,
+    maxWidth: CONFIRMATION_DIALOG_WIDTH,
     build: () => <ReleaseWallDialog wall={wall} />,
   });
   return answer === true;

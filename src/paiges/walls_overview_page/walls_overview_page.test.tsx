@@ -107,6 +107,7 @@ describe('WallsOverviewPage', () => {
       'Release scanner wall 7?',
       'Do you really want to release all scanners of this wall?',
       'YES, PLEASE',
+      'CANCEL',
       'All scanners released',
       ['ID', 'DESCRIPTION'],
     ],
@@ -115,12 +116,13 @@ describe('WallsOverviewPage', () => {
       'Scannerwand 7 freigeben?',
       'Möchten Sie wirklich alle Scanner dieser Wand freigeben?',
       'JA BITTE',
+      'ABBRECHEN',
       'Alle Scanner freigegeben',
       ['ID', 'BESCHREIBUNG'],
     ],
   ] as const)(
     'in %s asks by the wall id, shows its key and description, and on YES releases it, telling staff at once',
-    async (locale, title, question, yes, bar, headers) => {
+    async (locale, title, question, yes, cancel, bar, headers) => {
       repository.wallLists.outcomes.push([north, south]);
       await open(locale);
       fireEvent.click(within(bodyRows()[0]!).getByRole('button'));
@@ -128,6 +130,11 @@ describe('WallsOverviewPage', () => {
       const dialog = screen.getByRole('dialog');
       expect(within(dialog).getByText(title)).toBeInTheDocument();
       expect(within(dialog).getByText(question)).toBeInTheDocument();
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual([yes, cancel]);
       // Below the title, the wall as the table shows it: staff know it by key, not by id.
       expect(
         within(dialog)
