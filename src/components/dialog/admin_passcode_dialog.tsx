@@ -33,6 +33,7 @@ export class AdminPasscodeDialog {
       name: 'admin_pin',
       fullScreen: true,
       dismissible: true,
+      takesTypedInput: true,
       build: () => <AdminPinPadEntry length={length} />,
     });
     return typeof digits === 'string' ? digits : undefined;

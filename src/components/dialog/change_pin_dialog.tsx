@@ -98,6 +98,7 @@ export async function openChangePinDialog(navigator: Navigator, repository: Term
     kind: 'dialog',
     name: 'change_pin',
     maxWidth: 'xs',
+    takesTypedInput: true,
     build: () => <ChangePinDialog repository={repository} />,
   });
 }

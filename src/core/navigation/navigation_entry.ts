@@ -7,6 +7,8 @@ export interface PageRoute {
   readonly name: string;
   readonly argument?: unknown;
   readonly build: () => ReactNode;
+  /** Whether the page takes typed input itself; see `DialogRoute.takesTypedInput`. */
+  readonly takesTypedInput?: boolean;
 }
 
 /** A modal dialog above the entry that opened it; the page beneath stays visible behind its barrier. */
@@ -19,6 +21,11 @@ export interface DialogRoute {
   readonly dismissible?: boolean;
   readonly fullScreen?: boolean;
   readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
+  /**
+   * Whether the entry takes typed input itself (a PIN pad, a text field): while it is on top it owns
+   * the keyboard, and the keyboard wedge makes no scan of what is typed.
+   */
+  readonly takesTypedInput?: boolean;
 }
 
 export type Route = PageRoute | DialogRoute;

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { keyboardClaims } from '../../platform/device_scanner';
 import { Bloc } from '../bloc/bloc';
 import { useBlocListener } from '../bloc/react/use_bloc_listener';
 import { useProvided } from '../scope/type_scope';
@@ -133,6 +134,22 @@ describe('NavigatorView', () => {
     expect(screen.getByText('sticky')).toBeInTheDocument();
     await flush();
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('lets a top entry that takes typed input own the keyboard, and only while it is on top', () => {
+    const { navigator } = setup();
+    const claimed = () => keyboardClaims.claimed;
+    act(() => void navigator.push({ kind: 'dialog', build: () => <p>pin</p>, takesTypedInput: true }));
+    expect(claimed()).toBe(true);
+    act(() => void navigator.push({ kind: 'dialog', build: () => <p>notice</p> }));
+    expect(claimed()).toBe(false);
+    act(() => void navigator.pop());
+    expect(claimed()).toBe(true);
+    act(() => void navigator.pop());
+    expect(claimed()).toBe(false);
+    act(() => void navigator.push({ kind: 'dialog', build: () => <p>pin</p>, takesTypedInput: true }));
+    cleanup();
+    expect(claimed()).toBe(false);
   });
 
   it('maps the browser back action to maybe-pop', () => {

@@ -3,6 +3,7 @@ import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogRoute, NavigationEntry } from './navigation_entry';
 import type { Navigator } from './navigator';
 import { EntryContext, NavigatorContext } from './route_context';
+import { useTypedInputClaim } from './typed_input_claim';
 
 /** Builds an entry's content once per entry; covering and uncovering it never rebuilds it. */
 const EntryBody = memo(function EntryBody({ entry }: { readonly entry: NavigationEntry }): ReactNode {
@@ -58,10 +59,11 @@ function DialogHost({ entry, navigator, isTop, coveredByPage }: HostProps): Reac
 /**
  * Renders the whole stack: every entry stays mounted while covered, so its listeners keep running.
  * Only the top entry takes input; entries below the topmost page are hidden, while a page under a
- * dialog stays visible behind the dialog's barrier.
+ * dialog stays visible behind the dialog's barrier. A top entry that takes typed input owns the keyboard.
  */
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
+  useTypedInputClaim(entries[entries.length - 1]);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;

@@ -70,6 +70,7 @@ export function openTextEntryDialog(navigator: Navigator, options: TextEntryOpti
   return navigator.push<string>({
     kind: 'dialog',
     name: options.name,
+    takesTypedInput: true,
     build: () => <TextEntryDialog options={options} />,
   });
 }

@@ -13,5 +13,12 @@ export {
   SOFT_SCAN_START,
   SOFT_SCAN_STOP,
 } from './datawedge_commands';
-export { KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE, KeyboardWedgeScanner } from './keyboard_wedge_scanner';
+export {
+  KEYBOARD_LABEL_TYPE,
+  KEYBOARD_SCAN_SOURCE,
+  KeyboardWedgeScanner,
+  SCAN_KEY_GAP_MS,
+  type KeyboardWedgeOptions,
+} from './keyboard_wedge_scanner';
+export { KeyboardClaims, keyboardClaims } from './keyboard_claims';
 export { FakeDeviceScannerService, type DeviceScannerCall } from './fake_device_scanner_service';

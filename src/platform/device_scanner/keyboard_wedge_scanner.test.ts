@@ -2,7 +2,13 @@ import { fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DATAWEDGE_SOFT_SCAN_TRIGGER, SOFT_SCAN_START } from './datawedge_commands';
 import type { ScanSubscription } from './device_scanner_service';
-import { KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE, KeyboardWedgeScanner } from './keyboard_wedge_scanner';
+import { KeyboardClaims } from './keyboard_claims';
+import {
+  KEYBOARD_LABEL_TYPE,
+  KEYBOARD_SCAN_SOURCE,
+  KeyboardWedgeScanner,
+  SCAN_KEY_GAP_MS,
+} from './keyboard_wedge_scanner';
 import { ScanResult } from './scan_result';
 
 describe('KeyboardWedgeScanner', () => {
@@ -129,6 +135,87 @@ describe('KeyboardWedgeScanner', () => {
 
       expect(pin.value).toBe('9');
       expect(received).toEqual(['34']);
+    });
+  });
+
+  describe('keyboard claims', () => {
+    it('takes no key while the keyboard is claimed: no scan, and an Enter there is left to the claimant', () => {
+      const claims = new KeyboardClaims();
+      const received = listen(new KeyboardWedgeScanner(document, { claims }));
+      const release = claims.claim();
+      const keys = ['1', '2', '3', '4', 'Enter'].map((key) => fireEvent.keyDown(document.body, { key }));
+      release();
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+
+      expect(received).toEqual([]);
+      // fireEvent gives false when the default action was prevented: the claimant's keys are untouched.
+      expect(keys).toEqual([true, true, true, true, true]);
+    });
+
+    it.each([
+      ['typed while the claim was held', '12', '34', ['4711']],
+      ['typed before the claim, with no key while it was held', '12', '', ['4711']],
+    ])('drops characters %s from the next scan', async (_, before, during, expected) => {
+      const claims = new KeyboardClaims();
+      const received = listen(new KeyboardWedgeScanner(document, { claims }));
+      await userEvent.keyboard(before);
+      const release = claims.claim();
+      if (during !== '') await userEvent.keyboard(during);
+      release();
+      await userEvent.keyboard('4711{Enter}');
+      expect(received).toEqual(expected);
+    });
+
+    it('keeps the keyboard claimed until every claim is released, and releasing twice counts once', () => {
+      const claims = new KeyboardClaims();
+      const first = claims.claim();
+      const second = claims.claim();
+      first();
+      first();
+      expect(claims.claimed).toBe(true);
+      second();
+      expect(claims.claimed).toBe(false);
+    });
+  });
+
+  describe('pause between keys', () => {
+    function timedScanner() {
+      let time = 10_000;
+      const scanner = new KeyboardWedgeScanner(document, { claims: new KeyboardClaims(), now: () => time });
+      return { received: listen(scanner), wait: (ms: number) => (time += ms) };
+    }
+    const type = (keys: string) => {
+      for (const key of keys) fireEvent.keyDown(document.body, { key });
+    };
+
+    it('drops characters left over from a stray key once keys stop coming, so the next card is read exactly', () => {
+      const { received, wait } = timedScanner();
+      type('12');
+      wait(SCAN_KEY_GAP_MS + 1);
+      type('4711000001');
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+      expect(received).toEqual(['4711000001']);
+    });
+
+    it.each([
+      ['an Enter after the pause is no scan', SCAN_KEY_GAP_MS + 1, []],
+      ['a pause of exactly the limit still belongs to the scan', SCAN_KEY_GAP_MS, ['12']],
+    ])('%s', (_, pause, expected) => {
+      const { received, wait } = timedScanner();
+      type('12');
+      wait(pause);
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+      expect(received).toEqual(expected);
+    });
+
+    it('measures the pause from the last key, not from the first', () => {
+      const { received, wait } = timedScanner();
+      for (const key of '123456') {
+        type(key);
+        wait(SCAN_KEY_GAP_MS - 100);
+      }
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+      expect(received).toEqual(['123456']);
     });
   });
 

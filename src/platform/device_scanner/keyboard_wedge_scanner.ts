@@ -7,6 +7,7 @@ import type {
   ScanSubscription,
 } from './device_scanner_service';
 import { isEditableElement } from './editable_element';
+import { keyboardClaims, type KeyboardClaims } from './keyboard_claims';
 import { ScanBroadcaster } from './scan_broadcaster';
 import { ScanResult } from './scan_result';
 
@@ -19,6 +20,20 @@ export const KEYBOARD_SCAN_SOURCE = 'keyboard';
 export const KEYBOARD_LABEL_TYPE = 'LABEL-TYPE-KEYBOARD';
 
 /**
+ * The longest pause between two keys of one scan. A scanner types a whole code in well under a second;
+ * characters left over from a stray key press are dropped after this pause, so they never spoil the
+ * next scan.
+ */
+export const SCAN_KEY_GAP_MS = 2000;
+
+export interface KeyboardWedgeOptions {
+  /** Who owns the keyboard; while it is claimed the wedge takes no key. */
+  readonly claims?: KeyboardClaims;
+  /** The time in milliseconds, for measuring the pause between keys. */
+  readonly now?: () => number;
+}
+
+/**
  * The device scanner service of the browser: a barcode scanner in keyboard mode (USB, Bluetooth, or a
  * DataWedge profile sending keystrokes) types the code and presses Enter.
  *
@@ -28,12 +43,20 @@ export const KEYBOARD_LABEL_TYPE = 'LABEL-TYPE-KEYBOARD';
  * break off a scan begun outside it. Collected keys and the Enter that ends a scan have their default
  * action prevented, so a focused button does not react to a scan.
  *
+ * While a screen holds a keyboard claim (a PIN pad, a dialog with a text field), the keys are that
+ * screen's: nothing is collected, an Enter is never a scan, and what was collected before the claim is
+ * dropped. Collected characters are also dropped after a pause of `SCAN_KEY_GAP_MS` without keys.
+ *
  * The document is listened to in the capture phase, so a component that stops a key's propagation
  * cannot swallow a scan, and only while somebody subscribes. Initialise, create profile and the
  * DataWedge commands are accepted and change nothing: a wedge has no trigger to press.
  */
 export class KeyboardWedgeScanner implements DeviceScannerService {
   private collected = '';
+  private lastKeyAt = 0;
+  private collectedInEpoch = 0;
+  private readonly claims: KeyboardClaims;
+  private readonly now: () => number;
   private readonly broadcaster = new ScanBroadcaster({
     onFirstSubscriber: () => this.document.addEventListener('keydown', this.onKeyDown, true),
     onLastUnsubscribed: () => {
@@ -42,7 +65,13 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
     },
   });
 
-  constructor(private readonly document: Document = globalThis.document) {}
+  constructor(
+    private readonly document: Document = globalThis.document,
+    options: KeyboardWedgeOptions = {},
+  ) {
+    this.claims = options.claims ?? keyboardClaims;
+    this.now = options.now ?? (() => performance.now());
+  }
 
   async initialise(_commandIdentifier: string): Promise<void> {}
 
@@ -58,10 +87,16 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.isComposing) return;
-    if (isEditableElement(event.composedPath()[0] ?? event.target) || isEditableElement(this.document.activeElement)) {
+    if (
+      this.claims.claimed ||
+      isEditableElement(event.composedPath()[0] ?? event.target) ||
+      isEditableElement(this.document.activeElement)
+    ) {
       this.collected = '';
       return;
     }
+    const now = this.now();
+    if (this.collectedInEpoch !== this.claims.epoch || now - this.lastKeyAt > SCAN_KEY_GAP_MS) this.collected = '';
     if (event.key === 'Enter') {
       if (this.collected === '') return;
       event.preventDefault();
@@ -73,6 +108,8 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
     } else if (isTypedCharacter(event)) {
       event.preventDefault();
       this.collected += event.key;
+      this.lastKeyAt = now;
+      this.collectedInEpoch = this.claims.epoch;
     }
   };
 }
