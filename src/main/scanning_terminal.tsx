@@ -11,6 +11,7 @@ import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { L10nScope } from '../l10n';
+import { StaffAreaWatch } from '../components/utils/staff_area_watch';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
 import { NavigatorView } from '../core/navigation';
 import { Provide } from '../core/scope';
@@ -47,6 +48,7 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
                             <MessageBarHost>
                               <div lang={build.locale} style={{ height: '100%' }}>
                                 <NavigatorView navigator={root.navigator} />
+                                <StaffAreaWatch navigator={root.navigator} />
                               </div>
                             </MessageBarHost>
                           </ThemeProvider>

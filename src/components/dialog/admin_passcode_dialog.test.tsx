@@ -5,7 +5,7 @@ import { TerminalSettingsRepository } from '../../data/repositories/terminal_set
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { L10nScope } from '../../l10n';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
-import { AdminPasscodeDialog } from './admin_passcode_dialog';
+import { AdminPasscodeDialog, PIN_PAD_IDLE_CLOSE_MS } from './admin_passcode_dialog';
 import { PinPad } from './pin_pad';
 
 const repository = new TerminalSettingsRepository();
@@ -93,6 +93,32 @@ describe('admin PIN prompt', () => {
     act(() => void closeIt(navigator));
     await expect(typed).resolves.toBeUndefined();
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['untouched', []],
+    ['after its last digit', ['1', '2']],
+    ['after a digit was deleted', ['1', 'Backspace']],
+  ] as const)('closes by itself, giving no digits, when left %s for the idle time', async (_case, keys) => {
+    vi.useFakeTimers();
+    try {
+      const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      const navigator = renderStack();
+      const typed = new AdminPasscodeDialog(repository).promptPin(navigator);
+      await run(0);
+      expect(screen.getByRole('heading', { name: 'Code eingeben' })).toBeInTheDocument();
+      if (keys.length > 0) {
+        await run(PIN_PAD_IDLE_CLOSE_MS - 1000);
+        for (const key of keys) fireEvent.keyDown(document.body, { key });
+      }
+      await run(PIN_PAD_IDLE_CLOSE_MS - 1);
+      expect(navigator.entries).toHaveLength(2);
+      await run(1);
+      await expect(typed).resolves.toBeUndefined();
+      expect(navigator.entries).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('checks the digits against the admin PIN', async () => {

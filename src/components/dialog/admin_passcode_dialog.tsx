@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { PinPad } from './pin_pad';
@@ -6,13 +6,27 @@ import { PinPad } from './pin_pad';
 /** The length of the initial admin PIN, used while no PIN has been stored. */
 export const INITIAL_ADMIN_PIN_LENGTH = 4;
 
-/** The PIN pad as the content of its own full-screen dialog entry. */
+/** How long the PIN pad waits for the next digit before it closes by itself, as if cancelled. */
+export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
+
+/** The PIN pad as the content of its own full-screen dialog entry; it closes itself when left untouched. */
 function AdminPinPadEntry({ length }: { readonly length: number }): ReactNode {
   const close = useCloseEntry();
   const isTop = useIsTopEntry();
   const complete = useCallback((digits: string) => close(digits), [close]);
   const cancel = useCallback(() => close(undefined), [close]);
-  return <PinPad length={length} onComplete={complete} onCancel={cancel} keyboardActive={isTop} />;
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restartIdleTimer = useCallback(() => {
+    clearTimeout(idleTimer.current);
+    idleTimer.current = setTimeout(() => close(undefined), PIN_PAD_IDLE_CLOSE_MS);
+  }, [close]);
+  useEffect(() => {
+    restartIdleTimer();
+    return () => clearTimeout(idleTimer.current);
+  }, [restartIdleTimer]);
+  return (
+    <PinPad length={length} onComplete={complete} onCancel={cancel} keyboardActive={isTop} onInput={restartIdleTimer} />
+  );
 }
 
 /**

@@ -17,6 +17,8 @@ export interface PinPadProps {
    * listen: a covered pad must not eat keys meant for what lies above it.
    */
   readonly keyboardActive: boolean;
+  /** Called for every digit typed or deleted, by a key of the pad or of a keyboard. */
+  readonly onInput?: () => void;
 }
 
 const KEY_SIZE = 96;
@@ -37,7 +39,7 @@ const DIGIT_ROWS = [
  * grants nothing. Telling the two apart by typing speed is not attempted: it would misjudge fast typists
  * and slow scanners alike.
  */
-export function PinPad({ length, onComplete, onCancel, keyboardActive }: PinPadProps): ReactNode {
+export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }: PinPadProps): ReactNode {
   const l10n = useL10n();
   const typed = useRef('');
   const completed = useRef(false);
@@ -46,6 +48,7 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive }: PinPadP
   const typeDigit = useCallback(
     (digit: string) => {
       if (completed.current || typed.current.length >= length) return;
+      onInput?.();
       typed.current += digit;
       setCount(typed.current.length);
       if (typed.current.length === length) {
@@ -53,14 +56,15 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive }: PinPadP
         onComplete(typed.current);
       }
     },
-    [length, onComplete],
+    [length, onComplete, onInput],
   );
 
   const deleteDigit = useCallback(() => {
     if (completed.current) return;
+    onInput?.();
     typed.current = typed.current.slice(0, -1);
     setCount(typed.current.length);
-  }, []);
+  }, [onInput]);
 
   useEffect(() => {
     if (!keyboardActive) return;

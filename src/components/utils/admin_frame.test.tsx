@@ -66,16 +66,55 @@ describe('AdminFrame', () => {
     expect(toggle(label)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('logout removes the admin screen and shows the one beneath; settings replaces it', async () => {
+  it('settings takes the place of the dashboard level, also when chosen on a screen over the dashboard', async () => {
     const { navigator, routeNames } = await open('/admin');
     act(() => void navigator.pushNamed('/scanner_history', 3));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
-    await settle();
-    expect(routeNames()).toEqual(['/', '/admin']);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await settle();
     expect(routeNames()).toEqual(['/', '/settings']);
+  });
+
+  it.each([
+    ['WALLS', ['/', '/walls']],
+    ['WALLS then SCANNERS', ['/', '/admin']],
+  ] as const)('a history opened over the dashboard, then %s, keeps one dashboard level: %j', async (labels, stack) => {
+    const { navigator, routeNames } = await open('/admin');
+    const dashboard = navigator.top!;
+    act(() => void navigator.pushNamed('/scanner_history', 3));
+    await settle();
+    for (const label of labels.split(' then ') as ('WALLS' | 'SCANNERS')[]) {
+      fireEvent.click(toggle(label));
+      await settle();
+    }
+    expect(routeNames()).toEqual(stack);
+    expect(dashboard.isRemoved).toBe(true);
+  });
+
+  it('a SCANNERS choice on a walls screen over the dashboard returns to that dashboard', async () => {
+    const { navigator, routeNames } = await open('/admin');
+    const dashboard = navigator.top!;
+    act(() => void navigator.pushNamed('/walls'));
+    await settle();
+    fireEvent.click(toggle('SCANNERS'));
+    await settle();
+    expect(routeNames()).toEqual(['/', '/admin']);
+    expect(navigator.top).toBe(dashboard);
+  });
+
+  it.each([
+    ['the dashboard', []],
+    ['a history over the dashboard', ['/scanner_history']],
+    ['a walls screen and a history over the dashboard', ['/walls', '/scanner_history']],
+  ] as const)('one logout on %s leaves only the start page and closes every staff screen', async (_, above) => {
+    const { navigator, routeNames } = await open('/admin');
+    for (const name of above) act(() => void navigator.pushNamed(name, 3));
+    await settle();
+    const staff = navigator.entries.slice(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(staff.every((entry) => entry.isRemoved && entry.scope.isClosed)).toBe(true);
   });
 
   it('with an English branding both flags are English and the first still chooses German', async () => {

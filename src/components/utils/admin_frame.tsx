@@ -9,12 +9,13 @@ import { InitForRoute, SegmentSelected } from '../../bloc/segment_nav/segment_na
 import type { SegmentNavState } from '../../bloc/segment_nav/segment_nav_state';
 import { segmentRouteFor } from '../../bloc/segment_nav/segment_navigation';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
-import { PageScoped, useCloseEntry, useNavigator, useRouteSettings } from '../../core/navigation';
+import { PageScoped, useNavigator, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { LanguageFlagButtonCircular } from '../buttons/language_flag_button_circular';
 import { ADMIN_MAIN_BACKGROUND } from './admin_colors';
 import { AdminSidebar } from './admin_sidebar';
 import { BrandedHeader } from './branded_header';
+import { leaveStaffArea, openStaffScreen } from './staff_area';
 
 const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean =>
   previous.segment !== current.segment;
@@ -63,14 +64,13 @@ function useLanguageFlags(): ReactNode[] {
 /**
  * The frame shared by the admin screens: the main area (header band with the language flags, then the
  * screen's content) and the `AdminSidebar` on the right. It needs the screen's `SegmentNavBloc`
- * above it (`AdminSegmentNavScope`), replaces the screen when another segment is chosen, and on logout
- * removes the screen it is shown in.
+ * above it (`AdminSegmentNavScope`), shows the other segment's screen in place of the dashboard level
+ * when another segment is chosen, and on logout leaves the whole staff area for the start page.
  */
 export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFrameProps): ReactNode {
   const segmentNav = useProvided(SegmentNavBloc);
   const navigator = useNavigator();
   const { name: routeName } = useRouteSettings();
-  const closeScreen = useCloseEntry();
   const selected = useBlocState(segmentNav, (state) => state.segment);
   const flags = useLanguageFlags();
 
@@ -85,7 +85,7 @@ export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFr
     segmentNav,
     (state) => {
       const target = segmentRouteFor(state.segment, routeName);
-      if (target !== undefined) void navigator.replaceNamed(target);
+      if (target !== undefined) openStaffScreen(navigator, target);
     },
     segmentChanged,
   );
@@ -94,7 +94,7 @@ export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFr
     (segment: ScannerSegment) => segmentNav.add(new SegmentSelected(segment)),
     [segmentNav],
   );
-  const onLogout = useCallback(() => closeScreen(), [closeScreen]);
+  const onLogout = useCallback(() => leaveStaffArea(navigator), [navigator]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>

@@ -14,11 +14,11 @@ import { NeumorphicButton } from '../buttons/neumorphic_button';
 import { useAppVersion } from './admin_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { LiveDateTimeText } from './live_date_time_text';
+import { openStaffScreen, SETTINGS_ROUTE } from './staff_area';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */
 export const ADMIN_SIDEBAR_WIDTH = 320;
 
-const SETTINGS_ROUTE = '/settings';
 const SIDEBAR_BACKGROUND = '#EEEEEE';
 
 export interface AdminSidebarProps {
@@ -123,7 +123,7 @@ export const AdminSidebar = memo(function AdminSidebar({
         <NeumorphicButton
           label="Settings"
           icon={<Settings sx={{ fontSize: 36 }} />}
-          onClick={() => void navigator.replaceNamed(SETTINGS_ROUTE)}
+          onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
         />
         <NeumorphicButton label="Logout" icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
       </Box>

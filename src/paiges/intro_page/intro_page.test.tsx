@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../assets/config/app_config';
 import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import { OUTCOME_DISPLAY_MS } from '../../bloc/scanner/scanner_bloc';
 import {
   AnonymousButtonClickedEvent,
   CustomerCardButtonClickedEvent,
   ManualCameraScanRequested,
 } from '../../bloc/scanner/scanner_event';
+import { QrPayloadReceived } from '../../bloc/settings/settings_event';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { captureLog } from '../../core/log';
@@ -46,15 +48,20 @@ async function startPage() {
     () => installDeviceInfo(undefined),
     () => log.restore(),
   );
+  const device = new FakeDeviceScannerService();
   const scannerBloc = () => {
-    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, {
+    const bloc = new ScannerBloc(device, settings.store, terminalSettings, {
       customerRelease: async () => undefined,
     });
     cleanups.push(() => bloc.close());
     return { bloc, add: vi.spyOn(bloc, 'add') };
   };
   const navigator = new Navigator(
-    (request: RouteRequest) => ({ kind: 'page', name: request.name, build: () => <IntroPage /> }),
+    (request: RouteRequest) => ({
+      kind: 'page',
+      name: request.name,
+      build: () => (request.name === '/' ? <IntroPage /> : <p>{request.name} page</p>),
+    }),
     { name: '/' },
   );
   const tree = (bloc: ScannerBloc): ReactNode => (
@@ -76,7 +83,7 @@ async function startPage() {
       </L10nScope>
     </StrictMode>
   );
-  return { navigator, camera, scannerBloc, tree };
+  return { navigator, camera, device, settings, scannerBloc, tree };
 }
 
 const cameraCodes = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) =>
@@ -125,4 +132,73 @@ describe('start page', () => {
     await screen.findByText('Bitte Kundenkarte Scannen!');
     expect(navigator.entries).toHaveLength(2);
   });
+});
+
+describe('start page with the admin console and other screens above it', () => {
+  /** Runs the fake clock forward, with the handlers, renders and promises it sets off. */
+  const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const names = (navigator: Navigator) => navigator.entries.map((entry) => entry.name);
+  const NO_SCANNER = 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar';
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function shown() {
+    const page = await startPage();
+    const { bloc } = page.scannerBloc();
+    render(page.tree(bloc));
+    await run();
+    return { ...page, bloc };
+  }
+
+  it('opens the admin console only while the start page is on top: a pickup shown during the PIN check stays, and its timed close leaves the start page', async () => {
+    const { navigator, bloc } = await shown();
+    let answerCheck: (valid: boolean) => void = () => undefined;
+    vi.spyOn(TerminalSettingsRepository.prototype, 'verifyAdminPin').mockImplementation(
+      () => new Promise((resolve) => (answerCheck = resolve)),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
+    await run();
+    for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
+    await run();
+    // Without a paired wall the pickup ends in the failure dialog, shown for its full time.
+    act(() => bloc.add(new AnonymousButtonClickedEvent()));
+    await run();
+    expect(screen.getByText(NO_SCANNER)).toBeInTheDocument();
+    act(() => answerCheck(true));
+    await run();
+    expect(names(navigator)).toEqual(['/', 'customer-release-not-successful']);
+    await run(OUTCOME_DISPLAY_MS);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('a timed close removes its own customer dialog, never a screen that has come over it', async () => {
+    const { navigator, bloc } = await shown();
+    act(() => bloc.add(new AnonymousButtonClickedEvent()));
+    await run();
+    act(() => void navigator.pushNamed('/pairing'));
+    await run(OUTCOME_DISPLAY_MS);
+    expect(names(navigator)).toEqual(['/', '/pairing']);
+    expect(screen.queryByText(NO_SCANNER)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['on top', 1, []],
+    ['under the settings screen, which takes the code itself', 0, ['/admin', '/settings']],
+  ] as const)(
+    'with the start page %s, a scanned configuration code goes to the settings %i time(s)',
+    async (_, passed, above) => {
+      const { navigator, device, settings } = await shown();
+      for (const name of above) act(() => void navigator.pushNamed(name));
+      const add = vi.spyOn(settings.bloc, 'add');
+      act(() => device.emitScan('CONFIG;{"process":"pairing-terminal"}'));
+      await run();
+      expect(add.mock.calls.filter(([event]) => event instanceof QrPayloadReceived)).toHaveLength(passed);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { useAppConfig } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
+import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
 import {
   ActivateCardScanner,
   AnonymousButtonClickedEvent,
@@ -26,6 +27,7 @@ import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dial
 import { AppDialogs } from '../../components/dialog/app_dialogs';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/open_camera_scanner';
+import { SETTINGS_ROUTE } from '../../components/utils/staff_area';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
@@ -119,8 +121,10 @@ export function IntroPage(): ReactNode {
   }, [scannerBloc]);
 
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
-  // The customer dialogs belong to the pickup state machine whose states opened them.
-  const openCustomerDialog = useDialogsOwnedBy(scannerBloc, navigator);
+  // The customer dialogs belong to the pickup state machine whose states opened them. A timed close
+  // removes these, never an entry that has come above them (the admin console, the pairing screen).
+  const customerDialogs = useDialogsOwnedBy(scannerBloc, navigator);
+  const openCustomerDialog = customerDialogs.open;
   useLanguageReturn(scannerBloc);
 
   useBlocListener(
@@ -129,10 +133,11 @@ export function IntroPage(): ReactNode {
       reactToScannerState(state, {
         paired: pairedNow.current,
         isTopEntry,
+        configScanHandledElsewhere: () => navigator.entries.some((candidate) => candidate.name === SETTINGS_ROUTE),
         ignoreConfigScan: () =>
           log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.'),
         passConfigCode: (payload) => settingsBloc.add(new QrPayloadReceived(payload)),
-        closeTopEntry: () => void navigator.maybePop(),
+        closeCustomerDialogs: customerDialogs.closeAll,
         openCardDialog: () => openCustomerDialog(() => AppDialogs.openCustomerCardDialog(navigator)),
         closeAboveFirst: () => navigator.popUntil((candidate) => candidate === navigator.entries[0]),
         openSuccessDialog: () => openCustomerDialog(() => AppDialogs.openCustomerReleaseSuccessfulDialog(navigator)),
@@ -177,7 +182,12 @@ export function IntroPage(): ReactNode {
     const pin = await prompt.promptPin(navigator);
     if (pin === undefined) return;
     if (!(await prompt.validatePin(pin))) return;
-    await navigator.pushNamed('/admin');
+    // A customer's dialog may have opened while the PIN was checked; the console never covers it.
+    if (!isTopEntry()) {
+      log('[DEBUG_LOG] IntroPage: the start page is covered; the admin console is not opened.');
+      return;
+    }
+    await navigator.pushNamed(ADMIN_ROUTE);
     rebuild();
   };
 

@@ -13,18 +13,22 @@ const IDLE: ScannerFields = {
 };
 const state = (fields: Partial<ScannerFields>) => new ScannerState({ ...IDLE, ...fields });
 
+const CUSTOMER_DIALOGS = new Set(['card', 'success', 'failure']);
+
 /** A stack of entry names above the start page, and what the reaction did to it. */
-function target(paired: boolean, above: string[]) {
+function target(paired: boolean, above: string[], settingsShown = false) {
   const stack = [...above];
   const done: string[] = [];
   const t: ScannerReactionTarget = {
     paired,
     isTopEntry: () => stack.length === 0,
+    configScanHandledElsewhere: () => settingsShown,
     ignoreConfigScan: () => done.push('ignore'),
     passConfigCode: (payload) => done.push(`pass ${payload}`),
-    closeTopEntry: () => {
-      const closed = stack.pop();
-      done.push(`close ${closed ?? 'nothing'}`);
+    closeCustomerDialogs: () => {
+      const closed = stack.filter((name) => CUSTOMER_DIALOGS.has(name));
+      stack.splice(0, stack.length, ...stack.filter((name) => !CUSTOMER_DIALOGS.has(name)));
+      done.push(`close ${closed.join(', ') || 'nothing'}`);
     },
     openCardDialog: () => (done.push('card dialog'), stack.push('card')),
     closeAboveFirst: () => (done.push('close all'), (stack.length = 0)),
@@ -82,10 +86,16 @@ describe('the start page reacting to the pickup', () => {
       ['close success'],
     ],
     [
-      'a result closing while the pairing screen is on top closes that screen',
+      'a result closing while the pairing screen is on top leaves that screen',
       state({ customerReleaseDialogOpen: false }),
       ['pairing'],
-      ['close pairing'],
+      ['close nothing'],
+    ],
+    [
+      'a result closing after the admin console came over it closes the result dialog only',
+      state({ customerReleaseDialogOpen: false, customerReleaseSuccess: false }),
+      ['failure', 'admin'],
+      ['close failure'],
     ],
     [
       'a result while another screen is on top',
@@ -105,13 +115,15 @@ describe('the start page reacting to the pickup', () => {
     isConfigScan: true,
   });
 
-  it('passes a configuration code on to the settings only while not paired', () => {
-    const unpaired = target(false, []);
-    reactToScannerState(configScan, unpaired.t);
-    expect(unpaired.done).toEqual(['pass CONFIG;{"process":"pairing-terminal"}']);
-    const paired = target(true, []);
-    reactToScannerState(configScan, paired.t);
-    expect(paired.done).toEqual(['ignore']);
+  it.each([
+    ['not paired', false, false, ['pass CONFIG;{"process":"pairing-terminal"}']],
+    ['paired', true, false, ['ignore']],
+    ['not paired, with the settings screen taking the code', false, true, []],
+    ['paired, with the settings screen taking the code', true, true, ['ignore']],
+  ] as const)('with the terminal %s, a configuration code leads to %j', (_what, paired, settingsShown, expected) => {
+    const { t, done } = target(paired, settingsShown ? ['settings'] : [], settingsShown);
+    reactToScannerState(configScan, t);
+    expect(done).toEqual(expected);
   });
 
   it.each([

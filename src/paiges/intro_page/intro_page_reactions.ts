@@ -8,10 +8,18 @@ export interface ScannerReactionTarget {
   readonly paired: boolean;
   /** Whether the start page is the topmost entry of the navigation stack, asked at the moment of each step. */
   isTopEntry(): boolean;
+  /**
+   * Whether a screen above the start page takes configuration codes itself (the settings screen): the
+   * code is then that screen's, and is handled once.
+   */
+  configScanHandledElsewhere(): boolean;
   ignoreConfigScan(): void;
   passConfigCode(payload: string): void;
-  /** Closes the topmost entry if it may be closed (the start page itself may not). */
-  closeTopEntry(): void;
+  /**
+   * Closes the customer dialogs the start page has opened, wherever they are on the stack, and nothing
+   * else: a staff screen that has come over a dialog in the meantime stays.
+   */
+  closeCustomerDialogs(): void;
   openCardDialog(): void;
   closeAboveFirst(): void;
   openSuccessDialog(): void;
@@ -39,9 +47,10 @@ export function reactToScannerState(state: ScannerState, target: ScannerReaction
       target.ignoreConfigScan();
       return;
     }
-    target.passConfigCode(state.scan.scanData);
+    if (!target.configScanHandledElsewhere()) target.passConfigCode(state.scan.scanData);
   }
-  if (state.customerScanDialogOpen === false || state.customerReleaseDialogOpen === false) target.closeTopEntry();
+  if (state.customerScanDialogOpen === false || state.customerReleaseDialogOpen === false)
+    target.closeCustomerDialogs();
   if (state.customerScanDialogOpen === true && target.isTopEntry()) target.openCardDialog();
   if (state.customerReleaseDialogOpen === true) {
     if (!target.isTopEntry()) return;

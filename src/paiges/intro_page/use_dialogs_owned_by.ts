@@ -1,5 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NavigationEntry, Navigator } from '../../core/navigation';
+
+export interface OwnedDialogs {
+  readonly open: (openDialog: () => unknown) => void;
+  readonly closeAll: () => void;
+}
 
 /**
  * Dialogs that belong to a state holder: they are opened for its states, and only its later states
@@ -7,9 +12,10 @@ import type { NavigationEntry, Navigator } from '../../core/navigation';
  * goes away, the dialogs of the old instance still open are removed: a closed state holder publishes
  * nothing more, so they would otherwise stay for good.
  *
- * Gives the function through which the page opens such a dialog; it pushes one entry on `navigator`.
+ * Gives `open`, through which the page opens such a dialog (it pushes one entry on `navigator`), and
+ * `closeAll`, which removes the current owner's dialogs wherever they lie on the stack, and nothing else.
  */
-export function useDialogsOwnedBy(owner: object, navigator: Navigator): (open: () => unknown) => void {
+export function useDialogsOwnedBy(owner: object, navigator: Navigator): OwnedDialogs {
   const open = useRef(new Map<object, Set<NavigationEntry>>());
   useEffect(() => {
     const byOwner = open.current;
@@ -19,7 +25,7 @@ export function useDialogsOwnedBy(owner: object, navigator: Navigator): (open: (
       for (const entry of entries ?? []) navigator.remove(entry);
     };
   }, [owner, navigator]);
-  return useCallback(
+  const openOwned = useCallback(
     (openDialog: () => unknown) => {
       const before = navigator.top;
       openDialog();
@@ -33,4 +39,8 @@ export function useDialogsOwnedBy(owner: object, navigator: Navigator): (open: (
     },
     [owner, navigator],
   );
+  const closeAll = useCallback(() => {
+    for (const entry of [...(open.current.get(owner) ?? [])]) navigator.remove(entry);
+  }, [owner, navigator]);
+  return useMemo(() => ({ open: openOwned, closeAll }), [openOwned, closeAll]);
 }

@@ -21,6 +21,7 @@ import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/i
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ActivateCardScanner } from '../../bloc/scanner/scanner_event';
+import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
 import { buildCradlePairingCode } from '../../bloc/settings/cradle_pairing_code';
 import { OperationStatus } from '../../bloc/settings/operation_status';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
@@ -33,6 +34,7 @@ import {
 } from '../../bloc/settings/settings_event';
 import { openChangePinDialog } from '../../components/dialog/change_pin_dialog';
 import { openCameraScanner } from '../../components/utils/open_camera_scanner';
+import { openStaffScreen } from '../../components/utils/staff_area';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
@@ -146,7 +148,7 @@ export function SettingsPage({
   };
 
   const back = () => {
-    if (navigator.isTop(entry)) void navigator.replaceNamed('/admin');
+    if (navigator.isTop(entry)) openStaffScreen(navigator, ADMIN_ROUTE);
   };
 
   const pairing = pairingTileValues(state, l10n);

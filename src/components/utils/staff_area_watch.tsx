@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import type { Navigator } from '../../core/navigation';
+import { useMessageBars } from '../../core/ui/message_bar';
+import { StaffAreaGuard } from './staff_area_guard';
+
+/** What counts as somebody at the terminal: a touch, a click, a key, the wheel. */
+const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'wheel'] as const;
+
+/** Runs the staff area's idle logout and message-bar clean-up for the terminal's navigation stack. */
+export function StaffAreaWatch({ navigator }: { readonly navigator: Navigator }): null {
+  const messageBars = useMessageBars();
+  useEffect(() => {
+    const guard = new StaffAreaGuard({ navigator, messageBars });
+    const stop = guard.start();
+    const onActivity = () => guard.noteActivity();
+    for (const type of ACTIVITY_EVENTS) document.addEventListener(type, onActivity, { capture: true, passive: true });
+    return () => {
+      for (const type of ACTIVITY_EVENTS) document.removeEventListener(type, onActivity, { capture: true });
+      stop();
+    };
+  }, [navigator, messageBars]);
+  return null;
+}
