@@ -177,6 +177,24 @@ describe('start page with the admin console and other screens above it', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('opens one PIN pad at a time: a second tap on the logo while the PIN is checked does nothing', async () => {
+    const { navigator } = await shown();
+    let answerCheck: (valid: boolean) => void = () => undefined;
+    vi.spyOn(TerminalSettingsRepository.prototype, 'verifyAdminPin').mockImplementation(
+      () => new Promise((resolve) => (answerCheck = resolve)),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
+    await run();
+    for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
+    await run();
+    fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
+    await run();
+    expect(names(navigator)).toEqual(['/']);
+    act(() => answerCheck(true));
+    await run();
+    expect(names(navigator)).toEqual(['/', '/admin']);
+  });
+
   it('a timed close removes its own customer dialog, never a screen that has come over it', async () => {
     const { navigator, bloc } = await shown();
     act(() => bloc.add(new AnonymousButtonClickedEvent()));

@@ -177,11 +177,24 @@ export function IntroPage(): ReactNode {
     (_previous, current) => current.successMessage !== undefined || current.errorMessage !== undefined,
   );
 
-  const openAdmin = async () => {
+  // One admin access at a time: the Enter typed after a PIN on a keyboard presses the logo again (it has
+  // the focus back once the pad closes), and must not open a second pad while the PIN is checked.
+  const adminAccessRunning = useRef(false);
+  const askForAdminPin = async (): Promise<boolean> => {
     const prompt = new AdminPasscodeDialog(terminalSettings);
     const pin = await prompt.promptPin(navigator);
-    if (pin === undefined) return;
-    if (!(await prompt.validatePin(pin))) return;
+    return pin !== undefined && (await prompt.validatePin(pin));
+  };
+  const openAdmin = async () => {
+    if (adminAccessRunning.current) return;
+    adminAccessRunning.current = true;
+    let granted: boolean;
+    try {
+      granted = await askForAdminPin();
+    } finally {
+      adminAccessRunning.current = false;
+    }
+    if (!granted) return;
     // A customer's dialog may have opened while the PIN was checked; the console never covers it.
     if (!isTopEntry()) {
       log('[DEBUG_LOG] IntroPage: the start page is covered; the admin console is not opened.');
