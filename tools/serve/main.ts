@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { staticBundleHandler } from './static_serving';
+
+// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER]`: the built terminal, served as production serves it.
+
+const USAGE = 'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER]';
+
+function fail(message: string): never {
+  console.error(`${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+function main(): void {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '4173' },
+        host: { type: 'string', default: '127.0.0.1' },
+        dir: { type: 'string', default: 'dist' },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+    }));
+  } catch (e) {
+    fail((e as Error).message);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  if (!/^[0-9]{1,5}$/.test(values.port) || port > 65535) fail(`--port must be a number 0..65535, got "${values.port}"`);
+  const root = resolve(values.dir);
+  if (!existsSync(join(root, 'index.html')))
+    fail(`No built terminal in ${root}: run \`INITIAL_ADMIN_PIN=<four digits> npm run build\` first`);
+
+  const server = createServer(staticBundleHandler(root));
+  server.on('error', (e: NodeJS.ErrnoException) => {
+    console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use; choose another with --port.` : e);
+    process.exit(1);
+  });
+  server.listen(port, values.host, () => {
+    const address = server.address();
+    const shown = typeof address === 'object' && address !== null ? address.port : port;
+    const host = values.host.includes(':') ? `[${values.host}]` : values.host;
+    console.log(`Serving ${root} on http://${host}:${shown}/`);
+  });
+  const stop = (): void => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main();
