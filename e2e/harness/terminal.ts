@@ -49,20 +49,33 @@ export interface HarnessOptions {
   readonly chromiumArgs?: () => readonly string[];
   /** Keeps Chromium's back/forward cache, which playwright turns off by default. */
   readonly backForwardCache?: boolean;
+  /**
+   * Opens the terminal from this host name (mapped to 127.0.0.1 inside Chromium) instead of 127.0.0.1:
+   * a plain-HTTP page from a name that is not localhost is no secure context, like a store's kiosk
+   * server. The simulator then allows exactly that origin, unless its options say otherwise.
+   */
+  readonly hostName?: string;
 }
 
 export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   let simulator: RunningSimulator | undefined;
+  const { hostName } = options;
 
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
     server = await serveStatic(DIST);
+    const hostOrigins = options.hostName ? { allowedOrigins: [`http://${options.hostName}:${server.port}`] } : {};
     if (options.simulator)
-      simulator = await startSimulator(options.simulator === true ? { port: 0 } : { port: 0, ...options.simulator });
+      simulator = await startSimulator(
+        options.simulator === true ? { port: 0, ...hostOrigins } : { port: 0, ...hostOrigins, ...options.simulator },
+      );
     browser = await launchChromium(
-      options.chromiumArgs?.() ?? [],
+      [
+        ...(options.hostName ? [`--host-resolver-rules=MAP ${options.hostName} 127.0.0.1`] : []),
+        ...(options.chromiumArgs?.() ?? []),
+      ],
       options.backForwardCache ? ['--disable-back-forward-cache'] : [],
     );
   });
@@ -123,7 +136,7 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
         }
         await context.close();
       });
-      const url = server.url;
+      const url = hostName ? `http://${hostName}:${server.port}/` : server.url;
       const goto = async () => void (await page.goto(url));
       if (!options.deferNavigation) await goto();
       return {
