@@ -14,7 +14,7 @@ describe('pathSegment', () => {
     expect(pathSegment(text, 'Id')).toBe(segment);
   });
 
-  it.each(['.', '..'])('refuses the dot segment %j', (text) => {
+  it.each(['.', '..', ''])('refuses the segment %j', (text) => {
     expect(() => pathSegment(text, 'Id')).toThrow(ArgumentError);
   });
 });

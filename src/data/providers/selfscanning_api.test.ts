@@ -325,8 +325,8 @@ describe('fetchTerminalBySerialNo and findTerminalBySerial', () => {
     ]);
   });
 
-  it.each(['..', ' . '])(
-    'refuses the serial number %j, which would leave its path segment, before any request',
+  it.each(['..', ' . ', '', ' \t '])(
+    'refuses the serial number %j, which would leave its path segment or ask the collection, before any request',
     async (serialNo) => {
       await expect(api.fetchTerminalBySerialNo(serialNo)).rejects.toThrow(ArgumentError);
       expect(sim.requests()).toEqual([]);

@@ -153,7 +153,7 @@ export class SelfScanningApi {
 
   /**
    * The terminal record with this serial number (trimmed), or `undefined` when the service has none
-   * (204, 404). A serial number of "." or ".." fails before any request (see `pathSegment`).
+   * (204, 404). A blank serial number, "." and ".." fail before any request (see `pathSegment`).
    */
   async fetchTerminalBySerialNo(serialNo: string): Promise<TerminalLookup | undefined> {
     const encoded = pathSegment(serialNo.trim(), 'Serial number');

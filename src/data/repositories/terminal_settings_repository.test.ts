@@ -68,6 +68,7 @@ describe('TerminalSettingsRepository', () => {
 
     it.each([
       ['an empty text', ''],
+      ['only white space', ' \t '],
       ['nothing', null],
     ])('keeps an earlier serial when the device answers %s', async (_what, answer) => {
       await repository.saveSerial('OLD-1');

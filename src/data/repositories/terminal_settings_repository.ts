@@ -167,8 +167,8 @@ export class TerminalSettingsRepository {
 
   /**
    * Asks the device for its serial number and stores it (trimmed); returns the answer as received, or
-   * `undefined` when the device has none, answers an empty text, or anything fails. An earlier stored
-   * serial stays in those cases.
+   * `undefined` when the device has none, answers an empty or blank text, or anything fails. An earlier
+   * stored serial stays in those cases.
    */
   async initializeZebraSerial(): Promise<string | undefined> {
     try {
@@ -176,7 +176,8 @@ export class TerminalSettingsRepository {
       // Loads the stored values now, so a broken store shows up here rather than after the native call.
       await store.getString(SERIAL_NUMBER);
       const serial = await getZebraSerialNumber();
-      if (serial === undefined || serial.length === 0) return undefined;
+      // A blank answer would be stored trimmed, as "": it counts as none.
+      if (serial === undefined || serial.trim() === '') return undefined;
       await this.saveSerial(serial);
       return serial;
     } catch (error) {

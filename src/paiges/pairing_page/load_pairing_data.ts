@@ -35,7 +35,9 @@ export async function loadPairingData(
   }
   if (zebra || serial === undefined || serial === '' || serial === '-') {
     try {
-      serial = await sources.getHardwareSerial();
+      const hardware = await sources.getHardwareSerial();
+      // A blank answer is no serial: the stored one (or the fallback) stays.
+      serial = hardware !== undefined && hardware.trim() !== '' ? hardware : serial;
     } catch (error) {
       log('Error fetching hardware serial: ', error);
     }

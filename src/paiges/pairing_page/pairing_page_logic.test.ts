@@ -60,6 +60,18 @@ describe('loadPairingData', () => {
       1,
     ],
     ['the hardware serial when the stored one is "-"', { storedSerial: '-', hardware: 'HW-1' }, 'HW-1', 1],
+    [
+      'the stored serial when the Zebra device answers only white space',
+      { storedSerial: 'ABC', manufacturer: 'Zebra Technologies', hardware: '  ' },
+      'ABC',
+      1,
+    ],
+    [
+      'the fixed serial when the device answers only white space',
+      { storedSerial: undefined, hardware: ' ' },
+      FALLBACK_SERIAL,
+      1,
+    ],
     ['the fixed serial with none at all', { storedSerial: undefined, hardware: undefined }, FALLBACK_SERIAL, 1],
     ['the stored serial when the channel fails', { storedSerial: '', hardware: new Error('no handler') }, '', 1],
     [

@@ -46,6 +46,7 @@ describe('serial step', () => {
     ['Zebra, nothing stored', true, undefined, 'ZB-42', ['ZB-42']],
     ['Zebra, hardware the same', true, 'ZB-42', 'ZB-42', []],
     ['Zebra, hardware empty', true, 'OLD', '', []],
+    ['Zebra, hardware only white space', true, 'OLD', '  ', []],
     ['Zebra, hardware has none', true, undefined, undefined, []],
     ['other device, nothing stored', false, undefined, 'ZB-42', [PLACEHOLDER_SERIAL]],
     ['other device, blank stored', false, '  ', 'ZB-42', [PLACEHOLDER_SERIAL]],

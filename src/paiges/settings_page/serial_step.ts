@@ -42,7 +42,8 @@ export async function refreshStoredSerial(isZebra: boolean, ports: SerialStepPor
         log('Error fetching serial from hardware: ', error);
         return;
       }
-      if (hardware !== undefined && hardware.length > 0 && hardware !== stored) await ports.saveSerial(hardware);
+      // A blank answer is none: stored trimmed, it would replace the serial with "".
+      if (hardware !== undefined && hardware.trim() !== '' && hardware !== stored) await ports.saveSerial(hardware);
     } else if (stored === undefined || stored.trim() === '') {
       await ports.saveSerial(PLACEHOLDER_SERIAL);
     }
