@@ -196,6 +196,8 @@ export interface AppLocalizations {
   scannerIdTitle(id: number): string;
   /** Admin dashboard, unlock confirmation: question naming scanner `id`. */
   confirmUnlockScanner(id: number): string;
+  /** Dashboard: message bar when unlocking scanner `id` failed with `error` (its text form). */
+  unlockFailed(id: number, error: string): string;
 
   // Scanner modes and statuses (mode and status labels, dashboard footer)
 
@@ -240,8 +242,10 @@ export interface AppLocalizations {
   releaseScannerWallTitle(wallId: string): string;
   /** Scanner walls, release confirmation: question. */
   readonly confirmReleaseAllScanners: string;
-  /** Scanner walls: message bar once a release was requested. */
+  /** Scanner walls: message bar once the service has confirmed a release. */
   readonly allScannersReleased: string;
+  /** Scanner walls: message bar when a release failed with `error` (its text form). */
+  wallReleaseFailed(error: string): string;
 
   // Scanner history
 

@@ -95,6 +95,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   details: 'Details',
   scannerIdTitle: (id: number) => `SCANNER-ID: ${id}`,
   confirmUnlockScanner: (id: number) => `Möchten Sie wirklich den Scanner ${id} entsperren?`,
+  unlockFailed: (id: number, error: string) => `Scanner ${id} konnte nicht entsperrt werden: ${error}`,
 
   modeOutput: 'AUSGABE',
   modeReturn: 'RÜCKGABE',
@@ -117,6 +118,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   releaseScannerWallTitle: (wallId: string) => `Scannerwand ${wallId} freigeben?`,
   confirmReleaseAllScanners: 'Möchten Sie wirklich alle Scanner dieser Wand freigeben?',
   allScannersReleased: 'Alle Scanner freigegeben',
+  wallReleaseFailed: (error: string) => `Die Scanner der Wand konnten nicht freigegeben werden: ${error}`,
 
   scannerNumber: (id: number) => `SCANNER ${id}`,
   history: 'VERLAUF',

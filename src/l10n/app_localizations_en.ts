@@ -94,6 +94,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   details: 'Details',
   scannerIdTitle: (id: number) => `SCANNER ID: ${id}`,
   confirmUnlockScanner: (id: number) => `Do you really want to unlock scanner ${id}?`,
+  unlockFailed: (id: number, error: string) => `Scanner ${id} could not be unlocked: ${error}`,
 
   modeOutput: 'OUTPUT',
   modeReturn: 'RETURN',
@@ -116,6 +117,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   releaseScannerWallTitle: (wallId: string) => `Release scanner wall ${wallId}?`,
   confirmReleaseAllScanners: 'Do you really want to release all scanners of this wall?',
   allScannersReleased: 'All scanners released',
+  wallReleaseFailed: (error: string) => `The scanners of the wall could not be released: ${error}`,
 
   scannerNumber: (id: number) => `SCANNER ${id}`,
   history: 'HISTORY',

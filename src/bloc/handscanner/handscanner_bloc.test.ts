@@ -9,6 +9,7 @@ import {
   HandScannerLoadedState,
   HandScannerLoadingState,
   ScannerErrorState,
+  UnlockFailureNotice,
   type HandScannerState,
 } from './handscanner_state';
 import { FakeHandScannerSource } from './testing/fake_hand_scanner_source';
@@ -153,18 +154,23 @@ describe('HandScannerBloc', () => {
     expect(states).toEqual([LOADED, new HandScannerLoadedState([SCANNERS[1]!], 1, 2, 3, 4, 5, undefined)]);
   });
 
-  it('a failed unlock shows its error until the next successful load', async () => {
+  it('a failed unlock keeps the list and counters and tells the failure, also twice in a row', async () => {
     start();
     await advance();
     source.unlockFailure = new HttpError('unlockScanner failed: 409 Conflict', undefined);
     bloc!.add(new UnlockScannerEvent(7));
     await advance();
+    bloc!.add(new UnlockScannerEvent(7));
+    await advance();
     expect(source.loads).toBe(1);
     await advance(10_000);
+    const text = 'HttpException: unlockScanner failed: 409 Conflict';
     expect(states).toEqual([
       LOADED,
-      new ScannerErrorState('HttpException: unlockScanner failed: 409 Conflict'),
+      LOADED.withUnlockFailure(new UnlockFailureNotice(7, text, 1)),
+      LOADED.withUnlockFailure(new UnlockFailureNotice(7, text, 2)),
       LOADED,
     ]);
+    expect(states.some((state) => state instanceof ScannerErrorState)).toBe(false);
   });
 });

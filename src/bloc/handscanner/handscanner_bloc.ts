@@ -7,6 +7,7 @@ import {
   HandScannerLoadedState,
   HandScannerLoadingState,
   ScannerErrorState,
+  UnlockFailureNotice,
   type HandScannerState,
 } from './handscanner_state';
 
@@ -27,10 +28,14 @@ export type HandScannerSource = Pick<
  * 10 seconds until closed, and unlocks a scanner on request. Events are handled as they arrive, so a
  * tick during a slow load starts another one. Once a load has succeeded, a failing refresh keeps the
  * list on screen (the next tick tries again) instead of replacing it with an error.
+ *
+ * A failed unlock keeps the list and the counters as they are (the scanner's status did not change)
+ * and publishes the failure (`unlockFailure`) for the screen to tell staff.
  */
 export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
   private readonly timer: ReturnType<typeof setInterval>;
   private loadedOnce = false;
+  private unlockFailures = 0;
 
   constructor(private readonly repository: HandScannerSource) {
     super(new HandScannerLoadingState());
@@ -72,7 +77,11 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     try {
       await this.repository.unlockScanner(event.scannerId);
     } catch (error) {
-      emit(new ScannerErrorState(String(error)));
+      const notice = new UnlockFailureNotice(event.scannerId, String(error), ++this.unlockFailures);
+      const state = this.state;
+      if (state instanceof HandScannerLoadedState) emit(state.withUnlockFailure(notice));
+      else if (state instanceof ScannerErrorState) emit(new ScannerErrorState(state.message, notice));
+      else log('[DEBUG_LOG] HandScannerBloc: unlock failed before any list was shown: ', error);
       return;
     }
     this.add(new LoadHandScannerEvent());

@@ -2,8 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../core/errors';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS, WallsBloc, type WallsRepository } from './walls_bloc';
-import { AdminReleaseWallEvent } from './walls_event';
-import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
+import { AdminReleaseWallEvent, LoadWallsEvent } from './walls_event';
+import {
+  WallReleaseNotice,
+  WallsErrorState,
+  WallsLoadedState,
+  WallsLoadingState,
+  type WallsState,
+} from './walls_state';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Exit', 'South', 'DOCK');
@@ -144,17 +150,41 @@ describe('WallsBloc', () => {
     await flush();
     expect(repository.released).toEqual(['7']);
     expect(repository.wallCalls).toBe(2);
-    expect(published).toEqual([new WallsLoadedState([north]), new WallsLoadedState([south])]);
+    expect(published).toEqual([
+      new WallsLoadedState([north]),
+      new WallsLoadedState([north], new WallReleaseNotice('7', undefined, 1)),
+      new WallsLoadedState([south]),
+    ]);
   });
 
-  it('shows a failed release as the error and does not reload', async () => {
+  it('tells a failed release as such, keeps the list and does not reload; a second failure is told again', async () => {
     const failure = new Error('adminReleaseWall failed: 500 Internal Server Error');
     repository.releaseFailure = failure;
     const published = open([north]);
     await flush();
     bloc!.add(new AdminReleaseWallEvent('7'));
     await flush();
+    bloc!.add(new AdminReleaseWallEvent('7'));
+    await flush();
     expect(repository.wallCalls).toBe(1);
-    expect(published).toEqual([new WallsLoadedState([north]), new WallsErrorState(String(failure))]);
+    expect(published).toEqual([
+      new WallsLoadedState([north]),
+      new WallsLoadedState([north], new WallReleaseNotice('7', String(failure), 1)),
+      new WallsLoadedState([north], new WallReleaseNotice('7', String(failure), 2)),
+    ]);
+  });
+
+  it('tells a release that ends while a failed refresh is shown, keeping that error', async () => {
+    const published = open([north], new Error('offline'));
+    await flush();
+    bloc!.add(new LoadWallsEvent());
+    await flush();
+    repository.releaseFailure = new Error('still offline');
+    bloc!.add(new AdminReleaseWallEvent('7'));
+    await flush();
+    expect(published.slice(1)).toEqual([
+      new WallsErrorState('Error: offline'),
+      new WallsErrorState('Error: offline', new WallReleaseNotice('7', 'Error: still offline', 1)),
+    ]);
   });
 });

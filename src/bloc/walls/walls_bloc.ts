@@ -2,7 +2,14 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { errorText } from './error_text';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
-import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
+import { log } from '../../core/log';
+import {
+  WallReleaseNotice,
+  WallsErrorState,
+  WallsLoadedState,
+  WallsLoadingState,
+  type WallsState,
+} from './walls_state';
 
 /** How often the wall list is read again while the screen is open. */
 export const WALLS_REFRESH_PERIOD_MS = 20_000;
@@ -14,12 +21,17 @@ export type WallsRepository = Pick<ScannerRepository, 'getScannerWalls' | 'admin
  * The scanner walls screen's state: loads the store's walls at once and every 20 seconds until it is
  * closed, and releases all scanners of a wall on request. Events are handled as they arrive, so a
  * tick during a slow load starts another load, and each publishes when it finishes.
+ *
+ * A release publishes its outcome (`releaseNotice`) once it has ended, for the screen to tell staff:
+ * success only after the service has confirmed it, and a failure as a failure of the release. The
+ * table stays as it is (a failed release is not a failed load); after a success the list is read again.
  */
 export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   private readonly repository: WallsRepository;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** Once a list has been shown, refreshes no longer bring the busy indicator back. */
   private hasLoaded = false;
+  private releases = 0;
 
   constructor(repository: WallsRepository) {
     super(new WallsLoadingState());
@@ -49,12 +61,17 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   }
 
   private async _onAdminReleaseWall(event: AdminReleaseWallEvent, emit: Emitter<WallsState>): Promise<void> {
+    let failure: string | undefined;
     try {
       await this.repository.adminReleaseWall(event.wallId);
     } catch (error) {
-      emit(new WallsErrorState(errorText(error)));
-      return;
+      failure = errorText(error);
     }
-    this.add(new LoadWallsEvent());
+    const notice = new WallReleaseNotice(event.wallId, failure, ++this.releases);
+    const state = this.state;
+    if (state instanceof WallsLoadedState) emit(new WallsLoadedState(state.walls, notice));
+    else if (state instanceof WallsErrorState) emit(new WallsErrorState(state.message, notice));
+    else log('[DEBUG_LOG] WallsBloc: release ended before any list was shown: ', failure ?? 'done');
+    if (failure === undefined) this.add(new LoadWallsEvent());
   }
 }

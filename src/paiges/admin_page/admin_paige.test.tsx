@@ -179,6 +179,28 @@ describe('AdminPaige', () => {
   );
 
   it.each([
+    ['en', 'YES, PLEASE', 'Scanner 7 could not be unlocked: HttpException: unlockScanner failed: 409 Conflict'],
+    ['de', 'JA BITTE', 'Scanner 7 konnte nicht entsperrt werden: HttpException: unlockScanner failed: 409 Conflict'],
+  ] as const)(
+    'in %s, a failed unlock says so in a message bar and keeps the list and the counters',
+    async (locale, yes, text) => {
+      await openDashboard((fake) => {
+        fake.unlockFailure = new HttpError('unlockScanner failed: 409 Conflict', undefined);
+      }, locale);
+      const rowsBefore = screen.getAllByRole('row').map((row) => row.textContent);
+      fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
+      await settle();
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: yes }));
+      await settle();
+      expect(source.calls).toContain('unlockScanner 7');
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      expect(screen.getAllByRole('row').map((row) => row.textContent)).toEqual(rowsBefore);
+      expect(screen.getByText('11')).toBeInTheDocument();
+      expect(screen.queryByText(/Error while loading|Fehler beim Laden/)).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
     ['CANCEL', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }))],
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
   ])('closing the confirmation by %s unlocks nothing', async (_how, closeDialog) => {

@@ -7,10 +7,17 @@ import { FooterCounts } from '../../components/utils/admin_footer_counts';
 import { AdminFrame } from '../../components/utils/admin_frame';
 import { footerContentFor } from '../../components/utils/admin_scanner_cells';
 import { openUnlockConfirmation } from '../../components/utils/admin_unlock_dialog';
-import { useBlocState } from '../../core/bloc/react';
+import type { HandScannerState } from '../../bloc/handscanner/handscanner_state';
+import { useBlocListener, useBlocState } from '../../core/bloc/react';
+import { useMessageBars } from '../../core/ui/message_bar';
 import { useNavigator } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
+
+/** An unlock failure that has just been published. */
+function newUnlockFailure(previous: HandScannerState, current: HandScannerState): boolean {
+  return current.unlockFailure !== undefined && !current.unlockFailure.equals(previous.unlockFailure);
+}
 
 /**
  * The admin dashboard: the store's handheld scanners and the daily counters in the admin frame. A tap
@@ -23,6 +30,21 @@ export function AdminPaige(): ReactNode {
   const bloc = useProvided(HandScannerBloc);
   const state = useBlocState(bloc);
   const footer = footerContentFor(l10n, state);
+  const bars = useMessageBars();
+
+  useBlocListener(
+    bloc,
+    (current) => {
+      const failure = current.unlockFailure;
+      if (failure === undefined) return;
+      bars.show({
+        text: l10n.unlockFailed(failure.scannerId, failure.error),
+        tone: 'error',
+        action: { label: l10n.ok },
+      });
+    },
+    newUnlockFailure,
+  );
 
   const openHistory = (scannerId: number) => void navigator.pushNamed(SCANNER_HISTORY_ROUTE, scannerId);
   const unlock = (scannerId: number) =>

@@ -121,9 +121,9 @@ describe('WallsOverviewPage', () => {
       ['ID', 'BESCHREIBUNG'],
     ],
   ] as const)(
-    'in %s asks by the wall id, shows its key and description, and on YES releases it, telling staff at once',
+    'in %s asks by the wall id, shows its key and description, and on YES releases it, telling staff once the service has confirmed it',
     async (locale, title, question, yes, cancel, bar, headers) => {
-      repository.wallLists.outcomes.push([north, south]);
+      repository.wallLists.outcomes.push([north, south], [north, south]);
       await open(locale);
       fireEvent.click(within(bodyRows()[0]!).getByRole('button'));
       await run();
@@ -149,10 +149,13 @@ describe('WallsOverviewPage', () => {
       expect(dialog.textContent).toMatch(new RegExp(`^${title.replace('?', '\\?')}ID\\s*W-07.*Entrance.*${question}`));
       fireEvent.click(within(dialog).getByRole('button', { name: yes }));
       await run();
-      // The release has not answered yet: the bar does not wait for it.
-      expect(screen.getByRole('status')).toHaveTextContent(bar);
       expect(repository.released).toEqual(['7']);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      // The release has not answered yet: nothing is said before it has.
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      repository.releases.answer(undefined);
+      await run();
+      expect(screen.getByRole('status')).toHaveTextContent(bar);
     },
   );
 
@@ -171,19 +174,34 @@ describe('WallsOverviewPage', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('after YES, a failing release leaves the message bar and shows the error in the table', async () => {
-    repository.wallLists.outcomes.push([north]);
-    repository.releases.outcomes.push(new Error('adminReleaseWall failed: 500 Internal Server Error'));
-    await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Admin release for this wall' }));
-    await run();
-    fireEvent.click(screen.getByRole('button', { name: 'YES, PLEASE' }));
-    await run();
-    expect(screen.getByRole('status')).toHaveTextContent('All scanners released');
-    expect(
-      within(table()).getByText('Error while loading: Error: adminReleaseWall failed: 500 Internal Server Error'),
-    ).toBeInTheDocument();
-  });
+  it.each([
+    [
+      'en',
+      'YES, PLEASE',
+      'The scanners of the wall could not be released: Error: adminReleaseWall failed: 500 Internal Server Error',
+    ],
+    [
+      'de',
+      'JA BITTE',
+      'Die Scanner der Wand konnten nicht freigegeben werden: Error: adminReleaseWall failed: 500 Internal Server Error',
+    ],
+  ] as const)(
+    'in %s, after YES, a failing release says so with its error in the bar and keeps the list',
+    async (locale, yes, text) => {
+      repository.wallLists.outcomes.push([north]);
+      repository.releases.outcomes.push(new Error('adminReleaseWall failed: 500 Internal Server Error'));
+      await open(locale);
+      fireEvent.click(within(bodyRows()[0]!).getByRole('button'));
+      await run();
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: yes }));
+      await run();
+      expect(repository.released).toEqual(['7']);
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      expect(screen.getByRole('status')).not.toHaveTextContent(/All scanners released|Alle Scanner freigegeben/);
+      expect(bodyRows()).toHaveLength(1);
+      expect(within(table()).queryByText(/Error while loading|Fehler beim Laden/)).not.toBeInTheDocument();
+    },
+  );
 
   it('choosing SCANNERS replaces the screen with the dashboard, and the walls are not loaded any more', async () => {
     repository.wallLists.outcomes.push([north], [north], [north]);

@@ -4,13 +4,19 @@ import { WALLS_ROUTE } from '../../bloc/segment_nav/segment_navigation';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminReleaseWallEvent } from '../../bloc/walls/walls_event';
 import { AdminFrame } from '../../components/utils/admin_frame';
-import { useBlocState } from '../../core/bloc/react';
+import type { WallsState } from '../../bloc/walls/walls_state';
+import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { useL10n } from '../../l10n';
 import { confirmWallRelease } from './release_wall_dialog';
 import { WallsOverviewTable } from './walls_overview_table';
+
+/** A release outcome that has just been published. */
+function newReleaseNotice(previous: WallsState, current: WallsState): boolean {
+  return current.releaseNotice !== undefined && !current.releaseNotice.equals(previous.releaseNotice);
+}
 
 /**
  * The WALLS segment of the admin area: the store's scanner walls, each with a release of all its
@@ -28,10 +34,19 @@ export function WallsOverviewPage(): ReactNode {
     async (wall: ScannerWallDTO) => {
       if (!(await confirmWallRelease(navigator, wall)) || page.isRemoved) return;
       bloc.add(new AdminReleaseWallEvent(wall.id));
-      // Staff are told at once; a failing release then shows its error in the table.
-      bars.show({ text: l10n.allScannersReleased });
     },
-    [navigator, page, bloc, bars, l10n],
+    [navigator, page, bloc],
+  );
+
+  // Told once the service has answered: a release that failed must not read as done.
+  useBlocListener(
+    bloc,
+    (current) => {
+      const error = current.releaseNotice?.error;
+      if (error === undefined) bars.show({ text: l10n.allScannersReleased });
+      else bars.show({ text: l10n.wallReleaseFailed(error), tone: 'error', action: { label: l10n.ok } });
+    },
+    newReleaseNotice,
   );
 
   return (
