@@ -61,6 +61,11 @@ export class TimeoutError extends TerminalError {
   protected readonly prefix = 'TimeoutException: ';
 }
 
+/** The preference store did not persist a change that must be durable. */
+export class StorageError extends TerminalError {
+  protected readonly prefix = 'Storage error: ';
+}
+
 /** No connection, a refused certificate, a dropped connection: the request did not get an answer. */
 export class TransportError extends TerminalError {
   protected readonly prefix = 'Connection failed: ';

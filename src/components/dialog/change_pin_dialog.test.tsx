@@ -86,6 +86,26 @@ describe('change-PIN dialog', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
+  it.each([
+    ['de', 'Speichern', /^PIN-Code konnte nicht geändert werden: Storage error: /],
+    ['en', 'Save', /^Could not change PIN code: Storage error: /],
+  ] as const)(
+    'in %s, a store that does not persist the new PIN: the error, never success, the dialog open and the old PIN in force',
+    async (locale, save, text) => {
+      const { store, navigator, type } = await openDialog({ locale });
+      store.failPersisting();
+      type(DEMO_ADMIN_PIN, '86420', '86420');
+      fireEvent.click(screen.getByRole('button', { name: save }));
+      expect(await screen.findByRole('status')).toHaveTextContent(text);
+      expect(screen.getByRole('status')).not.toHaveTextContent(/erfolgreich|successfully/);
+      expect(navigator.entries).toHaveLength(2);
+      expect(store.stored('admin_pin_hash')).toBeUndefined();
+      expect(store.stored('admin_pin_salt')).toBeUndefined();
+      await expect(new TerminalSettingsRepository().verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
+      await expect(new TerminalSettingsRepository().verifyAdminPin('86420')).resolves.toBe(false);
+    },
+  );
+
   it('neither saves nor tells anything when the dialog was left during the check', async () => {
     let answer!: (matches: boolean) => void;
     const repository = new TerminalSettingsRepository();

@@ -5,6 +5,14 @@ import { preferenceStore } from '../../platform/preferences';
 import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
 import { INITIAL_ADMIN_PIN_DIGEST } from '../security/initial_admin_pin';
 import {
+  ADMIN_PIN_HASH,
+  ADMIN_PIN_ITERS,
+  ADMIN_PIN_LEN,
+  ADMIN_PIN_PLAIN,
+  ADMIN_PIN_SALT,
+  storeAdminPinRecord,
+} from './admin_pin_record';
+import {
   _constantTimeEquals,
   _pbkdf2,
   _randomBytes,
@@ -20,13 +28,6 @@ const WALL_AREA_DESCRIPTION = 'wall_area_description';
 const TERMINAL_ID = 'terminal_id';
 const SERIAL_NUMBER = 'SERIAL_NUMBER';
 const SHOW_ANONYMOUS_SCAN = 'show_anonymous_scan';
-const ADMIN_PIN_HASH = 'admin_pin_hash';
-const ADMIN_PIN_SALT = 'admin_pin_salt';
-const ADMIN_PIN_ITERS = 'admin_pin_iters';
-const ADMIN_PIN_LEN = 'admin_pin_len';
-const ADMIN_PIN_ALGO = 'admin_pin_algo';
-/** The older form: the PIN itself in plain text. Read for installations that still have it, never written. */
-const ADMIN_PIN_PLAIN = 'admin_pin';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -110,19 +111,20 @@ export class TerminalSettingsRepository {
     await preferenceStore().setBool(SHOW_ANONYMOUS_SCAN, show);
   }
 
-  /** Stores a new admin PIN as a salted PBKDF2 hash, and removes a PIN kept in the older plain form. */
+  /**
+   * Stores a new admin PIN as a salted PBKDF2 hash, and removes a PIN kept in the older plain form. Fails
+   * with a `StorageError` when the store did not persist it, leaving the previous PIN in force.
+   */
   async saveAdminPinHashed(pin: string): Promise<void> {
     const salt = _randomBytes(PIN_SALT_BYTES);
     const key = await _pbkdf2(pin, salt, PIN_ITERATIONS);
-    const store = preferenceStore();
-    await Promise.all([
-      store.setString(ADMIN_PIN_HASH, encodeBase64(key)),
-      store.setString(ADMIN_PIN_SALT, encodeBase64(salt)),
-      store.setInt(ADMIN_PIN_ITERS, PIN_ITERATIONS),
-      store.setInt(ADMIN_PIN_LEN, pin.length),
-      store.setString(ADMIN_PIN_ALGO, PIN_ALGORITHM),
-    ]);
-    await store.remove(ADMIN_PIN_PLAIN);
+    await storeAdminPinRecord(preferenceStore(), {
+      hash: encodeBase64(key),
+      salt: encodeBase64(salt),
+      iterations: PIN_ITERATIONS,
+      length: pin.length,
+      algorithm: PIN_ALGORITHM,
+    });
   }
 
   /**
