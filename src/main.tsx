@@ -4,12 +4,21 @@ import { ApiConfig } from './config/app_config';
 import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
 import { productionRootDependencies } from './main/root_dependencies';
-import { ScanningTerminal } from './main/scanning_terminal';
 import { connectPageLifecycle } from './main/page_lifecycle';
+import { createPageReloader, pageAnswers } from './main/page_reloader';
+import { ScanningTerminal } from './main/scanning_terminal';
 import { ScanningTerminalRoot } from './main/scanning_terminal_root';
+import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
+
+// From the first line on: code that fails to arrive is noticed even before the first screen is shown.
+const reloader = createPageReloader({
+  window,
+  isReachable: () => pageAnswers(window.location.href),
+  reload: () => window.location.reload(),
+});
 
 void runStartup({
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
@@ -19,10 +28,17 @@ void runStartup({
   showRoot: () => {
     const root = new ScanningTerminalRoot(productionRootDependencies);
     connectBrowserBack(root.navigator);
+    const failureContext: FailureContext = {
+      navigator: root.navigator,
+      holdScans: () => root.deviceScanner.hold(),
+      reloader,
+    };
     const reactRoot = createRoot(document.getElementById('root')!);
     reactRoot.render(
       <StrictMode>
-        <ScanningTerminal root={root} />
+        <AppErrorBoundary context={failureContext} language={() => root.locale}>
+          <ScanningTerminal root={root} renderFailure={entryFailureRenderer(failureContext)} />
+        </AppErrorBoundary>
       </StrictMode>,
     );
     connectPageLifecycle(window, {

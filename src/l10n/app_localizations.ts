@@ -266,4 +266,17 @@ export interface AppLocalizations {
   readonly terminalBoxLabel: string;
   /** Admin sidebar: the app version `version`. */
   appVersion(version: string): string;
+
+  // Screens that cannot be shown
+
+  /** Busy indicator while a screen's code loads. */
+  readonly loadingScreen: string;
+  /** Full-screen notice: a screen could not be loaded or shown. */
+  readonly screenUnavailable: string;
+  /** Full-screen notice, second line: the terminal goes back to the start page by itself. */
+  readonly returningToStartPage: string;
+  /** Full-screen notice: the start page itself could not be shown, the terminal starts afresh. */
+  readonly terminalRestarting: string;
+  /** Full-screen notice, second line of the restart. */
+  readonly oneMomentPlease: string;
 }

@@ -128,4 +128,10 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   scanners: 'SCANNERS',
   terminalBoxLabel: 'TERMINAL',
   appVersion: (version: string) => `v${version}`,
+
+  loadingScreen: 'Wird geladen…',
+  screenUnavailable: 'Diese Ansicht ist gerade nicht verfügbar.',
+  returningToStartPage: 'Das Terminal kehrt zur Startseite zurück.',
+  terminalRestarting: 'Das Terminal wird neu gestartet.',
+  oneMomentPlease: 'Einen Moment bitte.',
 } satisfies AppLocalizations);

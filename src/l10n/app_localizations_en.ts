@@ -127,4 +127,10 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   scanners: 'SCANNERS',
   terminalBoxLabel: 'TERMINAL',
   appVersion: (version: string) => `v${version}`,
+
+  loadingScreen: 'Loading…',
+  screenUnavailable: 'This screen is not available right now.',
+  returningToStartPage: 'The terminal is returning to the start page.',
+  terminalRestarting: 'The terminal is restarting.',
+  oneMomentPlease: 'One moment, please.',
 } satisfies AppLocalizations);

@@ -13,7 +13,7 @@ import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { L10nScope } from '../l10n';
 import { StaffAreaWatch } from '../components/utils/staff_area_watch';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
-import { NavigatorView } from '../core/navigation';
+import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
 import { Provide } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
@@ -23,7 +23,14 @@ import { ConfigurationListener } from './configuration_listener';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
 
 /** The root component: renders the root's current build, outermost scope first. */
-export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot }): ReactNode {
+export function ScanningTerminal({
+  root,
+  renderFailure,
+}: {
+  readonly root: ScanningTerminalRoot;
+  /** What a screen that fails to render shows instead; given once, for the life of the root. */
+  readonly renderFailure?: EntryFailureRenderer;
+}): ReactNode {
   const build = useSyncExternalStore(root.subscribe, root.getBuild, root.getBuild);
   const themeConfig = build.branding?.theme ?? AppThemeConfig.defaults;
   // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
@@ -47,7 +54,7 @@ export function ScanningTerminal({ root }: { readonly root: ScanningTerminalRoot
                             <CssBaseline />
                             <MessageBarHost>
                               <div lang={build.locale} style={{ height: '100%' }}>
-                                <NavigatorView navigator={root.navigator} />
+                                <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
                                 <StaffAreaWatch navigator={root.navigator} />
                               </div>
                             </MessageBarHost>

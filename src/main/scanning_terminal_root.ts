@@ -14,7 +14,7 @@ import type { ScannerRepository } from '../data/repositories/scanner_repository'
 import type { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { SupportedLanguageCode } from '../l10n';
-import type { DeviceScannerService } from '../platform/device_scanner';
+import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
 import type { RootDependencies } from './root_dependencies';
 
@@ -43,7 +43,11 @@ export class ScanningTerminalRoot {
   /** The first run of `_initNetwork`; later runs do not replace it. */
   readonly transportInitialisation: Promise<QoHttpClient | undefined>;
   readonly terminalSettingsRepository: TerminalSettingsRepository;
-  readonly deviceScanner: DeviceScannerService;
+  /**
+   * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
+   * place of its screens: the pickup state machine must not release a scanner the customer is not told of.
+   */
+  readonly deviceScanner: HoldableDeviceScanner;
   storeRepository: StoreRepository;
   scannerRepository: ScannerRepository;
   scannerBloc: ScannerBloc;
@@ -66,7 +70,7 @@ export class ScanningTerminalRoot {
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
     this.terminalSettingsRepository = new TerminalSettingsRepository();
-    this.deviceScanner = dependencies.createDeviceScanner();
+    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner());
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
     this.scannerBloc = dependencies.createScannerBloc(
       this.deviceScanner,

@@ -1,24 +1,36 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
 import type { PageRoute, RouteRequest } from '../core/navigation';
 import { IntroPage } from '../paiges/intro_page/intro_page';
 import { PairingPage } from '../paiges/pairing_page/pairing_page';
+import { useL10n } from '../l10n';
+import { onDemandScreen } from './on_demand_screen';
 
 // The admin and settings screens load on demand, so the customers' start page stays light.
-const AdminRoute = lazy(() => import('../paiges/admin_page/admin_route'));
-const WallsRoute = lazy(() => import('../paiges/walls_overview_page/walls_route'));
-const ScannerHistoryRoute = lazy(() => import('../paiges/scanner_history_page/scanner_history_route'));
-const SettingsRoute = lazy(() =>
-  import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })),
-);
-
-const LAZY_ROUTES: Readonly<Record<string, ComponentType>> = {
-  '/admin': AdminRoute,
-  '/walls': WallsRoute,
-  '/scanner_history': ScannerHistoryRoute,
-  '/settings': SettingsRoute,
+const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
+  '/admin': onDemandScreen('/admin', () => import('../paiges/admin_page/admin_route')),
+  '/walls': onDemandScreen('/walls', () => import('../paiges/walls_overview_page/walls_route')),
+  '/scanner_history': onDemandScreen(
+    '/scanner_history',
+    () => import('../paiges/scanner_history_page/scanner_history_route'),
+  ),
+  '/settings': onDemandScreen('/settings', () =>
+    import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })),
+  ),
 };
+
+/** While a screen's code loads: a busy indicator, never an empty page. */
+function ScreenLoading(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={64} aria-label={l10n.loadingScreen} />
+    </Box>
+  );
+}
 
 function wrapped(screen: ReactNode): ReactNode {
   return <ZebraScannerWidget>{screen}</ZebraScannerWidget>;
@@ -27,10 +39,12 @@ function wrapped(screen: ReactNode): ReactNode {
 function page(request: RouteRequest): ReactNode {
   if (request.name === '/pairing' && request.argument instanceof ParsedConfig)
     return <PairingPage config={request.argument} />;
-  const Screen = Object.hasOwn(LAZY_ROUTES, request.name) ? LAZY_ROUTES[request.name] : undefined;
-  if (Screen) {
+  const openScreen = Object.hasOwn(ON_DEMAND_ROUTES, request.name) ? ON_DEMAND_ROUTES[request.name] : undefined;
+  if (openScreen) {
+    // One screen per opening: a failed load stays failed for this entry, and the next opening tries afresh.
+    const Screen = openScreen();
     return wrapped(
-      <Suspense fallback={null}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen />
       </Suspense>,
     );

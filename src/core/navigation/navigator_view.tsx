@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { EntryErrorBoundary, type EntryFailureRenderer } from './entry_error_boundary';
 import type { DialogRoute, NavigationEntry } from './navigation_entry';
 import type { Navigator } from './navigator';
 import { EntryContext, NavigatorContext } from './route_context';
@@ -10,14 +11,31 @@ const EntryBody = memo(function EntryBody({ entry }: { readonly entry: Navigatio
   return <EntryContext.Provider value={entry}>{entry.route.build()}</EntryContext.Provider>;
 });
 
+/** The entry's content, inside its own error boundary when the application gives a failure renderer. */
+function GuardedEntryBody({
+  entry,
+  renderFailure,
+}: {
+  readonly entry: NavigationEntry;
+  readonly renderFailure: EntryFailureRenderer | undefined;
+}): ReactNode {
+  if (!renderFailure) return <EntryBody entry={entry} />;
+  return (
+    <EntryErrorBoundary entry={entry} renderFailure={renderFailure}>
+      <EntryBody entry={entry} />
+    </EntryErrorBoundary>
+  );
+}
+
 interface HostProps {
   readonly entry: NavigationEntry;
   readonly navigator: Navigator;
   readonly isTop: boolean;
   readonly coveredByPage: boolean;
+  readonly renderFailure: EntryFailureRenderer | undefined;
 }
 
-function PageHost({ entry, isTop, coveredByPage }: HostProps): ReactNode {
+function PageHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
   return (
     <div
       data-route={entry.name}
@@ -25,12 +43,12 @@ function PageHost({ entry, isTop, coveredByPage }: HostProps): ReactNode {
       inert={!isTop}
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', display: coveredByPage ? 'none' : undefined }}
     >
-      <EntryBody entry={entry} />
+      <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
     </div>
   );
 }
 
-function DialogHost({ entry, navigator, isTop, coveredByPage }: HostProps): ReactNode {
+function DialogHost({ entry, navigator, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
   const route = entry.route as DialogRoute;
   const dismissible = route.dismissible ?? true;
   return (
@@ -50,7 +68,7 @@ function DialogHost({ entry, navigator, isTop, coveredByPage }: HostProps): Reac
           if (dismissible && isTop) navigator.remove(entry);
         }}
       >
-        <EntryBody entry={entry} />
+        <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
       </Dialog>
     </div>
   );
@@ -61,7 +79,14 @@ function DialogHost({ entry, navigator, isTop, coveredByPage }: HostProps): Reac
  * Only the top entry takes input; entries below the topmost page are hidden, while a page under a
  * dialog stays visible behind the dialog's barrier. A top entry that takes typed input owns the keyboard.
  */
-export function NavigatorView({ navigator }: { readonly navigator: Navigator }): ReactNode {
+export function NavigatorView({
+  navigator,
+  renderFailure,
+}: {
+  readonly navigator: Navigator;
+  /** What an entry whose content fails to render shows instead; without it the failure goes up the tree. */
+  readonly renderFailure?: EntryFailureRenderer;
+}): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
   useTypedInputClaim(entries[entries.length - 1]);
   let topPage = -1;
@@ -76,6 +101,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }):
           navigator,
           isTop: index === entries.length - 1,
           coveredByPage: index < topPage,
+          renderFailure,
         };
         return entry.kind === 'page' ? (
           <PageHost key={entry.id} {...props} />

@@ -1,0 +1,67 @@
+import { describe, expect, it, type TestContext } from 'vitest';
+import { terminalHarness } from './harness/terminal';
+import { storedPreferences } from './harness/terminal_preferences';
+
+const harness = terminalHarness({ simulator: true });
+
+const ADMIN_CODE = '**/assets/admin_route-*.js';
+
+const dockedIn = (wallId: number) =>
+  harness.simulator.state.scanners.filter((s) => s.wallId === wallId && s.docked).length;
+
+/** A terminal paired with wall 101 whose admin screen code the host answers as `answer` says. */
+async function terminalWithAdminCode(context: TestContext, answer: (request: number) => 'fail' | 'serve') {
+  const terminal = await harness.open(context, {
+    deferNavigation: true,
+    storage: storedPreferences({
+      api_base_url: harness.simulator.url,
+      wall_id: 101,
+      terminal_id: 501,
+      store_id: 12,
+      store_no: '1012',
+      SERIAL_NUMBER: 'KIOSK-0001',
+    }),
+  });
+  let requests = 0;
+  await terminal.page.route(ADMIN_CODE, (route) =>
+    answer(++requests) === 'fail' ? route.abort('connectionrefused') : route.continue(),
+  );
+  await terminal.goto();
+  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  const openAdmin = async () => {
+    await terminal.page.getByRole('button', { name: 'Admin' }).click();
+    for (const digit of '1234') await terminal.page.getByRole('button', { name: digit, exact: true }).click();
+  };
+  return { ...terminal, openAdmin, requests: () => requests };
+}
+
+describe('a screen whose code cannot be fetched', () => {
+  it('is tried again once, then a notice replaces it, scans release nothing, and the start page returns', async (context) => {
+    const terminal = await terminalWithAdminCode(context, () => 'fail');
+    const { page } = terminal;
+    const before = dockedIn(101);
+    await terminal.openAdmin();
+    await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor();
+    await page.getByText('Das Terminal kehrt zur Startseite zurück.').waitFor();
+    expect(terminal.requests()).toBe(2);
+    await terminal.screenshot('screen-load-failure-notice');
+
+    // A member card scanned on the notice hands out nothing: the customer could not be told.
+    await terminal.scan('4711000001');
+    await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    expect(dockedIn(101)).toBe(before);
+
+    // The start page works as before.
+    await terminal.scan('4711000001');
+    await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
+    expect(dockedIn(101)).toBe(before - 1);
+  });
+
+  it('opens when the second attempt gets the code', async (context) => {
+    const terminal = await terminalWithAdminCode(context, (request) => (request === 1 ? 'fail' : 'serve'));
+    await terminal.openAdmin();
+    await terminal.page.getByText('10.12.1.11').waitFor();
+    expect(terminal.requests()).toBe(2);
+  });
+});

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { FakeDeviceScannerService } from './fake_device_scanner_service';
+import { HoldableDeviceScanner } from './holdable_device_scanner';
+
+describe('HoldableDeviceScanner', () => {
+  it('drops scans while any hold is in force and passes them on once all are released', async () => {
+    const service = new FakeDeviceScannerService();
+    const scanner = new HoldableDeviceScanner(service);
+    const scans: string[] = [];
+    const errors: unknown[] = [];
+    const subscription = scanner.subscribe(
+      (result) => scans.push(result.scanData),
+      (error) => errors.push(error),
+    );
+    service.emitScan('before');
+    const first = scanner.hold();
+    const second = scanner.hold();
+    service.emitScan('held by two');
+    first();
+    first();
+    expect(scanner.isHeld).toBe(true);
+    service.emitScan('held by one');
+    service.emitError('source error');
+    second();
+    expect(scanner.isHeld).toBe(false);
+    service.emitScan('after');
+    await subscription.cancel();
+    service.emitScan('cancelled');
+    expect(scans).toEqual(['before', 'after']);
+    expect(errors).toEqual(['source error']);
+    expect(service.subscriberCount).toBe(0);
+  });
+
+  it('passes every command to the service', async () => {
+    const service = new FakeDeviceScannerService();
+    const scanner = new HoldableDeviceScanner(service);
+    scanner.hold();
+    await scanner.initialise('i');
+    await scanner.createProfile('Kiosk', 'p');
+    await expect(scanner.sendCommand({ command: 'c', commandIdentifier: 'x' })).resolves.toEqual({ sent: true });
+    expect(service.calls.map((call) => call.operation)).toEqual(['initialise', 'createProfile', 'sendCommand']);
+  });
+});

@@ -1,0 +1,53 @@
+import type {
+  DataWedgeCommand,
+  DataWedgeCommandResult,
+  DeviceScannerService,
+  ScanCallback,
+  ScanErrorCallback,
+  ScanSubscription,
+} from './device_scanner_service';
+
+/**
+ * A device scanner service whose scans can be held back. While any hold is in force, every read code
+ * is dropped before it reaches a subscriber: nothing may act on a scan while the screen shows the
+ * user something else entirely. Everything else passes through to the service unchanged.
+ */
+export class HoldableDeviceScanner implements DeviceScannerService {
+  private holds = 0;
+
+  constructor(private readonly service: DeviceScannerService) {}
+
+  /** Whether scans are being dropped now. */
+  get isHeld(): boolean {
+    return this.holds > 0;
+  }
+
+  /** Holds scans back until the returned release is called; holds count, and releasing twice is harmless. */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
+  initialise(commandIdentifier: string): Promise<void> {
+    return this.service.initialise(commandIdentifier);
+  }
+
+  createProfile(profileName: string, commandIdentifier: string): Promise<void> {
+    return this.service.createProfile(profileName, commandIdentifier);
+  }
+
+  sendCommand(command: DataWedgeCommand): Promise<DataWedgeCommandResult> {
+    return this.service.sendCommand(command);
+  }
+
+  subscribe(onScan: ScanCallback, onError?: ScanErrorCallback): ScanSubscription {
+    return this.service.subscribe((result) => {
+      if (this.holds === 0) onScan(result);
+    }, onError);
+  }
+}
