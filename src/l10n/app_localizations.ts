@@ -131,6 +131,8 @@ export interface AppLocalizations {
   baseUrlLabel(example: string): string;
   /** Settings screen, base-URL dialog: error text of a URL without scheme. */
   readonly enterValidUrlWithScheme: string;
+  /** Settings screen: added to its messages while the saved base URL is http:// and the page itself is on https://. */
+  readonly httpServiceBlockedOnHttpsPage: string;
   /** Settings screen: title of the configuration section. */
   readonly configuration: string;
   /** Settings screen: tile that starts a configuration scan with the device scanner. */

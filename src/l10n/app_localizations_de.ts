@@ -61,6 +61,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   apiAddress: 'API-Adresse/URL',
   baseUrlLabel: (example: string) => `Basis-URL (z. B. ${example})`,
   enterValidUrlWithScheme: 'Bitte geben Sie eine gültige URL mit Schema ein (z. B. https://...)',
+  httpServiceBlockedOnHttpsPage:
+    'Diese Seite ist über HTTPS geladen, deshalb blockiert der Browser ihre Aufrufe an eine http://-Adresse. Bitte die https://-Adresse des Webservice eingeben.',
   configuration: 'Konfiguration',
   scanConfigurationViaQr: 'Konfiguration via QR scannen',
   scanConfigurationFile: 'Konfigurationsdatei scannen',

@@ -61,6 +61,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   apiAddress: 'API address/URL',
   baseUrlLabel: (example: string) => `Base URL (e.g. ${example})`,
   enterValidUrlWithScheme: 'Please enter a valid URL including scheme (e.g. https://...)',
+  httpServiceBlockedOnHttpsPage:
+    'This page is loaded over HTTPS, so the browser blocks its calls to an http:// address. Enter the service’s https:// address.',
   configuration: 'Configuration',
   scanConfigurationViaQr: 'Scan configuration via QR',
   scanConfigurationFile: 'Scan configuration file',

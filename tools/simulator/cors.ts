@@ -1,7 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-/** Which browser origins may call the simulator: any, only loopback pages (the default), or a list. */
-export type AllowedOrigins = 'any' | 'loopback' | string[];
+/**
+ * Which browser origins may call the simulator: any, only loopback pages (the default), a list, or none
+ * (`--no-cors`: a service that answers without CORS, to see what the terminal makes of the refusal).
+ */
+export type AllowedOrigins = 'any' | 'loopback' | 'none' | string[];
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -16,6 +19,7 @@ function isLoopbackOrigin(origin: string): boolean {
 
 export function originAllowed(origin: string, allowed: AllowedOrigins): boolean {
   if (allowed === 'any') return true;
+  if (allowed === 'none') return false;
   if (allowed === 'loopback') return isLoopbackOrigin(origin);
   return allowed.includes(origin);
 }

@@ -1,9 +1,20 @@
 import { parseArgs } from 'node:util';
 import { startSimulator } from './server';
 
-// `npm run simulator [-- --port N] [--https] [--legacy] [--ca-out FILE]`
+// `npm run simulator [-- --port N] [--https] [--legacy] [--ca-out FILE] [--allow-origin ORIGIN]… [--no-cors]`
 
-const USAGE = 'usage: npm run simulator -- [--port N] [--https] [--ca-out FILE] [--legacy]';
+const USAGE =
+  'usage: npm run simulator -- [--port N] [--https] [--ca-out FILE] [--legacy] [--allow-origin ORIGIN]... [--no-cors]';
+
+/** Whether `text` is an origin as browsers send it: scheme, host and an optional port, nothing more. */
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}
 
 async function main(): Promise<void> {
   let values;
@@ -14,6 +25,8 @@ async function main(): Promise<void> {
         https: { type: 'boolean', default: false },
         legacy: { type: 'boolean', default: false },
         'ca-out': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
+        'no-cors': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -36,7 +49,20 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  const origins = values['allow-origin'] ?? [];
+  if (values['no-cors'] && origins.length > 0) {
+    console.error(`--no-cors and --allow-origin exclude each other\n${USAGE}`);
+    process.exit(2);
+  }
+  for (const origin of origins) {
+    if (!isOrigin(origin)) {
+      console.error(`--allow-origin takes an origin such as http://kiosk-server:4173, got "${origin}"\n${USAGE}`);
+      process.exit(2);
+    }
+  }
+
   const sim = await startSimulator({
+    allowedOrigins: values['no-cors'] ? 'none' : origins.length > 0 ? origins : 'loopback',
     port,
     https: values.https,
     legacyDialect: values.legacy,
@@ -44,6 +70,8 @@ async function main(): Promise<void> {
     autoReturnAfterMs: 120_000,
   });
   console.log(`Self-scanning service simulator listening on ${sim.url}`);
+  if (values['no-cors']) console.log('CORS is off: browsers refuse every answer to a page of another origin.');
+  else if (origins.length > 0) console.log(`CORS allows: ${origins.join(', ')}`);
 
   const stop = (): void => {
     void sim.close().then(() => process.exit(0));

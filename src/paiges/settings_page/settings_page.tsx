@@ -44,6 +44,7 @@ import type { TerminalSettingsRepository } from '../../data/repositories/termina
 import { AppLocalizationsEn, useL10n } from '../../l10n';
 import { openCradlePairingDialog } from './cradle_pairing_dialog';
 import { openLanguageDialog } from './language_dialog';
+import { isBlockedAsMixedContent } from './mixed_content';
 import { openBaseUrlDialog, openPrefixDialog, openSerialDialog } from './settings_dialogs';
 import { SettingsSection, SettingsSwitchTile, SettingsTile } from './settings_list';
 import { settingsBar } from './settings_message_bar';
@@ -99,7 +100,17 @@ export function SettingsPage({
     showBar,
     emptyScanText: l10n.scanWasEmpty,
   });
-  useSettingsMessages(settingsBloc, scanWindow, showBar);
+  // While the saved address is one the browser blocks from this page, every message of the settings says
+  // so, also the lookup's failure that follows the save, which would otherwise replace the warning at once.
+  const showSettingsMessage = useCallback<ShowBar>(
+    (text, tone) => {
+      if (isBlockedAsMixedContent(globalThis.location?.protocol, settingsBloc.state.apiBase))
+        showBar(`${text} ${l10n.httpServiceBlockedOnHttpsPage}`, 'error');
+      else showBar(text, tone);
+    },
+    [showBar, settingsBloc, l10n],
+  );
+  useSettingsMessages(settingsBloc, scanWindow, showSettingsMessage);
 
   const chooseLanguage = async () => {
     const choice = await openLanguageDialog(navigator, uiLanguageCode);

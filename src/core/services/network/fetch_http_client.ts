@@ -1,4 +1,5 @@
 import { TransportError } from '../../errors';
+import { logFetchFailure } from './fetch_failure_notice';
 import type { BadCertificateHook, HttpHeaders, RawHttpClient, RawHttpRequest, RawHttpResponse } from './http_client';
 import { requestTarget } from './request_url';
 import type { TrustStore } from './trust_store';
@@ -111,6 +112,7 @@ class FetchRequest implements RawHttpRequest {
       });
     } catch (error) {
       this.client.untrack(this.controller);
+      logFetchFailure(this.method, this.url, error);
       throw transportError(`${this.method} ${this.url}`, error);
     }
     return new FetchResponse(response, () => this.client.untrack(this.controller), `${this.method} ${this.url}`);

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { terminalHarness } from './harness/terminal';
+import { storedPreferences } from './harness/terminal_preferences';
+
+// A service that answers without CORS, as `npm run simulator -- --no-cors` does.
+const harness = terminalHarness({ simulator: { allowedOrigins: 'none' } });
+
+describe('a service that refuses the page by CORS', () => {
+  it('fails the pickup with the failure dialog and logs that the refusal and a dead network look alike', async (context) => {
+    const storage = storedPreferences({
+      api_base_url: harness.simulator.url,
+      wall_id: 101,
+      terminal_id: 501,
+      store_id: 12,
+      store_no: '1012',
+      SERIAL_NUMBER: 'KIOSK-0001',
+    });
+    const terminal = await harness.open(context, { storage, deferNavigation: true });
+    const { page } = terminal;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await terminal.goto();
+    await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+    await page.getByText('Bitte Kundenkarte Scannen!').waitFor();
+    await terminal.scan('4711000001');
+    await page.getByText('Aktuell ist leider kein Gerät zur Ausgabe verfügbar').waitFor();
+    const notices = () => consoleLines.filter((line) => line.startsWith('[DEBUG_LOG] fetch failed: POST '));
+    await expect.poll(notices).toHaveLength(1);
+    expect(notices()[0]).toContain('/scannerwalls/101/scanners/customer-release');
+    expect(notices()[0]).toContain('cannot be reached');
+    expect(notices()[0]).toContain(`refused the page ${new URL(terminal.url).origin} by CORS`);
+    // The browser sent the preflight, got no CORS answer, and never sent the release itself.
+    expect(harness.simulator.requests().filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});

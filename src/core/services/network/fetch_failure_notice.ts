@@ -1,0 +1,24 @@
+import { log } from '../../log';
+
+/**
+ * The log line of a `fetch` that failed without an answer. The browser gives the page the same bare
+ * TypeError for a service that cannot be reached and for one whose answer it refused by CORS (the
+ * real reason is only in the browser's own console), so the line names both, with this page's origin.
+ * An aborted request is no failure of this kind and writes nothing.
+ */
+export function logFetchFailure(method: string, url: string, error: unknown): void {
+  if (!(error instanceof TypeError)) return;
+  const origin = globalThis.location?.origin ?? 'null';
+  log(
+    '[DEBUG_LOG] fetch failed: ',
+    method,
+    ' ',
+    url,
+    ': ',
+    error.message,
+    '. The browser does not say why: either the service cannot be reached (network, address, certificate',
+    ' not trusted, or an http:// service called from an https:// page), or it refused the page ',
+    origin,
+    ' by CORS (no or wrong Access-Control-Allow-Origin, or a failed preflight).',
+  );
+}
