@@ -3,19 +3,24 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 import { initialAdminPin, initialAdminPinDigest } from './tools/vite/initial_admin_pin.ts';
+import { serviceWorkerEnabled, serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Build setting SERVICE_WORKER: "off" builds the terminal without its offline copy. */
+const SERVICE_WORKER = serviceWorkerEnabled();
 
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
   base: './',
-  plugins: [react(), assetManifestPlugin()],
+  plugins: [react(), assetManifestPlugin(), serviceWorkerPlugin(SERVICE_WORKER)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Only the salted hash of the initial PIN goes into the bundle, never its digits.
     __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(
       initialAdminPinDigest(initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN)),
     ),
+    __SERVICE_WORKER__: JSON.stringify(SERVICE_WORKER),
   },
   // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
   // server prepare them all at once instead of reloading the page when one is first opened.

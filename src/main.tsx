@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiConfig } from './config/app_config';
 import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
+import { startAppUpdates } from './main/app_updates';
 import { productionRootDependencies } from './main/root_dependencies';
 import { connectPageLifecycle } from './main/page_lifecycle';
 import { createPageReloader, pageAnswers } from './main/page_reloader';
@@ -48,5 +49,6 @@ void runStartup({
       },
       reload: () => window.location.reload(),
     });
+    startAppUpdates(root);
   },
 });

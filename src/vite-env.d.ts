@@ -18,3 +18,6 @@ declare module 'virtual:asset-manifest' {
   const manifest: readonly string[];
   export default manifest;
 }
+
+/** Whether the build keeps the terminal in a service worker (build setting SERVICE_WORKER, "off" switches it off). */
+declare const __SERVICE_WORKER__: boolean;

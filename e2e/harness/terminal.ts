@@ -30,6 +30,13 @@ export interface OpenOptions {
   readonly permissions?: readonly string[];
   /** Leaves the page blank until `goto` is called, so a test can listen from the very first line. */
   readonly deferNavigation?: boolean;
+  /**
+   * Lets the terminal register its service worker. Blocked unless asked for, so the other tests see the
+   * network as the page sees it without the worker, and no test pays for filling the worker's copy.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** Where the terminal is served from, when not from the harness's own server (for example a server a test stops). */
+  readonly url?: string;
 }
 
 export interface TerminalHarness {
@@ -97,6 +104,7 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
         viewport: options.viewport ?? { width: 1280, height: 800 },
         permissions: options.permissions ? [...options.permissions] : [],
         reducedMotion: 'reduce',
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       await context.addInitScript(
         ({ css, storage }) => {
@@ -136,7 +144,7 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
         }
         await context.close();
       });
-      const url = hostName ? `http://${hostName}:${server.port}/` : server.url;
+      const url = options.url ?? (hostName ? `http://${hostName}:${server.port}/` : server.url);
       const goto = async () => void (await page.goto(url));
       if (!options.deferNavigation) await goto();
       return {

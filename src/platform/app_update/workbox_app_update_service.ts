@@ -1,0 +1,51 @@
+import { Workbox } from 'workbox-window';
+import type { AppUpdateService } from './app_update_service';
+
+/**
+ * The browser's service worker through Workbox's window library. The worker script keeps the app shell
+ * and the packaged assets; a newer script installs and then waits (it never skips waiting by itself),
+ * so only `takeOver` switches versions, and the page reloads as soon as the new one controls it.
+ */
+export class WorkboxAppUpdateService implements AppUpdateService {
+  private readonly workbox: Workbox;
+  private readonly listeners = new Set<() => void>();
+  private waiting = false;
+  private takingOver = false;
+
+  constructor(
+    scriptUrl: string,
+    private readonly reload: () => void = () => window.location.reload(),
+  ) {
+    this.workbox = new Workbox(scriptUrl);
+    // Also fired at registration for a version that was already waiting from an earlier visit.
+    this.workbox.addEventListener('waiting', () => {
+      this.waiting = true;
+      for (const listener of [...this.listeners]) listener();
+    });
+    // The first installation takes control of the page it was loaded from, too; that is no switch of version.
+    this.workbox.addEventListener('controlling', () => {
+      if (this.takingOver) this.reload();
+    });
+  }
+
+  /** Registers the worker once the page has loaded; the promise tells whether that worked, it never rejects. */
+  async register(): Promise<boolean> {
+    try {
+      return (await this.workbox.register()) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  onUpdateWaiting(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  takeOver(): void {
+    if (!this.waiting || this.takingOver) return;
+    this.takingOver = true;
+    this.workbox.messageSkipWaiting();
+  }
+}
