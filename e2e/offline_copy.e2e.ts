@@ -17,8 +17,11 @@ const harness = terminalHarness({ simulator: true });
 /** The same sources built again under another version (so every hashed file name differs), with the worker on or off. */
 async function buildAgain(serviceWorker: 'on' | 'off'): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `terminal-next-${serviceWorker}-`));
+  // Built as a deployment is built: a production bundle, whatever the test runner set.
   const setting = process.env.SERVICE_WORKER;
+  const nodeEnv = process.env.NODE_ENV;
   process.env.SERVICE_WORKER = serviceWorker;
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       configFile: join(ROOT, 'vite.config.ts'),
@@ -31,6 +34,8 @@ async function buildAgain(serviceWorker: 'on' | 'off'): Promise<string> {
   } finally {
     if (setting === undefined) delete process.env.SERVICE_WORKER;
     else process.env.SERVICE_WORKER = setting;
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   return outDir;
 }
@@ -111,9 +116,13 @@ describe('the terminal’s own copy in its service worker', () => {
     const { page } = terminal;
     const next = entryScriptOf(readFileSync(join(nextBuild, 'index.html'), 'utf8'));
     await server.deploy(nextBuild);
+    const newEntryLoaded = page.waitForRequest((request) => request.url() === new URL(next!, server.url).href, {
+      timeout: 45_000,
+    });
     await page.reload();
-    await expect.poll(() => runningEntry(page), { timeout: 45_000 }).toBe(next);
+    await newEntryLoaded;
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    expect(await runningEntry(page)).toBe(next);
   });
 
   it('keeps a running terminal on its version while a new build waits, and switches at the next reload', async (context) => {
@@ -138,9 +147,13 @@ describe('the terminal’s own copy in its service worker', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
 
+    const newEntryLoaded = page.waitForRequest((request) => request.url() === new URL(next!, server.url).href, {
+      timeout: 45_000,
+    });
     await page.reload();
-    await expect.poll(() => runningEntry(page), { timeout: 45_000 }).toBe(next);
+    await newEntryLoaded;
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    expect(await runningEntry(page)).toBe(next);
     await openAdmin(page);
     await page.getByText(`v${NEXT_VERSION}`, { exact: true }).waitFor();
     await terminal.screenshot('new-build-admin');

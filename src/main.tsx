@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiConfig } from './config/app_config';
 import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
-import { startAppUpdates } from './main/app_updates';
+import { reloadIntoWaitingVersion, startAppUpdates } from './main/app_updates';
 import { productionRootDependencies } from './main/root_dependencies';
 import { connectPageLifecycle } from './main/page_lifecycle';
 import { createPageReloader, pageAnswers } from './main/page_reloader';
@@ -22,6 +22,7 @@ const reloader = createPageReloader({
 });
 
 void runStartup({
+  reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
   initApiConfig: () => ApiConfig.init(),
   readManufacturer: () => deviceInfo().manufacturer(),

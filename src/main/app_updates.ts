@@ -1,11 +1,32 @@
 import type { ScannerState } from '../bloc/scanner/scanner_state';
 import { log } from '../core/log';
-import { removeServiceWorkers } from '../platform/app_update';
+import { activateWaitingWorker, removeServiceWorkers } from '../platform/app_update';
 import { AppUpdateTakeover } from './app_update_takeover';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
 
 /** The worker script the build writes beside index.html. */
 const SERVICE_WORKER_SCRIPT = './sw.js';
+
+/** How long the start waits for a waiting version to take over before it goes on with the running one. */
+const START_TAKEOVER_LIMIT_MS = 3_000;
+
+/**
+ * At start, before the terminal makes any request: a newer version that already waits (installed at an
+ * earlier visit) takes over, and the page reloads with it. True when that reload is under way; the
+ * caller then shows nothing. Never rejects.
+ */
+export async function reloadIntoWaitingVersion(reload: () => void = () => window.location.reload()): Promise<boolean> {
+  if (!import.meta.env.PROD || !__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return false;
+  try {
+    if (!(await activateWaitingWorker(navigator.serviceWorker, START_TAKEOVER_LIMIT_MS))) return false;
+  } catch (error) {
+    log('[DEBUG_LOG] The waiting version could not take over at start: ', error);
+    return false;
+  }
+  log('[DEBUG_LOG] A new version of the terminal took over at start; reloading');
+  reload();
+  return true;
+}
 
 /** Whether the pickup has nothing in play: no card dialog, no result on show, no release being worked on. */
 export function pickupIdle(state: ScannerState): boolean {

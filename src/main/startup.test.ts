@@ -46,6 +46,18 @@ describe('runStartup', () => {
     },
   );
 
+  it.each([
+    [true, []],
+    [false, ['overrides', 'apiConfig', 'device', 'immersive', 'root:true']],
+  ] as const)(
+    'with a newer version taking over at start (%s), starts nothing, else everything',
+    async (reloading, expected) => {
+      const { given, order } = steps(() => Promise.resolve('Google'));
+      await runStartup({ ...given, reloadIntoWaitingVersion: async () => reloading });
+      expect(order).toEqual(expected);
+    },
+  );
+
   it('asks no serial and logs nothing on another device', async () => {
     const { given, order, initializeZebraSerial } = steps(() => Promise.resolve('unknown'));
     await runStartup(given);

@@ -6,6 +6,8 @@ import { currentPageContext, logInsecureContext, type PageContext } from './secu
 
 /** What the start-up sequence runs, one step after another; production passes the real services. */
 export interface StartupSteps {
+  /** A newer version of the terminal that already waits takes over; true when the page reloads with it. */
+  reloadIntoWaitingVersion?(): Promise<boolean>;
   installHttpOverrides(): void;
   initApiConfig(): Promise<void>;
   readManufacturer(): Promise<string>;
@@ -20,8 +22,11 @@ export interface StartupSteps {
  * Prepares the process and shows the root: the HTTP client factory, the web-service base URL, the
  * serial number of a Zebra device, full-screen mode, the state-holder observer, then the root. A
  * failing device check is logged and start-up goes on; a page outside a secure context is logged once.
+ * A newer version of the terminal that already waits takes over before all of it, and nothing starts.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
+  // Before anything starts: the page is about to be replaced by the newer version.
+  if (await steps.reloadIntoWaitingVersion?.()) return;
   logInsecureContext(steps.pageContext?.() ?? currentPageContext());
   steps.installHttpOverrides();
   await steps.initApiConfig();

@@ -1,6 +1,9 @@
 import { Workbox } from 'workbox-window';
 import type { AppUpdateService } from './app_update_service';
 
+/** How often the request to take over is repeated until the new version controls the page. */
+const TAKE_OVER_REPEAT_MS = 2_000;
+
 /**
  * The browser's service worker through Workbox's window library. The worker script keeps the app shell
  * and the packaged assets; a newer script installs and then waits (it never skips waiting by itself),
@@ -20,7 +23,9 @@ export class WorkboxAppUpdateService implements AppUpdateService {
     // Also fired at registration for a version that was already waiting from an earlier visit.
     this.workbox.addEventListener('waiting', () => {
       this.waiting = true;
-      for (const listener of [...this.listeners]) listener();
+      // A still newer worker can replace the one that was asked: it is asked in turn.
+      if (this.takingOver) this.workbox.messageSkipWaiting();
+      else for (const listener of [...this.listeners]) listener();
     });
     // The first installation takes control of the page it was loaded from, too; that is no switch of version.
     this.workbox.addEventListener('controlling', () => {
@@ -47,5 +52,8 @@ export class WorkboxAppUpdateService implements AppUpdateService {
     if (!this.waiting || this.takingOver) return;
     this.takingOver = true;
     this.workbox.messageSkipWaiting();
+    // The request goes to the worker waiting at this moment; asked again until one controls the page, a
+    // worker that was replaced or did not get it cannot leave the page on the old version.
+    setInterval(() => this.workbox.messageSkipWaiting(), TAKE_OVER_REPEAT_MS);
   }
 }
