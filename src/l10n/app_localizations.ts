@@ -108,6 +108,11 @@ export interface AppLocalizations {
   readonly reassign: string;
   /** Pairing screen: assign button while the wall has no terminal. */
   readonly assign: string;
+  /**
+   * Pairing screen: warning while the terminal would be assigned under the placeholder serial number
+   * that every terminal without a serial of its own shares (the placeholder is the value).
+   */
+  readonly sharedPlaceholderSerialWarning: (serial: string) => string;
 
   // Settings screen
 

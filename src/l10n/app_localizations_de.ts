@@ -50,6 +50,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   finish: 'Beenden',
   reassign: 'Neu zuordnen',
   assign: 'Zuordnen',
+  sharedPlaceholderSerialWarning: (serial) =>
+    `Dieses Terminal hat keine eigene Seriennummer: „${serial}“ haben alle Terminals ohne Seriennummer gemeinsam. Bitte zuerst in den Einstellungen die Seriennummer eintragen und den Konfigurations-Code dann erneut scannen.`,
 
   settings: 'Einstellungen',
   language: 'Sprache',

@@ -50,6 +50,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   finish: 'Finish',
   reassign: 'Reassign',
   assign: 'Assign',
+  sharedPlaceholderSerialWarning: (serial) =>
+    `This terminal has no serial number of its own: every terminal without one shares “${serial}”. Please set the serial number in the settings first, then scan the configuration code again.`,
 
   settings: 'Settings',
   language: 'Language',

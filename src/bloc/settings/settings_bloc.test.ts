@@ -16,6 +16,7 @@ import {
   SettingsStarted,
   ShowAnonymousScanChanged,
   TerminalLookupRequested,
+  TerminalSerialSaved,
   type SettingsEvent,
 } from './settings_event';
 import { createSettingsHarness, type SettingsHarness } from './testing/settings_bloc_harness';
@@ -211,6 +212,25 @@ describe('ShowAnonymousScanChanged and SettingsMessageConsumed', () => {
     await send(new SettingsMessageConsumed());
     expect(h.states.length).toBe(before + 1);
     expect(h.bloc.state.successMessage).toBeUndefined();
+  });
+});
+
+describe('TerminalSerialSaved', () => {
+  it('takes the stored serial at once, keeps everything else, and looks nothing up that could clear the pairing', async () => {
+    h = await createSettingsHarness(PAIRED);
+    h.api.terminals.set(
+      'KIOSK-0001',
+      new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingang', 12, '1012'),
+    );
+    await send(new SettingsStarted());
+    expect(h.bloc.state.wallId).toBe(101);
+    const before = h.bloc.state;
+    const calls = h.api.calls.length;
+    await send(new TerminalSerialSaved('KIOSK-0003'));
+    expect(h.bloc.state.terminalSerial).toBe('KIOSK-0003');
+    expect(h.bloc.state.copyWith({ terminalSerial: before.terminalSerial }).equals(before)).toBe(true);
+    expect(h.api.calls.length).toBe(calls);
+    expect([stored('wall_id'), stored('terminal_id')]).toEqual([101, 501]);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   SettingsStarted,
   ShowAnonymousScanChanged,
   TerminalLookupRequested,
+  TerminalSerialSaved,
   type SettingsEvent,
 } from './settings_event';
 import { processApiConfig, type SettingsServices, type StoreSettings } from './settings_dependencies';
@@ -78,6 +79,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     this.on(ShowAnonymousScanChanged, (event, emit) => this._onShowAnonymousScanChanged(event, emit));
     this.on(PerformPairingRequested, (event, emit) => this._onPerformPairingRequested(event, emit));
     this.on(TerminalLookupRequested, (event, emit) => this._onTerminalLookupRequested(event, emit));
+    this.on(TerminalSerialSaved, (event, emit) => this._onTerminalSerialSaved(event, emit));
   }
 
   private update(emit: Emit, changes: SettingsUpdate = {}): void {
@@ -162,6 +164,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       return;
     }
     this.update(emit, { showAnonymousScanButton: event.show });
+  }
+
+  /** The serial the settings screen has just stored; nothing else changes and nothing is looked up. */
+  private _onTerminalSerialSaved(event: TerminalSerialSaved, emit: Emit): void {
+    this.update(emit, { terminalSerial: event.serial });
   }
 
   private _onMessageConsumed(emit: Emit): void {

@@ -10,6 +10,20 @@ export class SettingsStarted extends SettingsEvent {
   }
 }
 
+/**
+ * The settings screen has stored `serial` as the device serial number (the serial dialog, or its serial
+ * step): the state takes it at once, so the tile and pairing use it, without a lookup that could clear
+ * the stored pairing.
+ */
+export class TerminalSerialSaved extends SettingsEvent {
+  constructor(readonly serial: string) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.serial];
+  }
+}
+
 /** The base-URL dialog's text, as typed. */
 export class ApiBaseSubmitted extends SettingsEvent {
   constructor(readonly apiBase: string) {

@@ -15,6 +15,7 @@ import { TerminalSettingsRepository } from '../../data/repositories/terminal_set
 import { L10nScope } from '../../l10n';
 import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
+import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -24,9 +25,9 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function pairingScreen() {
+async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }) {
   const log = captureLog();
-  const settings = await createSettingsHarness({ SERIAL_NUMBER: 'KIOSK-0001' });
+  const settings = await createSettingsHarness(seed);
   installDeviceInfo(new FakeDeviceInfo('Google'));
   const scannerBloc = () => {
     const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), {
@@ -94,4 +95,25 @@ describe('pairing screen', () => {
       expect(started.mock.calls.filter(([event]) => event instanceof SettingsStarted)).toHaveLength(1);
     },
   );
+});
+
+describe('pairing screen and the serial number it assigns', () => {
+  it.each([
+    ['a stored serial', { SERIAL_NUMBER: 'KIOSK-0001' }, 'KIOSK-0001', false],
+    ['no serial at all', {}, '123456789', true],
+    ['the placeholder stored by the settings screen', { SERIAL_NUMBER: '123456789' }, '123456789', true],
+  ] as const)('with %s shows %s, warning of a shared placeholder: %s', async (_case, seed, serial, warns) => {
+    const { navigator, settings, scannerBloc, tree } = await pairingScreen(seed);
+    settings.bloc.add(new SettingsStarted());
+    render(tree(scannerBloc().bloc));
+    await settle();
+    act(
+      () => void navigator.pushNamed('/pairing', new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 })),
+    );
+    await settle();
+    await settle();
+    expect(screen.getByRole('region', { name: 'Configuration QR Code' })).toHaveTextContent(serial);
+    const warning = screen.queryByText(/every terminal without one shares “123456789”/);
+    expect(warning !== null).toBe(warns);
+  });
 });

@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,7 +23,7 @@ import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
 import { useL10n } from '../../l10n';
 import { deviceInfo } from '../../platform/device_info';
-import { loadPairingData, type PairingData } from './load_pairing_data';
+import { FALLBACK_SERIAL, loadPairingData, type PairingData } from './load_pairing_data';
 import { pairingView } from './pairing_view';
 
 const NONE = '-';
@@ -121,6 +122,11 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       <Box
         sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}
       >
+        {serialNo === FALLBACK_SERIAL && (
+          <Alert severity="warning" sx={{ maxWidth: 720, boxSizing: 'border-box', width: '100%' }}>
+            {l10n.sharedPlaceholderSerialWarning(FALLBACK_SERIAL)}
+          </Alert>
+        )}
         <PairingStatusBox
           title={l10n.configurationQrCode}
           serialLabel={l10n.deviceSerialNumber}

@@ -7,6 +7,8 @@ import { CONFIG_SCAN_WINDOW_MS, ConfigScanWindow, type ScanDialogHandle } from '
 const FIELDS = new ScannerInitial().fields;
 const INITIAL = new ScannerInitial();
 const active = (micros: bigint) => new ScannerActive(micros, FIELDS);
+/** The pickup state machine the screen follows. */
+const SCANNER = { name: 'scanner bloc' };
 const SCAN = new ScanArrived(new ScanResult('CONFIG;{}', 'QR', 'scanner'), { ...FIELDS, isConfigScan: true });
 
 /** A scan window whose dialogs are recorded; a dialog closes when the window (or the test) closes it. */
@@ -32,12 +34,17 @@ function setup() {
     hasPendingConfig: () => screen.pendingConfig,
   });
   let state: ScannerState = INITIAL;
-  const publish = (next: ScannerState) => {
+  const publish = (next: ScannerState, scanner: object = SCANNER) => {
     const previous = state;
     state = next;
-    scanWindow.onScannerState(previous, next, () => timeouts.push(Date.now()));
+    scanWindow.onScannerState(previous, next, () => timeouts.push(Date.now()), scanner);
   };
-  return { scanWindow, dialogs, screen, timeouts, publish };
+  /** The tile's request, then the activation it sends. */
+  const requestAndActivate = (micros: bigint) => {
+    scanWindow.requestScan(SCANNER);
+    publish(active(micros));
+  };
+  return { scanWindow, dialogs, screen, timeouts, publish, requestAndActivate };
 }
 
 let captured: CapturedLog;
@@ -52,9 +59,9 @@ afterEach(() => {
 
 describe('configuration scan window', () => {
   it('opens the dialog on an activation and ends the activation after five seconds, closing the dialog', () => {
-    const { scanWindow, dialogs, timeouts, publish } = setup();
+    const { scanWindow, dialogs, timeouts, requestAndActivate } = setup();
     const start = Date.now();
-    publish(active(1n));
+    requestAndActivate(1n);
     expect(dialogs.map((d) => d.open)).toEqual([true]);
     vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS - 1);
     expect(timeouts).toEqual([]);
@@ -65,9 +72,9 @@ describe('configuration scan window', () => {
   });
 
   it('keeps the dialog and the running window on a further activation', () => {
-    const { dialogs, timeouts, publish } = setup();
+    const { dialogs, timeouts, publish, requestAndActivate } = setup();
     const start = Date.now();
-    publish(active(1n));
+    requestAndActivate(1n);
     vi.advanceTimersByTime(3000);
     publish(active(2n));
     vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS - 3000);
@@ -79,30 +86,51 @@ describe('configuration scan window', () => {
     ['a scan', SCAN],
     ['the timeout', INITIAL],
   ])('closes the dialog when the activation ends by %s', (_case, next) => {
-    const { scanWindow, dialogs, publish } = setup();
-    publish(active(1n));
+    const { scanWindow, dialogs, publish, requestAndActivate } = setup();
+    requestAndActivate(1n);
     publish(next);
     expect(dialogs[0]!.open).toBe(false);
     expect(scanWindow.isDialogOpen).toBe(false);
   });
 
   it('opens a new dialog, with a new window, for the next activation once the last one was closed from outside', async () => {
-    const { dialogs, timeouts, publish } = setup();
-    publish(active(1n));
+    const { dialogs, timeouts, requestAndActivate } = setup();
+    requestAndActivate(1n);
     vi.advanceTimersByTime(3000);
     dialogs[0]!.close();
     await Promise.resolve();
     const second = Date.now();
-    publish(active(2n));
+    requestAndActivate(2n);
     expect(dialogs.map((d) => d.open)).toEqual([false, true]);
     vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS);
     expect(timeouts).toEqual([second + CONFIG_SCAN_WINDOW_MS]);
   });
 
-  it('shows nothing while a scanned configuration waits for pairing', () => {
-    const { dialogs, screen, timeouts, publish } = setup();
-    screen.pendingConfig = true;
+  it.each([
+    ['nobody asked for', () => undefined],
+    ['asked for on a pickup state machine since replaced', (window: ConfigScanWindow) => window.requestScan({})],
+  ])('opens nothing for an activation %s, and ends no activation', (_case, request) => {
+    const { scanWindow, dialogs, timeouts, publish } = setup();
+    request(scanWindow);
     publish(active(1n));
+    publish(active(2n));
+    vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS);
+    expect(dialogs).toEqual([]);
+    expect(timeouts).toEqual([]);
+  });
+
+  it('takes only the one activation that follows a request', () => {
+    const { dialogs, publish, requestAndActivate } = setup();
+    requestAndActivate(1n);
+    publish(INITIAL);
+    publish(active(2n));
+    expect(dialogs.map((d) => d.open)).toEqual([false]);
+  });
+
+  it('shows nothing while a scanned configuration waits for pairing', () => {
+    const { dialogs, screen, timeouts, requestAndActivate } = setup();
+    screen.pendingConfig = true;
+    requestAndActivate(1n);
     vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS);
     expect(dialogs).toEqual([]);
     expect(timeouts).toEqual([]);
@@ -110,8 +138,8 @@ describe('configuration scan window', () => {
   });
 
   it('leaves no window and no dialog behind the screen', () => {
-    const { scanWindow, dialogs, timeouts, publish } = setup();
-    publish(active(1n));
+    const { scanWindow, dialogs, timeouts, requestAndActivate } = setup();
+    requestAndActivate(1n);
     scanWindow.dispose();
     vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS);
     expect(dialogs[0]!.open).toBe(false);
@@ -119,16 +147,16 @@ describe('configuration scan window', () => {
   });
 
   it('sends no timeout once the screen has gone', () => {
-    const { screen, timeouts, publish } = setup();
-    publish(active(1n));
+    const { screen, timeouts, requestAndActivate } = setup();
+    requestAndActivate(1n);
     screen.shown = false;
     vi.advanceTimersByTime(CONFIG_SCAN_WINDOW_MS);
     expect(timeouts).toEqual([]);
   });
 
   it('forgets a dialog that fails to close, saying why', () => {
-    const { scanWindow, dialogs, publish } = setup();
-    publish(active(1n));
+    const { scanWindow, dialogs, requestAndActivate } = setup();
+    requestAndActivate(1n);
     dialogs[0]!.close = () => {
       throw new Error('gone');
     };

@@ -23,10 +23,14 @@ export interface ConfigScanPorts {
 }
 
 /**
- * The configuration scan with the device scanner: each activation opens the scan dialog and a
- * five-second window; the end of the activation, or of the window, closes the dialog.
+ * The configuration scan with the device scanner: the activation that follows a request of the screen's
+ * tile opens the scan dialog and a five-second window; the end of the activation, or of the window,
+ * closes the dialog. Activations nobody here asked for (the start page activating a pickup state machine
+ * that the root has just renewed, say) open nothing.
  */
 export class ConfigScanWindow {
+  /** The scanner whose next activation the tile asked for, until that activation arrives. */
+  private requestedOn: object | undefined;
   private dialog: ScanDialogHandle | undefined;
   private dialogOpen = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,14 +41,22 @@ export class ConfigScanWindow {
     return this.dialogOpen;
   }
 
+  /** The tile asked for a configuration scan, activating `scanner`: its next activation is the scan's. */
+  requestScan(scanner: object): void {
+    this.requestedOn = scanner;
+  }
+
   /**
-   * Follows one published state of the pickup state machine; `endActivation` sends that state machine
+   * Follows one state that `scanner` (the pickup state machine) published; `endActivation` sends it
    * `ConfigScanTimeoutEvent`, so the window ends the activation it was opened for.
    */
-  onScannerState(previous: ScannerState, current: ScannerState, endActivation: () => void): void {
+  onScannerState(previous: ScannerState, current: ScannerState, endActivation: () => void, scanner: object): void {
     const change = activationChange(previous, current);
-    if (change === 'activated') this.onActivated(endActivation);
-    else if (change === 'ended') this.closeScanDialog();
+    if (change === 'activated') {
+      if (this.requestedOn !== scanner) return;
+      this.requestedOn = undefined;
+      this.onActivated(endActivation);
+    } else if (change === 'ended') this.closeScanDialog();
   }
 
   /** Closes the scan dialog if it is open; it is forgotten in any case. */
@@ -63,6 +75,7 @@ export class ConfigScanWindow {
 
   /** The screen has gone: no window runs on and no dialog stays behind. */
   dispose(): void {
+    this.requestedOn = undefined;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.closeScanDialog();

@@ -51,10 +51,11 @@ describe('serial step', () => {
     ['other device, nothing stored', false, undefined, 'ZB-42', [PLACEHOLDER_SERIAL]],
     ['other device, blank stored', false, '  ', 'ZB-42', [PLACEHOLDER_SERIAL]],
     ['other device, a serial stored', false, 'KIOSK-1', 'ZB-42', []],
-  ])('%s: writes %j', async (_case, isZebra, stored, hardware, writes) => {
+  ])('%s: writes %j and gives what it wrote', async (_case, isZebra, stored, hardware, writes) => {
     const { store, step } = ports(stored, hardware);
-    await refreshStoredSerial(isZebra, step);
+    const given = await refreshStoredSerial(isZebra, step);
     expect(store.writes).toEqual(writes);
+    expect(given).toBe(writes[0]);
   });
 
   it('keeps the stored serial when the hardware cannot be asked, and says why', async () => {

@@ -28,10 +28,11 @@ export interface SerialStepPorts {
 
 /**
  * Brings the stored serial number up to date: on a Zebra device the hardware's serial replaces a
- * different stored one; elsewhere a missing or blank one becomes the placeholder. Never fails: the
- * screen must leave its loading state whatever the store or the native side do.
+ * different stored one; elsewhere a missing or blank one becomes the placeholder. Gives the serial it
+ * stored, `undefined` when it stored none. Never fails: the screen must leave its loading state
+ * whatever the store or the native side do.
  */
-export async function refreshStoredSerial(isZebra: boolean, ports: SerialStepPorts): Promise<void> {
+export async function refreshStoredSerial(isZebra: boolean, ports: SerialStepPorts): Promise<string | undefined> {
   try {
     const stored = await ports.loadSerial();
     if (isZebra) {
@@ -40,14 +41,20 @@ export async function refreshStoredSerial(isZebra: boolean, ports: SerialStepPor
         hardware = await ports.getHardwareSerial();
       } catch (error) {
         log('Error fetching serial from hardware: ', error);
-        return;
+        return undefined;
       }
       // A blank answer is none: stored trimmed, it would replace the serial with "".
-      if (hardware !== undefined && hardware.trim() !== '' && hardware !== stored) await ports.saveSerial(hardware);
+      if (hardware !== undefined && hardware.trim() !== '' && hardware !== stored) {
+        await ports.saveSerial(hardware);
+        // The store keeps serials trimmed.
+        return hardware.trim();
+      }
     } else if (stored === undefined || stored.trim() === '') {
       await ports.saveSerial(PLACEHOLDER_SERIAL);
+      return PLACEHOLDER_SERIAL;
     }
   } catch (error) {
     log('[Settings] Serial number could not be read or stored: ', error);
   }
+  return undefined;
 }

@@ -4,6 +4,7 @@ import { LocaleUpdated } from '../../bloc/intro/intro_state';
 import { ChangeLanguage } from '../../bloc/language/language_event';
 import { Language } from '../../bloc/model/language';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
+import { ActivateCardScanner } from '../../bloc/scanner/scanner_event';
 import { ScanArrived, ScannerActive, ScannerInitial } from '../../bloc/scanner/scanner_state';
 import { ApiBaseSubmitted, QrPayloadReceived } from '../../bloc/settings/settings_event';
 import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
@@ -68,7 +69,8 @@ describe('settings screen', () => {
         ['Address/URL Selfscanning web service', ''],
         ['Wall-ID', 'Not set'],
         ['Wall Description', 'Not set'],
-        ['Serial number', 'Not set'],
+        // The serial step stores the placeholder of a device without a serial, and the tile shows it.
+        ['Serial number', '123456789'],
         ['Terminal ID', 'Not set'],
         ['Change PIN code', '****'],
         ['Customer barcode prefix', '47'],
@@ -137,12 +139,16 @@ describe('settings screen', () => {
     expect(settings.preferences.stored('SERIAL_NUMBER')).toBe('KIOSK-0001');
   });
 
-  it('stores a serial number of 64 characters, trimmed', async () => {
+  it('stores a serial number of 64 characters, trimmed, and the tile and the settings show it at once', async () => {
     const { settings } = await open(PAIRED);
     fireEvent.click(tile('Seriennummer'));
     type(` ${'S'.repeat(64)} `);
     press('Speichern');
     await waitFor(() => expect(settings.preferences.stored('SERIAL_NUMBER')).toBe('S'.repeat(64)));
+    await waitFor(() => expect(tileValue('Seriennummer')).toBe('S'.repeat(64)));
+    expect(settings.bloc.state.terminalSerial).toBe('S'.repeat(64));
+    expect(settings.bloc.state.wallId).toBe(101);
+    expect(settings.preferences.stored('wall_id')).toBe(101);
     expect(bar()).toBeNull();
   });
 
@@ -157,18 +163,20 @@ describe('settings screen', () => {
     fireEvent.click(tile('Seriennummer'));
     expect(navigator.entries).toHaveLength(2);
     expect(settings.preferences.stored('SERIAL_NUMBER')).toBe('ZB-42');
+    await waitFor(() => expect(tileValue('Seriennummer')).toBe('ZB-42'));
   });
 
   it.each([
     ['a device of another maker', 'Google'],
     ['a failed device check', new Error('no device service')],
   ])(
-    'on %s without a serial: the camera tile, the placeholder stored, the tile still "Nicht gesetzt"',
+    'on %s without a serial: the camera tile, and the placeholder stored and shown at once',
     async (_case, manufacturer) => {
       const { settings } = await open({ manufacturer });
       expect(tile('Kamera-Scan')).toHaveAttribute('role', 'button');
       expect(settings.preferences.stored('SERIAL_NUMBER')).toBe('123456789');
-      expect(tileValue('Seriennummer')).toBe('Nicht gesetzt');
+      await waitFor(() => expect(tileValue('Seriennummer')).toBe('123456789'));
+      expect(settings.bloc.state.terminalSerial).toBe('123456789');
     },
   );
 
@@ -229,6 +237,14 @@ describe('settings screen', () => {
     });
   });
 
+  it('shows no scan dialog for an activation its tile did not ask for (the start page activating a renewed pickup state machine)', async () => {
+    const { scannerBloc } = await open(PAIRED);
+    act(() => scannerBloc.add(new ActivateCardScanner()));
+    await waitFor(() => expect(scannerBloc.state).toBeInstanceOf(ScannerActive));
+    await settle();
+    expect(dialog()).toBeNull();
+  });
+
   it('shows no scan dialog while a scanned configuration waits for pairing', async () => {
     const { settings, scannerBloc } = await open(PAIRED);
     act(() => settings.bloc.add(new QrPayloadReceived('CONFIG;{"process":"pairing-terminal","scannerWallId":101}')));
@@ -257,7 +273,7 @@ describe('settings screen', () => {
       'a fresh terminal in German',
       'de' as const,
       {},
-      'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"","language":"de","storeNo":"","serialNo":""}',
+      'CONFIG;{"process":"pairing-cradle","rirazevorivovoUrl":"","language":"de","storeNo":"","serialNo":"123456789"}',
     ],
     [
       'a paired terminal in English',

@@ -31,6 +31,7 @@ import {
   QrPayloadReceived,
   SettingsMessageConsumed,
   ShowAnonymousScanChanged,
+  TerminalSerialSaved,
 } from '../../bloc/settings/settings_event';
 import { openChangePinDialog } from '../../components/dialog/change_pin_dialog';
 import { openCameraScanner } from '../../components/utils/open_camera_scanner';
@@ -86,7 +87,11 @@ export function SettingsPage({
   // The language the texts are shown in. It can differ from what `LanguageBloc` reports (a branding
   // language overrides a choice of German), and the tile names the language the screen speaks.
   const uiLanguageCode = l10n === AppLocalizationsEn ? 'en' : 'de';
-  const { isZebra, serialLoading } = useDeviceSerial(terminalSettings, entry);
+  const serialStored = useCallback(
+    (serial: string) => settingsBloc.add(new TerminalSerialSaved(serial)),
+    [settingsBloc],
+  );
+  const { isZebra, serialLoading } = useDeviceSerial(terminalSettings, entry, serialStored);
 
   const showBar = useCallback<ShowBar>(
     (text, tone) => void messageBars.show(settingsBar(text, l10n.ok, tone)),
@@ -125,6 +130,7 @@ export function SettingsPage({
 
   const startConfigScan = () => {
     settingsBloc.add(new SettingsMessageConsumed());
+    scanWindow.requestScan(scannerBloc);
     scannerBloc.add(new ActivateCardScanner());
   };
 
@@ -150,6 +156,7 @@ export function SettingsPage({
       return;
     }
     await terminalSettings.saveSerial(serial.serial);
+    serialStored(serial.serial);
   };
 
   const editPrefix = async () => {

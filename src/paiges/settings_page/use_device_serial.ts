@@ -12,23 +12,33 @@ export interface DeviceSerialStatus {
 
 /**
  * Loads once per opening of the screen: the device check, then the serial step. A step that ends after
- * the screen has gone changes nothing on it (what the serial step stored stays stored).
+ * the screen has gone changes nothing on it (what the serial step stored stays stored). A serial the
+ * step stores is handed to `onSerialStored`, also after the screen has gone: it is the stored one.
  */
-export function useDeviceSerial(repository: TerminalSettingsRepository, entry: NavigationEntry): DeviceSerialStatus {
+export function useDeviceSerial(
+  repository: TerminalSettingsRepository,
+  entry: NavigationEntry,
+  onSerialStored: (serial: string) => void,
+): DeviceSerialStatus {
   const [isZebra, setIsZebra] = useState(false);
   const [serialLoading, setSerialLoading] = useState(true);
   const started = useRef(false);
+  const latestOnSerialStored = useRef(onSerialStored);
+  useEffect(() => {
+    latestOnSerialStored.current = onSerialStored;
+  });
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void (async () => {
       const zebra = await checkDevice(() => deviceInfo().manufacturer());
       if (!entry.isRemoved) setIsZebra(zebra);
-      await refreshStoredSerial(zebra, {
+      const storedSerial = await refreshStoredSerial(zebra, {
         loadSerial: () => repository.loadSerial(),
         saveSerial: (serial) => repository.saveSerial(serial),
         getHardwareSerial: getZebraSerialNumber,
       });
+      if (storedSerial !== undefined) latestOnSerialStored.current(storedSerial);
       if (!entry.isRemoved) setSerialLoading(false);
     })();
   }, [repository, entry]);

@@ -45,7 +45,7 @@ export function useConfigScan({
   useEffect(() => () => scanWindow.dispose(), [scanWindow]);
 
   useBlocListener(scannerBloc, (state, previous) => {
-    scanWindow.onScannerState(previous, state, () => scannerBloc.add(new ConfigScanTimeoutEvent()));
+    scanWindow.onScannerState(previous, state, () => scannerBloc.add(new ConfigScanTimeoutEvent()), scannerBloc);
     const outcome = configScanOutcome(state);
     if (!outcome) return;
     log('[DEBUG_LOG] SettingsPage: ScanArrived received, isConfigScan=', state.isConfigScan);
