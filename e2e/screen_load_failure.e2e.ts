@@ -58,6 +58,19 @@ describe('a screen whose code cannot be fetched', () => {
     expect(dockedIn(101)).toBe(before - 1);
   });
 
+  it('is the camera screen: tried twice, a notice, then the start page again', async (context) => {
+    const terminal = await harness.open(context, { deferNavigation: true });
+    const { page } = terminal;
+    let requests = 0;
+    await page.route('**/assets/camera_scanner_widget-*.js', (route) => (requests++, route.abort('connectionrefused')));
+    await terminal.goto();
+    await page.getByRole('button', { name: 'Kamera-Scan' }).click();
+    await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor();
+    expect(requests).toBe(2);
+    await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
+  });
+
   it('opens when the second attempt gets the code', async (context) => {
     const terminal = await terminalWithAdminCode(context, (request) => (request === 1 ? 'fail' : 'serve'));
     await terminal.openAdmin();

@@ -3,11 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
-import type { PageRoute, RouteRequest } from '../core/navigation';
+import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
 import { IntroPage } from '../paiges/intro_page/intro_page';
 import { PairingPage } from '../paiges/pairing_page/pairing_page';
 import { useL10n } from '../l10n';
-import { onDemandScreen } from './on_demand_screen';
 
 // The admin and settings screens load on demand, so the customers' start page stays light.
 const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {

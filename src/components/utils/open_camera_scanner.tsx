@@ -1,8 +1,8 @@
-import { lazy, Suspense } from 'react';
-import type { Navigator } from '../../core/navigation';
+import { Suspense } from 'react';
+import { onDemandScreen, type Navigator } from '../../core/navigation';
 
 // The camera screen and its decoder load only when a camera scan is asked for.
-const CameraScannerWidget = lazy(() =>
+const openCameraScreen = onDemandScreen('camera', () =>
   import('./camera_scanner_widget').then((module) => ({ default: module.CameraScannerWidget })),
 );
 
@@ -11,10 +11,14 @@ export function openCameraScanner(navigator: Navigator): Promise<string | undefi
   return navigator.push<string>({
     kind: 'page',
     name: 'camera',
-    build: () => (
-      <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}>
-        <CameraScannerWidget />
-      </Suspense>
-    ),
+    build: () => {
+      // One screen per opening: a failed load stays failed for this entry, and the next opening tries afresh.
+      const CameraScannerWidget = openCameraScreen();
+      return (
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}>
+          <CameraScannerWidget />
+        </Suspense>
+      );
+    },
   });
 }

@@ -6,3 +6,4 @@ export { EntryErrorBoundary, type EntryFailureRenderer } from './entry_error_bou
 export { PageScoped } from './page_scoped';
 export { connectBrowserBack } from './browser_back';
 export { useNavigator, useRouteEntry, useRouteSettings, useIsTopEntry, useCloseEntry } from './route_context';
+export { loadScreenWithRetry, onDemandScreen, type ScreenLoadOptions } from './on_demand_screen';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { log } from '../core/log';
+import { log } from '../log';
 
 /** How long one attempt to fetch a screen's code may take before it counts as failed. */
 export const SCREEN_LOAD_TIME_LIMIT_MS = 15_000;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, type CapturedLog } from '../core/log';
+import { captureLog, type CapturedLog } from '../log';
 import { loadScreenWithRetry, onDemandScreen } from './on_demand_screen';
 
 const Screen: ComponentType = () => <p>the screen</p>;
