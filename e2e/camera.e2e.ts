@@ -21,9 +21,7 @@ const harness = terminalHarness({
 });
 
 describe('camera scan on the start page', () => {
-  // One retry: on a heavily loaded machine the fake camera was seen, rarely, to deliver no decodable
-  // frame within the limit; a second run shows whether the camera path itself is broken.
-  it('reads the configuration code with the camera and opens the pairing screen', { retry: 1 }, async (context) => {
+  it('reads the configuration code with the camera and opens the pairing screen', async (context) => {
     const terminal = await harness.open(context, {
       storage: storedPreferences({ SERIAL_NUMBER: 'KIOSK-0003' }),
       permissions: ['camera'],
