@@ -88,7 +88,17 @@ describe('admin console', () => {
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
     await expect(page.getByRole('heading', { name: 'SCANNER', exact: true }).count()).resolves.toBe(0);
 
-    await page.getByRole('button', { name: 'Admin' }).click();
+    // The wrong PIN may still be being checked, and the logo opens no second access meanwhile: tap until the pad opens.
+    const pad = page.getByText('Code eingeben');
+    await expect
+      .poll(
+        async () => {
+          if (!(await pad.isVisible())) await page.getByRole('button', { name: 'Admin' }).click({ timeout: 2_000 });
+          return pad.isVisible();
+        },
+        { timeout: 45_000 },
+      )
+      .toBe(true);
     for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('heading', { name: 'SCANNER', exact: true }).waitFor();
     await page.getByText('10.12.1.11').waitFor();
