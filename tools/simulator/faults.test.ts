@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startSimulator } from './server';
 import { control, customerRelease, getJson, scannerById, useSimulator } from './test_support';
 
@@ -124,6 +124,20 @@ describe('an unreachable service and answers cut off mid-body', () => {
     expect(answer.received).toBeGreaterThan(0);
     expect(answer.received).toBeLessThan(answer.length);
     expect(answer.ending).toBe('error');
+    // Given up by the client, the answer is open no more.
+    await vi.waitFor(() => expect(h.sim.openRequests()).toBe(0));
+  });
+
+  it('counts an answer as open while it stalls, and no more once it is complete', async () => {
+    h.sim.setFault('wall', { midBody: 'stall', times: 1 });
+    const controller = new AbortController();
+    const stalled = await fetch(`${h.sim.url}/scannerwalls/101`, { signal: controller.signal });
+    expect(stalled.status).toBe(200);
+    expect(h.sim.openRequests()).toBe(1);
+    controller.abort();
+    await vi.waitFor(() => expect(h.sim.openRequests()).toBe(0));
+    await (await fetch(`${h.sim.url}/scannerwalls/102`)).text();
+    expect(h.sim.openRequests()).toBe(0);
   });
 
   it('sends the head and half the body, then resets the connection; a body-less answer gets one to cut', async () => {

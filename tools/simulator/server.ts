@@ -67,6 +67,11 @@ export interface RunningSimulator {
   updateScanner(scannerId: number, patch: ScannerPatch): void;
   /** Requests to service endpoints so far, oldest first. */
   requests(): LoggedRequest[];
+  /**
+   * Requests to service endpoints whose answer is still open: neither sent completely nor given up by
+   * the client. A client that cuts off the calls it has given up leaves none behind.
+   */
+  openRequests(): number;
   clearRequests(): void;
   configDocument(wallId?: number): ConfigDocument;
   /** The configuration code that sets a terminal up for this simulator and the wall. */
@@ -220,6 +225,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   if (tls && options.caCertificatePath !== undefined) await writeFile(options.caCertificatePath, tls.caCertificatePem);
 
   const pendingTimers = new Set<NodeJS.Timeout>();
+  const openAnswers = new Set<ServerResponse>();
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
       const t = setTimeout(() => {
@@ -297,6 +303,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
 
     const { route, params } = match;
+    if (route.target !== undefined) {
+      openAnswers.add(res);
+      const settled = (): boolean => openAnswers.delete(res);
+      res.once('finish', settled);
+      res.once('close', settled);
+    }
     const fault = route.target === undefined ? undefined : sim.faults.take(route.target);
     if (fault?.down === true) {
       // Unreachable: the client gets a reset connection and no byte of an answer.
@@ -434,6 +446,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       sim.state.updateScanner(id, patch);
     },
     requests: () => sim.requests.list(),
+    openRequests: () => openAnswers.size,
     clearRequests: () => sim.requests.clear(),
     configDocument: (wallId) => configDocument(baseUrl, sim.state.store, wallOrDemo(wallId)),
     configCode: (wallId) => configCode(configDocument(baseUrl, sim.state.store, wallOrDemo(wallId))),

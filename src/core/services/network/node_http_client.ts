@@ -250,7 +250,10 @@ class NodeResponse implements RawHttpResponse {
   discard(): void {
     if (this.consumed) return;
     this.consumed = true;
-    this.response.resume();
+    // A body still on its way would hold the connection for as long as the server takes (for ever,
+    // when it stalls): the connection is given up instead, as the browser does.
+    if (this.response.complete) this.response.resume();
+    else this.response.destroy();
   }
 }
 

@@ -1,0 +1,365 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault, FaultTarget } from '../../tools/simulator/server';
+import { ApiConfig } from '../config/app_config';
+import { captureLog, type CapturedLog } from '../core/log';
+import { fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
+import { nodeHttpPlatform } from '../core/services/network/node_http_client';
+import { SelfScanningApi } from '../data/providers/selfscanning_api';
+import { ScannerRepository } from '../data/repositories/scanner_repository';
+import { StoreRepository } from '../data/repositories/store_repository';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { FakeDeviceScannerService } from '../platform/device_scanner';
+import { FakePreferenceStore, installPreferenceStore } from '../platform/preferences';
+import { simulatorSession } from '../test/simulator_session';
+import { HandScannerBloc } from './handscanner/handscanner_bloc';
+import { LoadHandScannerEvent, UnlockScannerEvent } from './handscanner/handscanner_event';
+import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState } from './handscanner/handscanner_state';
+import { ScannerBloc } from './scanner/scanner_bloc';
+import { AnonymousButtonClickedEvent, CustomerCardButtonClickedEvent } from './scanner/scanner_event';
+import { OperationStatus } from './settings/operation_status';
+import { SettingsBloc } from './settings/settings_bloc';
+import { PerformPairingRequested, SettingsStarted, TerminalLookupRequested } from './settings/settings_event';
+import { WallsBloc } from './walls/walls_bloc';
+import { AdminReleaseWallEvent, LoadWallsEvent } from './walls/walls_event';
+import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallReleaseNotice } from './walls/walls_state';
+
+// Every fault of the service against every call a person can trigger, with the real client, the real
+// state holders and the simulator. The terminal's clock is faked, so a call that hangs reaches its
+// ten-second limit at once; the network and the simulator run for real. Each case must end in the
+// call's failure state (or, where the call does not read what the fault breaks, in its success) within
+// its limit, with no busy indicator and no unhandled rejection, and the next action must work.
+
+const sim = simulatorSession();
+
+/** The ten-second limit of the calls, and a step of the terminal's clock beyond it. */
+const CALL_LIMIT_MS = 10_000;
+const CLOCK_STEP_MS = 100;
+/** How long the pickup shows its outcome, and a step beyond. */
+const OUTCOME_WINDOW_MS = 5_000 + CLOCK_STEP_MS;
+
+const FAULTS: readonly (readonly [string, Fault])[] = [
+  ['the service down', { down: true }],
+  ['a 5xx answer', { status: 503, text: 'Service Unavailable' }],
+  ['a 400 refusal', { status: 400, body: { code: 'REFUSED', message: 'Refused by the service' } }],
+  ['the head later than 10 s', { delayMs: CALL_LIMIT_MS + 500 }],
+  ['a body that stalls after the head', { midBody: 'stall' }],
+  ['a connection reset mid-body', { midBody: 'reset' }],
+  // The service did its work, but its answer cannot be read.
+  ['a body that is not UTF-8', { status: 200, malformed: 'non-utf8', passThrough: true }],
+];
+
+/**
+ * Lets the network and the simulator run (real turns of the event loop) and moves the terminal's
+ * clock a step every few turns, until `done` holds. Fails when the clock would pass `budgetMs`: the
+ * outcome did not come within the limit.
+ */
+async function settle(done: () => boolean, budgetMs: number): Promise<void> {
+  for (let spent = 0; ; spent += CLOCK_STEP_MS) {
+    for (let turn = 0; turn < 20; turn++) {
+      if (done()) return;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    if (done()) return;
+    if (spent >= budgetMs) throw new Error(`No outcome within ${budgetMs} ms of the terminal's clock`);
+    await vi.advanceTimersByTimeAsync(CLOCK_STEP_MS);
+  }
+}
+
+/** One call a person triggers, on its state holder. */
+interface Scenario {
+  /** Where the call goes, for the fault. */
+  readonly endpoint: FaultTarget;
+  /** Opens the state holder and brings it to where the call is triggered. */
+  prepare(): Promise<void>;
+  trigger(): void;
+  /** The outcome of the call is shown. */
+  ended(): boolean;
+  /** The outcome: true for success, false for failure. */
+  succeeded(): boolean;
+  /** A busy indicator is up. */
+  busy(): boolean;
+  /** After the outcome: back to rest, the same action once more without the fault, and it succeeds. */
+  next(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Context {
+  readonly api: SelfScanningApi;
+  readonly scannerRepository: ScannerRepository;
+  readonly storeRepository: StoreRepository;
+}
+
+function pickup(context: Context, withCard: boolean): Scenario {
+  const device = new FakeDeviceScannerService();
+  const bloc = new ScannerBloc(device, context.storeRepository, new TerminalSettingsRepository(), context.api);
+  /** With a card: the card button, and the card window ready for the scan. */
+  const openCardWindow = async () => {
+    if (!withCard) return;
+    bloc.add(new CustomerCardButtonClickedEvent());
+    await settle(() => bloc.state.customerScanDialogOpen === true && device.subscriberCount === 1, CLOCK_STEP_MS);
+  };
+  const release = (card: string) => {
+    if (withCard) device.emitScan(card);
+    else bloc.add(new AnonymousButtonClickedEvent());
+  };
+  const ended = () => bloc.state.customerReleaseDialogOpen === true && !bloc.state.isLoading;
+  return {
+    endpoint: 'customer-release',
+    prepare: openCardWindow,
+    trigger: () => release('4711000001'),
+    ended,
+    succeeded: () => bloc.state.customerReleaseSuccess === true,
+    busy: () => bloc.state.isLoading,
+    next: async () => {
+      await settle(() => bloc.state.customerReleaseDialogOpen === undefined, OUTCOME_WINDOW_MS);
+      sim.clearFaults();
+      await openCardWindow();
+      release('4711000002');
+      await settle(ended, CALL_LIMIT_MS);
+      expect(bloc.state.customerReleaseSuccess).toBe(true);
+    },
+    close: () => bloc.close(),
+  };
+}
+
+function settings(context: Context, endpoint: FaultTarget, event: () => SettingsEvent): Scenario {
+  const bloc = new SettingsBloc(context.storeRepository, { api: context.api });
+  // An operation has ended once it has gone through "loading" to success or failure.
+  let loadingSeen = false;
+  bloc.subscribe((state) => {
+    if (state.pairingStatus === OperationStatus.loading) loadingSeen = true;
+  });
+  const ended = () =>
+    loadingSeen &&
+    (bloc.state.pairingStatus === OperationStatus.success || bloc.state.pairingStatus === OperationStatus.failure);
+  const send = () => {
+    loadingSeen = false;
+    bloc.add(event());
+  };
+  return {
+    endpoint,
+    prepare: async () => {
+      // Starting looks the terminal up by its serial; the call under test comes after that.
+      loadingSeen = false;
+      bloc.add(new SettingsStarted());
+      await settle(ended, CALL_LIMIT_MS);
+      expect(bloc.state.pairingStatus).toBe(OperationStatus.success);
+    },
+    trigger: send,
+    ended,
+    succeeded: () => bloc.state.pairingStatus === OperationStatus.success,
+    busy: () => bloc.state.pairingStatus === OperationStatus.loading,
+    next: async () => {
+      expect(bloc.state.errorMessage).toBeDefined();
+      sim.clearFaults();
+      send();
+      await settle(ended, CALL_LIMIT_MS);
+      expect(bloc.state.pairingStatus).toBe(OperationStatus.success);
+    },
+    close: () => bloc.close(),
+  };
+}
+
+type SettingsEvent = TerminalLookupRequested | PerformPairingRequested;
+
+function dashboardList(context: Context): Scenario {
+  let bloc: HandScannerBloc | undefined;
+  const state = () => bloc!.state;
+  return {
+    endpoint: 'store-scanners',
+    prepare: async () => undefined,
+    trigger: () => {
+      bloc = new HandScannerBloc(context.scannerRepository);
+    },
+    ended: () => !(state() instanceof HandScannerLoadingState),
+    succeeded: () => state() instanceof HandScannerLoadedState,
+    busy: () => state() instanceof HandScannerLoadingState,
+    next: async () => {
+      expect(state()).toBeInstanceOf(ScannerErrorState);
+      sim.clearFaults();
+      bloc!.add(new LoadHandScannerEvent());
+      await settle(() => state() instanceof HandScannerLoadedState, CALL_LIMIT_MS);
+    },
+    close: async () => bloc?.close(),
+  };
+}
+
+function wallsList(context: Context): Scenario {
+  let bloc: WallsBloc | undefined;
+  const state = () => bloc!.state;
+  return {
+    endpoint: 'store-walls',
+    prepare: async () => undefined,
+    trigger: () => {
+      bloc = new WallsBloc(context.scannerRepository);
+    },
+    ended: () => !(state() instanceof WallsLoadingState),
+    succeeded: () => state() instanceof WallsLoadedState,
+    busy: () => state() instanceof WallsLoadingState,
+    next: async () => {
+      expect(state()).toBeInstanceOf(WallsErrorState);
+      sim.clearFaults();
+      bloc!.add(new LoadWallsEvent());
+      await settle(() => state() instanceof WallsLoadedState, CALL_LIMIT_MS);
+    },
+    close: async () => bloc?.close(),
+  };
+}
+
+function unlock(context: Context): Scenario {
+  const bloc = new HandScannerBloc(context.scannerRepository);
+  let loaded: HandScannerLoadedState | undefined;
+  const ended = () => bloc.state.unlockFailure !== undefined || bloc.state !== loaded;
+  return {
+    endpoint: 'unlock',
+    prepare: async () => {
+      sim.updateScanner(1001, { lastStatus: 'LOCKED' });
+      await settle(() => bloc.state instanceof HandScannerLoadedState, CALL_LIMIT_MS);
+      loaded = bloc.state as HandScannerLoadedState;
+    },
+    trigger: () => bloc.add(new UnlockScannerEvent(1001)),
+    ended,
+    succeeded: () => bloc.state.unlockFailure === undefined,
+    busy: () => bloc.state instanceof HandScannerLoadingState,
+    next: async () => {
+      // The list and the counters stayed as they were.
+      expect(bloc.state).toEqual(loaded!.withUnlockFailure(bloc.state.unlockFailure!));
+      sim.clearFaults();
+      bloc.add(new UnlockScannerEvent(1001));
+      const unlocked = () =>
+        bloc.state instanceof HandScannerLoadedState &&
+        bloc.state.scanners.find((scanner) => scanner.id === 1001)?.lastStatus === 'UNLOCKED';
+      await settle(unlocked, CALL_LIMIT_MS);
+      expect(bloc.state.unlockFailure).toBeUndefined();
+    },
+    close: () => bloc.close(),
+  };
+}
+
+function wallRelease(context: Context): Scenario {
+  const bloc = new WallsBloc(context.scannerRepository);
+  let loaded: WallsLoadedState | undefined;
+  // A success is followed by a reload that drops its notice: the notices are collected as published.
+  const notices: WallReleaseNotice[] = [];
+  bloc.subscribe((state) => {
+    if (state.releaseNotice !== undefined && !state.releaseNotice.equals(notices.at(-1)))
+      notices.push(state.releaseNotice);
+  });
+  return {
+    endpoint: 'admin-release',
+    prepare: async () => {
+      await settle(() => bloc.state instanceof WallsLoadedState, CALL_LIMIT_MS);
+      loaded = bloc.state as WallsLoadedState;
+    },
+    trigger: () => bloc.add(new AdminReleaseWallEvent('101')),
+    ended: () => notices.length > 0,
+    succeeded: () => notices.at(-1)?.error === undefined,
+    busy: () => bloc.state instanceof WallsLoadingState,
+    next: async () => {
+      // The list stayed as it was.
+      expect(bloc.state).toEqual(new WallsLoadedState(loaded!.walls, notices[0]));
+      sim.clearFaults();
+      bloc.add(new AdminReleaseWallEvent('101'));
+      await settle(() => notices.length === 2, CALL_LIMIT_MS);
+      expect(notices[1]?.error).toBeUndefined();
+    },
+    close: () => bloc.close(),
+  };
+}
+
+const SCENARIOS: readonly (readonly [string, (context: Context) => Scenario])[] = [
+  ['card pickup', (context) => pickup(context, true)],
+  ['anonymous pickup', (context) => pickup(context, false)],
+  [
+    'pairing lookup',
+    (context) => settings(context, 'terminal-by-serial', () => new TerminalLookupRequested('KIOSK-0003', undefined)),
+  ],
+  ['pairing screen wall', (context) => settings(context, 'wall', () => new TerminalLookupRequested('KIOSK-0003', 103))],
+  [
+    'pairing assignment',
+    (context) => settings(context, 'assign-terminal', () => new PerformPairingRequested(103, 'KIOSK-0003')),
+  ],
+  ['dashboard list', dashboardList],
+  ['walls list', wallsList],
+  ['unlock', unlock],
+  ['wall release', wallRelease],
+];
+
+/** Faults whose broken part a call does not read: a pairing answered 200 has its body thrown away unread. */
+function expectedSuccess(scenario: string, fault: Fault): boolean {
+  return scenario === 'pairing assignment' && (fault.midBody !== undefined || fault.malformed !== undefined);
+}
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+describe.each([
+  ['Node', nodeHttpPlatform],
+  ['fetch', fetchHttpPlatform],
+] as const)('service faults over the %s transport', (_transport, platform) => {
+  let previous: MyHttpOverrides;
+  let context: Context;
+  let scenario: Scenario | undefined;
+  let captured: CapturedLog;
+
+  beforeAll(() => {
+    previous = httpOverrides();
+    installHttpOverrides(new MyHttpOverrides(platform));
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onUnhandled);
+    installHttpOverrides(previous);
+  });
+
+  beforeEach(async () => {
+    installPreferenceStore(
+      new FakePreferenceStore({
+        wall_id: 101,
+        store_id: 12,
+        SERIAL_NUMBER: 'KIOSK-0003',
+        customer_barcode_prefix: '47',
+      }),
+    );
+    await ApiConfig.setApiBaseUrl(sim.url);
+    captured = captureLog();
+    unhandled.length = 0;
+    const storeRepository = new StoreRepository();
+    context = {
+      api: new SelfScanningApi(),
+      storeRepository,
+      scannerRepository: new ScannerRepository({ storeRepository }),
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+  afterEach(async () => {
+    await scenario?.close();
+    scenario = undefined;
+    vi.useRealTimers();
+    context.api.httpClient.close();
+    context.scannerRepository.close();
+    context.storeRepository.close();
+    captured.restore();
+  });
+
+  describe.each(SCENARIOS)('%s', (name, make) => {
+    it.each(FAULTS)('with %s ends in its outcome within its limit, and the next action works', async (_f, fault) => {
+      scenario = make(context);
+      await scenario.prepare();
+      sim.setFault(scenario.endpoint, fault);
+      scenario.trigger();
+      await settle(() => scenario!.ended(), CALL_LIMIT_MS + CLOCK_STEP_MS);
+      expect(scenario.succeeded()).toBe(expectedSuccess(name, fault));
+      expect(scenario.busy()).toBe(false);
+
+      if (!expectedSuccess(name, fault)) await scenario.next();
+      expect(scenario.busy()).toBe(false);
+      // Within one more limit no call is left open on the wire, holding a connection that later calls
+      // would wait for: each has been answered in full or cut off.
+      sim.clearFaults();
+      await settle(() => sim.openRequests() === 0, CALL_LIMIT_MS + CLOCK_STEP_MS);
+      expect(unhandled).toEqual([]);
+    });
+  });
+});
