@@ -33,6 +33,7 @@ const SAME_IN_BOTH = new Set<keyof AppLocalizations>([
   'scanners',
   'terminalBoxLabel',
   'appVersion',
+  'filterOffline',
 ]);
 
 describe('AppLocalizations', () => {

@@ -274,6 +274,25 @@ export interface AppLocalizations {
   /** Admin sidebar: the app version `version`. */
   appVersion(version: string): string;
 
+  // Admin lists: how fresh they are; sorting, filters and search of the scanner list
+
+  /** Admin lists: the time `time` (HH:mm:ss) of the last successful load. */
+  listAsOf(time: string): string;
+  /** Admin lists: notice over a list whose refreshes fail, shown as of `time` (HH:mm:ss). */
+  connectionLostAsOf(time: string): string;
+  /** Dashboard: how many of the store's scanners the list shows. */
+  scannerCount(shown: number, total: number): string;
+  /** Dashboard: accessible name of the filter chips. */
+  readonly scannerFilters: string;
+  /** Dashboard filter chip: locked scanners. */
+  readonly filterLocked: string;
+  /** Dashboard filter chip: offline scanners. */
+  readonly filterOffline: string;
+  /** Dashboard filter chip: scanners whose battery is below 40 %. */
+  readonly filterLowBattery: string;
+  /** Dashboard: label of the search field (id, serial number, IP address). */
+  readonly scannerSearch: string;
+
   // Screens that cannot be shown
 
   /** Busy indicator while a screen's code loads. */

@@ -133,6 +133,15 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   terminalBoxLabel: 'TERMINAL',
   appVersion: (version: string) => `v${version}`,
 
+  listAsOf: (time: string) => `Stand ${time}`,
+  connectionLostAsOf: (time: string) => `Verbindung unterbrochen – Stand ${time}`,
+  scannerCount: (shown: number, total: number) => `${shown} von ${total} ${total === 1 ? 'Scanner' : 'Scannern'}`,
+  scannerFilters: 'Filter',
+  filterLocked: 'gesperrt',
+  filterOffline: 'offline',
+  filterLowBattery: 'Akku < 40 %',
+  scannerSearch: 'ID, Seriennummer oder IP suchen',
+
   loadingScreen: 'Wird geladen…',
   screenUnavailable: 'Diese Ansicht ist gerade nicht verfügbar.',
   returningToStartPage: 'Das Terminal kehrt zur Startseite zurück.',

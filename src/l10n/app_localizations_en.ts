@@ -132,6 +132,15 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   terminalBoxLabel: 'TERMINAL',
   appVersion: (version: string) => `v${version}`,
 
+  listAsOf: (time: string) => `As of ${time}`,
+  connectionLostAsOf: (time: string) => `Connection lost – as of ${time}`,
+  scannerCount: (shown: number, total: number) => `${shown} of ${total} ${total === 1 ? 'scanner' : 'scanners'}`,
+  scannerFilters: 'Filters',
+  filterLocked: 'locked',
+  filterOffline: 'offline',
+  filterLowBattery: 'Battery < 40 %',
+  scannerSearch: 'Search ID, serial or IP',
+
   loadingScreen: 'Loading…',
   screenUnavailable: 'This screen is not available right now.',
   returningToStartPage: 'The terminal is returning to the start page.',

@@ -100,6 +100,23 @@ describe('HandScannerBloc', () => {
     );
   });
 
+  it('tells how fresh the list is: the last success, and a connection lost while refreshes fail after it', async () => {
+    const bloc = start();
+    expect(bloc.freshness.state).toEqual({ loadedAt: undefined, connectionLost: false });
+    await advance();
+    const firstLoad = new Date();
+    expect(bloc.freshness.state).toEqual({ loadedAt: firstLoad, connectionLost: false });
+    source.scanners = new TimeoutError('no answer within 10 s');
+    await advance(10_000);
+    await advance(10_000);
+    expect(bloc.freshness.state).toEqual({ loadedAt: firstLoad, connectionLost: true });
+    expect(states).toEqual([LOADED]);
+    source.scanners = SCANNERS;
+    await advance(10_000);
+    expect(bloc.freshness.state).toEqual({ loadedAt: new Date(), connectionLost: false });
+    expect(bloc.freshness.state.loadedAt!.getTime() - firstLoad.getTime()).toBe(30_000);
+  });
+
   it('before any success a failure shows its text, and each new attempt shows the busy state again', async () => {
     source.counts = new TimeoutError('no answer within 10 s');
     start();

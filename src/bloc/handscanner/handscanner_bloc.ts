@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { StateError } from '../../core/errors';
+import { LoadFreshness } from '../../core/freshness/load_freshness';
 import { log } from '../../core/log';
 import { NO_STORE_MESSAGE, type ScannerRepository } from '../../data/repositories/scanner_repository';
 import { LoadHandScannerEvent, UnlockScannerEvent, type HandScannerEvent } from './handscanner_event';
@@ -36,9 +37,15 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
   private readonly timer: ReturnType<typeof setInterval>;
   private loadedOnce = false;
   private unlockFailures = 0;
+  /** When the list was last loaded, and whether the refreshes since have failed (the list stays on screen then). */
+  readonly freshness: LoadFreshness;
 
-  constructor(private readonly repository: HandScannerSource) {
+  constructor(
+    private readonly repository: HandScannerSource,
+    now: () => Date = () => new Date(),
+  ) {
     super(new HandScannerLoadingState());
+    this.freshness = new LoadFreshness(now);
     this.on(LoadHandScannerEvent, (_event, emit) => this._onLoad(emit));
     this.on(UnlockScannerEvent, (event, emit) => this._onUnlock(event, emit));
     this.add(new LoadHandScannerEvent());
@@ -64,7 +71,9 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
       if (counts.status === 'rejected') throw counts.reason;
       this.loadedOnce = true;
       emit(HandScannerLoadedState.of(scanners.value, counts.value));
+      if (!this.isClosed) this.freshness.loaded();
     } catch (error) {
+      if (!this.isClosed) this.freshness.failed();
       if (this.loadedOnce && this.state instanceof HandScannerLoadedState) {
         log('[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: ', error);
       } else {

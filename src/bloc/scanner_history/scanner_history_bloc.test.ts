@@ -68,6 +68,20 @@ afterEach(async () => {
 });
 
 describe('ScannerHistoryBloc', () => {
+  it('tells when the entries were last loaded, and that the connection is lost while refreshes fail after it', async () => {
+    open(failure, [later], failure, [earlier]);
+    bloc!.add(new LoadScannerHistoryEvent(7));
+    await flush();
+    expect(bloc!.freshness.state).toEqual({ loadedAt: undefined, connectionLost: false });
+    bloc!.add(new LoadScannerHistoryEvent(7));
+    await flush();
+    const loadedAt = new Date();
+    await tick();
+    expect(bloc!.freshness.state).toEqual({ loadedAt, connectionLost: true });
+    await tick();
+    expect(bloc!.freshness.state).toEqual({ loadedAt: new Date(), connectionLost: false });
+  });
+
   it('loads nothing until it is given a scanner', async () => {
     open([later]);
     bloc!.add(new RefreshScannerHistoryEvent());

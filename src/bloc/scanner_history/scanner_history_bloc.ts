@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { LoadFreshness } from '../../core/freshness/load_freshness';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import type { ScannerHistoryItem } from '../model/scanner_history_item';
 import { errorText } from '../walls/error_text';
@@ -29,9 +30,12 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** Once entries have been shown, a new load event no longer brings the busy indicator back. */
   private hasLoaded = false;
+  /** When the entries were last loaded, and whether the loads since have failed. */
+  readonly freshness: LoadFreshness;
 
-  constructor(repository: ScannerHistoryRepository) {
+  constructor(repository: ScannerHistoryRepository, now: () => Date = () => new Date()) {
     super(new ScannerHistoryInitial());
+    this.freshness = new LoadFreshness(now);
     this.repository = repository;
     this.on(LoadScannerHistoryEvent, (event, emit) => this._onLoad(event, emit));
     this.on(RefreshScannerHistoryEvent, (event, emit) => this._onRefresh(event, emit));
@@ -51,10 +55,12 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     } catch (error) {
       // A timer started by an earlier success keeps running.
       emit(new ScannerHistoryErrorState(errorText(error)));
+      if (!this.isClosed) this.freshness.failed();
       return;
     }
     this.hasLoaded = true;
     emit(new ScannerHistoryLoadedState(entries));
+    if (!this.isClosed) this.freshness.loaded();
     // Closed while the request was waiting: no timer may outlive the holder.
     if (this.isClosed) return;
     this.stopRefresh();
@@ -69,8 +75,10 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     if (scannerId === undefined) return;
     try {
       emit(new ScannerHistoryLoadedState(await this.repository.getScannerHistory(scannerId)));
+      if (!this.isClosed) this.freshness.loaded();
     } catch (error) {
       emit(new ScannerHistoryErrorState(errorText(error)));
+      if (!this.isClosed) this.freshness.failed();
     }
   }
 

@@ -69,6 +69,17 @@ afterEach(async () => {
 });
 
 describe('WallsBloc', () => {
+  it('tells when the list was last loaded, and that the connection is lost while loads fail after it', async () => {
+    open([north], new Error('GET failed'), new Error('GET failed'), [south]);
+    await flush();
+    const loadedAt = new Date();
+    await tick();
+    await tick();
+    expect(bloc!.freshness.state).toEqual({ loadedAt, connectionLost: true });
+    await tick();
+    expect(bloc!.freshness.state).toEqual({ loadedAt: new Date(), connectionLost: false });
+  });
+
   it('starts busy and loads at once', async () => {
     const published = open([north, south]);
     expect(bloc!.state).toEqual(new WallsLoadingState());

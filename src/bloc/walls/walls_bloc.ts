@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { errorText } from './error_text';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
+import { LoadFreshness } from '../../core/freshness/load_freshness';
 import { log } from '../../core/log';
 import {
   WallReleaseNotice,
@@ -32,9 +33,12 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   /** Once a list has been shown, refreshes no longer bring the busy indicator back. */
   private hasLoaded = false;
   private releases = 0;
+  /** When the list was last loaded, and whether the loads since have failed. */
+  readonly freshness: LoadFreshness;
 
-  constructor(repository: WallsRepository) {
+  constructor(repository: WallsRepository, now: () => Date = () => new Date()) {
     super(new WallsLoadingState());
+    this.freshness = new LoadFreshness(now);
     this.repository = repository;
     this.on(LoadWallsEvent, (event, emit) => this._onLoad(event, emit));
     this.on(AdminReleaseWallEvent, (event, emit) => this._onAdminReleaseWall(event, emit));
@@ -54,7 +58,9 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
       const walls = await this.repository.getScannerWalls();
       this.hasLoaded = true;
       emit(new WallsLoadedState(walls));
+      if (!this.isClosed) this.freshness.loaded();
     } catch (error) {
+      if (!this.isClosed) this.freshness.failed();
       // Also after a list was shown: the table shows the error until a later load succeeds.
       emit(new WallsErrorState(errorText(error)));
     }

@@ -213,6 +213,28 @@ describe('AdminPaige', () => {
     expect(source.calls.filter((call) => call.startsWith('unlock'))).toEqual([]);
   });
 
+  it.each([
+    ['en', 'As of 09:00:00', 'Connection lost – as of 09:00:00', 'As of 09:00:30'],
+    ['de', 'Stand 09:00:00', 'Verbindung unterbrochen – Stand 09:00:00', 'Stand 09:00:30'],
+  ] as const)(
+    'in %s tells the time of the last load, and that the connection is lost while refreshes fail',
+    async (locale, asOf, lost, later) => {
+      vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 0, 0) });
+      await openDashboard(undefined, locale);
+      expect(screen.getByText(asOf)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      source.scanners = new HttpError('GET /stores/12/scanners failed: 503 Service Unavailable', undefined);
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(screen.getByRole('alert')).toHaveTextContent(lost);
+      // The list stays as it was.
+      expect(cellTexts(rowOf(7))[1]).toBe('10.0.0.7');
+      source.scanners = SCANNERS;
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByText(later)).toBeInTheDocument();
+    },
+  );
+
   it('refreshes every 10 seconds while shown and makes no further loads after logout', async () => {
     vi.useFakeTimers();
     const { navigator } = await openDashboard();

@@ -5,6 +5,7 @@ import { SCANNER_HISTORY_ROUTE } from '../../bloc/segment_nav/segment_navigation
 import { AdminDashboardTable } from '../../components/utils/admin_dashboard_table';
 import { FooterCounts } from '../../components/utils/admin_footer_counts';
 import { AdminFrame } from '../../components/utils/admin_frame';
+import { AdminListBar } from '../../components/utils/admin_freshness';
 import { footerContentFor } from '../../components/utils/admin_scanner_cells';
 import { openUnlockConfirmation } from '../../components/utils/admin_unlock_dialog';
 import type { HandScannerState } from '../../bloc/handscanner/handscanner_state';
@@ -52,6 +53,7 @@ export function AdminPaige(): ReactNode {
 
   return (
     <AdminFrame title={l10n.scannerTitle} subtitle="">
+      <AdminListBar freshness={bloc.freshness} />
       <AdminDashboardTable state={state} onOpenHistory={openHistory} onUnlock={unlock} />
       {footer.kind === 'fields' && <FooterCounts fields={footer.fields} />}
       {footer.kind === 'placeholders' && <FooterCounts />}

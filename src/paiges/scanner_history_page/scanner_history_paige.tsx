@@ -1,10 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
 import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
 import { AdminFrame } from '../../components/utils/admin_frame';
+import { AdminListBar } from '../../components/utils/admin_freshness';
 import { useBlocState } from '../../core/bloc/react';
 import { useCloseEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
@@ -18,11 +18,12 @@ import { ScannerHistoryTable } from './scanner_history_table';
  */
 export function ScannerHistoryPaige({ scannerId }: { readonly scannerId: number }): ReactNode {
   const l10n = useL10n();
-  const state = useBlocState(useProvided(ScannerHistoryBloc));
+  const bloc = useProvided(ScannerHistoryBloc);
+  const state = useBlocState(bloc);
   const close = useCloseEntry();
   return (
     <AdminFrame title={l10n.scannerNumber(scannerId)} subtitle={l10n.history} announceRoute={ADMIN_ROUTE}>
-      <Box sx={{ px: 2, pt: 2 }}>
+      <AdminListBar freshness={bloc.freshness}>
         <IconButton
           aria-label="back"
           onClick={() => close()}
@@ -35,7 +36,7 @@ export function ScannerHistoryPaige({ scannerId }: { readonly scannerId: number 
         >
           <ArrowBack />
         </IconButton>
-      </Box>
+      </AdminListBar>
       <ScannerHistoryTable state={state} />
     </AdminFrame>
   );

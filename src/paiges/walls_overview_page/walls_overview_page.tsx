@@ -4,6 +4,7 @@ import { WALLS_ROUTE } from '../../bloc/segment_nav/segment_navigation';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminReleaseWallEvent } from '../../bloc/walls/walls_event';
 import { AdminFrame } from '../../components/utils/admin_frame';
+import { AdminListBar } from '../../components/utils/admin_freshness';
 import type { WallsState } from '../../bloc/walls/walls_state';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
@@ -51,6 +52,7 @@ export function WallsOverviewPage(): ReactNode {
 
   return (
     <AdminFrame title={l10n.walls} subtitle="" announceRoute={WALLS_ROUTE}>
+      <AdminListBar freshness={bloc.freshness} />
       <WallsOverviewTable state={state} onRelease={(wall) => void release(wall)} />
     </AdminFrame>
   );
