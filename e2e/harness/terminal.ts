@@ -37,6 +37,8 @@ export interface OpenOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** Where the terminal is served from, when not from the harness's own server (for example a server a test stops). */
   readonly url?: string;
+  /** A branding file served in place of the packaged one, e.g. a dark theme. */
+  readonly branding?: Readonly<Record<string, unknown>>;
 }
 
 export interface TerminalHarness {
@@ -123,6 +125,12 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
       // Every wait for what the page shows gets the same limit, large enough for a slow, busy machine.
       context.setDefaultTimeout(45_000);
       context.setDefaultNavigationTimeout(60_000);
+      if (options.branding) {
+        const body = JSON.stringify(options.branding);
+        await context.route('**/lib/assets/config/default.json', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
+      }
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));

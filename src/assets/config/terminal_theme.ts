@@ -3,8 +3,10 @@ import type { AppThemeConfig } from './app_theme_config';
 import { cssColor } from './color_text';
 
 /**
- * The toolkit theme of a branding theme: its colour scheme, everything else the toolkit's defaults but one.
- * Labels show as the catalogues write them (the toolkit capitalises button labels by default).
+ * The toolkit theme of a branding theme: its colour scheme, everything else the toolkit's defaults but two.
+ * Labels show as the catalogues write them (the toolkit capitalises button labels by default), and raised
+ * surfaces such as cards keep the scheme's surface colour in dark mode (the toolkit lightens them by
+ * their elevation there).
  */
 export function createTerminalTheme(config: AppThemeConfig): Theme {
   const scheme = config.toThemeData();
@@ -18,5 +20,6 @@ export function createTerminalTheme(config: AppThemeConfig): Theme {
       text: { primary: cssColor(scheme.onSurface) },
     },
     typography: { button: { textTransform: 'none' } },
+    components: { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } },
   });
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { _fmt, placeholderLabels, type FooterField } from './admin_scanner_cells';
+import { _fmt, chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
 
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.18)';
 
@@ -52,7 +52,13 @@ export function FooterCounts({ fields }: { readonly fields?: readonly FooterFiel
       {fields.map((field) => (
         <Box
           key={field.label}
-          sx={{ px: 2.5, py: 1.5, borderRadius: 3, bgcolor: field.color ?? TRANSLUCENT_WHITE, color: '#ffffff' }}
+          sx={{
+            px: 2.5,
+            py: 1.5,
+            borderRadius: 3,
+            bgcolor: field.color ?? TRANSLUCENT_WHITE,
+            color: chipTextColor(field.color),
+          }}
         >
           <LabelValue label={field.label} value={_fmt(field.value)} />
         </Box>

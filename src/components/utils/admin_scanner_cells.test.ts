@@ -6,18 +6,25 @@ import {
 } from '../../bloc/handscanner/handscanner_state';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../l10n';
-import { _fmt, _statusTextColor, batteryText, footerContentFor, scannerRow } from './admin_scanner_cells';
+import {
+  _fmt,
+  _statusTextColor,
+  batteryText,
+  chipTextColor,
+  footerContentFor,
+  scannerRow,
+} from './admin_scanner_cells';
 
 describe('_statusTextColor', () => {
   it.each([
-    ['UNLOCKED', '#388E3C'],
-    ['unlocked', '#388E3C'],
-    ['OFFLINE', '#D32F2F'],
+    ['UNLOCKED', '#45AF4A'],
+    ['unlocked', '#45AF4A'],
+    ['OFFLINE', '#E37B7B'],
     [' locked ', '#F57C00'],
     ['LOCKED_ERROR', '#F57C00'],
-    ['ERROR', '#D32F2F'],
-    ['IDLE', '#424242'],
-    ['', '#424242'],
+    ['ERROR', '#E37B7B'],
+    ['IDLE', '#9A9A9A'],
+    ['', '#9A9A9A'],
   ])('%j is %s', (text, colour) => {
     expect(_statusTextColor(text)).toBe(colour);
   });
@@ -54,9 +61,9 @@ describe('scannerRow', () => {
       '#F57C00',
       true,
     ],
-    ['locked but offline', new ScannerDTO(2, '10.0.0.2', 'LOCKED', 'OUTPUT', true, 40), 'OFFLINE', '#D32F2F', false],
-    ['unlocked', new ScannerDTO(3, '10.0.0.3', 'UNLOCKED', 'OUTPUT', false, 40), 'UNLOCKED', '#388E3C', false],
-    ['idle', new ScannerDTO(4, '10.0.0.4', 'IDLE', 'OUTPUT', false, 40), 'IDLE', '#424242', false],
+    ['locked but offline', new ScannerDTO(2, '10.0.0.2', 'LOCKED', 'OUTPUT', true, 40), 'OFFLINE', '#E37B7B', false],
+    ['unlocked', new ScannerDTO(3, '10.0.0.3', 'UNLOCKED', 'OUTPUT', false, 40), 'UNLOCKED', '#45AF4A', false],
+    ['idle', new ScannerDTO(4, '10.0.0.4', 'IDLE', 'OUTPUT', false, 40), 'IDLE', '#9A9A9A', false],
     [
       'a status only containing locked',
       new ScannerDTO(5, '10.0.0.5', 'LOCKED_BY_ADMIN', 'OUTPUT', false, 40),
@@ -110,5 +117,19 @@ describe('footerContentFor', () => {
     [new HandScannerLoadingState(), 'none'],
   ])('for %o shows %s', (state, kind) => {
     expect(footerContentFor(AppLocalizationsEn, state).kind).toBe(kind);
+  });
+});
+
+describe('chipTextColor', () => {
+  it.each([
+    ['green', '#388E3C', '#000000'],
+    ['blue', '#1565C0', '#ffffff'],
+    ['orange', '#FF9800', '#000000'],
+    ['amber', '#FFB300', '#000000'],
+    ['grey', '#757575', '#ffffff'],
+    ['red', '#D32F2F', '#ffffff'],
+    ['no colour (translucent white)', undefined, '#ffffff'],
+  ])('on a %s chip the text is %s', (_name, chip, text) => {
+    expect(chipTextColor(chip)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { getContrastRatio } from '@mui/material/styles';
 import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import {
   HandScannerLoadedState,
@@ -5,11 +6,11 @@ import {
   type HandScannerState,
 } from '../../bloc/handscanner/handscanner_state';
 import { modeLabelFor, type AppLocalizations } from '../../l10n';
+import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED } from './admin_status_colors';
 
+/** Colours of the footer's counter chips. */
 export const GREEN = '#388E3C';
 export const RED = '#D32F2F';
-export const ORANGE = '#F57C00';
-export const DARK_GREY = '#424242';
 
 /**
  * The colour of a status text in the dashboard table. "UNLOCKED" is tested before "LOCKED", which
@@ -17,11 +18,11 @@ export const DARK_GREY = '#424242';
  */
 export function _statusTextColor(text: string): string {
   const upper = text.toUpperCase();
-  if (upper.includes('UNLOCKED')) return GREEN;
-  if (upper.includes('OFFLINE')) return RED;
-  if (upper.includes('LOCKED')) return ORANGE;
-  if (upper.includes('ERROR')) return RED;
-  return DARK_GREY;
+  if (upper.includes('UNLOCKED')) return STATUS_GREEN;
+  if (upper.includes('OFFLINE')) return STATUS_RED;
+  if (upper.includes('LOCKED')) return STATUS_ORANGE;
+  if (upper.includes('ERROR')) return STATUS_RED;
+  return STATUS_GREY;
 }
 
 /** "N/A" when absent, else the charge limited to 0..100 with "%". */
@@ -86,6 +87,18 @@ export function footerContentFor(l10n: AppLocalizations, state: HandScannerState
       { label: l10n.offline, value: state.offlineCount, color: RED },
     ],
   };
+}
+
+const WHITE = '#ffffff';
+const BLACK = '#000000';
+
+/**
+ * White on a chip where it reads (4.5:1), black where it does not: the chip keeps its colour, and the
+ * small labels stay readable on green, orange and amber as well.
+ */
+export function chipTextColor(chipColor: string | undefined): string {
+  if (chipColor === undefined) return WHITE;
+  return getContrastRatio(WHITE, chipColor) >= 4.5 ? WHITE : BLACK;
 }
 
 /** The placeholder labels of the footer when loading failed: the counters without OFFLINE. */

@@ -1,6 +1,7 @@
 import Logout from '@mui/icons-material/Logout';
 import Settings from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { ScannerSegment } from '../../bloc/model/scanner_segment';
@@ -13,6 +14,7 @@ import { CssSegmentedToggle } from '../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../buttons/neumorphic_button';
 import { useAppVersion } from './admin_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
+import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from './live_date_time_text';
 import { openStaffScreen, SETTINGS_ROUTE } from './staff_area';
 
@@ -104,34 +106,36 @@ export const AdminSidebar = memo(function AdminSidebar({
 }: AdminSidebarProps): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box
-      component="aside"
-      sx={{
-        width: ADMIN_SIDEBAR_WIDTH,
-        flexShrink: 0,
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        p: 3,
-        bgcolor: SIDEBAR_BACKGROUND,
-        overflowY: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-        <NeumorphicButton
-          label="Settings"
-          icon={<Settings sx={{ fontSize: 36 }} />}
-          onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
-        />
-        <NeumorphicButton label="Logout" icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
+    <ThemeProvider theme={adminSidebarTheme}>
+      <Box
+        component="aside"
+        sx={{
+          width: ADMIN_SIDEBAR_WIDTH,
+          flexShrink: 0,
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 3,
+          bgcolor: SIDEBAR_BACKGROUND,
+          overflowY: 'auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+          <NeumorphicButton
+            label="Settings"
+            icon={<Settings sx={{ fontSize: 36 }} />}
+            onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
+          />
+          <NeumorphicButton label="Logout" icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
+        </Box>
+        <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
+        <Box sx={{ flex: 1 }} />
+        <AppVersion />
+        <PairingBoxes />
+        <Clock />
       </Box>
-      <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
-      <Box sx={{ flex: 1 }} />
-      <AppVersion />
-      <PairingBoxes />
-      <Clock />
-    </Box>
+    </ThemeProvider>
   );
 });

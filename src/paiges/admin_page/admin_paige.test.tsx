@@ -80,8 +80,8 @@ describe('AdminPaige', () => {
 
   it.each([
     [7, ['7', '10.0.0.7', '100%', 'OUTPUT', ' locked ', ''], 'rgb(245, 124, 0)', true],
-    [8, ['8', '_', 'N/A', 'RETURN', 'OFFLINE', ''], 'rgb(211, 47, 47)', false],
-    [9, ['9', '10.0.0.9', '0%', 'SHOPPINGTRIP', 'UNLOCKED', ''], 'rgb(56, 142, 60)', false],
+    [8, ['8', '_', 'N/A', 'RETURN', 'OFFLINE', ''], 'rgb(227, 123, 123)', false],
+    [9, ['9', '10.0.0.9', '0%', 'SHOPPINGTRIP', 'UNLOCKED', ''], 'rgb(69, 175, 74)', false],
   ])('scanner %i shows %j, its status in %s, with an unlock button: %s', async (id, texts, colour, unlockable) => {
     await openDashboard();
     const row = rowOf(id);

@@ -29,14 +29,14 @@ describe('history table cells', () => {
   });
 
   it.each([
-    ['UNLOCKED', '#388E3C'],
-    ['unlock pending', '#388E3C'],
-    ['OFFLINE', '#D32F2F'],
-    ['ERROR', '#D32F2F'],
-    ['LOCK_ERROR', '#D32F2F'],
+    ['UNLOCKED', '#45AF4A'],
+    ['unlock pending', '#45AF4A'],
+    ['OFFLINE', '#E37B7B'],
+    ['ERROR', '#E37B7B'],
+    ['LOCK_ERROR', '#E37B7B'],
     ['LOCKED', '#F57C00'],
-    ['IDLE', '#424242'],
-    ['', '#424242'],
+    ['IDLE', '#9A9A9A'],
+    ['', '#9A9A9A'],
   ])('the status %j is drawn in %s', (status, colour) => {
     expect(_statusTextColor(status)).toBe(colour);
   });

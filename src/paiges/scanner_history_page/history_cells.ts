@@ -1,4 +1,5 @@
 import { format, isValid } from 'date-fns';
+import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED } from '../../components/utils/admin_status_colors';
 
 /** Shown for an entry without a battery reading. */
 export const NO_BATTERY = 'N/A';
@@ -27,11 +28,6 @@ export function customerText(customerNo: string): string {
   return customerNo === '' ? NO_CUSTOMER : customerNo;
 }
 
-export const STATUS_GREEN = '#388E3C';
-export const STATUS_RED = '#D32F2F';
-export const STATUS_ORANGE = '#F57C00';
-export const STATUS_DARK_GREY = '#424242';
-
 /** First matching word of the upper-cased raw status, in this order ("UNLOCK" before "LOCK"). */
 const STATUS_COLOURS: readonly (readonly [string, string])[] = [
   ['UNLOCK', STATUS_GREEN],
@@ -43,5 +39,5 @@ const STATUS_COLOURS: readonly (readonly [string, string])[] = [
 /** The colour of the history table's status text, decided on the raw status, not its translated label. */
 export function _statusTextColor(status: string): string {
   const upper = status.toUpperCase();
-  return STATUS_COLOURS.find(([word]) => upper.includes(word))?.[1] ?? STATUS_DARK_GREY;
+  return STATUS_COLOURS.find(([word]) => upper.includes(word))?.[1] ?? STATUS_GREY;
 }

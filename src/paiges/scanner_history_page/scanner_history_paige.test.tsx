@@ -94,7 +94,12 @@ describe('ScannerHistoryPaige', () => {
           .map((cell) => cell.textContent),
       ).toEqual(headers);
       expect(rowTexts()).toEqual(rows);
-      expect(statusColours()).toEqual(['rgb(56, 142, 60)', 'rgb(245, 124, 0)', 'rgb(211, 47, 47)', 'rgb(66, 66, 66)']);
+      expect(statusColours()).toEqual([
+        'rgb(69, 175, 74)',
+        'rgb(245, 124, 0)',
+        'rgb(227, 123, 123)',
+        'rgb(154, 154, 154)',
+      ]);
     },
   );
 
