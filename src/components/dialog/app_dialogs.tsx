@@ -1,7 +1,7 @@
 import BarcodeReader from '@mui/icons-material/BarcodeReader';
 import Info from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import type { ComponentType, ReactNode } from 'react';
 import type { Navigator } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -18,9 +18,13 @@ function CustomerNotice({ Icon, color, text }: NoticeProps): ReactNode {
   return (
     <Box sx={{ px: 6, py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, minWidth: 420 }}>
       <Icon color={color} sx={{ fontSize: 112 }} />
-      <Typography variant="h4" component="p" sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 500 }}>
+      {/* The dialog's title names the dialog for assistive technology. */}
+      <DialogTitle
+        component="p"
+        sx={{ typography: 'h4', p: 0, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 500 }}
+      >
         {text(l10n)}
-      </Typography>
+      </DialogTitle>
     </Box>
   );
 }

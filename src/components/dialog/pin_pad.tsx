@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import Box from '@mui/material/Box';
+import DialogTitle from '@mui/material/DialogTitle';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
@@ -96,9 +96,10 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }
         color: 'primary.contrastText',
       }}
     >
-      <Typography component="h1" variant="h4" sx={{ fontWeight: 500 }}>
+      {/* As the dialog's title it also names the PIN dialog. */}
+      <DialogTitle component="h1" sx={{ typography: 'h4', p: 0, fontWeight: 500 }}>
         {l10n.enterCode}
-      </Typography>
+      </DialogTitle>
       <Box sx={{ display: 'flex', gap: 2.5 }} aria-hidden>
         {Array.from({ length }, (_, index) => (
           <Box

@@ -1,6 +1,7 @@
 import Check from '@mui/icons-material/Check';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -22,17 +23,15 @@ function LanguageDialog({ current }: { readonly current: string }): ReactNode {
       <DialogTitle>{l10n.selectLanguage}</DialogTitle>
       <List sx={{ minWidth: 320, pb: 2 }}>
         {entries.map(([code, name]) => (
-          <ListItemButton
-            key={code}
-            selected={code === current}
-            aria-current={code === current}
-            onClick={() => close(code)}
-          >
-            <ListItemText primary={name} />
-            <ListItemIcon sx={{ justifyContent: 'flex-end' }}>
-              {code === current && <Check color="primary" />}
-            </ListItemIcon>
-          </ListItemButton>
+          // A list holds only list items: each choice sits inside one.
+          <ListItem key={code} disablePadding>
+            <ListItemButton selected={code === current} aria-current={code === current} onClick={() => close(code)}>
+              <ListItemText primary={name} />
+              <ListItemIcon sx={{ justifyContent: 'flex-end' }}>
+                {code === current && <Check color="primary" />}
+              </ListItemIcon>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

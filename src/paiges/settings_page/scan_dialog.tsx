@@ -1,6 +1,6 @@
 import Info from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import type { DialogRoute, Navigator } from '../../core/navigation';
 import { useL10n } from '../../l10n';
@@ -11,9 +11,10 @@ function ScanNotice(): ReactNode {
   return (
     <Box sx={{ px: 6, py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, minWidth: 420 }}>
       <Info color="primary" sx={{ fontSize: 112 }} />
-      <Typography variant="h4" component="p" sx={{ textAlign: 'center', fontWeight: 500 }}>
+      {/* The dialog's title names the dialog for assistive technology. */}
+      <DialogTitle component="p" sx={{ typography: 'h4', p: 0, textAlign: 'center', fontWeight: 500 }}>
         {l10n.scanConfigurationFile}
-      </Typography>
+      </DialogTitle>
     </Box>
   );
 }

@@ -41,7 +41,7 @@ interface TileProps {
   readonly value?: string;
   /** Without it the tile does not react to taps. */
   readonly onPress?: () => void;
-  /** A value that only mirrors the settings: shown in grey. */
+  /** A value that only mirrors the settings: shown in grey, still as readable as any text. */
   readonly readOnly?: boolean;
 }
 
@@ -49,14 +49,14 @@ interface TileProps {
 export function SettingsTile({ title, icon, value, onPress, readOnly = false }: TileProps): ReactNode {
   const content = (
     <>
-      {icon && <ListItemIcon sx={{ color: readOnly ? 'text.disabled' : undefined }}>{icon}</ListItemIcon>}
-      <ListItemText primary={title} sx={{ color: readOnly ? 'text.disabled' : undefined }} />
+      {icon && <ListItemIcon sx={{ color: readOnly ? 'text.secondary' : undefined }}>{icon}</ListItemIcon>}
+      <ListItemText primary={title} sx={{ color: readOnly ? 'text.secondary' : undefined }} />
       {value !== undefined && (
         <Typography
           component="span"
           sx={{
             ml: 2,
-            color: readOnly ? 'text.disabled' : 'text.secondary',
+            color: 'text.secondary',
             textAlign: 'right',
             overflowWrap: 'anywhere',
           }}
@@ -67,7 +67,10 @@ export function SettingsTile({ title, icon, value, onPress, readOnly = false }: 
     </>
   );
   return onPress ? (
-    <ListItemButton onClick={onPress}>{content}</ListItemButton>
+    // A list holds only list items: the button sits inside one.
+    <ListItem disablePadding>
+      <ListItemButton onClick={onPress}>{content}</ListItemButton>
+    </ListItem>
   ) : (
     <ListItem aria-label={value === undefined ? title : `${title} ${value}`}>{content}</ListItem>
   );
@@ -91,7 +94,7 @@ export function SettingsSwitchTile({ title, description, icon, checked, onToggle
           edge="end"
           checked={checked}
           onChange={(_event, on) => onToggle(on)}
-          slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-description` } }}
+          slotProps={{ input: { id: `${id}-switch`, 'aria-describedby': `${id}-description` } }}
         />
       }
     >
@@ -99,7 +102,11 @@ export function SettingsSwitchTile({ title, description, icon, checked, onToggle
       <ListItemText
         primary={title}
         secondary={description}
-        slotProps={{ primary: { id: `${id}-title` }, secondary: { id: `${id}-description` } }}
+        // The title is the switch's visible label.
+        slotProps={{
+          primary: { component: 'label', htmlFor: `${id}-switch` },
+          secondary: { id: `${id}-description` },
+        }}
       />
     </ListItem>
   );
