@@ -11,6 +11,7 @@ import { ScanningTerminal } from './main/scanning_terminal';
 import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
+import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
 
@@ -21,7 +22,7 @@ const reloader = createPageReloader({
   reload: () => window.location.reload(),
 });
 
-void runStartup({
+runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
   initApiConfig: () => ApiConfig.init(),
@@ -52,4 +53,4 @@ void runStartup({
     });
     startAppUpdates(root);
   },
-});
+}).catch((error: unknown) => showStartupFailure(error, reloader));

@@ -1,0 +1,30 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, type CapturedLog } from '../core/log';
+import type { PageReloader } from './page_reloader';
+import { FAILURE_NOTICE_MS } from './screen_failure';
+import { showStartupFailure } from './startup_failure';
+
+describe('showStartupFailure', () => {
+  let captured: CapturedLog;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    captured = captureLog();
+  });
+  afterEach(() => {
+    captured.restore();
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('puts the restart notice on the page in place of a white one, then starts afresh', async () => {
+    const reloader = { bundleStale: false, reloadWhenReachable: vi.fn() } satisfies PageReloader;
+    await act(async () => showStartupFailure(new Error('no preferences'), reloader));
+    expect(screen.getByRole('status').textContent).toBe('Das Terminal wird neu gestartet.Einen Moment bitte.');
+    expect(captured.lines).toContain('[DEBUG_LOG] The terminal could not start: Error: no preferences');
+    act(() => {
+      vi.advanceTimersByTime(FAILURE_NOTICE_MS);
+    });
+    expect(reloader.reloadWhenReachable).toHaveBeenCalledTimes(1);
+  });
+});
