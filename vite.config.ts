@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 import { initialAdminPin, initialAdminPinDigest } from './tools/vite/initial_admin_pin.ts';
 import { serviceWorkerEnabled, serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
+import { colorSchemePlugin } from './tools/vite/color_scheme_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,7 +14,7 @@ const SERVICE_WORKER = serviceWorkerEnabled();
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
   base: './',
-  plugins: [react(), assetManifestPlugin(), serviceWorkerPlugin(SERVICE_WORKER)],
+  plugins: [react(), assetManifestPlugin(), colorSchemePlugin(), serviceWorkerPlugin(SERVICE_WORKER)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Only the salted hash of the initial PIN goes into the bundle, never its digits.

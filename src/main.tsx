@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiConfig } from './config/app_config';
+import { preloadYamlReader } from './bloc/settings/parse_config_string';
+import { preloadPinPad } from './components/dialog/admin_passcode_dialog';
 import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
 import { reloadIntoWaitingVersion, startAppUpdates } from './main/app_updates';
+import { preloadMessageBars } from './core/ui/message_bar';
 import { productionRootDependencies } from './main/root_dependencies';
 import { connectPageLifecycle } from './main/page_lifecycle';
 import { createPageReloader, pageAnswers } from './main/page_reloader';
@@ -14,6 +17,7 @@ import { runStartup } from './main/startup';
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
+import { whenIdle } from './core/when_idle';
 
 // From the first line on: code that fails to arrive is noticed even before the first screen is shown.
 const reloader = createPageReloader({
@@ -44,6 +48,13 @@ runStartup({
         </AppErrorBoundary>
       </StrictMode>,
     );
+    // Kept out of the start: the YAML reader (a code that is no JSON loads it at the latest), the PIN pad
+    // and the message bar.
+    whenIdle(() => {
+      preloadYamlReader().catch(() => undefined);
+      preloadPinPad().catch(() => undefined);
+      preloadMessageBars().catch(() => undefined);
+    });
     connectPageLifecycle(window, {
       dispose: () => {
         reactRoot.unmount();

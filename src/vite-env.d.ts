@@ -21,3 +21,9 @@ declare module 'virtual:asset-manifest' {
 
 /** Whether the build keeps the terminal in a service worker (build setting SERVICE_WORKER, "off" switches it off). */
 declare const __SERVICE_WORKER__: boolean;
+declare module 'virtual:packaged-color-schemes' {
+  import type { TerminalColorScheme } from './assets/config/tonal_spot_scheme';
+  /** Schemes derived at build time, by `schemeKey` of seed colour and brightness. */
+  const schemes: Readonly<Record<string, TerminalColorScheme>>;
+  export default schemes;
+}

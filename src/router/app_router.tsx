@@ -4,13 +4,17 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
 import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
+import { preloadable } from '../core/lazy/preloadable_component';
+import { adminScreenCode } from '../paiges/admin_page/admin_screen';
 import { IntroPage } from '../paiges/intro_page/intro_page';
-import { PairingPage } from '../paiges/pairing_page/pairing_page';
 import { useL10n } from '../l10n';
 
-// The admin and settings screens load on demand, so the customers' start page stays light.
+// The admin, settings and pairing screens load on demand, so the customers' start page stays light.
 const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
-  '/admin': onDemandScreen('/admin', () => import('../paiges/admin_page/admin_route')),
+  // The start page fetches the dashboard's code while the PIN pad is open.
+  '/admin': onDemandScreen('/admin', () => adminScreenCode.load(), {
+    preloaded: () => adminScreenCode.loaded()?.default,
+  }),
   '/walls': onDemandScreen('/walls', () => import('../paiges/walls_overview_page/walls_route')),
   '/scanner_history': onDemandScreen(
     '/scanner_history',
@@ -31,13 +35,21 @@ function ScreenLoading(): ReactNode {
   );
 }
 
+const pairingScreen = preloadable(() =>
+  import('../paiges/pairing_page/pairing_page').then((module) => module.PairingPage),
+);
+
 function wrapped(screen: ReactNode): ReactNode {
   return <ZebraScannerWidget>{screen}</ZebraScannerWidget>;
 }
 
 function page(request: RouteRequest): ReactNode {
   if (request.name === '/pairing' && request.argument instanceof ParsedConfig)
-    return <PairingPage config={request.argument} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <pairingScreen.Component config={request.argument} />
+      </Suspense>
+    );
   const openScreen = Object.hasOwn(ON_DEMAND_ROUTES, request.name) ? ON_DEMAND_ROUTES[request.name] : undefined;
   if (openScreen) {
     // One screen per opening: a failed load stays failed for this entry, and the next opening tries afresh.

@@ -119,7 +119,11 @@ export class AppConfig extends ValueRecord {
       } catch {
         continue;
       }
-      if (text !== '') return AppConfig.parse(text);
+      if (text !== '') {
+        const config = AppConfig.parse(text);
+        await config.theme.prepareScheme();
+        return config;
+      }
     }
     return AppConfig.defaults;
   }

@@ -1,23 +1,9 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import packagedSchemes from 'virtual:packaged-color-schemes';
 import { ValueRecord } from '../../core/record';
 import { parseColorText } from './color_text';
+import { schemeKey, tonalSpotScheme, type Brightness, type TerminalColorScheme } from './tonal_spot_scheme';
 
-export type Brightness = 'light' | 'dark';
-
-/** The colours the terminal's screens are drawn with, as 32-bit ARGB values. */
-export interface TerminalColorScheme {
-  readonly brightness: Brightness;
-  readonly primary: number;
-  readonly onPrimary: number;
-  readonly secondary: number;
-  readonly onSecondary: number;
-  readonly error: number;
-  readonly onError: number;
-  readonly surface: number;
-  readonly onSurface: number;
-  readonly background: number;
-  readonly onBackground: number;
-}
+export type { Brightness, TerminalColorScheme } from './tonal_spot_scheme';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -51,22 +37,19 @@ const FIXED_SCHEMES: Readonly<Record<Brightness, TerminalColorScheme>> = {
   },
 };
 
-/** The Material Design 3 scheme of a seed colour: tonal spot at standard contrast. */
+/** Schemes of seed colours: those of the packaged branding derived at build time, others once prepared. */
+const seededSchemes = new Map<string, TerminalColorScheme>(Object.entries(packagedSchemes));
+const DEFAULT_SEED = 0xff0069b4;
+
+/**
+ * The Material Design 3 scheme of a seed colour (tonal spot, standard contrast). One that was neither
+ * derived at build time nor prepared gives the default seed's scheme rather than no theme at all.
+ */
 function seededScheme(seed: number, brightness: Brightness): TerminalColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0, '2021');
-  return {
-    brightness,
-    primary: scheme.primary,
-    onPrimary: scheme.onPrimary,
-    secondary: scheme.secondary,
-    onSecondary: scheme.onSecondary,
-    error: scheme.error,
-    onError: scheme.onError,
-    surface: scheme.surface,
-    onSurface: scheme.onSurface,
-    background: scheme.background,
-    onBackground: scheme.onBackground,
-  };
+  return (
+    seededSchemes.get(schemeKey(seed, brightness)) ??
+    (seededSchemes.get(schemeKey(DEFAULT_SEED, brightness)) as TerminalColorScheme)
+  );
 }
 
 /** The colours of the branding file's "theme". */
@@ -97,6 +80,22 @@ export class AppThemeConfig extends ValueRecord {
       parseColorText(json.background),
       parseColorText(json.onPrimary),
     );
+  }
+
+  /**
+   * Makes `toThemeData` ready for this theme: derives the scheme of a seed colour that the build did not
+   * know, loading the colour library for it. Never fails; without the library the default seed's
+   * scheme stands in.
+   */
+  async prepareScheme(): Promise<void> {
+    const seed = this.seedColor;
+    if (seed === undefined || seededSchemes.has(schemeKey(seed, this.brightness))) return;
+    try {
+      const library = await import('@material/material-color-utilities');
+      seededSchemes.set(schemeKey(seed, this.brightness), tonalSpotScheme(library, seed, this.brightness));
+    } catch {
+      // The library could not be loaded: the stand-in scheme is used.
+    }
   }
 
   /** The colour scheme: the seeded (or, without seed, the fixed) scheme, then the given replacements. */

@@ -6,8 +6,9 @@ let yamlReader: YamlReader | undefined;
 let loadingYamlReader: Promise<YamlReader> | undefined;
 
 /**
- * Loads the YAML reader, once. It is kept out of the start-up bundle; the settings state machine
- * asks for it early, so a scanned YAML code does not wait for it.
+ * Loads the YAML reader, once. It is kept out of the start: the terminal asks for it when the browser
+ * is idle after the start page is shown, and a code that is no JSON asks for it at the latest. A failed
+ * load is tried again at the next request.
  */
 export function preloadYamlReader(): Promise<YamlReader> {
   loadingYamlReader ??= import('yaml').then(

@@ -28,7 +28,6 @@ import { processApiConfig, type SettingsServices, type StoreSettings } from './s
 import { describeFailure, isBaseUrlSet, isUsableSerial, wait } from './settings_rules';
 import { SettingsState, type SettingsUpdate } from './settings_state';
 import { _validateAndMapStrict } from './validate_and_map_strict';
-import { preloadYamlReader } from './parse_config_string';
 
 export const API_BASE_SAVED_MESSAGE = 'Adresse gespeichert.';
 export const PREFIX_SAVED_MESSAGE = 'Gespeichert.';
@@ -69,8 +68,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(),
       fetchDocument: services.fetchDocument ?? fetchConfigDocument,
     };
-    // A failed load is tried again when a YAML code arrives.
-    preloadYamlReader().catch(() => undefined);
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));
     this.on(ApiBaseSubmitted, (event, emit) => this._onApiBaseSubmitted(event, emit));
     this.on(CustomerBarcodePrefixSubmitted, (event, emit) => this._onCustomerBarcodePrefixSubmitted(event, emit));

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { PinPad } from './pin_pad';
+import type { PinPadProps } from './pin_pad';
 
 /** The length of the initial admin PIN, used while no PIN has been stored. */
 export const INITIAL_ADMIN_PIN_LENGTH = 4;
@@ -9,8 +9,21 @@ export const INITIAL_ADMIN_PIN_LENGTH = 4;
 /** How long the PIN pad waits for the next digit before it closes by itself, as if cancelled. */
 export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
 
+const loadPinPad = () => import('./pin_pad');
+
+/** Loads the PIN pad ahead of the first logo tap; it is not part of the customers' start. */
+export async function preloadPinPad(): Promise<void> {
+  await loadPinPad();
+}
+
 /** The PIN pad as the content of its own full-screen dialog entry; it closes itself when left untouched. */
-function AdminPinPadEntry({ length }: { readonly length: number }): ReactNode {
+function AdminPinPadEntry({
+  length,
+  PinPad,
+}: {
+  readonly length: number;
+  readonly PinPad: ComponentType<PinPadProps>;
+}): ReactNode {
   const close = useCloseEntry();
   const isTop = useIsTopEntry();
   const complete = useCallback((digits: string) => close(digits), [close]);
@@ -41,14 +54,17 @@ export class AdminPasscodeDialog {
    * cancelled or closed otherwise (the back action, Escape).
    */
   async promptPin(navigator: Navigator): Promise<string | undefined> {
-    const length = await this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH);
+    const [length, { PinPad }] = await Promise.all([
+      this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH),
+      loadPinPad(),
+    ]);
     const digits = await navigator.push<unknown>({
       kind: 'dialog',
       name: 'admin_pin',
       fullScreen: true,
       dismissible: true,
       takesTypedInput: true,
-      build: () => <AdminPinPadEntry length={length} />,
+      build: () => <AdminPinPadEntry length={length} PinPad={PinPad} />,
     });
     return typeof digits === 'string' ? digits : undefined;
   }

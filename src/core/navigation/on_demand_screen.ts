@@ -11,6 +11,8 @@ type ScreenModule = { readonly default: ComponentType };
 export interface ScreenLoadOptions {
   readonly timeLimitMs?: number;
   readonly retryPauseMs?: number;
+  /** The screen when its code was fetched ahead (and so need not be waited for), else `undefined`. */
+  readonly preloaded?: () => ComponentType | undefined;
 }
 
 class ScreenLoadTimeout extends Error {
@@ -57,6 +59,7 @@ export function onDemandScreen(
   let loaded: ComponentType | undefined;
   return () =>
     loaded ??
+    options?.preloaded?.() ??
     lazy(() =>
       loadScreenWithRetry(name, load, options).then((module) => {
         loaded = module.default;

@@ -1,5 +1,5 @@
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
-import { TerminalLookup } from '../../bloc/model/terminal_lookup';
+import type { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { isJsonObject } from '../../bloc/model/json_values';
 import { _u } from '../../config/app_config';
@@ -164,6 +164,8 @@ export class SelfScanningApi {
 
     if (response.statusCode === 200) {
       const json = parseJsonText(text);
+      // Read only while pairing: the customers' start goes without the reader's code.
+      const { TerminalLookup } = await import('../../bloc/model/terminal_lookup');
       if (isJsonObject(json)) return TerminalLookup.fromJson(json);
       if (Array.isArray(json) && json.length > 0 && isJsonObject(json[0])) return TerminalLookup.fromJson(json[0]);
       throw new FormatError('Unexpected JSON for /scannerwallterminals/serial/{serial}');

@@ -1,6 +1,6 @@
-import { CountsDTO } from '../../bloc/model/counts_dto';
-import { ScannerDTO } from '../../bloc/model/scanner_dto';
-import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
+import type { CountsDTO } from '../../bloc/model/counts_dto';
+import type { ScannerDTO } from '../../bloc/model/scanner_dto';
+import type { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { _u } from '../../config/app_config';
 import { HttpError, StateError } from '../../core/errors';
@@ -23,6 +23,9 @@ export const NO_STORE_MESSAGE = 'No store configured. Please set Store ID in set
 interface SentRequest extends RepositoryResponse {
   readonly url: string;
 }
+
+// Only the admin console reads these records; the customers' start goes without their code.
+const adminRecordReaders = () => import('./admin_record_readers');
 
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 
@@ -66,6 +69,7 @@ export class ScannerRepository {
     const path = `/stores/${storeId}/scanners`;
     const response = await this.send('GET', path, ACCEPT_JSON);
     if (response.statusCode !== 200) throw this.failure(`GET ${path} failed`, response);
+    const { ScannerDTO } = await adminRecordReaders();
     return ScannerDTO.listFromJson(parseJsonText(response.body));
   }
 
@@ -85,7 +89,10 @@ export class ScannerRepository {
     const { statusCode, body } = response;
     if (statusCode === 204) return [];
     if (statusCode >= 200 && statusCode <= 299 && body === '') return [];
-    if (statusCode === 200) return ScannerHistoryItem.listFromJson(parseJsonText(body));
+    if (statusCode === 200) {
+      const { ScannerHistoryItem } = await adminRecordReaders();
+      return ScannerHistoryItem.listFromJson(parseJsonText(body));
+    }
     throw this.failure(`GET ${path} failed`, response);
   }
 
@@ -95,6 +102,7 @@ export class ScannerRepository {
     const path = `/statistics/${storeId}`;
     const response = await this.send('POST', path, { ...ACCEPT_JSON, 'Content-Type': 'application/json' });
     if (response.statusCode < 200 || response.statusCode > 299) throw this.failure(`POST ${path} failed`, response);
+    const { CountsDTO } = await adminRecordReaders();
     return CountsDTO.fromJson(parseJsonText(response.body));
   }
 

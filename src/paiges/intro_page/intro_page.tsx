@@ -23,6 +23,7 @@ import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { QrPayloadReceived, SettingsMessageConsumed } from '../../bloc/settings/settings_event';
 import { ElevatedCardButton } from '../../components/buttons/elevated_card_button';
 import { LanguageFlagButtonCircular } from '../../components/buttons/language_flag_button_circular';
+import { adminScreenCode } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { AppDialogs } from '../../components/dialog/app_dialogs';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
@@ -181,6 +182,8 @@ export function IntroPage(): ReactNode {
   // the focus back once the pad closes), and must not open a second pad while the PIN is checked.
   const adminAccessRunning = useRef(false);
   const askForAdminPin = async (): Promise<boolean> => {
+    // The admin screens' code comes in while staff type the PIN.
+    adminScreenCode.load().catch(() => undefined);
     const prompt = new AdminPasscodeDialog(terminalSettings);
     const pin = await prompt.promptPin(navigator);
     return pin !== undefined && (await prompt.validatePin(pin));

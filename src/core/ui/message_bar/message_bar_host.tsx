@@ -1,8 +1,15 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { preloadable } from '../../lazy/preloadable_component';
 import { MessageBarController } from './message_bar_controller';
+
+// The toolkit's bar comes in when the browser is idle after the start (`preloadMessageBars`), or
+// with the first bar at the latest; once loaded, a bar shows in the same render that asks for it.
+const messageBarView = preloadable(() => import('./message_bar_view').then((module) => module.MessageBarView));
+
+/** Loads what showing a message bar needs. */
+export async function preloadMessageBars(): Promise<void> {
+  await messageBarView.preload();
+}
 
 const MessageBarContext = createContext<MessageBarController | undefined>(undefined);
 
@@ -21,20 +28,9 @@ export function MessageBarHost({
     <MessageBarContext.Provider value={controller}>
       {children}
       {bar && (
-        <Snackbar key={bar.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-          <SnackbarContent
-            role="status"
-            message={bar.request.text}
-            sx={bar.request.tone === 'error' ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
-            action={
-              bar.request.action && (
-                <Button color="inherit" size="small" onClick={() => controller.pressAction(bar)}>
-                  {bar.request.action.label}
-                </Button>
-              )
-            }
-          />
-        </Snackbar>
+        <Suspense fallback={null}>
+          <messageBarView.Component key={bar.id} bar={bar} controller={controller} />
+        </Suspense>
       )}
     </MessageBarContext.Provider>
   );
