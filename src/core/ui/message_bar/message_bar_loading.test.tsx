@@ -11,7 +11,7 @@ describe('a message bar before its code is loaded', () => {
         <p>start page</p>
       </MessageBarHost>,
     );
-    act(() => controller.show({ text: 'Fehler beim Laden' }));
+    act(() => void controller.show({ text: 'Fehler beim Laden' }));
     expect(screen.getByText('start page')).toBeInTheDocument();
     expect(await screen.findByText('Fehler beim Laden')).toBeInTheDocument();
   });
