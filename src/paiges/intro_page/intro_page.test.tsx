@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../assets/config/app_config';
 import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
@@ -14,7 +14,6 @@ import {
 import { QrPayloadReceived } from '../../bloc/settings/settings_event';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
-import { preloadPinPad } from '../../components/dialog/admin_passcode_dialog';
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { Provide } from '../../core/scope';
@@ -141,8 +140,6 @@ describe('start page with the admin console and other screens above it', () => {
   const names = (navigator: Navigator) => navigator.entries.map((entry) => entry.name);
   const NO_SCANNER = 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar';
 
-  // As in the terminal, where the PIN pad's code is loaded when the browser is idle after the start.
-  beforeAll(() => preloadPinPad());
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS } from '../../bloc/walls/walls_bloc';
 import { renderAdmin } from '../../components/utils/admin_test_harness';
 import { StateError } from '../../core/errors';
 import { Provide } from '../../core/scope';
-import { preloadMessageBars } from '../../core/ui/message_bar';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { FakeScannerRepository } from './testing/fake_scanner_repository';
 import { WallsRoute } from './walls_route';
@@ -43,9 +42,6 @@ const rowTexts = () =>
       .getAllByRole('cell')
       .map((cell) => cell.textContent),
   );
-
-// As in the terminal, where the message bar's code is loaded when the browser is idle after the start.
-beforeAll(() => preloadMessageBars());
 
 beforeEach(() => {
   vi.useFakeTimers();

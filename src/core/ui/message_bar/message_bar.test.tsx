@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarController } from './message_bar_controller';
-import { MessageBarHost, preloadMessageBars } from './message_bar_host';
+import { MessageBarHost } from './message_bar_host';
 
 describe('message bars', () => {
-  // As in the terminal, where the bar's code is loaded when the browser is idle after the start.
-  beforeAll(() => preloadMessageBars());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
