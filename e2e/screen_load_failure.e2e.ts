@@ -43,7 +43,8 @@ describe('a screen whose code cannot be fetched', () => {
     await terminal.openAdmin();
     await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor();
     await page.getByText('Das Terminal kehrt zur Startseite zurück.').waitFor();
-    expect(terminal.requests()).toBe(2);
+    // The fetch ahead while the PIN pad was open, then the opening's attempt and its one retry.
+    expect(terminal.requests()).toBe(3);
     await terminal.screenshot('screen-load-failure-notice');
 
     // A member card scanned on the notice hands out nothing: the customer could not be told.
