@@ -70,13 +70,20 @@ describe('the production bundle from a plain-HTTP store host (no secure context)
     await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor({ state: 'detached' });
 
     // The admin PIN, checked without WebCrypto: a wrong one opens nothing, the demo PIN the console.
+    // The check runs in a worker of its own; the logo takes no second tap until it has answered.
+    const firstCheckDone = new Promise<void>((resolve) =>
+      page.once('worker', (worker) => worker.once('close', () => resolve())),
+    );
     await page.getByRole('button', { name: 'Admin' }).click();
     for (const digit of '0000') await page.getByRole('button', { name: digit, exact: true }).click();
+    await firstCheckDone;
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
     await page.getByRole('button', { name: 'Admin' }).click();
     for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByText('10.12.1.11').waitFor();
     await terminal.screenshot('insecure-admin');
     expect(consoleLines.filter((line) => /Uncaught|TypeError/.test(line))).toEqual([]);
+    // The derivation ran in its worker, so no frame of the PIN pad waited for it.
+    expect(consoleLines.filter((line) => line.includes('PBKDF2 worker unavailable'))).toEqual([]);
   });
 });

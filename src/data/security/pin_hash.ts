@@ -10,8 +10,8 @@ export function _randomBytes(count: number): Uint8Array {
 /**
  * PBKDF2 with HMAC-SHA256 over the PIN's UTF-8 bytes. WebCrypto derives off the user-interface thread,
  * so screens keep running during the 150 000 iterations. A page outside a secure context has no
- * `crypto.subtle`; there the same bytes come from a JavaScript derivation that gives the event loop back
- * between short slices, loaded only then.
+ * `crypto.subtle`; there the same bytes come from a JavaScript derivation in a worker (or, where no
+ * worker runs, in short slices on the page), loaded only then.
  */
 export async function _pbkdf2(
   pin: string,

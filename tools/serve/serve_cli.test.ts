@@ -1,0 +1,59 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const running: ChildProcess[] = [];
+let bundle: string;
+
+function serveProcess(args: readonly string[]): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tools/serve/main.ts', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  return child;
+}
+
+beforeAll(() => {
+  bundle = mkdtempSync(join(tmpdir(), 'serve-cli-'));
+  writeFileSync(join(bundle, 'index.html'), '<!doctype html><title>terminal</title>');
+});
+afterEach(() => {
+  for (const child of running.splice(0)) child.kill('SIGTERM');
+});
+afterAll(() => rmSync(bundle, { recursive: true, force: true }));
+
+describe('npm run serve', () => {
+  it('serves the given folder on the port it prints, the page revalidated', async () => {
+    const child = serveProcess(['--port', '0', '--dir', bundle]);
+    const url = await new Promise<string>((done, fail) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = / on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+        if (found) done(found[1]!);
+      });
+      child.once('exit', (code) => fail(new Error(`ended (${code}) before serving: ${out}`)));
+    });
+    const response = await fetch(new URL('/admin', url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    await expect(response.text()).resolves.toContain('<title>terminal</title>');
+  });
+
+  it.each([
+    [['--dir', '/nonexistent-bundle'], /No built terminal in \/nonexistent-bundle/],
+    [['--port', 'eighty'], /--port must be a number/],
+    [['--verbose'], /Unknown option/],
+  ])('refuses %j with a clear message', async (args, message) => {
+    const child = serveProcess(args);
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    expect(code).toBe(2);
+    expect(stderr).toMatch(message);
+  });
+});
