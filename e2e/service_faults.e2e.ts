@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
+import { terminalHarness, type TerminalPage } from './harness/terminal';
+import { storedPreferences } from './harness/terminal_preferences';
+
+// What a customer sees when the service fails them: the failure dialog, never a busy overlay that
+// stays, and the next customer is served. The page's clock is moved on by the test, so the ten-second
+// limit of a hung release is reached at once; the network and the simulator run for real.
+
+const harness = terminalHarness({ simulator: true });
+
+const FAILURE = 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar';
+const SUCCESS = /Bitte entnehmen Sie den Handscanner/;
+
+async function pairedTerminalWithClock(context: Parameters<typeof harness.open>[0]): Promise<TerminalPage> {
+  const storage = storedPreferences({
+    api_base_url: harness.simulator.url,
+    wall_id: 101,
+    terminal_id: 501,
+    store_id: 12,
+    store_no: '1012',
+    SERIAL_NUMBER: 'KIOSK-0001',
+  });
+  const terminal = await harness.open(context, { storage, deferNavigation: true });
+  await terminal.page.clock.install();
+  await terminal.goto();
+  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  return terminal;
+}
+
+async function scanMemberCard(terminal: TerminalPage, card: string): Promise<void> {
+  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+  await terminal.page.getByText('Bitte Kundenkarte Scannen!').waitFor();
+  await terminal.scan(card);
+}
+
+const busyOverlays = (page: Page) => page.getByRole('progressbar').count();
+
+/** Moves the page's clock on in half-second steps until `done`; fails once `budgetMs` have passed. */
+async function clockUntil(page: Page, done: () => Promise<boolean>, budgetMs: number): Promise<void> {
+  for (let spent = 0; !(await done()); spent += 500) {
+    if (spent >= budgetMs) throw new Error(`Not done within ${budgetMs} ms of the page's clock`);
+    await page.clock.runFor(500);
+  }
+}
+
+/** The outcome dialog has closed (five seconds on the page's clock) and the next customer is served. */
+async function nextCustomerIsServed(terminal: TerminalPage): Promise<void> {
+  const { page } = terminal;
+  harness.simulator.clearFaults();
+  await page.clock.runFor(5_500);
+  await page.getByText(FAILURE).waitFor({ state: 'detached' });
+  await scanMemberCard(terminal, '4711000002');
+  await page.getByText(SUCCESS).waitFor();
+  await expect(busyOverlays(page)).resolves.toBe(0);
+}
+
+describe('a customer release the service fails', () => {
+  it('that stalls after the head ends in the failure dialog at its limit, is cut off, and the next pickup works', async (context) => {
+    const terminal = await pairedTerminalWithClock(context);
+    const { page } = terminal;
+    harness.simulator.setFault('customer-release', { midBody: 'stall' });
+    await scanMemberCard(terminal, '4711000001');
+    // The release hangs at the service with the busy overlay up.
+    await vi.waitFor(() => expect(harness.simulator.openRequests()).toBe(1), { timeout: 45_000 });
+    await page.getByRole('progressbar').waitFor();
+    await terminal.screenshot('release-stalled-busy');
+    // The page's clock also runs on by itself: it is moved on in steps until the dialog shows, at the
+    // latest when ten seconds have passed since the release was sent.
+    await clockUntil(page, () => page.getByText(FAILURE).isVisible(), 10_500);
+    await page.getByText(FAILURE).waitFor();
+    await terminal.screenshot('release-stalled-failure');
+    await expect(busyOverlays(page)).resolves.toBe(0);
+    // Cut off on the wire: it holds none of the browser's few connections to the service.
+    await vi.waitFor(() => expect(harness.simulator.openRequests()).toBe(0), { timeout: 45_000 });
+    await nextCustomerIsServed(terminal);
+  });
+
+  it.for([
+    ['refused with a 400', { status: 400, body: { code: 'NO_SCANNER_AVAILABLE', message: 'Keine Scanner frei' } }],
+    ['unreachable', { down: true }],
+  ] as const)('%s ends in the failure dialog, and the next pickup works', async ([, fault], context) => {
+    const terminal = await pairedTerminalWithClock(context);
+    const { page } = terminal;
+    harness.simulator.setFault('customer-release', fault);
+    await page.getByRole('button', { name: /Ohne Kundenkarte/ }).click();
+    await page.getByText(FAILURE).waitFor();
+    await expect(busyOverlays(page)).resolves.toBe(0);
+    await nextCustomerIsServed(terminal);
+  });
+});
