@@ -1,4 +1,5 @@
 import { describe, expect, it, type TestContext } from 'vitest';
+import { auditPage } from './harness/axe_audit';
 import { terminalHarness } from './harness/terminal';
 import { storedPreferences } from './harness/terminal_preferences';
 
@@ -68,6 +69,7 @@ describe('a screen whose code cannot be fetched', () => {
     await page.getByRole('button', { name: 'Kamera-Scan' }).click();
     await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor();
     expect(requests).toBe(2);
+    expect((await auditPage(page)).failing).toEqual([]);
     await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
   });
