@@ -6,6 +6,7 @@ import { TerminalSettingsRepository } from '../../data/repositories/terminal_set
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { L10nScope } from '../../l10n';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { KeyboardWedgeScanner } from '../../platform/device_scanner';
 import { openChangePinDialog } from './change_pin_dialog';
 
 const NOT_THE_PIN = '0000';
@@ -42,6 +43,22 @@ async function openDialog({
 
 describe('change-PIN dialog', () => {
   afterEach(() => installPreferenceStore(undefined));
+
+  it('owns the keyboard: a PIN typed while no field has the focus, and its Enter, are no scan', async () => {
+    const scans: string[] = [];
+    const subscription = new KeyboardWedgeScanner().subscribe((scan) => scans.push(scan.scanData));
+    try {
+      const { fields, navigator } = await openDialog();
+      fields[0]!.blur();
+      for (const key of [...'1234', 'Enter']) fireEvent.keyDown(document.body, { key });
+      expect(scans).toEqual([]);
+      act(() => void navigator.pop());
+      for (const key of [...'4711', 'Enter']) fireEvent.keyDown(document.body, { key });
+      expect(scans).toEqual(['4711']);
+    } finally {
+      await subscription.cancel();
+    }
+  });
 
   it('opens with three empty masked numeric fields, the old PIN focused', async () => {
     const { fields } = await openDialog();
