@@ -177,22 +177,16 @@ describe('start page with the admin console and other screens above it', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
-  it('opens one PIN pad at a time: a second tap on the logo while the PIN is checked does nothing', async () => {
-    const { navigator } = await shown();
-    let answerCheck: (valid: boolean) => void = () => undefined;
-    vi.spyOn(TerminalSettingsRepository.prototype, 'verifyAdminPin').mockImplementation(
-      () => new Promise((resolve) => (answerCheck = resolve)),
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
+  it('takes the focus off the logo when it is tapped, so that the Enter after a typed PIN cannot press it again', async () => {
+    await shown();
+    const logo = screen.getByRole('button', { name: 'Admin' });
+    logo.focus();
+    fireEvent.click(logo);
     await run();
-    for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
+    expect(document.activeElement).not.toBe(logo);
+    fireEvent.click(screen.getByRole('button', { name: 'ABBRECHEN' }));
     await run();
-    fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
-    await run();
-    expect(names(navigator)).toEqual(['/']);
-    act(() => answerCheck(true));
-    await run();
-    expect(names(navigator)).toEqual(['/', '/admin']);
+    expect(document.activeElement).not.toBe(logo);
   });
 
   it('a timed close removes its own customer dialog, never a screen that has come over it', async () => {

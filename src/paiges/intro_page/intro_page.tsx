@@ -178,26 +178,13 @@ export function IntroPage(): ReactNode {
     (_previous, current) => current.successMessage !== undefined || current.errorMessage !== undefined,
   );
 
-  // One admin access at a time: the Enter typed after a PIN on a keyboard presses the logo again (it has
-  // the focus back once the pad closes), and must not open a second pad while the PIN is checked.
-  const adminAccessRunning = useRef(false);
-  const askForAdminPin = async (): Promise<boolean> => {
+  const openAdmin = async () => {
     // The admin screens' code comes in while staff type the PIN.
     adminScreenCode.load().catch(() => undefined);
     const prompt = new AdminPasscodeDialog(terminalSettings);
     const pin = await prompt.promptPin(navigator);
-    return pin !== undefined && (await prompt.validatePin(pin));
-  };
-  const openAdmin = async () => {
-    if (adminAccessRunning.current) return;
-    adminAccessRunning.current = true;
-    let granted: boolean;
-    try {
-      granted = await askForAdminPin();
-    } finally {
-      adminAccessRunning.current = false;
-    }
-    if (!granted) return;
+    if (pin === undefined) return;
+    if (!(await prompt.validatePin(pin))) return;
     // A customer's dialog may have opened while the PIN was checked; the console never covers it.
     if (!isTopEntry()) {
       log('[DEBUG_LOG] IntroPage: the start page is covered; the admin console is not opened.');
@@ -252,9 +239,12 @@ export function IntroPage(): ReactNode {
         >
           <ButtonBase
             aria-label="Admin"
-            onClick={() =>
-              void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error))
-            }
+            onClick={(event) => {
+              // The pad hands the focus back when it closes; on the logo, the Enter typed after a PIN on
+              // a keyboard would press it again and open a second pad.
+              event.currentTarget.blur();
+              void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error));
+            }}
             sx={{ borderRadius: 2 }}
           >
             <Box
