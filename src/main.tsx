@@ -7,6 +7,8 @@ import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
 import { reloadIntoWaitingVersion, startAppUpdates } from './main/app_updates';
 import { preloadMessageBars } from './core/ui/message_bar';
+import { preloadTerminalLookupReader } from './data/providers/selfscanning_api';
+import { preloadAdminRecordReaders } from './data/repositories/scanner_repository';
 import { productionRootDependencies } from './main/root_dependencies';
 import { connectPageLifecycle } from './main/page_lifecycle';
 import { createPageReloader, pageAnswers } from './main/page_reloader';
@@ -48,12 +50,14 @@ runStartup({
         </AppErrorBoundary>
       </StrictMode>,
     );
-    // Kept out of the start: the YAML reader (a code that is no JSON loads it at the latest), the PIN pad
-    // and the message bar.
+    // Kept out of the start: the YAML reader (a code that is no JSON loads it at the latest), the PIN pad,
+    // the message bar and the readers of the admin and pairing records.
     whenIdle(() => {
       preloadYamlReader().catch(() => undefined);
       preloadPinPad().catch(() => undefined);
       preloadMessageBars().catch(() => undefined);
+      preloadAdminRecordReaders().catch(() => undefined);
+      preloadTerminalLookupReader().catch(() => undefined);
     });
     connectPageLifecycle(window, {
       dispose: () => {

@@ -2,15 +2,27 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadPinPad } from '../components/dialog/admin_passcode_dialog';
+import { setBlocRendersDeferred } from '../core/bloc/react';
 import { preloadMessageBars } from '../core/ui/message_bar';
+import { preloadTerminalLookupReader } from '../data/providers/selfscanning_api';
+import { preloadAdminRecordReaders } from '../data/repositories/scanner_repository';
 import { WAIT_LIMIT_MS } from './wait_limit';
 
 // `waitFor` and `findBy…` wait for a condition as long as every other wait in the tests.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
+// Component tests flush renders with act(), which runs no tasks: state renders happen as the toolkit
+// does them by itself. The terminal defers them to the next task (see render_scheduling).
+setBlocRendersDeferred(false);
+
 // The terminal loads these when the browser is idle after the start; tests see them loaded as well.
 beforeAll(async () => {
-  await Promise.all([preloadMessageBars(), preloadPinPad()]);
+  await Promise.all([
+    preloadMessageBars(),
+    preloadPinPad(),
+    preloadAdminRecordReaders(),
+    preloadTerminalLookupReader(),
+  ]);
 });
 
 afterEach(() => {

@@ -18,6 +18,14 @@ import {
 } from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
 
+// Read only while pairing: the customers' start goes without the reader's code, which comes in when
+// the browser is idle after the start (`preloadTerminalLookupReader`) or with the first lookup.
+const terminalLookupReader = () => import('../../bloc/model/terminal_lookup');
+
+export async function preloadTerminalLookupReader(): Promise<void> {
+  await terminalLookupReader();
+}
+
 /** The methods of JSON requests. */
 export enum HttpMethod {
   POST = 'POST',
@@ -164,8 +172,7 @@ export class SelfScanningApi {
 
     if (response.statusCode === 200) {
       const json = parseJsonText(text);
-      // Read only while pairing: the customers' start goes without the reader's code.
-      const { TerminalLookup } = await import('../../bloc/model/terminal_lookup');
+      const { TerminalLookup } = await terminalLookupReader();
       if (isJsonObject(json)) return TerminalLookup.fromJson(json);
       if (Array.isArray(json) && json.length > 0 && isJsonObject(json[0])) return TerminalLookup.fromJson(json[0]);
       throw new FormatError('Unexpected JSON for /scannerwallterminals/serial/{serial}');

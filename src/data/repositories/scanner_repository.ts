@@ -24,8 +24,13 @@ interface SentRequest extends RepositoryResponse {
   readonly url: string;
 }
 
-// Only the admin console reads these records; the customers' start goes without their code.
+// Only the admin console reads these records; the customers' start goes without their code, which
+// comes in when the browser is idle after the start (`preloadAdminRecordReaders`) or with the first call.
 const adminRecordReaders = () => import('./admin_record_readers');
+
+export async function preloadAdminRecordReaders(): Promise<void> {
+  await adminRecordReaders();
+}
 
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 
