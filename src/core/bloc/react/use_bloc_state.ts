@@ -1,6 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { valuesEqual } from '../../record/value_equality';
 import type { StateSource } from '../bloc_base';
+import { cancelRender, scheduleRender } from './render_scheduling';
 
 /** The current state of `bloc`; the component renders again on every published state. */
 export function useBlocState<S>(bloc: StateSource<S>): S;
@@ -23,7 +24,16 @@ export function useBlocState<S, R>(
   const memo = useRef<{ readonly state: S; readonly selector: (state: S) => R; readonly selection: R } | undefined>(
     undefined,
   );
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const unsubscribe = bloc.subscribe(() => scheduleRender(onChange));
+      return () => {
+        unsubscribe();
+        cancelRender(onChange);
+      };
+    },
+    [bloc],
+  );
   const getSelection = useCallback((): S | R => {
     const state = bloc.state;
     if (!selector) return state;

@@ -1,0 +1,52 @@
+/**
+ * When a published state reaches the screens that render it. The toolkit renders an external store's
+ * change synchronously, in the microtask after it, so a handler that publishes "busy" and then awaits
+ * on its way to a service call would wait for that render before the call leaves. Deferring the
+ * renders to the next task lets the handler run through first; the state itself is published at once
+ * (listeners hear it in order, `state` reads it) and the screen shows it before the next frame.
+ */
+type Notify = () => void;
+
+let deferred = true;
+const pending = new Set<Notify>();
+let flushScheduled = false;
+
+function flush(): void {
+  flushScheduled = false;
+  const notifications = [...pending];
+  pending.clear();
+  for (const notify of notifications) notify();
+}
+
+const nextTask: (task: () => void) => void = (() => {
+  if (typeof MessageChannel === 'undefined') return (task) => void setTimeout(task, 0);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => flush();
+  return () => channel.port2.postMessage(undefined);
+})();
+
+/**
+ * Whether state renders wait for the next task (the terminal's way) or happen as the toolkit does by
+ * itself. Component tests switch deferral off: their `act()` flushes renders but runs no tasks.
+ */
+export function setBlocRendersDeferred(on: boolean): void {
+  deferred = on;
+}
+
+/** Has `notify` (a screen's change callback) called for the latest state, now or in the next task. */
+export function scheduleRender(notify: Notify): void {
+  if (!deferred) {
+    notify();
+    return;
+  }
+  pending.add(notify);
+  if (!flushScheduled) {
+    flushScheduled = true;
+    nextTask(flush);
+  }
+}
+
+/** Drops a change callback whose screen has stopped listening. */
+export function cancelRender(notify: Notify): void {
+  pending.delete(notify);
+}
