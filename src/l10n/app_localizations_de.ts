@@ -140,7 +140,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   filterLocked: 'gesperrt',
   filterOffline: 'offline',
   filterLowBattery: 'Akku < 40 %',
-  scannerSearch: 'ID, Seriennummer oder IP suchen',
+  scannerSearch: 'Suche: ID, Seriennr., IP',
 
   loadingScreen: 'Wird geladen…',
   screenUnavailable: 'Diese Ansicht ist gerade nicht verfügbar.',

@@ -139,7 +139,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   filterLocked: 'locked',
   filterOffline: 'offline',
   filterLowBattery: 'Battery < 40 %',
-  scannerSearch: 'Search ID, serial or IP',
+  scannerSearch: 'Search: ID, serial, IP',
 
   loadingScreen: 'Loading…',
   screenUnavailable: 'This screen is not available right now.',

@@ -7,6 +7,7 @@ import { AppConfigScope } from '../assets/config/app_config_scope';
 import { AppThemeConfig } from '../assets/config/app_theme_config';
 import { createTerminalTheme } from '../assets/config/terminal_theme';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
@@ -54,7 +55,9 @@ export function ScanningTerminal({
                             <CssBaseline />
                             <MessageBarHost>
                               <div lang={build.locale} style={{ height: '100%' }}>
-                                <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
+                                <Provide type={ScannerListViewBloc} value={root.scannerListView}>
+                                  <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
+                                </Provide>
                                 <StaffAreaWatch navigator={root.navigator} />
                               </div>
                             </MessageBarHost>

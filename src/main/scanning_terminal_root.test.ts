@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../assets/config/app_config';
 import { SeclectLangEngPressed } from '../bloc/intro/intro_event';
 import { Language } from '../bloc/model/language';
+import { ScannerFilterToggled } from '../bloc/scanner_list_view/scanner_list_view_event';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { captureLog, type CapturedLog } from '../core/log';
@@ -237,6 +238,27 @@ describe('ScanningTerminalRoot', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(root.getBuild().locale).toBe('en');
     expect(root.languageBloc.state.language).toBe(Language.english);
+  });
+
+  it("keeps the scanner list's order and filters while the staff area is open, and resets them when it closes", async () => {
+    const { dependencies, releaseBranding } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    releaseBranding();
+    await root.transportInitialisation;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    void root.navigator.pushNamed('/admin');
+    root.scannerListView.add(new ScannerFilterToggled('offline'));
+    await settle();
+    void root.navigator.replaceNamed('/walls');
+    void root.navigator.replaceNamed('/admin');
+    void root.navigator.pushNamed('/scanner_history', 1001);
+    root.navigator.maybePop();
+    await settle();
+    expect(root.scannerListView.state.filters).toEqual(['offline']);
+    root.navigator.maybePop();
+    await settle();
+    expect(root.scannerListView.state.isInitial).toBe(true);
+    root.dispose();
   });
 
   it('closes the pickup state machine and both repositories at disposal, and nothing else', async () => {

@@ -5,8 +5,11 @@ import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ChangeLanguage } from '../bloc/language/language_event';
 import { Language } from '../bloc/model/language';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
+import { ScannerListViewReset } from '../bloc/scanner_list_view/scanner_list_view_event';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../bloc/settings/settings_event';
+import { isStaffAreaOpen } from '../components/utils/staff_area';
 import { log } from '../core/log';
 import { Navigator } from '../core/navigation';
 import type { QoHttpClient } from '../core/services/network';
@@ -56,6 +59,8 @@ export class ScanningTerminalRoot {
   private _languageBloc: LanguageBloc | undefined;
   /** The start page's language choices; the root listens to it from its first build on. */
   readonly introBloc: IntroBloc;
+  /** How staff chose to see the dashboard's scanner list; kept while the staff area is open, reset when it closes. */
+  readonly scannerListView: ScannerListViewBloc;
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -78,6 +83,11 @@ export class ScanningTerminalRoot {
       this.terminalSettingsRepository,
     );
     this.introBloc = new IntroBloc();
+    this.scannerListView = new ScannerListViewBloc();
+    this.navigator.subscribe(() => {
+      if (!this.scannerListView.state.isInitial && !isStaffAreaOpen(this.navigator.entries))
+        this.scannerListView.add(new ScannerListViewReset());
+    });
     this.introBloc.subscribe((state) => {
       if (state instanceof LocaleUpdated) this.onLocaleChosen(state.locale);
     });
@@ -184,7 +194,7 @@ export class ScanningTerminalRoot {
     this.scannerRepository.close();
     this.storeRepository.close();
     // State holders made at first use go with the root's tree.
-    for (const bloc of [this._settingsBloc, this._languageBloc, this.introBloc]) {
+    for (const bloc of [this._settingsBloc, this._languageBloc, this.introBloc, this.scannerListView]) {
       bloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing a state holder of the root failed: ', error));
     }
     this.listeners.clear();

@@ -3,7 +3,7 @@ import { ValueTypeError } from '../../core/errors';
 import { ScannerDTO } from './scanner_dto';
 
 describe('ScannerDTO.fromJson', () => {
-  it('reads a full scanner, ignoring the members it does not use', () => {
+  it('reads a full scanner with its serial number, ignoring the members it does not use', () => {
     const scanner = ScannerDTO.fromJson({
       id: 17,
       serialNo: 'S17',
@@ -14,7 +14,8 @@ describe('ScannerDTO.fromJson', () => {
       batteryPercent: 64,
       unlock: true,
     });
-    expect(scanner.equals(new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64))).toBe(true);
+    expect(scanner.equals(new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64, 'S17'))).toBe(true);
+    expect(scanner.equals(new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64))).toBe(false);
   });
 
   it.each([
@@ -64,6 +65,14 @@ describe('ScannerDTO.fromLegacyJson', () => {
       battery_percent: 12.5,
     };
     expect(ScannerDTO.fromLegacyJson(json)).toStrictEqual(new ScannerDTO(3, '', 'Offline', 'SERVICE', true, 12));
+  });
+
+  it.each([
+    ['a text', 'HS000003', 'HS000003'],
+    ['a number', 3, '3'],
+    ['null', null, undefined],
+  ])('reads the serial number "serial_no" given as %s', (_as, serial, expected) => {
+    expect(ScannerDTO.fromLegacyJson({ scanner_id: 3, serial_no: serial }).serialNo).toBe(expected);
   });
 });
 

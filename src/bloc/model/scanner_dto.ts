@@ -30,12 +30,22 @@ export class ScannerDTO extends ValueRecord {
     readonly offline: boolean,
     /** Charge as the service sends it; the screens limit it to 0..100. */
     readonly batteryPercent?: number,
+    /** The device's serial number, by which staff can find it in the list; absent when none is sent. */
+    readonly serialNo?: string,
   ) {
     super();
   }
 
   protected get props(): readonly unknown[] {
-    return [this.id, this.ipAddress, this.lastStatus, this.operatingMode, this.offline, this.batteryPercent];
+    return [
+      this.id,
+      this.ipAddress,
+      this.lastStatus,
+      this.operatingMode,
+      this.offline,
+      this.batteryPercent,
+      this.serialNo,
+    ];
   }
 
   /**
@@ -59,6 +69,7 @@ export class ScannerDTO extends ValueRecord {
       textOrEmpty(presentMember(object, 'operatingMode')),
       offline,
       toIntLenient(battery),
+      scalarTextForm(presentMember(object, 'serialNo')),
     );
   }
 
@@ -73,6 +84,7 @@ export class ScannerDTO extends ValueRecord {
       textOrEmpty(presentMember(object, 'operating_modus')),
       isOfflineStatus(lastStatus),
       toIntLenient(member(object, 'battery_percent')),
+      scalarTextForm(presentMember(object, 'serial_no')),
     );
   }
 

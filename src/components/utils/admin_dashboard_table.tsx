@@ -7,6 +7,8 @@ import {
   ScannerErrorState,
   type HandScannerState,
 } from '../../bloc/handscanner/handscanner_state';
+import type { ScannerDTO } from '../../bloc/model/scanner_dto';
+import type { ScannerSort, ScannerSortColumn } from '../../bloc/scanner_list_view/scanner_list_view_state';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { scannerRow } from './admin_scanner_cells';
 import {
@@ -23,26 +25,45 @@ import {
 const LOAD_ERROR_PREFIX = 'Fehler beim Laden: ';
 const NO_SCANNERS = 'Keine Scanner gefunden';
 
-/** Fixed widths that, with the scroll bar, fit beside the sidebar on a 1280-pixel screen. */
-function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
+/**
+ * Fixed widths that, with the scroll bar, fit beside the sidebar on a 1280-pixel screen. With `onSort`,
+ * the id, battery, mode and status headers sort the rows.
+ */
+function columnsOf(
+  l10n: AppLocalizations,
+  sort: ScannerSort | undefined,
+  onSort: ((column: ScannerSortColumn) => void) | undefined,
+): readonly AdminTableColumn[] {
+  const sortable = (column: ScannerSortColumn): AdminTableColumn['sort'] =>
+    onSort && {
+      direction: sort?.column === column ? (sort.descending ? 'descending' : 'ascending') : undefined,
+      onSort: () => onSort(column),
+    };
   return [
-    { header: l10n.idColumn, width: 100 },
+    { header: l10n.idColumn, width: 100, sort: sortable('id') },
     { header: l10n.ipAddressColumn, width: 190 },
-    { header: l10n.batteryColumn, width: 130 },
-    { header: l10n.modeColumn, width: 190 },
-    { header: l10n.statusColumn, width: 200 },
+    { header: l10n.batteryColumn, width: 130, sort: sortable('battery') },
+    { header: l10n.modeColumn, width: 190, sort: sortable('mode') },
+    { header: l10n.statusColumn, width: 200, sort: sortable('status') },
     { header: '', width: 80 },
   ];
 }
 
 export interface AdminDashboardTableProps {
   readonly state: HandScannerState;
+  /** The rows to show of a loaded list (filtered and sorted); all of the list, in its order, when not given. */
+  readonly shown?: readonly ScannerDTO[];
+  /** The order the rows are in, for the headers' arrows. */
+  readonly sort?: ScannerSort;
+  /** A sortable header was tapped; without it the headers do not sort. */
+  readonly onSort?: (column: ScannerSortColumn) => void;
   readonly onOpenHistory: (scannerId: number) => void;
   readonly onUnlock: (scannerId: number) => void;
 }
 
 function DashboardBody({
   state,
+  shown,
   columns,
   onOpenHistory,
   onUnlock,
@@ -51,7 +72,7 @@ function DashboardBody({
   if (state instanceof ScannerErrorState) return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
   if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label="busy" />;
   if (state.scanners.length === 0) return <AdminTableMessage text={NO_SCANNERS} />;
-  return state.scanners.map((scanner, index) => {
+  return (shown ?? state.scanners).map((scanner, index) => {
     const row = scannerRow(l10n, scanner);
     return (
       <AdminTableRow
@@ -84,7 +105,7 @@ function DashboardBody({
  */
 export function AdminDashboardTable(props: AdminDashboardTableProps): ReactNode {
   const l10n = useL10n();
-  const columns = columnsOf(l10n);
+  const columns = columnsOf(l10n, props.sort, props.onSort);
   return (
     <AdminTable label={l10n.scannerTitle} columns={columns}>
       <DashboardBody {...props} columns={columns} />

@@ -32,20 +32,28 @@ export function AdminFreshness({ source }: { readonly source: StateSource<Freshn
   return <Typography sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 16 }}>{l10n.listAsOf(time)}</Typography>;
 }
 
-/** The row above an admin list: the screen's own controls at the start, the list's freshness at the end. */
+/**
+ * The bar above an admin list: the screen's own controls at the start of its row, the list's freshness
+ * at the end, and `below` a second row, if given.
+ */
 export function AdminListBar({
   freshness,
   children,
+  below,
 }: {
   readonly freshness: StateSource<Freshness>;
   readonly children?: ReactNode;
+  readonly below?: ReactNode;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2, px: 2, pt: 2, minHeight: 48 }}>
-      {children}
-      <Box sx={{ ml: 'auto' }}>
-        <AdminFreshness source={freshness} />
+    <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2, minHeight: 40 }}>
+        {children}
+        <Box sx={{ ml: 'auto' }}>
+          <AdminFreshness source={freshness} />
+        </Box>
       </Box>
+      {below}
     </Box>
   );
 }

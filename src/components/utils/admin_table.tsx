@@ -1,3 +1,5 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +11,11 @@ import { ADMIN_MAIN_BACKGROUND } from './admin_colors';
 export interface AdminTableColumn {
   readonly header: string;
   readonly width: number;
+  /** A column that sorts the rows: a tap on its header calls `onSort`; `direction` is the order it gives now, if any. */
+  readonly sort?: {
+    readonly direction: 'ascending' | 'descending' | undefined;
+    readonly onSort: () => void;
+  };
 }
 
 /**
@@ -79,7 +86,9 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
                 <Box
                   key={index}
                   role="columnheader"
+                  aria-sort={column.sort ? (column.sort.direction ?? 'none') : undefined}
                   sx={{
+                    position: 'relative',
                     width: column.width,
                     flexShrink: 0,
                     boxSizing: 'border-box',
@@ -93,7 +102,7 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
                     ...oneLine,
                   }}
                 >
-                  {column.header}
+                  {column.sort ? <SortableHeader header={column.header} sort={column.sort} /> : column.header}
                 </Box>
               ))}
             </Box>
@@ -104,6 +113,34 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/** A header that is a button filling the cell, with an arrow for the order it gives. */
+function SortableHeader({
+  header,
+  sort,
+}: {
+  readonly header: string;
+  readonly sort: NonNullable<AdminTableColumn['sort']>;
+}): ReactNode {
+  const Arrow = sort.direction === 'descending' ? ArrowDownward : ArrowUpward;
+  return (
+    <ButtonBase
+      onClick={sort.onSort}
+      sx={{ position: 'absolute', inset: 0, font: 'inherit', color: 'inherit', letterSpacing: 'inherit' }}
+    >
+      {/* The arrow hangs beside the text, so a sorted header's text stays where the others' are. */}
+      <Box component="span" sx={{ position: 'relative' }}>
+        {header}
+        {sort.direction && (
+          <Arrow
+            aria-hidden
+            sx={{ position: 'absolute', left: '100%', top: '50%', ml: 0.5, mt: '-9px', fontSize: 18 }}
+          />
+        )}
+      </Box>
+    </ButtonBase>
   );
 }
 

@@ -8,6 +8,7 @@ import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { ScannerListViewBloc } from '../../bloc/scanner_list_view/scanner_list_view_bloc';
 import { Provide } from '../../core/scope';
 import { MessageBarHost } from '../../core/ui/message_bar';
 import type { FakePreferenceSeed } from '../../platform/preferences';
@@ -42,6 +43,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   const settings = await createSettingsHarness(options.preferences ?? {});
   settings.bloc.add(new SettingsStarted());
   const introBloc = new IntroBloc();
+  const scannerListView = new ScannerListViewBloc();
   const introStates: IntroState[] = [];
   introBloc.subscribe((state) => introStates.push(state));
   const navigator = new Navigator(
@@ -60,11 +62,13 @@ export async function renderAdmin(options: AdminHarnessOptions) {
       <AppConfigScope config={options.branding ?? AppConfig.defaults}>
         <Provide type={IntroBloc} value={introBloc}>
           <Provide type={SettingsBloc} value={settings.bloc}>
-            {wrap(
-              <MessageBarHost>
-                <NavigatorView navigator={navigator} />
-              </MessageBarHost>,
-            )}
+            <Provide type={ScannerListViewBloc} value={scannerListView}>
+              {wrap(
+                <MessageBarHost>
+                  <NavigatorView navigator={navigator} />
+                </MessageBarHost>,
+              )}
+            </Provide>
           </Provide>
         </Provide>
       </AppConfigScope>
@@ -75,9 +79,11 @@ export async function renderAdmin(options: AdminHarnessOptions) {
     navigator,
     introStates,
     settings,
+    scannerListView,
     routeNames: () => navigator.entries.map((entry) => entry.name),
     async dispose(): Promise<void> {
       await introBloc.close();
+      await scannerListView.close();
       await settings.dispose();
     },
   };

@@ -58,7 +58,7 @@ describe('getScanners', () => {
     expect(paths()).toEqual(['GET /stores/12/scanners']);
     expect(sim.requests()[0]!.headers.accept).toBe('application/json');
     expect(scanners).toHaveLength(12);
-    expect(scanners[0]).toEqual(new ScannerDTO(1001, '10.12.1.11', 'LOCKED', 'OUTPUT', false, 96));
+    expect(scanners[0]).toEqual(new ScannerDTO(1001, '10.12.1.11', 'LOCKED', 'OUTPUT', false, 96, 'HS001001'));
     expect(scanners.find((s) => s.id === 1008)?.offline).toBe(true);
     expect(log.lines).toHaveLength(2);
     expect(log.lines[0]).toBe(`[DEBUG_LOG] Request: GET ${sim.url}/stores/12/scanners`);
@@ -68,7 +68,7 @@ describe('getScanners', () => {
   it('reads the legacy dialect element by element', async () => {
     sim.setDialect('legacy');
     const scanners = await repository.getScanners();
-    expect(scanners[0]).toEqual(new ScannerDTO(1001, '10.12.1.11', 'LOCKED', 'OUTPUT', false, 96));
+    expect(scanners[0]).toEqual(new ScannerDTO(1001, '10.12.1.11', 'LOCKED', 'OUTPUT', false, 96, 'HS001001'));
     expect(scanners.find((s) => s.id === 1008)).toMatchObject({ lastStatus: 'OFFLINE', offline: true });
   });
 

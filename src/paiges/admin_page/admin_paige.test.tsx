@@ -235,6 +235,59 @@ describe('AdminPaige', () => {
     },
   );
 
+  const shownIds = () =>
+    screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => within(row).getAllByRole('cell')[0]!.textContent);
+
+  it('sorts by a tapped header, filters by chips and search, counts the rows, and keeps the choice across a refresh', async () => {
+    vi.useFakeTimers();
+    const { scannerListView } = await openDashboard((fake) => {
+      fake.scanners = [...SCANNERS, new ScannerDTO(10, '10.0.0.10', 'IDLE', 'OUTPUT', false, 30, 'HS-10')];
+    });
+    expect(shownIds()).toEqual(['7', '8', '9', '10']);
+    expect(screen.getByText('4 of 4 scanners')).toBeInTheDocument();
+
+    const battery = screen.getByRole('columnheader', { name: 'BATTERY' });
+    fireEvent.click(within(battery).getByRole('button'));
+    await settle();
+    // 150 shows as 100 %, -5 as 0 %, no battery last.
+    expect(shownIds()).toEqual(['9', '10', '7', '8']);
+    expect(battery).toHaveAttribute('aria-sort', 'ascending');
+    fireEvent.click(within(battery).getByRole('button'));
+    await settle();
+    expect(shownIds()).toEqual(['7', '10', '9', '8']);
+    expect(battery).toHaveAttribute('aria-sort', 'descending');
+
+    fireEvent.click(screen.getByRole('button', { name: 'OUTPUT' }));
+    await settle();
+    expect(shownIds()).toEqual(['7', '10']);
+    expect(screen.getByText('2 of 4 scanners')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search: ID, serial, IP' }), { target: { value: 'hs-1' } });
+    await settle();
+    expect(shownIds()).toEqual(['10']);
+
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(source.loads).toBe(2);
+    expect(shownIds()).toEqual(['10']);
+    expect(screen.getByText('1 of 4 scanners')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'OUTPUT' })).toHaveAttribute('aria-pressed', 'true');
+    expect(scannerListView.state.isInitial).toBe(false);
+  });
+
+  it('in German offers the chips gesperrt, offline, Akku < 40 % and one per mode, and counts von', async () => {
+    await openDashboard(undefined, 'de');
+    const chips = within(screen.getByRole('group', { name: 'Filter' }))
+      .getAllByRole('button')
+      .map((chip) => chip.textContent);
+    expect(chips).toEqual(['gesperrt', 'offline', 'Akku < 40 %', 'AUSGABE', 'EINKAUF', 'RÜCKGABE']);
+    fireEvent.click(screen.getByRole('button', { name: 'offline' }));
+    await settle();
+    expect(shownIds()).toEqual(['8']);
+    expect(screen.getByText('1 von 3 Scannern')).toBeInTheDocument();
+  });
+
   it('refreshes every 10 seconds while shown and makes no further loads after logout', async () => {
     vi.useFakeTimers();
     const { navigator } = await openDashboard();

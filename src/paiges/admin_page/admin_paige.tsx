@@ -1,6 +1,15 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { UnlockScannerEvent } from '../../bloc/handscanner/handscanner_event';
+import { HandScannerLoadedState } from '../../bloc/handscanner/handscanner_state';
+import { scannersInView, type ScannerListLabels } from '../../bloc/scanner_list_view/scanner_list_view';
+import { ScannerListViewBloc } from '../../bloc/scanner_list_view/scanner_list_view_bloc';
+import {
+  ScannerFilterToggled,
+  ScannerSearchChanged,
+  ScannerSortTapped,
+} from '../../bloc/scanner_list_view/scanner_list_view_event';
+import { ScannerListFilters, ScannerListSearch } from '../../components/utils/scanner_list_controls';
 import { SCANNER_HISTORY_ROUTE } from '../../bloc/segment_nav/segment_navigation';
 import { AdminDashboardTable } from '../../components/utils/admin_dashboard_table';
 import { FooterCounts } from '../../components/utils/admin_footer_counts';
@@ -13,7 +22,7 @@ import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { useNavigator } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
-import { useL10n } from '../../l10n';
+import { modeLabelFor, useL10n } from '../../l10n';
 
 /** An unlock failure that has just been published. */
 function newUnlockFailure(previous: HandScannerState, current: HandScannerState): boolean {
@@ -32,6 +41,14 @@ export function AdminPaige(): ReactNode {
   const state = useBlocState(bloc);
   const footer = footerContentFor(l10n, state);
   const bars = useMessageBars();
+  const viewBloc = useProvided(ScannerListViewBloc);
+  const view = useBlocState(viewBloc);
+  const labels = useMemo<ScannerListLabels>(
+    () => ({ modeLabel: (code) => modeLabelFor(l10n, code), offline: l10n.offline }),
+    [l10n],
+  );
+  const loaded = state instanceof HandScannerLoadedState ? state : undefined;
+  const shown = loaded && scannersInView(loaded.scanners, view, labels);
 
   useBlocListener(
     bloc,
@@ -53,8 +70,36 @@ export function AdminPaige(): ReactNode {
 
   return (
     <AdminFrame title={l10n.scannerTitle} subtitle="">
-      <AdminListBar freshness={bloc.freshness} />
-      <AdminDashboardTable state={state} onOpenHistory={openHistory} onUnlock={unlock} />
+      <AdminListBar
+        freshness={bloc.freshness}
+        below={
+          loaded && (
+            <ScannerListFilters
+              scanners={loaded.scanners}
+              view={view}
+              labels={labels}
+              onToggleFilter={(filter) => viewBloc.add(new ScannerFilterToggled(filter))}
+            />
+          )
+        }
+      >
+        {loaded && shown && (
+          <ScannerListSearch
+            total={loaded.scanners.length}
+            shownCount={shown.length}
+            query={view.query}
+            onSearch={(query) => viewBloc.add(new ScannerSearchChanged(query))}
+          />
+        )}
+      </AdminListBar>
+      <AdminDashboardTable
+        state={state}
+        shown={shown}
+        sort={view.sort}
+        onSort={(column) => viewBloc.add(new ScannerSortTapped(column))}
+        onOpenHistory={openHistory}
+        onUnlock={unlock}
+      />
       {footer.kind === 'fields' && <FooterCounts fields={footer.fields} />}
       {footer.kind === 'placeholders' && <FooterCounts />}
     </AdminFrame>
