@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
+import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { ParsedConfig } from '../../bloc/settings/parsed_config';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
+import { HttpError } from '../../core/errors';
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { Provide } from '../../core/scope';
@@ -25,7 +27,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }) {
+async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }, locale: 'de' | 'en' = 'en') {
   const log = captureLog();
   const settings = await createSettingsHarness(seed);
   installDeviceInfo(new FakeDeviceInfo('Google'));
@@ -53,7 +55,7 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   );
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
-      <L10nScope locale="en">
+      <L10nScope locale={locale}>
         <MessageBarHost>
           <Provide type={ScannerBloc} value={bloc}>
             <Provide type={SettingsBloc} value={settings.bloc}>
@@ -115,5 +117,69 @@ describe('pairing screen and the serial number it assigns', () => {
     expect(screen.getByRole('region', { name: 'Configuration QR Code' })).toHaveTextContent(serial);
     const warning = screen.queryByText(/every terminal without one shares “123456789”/);
     expect(warning !== null).toBe(warns);
+  });
+});
+
+/** Wall 101 as the service records it, with the terminal assigned to it (none when undefined). */
+const wall101 = (terminalSerial: string | undefined) =>
+  new ScannerWallDTO('101', 'W-01', 'Eingang links', 'Eingangsbereich', 'STANDARD', 12, '1012', terminalSerial);
+
+/** The pairing screen in German for wall 101, once the serial and the service's record of the wall are shown. */
+async function openedInGerman(terminalOfWall: string | undefined) {
+  const opened = await pairingScreen({ SERIAL_NUMBER: 'KIOSK-0001' }, 'de');
+  opened.settings.api.walls.set(101, wall101(terminalOfWall));
+  opened.settings.bloc.add(new SettingsStarted());
+  render(opened.tree(opened.scannerBloc().bloc));
+  await settle();
+  act(
+    () =>
+      void opened.navigator.pushNamed(
+        '/pairing',
+        new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 }),
+      ),
+  );
+  await settle();
+  await settle();
+  return opened;
+}
+
+const actualStatus = () => screen.getByRole('region', { name: 'Aktueller Status' });
+
+describe('pairing screen buttons', () => {
+  it.each([
+    ['a wall without a terminal', 'Zuordnen', undefined],
+    ['a wall with another terminal', 'Neu zuordnen', 'KIOSK-0002'],
+    ['a wall recorded with a serial that differs only by a space', 'Neu zuordnen', ' KIOSK-0001'],
+  ])('for %s the assign button reads %s', async (_case, label, terminalOfWall) => {
+    await openedInGerman(terminalOfWall);
+    expect(screen.getByRole('button', { name: 'Beenden' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+  });
+
+  it('has no assign button once the service records this terminal for the wall', async () => {
+    const { settings } = await openedInGerman(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Zuordnen' }));
+    await settle();
+    await settle();
+    expect(settings.api.calls).toContainEqual(['assign', 'KIOSK-0001', 101]);
+    expect(actualStatus()).toHaveTextContent('KIOSK-0001');
+    expect(screen.queryByRole('button', { name: /zuordnen/i })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Beenden' })).toBeInTheDocument();
+  });
+
+  it('shows a failed assignment in a message bar and in the status box, and offers the button again', async () => {
+    const { settings } = await openedInGerman('KIOSK-0002');
+    settings.api.failures.assign = new HttpError(
+      'PUT /scannerwalls/101/scannerwallterminals failed: 503 - ',
+      undefined,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Neu zuordnen' }));
+    await settle();
+    await settle();
+    const failure = /Fehler beim Zuordnen: .*503/;
+    expect(screen.getByRole('status')).toHaveTextContent(failure);
+    expect(actualStatus()).toHaveTextContent(failure);
+    expect(within(actualStatus()).getByLabelText('error')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Neu zuordnen' })).toBeEnabled();
   });
 });
