@@ -14,7 +14,8 @@ export function ConfigurationListener({
   root,
   children,
 }: {
-  readonly root: ScanningTerminalRoot;
+  /** What the listener uses of the root: its navigation stack and the renewal of the transport. */
+  readonly root: Pick<ScanningTerminalRoot, 'navigator' | 'renewNetwork'>;
   readonly children?: ReactNode;
 }): ReactNode {
   const settingsBloc = useProvided(SettingsBloc);
