@@ -80,12 +80,16 @@ describe('createQoDioWithOwnCerts', () => {
     qo.requestClient.close();
   });
 
-  it.each([
-    ['no certificate at all', 'this is not a certificate'],
-    ['a damaged certificate', certs.length ? '' : ''],
+  // The certificates are made before the tests run, after the table is read: the rows give their content then.
+  it.each<[string, () => string]>([
+    ['no certificate at all', () => 'this is not a certificate'],
+    [
+      'a damaged certificate (its first ten Base64 characters overwritten)',
+      () => certs[1]!.replace(/^(-----BEGIN CERTIFICATE-----\r?\n)(.{10})/, '$1AAAAAAAAAA'),
+    ],
   ])('stops at a file that is %s, keeping the ones before it, and still returns the client', async (_kind, content) => {
-    const broken =
-      content === '' ? certs[1]!.replace(/^(-----BEGIN CERTIFICATE-----\n)(.{10})/, '$1AAAAAAAAAA') : content;
+    const broken = content();
+    expect(broken).toMatch(/^-----BEGIN CERTIFICATE-----\r?\nAAAAAAAAAA|^this/);
     installAssetBundle(
       new FakeAssetBundle({
         'lib/assets/certs/a.pem': certs[0]!,

@@ -6,7 +6,7 @@ import { FormatError, TimeoutError, TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
-import type { RequestHttpClient } from './http_client';
+import type { RequestHeaders, RequestHttpClient, RequestOptions } from './http_client';
 import { NodeHttpClient } from './node_http_client';
 import { RawBackedRequestClient } from './request_client';
 import { REPOSITORY_TIME_LIMIT_MS, sendRepositoryRequest } from './repository_http';
@@ -199,6 +199,33 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
   });
 });
 
-it('has a ten-second limit by default', () => {
+it('gives the complete response ten seconds by default, and not a millisecond more, then cuts it off', async () => {
   expect(REPOSITORY_TIME_LIMIT_MS).toBe(10_000);
+  let signal: AbortSignal | undefined;
+  const unanswering = (_url: string, _headers?: RequestHeaders, options?: RequestOptions) => {
+    signal = options?.signal;
+    return new Promise<never>(() => undefined);
+  };
+  const client: RequestHttpClient = {
+    rawClient: new FetchHttpClient(new TrustStore()),
+    get: unanswering,
+    post: (url, headers, _body, options) => unanswering(url, headers, options),
+    close: () => undefined,
+  };
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    let outcome: unknown = 'pending';
+    void sendRepositoryRequest(client, { method: 'POST', url: `${base}/unanswered`, headers: {} }).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(REPOSITORY_TIME_LIMIT_MS - 1);
+    expect([outcome, signal?.aborted]).toEqual(['pending', false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+    expect((outcome as TimeoutError).message).toBe(`No complete response within 10000 ms: POST ${base}/unanswered`);
+    expect(signal?.aborted).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
 });
