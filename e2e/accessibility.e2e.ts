@@ -20,6 +20,7 @@ const GERMAN = {
   pairing: 'Pairing Prozess',
   assign: 'Zuordnen',
   finish: 'Beenden',
+  paired: 'Zugeordnet',
   withCard: /Mit Kundenkarte/,
   scanCard: 'Bitte Kundenkarte Scannen!',
   takeScanner: /Bitte entnehmen Sie den Handscanner/,
@@ -45,6 +46,7 @@ const ENGLISH: typeof GERMAN = {
   pairing: 'Pairing Process',
   assign: 'Assign',
   finish: 'Finish',
+  paired: 'Paired',
   withCard: /With member card/,
   scanCard: 'Please scan member card!',
   takeScanner: /Please take the handheld scanner/,
@@ -136,7 +138,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
     await audit(page, `${walk}: pairing screen`);
     await page.getByRole('button', { name: texts.assign }).click();
     await page.getByRole('button', { name: texts.finish }).waitFor();
-    await page.getByLabel('paired').waitFor();
+    await page.getByLabel(texts.paired, { exact: true }).waitFor();
     await audit(page, `${walk}: pairing screen, paired`);
     await page.getByRole('button', { name: texts.finish }).click();
     await page.getByRole('button', { name: texts.withCard }).waitFor();
@@ -193,7 +195,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
   it('settings screen and each of its dialogs', async (context) => {
     const page = await open(context, branding);
     await openDashboard(page, texts);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: texts.settings, exact: true }).click();
     await page.getByRole('heading', { name: texts.settings }).waitFor();
     await page.getByText('KIOSK-0001').first().waitFor();
     await audit(page, `${walk}: settings screen`);

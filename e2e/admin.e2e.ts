@@ -136,11 +136,11 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: 'Admin' }).click();
     for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByText('10.12.1.11').waitFor();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     await page.getByText('KIOSK-0001').first().waitFor();
     await terminal.screenshot('settings');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByText('10.12.1.11').waitFor();
   });
 });

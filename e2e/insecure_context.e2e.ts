@@ -47,14 +47,14 @@ describe('the production bundle from a plain-HTTP store host (no secure context)
       .getByText(/Die Kamera kann auf dieser Seite nicht genutzt werden/)
       .waitFor();
     await terminal.screenshot('insecure-camera');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
 
     // Pairing by scan.
     await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
     await terminal.scan(harness.simulator.configCode(103));
     await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
     await page.getByRole('button', { name: 'Zuordnen' }).click();
-    await page.getByLabel('paired').waitFor();
+    await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     expect(harness.simulator.state.terminals.find((t) => t.serialNo === '123456789')).toMatchObject({ wallId: 103 });
     await page.getByRole('button', { name: 'Beenden' }).click();
 

@@ -144,7 +144,7 @@ describe('the terminal’s own copy in its service worker', () => {
     await page.getByText('Eingang links').waitFor();
     await page.getByText('v0.1.0', { exact: true }).waitFor();
     expect(await runningEntry(page)).toBe(first);
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Abmelden' }).click();
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
 
     const newEntryLoaded = page.waitForRequest((request) => request.url() === new URL(next!, server.url).href, {

@@ -24,7 +24,7 @@ describe('configuring a fresh terminal', () => {
       await terminal.screenshot('pairing-before');
 
       await page.getByRole('button', { name: 'Zuordnen' }).click();
-      await page.getByLabel('paired').waitFor();
+      await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
       await expect(page.getByRole('button', { name: /Zuordnen/ }).count()).resolves.toBe(0);
       await terminal.screenshot('pairing-done');
       expect(harness.simulator.state.terminals.find((t) => t.serialNo === serial)).toMatchObject({ wallId: 103 });

@@ -53,7 +53,7 @@ describe('leaving the staff area', () => {
     await page.getByRole('button', { name: 'SCANNERS' }).click();
     await page.getByText('10.12.1.11').waitFor();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Abmelden' }).click();
     await startPage(page).waitFor();
     const pollsAtLogout = dashboardPolls();
     await page.clock.runFor(35_000);
@@ -68,11 +68,11 @@ describe('leaving the staff area', () => {
     await openDashboard(page);
     await page.getByText('1001', { exact: true }).click();
     await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByText('10.12.1.11').waitFor();
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Abmelden' }).click();
     await startPage(page).waitFor();
     const pollsAtLogout = dashboardPolls();
     await page.clock.runFor(35_000);
@@ -109,13 +109,13 @@ describe('leaving the staff area', () => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
     await openDashboard(page);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByText('Präfix Barcode Kunde').click();
     await page.getByRole('textbox').fill('4711');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await page.getByText('Gespeichert.').waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Abmelden' }).click();
     await startPage(page).waitFor();
     await expect(page.getByText('Gespeichert.').count()).resolves.toBe(0);
   });

@@ -53,7 +53,7 @@ describe('the keyboard while staff type the admin PIN', () => {
       await page.getByText('10.12.1.11').waitFor();
       await terminal.screenshot(`pin-by-keyboard-${keys.length}`);
 
-      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('button', { name: 'Abmelden' }).click();
       await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
       await terminal.scan('4711000001');
       await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();

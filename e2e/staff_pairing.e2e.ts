@@ -12,7 +12,7 @@ describe('pairing from the settings screen of a fresh browser terminal', () => {
     await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
     await page.getByRole('button', { name: 'Admin' }).click();
     for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     // The settings screen gives a browser without a serial the shared placeholder, and shows it.
     await page.getByText('123456789').waitFor();
@@ -34,7 +34,7 @@ describe('pairing from the settings screen of a fresh browser terminal', () => {
     // The code was read once: one look-up of this terminal on the code's server before the pairing.
     const lookupsBeforePairing = requestsTo('terminal-by-serial').map((r) => r.path);
     await page.getByRole('button', { name: 'Zuordnen' }).click();
-    await page.getByLabel('paired').waitFor();
+    await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     await terminal.screenshot('pairing-from-settings');
 
     const assigned = requestsTo('assign-terminal').map((r) => JSON.parse(r.body) as unknown);

@@ -25,6 +25,21 @@ export interface AppLocalizations {
   /** Camera screen: shown instead of the camera image when the page has no camera API (not a secure context). */
   readonly cameraNotAvailableInThisPage: string;
 
+  // Accessible names of controls and indicators that show only an icon
+
+  /** Back arrow of the settings, pairing, camera and history screens. */
+  readonly backAction: string;
+  /** Logout button of the admin sidebar (the settings button is named by `settings`, the logo by `adminSection`). */
+  readonly logoutAction: string;
+  /** Busy indicator while something loads. */
+  readonly busyIndicator: string;
+  /** Pairing status icon: the assignment failed. */
+  readonly pairingFailedIcon: string;
+  /** Pairing status icon: the terminal is assigned to the wall. */
+  readonly pairedIcon: string;
+  /** Pairing status icon: not assigned yet. */
+  readonly notPairedIcon: string;
+
   // PIN pad
 
   /** PIN pad: title. */

@@ -11,6 +11,13 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   cameraNotAvailableInThisPage:
     'Die Kamera kann auf dieser Seite nicht genutzt werden: Der Browser erlaubt sie nur auf Seiten, die über HTTPS oder von diesem Gerät geladen werden. Bitte den Code mit dem Barcode-Scanner scannen.',
 
+  backAction: 'Zurück',
+  logoutAction: 'Abmelden',
+  busyIndicator: 'Wird geladen',
+  pairingFailedIcon: 'Zuordnung fehlgeschlagen',
+  pairedIcon: 'Zugeordnet',
+  notPairedIcon: 'Nicht zugeordnet',
+
   enterCode: 'Code eingeben',
   deleteDigit: 'Löschen',
 

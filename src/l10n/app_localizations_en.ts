@@ -11,6 +11,13 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   cameraNotAvailableInThisPage:
     'The camera cannot be used on this page: the browser allows it only on pages served over HTTPS or from this device. Scan the code with the barcode scanner instead.',
 
+  backAction: 'Back',
+  logoutAction: 'Log out',
+  busyIndicator: 'Loading',
+  pairingFailedIcon: 'Pairing failed',
+  pairedIcon: 'Paired',
+  notPairedIcon: 'Not paired',
+
   enterCode: 'Enter code',
   deleteDigit: 'Delete',
 

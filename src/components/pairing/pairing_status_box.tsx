@@ -41,10 +41,27 @@ function StatusIcon({
   readonly paired: boolean;
   readonly failed: boolean;
 }): ReactNode {
-  if (busy) return <CircularProgress size={28} aria-label="busy" />;
-  if (failed) return <ErrorIcon color="error" aria-label="error" fontSize="large" />;
-  if (paired) return <CheckCircle color="success" aria-label="paired" fontSize="large" />;
-  return <Sync sx={{ color: 'grey.500' }} aria-label="not paired" fontSize="large" />;
+  const l10n = useL10n();
+  if (busy) return <CircularProgress size={28} aria-label={l10n.busyIndicator} />;
+  if (failed)
+    return (
+      <ErrorIcon
+        color="error"
+        titleAccess={l10n.pairingFailedIcon}
+        aria-label={l10n.pairingFailedIcon}
+        fontSize="large"
+      />
+    );
+  if (paired)
+    return <CheckCircle color="success" titleAccess={l10n.pairedIcon} aria-label={l10n.pairedIcon} fontSize="large" />;
+  return (
+    <Sync
+      sx={{ color: 'grey.500' }}
+      titleAccess={l10n.notPairedIcon}
+      aria-label={l10n.notPairedIcon}
+      fontSize="large"
+    />
+  );
 }
 
 /** One box of the pairing screen: a wall as the code names it, or as the web service records it. */

@@ -70,7 +70,7 @@ function DashboardBody({
 }: AdminDashboardTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   if (state instanceof ScannerErrorState) return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
-  if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label="busy" />;
+  if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
   if (state.scanners.length === 0) return <AdminTableMessage text={NO_SCANNERS} />;
   return (shown ?? state.scanners).map((scanner, index) => {
     const row = scannerRow(l10n, scanner);

@@ -111,7 +111,7 @@ describe('AdminFrame', () => {
     for (const name of above) act(() => void navigator.pushNamed(name, 3));
     await settle();
     const staff = navigator.entries.slice(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await settle();
     expect(routeNames()).toEqual(['/']);
     expect(staff.every((entry) => entry.isRemoved && entry.scope.isClosed)).toBe(true);
@@ -157,5 +157,14 @@ describe('AdminFrame', () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 4, 9, 7, 3) });
     await open('/admin', { locale });
     expect(screen.getAllByRole('timer').map((clock) => clock.textContent)).toEqual(texts);
+  });
+
+  it.each([
+    ['de', ['Einstellungen', 'Abmelden']],
+    ['en', ['Settings', 'Log out']],
+  ] as const)('in %s the icon buttons of the sidebar are named %j', async (locale, names) => {
+    await open('/admin', { locale });
+    const sidebar = screen.getByRole('complementary');
+    for (const name of names) expect(within(sidebar).getByRole('button', { name })).toBeInTheDocument();
   });
 });

@@ -104,6 +104,7 @@ export const AdminSidebar = memo(function AdminSidebar({
   onSegmentChanged,
   onLogout,
 }: AdminSidebarProps): ReactNode {
+  const l10n = useL10n();
   const navigator = useNavigator();
   return (
     <ThemeProvider theme={adminSidebarTheme}>
@@ -124,11 +125,11 @@ export const AdminSidebar = memo(function AdminSidebar({
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
           <NeumorphicButton
-            label="Settings"
+            label={l10n.settings}
             icon={<Settings sx={{ fontSize: 36 }} />}
             onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
           />
-          <NeumorphicButton label="Logout" icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
+          <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
         </Box>
         <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
         <Box sx={{ flex: 1 }} />

@@ -50,7 +50,7 @@ describe('camera screen', () => {
     const navigator = setup();
     let read: Promise<string | undefined> | undefined;
     act(() => void (read = openCameraScanner(navigator)));
-    fireEvent.click(await screen.findByRole('button', { name: 'back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Zurück' }));
     await expect(read).resolves.toBeUndefined();
   });
 
@@ -62,9 +62,9 @@ describe('camera screen', () => {
   });
 
   it.each([
-    ['de', AppLocalizationsDe.cameraNotAvailableInThisPage],
-    ['en', AppLocalizationsEn.cameraNotAvailableInThisPage],
-  ] as const)('explains in %s that a page without a camera API cannot use the camera', async (locale, text) => {
+    ['de', AppLocalizationsDe.cameraNotAvailableInThisPage, 'Zurück'],
+    ['en', AppLocalizationsEn.cameraNotAvailableInThisPage, 'Back'],
+  ] as const)('explains in %s that a page without a camera API cannot use the camera', async (locale, text, back) => {
     // jsdom, like Chromium on a plain-HTTP page, has no navigator.mediaDevices.
     expect(navigator.mediaDevices).toBeUndefined();
     installCameraBarcodeScanner(new ZxingCameraScanner());
@@ -73,7 +73,7 @@ describe('camera screen', () => {
     act(() => void (read = openCameraScanner(navigatorStack)));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(text).toMatch(/HTTPS/);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: back }));
     await expect(read).resolves.toBeUndefined();
   });
 });

@@ -49,7 +49,7 @@ export function CameraScannerWidget(): ReactNode {
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.black' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'grey.900', color: 'common.white' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => close()}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1">

@@ -24,7 +24,7 @@ describe('ZebraScannerWidget', () => {
   it('shows a busy indicator, prepares the service once, then shows the screen', async () => {
     const scanner = new FakeDeviceScannerService();
     renderWrapped(scanner);
-    expect(screen.getByLabelText('busy')).toBeInTheDocument();
+    expect(screen.getByLabelText('Wird geladen')).toBeInTheDocument();
     expect(await screen.findByText('wrapped screen')).toBeInTheDocument();
     expect(scanner.calls.map((c) => c.operation)).toEqual(['initialise', 'createProfile', 'sendCommand']);
     expect(scanner.calls[1]).toMatchObject({ profileName: SCANNER_PROFILE_NAME });

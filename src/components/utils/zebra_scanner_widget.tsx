@@ -60,7 +60,7 @@ export function ZebraScannerWidget({ children }: { readonly children?: ReactNode
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 4 }}>
       {preparation.kind === 'preparing' ? (
-        <CircularProgress aria-label="busy" />
+        <CircularProgress aria-label={l10n.busyIndicator} />
       ) : (
         <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
           {l10n.scannerPreparationFailed(String(preparation.error))}

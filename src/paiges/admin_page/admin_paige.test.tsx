@@ -136,7 +136,7 @@ describe('AdminPaige', () => {
 
   it('shows the busy indicator and no footer while the first load runs', async () => {
     await openDashboard((fake) => void (fake.hold = new Promise(() => {})));
-    expect(screen.getByRole('progressbar', { name: 'busy' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'OUTPUT' })).toBeNull();
   });
 
@@ -294,7 +294,7 @@ describe('AdminPaige', () => {
     expect(source.loads).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(source.loads).toBe(3);
-    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await settle();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
     await act(() => vi.advanceTimersByTimeAsync(60_000));

@@ -162,7 +162,7 @@ describe('start page with the admin console and other screens above it', () => {
     vi.spyOn(TerminalSettingsRepository.prototype, 'verifyAdminPin').mockImplementation(
       () => new Promise((resolve) => (answerCheck = resolve)),
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Admin-Bereich' }));
     await run();
     for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
     await run();
@@ -179,7 +179,7 @@ describe('start page with the admin console and other screens above it', () => {
 
   it('takes the focus off the logo when it is tapped, so that the Enter after a typed PIN cannot press it again', async () => {
     await shown();
-    const logo = screen.getByRole('button', { name: 'Admin' });
+    const logo = screen.getByRole('button', { name: 'Admin-Bereich' });
     logo.focus();
     fireEvent.click(logo);
     await run();

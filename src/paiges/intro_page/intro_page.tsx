@@ -238,7 +238,7 @@ export function IntroPage(): ReactNode {
           }}
         >
           <ButtonBase
-            aria-label="Admin"
+            aria-label={l10n.adminSection}
             onClick={(event) => {
               // The pad hands the focus back when it closes; on the logo, the Enter typed after a PIN on
               // a keyboard would press it again and open a second pad.

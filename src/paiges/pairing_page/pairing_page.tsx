@@ -111,7 +111,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
     >
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => close()}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1">
@@ -159,7 +159,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
           {!view.alreadyAssigned && (
             <Button variant="contained" size="large" disabled={view.busy} onClick={assign} sx={{ minWidth: 180 }}>
               {view.busy ? (
-                <CircularProgress size={22} color="inherit" aria-label="busy" />
+                <CircularProgress size={22} color="inherit" aria-label={l10n.busyIndicator} />
               ) : view.assignedElsewhere ? (
                 l10n.reassign
               ) : (

@@ -162,7 +162,7 @@ describe('ScannerHistoryPaige', () => {
   it('the back button closes the screen, and its history is not asked for any more', async () => {
     repository.histories.outcomes.push([locked], [locked], [locked]);
     const { routeNames } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await run();
     expect(routeNames()).toEqual(['/']);
     await run(3 * SCANNER_HISTORY_REFRESH_PERIOD_MS);

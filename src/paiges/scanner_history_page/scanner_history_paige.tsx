@@ -25,7 +25,7 @@ export function ScannerHistoryPaige({ scannerId }: { readonly scannerId: number 
     <AdminFrame title={l10n.scannerNumber(scannerId)} subtitle={l10n.history} announceRoute={ADMIN_ROUTE}>
       <AdminListBar freshness={bloc.freshness}>
         <IconButton
-          aria-label="back"
+          aria-label={l10n.backAction}
           onClick={() => close()}
           sx={{
             color: '#ffffff',

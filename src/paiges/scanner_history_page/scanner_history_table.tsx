@@ -50,7 +50,7 @@ function HistoryBody({
   const l10n = useL10n();
   if (state instanceof ScannerHistoryErrorState)
     return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
-  if (!(state instanceof ScannerHistoryLoadedState)) return <AdminTableBusy label="busy" />;
+  if (!(state instanceof ScannerHistoryLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
   if (state.entries.length === 0) return <AdminTableMessage text={NO_ENTRIES} />;
   return state.entries.map((entry, index) => (
     <AdminTableRow

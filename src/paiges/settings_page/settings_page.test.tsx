@@ -336,7 +336,7 @@ describe('settings screen', () => {
 
   it('goes back to the admin dashboard by replacing itself', async () => {
     const { navigator } = await open();
-    press('back');
+    press('Zurück');
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/admin']);
   });
 });

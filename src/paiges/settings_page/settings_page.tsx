@@ -178,7 +178,7 @@ export function SettingsPage({
     >
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={back}>
+          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={back}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1">

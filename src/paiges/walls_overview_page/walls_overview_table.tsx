@@ -48,7 +48,7 @@ function WallsBody({
 }: WallsOverviewTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   if (state instanceof WallsErrorState) return <AdminTableMessage alert text={l10n.errorWhileLoading(state.message)} />;
-  if (!(state instanceof WallsLoadedState)) return <AdminTableBusy label="busy" />;
+  if (!(state instanceof WallsLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
   if (state.walls.length === 0) return <AdminTableMessage text={l10n.noScannerWallsFound} />;
   return state.walls.map((wall, index) => (
     <AdminTableRow
