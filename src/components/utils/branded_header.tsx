@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { useAppConfig } from '../../assets/config/app_config_scope';
+import { BrandLogo } from './brand_logo';
 
 /** Horizontal gap between two header actions, in pixels. */
 const ACTION_GAP = 16;
 /** Gap between title and subtitle, in pixels. */
 const SUBTITLE_GAP = 4;
 const LOGO_HEIGHT = 72;
+/** The packaged logo is four times as wide as it is high. */
+const LOGO_WIDTH = 4 * LOGO_HEIGHT;
 
 /** The actions with one gap between each two neighbours; fewer than two are returned as they are. */
 export function _withSpacing(actions: readonly ReactNode[]): readonly ReactNode[] {
@@ -28,7 +30,6 @@ export interface BrandedHeaderProps {
 
 /** The dark band across the top of the admin screens: branding logo, title and subtitle, actions on the right. */
 export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderProps): ReactNode {
-  const { logoAsset, brandName } = useAppConfig();
   return (
     <Box
       component="header"
@@ -42,13 +43,9 @@ export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderPr
         color: '#ffffff',
       }}
     >
-      {/* The asset path is relative to the page, where the packaged assets are served. */}
-      <Box
-        component="img"
-        src={logoAsset}
-        alt={brandName}
-        sx={{ height: LOGO_HEIGHT, width: 'auto', flexShrink: 0, alignSelf: 'center' }}
-      />
+      <Box sx={{ alignSelf: 'center', flexShrink: 0 }}>
+        <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+      </Box>
       <Box
         sx={{
           flex: '1 1 auto',

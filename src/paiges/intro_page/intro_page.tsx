@@ -26,6 +26,7 @@ import { LanguageFlagButtonCircular } from '../../components/buttons/language_fl
 import { adminScreenCode } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { AppDialogs } from '../../components/dialog/app_dialogs';
+import { BrandLogo } from '../../components/utils/brand_logo';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/open_camera_scanner';
 import { SETTINGS_ROUTE } from '../../components/utils/staff_area';
@@ -36,10 +37,15 @@ import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
+import { packagedAssetUrl } from '../../platform/asset_bundle';
 import { deviceInfo } from '../../platform/device_info';
 import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
 import { useDialogsOwnedBy } from './use_dialogs_owned_by';
 import { useLanguageReturn } from './use_language_return';
+
+/** The logo's box in the start page header (the packaged logo is four times as wide as high). */
+const START_LOGO_HEIGHT = 64;
+const START_LOGO_WIDTH = 4 * START_LOGO_HEIGHT;
 
 /** Whether the terminal is paired, asked again at every build; the previous answer holds while one is pending. */
 function usePaired(repository: TerminalSettingsRepository): boolean {
@@ -219,7 +225,7 @@ export function IntroPage(): ReactNode {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          backgroundImage: `url("${branding.backgroundAsset}")`,
+          backgroundImage: `url("${packagedAssetUrl(branding.backgroundAsset)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           bgcolor: 'background.default',
@@ -247,12 +253,7 @@ export function IntroPage(): ReactNode {
             }}
             sx={{ borderRadius: 2 }}
           >
-            <Box
-              component="img"
-              src={branding.logoAsset}
-              alt={branding.brandName}
-              sx={{ height: 64, display: 'block' }}
-            />
+            <BrandLogo width={START_LOGO_WIDTH} height={START_LOGO_HEIGHT} />
           </ButtonBase>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>

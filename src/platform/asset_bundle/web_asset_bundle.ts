@@ -1,6 +1,7 @@
 import packagedManifest from 'virtual:asset-manifest';
 import type { AssetBundle } from './asset_bundle';
 import { AssetLoadError, AssetNotFoundError } from './asset_errors';
+import { packagedAssetUrl } from './asset_url';
 import { decodeAssetText } from './decode_asset_text';
 
 export interface WebAssetBundleOptions {
@@ -39,7 +40,7 @@ export class WebAssetBundle implements AssetBundle {
 
   async loadBytes(path: string): Promise<Uint8Array> {
     if (!this.known.has(path)) throw new AssetNotFoundError(path);
-    const url = this.baseUrl + path.split('/').map(encodeURIComponent).join('/');
+    const url = this.baseUrl + packagedAssetUrl(path);
     let response: Response;
     try {
       response = await this.fetch(url);
