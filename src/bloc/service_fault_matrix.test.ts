@@ -6,6 +6,9 @@ import { captureLog, type CapturedLog } from '../core/log';
 import { fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
 import { nodeHttpPlatform } from '../core/services/network/node_http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
+// Loaded ahead: the repository loads its record readers on first use, which takes far more turns of
+// the event loop than a call does.
+import '../data/repositories/admin_record_readers';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
@@ -16,6 +19,8 @@ import { HandScannerBloc } from './handscanner/handscanner_bloc';
 import { LoadHandScannerEvent, UnlockScannerEvent } from './handscanner/handscanner_event';
 import { HandScannerLoadedState, HandScannerLoadingState, ScannerErrorState } from './handscanner/handscanner_state';
 import { ScannerBloc } from './scanner/scanner_bloc';
+import { ScannerHistoryBloc } from './scanner_history/scanner_history_bloc';
+import { LoadScannerHistoryEvent } from './scanner_history/scanner_history_event';
 import { AnonymousButtonClickedEvent, CustomerCardButtonClickedEvent } from './scanner/scanner_event';
 import { OperationStatus } from './settings/operation_status';
 import { SettingsBloc } from './settings/settings_bloc';
@@ -49,20 +54,30 @@ const FAULTS: readonly (readonly [string, Fault])[] = [
   ['a body that is not UTF-8', { status: 200, malformed: 'non-utf8', passThrough: true }],
 ];
 
+/** The real timer, kept before the terminal's clock is faked: the network and the simulator run on it. */
+const realSetTimeout = globalThis.setTimeout;
+const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
+/** However busy the machine, a call that is answered at all is answered within this (a guard, not a limit). */
+const REAL_PATIENCE_MS = 20_000;
+
 /**
- * Lets the network and the simulator run (real turns of the event loop) and moves the terminal's
- * clock a step every few turns, until `done` holds. Fails when the clock would pass `budgetMs`: the
- * outcome did not come within the limit.
+ * Lets the network and the simulator run until `done` holds. The terminal's clock moves on only while
+ * a request waits at the service (a late head, a stalled body): work on the terminal's side, however
+ * slow the machine, never eats into a call's limit. Fails when the clock would pass `budgetMs` (the
+ * outcome did not come within the limit), or when nothing happens for a long time.
  */
 async function settle(done: () => boolean, budgetMs: number): Promise<void> {
-  for (let spent = 0; ; spent += CLOCK_STEP_MS) {
-    for (let turn = 0; turn < 20; turn++) {
-      if (done()) return;
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-    if (done()) return;
-    if (spent >= budgetMs) throw new Error(`No outcome within ${budgetMs} ms of the terminal's clock`);
+  const givingUp = performance.now() + REAL_PATIENCE_MS;
+  let advanced = 0;
+  let waitingTurns = 0;
+  while (!done()) {
+    if (performance.now() > givingUp) throw new Error('Nothing happened on the wire or in the terminal');
+    await realTurn();
+    waitingTurns = sim.openRequests() > 0 ? waitingTurns + 1 : 0;
+    if (waitingTurns < 5 || done()) continue;
+    if (advanced >= budgetMs) throw new Error(`No outcome within ${budgetMs} ms of the terminal's clock`);
     await vi.advanceTimersByTimeAsync(CLOCK_STEP_MS);
+    advanced += CLOCK_STEP_MS;
   }
 }
 
@@ -112,7 +127,8 @@ function pickup(context: Context, withCard: boolean): Scenario {
     succeeded: () => bloc.state.customerReleaseSuccess === true,
     busy: () => bloc.state.isLoading,
     next: async () => {
-      await settle(() => bloc.state.customerReleaseDialogOpen === undefined, OUTCOME_WINDOW_MS);
+      await vi.advanceTimersByTimeAsync(OUTCOME_WINDOW_MS);
+      await settle(() => bloc.state.customerReleaseDialogOpen === undefined, 0);
       sim.clearFaults();
       await openCardWindow();
       release('4711000002');
@@ -341,6 +357,7 @@ describe.each([
     context.scannerRepository.close();
     context.storeRepository.close();
     captured.restore();
+    await withoutClock(() => sim.openRequests() === 0);
   });
 
   describe.each(SCENARIOS)('%s', (name, make) => {
@@ -361,5 +378,54 @@ describe.each([
       await settle(() => sim.openRequests() === 0, CALL_LIMIT_MS + CLOCK_STEP_MS);
       expect(unhandled).toEqual([]);
     });
+  });
+});
+
+/** Lets the network and the simulator run, with the terminal's clock standing still, until `done`. */
+async function withoutClock(done: () => boolean): Promise<void> {
+  const givingUp = performance.now() + REAL_PATIENCE_MS;
+  while (!done()) {
+    if (performance.now() > givingUp) throw new Error('Not done while the clock stood still');
+    await realTurn();
+  }
+}
+
+describe('a screen that closes while its calls hang', () => {
+  let repository: ScannerRepository;
+  let storeRepository: StoreRepository;
+
+  beforeEach(async () => {
+    installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
+    await ApiConfig.setApiBaseUrl(sim.url);
+    storeRepository = new StoreRepository();
+    repository = new ScannerRepository({ storeRepository });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    repository.close();
+    storeRepository.close();
+    // Nothing of this test may still be open when the next one counts.
+    await withoutClock(() => sim.openRequests() === 0);
+  });
+
+  it.each([
+    ['the dashboard', 'store-scanners', () => new HandScannerBloc(repository)],
+    ['the walls overview', 'store-walls', () => new WallsBloc(repository)],
+    [
+      'a scanner history',
+      'scanner-histories',
+      () => {
+        const bloc = new ScannerHistoryBloc(repository);
+        bloc.add(new LoadScannerHistoryEvent(1001));
+        return bloc;
+      },
+    ],
+  ] as const)('%s cuts them off on the wire at once, long before their limit', async (_screen, endpoint, open) => {
+    sim.setFault(endpoint, { midBody: 'stall' });
+    const bloc = open();
+    await withoutClock(() => sim.openRequests() > 0);
+    await bloc.close();
+    await withoutClock(() => sim.openRequests() === 0);
   });
 });

@@ -40,6 +40,9 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
   /** When the list was last loaded, and whether the refreshes since have failed (the list stays on screen then). */
   readonly freshness: LoadFreshness;
 
+  /** Gives up the calls still running when the screen closes, so none keeps holding a connection. */
+  private readonly calls = new AbortController();
+
   constructor(
     private readonly repository: HandScannerSource,
     now: () => Date = () => new Date(),
@@ -54,7 +57,9 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
 
   override async close(): Promise<void> {
     clearInterval(this.timer);
-    await super.close();
+    const closing = super.close();
+    this.calls.abort();
+    await closing;
   }
 
   private async _onLoad(emit: Emitter<HandScannerState>): Promise<void> {
@@ -66,7 +71,10 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
       }
       if (!this.loadedOnce && !(this.state instanceof HandScannerLoadedState)) emit(new HandScannerLoadingState());
       // Both requests run together; the load is over when both have answered.
-      const [scanners, counts] = await Promise.allSettled([this.repository.getScanners(), this.repository.getCounts()]);
+      const [scanners, counts] = await Promise.allSettled([
+        this.repository.getScanners({ signal: this.calls.signal }),
+        this.repository.getCounts({ signal: this.calls.signal }),
+      ]);
       if (scanners.status === 'rejected') throw scanners.reason;
       if (counts.status === 'rejected') throw counts.reason;
       this.loadedOnce = true;
@@ -84,7 +92,7 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
 
   private async _onUnlock(event: UnlockScannerEvent, emit: Emitter<HandScannerState>): Promise<void> {
     try {
-      await this.repository.unlockScanner(event.scannerId);
+      await this.repository.unlockScanner(event.scannerId, { signal: this.calls.signal });
     } catch (error) {
       const notice = new UnlockFailureNotice(event.scannerId, String(error), ++this.unlockFailures);
       const state = this.state;

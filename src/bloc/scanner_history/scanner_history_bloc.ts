@@ -33,6 +33,9 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
   /** When the entries were last loaded, and whether the loads since have failed. */
   readonly freshness: LoadFreshness;
 
+  /** Gives up the calls still running when the screen closes, so none keeps holding a connection. */
+  private readonly calls = new AbortController();
+
   constructor(repository: ScannerHistoryRepository, now: () => Date = () => new Date()) {
     super(new ScannerHistoryInitial());
     this.freshness = new LoadFreshness(now);
@@ -43,7 +46,9 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
 
   override async close(): Promise<void> {
     this.stopRefresh();
-    await super.close();
+    const closing = super.close();
+    this.calls.abort();
+    await closing;
   }
 
   private async _onLoad(event: LoadScannerHistoryEvent, emit: Emitter<ScannerHistoryState>): Promise<void> {
@@ -51,7 +56,7 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     if (!this.hasLoaded && !(this.state instanceof ScannerHistoryLoadedState)) emit(new ScannerHistoryLoadingState());
     let entries: readonly ScannerHistoryItem[];
     try {
-      entries = await this.repository.getScannerHistory(event.scannerId);
+      entries = await this.repository.getScannerHistory(event.scannerId, { signal: this.calls.signal });
     } catch (error) {
       // A timer started by an earlier success keeps running.
       emit(new ScannerHistoryErrorState(errorText(error)));
@@ -74,7 +79,11 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     const scannerId = this.scannerId;
     if (scannerId === undefined) return;
     try {
-      emit(new ScannerHistoryLoadedState(await this.repository.getScannerHistory(scannerId)));
+      emit(
+        new ScannerHistoryLoadedState(
+          await this.repository.getScannerHistory(scannerId, { signal: this.calls.signal }),
+        ),
+      );
       if (!this.isClosed) this.freshness.loaded();
     } catch (error) {
       emit(new ScannerHistoryErrorState(errorText(error)));

@@ -36,6 +36,9 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   /** When the list was last loaded, and whether the loads since have failed. */
   readonly freshness: LoadFreshness;
 
+  /** Gives up the calls still running when the screen closes, so none keeps holding a connection. */
+  private readonly calls = new AbortController();
+
   constructor(repository: WallsRepository, now: () => Date = () => new Date()) {
     super(new WallsLoadingState());
     this.freshness = new LoadFreshness(now);
@@ -49,13 +52,15 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   override async close(): Promise<void> {
     clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
-    await super.close();
+    const closing = super.close();
+    this.calls.abort();
+    await closing;
   }
 
   private async _onLoad(_event: LoadWallsEvent, emit: Emitter<WallsState>): Promise<void> {
     if (!this.hasLoaded && !(this.state instanceof WallsLoadedState)) emit(new WallsLoadingState());
     try {
-      const walls = await this.repository.getScannerWalls();
+      const walls = await this.repository.getScannerWalls({ signal: this.calls.signal });
       this.hasLoaded = true;
       emit(new WallsLoadedState(walls));
       if (!this.isClosed) this.freshness.loaded();
@@ -69,7 +74,7 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   private async _onAdminReleaseWall(event: AdminReleaseWallEvent, emit: Emitter<WallsState>): Promise<void> {
     let failure: string | undefined;
     try {
-      await this.repository.adminReleaseWall(event.wallId);
+      await this.repository.adminReleaseWall(event.wallId, { signal: this.calls.signal });
     } catch (error) {
       failure = errorText(error);
     }

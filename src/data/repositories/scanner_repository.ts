@@ -34,6 +34,11 @@ export async function preloadAdminRecordReaders(): Promise<void> {
 
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 
+/** Per call: `signal` gives the call up (the screen that asked has closed), cutting it off at once. */
+export interface ScannerCallOptions {
+  readonly signal?: AbortSignal;
+}
+
 export interface ScannerRepositoryOptions {
   readonly storeRepository: StoreRepository;
   /** The request-level client; `ScannerRepository._createDefaultClient()` when absent. */
@@ -69,28 +74,28 @@ export class ScannerRepository {
   }
 
   /** The store's handheld scanners, in the service's order. */
-  async getScanners(): Promise<readonly ScannerDTO[]> {
+  async getScanners(options: ScannerCallOptions = {}): Promise<readonly ScannerDTO[]> {
     const storeId = await this.requireStoreId();
     const path = `/stores/${storeId}/scanners`;
-    const response = await this.send('GET', path, ACCEPT_JSON);
+    const response = await this.send('GET', path, ACCEPT_JSON, options);
     if (response.statusCode !== 200) throw this.failure(`GET ${path} failed`, response);
     const { ScannerDTO } = await adminRecordReaders();
     return ScannerDTO.listFromJson(parseJsonText(response.body));
   }
 
   /** The store's scanner walls, in the service's order. */
-  async getScannerWalls(): Promise<readonly ScannerWallDTO[]> {
+  async getScannerWalls(options: ScannerCallOptions = {}): Promise<readonly ScannerWallDTO[]> {
     const storeId = await this.requireStoreId();
     const path = `/stores/${storeId}/scannerwalls`;
-    const response = await this.send('GET', path, ACCEPT_JSON);
+    const response = await this.send('GET', path, ACCEPT_JSON, options);
     if (response.statusCode !== 200) throw this.failure(`GET ${path} failed`, response);
     return ScannerWallDTO.listFromJson(parseJsonText(response.body));
   }
 
   /** One scanner's history: empty for 204 and for any 2xx with an empty body. */
-  async getScannerHistory(scannerId: number): Promise<readonly ScannerHistoryItem[]> {
+  async getScannerHistory(scannerId: number, options: ScannerCallOptions = {}): Promise<readonly ScannerHistoryItem[]> {
     const path = `/scanners/${decimalId(scannerId, 'scanner id')}/histories`;
-    const response = await this.send('GET', path, ACCEPT_JSON);
+    const response = await this.send('GET', path, ACCEPT_JSON, options);
     const { statusCode, body } = response;
     if (statusCode === 204) return [];
     if (statusCode >= 200 && statusCode <= 299 && body === '') return [];
@@ -102,20 +107,20 @@ export class ScannerRepository {
   }
 
   /** The store's counters; any 2xx status carries them. */
-  async getCounts(): Promise<CountsDTO> {
+  async getCounts(options: ScannerCallOptions = {}): Promise<CountsDTO> {
     const storeId = await this.requireStoreId();
     const path = `/statistics/${storeId}`;
-    const response = await this.send('POST', path, { ...ACCEPT_JSON, 'Content-Type': 'application/json' });
+    const response = await this.send('POST', path, { ...ACCEPT_JSON, 'Content-Type': 'application/json' }, options);
     if (response.statusCode < 200 || response.statusCode > 299) throw this.failure(`POST ${path} failed`, response);
     const { CountsDTO } = await adminRecordReaders();
     return CountsDTO.fromJson(parseJsonText(response.body));
   }
 
   /** Unlocks one handheld scanner; done on 200 or 204. */
-  async unlockScanner(scannerId: number): Promise<void> {
+  async unlockScanner(scannerId: number, options: ScannerCallOptions = {}): Promise<void> {
     const id = decimalId(scannerId, 'scanner id');
     const path = `/scanners/${id}/unlock`;
-    const response = await this.send('POST', path, ACCEPT_JSON, ` (unlockScanner for id=${id})`);
+    const response = await this.send('POST', path, ACCEPT_JSON, options, ` (unlockScanner for id=${id})`);
     if (response.statusCode !== 200 && response.statusCode !== 204)
       throw this.failure('unlockScanner failed', response);
   }
@@ -125,9 +130,9 @@ export class ScannerRepository {
    * `ScannerWallDTO`; it is percent-encoded into the path, and "." and ".." are refused before any
    * request, so an odd id cannot reach another endpoint (see `pathSegment`).
    */
-  async adminReleaseWall(wallId: string): Promise<void> {
+  async adminReleaseWall(wallId: string, options: ScannerCallOptions = {}): Promise<void> {
     const path = `/scannerwalls/${pathSegment(wallId, 'Wall id')}/scanners/admin-release`;
-    const response = await this.send('POST', path, ACCEPT_JSON, ` (adminReleaseWall for wallId=${wallId})`);
+    const response = await this.send('POST', path, ACCEPT_JSON, options, ` (adminReleaseWall for wallId=${wallId})`);
     if (response.statusCode !== 200 && response.statusCode !== 204)
       throw this.failure('adminReleaseWall failed', response);
   }
@@ -160,6 +165,7 @@ export class ScannerRepository {
     method: 'GET' | 'POST',
     path: string,
     headers: Readonly<Record<string, string>>,
+    options: ScannerCallOptions,
     logSuffix?: string,
   ): Promise<SentRequest> {
     const url = _u(path);
@@ -169,6 +175,7 @@ export class ScannerRepository {
       headers,
       logSuffix,
       timeLimitMs: this.timeLimitMs,
+      signal: options.signal,
     });
     return { ...response, url };
   }

@@ -98,6 +98,15 @@ describe.each(transports)('the %s transport with a caller signal', (transport, m
     await closedOnServer(`/stall/${transport}`);
   });
 
+  it('closing the client cuts off a body that stalls', async () => {
+    const request = await client.openUrl('GET', at('/stall-closed'));
+    const response = await request.send();
+    const body = response.readBytes();
+    client.close();
+    await expect(body).rejects.toThrow(TransportError);
+    await closedOnServer(`/stall-closed/${transport}`);
+  });
+
   it('cuts off a request-level call whose body stalls, and the client serves the next call', async () => {
     const requests = new RawBackedRequestClient(client);
     const controller = new AbortController();

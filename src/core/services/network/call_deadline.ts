@@ -1,4 +1,4 @@
-import { TimeoutError } from '../../errors';
+import { TimeoutError, TransportError } from '../../errors';
 
 /**
  * The time limit of one web-service call, enforced on the wire: the call's requests are opened with
@@ -7,11 +7,18 @@ import { TimeoutError } from '../../errors';
  * queue every later call behind it). `step` makes every wait of the call end at once when that happens.
  *
  * A call may have several limits one after the other (opening, then the answer): `limit` replaces the
- * running one. `end` clears it once the call has what it waited for.
+ * running one. `end` clears it once the call has what it waited for. The call's holder can give it up
+ * earlier with its own signal (`givenUp`): the call is cut off the same way and fails with a `TransportError`.
  */
 export class CallDeadline {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(givenUp?: AbortSignal) {
+    const giveUp = (): void => this.controller.abort(new TransportError('The call was given up by its holder'));
+    if (givenUp?.aborted) giveUp();
+    else givenUp?.addEventListener('abort', giveUp, { once: true });
+  }
 
   /** Aborted when a limit runs out; its reason is the `TimeoutError`. */
   get signal(): AbortSignal {

@@ -24,6 +24,8 @@ export interface RepositoryRequest {
   readonly logSuffix?: string;
   /** The complete-response limit; `REPOSITORY_TIME_LIMIT_MS` unless a test shortens it. */
   readonly timeLimitMs?: number;
+  /** Aborted when the caller gives the call up (its screen has closed): the call is cut off at once. */
+  readonly signal?: AbortSignal;
 }
 
 /** A complete response with its body decoded by its charset. */
@@ -48,7 +50,7 @@ export async function sendRepositoryRequest(
   const { method, url, headers } = request;
   logRepositoryRequest(method, url, request.logSuffix);
   const limitMs = request.timeLimitMs ?? REPOSITORY_TIME_LIMIT_MS;
-  const deadline = new CallDeadline();
+  const deadline = new CallDeadline(request.signal);
   deadline.limit(limitMs, `No complete response within ${limitMs} ms: ${method} ${url}`);
   const options = { signal: deadline.signal };
   let response: HttpResponse;
