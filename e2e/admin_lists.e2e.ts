@@ -83,6 +83,29 @@ describe('admin lists', () => {
     await expect(battery.getAttribute('aria-sort')).resolves.toBe('ascending');
   });
 
+  it('keep the choice while the console is open, also across WALLS and back, and forget it at Logout', async (context) => {
+    const terminal = await terminalWithClock(context);
+    const { page } = terminal;
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'offline', exact: true }).click();
+    await page.getByText('2 von 12 Scannern').waitFor();
+    await page.getByRole('button', { name: 'WALLS' }).click();
+    await page.getByText('Eingang links').waitFor();
+    await page.getByRole('button', { name: 'SCANNERS' }).click();
+    await page.getByText('2 von 12 Scannern').waitFor();
+    await expect(page.getByRole('button', { name: 'offline', exact: true }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+
+    await page.getByRole('button', { name: 'Abmelden' }).click();
+    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await openDashboard(page);
+    await page.getByText('12 von 12 Scannern').waitFor();
+    await expect(page.getByRole('button', { name: 'offline', exact: true }).getAttribute('aria-pressed')).resolves.toBe(
+      'false',
+    );
+  });
+
   it('tell when the service stops answering, and stop telling once it answers again', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
