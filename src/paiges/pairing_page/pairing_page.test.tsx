@@ -14,7 +14,7 @@ import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigati
 import { Provide } from '../../core/scope';
 import { MessageBarHost } from '../../core/ui/message_bar';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { L10nScope } from '../../l10n';
+import { AppLocalizationsDe, L10nScope } from '../../l10n';
 import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
@@ -179,7 +179,7 @@ describe('pairing screen buttons', () => {
     const failure = /Fehler beim Zuordnen: .*503/;
     expect(screen.getByRole('status')).toHaveTextContent(failure);
     expect(actualStatus()).toHaveTextContent(failure);
-    expect(within(actualStatus()).getByLabelText('error')).toBeInTheDocument();
+    expect(within(actualStatus()).getByLabelText(AppLocalizationsDe.pairingFailedIcon)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Neu zuordnen' })).toBeEnabled();
   });
 });
