@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type TestContext } from 'vitest';
+import { terminalHarness, type TerminalPage } from './harness/terminal';
+import { storedPreferences } from './harness/terminal_preferences';
+
+// Staff commands the service refuses: the failure is said as a failure, with its error, and the
+// list stays; a release is reported done only once the service has confirmed it.
+
+const harness = terminalHarness({ simulator: true });
+
+async function openDashboard(context: TestContext): Promise<TerminalPage> {
+  const storage = storedPreferences({
+    api_base_url: harness.simulator.url,
+    wall_id: 101,
+    terminal_id: 501,
+    store_id: 12,
+    store_no: '1012',
+    SERIAL_NUMBER: 'KIOSK-0001',
+  });
+  const terminal = await harness.open(context, { storage });
+  await terminal.page.getByRole('button', { name: 'Admin' }).click();
+  for (const digit of '1234') await terminal.page.getByRole('button', { name: digit, exact: true }).click();
+  await terminal.page.getByText('10.12.1.11').waitFor();
+  return terminal;
+}
+
+const bar = (page: Page) => page.getByRole('status');
+
+describe('staff commands the service fails', () => {
+  it('a wall release that fails says so with its error and keeps the list; one that succeeds is then reported', async (context) => {
+    const terminal = await openDashboard(context);
+    const { page } = terminal;
+    await page.getByRole('button', { name: 'WALLS' }).click();
+    await page.getByText('Eingang links').waitFor();
+    harness.simulator.setFault('admin-release', { status: 500, times: 1 });
+
+    await page.getByRole('button', { name: 'Admin-Release für diese Wand' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'JA BITTE' }).click();
+    await bar(page)
+      .getByText(/^Die Scanner der Wand konnten nicht freigegeben werden: HttpException: /)
+      .waitFor();
+    await terminal.screenshot('walls-release-failed');
+    await expect(bar(page).textContent()).resolves.not.toContain('Alle Scanner freigegeben');
+    await expect(page.getByText('Eingang links').count()).resolves.toBe(1);
+    await expect(page.getByText(/Fehler beim Laden/).count()).resolves.toBe(0);
+    await bar(page).getByRole('button', { name: 'OK' }).click();
+    await bar(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Admin-Release für diese Wand' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'JA BITTE' }).click();
+    await bar(page).getByText('Alle Scanner freigegeben').waitFor();
+    const released = harness.simulator.requests().filter((request) => request.endpoint === 'admin-release');
+    expect(released.map((request) => request.status)).toEqual([500, 200]);
+  });
+
+  it('an unlock that fails says so with its error and keeps the list and the counters', async (context) => {
+    const terminal = await openDashboard(context);
+    const { page } = terminal;
+    harness.simulator.setFault('unlock', { status: 503 });
+    const row = page.getByRole('row').filter({ hasText: '10.12.1.11' });
+    await row.getByRole('button', { name: 'Details' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'JA BITTE' }).click();
+    await bar(page)
+      .getByText(/^Scanner 1001 konnte nicht entsperrt werden: HttpException: unlockScanner failed: 503/)
+      .waitFor();
+    await terminal.screenshot('dashboard-unlock-failed');
+    await expect(page.getByText('10.12.1.11').count()).resolves.toBe(1);
+    await expect(page.getByText('AUSGABE').count()).resolves.toBeGreaterThan(0);
+    await expect(page.getByText(/Fehler beim Laden/).count()).resolves.toBe(0);
+  });
+});
