@@ -14,6 +14,7 @@ export class WorkboxAppUpdateService implements AppUpdateService {
   private readonly listeners = new Set<() => void>();
   private waiting = false;
   private takingOver = false;
+  private repeat: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     scriptUrl: string,
@@ -29,7 +30,9 @@ export class WorkboxAppUpdateService implements AppUpdateService {
     });
     // The first installation takes control of the page it was loaded from, too; that is no switch of version.
     this.workbox.addEventListener('controlling', () => {
-      if (this.takingOver) this.reload();
+      if (!this.takingOver) return;
+      clearInterval(this.repeat);
+      this.reload();
     });
   }
 
@@ -54,6 +57,6 @@ export class WorkboxAppUpdateService implements AppUpdateService {
     this.workbox.messageSkipWaiting();
     // The request goes to the worker waiting at this moment; asked again until one controls the page, a
     // worker that was replaced or did not get it cannot leave the page on the old version.
-    setInterval(() => this.workbox.messageSkipWaiting(), TAKE_OVER_REPEAT_MS);
+    this.repeat = setInterval(() => this.workbox.messageSkipWaiting(), TAKE_OVER_REPEAT_MS);
   }
 }
