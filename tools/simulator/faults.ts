@@ -37,7 +37,6 @@ export const FAULT_TARGETS = [
   'wall',
   'assign-terminal',
   'terminal-by-serial',
-  'store',
   'store-scanners',
   'store-walls',
   'scanner-histories',

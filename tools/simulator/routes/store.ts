@@ -4,21 +4,6 @@ import { json, type Route } from '../routing';
 
 export const storeRoutes: Route[] = [
   {
-    target: 'store',
-    method: 'GET',
-    path: '/stores/:storeId',
-    handle: (ctx) => {
-      const { state } = ctx.sim;
-      const store = state.requireStore(parseId(ctx.params.storeId ?? '', 'store id'));
-      return json(200, {
-        id: store.id,
-        storeNo: store.storeNo,
-        name: store.name,
-        customerCardPrefix: store.customerCardPrefix,
-      });
-    },
-  },
-  {
     // Today's counters. The terminal posts an empty body; a body, when sent, must be JSON.
     target: 'statistics',
     method: 'POST',
