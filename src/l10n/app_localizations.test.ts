@@ -30,7 +30,6 @@ const SAME_IN_BOTH = new Set<keyof AppLocalizations>([
   'modeService',
   'walls',
   'scannerNumber',
-  'scanners',
   'terminalBoxLabel',
   'appVersion',
   'filterOffline',

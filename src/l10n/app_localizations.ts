@@ -1,3 +1,5 @@
+import type { SupportedLanguageCode } from './l10n';
+
 /**
  * Every text the terminal's screens show in the current language, one member per text; a text with
  * a placeholder is a function of the value. `AppLocalizationsDe` and `AppLocalizationsEn` implement it.
@@ -8,6 +10,12 @@
  * "****") are part of the value formats, not of the language.
  */
 export interface AppLocalizations {
+  /**
+   * The interface language these texts are in. Whatever else speaks the language (the clock, the
+   * language tile) reads it here, so it can never disagree with the texts on screen.
+   */
+  readonly languageCode: SupportedLanguageCode;
+
   // Shared by several screens and dialogs
 
   /** Button that closes a dialog without an effect (PIN pad, change-PIN dialog, settings dialogs, admin confirmations). */
@@ -282,8 +290,6 @@ export interface AppLocalizations {
 
   // Admin sidebar and segment toggle
 
-  /** Admin segment toggle: left label. */
-  readonly scanners: string;
   /** Admin sidebar: label of the terminal box. */
   readonly terminalBoxLabel: string;
   /** Admin sidebar: the app version `version`. */

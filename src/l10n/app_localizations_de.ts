@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** The German texts, the terminal's first language. */
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
+  languageCode: 'de',
   cancel: 'ABBRECHEN',
   save: 'Speichern',
   ok: 'OK',
@@ -136,7 +137,6 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   timeColumn: 'ZEITPUNKT',
   customerIdColumn: 'KUNDEN NR.',
 
-  scanners: 'SCANNERS',
   terminalBoxLabel: 'TERMINAL',
   appVersion: (version: string) => `v${version}`,
 

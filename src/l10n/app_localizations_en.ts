@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** The English texts. */
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
+  languageCode: 'en',
   cancel: 'CANCEL',
   save: 'Save',
   ok: 'OK',
@@ -135,7 +136,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   timeColumn: 'TIME',
   customerIdColumn: 'CUSTOMER ID',
 
-  scanners: 'SCANNERS',
   terminalBoxLabel: 'TERMINAL',
   appVersion: (version: string) => `v${version}`,
 

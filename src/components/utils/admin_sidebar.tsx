@@ -9,7 +9,7 @@ import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { useBlocState } from '../../core/bloc/react';
 import { useNavigator } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
-import { AppLocalizationsEn, useL10n, type AppLocalizations } from '../../l10n';
+import { useL10n } from '../../l10n';
 import { CssSegmentedToggle } from '../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../buttons/neumorphic_button';
 import { useAppVersion } from './admin_app_version';
@@ -28,14 +28,6 @@ export interface AdminSidebarProps {
   /** Called with the segment tapped in the toggle, also the selected one. */
   readonly onSegmentChanged: (segment: ScannerSegment) => void;
   readonly onLogout: () => void;
-}
-
-/**
- * The clock's locale follows the texts in force: the installed texts are those of the interface
- * language, which is what the root passes on to every screen.
- */
-function localeCodeOf(l10n: AppLocalizations): string {
-  return l10n === AppLocalizationsEn ? 'en' : 'de';
 }
 
 function InfoBox({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
@@ -80,16 +72,15 @@ function AppVersion(): ReactNode {
 }
 
 function Clock(): ReactNode {
-  const localeCode = localeCodeOf(useL10n());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.primary' }}>
-      <LiveDateTimeText pattern="EEEE" localeCode={localeCode} sx={{ fontSize: 20, fontWeight: 500 }} />
+      <LiveDateTimeText pattern="EEEE" sx={{ fontSize: 20, fontWeight: 500 }} />
       <LiveDateTimeText
         pattern="HH:mm"
-        localeCode={localeCode}
+
         sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1 }}
       />
-      <LiveDateTimeText pattern="dd.MM.yyyy" localeCode={localeCode} sx={{ fontSize: 20 }} />
+      <LiveDateTimeText pattern="dd.MM.yyyy" sx={{ fontSize: 20 }} />
     </Box>
   );
 }

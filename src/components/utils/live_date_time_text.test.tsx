@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { L10nScope } from '../../l10n';
 import { _intlLocaleFrom, LiveDateTimeText } from './live_date_time_text';
+
+/** The clock under the texts of `locale`, or outside every scope when there is none. */
+const under = (locale: 'de' | 'en' | undefined, clock: ReactNode) =>
+  locale === undefined ? clock : <L10nScope locale={locale}>{clock}</L10nScope>;
 
 // A Monday, local time, seven seconds before the minute changes.
 const MONDAY = new Date(2025, 0, 6, 9, 41, 53);
@@ -13,7 +19,7 @@ describe('LiveDateTimeText', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the time at once and the next minute within one period of the minute changing', () => {
-    render(<LiveDateTimeText pattern="HH:mm" localeCode="de" />);
+    render(under('de', <LiveDateTimeText pattern="HH:mm" />));
     expect(screen.getByRole('timer')).toHaveTextContent('09:41');
     expect(screen.getByRole('timer')).toHaveAccessibleName('09:41');
     act(() => {
@@ -23,24 +29,27 @@ describe('LiveDateTimeText', () => {
   });
 
   it.each([
-    ['de', 'Montag'],
-    ['de_DE', 'Montag'],
-    ['de-AT', 'Montag'],
-    ['en', 'Monday'],
-    ['en_GB', 'Monday'],
-    [undefined, 'Montag'],
-  ])('with locale %s names the weekday %s', (localeCode, weekday) => {
-    render(<LiveDateTimeText pattern="EEEE" localeCode={localeCode} />);
+    ['German', 'de', 'Montag'],
+    ['English', 'en', 'Monday'],
+    ['no', undefined, 'Montag'],
+  ] as const)('under %s texts names the weekday in their language', (_texts, locale, weekday) => {
+    render(under(locale, <LiveDateTimeText pattern="EEEE" />));
     expect(screen.getByRole('timer')).toHaveTextContent(weekday);
   });
 
+  it('follows a change of the interface language', () => {
+    const { rerender } = render(under('de', <LiveDateTimeText pattern="EEEE" />));
+    rerender(under('en', <LiveDateTimeText pattern="EEEE" />));
+    expect(screen.getByRole('timer')).toHaveTextContent('Monday');
+  });
+
   it('formats dates in the pattern', () => {
-    render(<LiveDateTimeText pattern="dd.MM.yyyy" localeCode="en" />);
+    render(<LiveDateTimeText pattern="dd.MM.yyyy" />);
     expect(screen.getByRole('timer')).toHaveTextContent('06.01.2025');
   });
 
   it('stops its timer when removed', () => {
-    const { unmount } = render(<LiveDateTimeText pattern="HH:mm" localeCode="en" />);
+    const { unmount } = render(<LiveDateTimeText pattern="HH:mm" />);
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -2,23 +2,18 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { format, type Locale } from 'date-fns';
 import { de } from 'date-fns/locale/de';
-import { deAT } from 'date-fns/locale/de-AT';
-import { enGB } from 'date-fns/locale/en-GB';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useMaybeL10n } from '../../l10n';
 
 /** German: the interface language when none has been chosen. */
 const DEFAULT_LOCALE = 'de';
 
-/** The date-symbol data the terminal carries, by locale name; English and German, the interface languages. */
-const DATE_LOCALES: Readonly<Record<string, Locale>> = {
-  de,
-  de_DE: de,
-  de_AT: deAT,
-  en: enUS,
-  en_US: enUS,
-  en_GB: enGB,
-};
+/**
+ * The date-symbol data the terminal carries, by locale name: the interface languages, which have no
+ * region (English as the formatter's own English).
+ */
+const DATE_LOCALES: Readonly<Record<string, Locale>> = { de, en: enUS };
 
 /**
  * The locale name of `locale`: the language code, then "_" and the region when there is one
@@ -49,31 +44,24 @@ function dateLocaleFor(localeName: string): Locale {
 export interface LiveDateTimeTextProps {
   /** A date pattern in the usual letters: "EEEE" weekday, "HH:mm", "dd.MM.yyyy". */
   readonly pattern: string;
-  /**
-   * The interface locale, e.g. "de", "en" or "de_DE". Without it the clock speaks German, the
-   * language the terminal uses when none has been chosen.
-   */
-  readonly localeCode?: string;
   readonly variant?: TypographyProps['variant'];
   readonly sx?: SxProps<Theme>;
   /** Milliseconds between two readings of the clock. */
   readonly periodMs?: number;
 }
 
-/** The current local date and time in `pattern`, read again every period while it is shown. */
-export function LiveDateTimeText({
-  pattern,
-  localeCode,
-  variant,
-  sx,
-  periodMs = 1000,
-}: LiveDateTimeTextProps): ReactNode {
+/**
+ * The current local date and time in `pattern`, read again every period while it is shown, in the
+ * interface language of the texts in force (German outside every `L10nScope`).
+ */
+export function LiveDateTimeText({ pattern, variant, sx, periodMs = 1000 }: LiveDateTimeTextProps): ReactNode {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), periodMs);
     return () => clearInterval(timer);
   }, [periodMs]);
-  const text = format(now, pattern, { locale: dateLocaleFor(_intlLocaleFrom(localeCode ?? DEFAULT_LOCALE)) });
+  const localeCode = useMaybeL10n()?.languageCode ?? DEFAULT_LOCALE;
+  const text = format(now, pattern, { locale: dateLocaleFor(_intlLocaleFrom(localeCode)) });
   return (
     <Typography role="timer" aria-label={text} variant={variant} sx={sx}>
       {text}

@@ -42,7 +42,7 @@ import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { AppLocalizationsEn, useL10n } from '../../l10n';
+import { useL10n } from '../../l10n';
 import { openCradlePairingDialog } from './cradle_pairing_dialog';
 import { openLanguageDialog } from './language_dialog';
 import { isBlockedAsMixedContent } from './mixed_content';
@@ -86,7 +86,7 @@ export function SettingsPage({
   const state = useBlocState(settingsBloc);
   // The language the texts are shown in. It can differ from what `LanguageBloc` reports (a branding
   // language overrides a choice of German), and the tile names the language the screen speaks.
-  const uiLanguageCode = l10n === AppLocalizationsEn ? 'en' : 'de';
+  const uiLanguageCode = l10n.languageCode;
   const serialStored = useCallback(
     (serial: string) => settingsBloc.add(new TerminalSerialSaved(serial)),
     [settingsBloc],
