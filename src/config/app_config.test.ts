@@ -1,7 +1,7 @@
 import { ArgumentError, StateError, TransportError } from '../core/errors';
 import { FetchHttpClient, TrustStore } from '../core/services/network';
 import { FakePreferenceStore, installPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { _u, API_BASE_URL_KEY, ApiConfig, parseUrlReference, resolveApiUrl } from './app_config';
+import { _u, API_BASE_URL_KEY, ApiConfig, parseUrlReference, parseUrlWithScheme, resolveApiUrl } from './app_config';
 
 let store: FakePreferenceStore;
 
@@ -202,5 +202,24 @@ describe('user information in the base URL', () => {
     await ApiConfig.setApiBaseUrl('https://kiosk:s3cret@Host.Example:443/api');
     expect(ApiConfig.instance.apiBase).toBe('https://host.example/api');
     expect(given.stored(API_BASE_URL_KEY)).toBe('https://host.example/api');
+  });
+});
+
+describe('parseUrlWithScheme, the one reading of a base URL (dialog, configuration codes, store)', () => {
+  it.each([
+    ['https://server:8443/api', 'https://server:8443/api'],
+    ['HTTP://10.0.0.5:80', 'http://10.0.0.5/'],
+    ['kiosk:terminal', 'kiosk:terminal'],
+    ['https:', 'https:'],
+    ['example', undefined],
+    ['', undefined],
+    ['/api', undefined],
+    ['12:x', undefined],
+    ['https://exa mple', undefined],
+  ])('%j gives %j', async (text, normalised) => {
+    expect(parseUrlWithScheme(text)).toBe(normalised);
+    const stored = ApiConfig.setApiBaseUrl(text);
+    if (normalised === undefined) await expect(stored).rejects.toThrow(ArgumentError);
+    else await expect(stored.then(() => ApiConfig.instance.apiBase)).resolves.toBe(normalised);
   });
 });

@@ -47,9 +47,19 @@ function serialize(parsed: URIComponent, options?: UriOptions): string | undefin
   }
 }
 
-/** The scheme of a normalised URL text, `undefined` for a relative reference. */
-function schemeOf(normalised: string): string | undefined {
-  return fastUri.parse(normalised, { scheme: 'null' }).scheme;
+/** Whether a normalised URL text is absolute: it has a scheme (any; a host is not required). */
+export function hasScheme(normalised: string): boolean {
+  return fastUri.parse(normalised, { scheme: 'null' }).scheme !== undefined;
+}
+
+/**
+ * The normalised text of `text` when it is a URL reference with a scheme (`parseUrlReference`, then
+ * `hasScheme`), else `undefined`: the one reading of a base URL that the settings dialog, configuration
+ * codes and the base-URL store all apply, so what one takes the others take.
+ */
+export function parseUrlWithScheme(text: string): string | undefined {
+  const normalised = parseUrlReference(text);
+  return normalised !== undefined && hasScheme(normalised) ? normalised : undefined;
 }
 
 let current: ApiConfig | undefined;
@@ -87,8 +97,8 @@ export class ApiConfig {
    * current base URL. Otherwise an `ArgumentError` "Invalid URL: " + the text as given; nothing changes.
    */
   static async setApiBaseUrl(text: string): Promise<void> {
-    const normalised = parseUrlReference(text.trim());
-    if (normalised === undefined || schemeOf(normalised) === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
+    const normalised = parseUrlWithScheme(text.trim());
+    if (normalised === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
     await preferenceStore().setString(API_BASE_URL_KEY, normalised);
     current = new ApiConfig(normalised);
   }

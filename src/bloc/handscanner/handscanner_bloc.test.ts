@@ -130,6 +130,13 @@ describe('HandScannerBloc', () => {
     ]);
   });
 
+  it('a failure without a text form of its own still ends the busy state with a text', async () => {
+    vi.spyOn(source, 'getScanners').mockRejectedValue(Object.create(null));
+    start();
+    await advance();
+    expect(states).toEqual([new ScannerErrorState('[object Object]')]);
+  });
+
   it('waits for both requests before it shows a failure', async () => {
     let release!: () => void;
     source.hold = new Promise((resolve) => (release = resolve));

@@ -3,6 +3,7 @@ import { HttpError } from '../../core/errors';
 import { log } from '../../core/log';
 import { nowMicros } from '../../core/time/microsecond_clock';
 import { uuidV4 } from '../../core/uuid_v4';
+import { wait } from '../../core/wait';
 import {
   DATAWEDGE_SOFT_SCAN_TRIGGER,
   ScanResult,
@@ -60,8 +61,6 @@ class _ScanReceived extends ScannerEvent {
 }
 
 type Outcome = 'released' | 'invalidCard' | 'unpaired' | 'failed';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function loggedScanText(text: string): string {
   return text.length > LOGGED_SCAN_LENGTH ? `${text.slice(0, LOGGED_SCAN_LENGTH)}...` : text;

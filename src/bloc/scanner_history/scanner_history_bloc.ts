@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import { LoadFreshness } from '../../core/freshness/load_freshness';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import type { ScannerHistoryItem } from '../model/scanner_history_item';
-import { errorText } from '../walls/error_text';
+import { errorText } from '../../core/error_text';
 import { LoadScannerHistoryEvent, RefreshScannerHistoryEvent, type ScannerHistoryEvent } from './scanner_history_event';
 import {
   ScannerHistoryErrorState,

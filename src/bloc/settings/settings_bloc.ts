@@ -1,5 +1,7 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
+import { wait } from '../../core/wait';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
@@ -25,7 +27,7 @@ import {
   type SettingsEvent,
 } from './settings_event';
 import { processApiConfig, type SettingsServices, type StoreSettings } from './settings_dependencies';
-import { describeFailure, isBaseUrlSet, isUsableSerial, wait } from './settings_rules';
+import { isBaseUrlSet, isUsableSerial } from './lookup_conditions';
 import { SettingsState, type SettingsUpdate } from './settings_state';
 import { _validateAndMapStrict } from './validate_and_map_strict';
 
@@ -133,7 +135,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const serial = this.state.terminalSerial;
       if (isBaseUrlSet(apiBase) && isUsableSerial(serial)) this.add(new TerminalLookupRequested(serial));
     } catch (error) {
-      this.update(emit, { apiSaveStatus: OperationStatus.failure, errorMessage: describeFailure(error) });
+      this.update(emit, { apiSaveStatus: OperationStatus.failure, errorMessage: errorText(error) });
     }
   }
 
@@ -148,7 +150,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         successMessage: PREFIX_SAVED_MESSAGE,
       });
     } catch (error) {
-      this.update(emit, { customerBarcodePrefixStatus: OperationStatus.failure, errorMessage: describeFailure(error) });
+      this.update(emit, { customerBarcodePrefixStatus: OperationStatus.failure, errorMessage: errorText(error) });
     }
   }
 
@@ -157,7 +159,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       await this.services.terminalSettings.saveShowAnonymousScan(event.show);
     } catch (error) {
       // The switch snaps back to the stored value, which the state still shows.
-      log('[DEBUG_LOG] SettingsBloc: Could not save show_anonymous_scan: ', describeFailure(error));
+      log('[DEBUG_LOG] SettingsBloc: Could not save show_anonymous_scan: ', errorText(error));
       return;
     }
     this.update(emit, { showAnonymousScanButton: event.show });
@@ -224,7 +226,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       this.update(emit, {
         pairingStatus: OperationStatus.failure,
-        errorMessage: LOOKUP_FAILED_PREFIX + describeFailure(error),
+        errorMessage: LOOKUP_FAILED_PREFIX + errorText(error),
       });
     }
   }
@@ -237,7 +239,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       this.update(emit, {
         pairingStatus: OperationStatus.failure,
-        errorMessage: LOOKUP_FAILED_PREFIX + describeFailure(error),
+        errorMessage: LOOKUP_FAILED_PREFIX + errorText(error),
       });
       return;
     }
@@ -246,7 +248,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       try {
         assigned = await this.services.api.findTerminalBySerial(wall.serialNo);
       } catch (error) {
-        log('Error fetching terminal lookup by serial: ', describeFailure(error));
+        log('Error fetching terminal lookup by serial: ', errorText(error));
       }
     }
     this.update(emit, {
@@ -309,10 +311,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         lastUpdate: new Date(),
       });
     } catch (error) {
-      log('[DEBUG_LOG] SettingsBloc: Error during pairing: ', redactCredentials(describeFailure(error)));
+      log('[DEBUG_LOG] SettingsBloc: Error during pairing: ', redactCredentials(errorText(error)));
       this.update(emit, {
         pairingStatus: OperationStatus.failure,
-        errorMessage: PAIRING_FAILED_PREFIX + describeFailure(error),
+        errorMessage: PAIRING_FAILED_PREFIX + errorText(error),
       });
     }
   }
@@ -328,7 +330,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       terminalId = (await this.services.api.findTerminalBySerial(serial))?.id;
       if (terminalId !== undefined) await this.services.terminalSettings.saveTerminalId(terminalId);
     } catch (error) {
-      log('[DEBUG_LOG] SettingsBloc: Error fetching terminal lookup by serial: ', describeFailure(error));
+      log('[DEBUG_LOG] SettingsBloc: Error fetching terminal lookup by serial: ', errorText(error));
     }
     return terminalId;
   }
@@ -373,7 +375,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       });
       log('[DEBUG_LOG] SettingsBloc: Config state updated for process: ', config.process);
     } catch (error) {
-      const description = describeFailure(error);
+      const description = errorText(error);
       log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', redactCredentials(description));
       log(
         '[DEBUG_LOG] SettingsBloc: StackTrace: ',
@@ -442,7 +444,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         serverTerminalSerial: record.serialNo,
       });
     } catch (error) {
-      log('[DEBUG_LOG] SettingsBloc: Could not pre-fetch terminal status: ', redactCredentials(describeFailure(error)));
+      log('[DEBUG_LOG] SettingsBloc: Could not pre-fetch terminal status: ', redactCredentials(errorText(error)));
     }
   }
 }

@@ -1,8 +1,7 @@
 import { FormatError } from '../../core/errors';
 import { log } from '../../core/log';
 import { parseDecimalInteger } from '../model/json_values';
-import fastUri from 'fast-uri';
-import { parseUrlReference } from '../../config/app_config';
+import { parseUrlWithScheme } from '../../config/app_config';
 import { configMapText, configTextForm, type ConfigMap } from './config_map';
 import { ParsedConfig } from './parsed_config';
 import { redactCredentials } from './redact_credentials';
@@ -29,8 +28,8 @@ export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
   );
   let apiBase: string | undefined;
   if (urlText !== undefined && urlText.trim() !== '') {
-    apiBase = parseUrlReference(urlText.trim());
-    if (apiBase === undefined || !hasScheme(apiBase)) throw new FormatError(INVALID_URL_MESSAGE + urlText);
+    apiBase = parseUrlWithScheme(urlText.trim());
+    if (apiBase === undefined) throw new FormatError(INVALID_URL_MESSAGE + urlText);
     log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as ', redactCredentials(apiBase));
   }
 
@@ -51,11 +50,6 @@ export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
     area: text('area'),
     wall: text('wall'),
   });
-}
-
-/** Whether a normalised URL text is absolute (has a scheme), by the same reading `ApiConfig` uses. */
-function hasScheme(normalised: string): boolean {
-  return fastUri.parse(normalised, { scheme: 'null' }).scheme !== undefined;
 }
 
 function isInteger(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
-import { errorText } from './error_text';
+import { errorText } from '../../core/error_text';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
 import { LoadFreshness } from '../../core/freshness/load_freshness';
 import { log } from '../../core/log';

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent, type ReactNode } from 'react';
+import { errorText } from '../../core/error_text';
 import { useCloseEntry, useRouteEntry, type Navigator } from '../../core/navigation';
 import { DEFAULT_MESSAGE_BAR_DURATION_MS, useMessageBars } from '../../core/ui/message_bar';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
@@ -63,7 +64,7 @@ function ChangePinDialog({ repository }: { readonly repository: TerminalSettings
       bars.show({ text: l10n.pinCodeChangedSuccessfully, durationMs: DEFAULT_MESSAGE_BAR_DURATION_MS });
       close();
     } catch (error) {
-      if (!entry.isRemoved) showFailure(l10n.couldNotChangePinCode(String(error)));
+      if (!entry.isRemoved) showFailure(l10n.couldNotChangePinCode(errorText(error)));
     } finally {
       if (!entry.isRemoved) setBusy(false);
     }

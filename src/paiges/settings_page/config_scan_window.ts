@@ -1,6 +1,6 @@
 import type { ScannerState } from '../../bloc/scanner/scanner_state';
 import { log } from '../../core/log';
-import { activationChange } from './settings_rules';
+import { activationChange } from './settings_state_changes';
 
 /** How long a configuration scan with the device scanner waits for a code. */
 export const CONFIG_SCAN_WINDOW_MS = 5000;

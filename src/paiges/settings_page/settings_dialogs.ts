@@ -1,6 +1,6 @@
 import type { Navigator } from '../../core/navigation';
 import type { AppLocalizations } from '../../l10n';
-import { isUrlWithScheme } from './settings_rules';
+import { parseUrlWithScheme } from '../../config/app_config';
 import { openTextEntryDialog } from './text_entry_dialog';
 
 /** The sample address in the label of the base-URL field. */
@@ -20,7 +20,7 @@ export function openBaseUrlDialog(
     inputMode: 'url',
     accept: (typed) => {
       const text = typed.trim();
-      return isUrlWithScheme(text) ? { value: text } : { error: l10n.enterValidUrlWithScheme };
+      return parseUrlWithScheme(text) !== undefined ? { value: text } : { error: l10n.enterValidUrlWithScheme };
     },
   });
 }

@@ -49,7 +49,7 @@ import { isBlockedAsMixedContent } from './mixed_content';
 import { openBaseUrlDialog, openPrefixDialog, openSerialDialog } from './settings_dialogs';
 import { SettingsSection, SettingsSwitchTile, SettingsTile } from './settings_list';
 import { settingsBar } from './settings_message_bar';
-import { serialEntry } from './settings_rules';
+import { serialEntry } from './serial_entry';
 import { languageName, pairingTileValues, PIN_VALUE, serialTileValue } from './settings_values';
 import { useDeviceSerial } from './use_device_serial';
 import { useConfigScan, useSettingsMessages, type ShowBar } from './use_settings_reactions';

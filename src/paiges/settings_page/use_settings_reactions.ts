@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import type { NavigationEntry, Navigator } from '../../core/navigation';
 import { ConfigScanWindow } from './config_scan_window';
 import { showScanDialog } from './scan_dialog';
-import { configScanOutcome, settingsMessageToShow } from './settings_rules';
+import { configScanOutcome, settingsMessageToShow } from './settings_state_changes';
 
 export type ShowBar = (text: string, tone?: 'default' | 'error') => void;
 

@@ -1,29 +1,5 @@
-import fastUri from 'fast-uri';
 import { ScanArrived, ScannerActive, type ScannerState } from '../../bloc/scanner/scanner_state';
 import type { SettingsState } from '../../bloc/settings/settings_state';
-import { parseUrlReference } from '../../config/app_config';
-
-/** The longest device serial number the serial dialog takes. */
-export const MAX_SERIAL_LENGTH = 64;
-
-/** A serial number typed into the serial dialog: trimmed, and whether it may be stored. */
-export type SerialEntry = { readonly valid: true; readonly serial: string } | { readonly valid: false };
-
-/** 1 to 64 characters after trimming; characters are counted as code points, so a symbol is one. */
-export function serialEntry(typed: string): SerialEntry {
-  const serial = typed.trim();
-  const length = [...serial].length;
-  return length >= 1 && length <= MAX_SERIAL_LENGTH ? { valid: true, serial } : { valid: false };
-}
-
-/**
- * Whether the base-URL dialog takes `text` (already trimmed): a URL reference with a scheme, by the same
- * reading the base-URL store applies, so what the dialog lets through is what the store accepts.
- */
-export function isUrlWithScheme(text: string): boolean {
-  const normalised = parseUrlReference(text);
-  return normalised !== undefined && fastUri.parse(normalised, { scheme: 'null' }).scheme !== undefined;
-}
 
 /** A message of the settings state machine that the screen is to show now. */
 export interface SettingsMessage {
