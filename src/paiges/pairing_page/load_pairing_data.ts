@@ -1,8 +1,6 @@
 import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { log } from '../../core/log';
-
-/** The serial used when neither the device nor the settings know one. */
-export const FALLBACK_SERIAL = '123456789';
+import { isZebraManufacturer, PLACEHOLDER_SERIAL } from '../../data/device_serial';
 
 export interface PairingDataSources {
   readonly storedSerial: string | undefined;
@@ -29,7 +27,7 @@ export async function loadPairingData(
   let serial = sources.storedSerial;
   let zebra = false;
   try {
-    zebra = (await sources.readManufacturer()).toLowerCase().includes('zebra');
+    zebra = isZebraManufacturer(await sources.readManufacturer());
   } catch (error) {
     log('Error checking device manufacturer: ', error);
   }
@@ -42,7 +40,7 @@ export async function loadPairingData(
       log('Error fetching hardware serial: ', error);
     }
   }
-  const serialNo = serial ?? sources.storedSerial ?? FALLBACK_SERIAL;
+  const serialNo = serial ?? sources.storedSerial ?? PLACEHOLDER_SERIAL;
   let wallData = { storeNo: '-', area: '-', wall: '-' };
   if (scannerWallId !== undefined) {
     try {

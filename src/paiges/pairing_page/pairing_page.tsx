@@ -20,10 +20,11 @@ import { useCloseEntry, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
 import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
 import { useL10n } from '../../l10n';
 import { deviceInfo } from '../../platform/device_info';
-import { FALLBACK_SERIAL, loadPairingData, type PairingData } from './load_pairing_data';
+import { loadPairingData, type PairingData } from './load_pairing_data';
 import { pairingView } from './pairing_view';
 
 const NONE = '-';
@@ -122,9 +123,9 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       <Box
         sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}
       >
-        {serialNo === FALLBACK_SERIAL && (
+        {serialNo === PLACEHOLDER_SERIAL && (
           <Alert severity="warning" sx={{ maxWidth: 720, boxSizing: 'border-box', width: '100%' }}>
-            {l10n.sharedPlaceholderSerialWarning(FALLBACK_SERIAL)}
+            {l10n.sharedPlaceholderSerialWarning(PLACEHOLDER_SERIAL)}
           </Alert>
         )}
         <PairingStatusBox

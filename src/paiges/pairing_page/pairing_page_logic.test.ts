@@ -4,7 +4,8 @@ import { OperationStatus } from '../../bloc/settings/operation_status';
 import { ParsedConfig } from '../../bloc/settings/parsed_config';
 import { SettingsState } from '../../bloc/settings/settings_state';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { FALLBACK_SERIAL, loadPairingData, type PairingDataSources } from './load_pairing_data';
+import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
+import { loadPairingData, type PairingDataSources } from './load_pairing_data';
 import { pairingView } from './pairing_view';
 
 const wall = new ScannerWallDTO(
@@ -69,10 +70,10 @@ describe('loadPairingData', () => {
     [
       'the fixed serial when the device answers only white space',
       { storedSerial: undefined, hardware: ' ' },
-      FALLBACK_SERIAL,
+      PLACEHOLDER_SERIAL,
       1,
     ],
-    ['the fixed serial with none at all', { storedSerial: undefined, hardware: undefined }, FALLBACK_SERIAL, 1],
+    ['the fixed serial with none at all', { storedSerial: undefined, hardware: undefined }, PLACEHOLDER_SERIAL, 1],
     ['the stored serial when the channel fails', { storedSerial: '', hardware: new Error('no handler') }, '', 1],
     [
       'the stored serial when the Zebra device has none',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { checkDevice, PLACEHOLDER_SERIAL, refreshStoredSerial, type SerialStepPorts } from './serial_step';
+import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
+import { checkDevice, refreshStoredSerial, type SerialStepPorts } from './serial_step';
 
 let captured: CapturedLog;
 beforeEach(() => {

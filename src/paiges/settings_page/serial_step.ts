@@ -1,12 +1,5 @@
 import { log } from '../../core/log';
-
-/** Stored on a device without a built-in scanner that has no serial number yet, so the terminal has one to send. */
-export const PLACEHOLDER_SERIAL = '123456789';
-
-/** Whether a manufacturer name is that of a Zebra device. */
-export function isZebraManufacturer(manufacturer: string): boolean {
-  return manufacturer.toLowerCase().includes('zebra');
-}
+import { isZebraManufacturer, PLACEHOLDER_SERIAL } from '../../data/device_serial';
 
 /** The device check: false when the manufacturer cannot be read, so the screen offers the camera and the serial dialog. */
 export async function checkDevice(readManufacturer: () => Promise<string>): Promise<boolean> {
