@@ -22,6 +22,9 @@ export interface PinPadProps {
 }
 
 const KEY_SIZE = 96;
+/** On a screen of 600 pixels' height the pad is drawn smaller, so every key fits without scrolling. */
+const SHORT_SCREEN = '@media (max-height: 700px)';
+const SHORT_KEY_SIZE = 80;
 const DIGIT_ROWS = [
   ['1', '2', '3'],
   ['4', '5', '6'],
@@ -92,6 +95,7 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }
         justifyContent: 'center',
         gap: 5,
         p: 3,
+        [SHORT_SCREEN]: { gap: 3, p: 2 },
         bgcolor: 'primary.main',
         color: 'primary.contrastText',
       }}
@@ -118,7 +122,15 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }
           />
         ))}
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(3, ${KEY_SIZE}px)`, gap: 3, justifyItems: 'center' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, auto)',
+          gap: 3,
+          justifyItems: 'center',
+          [SHORT_SCREEN]: { gap: 2 },
+        }}
+      >
         {DIGIT_ROWS.flat().map((digit) => (
           <PadKey key={digit} label={digit} onPress={() => typeDigit(digit)} />
         ))}
@@ -155,6 +167,7 @@ function PadKey({ label, onPress, textKey = false, icon }: PadKeyProps): ReactNo
       sx={(theme: Theme) => ({
         width: KEY_SIZE,
         height: KEY_SIZE,
+        [SHORT_SCREEN]: { width: SHORT_KEY_SIZE, height: SHORT_KEY_SIZE },
         borderRadius: '50%',
         flexDirection: 'column',
         gap: 0.5,

@@ -56,7 +56,7 @@ function StatusIcon({
     return <CheckCircle color="success" titleAccess={l10n.pairedIcon} aria-label={l10n.pairedIcon} fontSize="large" />;
   return (
     <Sync
-      sx={{ color: 'grey.500' }}
+      sx={{ color: 'text.secondary' }}
       titleAccess={l10n.notPairedIcon}
       aria-label={l10n.notPairedIcon}
       fontSize="large"
