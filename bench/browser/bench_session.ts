@@ -7,7 +7,7 @@ import { launchChromium } from '../../e2e/harness/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/harness/static_server';
 import { storedPreferences } from '../../e2e/harness/terminal_preferences';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
-import { installProbes } from './page_probes';
+import { installProbes, installTimerCount } from './page_probes';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 /** The PIN the benchmark's production bundle is built with. */
@@ -41,7 +41,9 @@ export interface OpenPageOptions {
   /** Texts whose first visible moment the page records from its first line. */
   readonly watch?: readonly string[];
   readonly viewport?: { readonly width: number; readonly height: number };
-  /** Called on the page before it navigates (e.g. to install a fake clock). */
+  /** A fake clock (Playwright's `page.clock`) that the benchmark moves on, and a count of live timers. */
+  readonly fakeClock?: boolean;
+  /** Called on the page before it navigates. */
   readonly beforeNavigation?: (page: Page) => Promise<void>;
 }
 
@@ -101,6 +103,12 @@ export class BenchSession {
     if (options.throttle !== 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
+    }
+    if (options.fakeClock) {
+      await page.clock.install();
+      await page.addInitScript({
+        content: `globalThis.__name ??= (target) => target;(${installTimerCount.toString()})();`,
+      });
     }
     await options.beforeNavigation?.(page);
     await page.goto(this.server.url + (options.path ?? ''));

@@ -13,6 +13,8 @@ export interface FetchRecord {
 export interface ProbeMarks {
   enterAt?: number;
   clickAt?: number;
+  /** `fetch` calls answered since the page started (not reset). */
+  answered: number;
   readonly fetches: FetchRecord[];
   readonly longTasks: { readonly start: number; readonly duration: number }[];
 }
@@ -36,6 +38,7 @@ export function installProbes(): void {
   const marks = {
     enterAt: undefined as number | undefined,
     clickAt: undefined as number | undefined,
+    answered: 0,
     fetches: [] as FetchRecord[],
     longTasks: [] as { start: number; duration: number }[],
   };
@@ -97,10 +100,11 @@ export function installProbes(): void {
     const record: FetchRecord = { url, method: init?.method ?? 'GET', calledAt: performance.now() };
     bench.fetches.push(record);
     const answer = originalFetch(input, init);
-    answer.then(
-      () => (record.answeredAt = performance.now()),
-      () => (record.answeredAt = performance.now()),
-    );
+    const answered = () => {
+      record.answeredAt = performance.now();
+      bench.answered += 1;
+    };
+    answer.then(answered, answered);
     return answer;
   };
 
@@ -111,4 +115,41 @@ export function installProbes(): void {
   } catch {
     // no long-task timing in this browser
   }
+}
+
+/**
+ * Counts the page's live timers (timeouts not yet run or cleared, intervals not cleared). Installed after
+ * a fake clock, so it counts the timers of that clock.
+ */
+export function installTimerCount(): void {
+  const live = new Set<unknown>();
+  const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = window;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id: unknown = set(
+      typeof handler === 'function'
+        ? (...args: unknown[]) => {
+            live.delete(id);
+            (handler as (...a: unknown[]) => void)(...args);
+          }
+        : handler,
+      ms,
+      ...rest,
+    );
+    live.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = every(handler, ms, ...rest);
+    live.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    live.delete(id);
+    clear(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    live.delete(id);
+    stop(id);
+  }) as typeof window.clearInterval;
+  (window as unknown as { __benchTimers: () => number }).__benchTimers = () => live.size;
 }

@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
+import { bigStoreSeed } from './big_store';
 import { startSimulator } from './server';
 
-// `npm run simulator [-- --port N] [--https] [--legacy] [--ca-out FILE] [--allow-origin ORIGIN]… [--no-cors]`
+// `npm run simulator [-- --port N] [--https] [--legacy] [--ca-out FILE] [--allow-origin ORIGIN]… [--no-cors] [--scanners N]`
 
 const USAGE =
-  'usage: npm run simulator -- [--port N] [--https] [--ca-out FILE] [--legacy] [--allow-origin ORIGIN]... [--no-cors]';
+  'usage: npm run simulator -- [--port N] [--https] [--ca-out FILE] [--legacy] [--allow-origin ORIGIN]... [--no-cors] [--scanners N]';
 
 /** Whether `text` is an origin as browsers send it: scheme, host and an optional port, nothing more. */
 function isOrigin(text: string): boolean {
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
         'ca-out': { type: 'string' },
         'allow-origin': { type: 'string', multiple: true },
         'no-cors': { type: 'boolean', default: false },
+        scanners: { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -49,6 +51,12 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  const scanners = values.scanners === undefined ? undefined : Number(values.scanners);
+  if (scanners !== undefined && (!/^[0-9]{1,5}$/.test(values.scanners ?? '') || scanners < 1 || scanners > 60_000)) {
+    console.error(`--scanners must be a number 1..60000, got "${values.scanners}"\n${USAGE}`);
+    process.exit(2);
+  }
+
   const origins = values['allow-origin'] ?? [];
   if (values['no-cors'] && origins.length > 0) {
     console.error(`--no-cors and --allow-origin exclude each other\n${USAGE}`);
@@ -68,6 +76,7 @@ async function main(): Promise<void> {
     legacyDialect: values.legacy,
     caCertificatePath: values['ca-out'],
     autoReturnAfterMs: 120_000,
+    ...(scanners === undefined ? {} : { seed: bigStoreSeed(scanners) }),
   });
   console.log(`Self-scanning service simulator listening on ${sim.url}`);
   if (values['no-cors']) console.log('CORS is off: browsers refuse every answer to a page of another origin.');
