@@ -42,5 +42,4 @@ export {
   type Charset,
 } from './response_text';
 export { CallDeadline } from './call_deadline';
-export { withTimeLimit } from './time_limit';
 export { TrustStore, type CertificateCheck } from './trust_store';
