@@ -108,7 +108,7 @@ const dialog = (page: Page, name: string) => page.locator(`[data-dialog-route="$
 /** Escape closes the dismissible dialogs; the configuration-scan notice closes when its scan window ends. */
 async function closeDialog(page: Page, name: string): Promise<void> {
   if (name !== 'scan-configuration') await page.keyboard.press('Escape');
-  await dialog(page, name).waitFor({ state: 'detached', timeout: 20_000 });
+  await dialog(page, name).waitFor({ state: 'detached' });
 }
 
 async function openDashboard(page: Page, texts: typeof GERMAN): Promise<void> {
@@ -159,7 +159,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
       await page.keyboard.press('Enter');
       await page.getByText(text).waitFor();
       await audit(page, `${walk}: result dialog, ${result}`);
-      await page.getByText(text).waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByText(text).waitFor({ state: 'detached' });
     }
   });
 

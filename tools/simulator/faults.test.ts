@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
+import { WAIT_LIMIT } from '../../src/test/wait_limit';
 import { startSimulator } from './server';
 import { control, customerRelease, getJson, scannerById, useSimulator } from './test_support';
 
@@ -125,7 +126,7 @@ describe('an unreachable service and answers cut off mid-body', () => {
     expect(answer.received).toBeLessThan(answer.length);
     expect(answer.ending).toBe('error');
     // Given up by the client, the answer is open no more.
-    await vi.waitFor(() => expect(h.sim.openRequests()).toBe(0));
+    await vi.waitFor(() => expect(h.sim.openRequests()).toBe(0), WAIT_LIMIT);
   });
 
   it('counts an answer as open while it stalls, and no more once it is complete', async () => {
@@ -135,7 +136,7 @@ describe('an unreachable service and answers cut off mid-body', () => {
     expect(stalled.status).toBe(200);
     expect(h.sim.openRequests()).toBe(1);
     controller.abort();
-    await vi.waitFor(() => expect(h.sim.openRequests()).toBe(0));
+    await vi.waitFor(() => expect(h.sim.openRequests()).toBe(0), WAIT_LIMIT);
     await (await fetch(`${h.sim.url}/scannerwalls/102`)).text();
     expect(h.sim.openRequests()).toBe(0);
   });
