@@ -57,7 +57,7 @@ export function CameraScannerWidget(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+      <Box component="main" sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         <video
           ref={video}
           muted

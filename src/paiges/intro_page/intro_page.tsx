@@ -259,7 +259,10 @@ export function IntroPage(): ReactNode {
             <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
               {l10n.handheldScannerPickup}
             </Typography>
-            <Typography variant="subtitle1">{l10n.scanItYourselfAndSaveTime}</Typography>
+            {/* A slogan, not a heading (the variant alone would make it one). */}
+            <Typography variant="subtitle1" component="p">
+              {l10n.scanItYourselfAndSaveTime}
+            </Typography>
           </Box>
           <LanguageFlagButtonCircular
             languageCode={branding.language}
@@ -268,6 +271,7 @@ export function IntroPage(): ReactNode {
           <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
         </Box>
         <Box
+          component="main"
           sx={{
             flex: 1,
             display: 'flex',
