@@ -1,7 +1,7 @@
 import LockOpen from '@mui/icons-material/LockOpen';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   HandScannerLoadedState,
   ScannerErrorState,
@@ -9,6 +9,7 @@ import {
 } from '../../bloc/handscanner/handscanner_state';
 import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import type { ScannerSort, ScannerSortColumn } from '../../bloc/scanner_list_view/scanner_list_view_state';
+import { valuesEqual } from '../../core/record';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { scannerRow } from './admin_scanner_cells';
 import {
@@ -72,12 +73,39 @@ function DashboardBody({
   if (state instanceof ScannerErrorState) return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
   if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
   if (state.scanners.length === 0) return <AdminTableMessage text={NO_SCANNERS} />;
-  return (shown ?? state.scanners).map((scanner, index) => {
+  return (shown ?? state.scanners).map((scanner, index) => (
+    <ScannerTableRow
+      // Ids can repeat in what the service sends; the position keeps rows apart.
+      key={`${index}-${scanner.id}`}
+      scanner={scanner}
+      columns={columns}
+      l10n={l10n}
+      onOpenHistory={onOpenHistory}
+      onUnlock={onUnlock}
+    />
+  ));
+}
+
+interface ScannerTableRowProps {
+  readonly scanner: ScannerDTO;
+  readonly columns: readonly AdminTableColumn[];
+  readonly l10n: AppLocalizations;
+  readonly onOpenHistory: (scannerId: number) => void;
+  readonly onUnlock: (scannerId: number) => void;
+}
+
+const sameWidths = (a: readonly AdminTableColumn[], b: readonly AdminTableColumn[]) =>
+  a.length === b.length && a.every((column, index) => column.width === b[index]?.width);
+
+/**
+ * One scanner's row. A refresh brings a new list every ten seconds, mostly of the same scanners as
+ * before: a row renders again only when its scanner, the language or the column widths changed.
+ */
+const ScannerTableRow = memo(
+  function ScannerTableRow({ scanner, columns, l10n, onOpenHistory, onUnlock }: ScannerTableRowProps): ReactNode {
     const row = scannerRow(l10n, scanner);
     return (
       <AdminTableRow
-        // Ids can repeat in what the service sends; the position keeps rows apart.
-        key={`${index}-${row.id}`}
         columns={columns}
         colors={[undefined, undefined, undefined, undefined, row.statusColor]}
         cells={[
@@ -96,8 +124,14 @@ function DashboardBody({
         ]}
       />
     );
-  });
-}
+  },
+  (before, after) =>
+    before.l10n === after.l10n &&
+    before.onOpenHistory === after.onOpenHistory &&
+    before.onUnlock === after.onUnlock &&
+    sameWidths(before.columns, after.columns) &&
+    valuesEqual(before.scanner, after.scanner),
+);
 
 /**
  * The dashboard's handheld-scanner table: the busy indicator, the load error, the empty text or one
@@ -106,9 +140,16 @@ function DashboardBody({
 export function AdminDashboardTable(props: AdminDashboardTableProps): ReactNode {
   const l10n = useL10n();
   const columns = columnsOf(l10n, props.sort, props.onSort);
+  // The rows get callbacks that stay the same across renders and call the latest ones given.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const openHistory = useCallback((scannerId: number) => latest.current.onOpenHistory(scannerId), []);
+  const unlock = useCallback((scannerId: number) => latest.current.onUnlock(scannerId), []);
   return (
     <AdminTable label={l10n.scannerTitle} columns={columns}>
-      <DashboardBody {...props} columns={columns} />
+      <DashboardBody {...props} columns={columns} onOpenHistory={openHistory} onUnlock={unlock} />
     </AdminTable>
   );
 }
