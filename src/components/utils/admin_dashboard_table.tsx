@@ -11,6 +11,7 @@ import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import type { ScannerSort, ScannerSortColumn } from '../../bloc/scanner_list_view/scanner_list_view_state';
 import { valuesEqual } from '../../core/record';
 import { useL10n, type AppLocalizations } from '../../l10n';
+import { LOAD_ERROR_PREFIX } from './admin_formats';
 import { scannerRow } from './admin_scanner_cells';
 import {
   AdminCellButton,
@@ -23,7 +24,6 @@ import {
 } from './admin_table';
 
 /** German in both interface languages. */
-const LOAD_ERROR_PREFIX = 'Fehler beim Laden: ';
 const NO_SCANNERS = 'Keine Scanner gefunden';
 
 /**

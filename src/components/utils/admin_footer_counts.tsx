@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { _fmt, chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
+import { ADMIN_LIGHT_TEXT, _fmt } from './admin_formats';
+import { chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
 
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.18)';
 
@@ -37,7 +38,7 @@ export function FooterCounts({ fields }: { readonly fields?: readonly FooterFiel
             py: 1.5,
             borderRadius: 3,
             bgcolor: TRANSLUCENT_WHITE,
-            color: '#ffffff',
+            color: ADMIN_LIGHT_TEXT,
           }}
         >
           {placeholderLabels(l10n).map((label) => (

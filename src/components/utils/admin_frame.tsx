@@ -12,7 +12,7 @@ import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { PageScoped, useNavigator, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { LanguageFlagButtonCircular } from '../buttons/language_flag_button_circular';
-import { ADMIN_MAIN_BACKGROUND } from './admin_colors';
+import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
 import { AdminSidebar } from './admin_sidebar';
 import { BrandedHeader } from './branded_header';
 import { leaveStaffArea, openStaffScreen } from './staff_area';
@@ -105,7 +105,7 @@ export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFr
           display: 'flex',
           flexDirection: 'column',
           bgcolor: ADMIN_MAIN_BACKGROUND,
-          color: '#ffffff',
+          color: ADMIN_LIGHT_TEXT,
         }}
       >
         <BrandedHeader title={title} subtitle={subtitle} actions={flags} />

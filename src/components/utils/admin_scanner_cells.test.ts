@@ -6,14 +6,7 @@ import {
 } from '../../bloc/handscanner/handscanner_state';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../l10n';
-import {
-  _fmt,
-  _statusTextColor,
-  batteryText,
-  chipTextColor,
-  footerContentFor,
-  scannerRow,
-} from './admin_scanner_cells';
+import { _statusTextColor, chipTextColor, footerContentFor, scannerRow } from './admin_scanner_cells';
 
 describe('_statusTextColor', () => {
   it.each([
@@ -27,28 +20,6 @@ describe('_statusTextColor', () => {
     ['', '#9A9A9A'],
   ])('%j is %s', (text, colour) => {
     expect(_statusTextColor(text)).toBe(colour);
-  });
-});
-
-describe('value formats', () => {
-  it.each([
-    [undefined, 'N/A'],
-    [0, '0%'],
-    [57, '57%'],
-    [100, '100%'],
-    [150, '100%'],
-    [250, '100%'],
-    [-5, '0%'],
-  ])('battery %j shows %s', (percent, text) => {
-    expect(batteryText(percent)).toBe(text);
-  });
-
-  it.each([
-    [undefined, '—'],
-    [0, '0'],
-    [12, '12'],
-  ])('counter %j shows %s', (value, text) => {
-    expect(_fmt(value)).toBe(text);
   });
 });
 

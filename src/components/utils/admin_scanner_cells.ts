@@ -6,33 +6,33 @@ import {
   type HandScannerState,
 } from '../../bloc/handscanner/handscanner_state';
 import { modeLabelFor, type AppLocalizations } from '../../l10n';
-import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED } from './admin_status_colors';
+import {
+  ADMIN_DARK_TEXT,
+  ADMIN_LIGHT_TEXT,
+  batteryText,
+  COUNTER_GREEN,
+  COUNTER_RED,
+  STATUS_GREEN,
+  STATUS_ORANGE,
+  STATUS_RED,
+  statusColorByRules,
+  type StatusColorRule,
+} from './admin_formats';
 
-/** Colours of the footer's counter chips. */
-export const GREEN = '#388E3C';
-export const RED = '#D32F2F';
+/** First matching word of the upper-cased text, in this order: "UNLOCKED" before "LOCKED", which it contains. */
+const STATUS_COLOR_RULES: readonly StatusColorRule[] = [
+  ['UNLOCKED', STATUS_GREEN],
+  ['OFFLINE', STATUS_RED],
+  ['LOCKED', STATUS_ORANGE],
+  ['ERROR', STATUS_RED],
+];
 
 /**
  * The colour of a status text in the dashboard table. "UNLOCKED" is tested before "LOCKED", which
  * it contains.
  */
 export function _statusTextColor(text: string): string {
-  const upper = text.toUpperCase();
-  if (upper.includes('UNLOCKED')) return STATUS_GREEN;
-  if (upper.includes('OFFLINE')) return STATUS_RED;
-  if (upper.includes('LOCKED')) return STATUS_ORANGE;
-  if (upper.includes('ERROR')) return STATUS_RED;
-  return STATUS_GREY;
-}
-
-/** "N/A" when absent, else the charge limited to 0..100 with "%". */
-export function batteryText(percent: number | undefined): string {
-  return percent === undefined ? 'N/A' : `${Math.min(100, Math.max(0, percent))}%`;
-}
-
-/** "—" for an absent value, else the value in decimal. */
-export function _fmt(value: number | undefined): string {
-  return value === undefined ? '—' : String(value);
+  return statusColorByRules(text, STATUS_COLOR_RULES);
 }
 
 /** One row of the dashboard table as it is shown. */
@@ -79,26 +79,23 @@ export function footerContentFor(l10n: AppLocalizations, state: HandScannerState
   return {
     kind: 'fields',
     fields: [
-      { label: l10n.modeOutput, value: state.outputCount, color: GREEN },
+      { label: l10n.modeOutput, value: state.outputCount, color: COUNTER_GREEN },
       { label: l10n.modeReturn, value: state.returnCount, color: '#1565C0' },
       { label: l10n.modeShoppingTrip, value: state.shoppingTripCount, color: '#FF9800' },
       { label: l10n.modeCirculation, value: state.circulationCount, color: '#FFB300' },
       { label: l10n.modeService, value: state.serviceCount, color: '#757575' },
-      { label: l10n.offline, value: state.offlineCount, color: RED },
+      { label: l10n.offline, value: state.offlineCount, color: COUNTER_RED },
     ],
   };
 }
-
-const WHITE = '#ffffff';
-const BLACK = '#000000';
 
 /**
  * White on a chip where it reads (4.5:1), black where it does not: the chip keeps its colour, and the
  * small labels stay readable on green, orange and amber as well.
  */
 export function chipTextColor(chipColor: string | undefined): string {
-  if (chipColor === undefined) return WHITE;
-  return getContrastRatio(WHITE, chipColor) >= 4.5 ? WHITE : BLACK;
+  if (chipColor === undefined) return ADMIN_LIGHT_TEXT;
+  return getContrastRatio(ADMIN_LIGHT_TEXT, chipColor) >= 4.5 ? ADMIN_LIGHT_TEXT : ADMIN_DARK_TEXT;
 }
 
 /** The placeholder labels of the footer when loading failed: the counters without OFFLINE. */

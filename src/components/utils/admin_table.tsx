@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { ADMIN_MAIN_BACKGROUND } from './admin_colors';
+import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
 
 /** One column of an admin table, of a fixed width in pixels. */
 export interface AdminTableColumn {
@@ -26,7 +26,6 @@ export const ADMIN_TABLE_SCROLLBAR_WIDTH = 12;
 /** Gap around the table inside the admin screen's main area. */
 const TABLE_MARGIN = 16;
 const ROW_HEIGHT = 56;
-const LIGHT_TEXT = '#ffffff';
 const HEADER_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
 const CELL_BACKGROUND = 'rgba(0, 0, 0, 0.35)';
 
@@ -98,7 +97,7 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
                     fontSize: 16,
                     fontWeight: 700,
                     letterSpacing: '0.05em',
-                    color: LIGHT_TEXT,
+                    color: ADMIN_LIGHT_TEXT,
                     ...oneLine,
                   }}
                 >
@@ -171,7 +170,7 @@ export function AdminTableRow({
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: CELL_BACKGROUND,
-            color: colors[index] ?? LIGHT_TEXT,
+            color: colors[index] ?? ADMIN_LIGHT_TEXT,
           }}
         >
           {cells[index]}
@@ -208,7 +207,7 @@ export function AdminCellButton({ text, onClick }: { readonly text: string; read
 
 function BodyCentre({ children }: { readonly children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: LIGHT_TEXT }}>
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: ADMIN_LIGHT_TEXT }}>
       {children}
     </Box>
   );
@@ -229,7 +228,7 @@ export function AdminTableMessage({ text, alert }: { readonly text: string; read
 export function AdminTableBusy({ label }: { readonly label: string }): ReactNode {
   return (
     <BodyCentre>
-      <CircularProgress aria-label={label} sx={{ color: LIGHT_TEXT }} />
+      <CircularProgress aria-label={label} sx={{ color: ADMIN_LIGHT_TEXT }} />
     </BodyCentre>
   );
 }

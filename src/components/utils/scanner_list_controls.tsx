@@ -9,6 +9,7 @@ import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { modeFiltersOf, type ScannerListLabels } from '../../bloc/scanner_list_view/scanner_list_view';
 import type { ScannerFilter, ScannerListViewState } from '../../bloc/scanner_list_view/scanner_list_view_state';
 import { useL10n } from '../../l10n';
+import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
 
 function FilterChip({
   label,
@@ -29,7 +30,7 @@ function FilterChip({
       sx={{
         fontSize: 15,
         fontWeight: 600,
-        color: on ? '#0D47A1' : '#ffffff',
+        color: on ? ADMIN_MAIN_BACKGROUND : ADMIN_LIGHT_TEXT,
         bgcolor: on ? '#ffffff' : 'transparent',
         borderColor: 'rgba(255, 255, 255, 0.7)',
         '&&:hover': { bgcolor: on ? '#E3F2FD' : 'rgba(255, 255, 255, 0.12)' },
@@ -76,7 +77,7 @@ export function ScannerListSearch({
         }}
         sx={{ width: 300, bgcolor: '#ffffff', borderRadius: 1 }}
       />
-      <Typography aria-live="polite" sx={{ color: '#ffffff', fontSize: 16, fontWeight: 600 }}>
+      <Typography aria-live="polite" sx={{ color: ADMIN_LIGHT_TEXT, fontSize: 16, fontWeight: 600 }}>
         {l10n.scannerCount(shownCount, total)}
       </Typography>
     </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _formatDateTime, _statusTextColor, batteryText, customerText } from './history_cells';
+import { _formatDateTime, _statusTextColor, customerText } from './history_cells';
 
 describe('history table cells', () => {
   it.each<[Date, string]>([
@@ -9,16 +9,6 @@ describe('history table cells', () => {
     [new Date(Number.NaN), '-'],
   ])('the time %s reads %s', (time, text) => {
     expect(_formatDateTime(time)).toBe(text);
-  });
-
-  it.each<[number | undefined, string]>([
-    [undefined, 'N/A'],
-    [0, '0%'],
-    [57, '57%'],
-    [150, '100%'],
-    [-5, '0%'],
-  ])('the battery %s reads %s', (percent, text) => {
-    expect(batteryText(percent)).toBe(text);
   });
 
   it.each([

@@ -1,8 +1,12 @@
 import { format, isValid } from 'date-fns';
-import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED } from '../../components/utils/admin_status_colors';
+import {
+  STATUS_GREEN,
+  STATUS_ORANGE,
+  STATUS_RED,
+  statusColorByRules,
+  type StatusColorRule,
+} from '../../components/utils/admin_formats';
 
-/** Shown for an entry without a battery reading. */
-export const NO_BATTERY = 'N/A';
 /** Shown for an entry without a customer number. */
 export const NO_CUSTOMER = '-';
 /** Shown for a time that cannot be written. */
@@ -18,18 +22,13 @@ export function _formatDateTime(time: Date): string {
   return isValid(time) ? format(time, 'dd.MM.y HH:mm:ss') : NO_TIME;
 }
 
-/** The battery column: the charge limited to 0…100 with "%", or "N/A" without a reading. */
-export function batteryText(percent: number | undefined): string {
-  return percent === undefined ? NO_BATTERY : `${Math.min(100, Math.max(0, percent))}%`;
-}
-
 /** The customer column: the customer number, or "-" when it is empty. */
 export function customerText(customerNo: string): string {
   return customerNo === '' ? NO_CUSTOMER : customerNo;
 }
 
 /** First matching word of the upper-cased raw status, in this order ("UNLOCK" before "LOCK"). */
-const STATUS_COLOURS: readonly (readonly [string, string])[] = [
+const STATUS_COLOR_RULES: readonly StatusColorRule[] = [
   ['UNLOCK', STATUS_GREEN],
   ['OFFLINE', STATUS_RED],
   ['ERROR', STATUS_RED],
@@ -38,6 +37,5 @@ const STATUS_COLOURS: readonly (readonly [string, string])[] = [
 
 /** The colour of the history table's status text, decided on the raw status, not its translated label. */
 export function _statusTextColor(status: string): string {
-  const upper = status.toUpperCase();
-  return STATUS_COLOURS.find(([word]) => upper.includes(word))?.[1] ?? STATUS_GREY;
+  return statusColorByRules(status, STATUS_COLOR_RULES);
 }

@@ -10,6 +10,7 @@ import { useCloseEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
 import { ScannerHistoryTable } from './scanner_history_table';
+import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin_formats';
 
 /**
  * The history of one handheld scanner, opened over the dashboard. It belongs to the SCANNERS
@@ -28,7 +29,7 @@ export function ScannerHistoryPaige({ scannerId }: { readonly scannerId: number 
           aria-label={l10n.backAction}
           onClick={() => close()}
           sx={{
-            color: '#ffffff',
+            color: ADMIN_LIGHT_TEXT,
             bgcolor: 'rgba(0, 0, 0, 0.6)',
             borderRadius: 2,
             '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },

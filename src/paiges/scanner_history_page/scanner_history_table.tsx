@@ -13,10 +13,10 @@ import {
   AdminTableRow,
   type AdminTableColumn,
 } from '../../components/utils/admin_table';
-import { _formatDateTime, _statusTextColor, batteryText, customerText } from './history_cells';
+import { batteryText, LOAD_ERROR_PREFIX } from '../../components/utils/admin_formats';
+import { _formatDateTime, _statusTextColor, customerText } from './history_cells';
 
 /** German in both interface languages, as the dashboard's table texts are. */
-const LOAD_ERROR_PREFIX = 'Fehler beim Laden: ';
 const NO_ENTRIES = 'Keine Einträge vorhanden';
 
 function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {

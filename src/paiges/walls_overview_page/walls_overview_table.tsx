@@ -13,6 +13,7 @@ import {
   AdminTableRow,
   type AdminTableColumn,
 } from '../../components/utils/admin_table';
+import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin_formats';
 
 function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [
@@ -64,7 +65,7 @@ function WallsBody({
           <IconButton
             aria-label={l10n.adminReleaseForThisWall}
             onClick={() => onRelease(wall)}
-            sx={{ color: '#ffffff' }}
+            sx={{ color: ADMIN_LIGHT_TEXT }}
           >
             <LockOpen />
           </IconButton>
