@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { deDE, enUS } from '@mui/material/locale';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfig } from '../assets/config/app_config';
 import { AppConfigScope } from '../assets/config/app_config_scope';
@@ -36,7 +36,7 @@ export function ScanningTerminal({
   const themeConfig = build.branding?.theme ?? AppThemeConfig.defaults;
   // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
   const theme = useMemo(
-    () => createTheme(createTerminalTheme(themeConfig), build.locale === 'en' ? enUS : deDE),
+    () => createTerminalTheme(themeConfig, build.locale === 'en' ? enUS : deDE),
     [themeConfig, build.locale],
   );
   return (

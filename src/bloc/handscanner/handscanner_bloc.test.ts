@@ -4,7 +4,7 @@ import { captureLog, type CapturedLog } from '../../core/log';
 import { CountsDTO } from '../model/counts_dto';
 import { ScannerDTO } from '../model/scanner_dto';
 import { HandScannerBloc } from './handscanner_bloc';
-import { UnlockScannerEvent } from './handscanner_event';
+import { LoadHandScannerEvent, UnlockScannerEvent } from './handscanner_event';
 import {
   HandScannerLoadedState,
   HandScannerLoadingState,
@@ -196,5 +196,16 @@ describe('HandScannerBloc', () => {
       LOADED,
     ]);
     expect(states.some((state) => state instanceof ScannerErrorState)).toBe(false);
+  });
+});
+
+describe('HandScannerEvent', () => {
+  it.each([
+    ['two loads', new LoadHandScannerEvent(), new LoadHandScannerEvent(), true],
+    ['unlocks of one scanner', new UnlockScannerEvent(7), new UnlockScannerEvent(7), true],
+    ['unlocks of two scanners', new UnlockScannerEvent(7), new UnlockScannerEvent(8), false],
+    ['a load and an unlock', new LoadHandScannerEvent(), new UnlockScannerEvent(7), false],
+  ])('compares by value: %s are equal: %s', (_case, one, other, equal) => {
+    expect(one.equals(other)).toBe(equal);
   });
 });

@@ -295,10 +295,11 @@ function dashBody(body: string): string {
 
 /** The body as a JSON object, or `undefined` when it is not JSON or no object. */
 function jsonObjectOrUndefined(text: string): object | undefined {
+  let json: unknown;
   try {
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? json : undefined;
+    json = parseJsonText(text);
   } catch {
     return undefined;
   }
+  return isJsonObject(json) ? json : undefined;
 }
