@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import { auditPage, type AuditFinding } from './harness/axe_audit';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
 
 const harness = terminalHarness({
   simulator: true,
@@ -88,14 +88,8 @@ async function audit(page: Page, screen: string): Promise<void> {
 }
 
 const paired = () =>
-  storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
+  pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
   });
 
 async function open(context: TestContext, branding: OpenOptions['branding'], storage = paired()): Promise<Page> {

@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
 const paired = () =>
-  storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
+  pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
   });
 
 /** Opens the dashboard of a paired terminal behind the demo PIN. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { terminalHarness, type TerminalPage } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // Staff commands the service refuses: the failure is said as a failure, with its error, and the
 // list stays; a release is reported done only once the service has confirmed it.
@@ -9,14 +9,7 @@ import { storedPreferences } from './harness/terminal_preferences';
 const harness = terminalHarness({ simulator: true });
 
 async function openDashboard(context: TestContext): Promise<TerminalPage> {
-  const storage = storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
-  });
+  const storage = pairedDemoTerminal(harness.simulator.url);
   const terminal = await harness.open(context, { storage });
   await terminal.page.getByRole('button', { name: 'Admin' }).click();
   for (const digit of '1234') await terminal.page.getByRole('button', { name: digit, exact: true }).click();

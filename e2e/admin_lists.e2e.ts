@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { terminalHarness, type TerminalPage } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
 /** A paired terminal whose clock the test moves on (it runs on by itself in between). */
 async function terminalWithClock(context: Parameters<typeof harness.open>[0]): Promise<TerminalPage> {
-  const storage = storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
+  const storage = pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
   });
   const terminal = await harness.open(context, { storage, deferNavigation: true });
   await terminal.page.clock.install();

@@ -4,7 +4,7 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -59,14 +59,7 @@ describe('branding pictures', () => {
 
 describe('dark branding', () => {
   it('draws the pickup cards in the scheme’s surface colour, not lightened by their elevation', async (context) => {
-    const storage = storedPreferences({
-      api_base_url: harness.simulator.url,
-      wall_id: 101,
-      terminal_id: 501,
-      store_id: 12,
-      store_no: '1012',
-      SERIAL_NUMBER: 'KIOSK-0001',
-    });
+    const storage = pairedDemoTerminal(harness.simulator.url);
     const { page } = await harness.open(context, { storage, branding: DARK_ENGLISH_BRANDING });
     const card = page.locator('.MuiCard-root').filter({ hasText: 'With member card' });
     await card.waitFor();

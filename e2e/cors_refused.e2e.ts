@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // A service that answers without CORS, as `npm run simulator -- --no-cors` does.
 const harness = terminalHarness({ simulator: { allowedOrigins: 'none' } });
 
 describe('a service that refuses the page by CORS', () => {
   it('fails the pickup with the failure dialog and logs that the refusal and a dead network look alike', async (context) => {
-    const storage = storedPreferences({
-      api_base_url: harness.simulator.url,
-      wall_id: 101,
-      terminal_id: 501,
-      store_id: 12,
-      store_no: '1012',
-      SERIAL_NUMBER: 'KIOSK-0001',
-    });
+    const storage = pairedDemoTerminal(harness.simulator.url);
     const terminal = await harness.open(context, { storage, deferNavigation: true });
     const { page } = terminal;
     const consoleLines: string[] = [];

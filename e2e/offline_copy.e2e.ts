@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { deploymentServer, type DeploymentServer } from './harness/deployment_server';
 import { terminalHarness } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -69,14 +69,8 @@ const runningEntry = (page: Page) =>
 
 /** A paired terminal from `server`, once its service worker keeps the copy and controls the page. */
 async function terminalWithCopy(context: TestContext, server: DeploymentServer) {
-  const storage = storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
+  const storage = pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
   });
   const terminal = await harness.open(context, { storage, serviceWorkers: 'allow', url: server.url });
   await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it, type TestContext } from 'vitest';
 import { terminalHarness } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -9,14 +9,7 @@ const dockedIn = (wallId: number) =>
 
 /** A terminal paired with wall 101 of the simulator's demo store. */
 async function pairedTerminal(context: TestContext) {
-  const storage = storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
-  });
+  const storage = pairedDemoTerminal(harness.simulator.url);
   const terminal = await harness.open(context, { storage });
   await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
   return terminal;

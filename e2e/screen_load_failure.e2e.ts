@@ -1,7 +1,7 @@
 import { describe, expect, it, type TestContext } from 'vitest';
 import { auditPage } from './harness/axe_audit';
 import { terminalHarness } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -14,14 +14,7 @@ const dockedIn = (wallId: number) =>
 async function terminalWithAdminCode(context: TestContext, answer: (request: number) => 'fail' | 'serve') {
   const terminal = await harness.open(context, {
     deferNavigation: true,
-    storage: storedPreferences({
-      api_base_url: harness.simulator.url,
-      wall_id: 101,
-      terminal_id: 501,
-      store_id: 12,
-      store_no: '1012',
-      SERIAL_NUMBER: 'KIOSK-0001',
-    }),
+    storage: pairedDemoTerminal(harness.simulator.url),
   });
   let requests = 0;
   await terminal.page.route(ADMIN_CODE, (route) =>

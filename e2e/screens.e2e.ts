@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions, type TerminalPage } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -54,15 +54,9 @@ async function look(terminal: TerminalPage, name: string): Promise<void> {
 }
 
 const paired = () =>
-  storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
+  pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
     wall_area_description: 'Eingangsbereich',
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
   });
 
 async function open(context: TestContext, options: OpenOptions): Promise<TerminalPage> {

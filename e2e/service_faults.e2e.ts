@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { terminalHarness, type TerminalPage } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // What a customer sees when the service fails them: the failure dialog, never a busy overlay that
 // stays, and the next customer is served. The page's clock is moved on by the test, so the ten-second
@@ -13,14 +13,7 @@ const FAILURE = 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar';
 const SUCCESS = /Bitte entnehmen Sie den Handscanner/;
 
 async function pairedTerminalWithClock(context: Parameters<typeof harness.open>[0]): Promise<TerminalPage> {
-  const storage = storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
-  });
+  const storage = pairedDemoTerminal(harness.simulator.url);
   const terminal = await harness.open(context, { storage, deferNavigation: true });
   await terminal.page.clock.install();
   await terminal.goto();

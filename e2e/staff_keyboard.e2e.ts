@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
-import { storedPreferences } from './harness/terminal_preferences';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -11,14 +11,8 @@ const PIN = '1234';
 const PIN_IN_TEXT = new RegExp(`(^|[^0-9A-Za-z])${PIN}([^0-9A-Za-z]|$)`);
 
 const paired = () =>
-  storedPreferences({
-    api_base_url: harness.simulator.url,
-    wall_id: 101,
+  pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
-    terminal_id: 501,
-    store_id: 12,
-    store_no: '1012',
-    SERIAL_NUMBER: 'KIOSK-0001',
     // Every text passes an empty prefix: a PIN taken for a card would go to the service.
     customer_barcode_prefix: '',
   });

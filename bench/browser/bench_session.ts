@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/harness/static_server';
-import { storedPreferences } from '../../e2e/harness/terminal_preferences';
+import { pairedDemoTerminal } from '../../e2e/harness/terminal_preferences';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { installProbes, installTimerCount } from './page_probes';
 
@@ -70,14 +70,8 @@ export class BenchSession {
   }
 
   pairedStorage(): Record<string, string> {
-    return storedPreferences({
-      api_base_url: this.simulator.url,
-      wall_id: 101,
+    return pairedDemoTerminal(this.simulator.url, {
       wall_description: 'Eingang links',
-      terminal_id: 501,
-      store_id: 12,
-      store_no: '1012',
-      SERIAL_NUMBER: 'KIOSK-0001',
     });
   }
 
