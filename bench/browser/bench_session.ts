@@ -29,7 +29,6 @@ export function buildProductionBundle(): string {
     stdio: 'inherit',
   });
   if (built.status !== 0) throw new Error('The production build failed');
-  writeFileSync(join(outDir, STATIC_PAGE), STATIC_HTML);
   return outDir;
 }
 
@@ -63,6 +62,8 @@ export class BenchSession {
   ) {}
 
   static async start(dist: string, simulatorOptions: SimulatorOptions = {}): Promise<BenchSession> {
+    // Also for a bundle given with --dist: the static page lives beside the bundle it is compared with.
+    writeFileSync(join(dist, STATIC_PAGE), STATIC_HTML);
     const server = await serveStatic(dist);
     const simulator = await startSimulator({ port: 0, ...simulatorOptions });
     const browser = await launchChromium(['--js-flags=--expose-gc']);

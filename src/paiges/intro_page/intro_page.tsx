@@ -82,6 +82,21 @@ function useZebraDevice(): boolean {
 }
 
 /**
+ * The busy overlay over the start page while a release is worked on. It reads the busy flag itself, so
+ * the flag coming and going renders the overlay, not the whole page beneath it.
+ */
+function PickupBusyOverlay({
+  scannerBloc,
+  children,
+}: {
+  readonly scannerBloc: ScannerBloc;
+  readonly children: ReactNode;
+}): ReactNode {
+  const isLoading = useBlocState(scannerBloc, (s) => s.isLoading);
+  return <LoadingOverlay busy={isLoading}>{children}</LoadingOverlay>;
+}
+
+/**
  * The customers' home screen: the setup notice while the terminal is not paired, the pickup buttons once
  * it is; the customer dialogs follow the pickup state machine; the logo opens the admin console behind
  * the admin PIN.
@@ -101,7 +116,6 @@ export function IntroPage(): ReactNode {
 
   const paired = usePaired(terminalSettings);
   const zebra = useZebraDevice();
-  const isLoading = useBlocState(scannerBloc, (s) => s.isLoading);
   const showAnonymous = useBlocState(settingsBloc, (s) => s.showAnonymousScanButton);
 
   const pairedNow = useRef(paired);
@@ -218,7 +232,7 @@ export function IntroPage(): ReactNode {
   );
 
   return (
-    <LoadingOverlay busy={isLoading}>
+    <PickupBusyOverlay scannerBloc={scannerBloc}>
       <Box
         sx={{
           position: 'absolute',
@@ -326,6 +340,6 @@ export function IntroPage(): ReactNode {
           )}
         </Box>
       </Box>
-    </LoadingOverlay>
+    </PickupBusyOverlay>
   );
 }
