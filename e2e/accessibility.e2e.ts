@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
+import { tapPin } from './harness/admin_access';
 import { auditPage, type AuditFinding } from './harness/axe_audit';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
@@ -109,7 +110,7 @@ async function openDashboard(page: Page, texts: typeof GERMAN): Promise<void> {
   await page.getByRole('button', { name: texts.withCard }).waitFor();
   await page.getByRole('button', { name: 'Admin' }).click();
   await page.getByText(texts.enterCode).waitFor();
-  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+  await tapPin(page, '1234');
   await page.getByText('10.12.1.11').waitFor();
 }
 
@@ -163,7 +164,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
     await page.getByRole('button', { name: 'Admin' }).click();
     await page.getByText(texts.enterCode).waitFor();
     await audit(page, `${walk}: PIN pad`);
-    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(page, '1234');
     await page.getByText('10.12.1.11').waitFor();
     await audit(page, `${walk}: dashboard`);
 

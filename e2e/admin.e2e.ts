@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
+import { openDashboardBehindPin, tapPin } from './harness/admin_access';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
@@ -13,9 +14,7 @@ const paired = () =>
 /** Opens the dashboard of a paired terminal behind the demo PIN. */
 async function openDashboard(context: TestContext, options: OpenOptions = {}): Promise<Page> {
   const { page } = await harness.open(context, { storage: paired(), ...options });
-  await page.getByRole('button', { name: 'Admin' }).click();
-  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByText('10.12.1.11').waitFor();
+  await openDashboardBehindPin(page);
   return page;
 }
 
@@ -78,7 +77,7 @@ describe('admin console', () => {
     const { page } = terminal;
     await page.getByRole('button', { name: 'Admin' }).click();
     await page.getByText('Code eingeben').waitFor();
-    for (const digit of '0000') await page.getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(page, '0000');
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
     await expect(page.getByRole('heading', { name: 'SCANNER', exact: true }).count()).resolves.toBe(0);
 
@@ -93,7 +92,7 @@ describe('admin console', () => {
         { timeout: 45_000 },
       )
       .toBe(true);
-    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(page, '1234');
     await page.getByRole('heading', { name: 'SCANNER', exact: true }).waitFor();
     await page.getByText('10.12.1.11').waitFor();
     await terminal.screenshot('admin-dashboard');
@@ -102,9 +101,7 @@ describe('admin console', () => {
   it('moves between the scanners, the walls and one scanner’s history', async (context) => {
     const terminal = await harness.open(context, { storage: paired() });
     const { page } = terminal;
-    await page.getByRole('button', { name: 'Admin' }).click();
-    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await openDashboardBehindPin(page);
 
     await page.getByRole('button', { name: 'WALLS' }).click();
     await page.getByText('Eingang links').waitFor();
@@ -127,9 +124,7 @@ describe('settings screen', () => {
   it('opens from the admin sidebar, shows the terminal and leads back to the dashboard', async (context) => {
     const terminal = await harness.open(context, { storage: paired() });
     const { page } = terminal;
-    await page.getByRole('button', { name: 'Admin' }).click();
-    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await openDashboardBehindPin(page);
     await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     await page.getByText('KIOSK-0001').first().waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
+import { openDashboardBehindPin } from './harness/admin_access';
 import { terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
@@ -11,9 +12,7 @@ const harness = terminalHarness({ simulator: true });
 async function openDashboard(context: TestContext): Promise<TerminalPage> {
   const storage = pairedDemoTerminal(harness.simulator.url);
   const terminal = await harness.open(context, { storage });
-  await terminal.page.getByRole('button', { name: 'Admin' }).click();
-  for (const digit of '1234') await terminal.page.getByRole('button', { name: digit, exact: true }).click();
-  await terminal.page.getByText('10.12.1.11').waitFor();
+  await openDashboardBehindPin(terminal.page);
   return terminal;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openDashboardBehindPin, tapPin } from './harness/admin_access';
 import { terminalHarness } from './harness/terminal';
 
 const KIOSK_HOST = 'kiosk.test';
@@ -75,12 +76,10 @@ describe('the production bundle from a plain-HTTP store host (no secure context)
       page.once('worker', (worker) => worker.once('close', () => resolve())),
     );
     await page.getByRole('button', { name: 'Admin' }).click();
-    for (const digit of '0000') await page.getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(page, '0000');
     await firstCheckDone;
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
-    await page.getByRole('button', { name: 'Admin' }).click();
-    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await openDashboardBehindPin(page);
     await terminal.screenshot('insecure-admin');
     expect(consoleLines.filter((line) => /Uncaught|TypeError/.test(line))).toEqual([]);
     // The derivation ran in its worker, so no frame of the PIN pad waited for it.

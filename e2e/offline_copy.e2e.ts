@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import { openDashboardBehindPin } from './harness/admin_access';
 import { deploymentServer, type DeploymentServer } from './harness/deployment_server';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
@@ -79,9 +80,7 @@ async function terminalWithCopy(context: TestContext, server: DeploymentServer) 
 }
 
 async function openAdmin(page: Page) {
-  await page.getByRole('button', { name: 'Admin' }).click();
-  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByText('10.12.1.11').waitFor();
+  await openDashboardBehindPin(page);
 }
 
 describe('the terminal’s own copy in its service worker', () => {

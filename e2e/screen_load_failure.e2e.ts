@@ -1,4 +1,5 @@
 import { describe, expect, it, type TestContext } from 'vitest';
+import { tapPin } from './harness/admin_access';
 import { auditPage } from './harness/axe_audit';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
@@ -24,7 +25,7 @@ async function terminalWithAdminCode(context: TestContext, answer: (request: num
   await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
   const openAdmin = async () => {
     await terminal.page.getByRole('button', { name: 'Admin' }).click();
-    for (const digit of '1234') await terminal.page.getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(terminal.page, '1234');
   };
   return { ...terminal, openAdmin, requests: () => requests };
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
+import { tapPin } from './harness/admin_access';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
@@ -101,7 +102,7 @@ describe.for(CASES)(
       await page.getByRole('button', { name: 'Admin' }).click();
       await dialog(page, 'admin_pin').waitFor();
       await look(terminal, `${shot}-pin-pad`);
-      for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+      await tapPin(page, '1234');
       await page.getByText('10.12.1.11').waitFor();
       await look(terminal, `${shot}-dashboard`);
       await page.getByRole('button', { name: 'Details' }).first().click();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openDashboardBehindPin } from './harness/admin_access';
 import { terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
@@ -20,9 +21,7 @@ async function terminalWithClock(context: Parameters<typeof harness.open>[0]): P
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Admin' }).click();
-  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByText('10.12.1.11').waitFor();
+  await openDashboardBehindPin(page);
 }
 
 const startPage = (page: Page) => page.getByRole('button', { name: /Mit Kundenkarte/ });

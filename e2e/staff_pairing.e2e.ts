@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tapPin } from './harness/admin_access';
 import { terminalHarness } from './harness/terminal';
 
 const harness = terminalHarness({ simulator: true });
@@ -11,7 +12,7 @@ describe('pairing from the settings screen of a fresh browser terminal', () => {
     const { page } = terminal;
     await page.getByRole('heading', { name: 'Terminal nicht konfiguriert' }).waitFor();
     await page.getByRole('button', { name: 'Admin' }).click();
-    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(page, '1234');
     await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     // The settings screen gives a browser without a serial the shared placeholder, and shows it.
