@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './error_text';
+import { errorMessage, errorText } from './error_text';
 
 describe('errorText', () => {
   it.each([
@@ -17,5 +17,15 @@ describe('errorText', () => {
     ],
   ])('writes %s as %j', (_case, error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    ['an error', new TypeError('boom'), 'boom'],
+    ['a text', 'kaputt', 'kaputt'],
+    ['an object without prototype', Object.create(null) as unknown, '[object Object]'],
+  ])('gives %s as %j', (_case, error, message) => {
+    expect(errorMessage(error)).toBe(message);
   });
 });

@@ -10,3 +10,8 @@ export function errorText(error: unknown): string {
     return Object.prototype.toString.call(error);
   }
 }
+
+/** A failure's own message, for a line that adds its own context: an error's `message`, else its text form. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : errorText(error);
+}

@@ -5,6 +5,7 @@
  * callers install it as the process-wide client factory with `installNodeHttpOverrides()`, before
  * they create any client; the browser's start-up installs the default `MyHttpOverrides` on `fetch`.
  */
+import { errorMessage } from '../../error_text';
 import { Buffer } from 'node:buffer';
 import { X509Certificate } from 'node:crypto';
 import http from 'node:http';
@@ -270,7 +271,7 @@ function oneLineName(name: Readonly<Record<string, string | string[] | undefined
 
 function transportError(what: string, error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorMessage(error);
   return new TransportError(`${what}: ${reason}`, { cause: error });
 }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../error_text';
 import { FormatError } from '../../errors';
 import type { HttpHeaders } from './http_client';
 
@@ -111,6 +112,6 @@ export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new FormatError(`Invalid JSON: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new FormatError(`Invalid JSON: ${errorMessage(error)}`, { cause: error });
   }
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../error_text';
 import { FormatError } from '../../errors';
 
 /**
@@ -41,7 +42,7 @@ export class TrustStore {
       try {
         this.check?.(der);
       } catch (error) {
-        throw new FormatError(`Not a usable certificate: ${error instanceof Error ? error.message : String(error)}`, {
+        throw new FormatError(`Not a usable certificate: ${errorMessage(error)}`, {
           cause: error,
         });
       }
