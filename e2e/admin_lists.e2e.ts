@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDashboardBehindPin } from './harness/admin_access';
-import { terminalHarness, type TerminalPage } from './harness/terminal';
+import { openWithMovedClock, terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
@@ -11,15 +11,7 @@ async function terminalWithClock(context: Parameters<typeof harness.open>[0]): P
   const storage = pairedDemoTerminal(harness.simulator.url, {
     wall_description: 'Eingang links',
   });
-  const terminal = await harness.open(context, { storage, deferNavigation: true });
-  await terminal.page.clock.install();
-  await terminal.goto();
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
-  return terminal;
-}
-
-async function openDashboard(page: Page): Promise<void> {
-  await openDashboardBehindPin(page);
+  return openWithMovedClock(harness, context, storage);
 }
 
 /** The body rows' cells, as text. */
@@ -49,7 +41,7 @@ describe('admin lists', () => {
   it('sort by battery and filter the offline scanners, and keep that and the scroll position across a refresh', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     const battery = page.getByRole('columnheader', { name: 'BATTERIE' });
     await battery.getByRole('button').click();
     await expect.poll(() => battery.getAttribute('aria-sort')).toBe('ascending');
@@ -79,7 +71,7 @@ describe('admin lists', () => {
   it('keep the choice while the console is open, also across WALLS and back, and forget it at Logout', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.getByRole('button', { name: 'offline', exact: true }).click();
     await page.getByText('2 von 12 Scannern').waitFor();
     await page.getByRole('button', { name: 'WALLS' }).click();
@@ -92,7 +84,7 @@ describe('admin lists', () => {
 
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.getByText('12 von 12 Scannern').waitFor();
     await expect(page.getByRole('button', { name: 'offline', exact: true }).getAttribute('aria-pressed')).resolves.toBe(
       'false',
@@ -102,7 +94,7 @@ describe('admin lists', () => {
   it('tell when the service stops answering, and stop telling once it answers again', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.getByText(/^Stand \d\d:\d\d:\d\d$/).waitFor();
 
     harness.simulator.setFault('*', { down: true });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
-import { terminalHarness, type TerminalPage } from './harness/terminal';
+import { openWithMovedClock, terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // What a customer sees when the service fails them: the failure dialog, never a busy overlay that
@@ -14,11 +14,7 @@ const SUCCESS = /Bitte entnehmen Sie den Handscanner/;
 
 async function pairedTerminalWithClock(context: Parameters<typeof harness.open>[0]): Promise<TerminalPage> {
   const storage = pairedDemoTerminal(harness.simulator.url);
-  const terminal = await harness.open(context, { storage, deferNavigation: true });
-  await terminal.page.clock.install();
-  await terminal.goto();
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
-  return terminal;
+  return openWithMovedClock(harness, context, storage);
 }
 
 async function scanMemberCard(terminal: TerminalPage, card: string): Promise<void> {

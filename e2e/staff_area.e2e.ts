@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDashboardBehindPin } from './harness/admin_access';
-import { terminalHarness, type TerminalPage } from './harness/terminal';
+import { openWithMovedClock, terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
@@ -13,15 +13,7 @@ const paired = () =>
 
 /** A paired terminal whose clock the test moves on (it runs on by itself in between). */
 async function terminalWithClock(context: Parameters<typeof harness.open>[0]): Promise<TerminalPage> {
-  const terminal = await harness.open(context, { storage: paired(), deferNavigation: true });
-  await terminal.page.clock.install();
-  await terminal.goto();
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
-  return terminal;
-}
-
-async function openDashboard(page: Page): Promise<void> {
-  await openDashboardBehindPin(page);
+  return openWithMovedClock(harness, context, paired());
 }
 
 const startPage = (page: Page) => page.getByRole('button', { name: /Mit Kundenkarte/ });
@@ -38,7 +30,7 @@ describe('leaving the staff area', () => {
   it('dashboard → history → WALLS → SCANNERS → one Logout ends on the start page, and no admin list is polled afterwards', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.getByText('1001', { exact: true }).click();
     await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
     await page.getByRole('button', { name: 'WALLS' }).click();
@@ -58,7 +50,7 @@ describe('leaving the staff area', () => {
   it('history → settings → back → one Logout ends on the start page', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.getByText('1001', { exact: true }).click();
     await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
     await page.getByRole('button', { name: 'Einstellungen' }).click();
@@ -76,7 +68,7 @@ describe('leaving the staff area', () => {
   it('goes back to the start page by itself after two minutes without a touch or key, counted from the last one', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.clock.fastForward(90_000);
     await page.getByRole('heading', { name: 'SCANNER', exact: true }).click();
     await page.clock.fastForward(90_000);
@@ -101,7 +93,7 @@ describe('leaving the staff area', () => {
   it('takes the settings screen’s message bars along when the staff area is left', async (context) => {
     const terminal = await terminalWithClock(context);
     const { page } = terminal;
-    await openDashboard(page);
+    await openDashboardBehindPin(page);
     await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByText('Präfix Barcode Kunde').click();
     await page.getByRole('textbox').fill('4711');

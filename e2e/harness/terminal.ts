@@ -168,3 +168,19 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
     },
   };
 }
+
+/**
+ * A terminal opened with `storage` whose page clock the test moves on (it runs on by itself in
+ * between), shown on its start page with the pickup buttons.
+ */
+export async function openWithMovedClock(
+  harness: TerminalHarness,
+  context: TestContext,
+  storage: Record<string, string>,
+): Promise<TerminalPage> {
+  const terminal = await harness.open(context, { storage, deferNavigation: true });
+  await terminal.page.clock.install();
+  await terminal.goto();
+  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  return terminal;
+}
