@@ -13,11 +13,15 @@ import { TimeoutError, TransportError } from '../../errors';
 export class CallDeadline {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopListening: () => void;
 
   constructor(givenUp?: AbortSignal) {
     const giveUp = (): void => this.controller.abort(new TransportError('The call was given up by its holder'));
     if (givenUp?.aborted) giveUp();
     else givenUp?.addEventListener('abort', giveUp, { once: true });
+    // The holder's signal outlives its calls (a screen's, for all of its refreshes): a call that is over
+    // must not stay attached to it, or every call of the screen's life would be kept.
+    this.stopListening = () => givenUp?.removeEventListener('abort', giveUp);
   }
 
   /** Aborted when a limit runs out; its reason is the `TimeoutError`. */
@@ -62,5 +66,11 @@ export class CallDeadline {
   end(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** The call is over: clears its limit and lets go of the holder's signal. */
+  done(): void {
+    this.end();
+    this.stopListening();
   }
 }

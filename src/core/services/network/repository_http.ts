@@ -59,7 +59,7 @@ export async function sendRepositoryRequest(
       method === 'GET' ? client.get(url, headers, options) : client.post(url, headers, undefined, options),
     );
   } finally {
-    deadline.end();
+    deadline.done();
   }
   const body = responseBodyText(response);
   logRepositoryResponse(response.statusCode, response.reasonPhrase, body);
