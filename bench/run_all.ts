@@ -1,3 +1,21 @@
-import { benchPickupPath } from './pickup_path.bench';
+import { createServer } from 'vite';
+import type { benchPickupPath } from './pickup_path.bench';
 
-await benchPickupPath();
+interface BenchModule {
+  benchPickupPath: typeof benchPickupPath;
+}
+
+// The terminal's modules import Vite's virtual modules (the packaged asset list, the colour schemes), so
+// the benchmarks load them through a Vite server of the project's own config rather than plain Node.
+const vite = await createServer({
+  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+  logLevel: 'warn',
+});
+try {
+  const bench = (await vite.ssrLoadModule('/bench/pickup_path.bench.ts')) as BenchModule;
+  await bench.benchPickupPath();
+} finally {
+  await vite.close();
+}
