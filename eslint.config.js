@@ -20,6 +20,21 @@ const layers = [
     message: 'records import only core',
   },
   {
+    target: './src/l10n',
+    allowed: ['./l10n', './core', './platform'],
+    message: 'the texts import only core and platform',
+  },
+  {
+    target: './src/assets',
+    allowed: ['./assets', './l10n', './core', './platform'],
+    message: 'branding and theme import only the texts, core and platform',
+  },
+  {
+    target: './src/debug',
+    allowed: ['./debug', './core', './platform'],
+    message: 'the state-holder observer imports only core and platform',
+  },
+  {
     target: './src/config',
     allowed: ['./config', './core', './platform'],
     message: 'process-wide configuration sits below the repositories',
@@ -90,6 +105,18 @@ export default tseslint.config(
           ],
         },
       ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Fakes and harnesses live in testing/ folders beside what they fake, for tests only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' }] },
+      ],
     },
   },
   {
@@ -110,13 +137,15 @@ export default tseslint.config(
   },
   {
     files: ['src/bloc/**/*.ts'],
-    ignores: ['src/bloc/**/*.test.ts'],
+    ignores: ['src/bloc/**/*.test.ts', 'src/bloc/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'state holders never import React' },
+            // Repeats the rule above for testing/ folders: a later block's patterns replace an earlier one's.
+            { group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' },
           ],
         },
       ],

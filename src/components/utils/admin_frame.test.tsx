@@ -4,7 +4,7 @@ import { AppConfig } from '../../assets/config/app_config';
 import { LocaleUpdated } from '../../bloc/intro/intro_state';
 import { FakeAppInfo, installAppInfo } from '../../platform/app_info';
 import { AdminFrame, AdminSegmentNavScope } from './admin_frame';
-import { renderAdmin, settle } from './admin_test_harness';
+import { renderAdmin, settle } from './testing/admin_test_harness';
 
 /** Each admin route shows a frame titled by its name, announcing what the real screen announces. */
 const ANNOUNCED: Readonly<Record<string, string | undefined>> = {
