@@ -1,0 +1,93 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { deDE, enUS } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import type { AppConfig } from '../assets/config/app_config';
+import { AppConfigScope } from '../assets/config/app_config_scope';
+import { createTerminalTheme } from '../assets/config/terminal_theme';
+import { IntroBloc } from '../bloc/intro/intro_bloc';
+import { LanguageBloc } from '../bloc/language/language_bloc';
+import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
+import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
+import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
+import { MessageBarHost } from '../core/ui/message_bar';
+import { ScannerRepository } from '../data/repositories/scanner_repository';
+import { StoreRepository } from '../data/repositories/store_repository';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { L10nScope, type SupportedLanguageCode } from '../l10n';
+import type { DeviceScannerService } from '../platform/device_scanner';
+
+/** A value, or what gives it when a screen first asks for it. */
+type Lazy<T> = T | (() => T);
+
+/**
+ * What the root hands every screen. The running terminal gives all of it; a test gives what the
+ * components under test use, and nothing else is provided.
+ */
+export interface TerminalScope {
+  /** The interface language: the texts and the toolkit's own texts follow it. */
+  readonly locale: SupportedLanguageCode;
+  readonly branding: AppConfig;
+  readonly deviceScanner?: DeviceScannerService;
+  readonly storeRepository?: StoreRepository;
+  readonly scannerRepository?: ScannerRepository;
+  readonly terminalSettingsRepository?: TerminalSettingsRepository;
+  readonly scannerBloc?: ScannerBloc;
+  readonly settingsBloc?: Lazy<SettingsBloc>;
+  readonly introBloc?: IntroBloc;
+  readonly languageBloc?: Lazy<LanguageBloc>;
+  readonly scannerListView?: ScannerListViewBloc;
+}
+
+function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
+  if (value === undefined) return [];
+  return [typeof value === 'function' ? resolved(type, value as () => T) : provided(type, value)];
+}
+
+/** The state holders and repositories of `scope`, outermost first. */
+function terminalProvisions(scope: TerminalScope): Provision[] {
+  return [
+    ...provision(StoreRepository, scope.storeRepository),
+    ...provision(ScannerRepository, scope.scannerRepository),
+    ...provision(TerminalSettingsRepository, scope.terminalSettingsRepository),
+    ...provision(ScannerBloc, scope.scannerBloc),
+    ...provision(SettingsBloc, scope.settingsBloc),
+    ...provision(IntroBloc, scope.introBloc),
+    ...provision(LanguageBloc, scope.languageBloc),
+    ...provision(ScannerListViewBloc, scope.scannerListView),
+  ];
+}
+
+/**
+ * The scopes every screen of the terminal lives in: the device scanner handle, the branding, the
+ * repositories and long-lived state holders, the texts, the theme and the message bars.
+ */
+export function TerminalProviders({
+  scope,
+  children,
+}: {
+  readonly scope: TerminalScope;
+  readonly children?: ReactNode;
+}): ReactNode {
+  const { locale, branding } = scope;
+  // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
+  const theme = useMemo(
+    () => createTerminalTheme(branding.theme, locale === 'en' ? enUS : deDE),
+    [branding.theme, locale],
+  );
+  const tree = (
+    <AppConfigScope config={branding}>
+      <MultiProvide provisions={terminalProvisions(scope)}>
+        <L10nScope locale={locale}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <MessageBarHost>{children}</MessageBarHost>
+          </ThemeProvider>
+        </L10nScope>
+      </MultiProvide>
+    </AppConfigScope>
+  );
+  return scope.deviceScanner ? <ZebraScannerScope handle={scope.deviceScanner}>{tree}</ZebraScannerScope> : tree;
+}
