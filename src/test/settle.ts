@@ -1,0 +1,21 @@
+import { act } from 'react';
+
+/** One turn of the event loop: whatever waits on no timer has run (real timers only). */
+export function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** `nextTask` inside React's `act`, so the renders it causes are committed (real timers only). */
+export function settle(): Promise<void> {
+  return act(nextTask);
+}
+
+/**
+ * Lets handlers, promise chains and renders settle without any timer, so it also works under fake
+ * timers; it does not move the clock.
+ */
+export async function settleMicrotasks(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
