@@ -7,6 +7,7 @@ import { auditPage, type AuditFinding } from './harness/axe_audit';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
 import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
+import { routeLocator, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE } from './harness/route_locator';
 
 const harness = terminalHarness({
   simulator: true,
@@ -183,7 +184,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
 
     await page.getByRole('button', { name: 'SCANNERS' }).click();
     await page.getByText('1001', { exact: true }).click();
-    await page.locator('[data-route="/scanner_history"] [role="row"]').nth(1).waitFor();
+    await routeLocator(page, SCANNER_HISTORY_ROUTE).locator('[role="row"]').nth(1).waitFor();
     await audit(page, `${walk}: history`);
   });
 
@@ -195,7 +196,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
     await page.getByText('KIOSK-0001').first().waitFor();
     await audit(page, `${walk}: settings screen`);
 
-    const tile = (name: string) => page.locator('[data-route="/settings"]').getByRole('button', { name });
+    const tile = (name: string) => routeLocator(page, SETTINGS_ROUTE).getByRole('button', { name });
     for (const [title, name] of [
       [texts.tiles.language, 'language'],
       [texts.tiles.baseUrl, 'base-url'],

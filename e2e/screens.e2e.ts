@@ -4,6 +4,7 @@ import { tapPin } from './harness/admin_access';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
+import { PAIRING_ROUTE, routeLocator, SCANNER_HISTORY_ROUTE, START_ROUTE, WALLS_ROUTE } from './harness/route_locator';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -78,11 +79,11 @@ describe.for(CASES)(
         storage: storedPreferences({ SERIAL_NUMBER: 'KIOSK-0003' }),
       });
       const { page } = terminal;
-      await page.locator('[data-route="/"] h2').waitFor();
+      await routeLocator(page, START_ROUTE).locator('h2').waitFor();
       await look(terminal, `${shot}-start-unconfigured`);
       await terminal.scan(harness.simulator.configCode(103));
-      await page.locator('[data-route="/pairing"] h1').waitFor();
-      await page.locator('[data-route="/pairing"]').getByText('103').first().waitFor();
+      await routeLocator(page, PAIRING_ROUTE).locator('h1').waitFor();
+      await routeLocator(page, PAIRING_ROUTE).getByText('103').first().waitFor();
       await look(terminal, `${shot}-pairing`);
     });
 
@@ -114,7 +115,7 @@ describe.for(CASES)(
       await page.getByRole('button', { name: 'WALLS' }).click();
       await page.getByText('Eingang links').first().waitFor();
       await look(terminal, `${shot}-walls`);
-      await page.locator('[data-route="/walls"] [role="row"] button').first().click();
+      await routeLocator(page, WALLS_ROUTE).locator('[role="row"] button').first().click();
       await dialog(page, 'release-scanner-wall').waitFor();
       await look(terminal, `${shot}-release-dialog`);
       await page.keyboard.press('Escape');
@@ -122,7 +123,7 @@ describe.for(CASES)(
 
       await page.getByRole('button', { name: 'SCANNERS' }).click();
       await page.getByText('1001', { exact: true }).click();
-      await page.locator('[data-route="/scanner_history"] [role="row"]').nth(1).waitFor();
+      await routeLocator(page, SCANNER_HISTORY_ROUTE).locator('[role="row"]').nth(1).waitFor();
       await look(terminal, `${shot}-history`);
 
       await page.getByRole('button', { name: texts.settings, exact: true }).click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
+import { routeLocator, START_ROUTE } from './harness/route_locator';
 
 const harness = terminalHarness();
 
@@ -11,7 +12,7 @@ describe('terminal start', () => {
     await page.getByText('Bitte QR Code scannen').waitFor();
     // innerText applies the style sheet's text transform, so this is the label as the screen shows it.
     await expect(page.getByRole('button', { name: 'Kamera-Scan' }).innerText()).resolves.toBe('Kamera-Scan');
-    const box = await page.locator('[data-route="/"]').boundingBox();
+    const box = await routeLocator(page, START_ROUTE).boundingBox();
     expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
     await terminal.screenshot('start-unconfigured');
   });

@@ -5,6 +5,7 @@ import { log, logText } from '../core/log';
 import { useProvided } from '../core/scope';
 import { configurationReaction, reactsToConfiguration } from './configuration_reaction';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
+import { PAIRING_ROUTE } from '../config/route_names';
 
 /**
  * Opens the pairing screen when a pairing configuration is pending, and renews the transport when the
@@ -30,10 +31,10 @@ export function ConfigurationListener({
           '). Navigating to PairingPage.',
         );
         const top = root.navigator.top;
-        if (top?.kind === 'page' && top.name === '/pairing') {
+        if (top?.kind === 'page' && top.name === PAIRING_ROUTE) {
           log('[DEBUG_LOG] main: PairingPage is already open, skipping navigation.');
         } else {
-          void root.navigator.pushNamed('/pairing', state.pendingConfig);
+          void root.navigator.pushNamed(PAIRING_ROUTE, state.pendingConfig);
         }
       } else if (reaction === 'renewNetwork') {
         void root.renewNetwork();

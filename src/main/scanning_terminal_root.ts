@@ -19,6 +19,7 @@ import { TerminalSettingsRepository } from '../data/repositories/terminal_settin
 import type { SupportedLanguageCode } from '../l10n';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
+import { START_ROUTE } from '../config/route_names';
 import type { RootDependencies } from './root_dependencies';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
@@ -69,7 +70,7 @@ export class ScanningTerminalRoot {
 
   constructor(private readonly dependencies: RootDependencies) {
     this.router = new AppRouter();
-    this.navigator = new Navigator(this.router.onGenerateRoute, { name: '/' });
+    this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.brandingLoad = dependencies.loadBranding();
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
+import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
 import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
 import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
 import { preloadable } from '../core/lazy/preloadable_component';
@@ -12,15 +13,15 @@ import { useL10n } from '../l10n';
 // The admin, settings and pairing screens load on demand, so the customers' start page stays light.
 const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
   // The start page fetches the dashboard's code while the PIN pad is open.
-  '/admin': onDemandScreen('/admin', () => adminScreenCode.load(), {
+  [ADMIN_ROUTE]: onDemandScreen(ADMIN_ROUTE, () => adminScreenCode.load(), {
     preloaded: () => adminScreenCode.loaded()?.default,
   }),
-  '/walls': onDemandScreen('/walls', () => import('../paiges/walls_overview_page/walls_route')),
-  '/scanner_history': onDemandScreen(
-    '/scanner_history',
+  [WALLS_ROUTE]: onDemandScreen(WALLS_ROUTE, () => import('../paiges/walls_overview_page/walls_route')),
+  [SCANNER_HISTORY_ROUTE]: onDemandScreen(
+    SCANNER_HISTORY_ROUTE,
     () => import('../paiges/scanner_history_page/scanner_history_route'),
   ),
-  '/settings': onDemandScreen('/settings', () =>
+  [SETTINGS_ROUTE]: onDemandScreen(SETTINGS_ROUTE, () =>
     import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })),
   ),
 };
@@ -44,7 +45,7 @@ function wrapped(screen: ReactNode): ReactNode {
 }
 
 function page(request: RouteRequest): ReactNode {
-  if (request.name === '/pairing' && request.argument instanceof ParsedConfig)
+  if (request.name === PAIRING_ROUTE && request.argument instanceof ParsedConfig)
     return (
       <Suspense fallback={<ScreenLoading />}>
         <pairingScreen.Component config={request.argument} />

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { ScannerSegment } from '../model/scanner_segment';
-import { WALLS_ROUTE } from './segment_navigation';
+import { WALLS_ROUTE } from '../../config/route_names';
 import { InitForRoute, SegmentSelected, type SegmentNavEvent } from './segment_nav_event';
 import { SegmentNavState } from './segment_nav_state';
 

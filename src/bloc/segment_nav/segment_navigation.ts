@@ -1,8 +1,5 @@
+import { ADMIN_ROUTE, SCANNER_HISTORY_ROUTE, WALLS_ROUTE } from '../../config/route_names';
 import { ScannerSegment } from '../model/scanner_segment';
-
-export const ADMIN_ROUTE = '/admin';
-export const WALLS_ROUTE = '/walls';
-export const SCANNER_HISTORY_ROUTE = '/scanner_history';
 
 /**
  * The route that replaces the current admin screen when `segment` becomes selected there, or

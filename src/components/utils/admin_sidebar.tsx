@@ -16,7 +16,8 @@ import { useAppVersion } from './admin_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from './live_date_time_text';
-import { openStaffScreen, SETTINGS_ROUTE } from './staff_area';
+import { SETTINGS_ROUTE } from '../../config/route_names';
+import { openStaffScreen } from './staff_area';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */
 export const ADMIN_SIDEBAR_WIDTH = 320;

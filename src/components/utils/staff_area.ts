@@ -1,8 +1,11 @@
-import { ADMIN_ROUTE, SCANNER_HISTORY_ROUTE, WALLS_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import {
+  ADMIN_ROUTE,
+  PAIRING_ROUTE,
+  SCANNER_HISTORY_ROUTE,
+  SETTINGS_ROUTE,
+  WALLS_ROUTE,
+} from '../../config/route_names';
 import type { NavigationEntry, Navigator } from '../../core/navigation';
-
-export const SETTINGS_ROUTE = '/settings';
-export const PAIRING_ROUTE = '/pairing';
 
 /**
  * How long a staff screen stays open without a touch or a key before the terminal goes back to the

@@ -10,7 +10,7 @@ import {
   ScannerSortTapped,
 } from '../../bloc/scanner_list_view/scanner_list_view_event';
 import { ScannerListFilters, ScannerListSearch } from '../../components/utils/scanner_list_controls';
-import { SCANNER_HISTORY_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { SCANNER_HISTORY_ROUTE } from '../../config/route_names';
 import { AdminDashboardTable } from '../../components/utils/admin_dashboard_table';
 import { FooterCounts } from '../../components/utils/admin_footer_counts';
 import { AdminFrame } from '../../components/utils/admin_frame';

@@ -12,7 +12,7 @@ import { useAppConfig } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
-import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { ADMIN_ROUTE } from '../../config/route_names';
 import {
   ActivateCardScanner,
   AnonymousButtonClickedEvent,
@@ -29,7 +29,7 @@ import { AppDialogs } from '../../components/dialog/app_dialogs';
 import { BrandLogo } from '../../components/utils/brand_logo';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/open_camera_scanner';
-import { SETTINGS_ROUTE } from '../../components/utils/staff_area';
+import { SETTINGS_ROUTE } from '../../config/route_names';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';

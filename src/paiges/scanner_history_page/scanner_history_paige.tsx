@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
-import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { ADMIN_ROUTE } from '../../config/route_names';
 import { AdminFrame } from '../../components/utils/admin_frame';
 import { AdminListBar } from '../../components/utils/admin_freshness';
 import { useBlocState } from '../../core/bloc/react';

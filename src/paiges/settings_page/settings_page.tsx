@@ -21,7 +21,7 @@ import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/i
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ActivateCardScanner } from '../../bloc/scanner/scanner_event';
-import { ADMIN_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { ADMIN_ROUTE } from '../../config/route_names';
 import { buildCradlePairingCode } from '../../bloc/settings/cradle_pairing_code';
 import { OperationStatus } from '../../bloc/settings/operation_status';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';

@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
-import { WALLS_ROUTE } from '../../bloc/segment_nav/segment_navigation';
+import { WALLS_ROUTE } from '../../config/route_names';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminReleaseWallEvent } from '../../bloc/walls/walls_event';
 import { AdminFrame } from '../../components/utils/admin_frame';
