@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfig } from '../assets/config/app_config';
-import { StaffAreaWatch } from '../components/utils/staff_area_watch';
+import { StaffAreaWatch } from '../components/utils/staff_area/staff_area_watch';
 import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
 import { ConfigurationListener } from './configuration_listener';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';

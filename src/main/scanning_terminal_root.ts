@@ -9,7 +9,7 @@ import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view
 import { ScannerListViewReset } from '../bloc/scanner_list_view/scanner_list_view_event';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../bloc/settings/settings_event';
-import { isStaffAreaOpen } from '../components/utils/staff_area';
+import { isStaffAreaOpen } from '../components/utils/staff_area/staff_area';
 import { log } from '../core/log';
 import { Navigator } from '../core/navigation';
 import type { QoHttpClient } from '../core/services/network';

@@ -10,7 +10,7 @@ import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
-import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
+import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ScannerRepository } from '../data/repositories/scanner_repository';

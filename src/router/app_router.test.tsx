@@ -3,9 +3,9 @@ import { isValidElement, Suspense, type ReactElement, type ReactNode } from 'rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HandScannerBloc } from '../bloc/handscanner/handscanner_bloc';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
-import { renderAdmin } from '../components/utils/testing/admin_test_harness';
-import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
-import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
+import { renderAdmin } from '../components/utils/admin/testing/admin_test_harness';
+import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
+import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
 import { Provide } from '../core/scope';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
-import { ZebraScannerWidget } from '../components/utils/zebra_scanner_widget';
+import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
 import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
 import { preloadable } from '../core/lazy/preloadable_component';
 import { adminScreenCode } from '../paiges/admin_page/admin_screen';

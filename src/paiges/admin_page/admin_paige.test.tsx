@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHandScannerSource } from '../../bloc/handscanner/testing/fake_hand_scanner_source';
 import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
-import { renderAdmin, settle } from '../../components/utils/testing/admin_test_harness';
+import { renderAdmin, settle } from '../../components/utils/admin/testing/admin_test_harness';
 import { HttpError } from '../../core/errors';
 import { Provide } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';

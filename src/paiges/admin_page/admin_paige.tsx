@@ -9,14 +9,14 @@ import {
   ScannerSearchChanged,
   ScannerSortTapped,
 } from '../../bloc/scanner_list_view/scanner_list_view_event';
-import { ScannerListFilters, ScannerListSearch } from '../../components/utils/scanner_list_controls';
+import { ScannerListFilters, ScannerListSearch } from '../../components/utils/admin/scanner_list_controls';
 import { SCANNER_HISTORY_ROUTE } from '../../config/route_names';
-import { AdminDashboardTable } from '../../components/utils/admin_dashboard_table';
-import { FooterCounts } from '../../components/utils/admin_footer_counts';
-import { AdminFrame } from '../../components/utils/admin_frame';
-import { AdminListBar } from '../../components/utils/admin_freshness';
-import { footerContentFor } from '../../components/utils/admin_scanner_cells';
-import { openUnlockConfirmation } from '../../components/utils/admin_unlock_dialog';
+import { AdminDashboardTable } from '../../components/utils/admin/admin_dashboard_table';
+import { FooterCounts } from '../../components/utils/admin/admin_footer_counts';
+import { AdminFrame } from '../../components/utils/admin/admin_frame';
+import { AdminListBar } from '../../components/utils/admin/admin_freshness';
+import { footerContentFor } from '../../components/utils/admin/admin_scanner_cells';
+import { openUnlockConfirmation } from '../../components/utils/admin/admin_unlock_dialog';
 import type { HandScannerState } from '../../bloc/handscanner/handscanner_state';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useMessageBars } from '../../core/ui/message_bar';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
-import { AdminSegmentNavScope } from '../../components/utils/admin_frame';
+import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { PageScoped } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';

@@ -28,7 +28,7 @@ import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dial
 import { AppDialogs } from '../../components/dialog/app_dialogs';
 import { BrandLogo } from '../../components/utils/brand_logo';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
-import { openCameraScanner } from '../../components/utils/open_camera_scanner';
+import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
 import { SETTINGS_ROUTE } from '../../config/route_names';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';

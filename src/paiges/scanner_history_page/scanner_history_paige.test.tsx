@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { SCANNER_HISTORY_REFRESH_PERIOD_MS } from '../../bloc/scanner_history/scanner_history_bloc';
-import { renderAdmin } from '../../components/utils/testing/admin_test_harness';
+import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { Provide } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { FakeScannerRepository } from '../walls_overview_page/testing/fake_scanner_repository';

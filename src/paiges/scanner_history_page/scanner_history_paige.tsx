@@ -3,14 +3,14 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
-import { AdminFrame } from '../../components/utils/admin_frame';
-import { AdminListBar } from '../../components/utils/admin_freshness';
+import { AdminFrame } from '../../components/utils/admin/admin_frame';
+import { AdminListBar } from '../../components/utils/admin/admin_freshness';
 import { useBlocState } from '../../core/bloc/react';
 import { useCloseEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
-import { ScannerHistoryTable } from './scanner_history_table';
-import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin_formats';
+import { ScannerHistoryTable } from '../../components/utils/admin/scanner_history_table';
+import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin/admin_formats';
 
 /**
  * The history of one handheld scanner, opened over the dashboard. It belongs to the SCANNERS

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
 import { LoadScannerHistoryEvent } from '../../bloc/scanner_history/scanner_history_event';
-import { AdminSegmentNavScope } from '../../components/utils/admin_frame';
+import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';

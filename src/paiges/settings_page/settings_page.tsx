@@ -34,8 +34,8 @@ import {
   TerminalSerialSaved,
 } from '../../bloc/settings/settings_event';
 import { openChangePinDialog } from '../../components/dialog/change_pin_dialog';
-import { openCameraScanner } from '../../components/utils/open_camera_scanner';
-import { openStaffScreen } from '../../components/utils/staff_area';
+import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
+import { openStaffScreen } from '../../components/utils/staff_area/staff_area';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';

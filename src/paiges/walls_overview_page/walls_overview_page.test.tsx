@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS } from '../../bloc/walls/walls_bloc';
-import { renderAdmin } from '../../components/utils/testing/admin_test_harness';
+import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { StateError } from '../../core/errors';
 import { Provide } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';

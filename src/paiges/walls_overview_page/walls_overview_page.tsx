@@ -3,16 +3,16 @@ import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WALLS_ROUTE } from '../../config/route_names';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminReleaseWallEvent } from '../../bloc/walls/walls_event';
-import { AdminFrame } from '../../components/utils/admin_frame';
-import { AdminListBar } from '../../components/utils/admin_freshness';
+import { AdminFrame } from '../../components/utils/admin/admin_frame';
+import { AdminListBar } from '../../components/utils/admin/admin_freshness';
 import type { WallsState } from '../../bloc/walls/walls_state';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { useL10n } from '../../l10n';
-import { confirmWallRelease } from './release_wall_dialog';
-import { WallsOverviewTable } from './walls_overview_table';
+import { confirmWallRelease } from '../../components/utils/admin/release_wall_dialog';
+import { WallsOverviewTable } from '../../components/utils/admin/walls_overview_table';
 
 /** A release outcome that has just been published. */
 function newReleaseNotice(previous: WallsState, current: WallsState): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log';
-import { Navigator, type PageRoute, type RouteRequest } from '../../core/navigation';
-import { MessageBarController } from '../../core/ui/message_bar';
+import { captureLog } from '../../../core/log';
+import { Navigator, type PageRoute, type RouteRequest } from '../../../core/navigation';
+import { MessageBarController } from '../../../core/ui/message_bar';
 import { STAFF_IDLE_LOGOUT_MS } from './staff_area';
 import { StaffAreaGuard } from './staff_area_guard';
 

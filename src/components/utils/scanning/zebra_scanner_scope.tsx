@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Provide, ScopeToken, useMaybeProvided } from '../../core/scope';
-import type { DeviceScannerService } from '../../platform/device_scanner';
+import { Provide, ScopeToken, useMaybeProvided } from '../../../core/scope';
+import type { DeviceScannerService } from '../../../platform/device_scanner';
 
 const DEVICE_SCANNER_HANDLE = new ScopeToken<DeviceScannerService>('device scanner service handle');
 

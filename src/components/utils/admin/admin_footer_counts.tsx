@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../../l10n';
 import { ADMIN_LIGHT_TEXT, _fmt } from './admin_formats';
 import { chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
 

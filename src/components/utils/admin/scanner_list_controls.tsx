@@ -5,10 +5,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import type { ScannerDTO } from '../../bloc/model/scanner_dto';
-import { modeFiltersOf, type ScannerListLabels } from '../../bloc/scanner_list_view/scanner_list_view';
-import type { ScannerFilter, ScannerListViewState } from '../../bloc/scanner_list_view/scanner_list_view_state';
-import { useL10n } from '../../l10n';
+import type { ScannerDTO } from '../../../bloc/model/scanner_dto';
+import { modeFiltersOf, type ScannerListLabels } from '../../../bloc/scanner_list_view/scanner_list_view';
+import type { ScannerFilter, ScannerListViewState } from '../../../bloc/scanner_list_view/scanner_list_view_state';
+import { useL10n } from '../../../l10n';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
 
 function FilterChip({

@@ -3,8 +3,8 @@ import {
   ScannerHistoryErrorState,
   ScannerHistoryLoadedState,
   type ScannerHistoryState,
-} from '../../bloc/scanner_history/scanner_history_state';
-import { modeLabelFor, statusLabelFor, useL10n, type AppLocalizations } from '../../l10n';
+} from '../../../bloc/scanner_history/scanner_history_state';
+import { modeLabelFor, statusLabelFor, useL10n, type AppLocalizations } from '../../../l10n';
 import {
   AdminCellText,
   AdminTable,
@@ -12,8 +12,8 @@ import {
   AdminTableMessage,
   AdminTableRow,
   type AdminTableColumn,
-} from '../../components/utils/admin_table';
-import { batteryText, LOAD_ERROR_PREFIX } from '../../components/utils/admin_formats';
+} from './admin_table';
+import { batteryText, LOAD_ERROR_PREFIX } from './admin_formats';
 import { _formatDateTime, _statusTextColor, customerText } from './history_cells';
 
 /** German in both interface languages, as the dashboard's table texts are. */

@@ -1,8 +1,8 @@
 import DialogContentText from '@mui/material/DialogContentText';
 import type { ReactNode } from 'react';
-import { useCloseEntry, type Navigator } from '../../core/navigation';
-import { useL10n } from '../../l10n';
-import { CONFIRMATION_DIALOG_WIDTH, ConfirmationDialogLayout } from '../dialog/confirmation_dialog_layout';
+import { useCloseEntry, type Navigator } from '../../../core/navigation';
+import { useL10n } from '../../../l10n';
+import { CONFIRMATION_DIALOG_WIDTH, ConfirmationDialogLayout } from '../../dialog/confirmation_dialog_layout';
 
 function UnlockConfirmation({
   scannerId,

@@ -3,9 +3,9 @@ import {
   HandScannerLoadedState,
   HandScannerLoadingState,
   ScannerErrorState,
-} from '../../bloc/handscanner/handscanner_state';
-import { ScannerDTO } from '../../bloc/model/scanner_dto';
-import { AppLocalizationsDe, AppLocalizationsEn } from '../../l10n';
+} from '../../../bloc/handscanner/handscanner_state';
+import { ScannerDTO } from '../../../bloc/model/scanner_dto';
+import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
 import { _statusTextColor, chipTextColor, footerContentFor, scannerRow } from './admin_scanner_cells';
 
 describe('_statusTextColor', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
-import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../l10n';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
-import { ZxingCameraScanner } from '../../platform/camera_scanner/zxing_camera_scanner';
+import { Navigator, NavigatorView } from '../../../core/navigation';
+import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../../l10n';
+import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../../platform/camera_scanner';
+import { ZxingCameraScanner } from '../../../platform/camera_scanner/zxing_camera_scanner';
 import { openCameraScanner } from './open_camera_scanner';
 
 function setup(locale: 'de' | 'en' = 'de') {

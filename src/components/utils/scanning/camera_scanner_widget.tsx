@@ -5,9 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCloseEntry } from '../../core/navigation';
-import { useL10n } from '../../l10n';
-import { cameraBarcodeScanner, CameraUnavailableError, type CameraScanSession } from '../../platform/camera_scanner';
+import { useCloseEntry } from '../../../core/navigation';
+import { useL10n } from '../../../l10n';
+import { cameraBarcodeScanner, CameraUnavailableError, type CameraScanSession } from '../../../platform/camera_scanner';
 
 /**
  * The camera screen: the live back-camera image under a title bar. The first barcode of a detection

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { Navigator } from '../../core/navigation';
-import { useMessageBars } from '../../core/ui/message_bar';
+import type { Navigator } from '../../../core/navigation';
+import { useMessageBars } from '../../../core/ui/message_bar';
 import { StaffAreaGuard } from './staff_area_guard';
 
 /** What counts as somebody at the terminal: a touch, a click, a key, the wheel. */

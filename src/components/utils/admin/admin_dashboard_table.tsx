@@ -6,11 +6,11 @@ import {
   HandScannerLoadedState,
   ScannerErrorState,
   type HandScannerState,
-} from '../../bloc/handscanner/handscanner_state';
-import type { ScannerDTO } from '../../bloc/model/scanner_dto';
-import type { ScannerSort, ScannerSortColumn } from '../../bloc/scanner_list_view/scanner_list_view_state';
-import { valuesEqual } from '../../core/record';
-import { useL10n, type AppLocalizations } from '../../l10n';
+} from '../../../bloc/handscanner/handscanner_state';
+import type { ScannerDTO } from '../../../bloc/model/scanner_dto';
+import type { ScannerSort, ScannerSortColumn } from '../../../bloc/scanner_list_view/scanner_list_view_state';
+import { valuesEqual } from '../../../core/record';
+import { useL10n, type AppLocalizations } from '../../../l10n';
 import { LOAD_ERROR_PREFIX } from './admin_formats';
 import { scannerRow } from './admin_scanner_cells';
 import {

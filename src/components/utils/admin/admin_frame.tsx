@@ -1,21 +1,21 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useAppConfig } from '../../assets/config/app_config_scope';
-import { IntroBloc } from '../../bloc/intro/intro_bloc';
-import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
-import type { ScannerSegment } from '../../bloc/model/scanner_segment';
-import { SegmentNavBloc } from '../../bloc/segment_nav/segment_nav_bloc';
-import { InitForRoute, SegmentSelected } from '../../bloc/segment_nav/segment_nav_event';
-import type { SegmentNavState } from '../../bloc/segment_nav/segment_nav_state';
-import { segmentRouteFor } from '../../bloc/segment_nav/segment_navigation';
-import { useBlocListener, useBlocState } from '../../core/bloc/react';
-import { PageScoped, useNavigator, useRouteSettings } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
-import { LanguageFlagButtonCircular } from '../buttons/language_flag_button_circular';
+import { useAppConfig } from '../../../assets/config/app_config_scope';
+import { IntroBloc } from '../../../bloc/intro/intro_bloc';
+import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../../bloc/intro/intro_event';
+import type { ScannerSegment } from '../../../bloc/model/scanner_segment';
+import { SegmentNavBloc } from '../../../bloc/segment_nav/segment_nav_bloc';
+import { InitForRoute, SegmentSelected } from '../../../bloc/segment_nav/segment_nav_event';
+import type { SegmentNavState } from '../../../bloc/segment_nav/segment_nav_state';
+import { segmentRouteFor } from '../../../bloc/segment_nav/segment_navigation';
+import { useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { PageScoped, useNavigator, useRouteSettings } from '../../../core/navigation';
+import { useProvided } from '../../../core/scope';
+import { LanguageFlagButtonCircular } from '../../buttons/language_flag_button_circular';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
 import { AdminSidebar } from './admin_sidebar';
-import { BrandedHeader } from './branded_header';
-import { leaveStaffArea, openStaffScreen } from './staff_area';
+import { BrandedHeader } from '../branded_header';
+import { leaveStaffArea, openStaffScreen } from '../staff_area/staff_area';
 
 const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean =>
   previous.segment !== current.segment;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { log } from '../../core/log';
-import { appInfo } from '../../platform/app_info';
+import { log } from '../../../core/log';
+import { appInfo } from '../../../platform/app_info';
 
 /** The installed program's version; `undefined` until the package information has answered (or if it fails). */
 export function useAppVersion(): string | undefined {

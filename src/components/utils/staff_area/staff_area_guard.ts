@@ -1,6 +1,6 @@
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigation';
-import type { MessageBarController, ShownMessageBar } from '../../core/ui/message_bar';
+import { log } from '../../../core/log';
+import type { Navigator } from '../../../core/navigation';
+import type { MessageBarController, ShownMessageBar } from '../../../core/ui/message_bar';
 import { isStaffAreaOpen, leaveStaffArea, STAFF_IDLE_LOGOUT_MS } from './staff_area';
 
 export interface StaffAreaGuardOptions {

@@ -1,18 +1,18 @@
 import { render } from '@testing-library/react';
 import { act, type ReactNode } from 'react';
-import { AppConfig } from '../../../assets/config/app_config';
-import { AppConfigScope } from '../../../assets/config/app_config_scope';
-import { IntroBloc } from '../../../bloc/intro/intro_bloc';
-import type { IntroState } from '../../../bloc/intro/intro_state';
-import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
-import { SettingsStarted } from '../../../bloc/settings/settings_event';
-import { createSettingsHarness } from '../../../bloc/settings/testing/settings_bloc_harness';
-import { Navigator, NavigatorView, type RouteRequest } from '../../../core/navigation';
-import { ScannerListViewBloc } from '../../../bloc/scanner_list_view/scanner_list_view_bloc';
-import { Provide } from '../../../core/scope';
-import { MessageBarHost } from '../../../core/ui/message_bar';
-import type { FakePreferenceSeed } from '../../../platform/preferences';
-import { L10nScope } from '../../../l10n';
+import { AppConfig } from '../../../../assets/config/app_config';
+import { AppConfigScope } from '../../../../assets/config/app_config_scope';
+import { IntroBloc } from '../../../../bloc/intro/intro_bloc';
+import type { IntroState } from '../../../../bloc/intro/intro_state';
+import { SettingsBloc } from '../../../../bloc/settings/settings_bloc';
+import { SettingsStarted } from '../../../../bloc/settings/settings_event';
+import { createSettingsHarness } from '../../../../bloc/settings/testing/settings_bloc_harness';
+import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/navigation';
+import { ScannerListViewBloc } from '../../../../bloc/scanner_list_view/scanner_list_view_bloc';
+import { Provide } from '../../../../core/scope';
+import { MessageBarHost } from '../../../../core/ui/message_bar';
+import type { FakePreferenceSeed } from '../../../../platform/preferences';
+import { L10nScope } from '../../../../l10n';
 
 export interface AdminHarnessOptions {
   /** What each route name shows; a name without an entry shows "<name> page". */

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n';
+import type { AppLocalizations } from '../../../l10n';
 
 /** The paired wall's area description as the sidebar shows it: trimmed, "Not set" when absent or blank. */
 export function wallBoxText(l10n: AppLocalizations, wallAreaDescription: string | undefined): string {

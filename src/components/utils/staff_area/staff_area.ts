@@ -4,8 +4,8 @@ import {
   SCANNER_HISTORY_ROUTE,
   SETTINGS_ROUTE,
   WALLS_ROUTE,
-} from '../../config/route_names';
-import type { NavigationEntry, Navigator } from '../../core/navigation';
+} from '../../../config/route_names';
+import type { NavigationEntry, Navigator } from '../../../core/navigation';
 
 /**
  * How long a staff screen stays open without a touch or a key before the terminal goes back to the

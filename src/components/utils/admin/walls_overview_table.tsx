@@ -2,9 +2,9 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
-import { WallsErrorState, WallsLoadedState, type WallsState } from '../../bloc/walls/walls_state';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
+import { WallsErrorState, WallsLoadedState, type WallsState } from '../../../bloc/walls/walls_state';
+import { useL10n, type AppLocalizations } from '../../../l10n';
 import {
   AdminCellText,
   AdminTable,
@@ -12,8 +12,8 @@ import {
   AdminTableMessage,
   AdminTableRow,
   type AdminTableColumn,
-} from '../../components/utils/admin_table';
-import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin_formats';
+} from './admin_table';
+import { ADMIN_LIGHT_TEXT } from './admin_formats';
 
 function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [

@@ -2,13 +2,10 @@ import Box from '@mui/material/Box';
 import DialogContentText from '@mui/material/DialogContentText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
-import {
-  CONFIRMATION_DIALOG_WIDTH,
-  ConfirmationDialogLayout,
-} from '../../components/dialog/confirmation_dialog_layout';
-import { useCloseEntry, type Navigator } from '../../core/navigation';
-import { useL10n } from '../../l10n';
+import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
+import { CONFIRMATION_DIALOG_WIDTH, ConfirmationDialogLayout } from '../../dialog/confirmation_dialog_layout';
+import { useCloseEntry, type Navigator } from '../../../core/navigation';
+import { useL10n } from '../../../l10n';
 
 /**
  * The wall as staff see it in the table: its key and description, under the column headers' names.

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { onDemandScreen, type Navigator } from '../../core/navigation';
+import { onDemandScreen, type Navigator } from '../../../core/navigation';
 
 // The camera screen and its decoder load only when a camera scan is asked for.
 const openCameraScreen = onDemandScreen('camera', () =>

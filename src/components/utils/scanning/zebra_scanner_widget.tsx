@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { uuidV4 } from '../../core/uuid_v4';
-import { useL10n } from '../../l10n';
+import { uuidV4 } from '../../../core/uuid_v4';
+import { useL10n } from '../../../l10n';
 import {
   DATAWEDGE_GET_ACTIVE_PROFILE,
   KeyboardWedgeScanner,
   type DeviceScannerService,
-} from '../../platform/device_scanner';
+} from '../../../platform/device_scanner';
 import { useZebraScannerHandle } from './zebra_scanner_scope';
 
 /** The DataWedge profile the terminal's scanner runs with. */

@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import type { StateSource } from '../../core/bloc';
-import { useBlocState } from '../../core/bloc/react';
-import type { Freshness } from '../../core/freshness/load_freshness';
-import { useL10n } from '../../l10n';
+import type { StateSource } from '../../../core/bloc';
+import { useBlocState } from '../../../core/bloc/react';
+import type { Freshness } from '../../../core/freshness/load_freshness';
+import { useL10n } from '../../../l10n';
 
 /** The time of a load as the lists show it. */
 export function freshnessTime(at: Date): string {

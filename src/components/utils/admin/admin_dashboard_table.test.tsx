@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HandScannerLoadedState } from '../../bloc/handscanner/handscanner_state';
-import { CountsDTO } from '../../bloc/model/counts_dto';
-import { ScannerDTO } from '../../bloc/model/scanner_dto';
-import { L10nScope } from '../../l10n';
+import { HandScannerLoadedState } from '../../../bloc/handscanner/handscanner_state';
+import { CountsDTO } from '../../../bloc/model/counts_dto';
+import { ScannerDTO } from '../../../bloc/model/scanner_dto';
+import { L10nScope } from '../../../l10n';
 import { AdminDashboardTable } from './admin_dashboard_table';
 
 const COUNTS = new CountsDTO(1, 2, 3, 4, 5);

@@ -1,11 +1,11 @@
 import { getContrastRatio } from '@mui/material/styles';
-import type { ScannerDTO } from '../../bloc/model/scanner_dto';
+import type { ScannerDTO } from '../../../bloc/model/scanner_dto';
 import {
   HandScannerLoadedState,
   ScannerErrorState,
   type HandScannerState,
-} from '../../bloc/handscanner/handscanner_state';
-import { modeLabelFor, type AppLocalizations } from '../../l10n';
+} from '../../../bloc/handscanner/handscanner_state';
+import { modeLabelFor, type AppLocalizations } from '../../../l10n';
 import {
   ADMIN_DARK_TEXT,
   ADMIN_LIGHT_TEXT,
