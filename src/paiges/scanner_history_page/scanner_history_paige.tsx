@@ -10,7 +10,7 @@ import { useCloseEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
 import { ScannerHistoryTable } from '../../components/utils/admin/scanner_history_table';
-import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin/admin_formats';
+import { ADMIN_LIGHT_TEXT } from '../../components/utils/admin/admin_palette';
 
 /**
  * The history of one handheld scanner, opened over the dashboard. It belongs to the SCANNERS

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../l10n';
-import { ADMIN_LIGHT_TEXT, _fmt } from './admin_formats';
+import { _fmt } from './admin_formats';
+import { ADMIN_LIGHT_TEXT } from './admin_palette';
 import { chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
 
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.18)';

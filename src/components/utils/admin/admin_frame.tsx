@@ -12,7 +12,7 @@ import { useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { PageScoped, useNavigator, useRouteSettings } from '../../../core/navigation';
 import { useProvided } from '../../../core/scope';
 import { LanguageFlagButtonCircular } from '../../buttons/language_flag_button_circular';
-import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
+import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
 import { AdminSidebar } from './admin_sidebar';
 import { BrandedHeader } from '../branded_header';
 import { leaveStaffArea, openStaffScreen } from '../staff_area/staff_area';

@@ -6,10 +6,10 @@ import {
   type HandScannerState,
 } from '../../../bloc/handscanner/handscanner_state';
 import { modeLabelFor, type AppLocalizations } from '../../../l10n';
+import { batteryText } from './admin_formats';
 import {
   ADMIN_DARK_TEXT,
   ADMIN_LIGHT_TEXT,
-  batteryText,
   COUNTER_GREEN,
   COUNTER_RED,
   STATUS_GREEN,
@@ -17,7 +17,7 @@ import {
   STATUS_RED,
   statusColorByRules,
   type StatusColorRule,
-} from './admin_formats';
+} from './admin_palette';
 
 /** First matching word of the upper-cased text, in this order: "UNLOCKED" before "LOCKED", which it contains. */
 const STATUS_COLOR_RULES: readonly StatusColorRule[] = [

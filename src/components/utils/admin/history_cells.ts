@@ -1,5 +1,5 @@
 import { format, isValid } from 'date-fns';
-import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED, statusColorByRules, type StatusColorRule } from './admin_formats';
+import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED, statusColorByRules, type StatusColorRule } from './admin_palette';
 
 /** Shown for an entry without a customer number. */
 export const NO_CUSTOMER = '-';

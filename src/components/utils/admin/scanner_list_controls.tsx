@@ -9,7 +9,7 @@ import type { ScannerDTO } from '../../../bloc/model/scanner_dto';
 import { modeFiltersOf, type ScannerListLabels } from '../../../bloc/scanner_list_view/scanner_list_view';
 import type { ScannerFilter, ScannerListViewState } from '../../../bloc/scanner_list_view/scanner_list_view_state';
 import { useL10n } from '../../../l10n';
-import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
+import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
 
 function FilterChip({
   label,

@@ -13,7 +13,7 @@ import {
   AdminTableRow,
   type AdminTableColumn,
 } from './admin_table';
-import { ADMIN_LIGHT_TEXT } from './admin_formats';
+import { ADMIN_LIGHT_TEXT } from './admin_palette';
 
 function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [
