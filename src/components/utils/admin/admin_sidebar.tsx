@@ -12,7 +12,7 @@ import { useProvided } from '../../../core/scope';
 import { useL10n } from '../../../l10n';
 import { CssSegmentedToggle } from '../../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../../buttons/neumorphic_button';
-import { useAppVersion } from './admin_app_version';
+import { useAppVersion } from './use_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from '../live_date_time_text';
