@@ -4,9 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HandScannerBloc } from '../bloc/handscanner/handscanner_bloc';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { renderAdmin } from '../components/utils/admin/testing/admin_test_harness';
-import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
-import { Provide } from '../core/scope';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { IntroPage } from '../paiges/intro_page/intro_page';
@@ -79,13 +77,7 @@ describe('the dashboard route', () => {
         '/walls': (request) => router.onGenerateRoute(request).build(),
       },
       open: '/admin',
-      wrap: (children) => (
-        <ZebraScannerScope handle={new FakeDeviceScannerService()}>
-          <Provide type={ScannerRepository} value={repository}>
-            {children}
-          </Provide>
-        </ZebraScannerScope>
-      ),
+      scope: { deviceScanner: new FakeDeviceScannerService(), scannerRepository: repository },
     });
     dispose = harness.dispose;
     await waitFor(() => expect(made()).toBe(1));

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHandScannerSource } from '../../bloc/handscanner/testing/fake_hand_scanner_source';
 import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { renderAdmin, settle } from '../../components/utils/admin/testing/admin_test_harness';
 import { HttpError } from '../../core/errors';
-import { Provide } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import { AdminRoute } from './admin_route';
@@ -46,11 +44,7 @@ async function openDashboard(setup: (fake: FakeHandScannerSource) => void = () =
     pages: { '/admin': () => <AdminRoute /> },
     open: '/admin',
     locale,
-    wrap: (children: ReactNode) => (
-      <Provide type={ScannerRepository} value={repository}>
-        {children}
-      </Provide>
-    ),
+    scope: { scannerRepository: repository },
   });
   return harness;
 }

@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { SCANNER_HISTORY_REFRESH_PERIOD_MS } from '../../bloc/scanner_history/scanner_history_bloc';
 import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
-import { Provide } from '../../core/scope';
-import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { FakeScannerRepository } from '../walls_overview_page/testing/fake_scanner_repository';
 import { ScannerHistoryRoute } from './scanner_history_route';
 
@@ -25,11 +23,7 @@ async function open(options: { readonly locale?: 'de' | 'en'; readonly argument?
     open: '/scanner_history',
     openArgument: 'argument' in options ? options.argument : 7,
     locale: options.locale ?? 'en',
-    wrap: (children) => (
-      <Provide type={ScannerRepository} value={repository}>
-        {children}
-      </Provide>
-    ),
+    scope: { scannerRepository: repository },
   });
   await run();
   return harness;

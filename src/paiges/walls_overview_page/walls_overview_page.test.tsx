@@ -4,8 +4,6 @@ import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS } from '../../bloc/walls/walls_bloc';
 import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { StateError } from '../../core/errors';
-import { Provide } from '../../core/scope';
-import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { FakeScannerRepository } from './testing/fake_scanner_repository';
 import { WallsRoute } from './walls_route';
 
@@ -24,11 +22,7 @@ async function open(locale: 'de' | 'en' = 'en') {
     pages: { '/walls': () => <WallsRoute /> },
     open: '/walls',
     locale,
-    wrap: (children) => (
-      <Provide type={ScannerRepository} value={repository}>
-        {children}
-      </Provide>
-    ),
+    scope: { scannerRepository: repository },
   });
   await run();
   return harness;

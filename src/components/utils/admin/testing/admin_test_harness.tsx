@@ -1,18 +1,17 @@
-import { render } from '@testing-library/react';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppConfig } from '../../../../assets/config/app_config';
-import { AppConfigScope } from '../../../../assets/config/app_config_scope';
 import { IntroBloc } from '../../../../bloc/intro/intro_bloc';
 import type { IntroState } from '../../../../bloc/intro/intro_state';
-import { SettingsBloc } from '../../../../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../../bloc/settings/testing/settings_bloc_harness';
-import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/navigation';
 import { ScannerListViewBloc } from '../../../../bloc/scanner_list_view/scanner_list_view_bloc';
-import { Provide } from '../../../../core/scope';
-import { MessageBarHost } from '../../../../core/ui/message_bar';
+import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/navigation';
 import type { FakePreferenceSeed } from '../../../../platform/preferences';
-import { L10nScope } from '../../../../l10n';
+import { renderTerminal, type TerminalTestScope } from '../../../../test/render_terminal';
+import { settleMicrotasks } from '../../../../test/settle';
+
+/** Lets handlers, microtasks and renders settle (works under fake timers too). */
+export const settle = settleMicrotasks;
 
 export interface AdminHarnessOptions {
   /** What each route name shows; a name without an entry shows "<name> page". */
@@ -20,19 +19,12 @@ export interface AdminHarnessOptions {
   /** The route pushed over the start page. */
   readonly open: string;
   readonly openArgument?: unknown;
-  readonly locale?: 'de' | 'en';
-  readonly branding?: AppConfig;
   /** Preference values the settings state is read from (wall, terminal). */
   readonly preferences?: FakePreferenceSeed;
-  /** More root-provided objects, outermost first. */
-  readonly wrap?: (children: ReactNode) => ReactNode;
-}
-
-/** Lets handlers, microtasks and renders settle (works under fake timers too). */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  readonly locale?: 'de' | 'en';
+  readonly branding?: AppConfig;
+  /** More root-provided objects: a repository, the device scanner. */
+  readonly scope?: TerminalTestScope;
 }
 
 /**
@@ -56,24 +48,14 @@ export async function renderAdmin(options: AdminHarnessOptions) {
     { name: '/' },
   );
   void navigator.pushNamed(options.open, options.openArgument);
-  const wrap = options.wrap ?? ((children: ReactNode) => children);
-  render(
-    <L10nScope locale={options.locale ?? 'en'}>
-      <AppConfigScope config={options.branding ?? AppConfig.defaults}>
-        <Provide type={IntroBloc} value={introBloc}>
-          <Provide type={SettingsBloc} value={settings.bloc}>
-            <Provide type={ScannerListViewBloc} value={scannerListView}>
-              {wrap(
-                <MessageBarHost>
-                  <NavigatorView navigator={navigator} />
-                </MessageBarHost>,
-              )}
-            </Provide>
-          </Provide>
-        </Provide>
-      </AppConfigScope>
-    </L10nScope>,
-  );
+  renderTerminal(<NavigatorView navigator={navigator} />, {
+    ...options.scope,
+    locale: options.locale ?? 'en',
+    branding: options.branding ?? AppConfig.defaults,
+    introBloc,
+    settingsBloc: settings.bloc,
+    scannerListView,
+  });
   await settle();
   return {
     navigator,
