@@ -1,7 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { AppConfig } from '../../../assets/config/app_config';
-import { AppConfigScope } from '../../../assets/config/app_config_scope';
 import { IntroBloc } from '../../../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../../../bloc/language/language_bloc';
 import { ChangeLanguage } from '../../../bloc/language/language_event';
@@ -10,16 +8,13 @@ import type { TerminalLookup } from '../../../bloc/model/terminal_lookup';
 import { ScannerBloc } from '../../../bloc/scanner/scanner_bloc';
 import type { ScannerState } from '../../../bloc/scanner/scanner_state';
 import { OperationStatus } from '../../../bloc/settings/operation_status';
-import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../bloc/settings/testing/settings_bloc_harness';
+import { renderTerminal } from '../../../test/render_terminal';
 import { captureLog } from '../../../core/log';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
-import { Provide } from '../../../core/scope';
-import { MessageBarHost } from '../../../core/ui/message_bar';
 import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
 import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
-import { L10nScope } from '../../../l10n';
 import { FakeDeviceInfo, installDeviceInfo } from '../../../platform/device_info';
 import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
@@ -83,24 +78,11 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   if (settings.bloc.state.pairingStatus === OperationStatus.loading) await settle();
 
   const navigator = new Navigator(routes, { name: '/' });
-  render(
+  renderTerminal(
     <StrictMode>
-      <L10nScope locale={locale}>
-        <AppConfigScope config={AppConfig.defaults}>
-          <MessageBarHost>
-            <Provide type={ScannerBloc} value={scannerBloc}>
-              <Provide type={SettingsBloc} value={settings.bloc}>
-                <Provide type={IntroBloc} value={introBloc}>
-                  <Provide type={LanguageBloc} value={languageBloc}>
-                    <NavigatorView navigator={navigator} />
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </MessageBarHost>
-        </AppConfigScope>
-      </L10nScope>
+      <NavigatorView navigator={navigator} />
     </StrictMode>,
+    { locale, scannerBloc, settingsBloc: settings.bloc, introBloc, languageBloc },
   );
   act(() => void navigator.pushNamed('/settings'));
   await settle();
