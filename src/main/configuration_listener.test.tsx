@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
@@ -6,8 +6,8 @@ import { ApiBaseSubmitted, QrPayloadReceived, SettingsStarted } from '../bloc/se
 import { createSettingsHarness, type SettingsHarness } from '../bloc/settings/testing/settings_bloc_harness';
 import { captureLog, type CapturedLog } from '../core/log';
 import { Navigator, type RouteRequest } from '../core/navigation';
-import { Provide } from '../core/scope';
 import { ConfigurationListener } from './configuration_listener';
+import { renderTerminal } from '../test/render_terminal';
 
 const PAIRING_CODE =
   'CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://sim.test/api","scannerWallId":101}';
@@ -36,11 +36,7 @@ async function listening(stack: (navigator: Navigator) => void) {
   );
   stack(navigator);
   const renewNetwork = vi.fn(async () => undefined);
-  render(
-    <Provide type={SettingsBloc} value={harness.bloc}>
-      <ConfigurationListener root={{ navigator, renewNetwork }} />
-    </Provide>,
-  );
+  renderTerminal(<ConfigurationListener root={{ navigator, renewNetwork }} />, { settingsBloc: harness.bloc });
   const names = () => navigator.entries.map((entry) => `${entry.kind} ${entry.name ?? ''}`.trim());
   return { navigator, renewNetwork, names, bloc: harness.bloc };
 }

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../assets/config/app_config';
-import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { OUTCOME_DISPLAY_MS } from '../../bloc/scanner/scanner_bloc';
@@ -12,18 +10,15 @@ import {
   ManualCameraScanRequested,
 } from '../../bloc/scanner/scanner_event';
 import { QrPayloadReceived } from '../../bloc/settings/settings_event';
-import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
-import { Provide } from '../../core/scope';
-import { MessageBarHost } from '../../core/ui/message_bar';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { L10nScope } from '../../l10n';
 import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
 import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
+import { TerminalTestProviders } from '../../test/render_terminal';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -66,21 +61,17 @@ async function startPage() {
   );
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
-      <L10nScope locale="de">
-        <AppConfigScope config={AppConfig.defaults}>
-          <MessageBarHost>
-            <Provide type={TerminalSettingsRepository} value={terminalSettings}>
-              <Provide type={ScannerBloc} value={bloc}>
-                <Provide type={SettingsBloc} value={settings.bloc}>
-                  <Provide type={IntroBloc} value={introBloc}>
-                    <NavigatorView navigator={navigator} />
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </MessageBarHost>
-        </AppConfigScope>
-      </L10nScope>
+      <TerminalTestProviders
+        scope={{
+          locale: 'de',
+          terminalSettingsRepository: terminalSettings,
+          scannerBloc: bloc,
+          settingsBloc: settings.bloc,
+          introBloc,
+        }}
+      >
+        <NavigatorView navigator={navigator} />
+      </TerminalTestProviders>
     </StrictMode>
   );
   return { navigator, camera, device, settings, scannerBloc, tree };

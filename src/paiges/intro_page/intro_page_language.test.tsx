@@ -1,26 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../assets/config/app_config';
-import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { SeclectLangEngPressed } from '../../bloc/intro/intro_event';
 import { LocaleUpdated } from '../../bloc/intro/intro_state';
 import { OUTCOME_DISPLAY_MS, ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { AnonymousButtonClickedEvent } from '../../bloc/scanner/scanner_event';
-import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { useBlocState } from '../../core/bloc/react';
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
-import { Provide } from '../../core/scope';
-import { MessageBarHost } from '../../core/ui/message_bar';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { L10nScope } from '../../l10n';
 import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
 import { LANGUAGE_RETURN_IDLE_MS } from './language_return';
+import { TerminalTestProviders, type TerminalTestScope } from '../../test/render_terminal';
 
 /** Runs the fake clock forward, with the handlers, renders and promises it sets off. */
 const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -35,10 +30,16 @@ afterEach(async () => {
 });
 
 /** The interface language as the root keeps it: the last language chosen through the start page's state holder. */
-function FollowingLocale({ introBloc, children }: { readonly introBloc: IntroBloc; readonly children: ReactNode }) {
-  const state = useBlocState(introBloc);
+function FollowingLocale({
+  scope,
+  children,
+}: {
+  readonly scope: TerminalTestScope & { readonly introBloc: IntroBloc };
+  readonly children: ReactNode;
+}) {
+  const state = useBlocState(scope.introBloc);
   const locale = state instanceof LocaleUpdated ? state.locale : 'de';
-  return <L10nScope locale={locale}>{children}</L10nScope>;
+  return <TerminalTestProviders scope={{ ...scope, locale }}>{children}</TerminalTestProviders>;
 }
 
 /** The start page of a terminal without a paired wall, over in-memory stores, with the root's language rule. */
@@ -68,20 +69,10 @@ async function startPage() {
   );
   render(
     <StrictMode>
-      <FollowingLocale introBloc={introBloc}>
-        <AppConfigScope config={AppConfig.defaults}>
-          <MessageBarHost>
-            <Provide type={TerminalSettingsRepository} value={terminalSettings}>
-              <Provide type={ScannerBloc} value={scannerBloc}>
-                <Provide type={SettingsBloc} value={settings.bloc}>
-                  <Provide type={IntroBloc} value={introBloc}>
-                    <NavigatorView navigator={navigator} />
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </MessageBarHost>
-        </AppConfigScope>
+      <FollowingLocale
+        scope={{ terminalSettingsRepository: terminalSettings, scannerBloc, settingsBloc: settings.bloc, introBloc }}
+      >
+        <NavigatorView navigator={navigator} />
       </FollowingLocale>
     </StrictMode>,
   );

@@ -5,20 +5,18 @@ import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { ParsedConfig } from '../../bloc/settings/parsed_config';
-import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { SettingsStarted } from '../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { HttpError } from '../../core/errors';
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
-import { Provide } from '../../core/scope';
-import { MessageBarHost } from '../../core/ui/message_bar';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { AppLocalizationsDe, L10nScope } from '../../l10n';
+import { AppLocalizationsDe } from '../../l10n';
 import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
+import { TerminalTestProviders } from '../../test/render_terminal';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -55,15 +53,9 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   );
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
-      <L10nScope locale={locale}>
-        <MessageBarHost>
-          <Provide type={ScannerBloc} value={bloc}>
-            <Provide type={SettingsBloc} value={settings.bloc}>
-              <NavigatorView navigator={navigator} />
-            </Provide>
-          </Provide>
-        </MessageBarHost>
-      </L10nScope>
+      <TerminalTestProviders scope={{ locale, scannerBloc: bloc, settingsBloc: settings.bloc }}>
+        <NavigatorView navigator={navigator} />
+      </TerminalTestProviders>
     </StrictMode>
   );
   return { navigator, settings, scannerBloc, tree };
