@@ -77,7 +77,7 @@ export default tseslint.config(
   {
     // The direction holds for the terminal and the tools; tests may reach across layers and drive the simulator.
     files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': [

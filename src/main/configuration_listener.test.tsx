@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
-import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { type SettingsBloc } from '../bloc/settings/settings_bloc';
 import { ApiBaseSubmitted, QrPayloadReceived, SettingsStarted } from '../bloc/settings/settings_event';
 import { createSettingsHarness, type SettingsHarness } from '../bloc/settings/testing/settings_bloc_harness';
 import { captureLog, type CapturedLog } from '../core/log';

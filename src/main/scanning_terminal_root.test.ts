@@ -14,6 +14,7 @@ import type { SupportedLanguageCode } from '../l10n';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
 import type { RootDependencies } from './root_dependencies';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
+import { nextTask } from '../test/settle';
 
 /** Doubles that record what the root makes, renews and closes, in order. */
 function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository' | 'blocClose' } = {}) {
@@ -156,7 +157,7 @@ describe('ScanningTerminalRoot', () => {
     releaseBranding();
     await root.transportInitialisation;
     root.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(captured.lines.at(-1)).toBe('[DEBUG_LOG] Closing the scannerBloc failed: Error: close failed');
   });
 
@@ -223,7 +224,7 @@ describe('ScanningTerminalRoot', () => {
     expect(root.getBuild().branding?.brandName).toBe('Kette');
     expect(root.getBuild().locale).toBe(language);
     const languageBloc = root.languageBloc;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(languageBloc.state.language).toBe(language === 'en' ? Language.english : Language.german);
   });
 
@@ -234,8 +235,8 @@ describe('ScanningTerminalRoot', () => {
     await root.transportInitialisation;
     expect(root.languageBloc.state.language).toBe(Language.german);
     root.introBloc.add(new SeclectLangEngPressed());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
+    await nextTask();
     expect(root.getBuild().locale).toBe('en');
     expect(root.languageBloc.state.language).toBe(Language.english);
   });
@@ -245,18 +246,17 @@ describe('ScanningTerminalRoot', () => {
     const root = new ScanningTerminalRoot(dependencies);
     releaseBranding();
     await root.transportInitialisation;
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     void root.navigator.pushNamed('/admin');
     root.scannerListView.add(new ScannerFilterToggled('offline'));
-    await settle();
+    await nextTask();
     void root.navigator.replaceNamed('/walls');
     void root.navigator.replaceNamed('/admin');
     void root.navigator.pushNamed('/scanner_history', 1001);
     root.navigator.maybePop();
-    await settle();
+    await nextTask();
     expect(root.scannerListView.state.filters).toEqual(['offline']);
     root.navigator.maybePop();
-    await settle();
+    await nextTask();
     expect(root.scannerListView.state.isInitial).toBe(true);
     root.dispose();
   });

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { IntroBloc } from './intro_bloc';
 import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed, type IntroEvent } from './intro_event';
 import { IntroConfigurationUpdated, LocaleUpdated, type IntroState } from './intro_state';
+import { collectStates } from '../../test/collect_states';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function published(events: IntroEvent[]): Promise<IntroState[]> {
   let clock = 1000;
   const bloc = new IntroBloc(() => clock++);
-  const states: IntroState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates(bloc);
   for (const event of events) {
     bloc.add(event);
     await flush();

@@ -3,16 +3,17 @@ import { Language } from '../model/language';
 import { LanguageBloc } from './language_bloc';
 import { ChangeLanguage } from './language_event';
 import { LanguageState } from './language_state';
+import { collectStates } from '../../test/collect_states';
+import { nextTask } from '../../test/settle';
 
 const { english, german } = Language;
 
 /** Adds a `ChangeLanguage` for each language and gives the languages that were published. */
 async function published(languages: readonly Language[]): Promise<Language[]> {
   const bloc = new LanguageBloc();
-  const seen: Language[] = [];
-  bloc.subscribe((state) => seen.push(state.language));
+  const seen = collectStates(bloc, (state) => state.language);
   for (const language of languages) bloc.add(new ChangeLanguage(language));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await bloc.close();
   return seen;
 }

@@ -20,6 +20,7 @@ import {
   ResetConfigScanEvent,
 } from './scanner_event';
 import { ScannerActive, ScannerInitial, type ScannerState } from './scanner_state';
+import { collectStates } from '../../test/collect_states';
 
 const flag = (value: boolean | undefined) => (value === undefined ? '-' : value ? '1' : '0');
 /** A state in one line: kind, then card dialog, release dialog, success, invalid card, loading, config scan. */
@@ -55,8 +56,7 @@ function setup(options: { prefix?: string | Error; wallId?: number | Error; rele
     { loadWallId: () => (wallId instanceof Error ? Promise.reject(wallId) : Promise.resolve(wallId)) },
     api,
   );
-  const states: string[] = [];
-  bloc.subscribe((s) => states.push(line(s)));
+  const states = collectStates(bloc, (s) => line(s));
   const softScans = () => scanner.commands.map((c) => c.parameter);
   return { bloc, scanner, api, releases, states, softScans };
 }

@@ -11,6 +11,7 @@ import { simulatorSession } from '../../test/simulator_session';
 import { ScannerBloc } from './scanner_bloc';
 import { ActivateCardScanner, AnonymousButtonClickedEvent, CustomerCardButtonClickedEvent } from './scanner_event';
 import type { ScannerState } from './scanner_state';
+import { nextTask } from '../../test/settle';
 
 const sim = simulatorSession();
 
@@ -47,7 +48,7 @@ describe('ScannerBloc against the service simulator', () => {
   it('hands a member a scanner out of the paired wall', async () => {
     const before = dockedIn(101);
     bloc.add(new CustomerCardButtonClickedEvent());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     const shown = outcome(bloc);
     scanner.emitScan('4711000001');
     const state = await shown;
@@ -61,7 +62,7 @@ describe('ScannerBloc against the service simulator', () => {
   it('shows the refusal of a blocked card as a failure, taking nothing out', async () => {
     const before = dockedIn(101);
     bloc.add(new ActivateCardScanner());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     const shown = outcome(bloc);
     scanner.emitScan('4711000099');
     const state = await shown;

@@ -14,6 +14,7 @@ import {
   ScannerHistoryLoadingState,
   type ScannerHistoryState,
 } from './scanner_history_state';
+import { collectStates } from '../../test/collect_states';
 
 const later = new ScannerHistoryItem('4711', new Date(2024, 2, 5, 9, 7, 3), 80, 'OUTPUT', 'UNLOCKED');
 const earlier = new ScannerHistoryItem('', new Date(2024, 2, 4, 18, 0, 0), undefined, 'RETURN', 'LOCKED');
@@ -52,8 +53,7 @@ let repository: FakeHistoryRepository;
 function open(...outcomes: Outcome[]): ScannerHistoryState[] {
   repository.outcomes.push(...outcomes);
   bloc = new ScannerHistoryBloc(repository);
-  const published: ScannerHistoryState[] = [];
-  bloc.subscribe((state) => published.push(state));
+  const published = collectStates(bloc);
   return published;
 }
 

@@ -7,8 +7,9 @@ import {
   ScannerSortTapped,
 } from './scanner_list_view_event';
 import { ScannerListViewState, ScannerSort } from './scanner_list_view_state';
+import { nextTask } from '../../test/settle';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = nextTask;
 
 describe('nextSort', () => {
   it.each([

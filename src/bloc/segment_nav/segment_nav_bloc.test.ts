@@ -4,6 +4,7 @@ import { SegmentNavBloc } from './segment_nav_bloc';
 import { InitForRoute, SegmentSelected, type SegmentNavEvent } from './segment_nav_event';
 import { SegmentNavState } from './segment_nav_state';
 import { segmentRouteFor } from './segment_navigation';
+import { collectStates } from '../../test/collect_states';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const { scanners, walls } = ScannerSegment;
@@ -15,8 +16,7 @@ afterEach(async () => {
 
 async function published(events: readonly SegmentNavEvent[]): Promise<ScannerSegment[]> {
   bloc = new SegmentNavBloc();
-  const segments: ScannerSegment[] = [];
-  bloc.subscribe((state) => segments.push(state.segment));
+  const segments = collectStates(bloc, (state) => state.segment);
   for (const event of events) {
     bloc.add(event);
     await flush();
@@ -48,8 +48,7 @@ describe('SegmentNavBloc', () => {
 
   it('publishes nothing once closed', async () => {
     bloc = new SegmentNavBloc();
-    const segments: ScannerSegment[] = [];
-    bloc.subscribe((state) => segments.push(state.segment));
+    const segments = collectStates(bloc, (state) => state.segment);
     bloc.add(new SegmentSelected(walls));
     await bloc.close();
     await flush();

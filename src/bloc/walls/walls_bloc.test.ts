@@ -10,6 +10,7 @@ import {
   WallsLoadingState,
   type WallsState,
 } from './walls_state';
+import { collectStates } from '../../test/collect_states';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Exit', 'South', 'DOCK');
@@ -53,8 +54,7 @@ let repository: FakeWallsRepository;
 function open(...outcomes: Outcome[]): WallsState[] {
   repository.outcomes.push(...outcomes);
   bloc = new WallsBloc(repository);
-  const published: WallsState[] = [];
-  bloc.subscribe((state) => published.push(state));
+  const published = collectStates(bloc);
   return published;
 }
 

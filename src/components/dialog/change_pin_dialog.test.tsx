@@ -8,6 +8,7 @@ import { L10nScope } from '../../l10n';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { KeyboardWedgeScanner } from '../../platform/device_scanner';
 import { openChangePinDialog } from './change_pin_dialog';
+import { nextTask } from '../../test/settle';
 
 const NOT_THE_PIN = '0000';
 
@@ -135,7 +136,7 @@ describe('change-PIN dialog', () => {
     await closed;
     await act(async () => {
       answer(true);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
     });
     expect(save).not.toHaveBeenCalled();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();

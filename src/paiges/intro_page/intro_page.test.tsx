@@ -19,8 +19,7 @@ import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../test/settle';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -17,8 +17,7 @@ import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../test/settle';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -13,12 +13,12 @@ import { cradleQrImageSource } from './cradle_qr_code';
 import { CONFIG_SCAN_WINDOW_MS } from './config_scan_window';
 import {
   openSettingsScreen,
-  settle,
   tile,
   tileValue,
   type SettingsScreen,
   type SettingsScreenOptions,
 } from './testing/settings_screen_harness';
+import { settle } from '../../test/settle';
 
 const PAIRED: SettingsScreenOptions = {
   seed: { api_base_url: 'https://kiosk.test/api', SERIAL_NUMBER: 'KIOSK-0001' },

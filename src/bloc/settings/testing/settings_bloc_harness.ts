@@ -3,10 +3,10 @@ import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/
 import { HttpError } from '../../../core/errors';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../../platform/preferences';
 import { SettingsBloc } from '../settings_bloc';
-import type { SettingsState } from '../settings_state';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
 import { preloadYamlReader } from '../parse_config_string';
+import { collectStates } from '../../../test/collect_states';
 
 /** Records the errors that escape a state holder's handlers, which should be none. */
 class RecordingObserver extends BlocObserver {
@@ -41,8 +41,7 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     return body;
   };
   const bloc = new SettingsBloc(store, { api, fetchDocument });
-  const states: SettingsState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates(bloc);
   return {
     preferences,
     store,

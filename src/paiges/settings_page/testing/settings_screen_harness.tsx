@@ -20,6 +20,7 @@ import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
 import type { FakePreferenceSeed } from '../../../platform/preferences';
 import { SettingsRoute } from '../settings_route';
+import { settle } from '../../../test/settle';
 
 /** A pickup state machine whose states a test can also set directly. */
 export class ScriptedScannerBloc extends ScannerBloc {
@@ -41,9 +42,7 @@ export interface SettingsScreenOptions {
 }
 
 /** Lets pending store reads and handlers finish. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-function routes(request: RouteRequest): PageRoute {
+export function routes(request: RouteRequest): PageRoute {
   return {
     kind: 'page',
     name: request.name,

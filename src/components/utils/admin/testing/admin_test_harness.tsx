@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../../assets/config/app_config';
 import { IntroBloc } from '../../../../bloc/intro/intro_bloc';
-import type { IntroState } from '../../../../bloc/intro/intro_state';
 import { SettingsStarted } from '../../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../../bloc/settings/testing/settings_bloc_harness';
 import { ScannerListViewBloc } from '../../../../bloc/scanner_list_view/scanner_list_view_bloc';
@@ -9,6 +8,7 @@ import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/na
 import type { FakePreferenceSeed } from '../../../../platform/preferences';
 import { renderTerminal, type TerminalTestScope } from '../../../../test/render_terminal';
 import { settleMicrotasks } from '../../../../test/settle';
+import { collectStates } from '../../../../test/collect_states';
 
 /** Lets handlers, microtasks and renders settle (works under fake timers too). */
 export const settle = settleMicrotasks;
@@ -36,8 +36,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   settings.bloc.add(new SettingsStarted());
   const introBloc = new IntroBloc();
   const scannerListView = new ScannerListViewBloc();
-  const introStates: IntroState[] = [];
-  introBloc.subscribe((state) => introStates.push(state));
+  const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
       kind: 'page',
