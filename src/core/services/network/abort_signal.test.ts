@@ -1,7 +1,4 @@
 // @vitest-environment node
-import { once } from 'node:events';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { TransportError } from '../../errors';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
@@ -9,11 +6,12 @@ import type { RawHttpClient } from './http_client';
 import { NodeHttpClient } from './node_http_client';
 import { RawBackedRequestClient } from './request_client';
 import { TrustStore } from './trust_store';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test/local_http_server';
 
 // A caller's signal cuts a request off wherever it is, on both transports, and the server sees its
 // connection close: a hung call must not keep holding a connection.
 
-let server: http.Server;
+let server: LocalHttpServer;
 let base: string;
 const arrived: string[] = [];
 /** The paths whose connection closed before their answer was complete. */
@@ -24,7 +22,7 @@ function closedOnServer(path: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
+  server = await startLocalHttpServer((req, res) => {
     const path = req.url ?? '';
     arrived.push(path);
     res.on('close', () => {
@@ -38,14 +36,11 @@ beforeAll(async () => {
     }
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('[]');
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 beforeEach(() => {

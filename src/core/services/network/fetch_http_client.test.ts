@@ -1,18 +1,17 @@
 // @vitest-environment node
-import { once } from 'node:events';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { TransportError } from '../../errors';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
 import { TrustStore } from './trust_store';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test/local_http_server';
 
 const received: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
-let server: http.Server;
+let server: LocalHttpServer;
 let base: string;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
+  server = await startLocalHttpServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -40,14 +39,11 @@ beforeAll(async () => {
       res.end('{"a":1}');
     });
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 beforeEach(() => {

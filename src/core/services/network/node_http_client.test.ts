@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { once } from 'node:events';
 import http from 'node:http';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
@@ -13,46 +10,20 @@ import { installHttpOverrides, httpOverrides } from './http_overrides';
 import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
 import { createQoDioWithOwnCerts } from './qo_dio';
 import { TrustStore } from './trust_store';
+import { startLocalHttpServer, type LocalHttpServer, type RequestHandler } from '../../../test/local_http_server';
 
-interface TestServer {
-  readonly url: string;
-  /** Requests that reached the handler. */
-  readonly requests: string[];
-  /** Connections the server accepted (TLS: completed handshakes). */
-  connections: number;
-  close(): Promise<void>;
-}
-
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+type Handler = RequestHandler;
 
 const ok: Handler = (_req, res) => {
   res.writeHead(200, 'All Good', { 'Content-Type': 'application/json; charset=utf-8' });
   res.end('{"ok":true}');
 };
 
-async function startServer(tls: { cert: string; key: string } | undefined, handler: Handler = ok): Promise<TestServer> {
-  const requests: string[] = [];
-  const listener: Handler = (req, res) => {
-    requests.push(`${req.method} ${req.url}`);
-    handler(req, res);
-  };
-  const server = tls ? https.createServer({ cert: tls.cert, key: tls.key }, listener) : http.createServer(listener);
-  const state: TestServer = {
-    url: '',
-    requests,
-    connections: 0,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-  server.on(tls ? 'secureConnection' : 'connection', () => state.connections++);
-  server.on('tlsClientError', () => undefined);
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
-  return Object.assign(state, { url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}` });
+async function startServer(
+  tls: { cert: string; key: string } | undefined,
+  handler: Handler = ok,
+): Promise<LocalHttpServer> {
+  return startLocalHttpServer(handler, tls ? { tls } : {});
 }
 
 async function getText(client: RawHttpClient, url: string): Promise<{ status: number; reason: string; body: string }> {
@@ -120,8 +91,8 @@ afterEach(() => {
 });
 
 describe('the Node client over HTTPS with the packaged certificates', () => {
-  let trusted: TestServer;
-  let untrusted: TestServer;
+  let trusted: LocalHttpServer;
+  let untrusted: LocalHttpServer;
 
   beforeAll(async () => {
     trusted = await startServer({ cert: packaged.serverCertificatePem, key: packaged.serverKeyPem });

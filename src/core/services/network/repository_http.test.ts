@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { once } from 'node:events';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { FormatError, TimeoutError, TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
@@ -11,6 +9,7 @@ import { NodeHttpClient } from './node_http_client';
 import { RawBackedRequestClient } from './request_client';
 import { REPOSITORY_TIME_LIMIT_MS, sendRepositoryRequest } from './repository_http';
 import { TrustStore } from './trust_store';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test/local_http_server';
 
 /** What the test server answers on a path: content type (none when undefined), body bytes, delay. */
 interface Answer {
@@ -29,11 +28,11 @@ const seen: { method: string; url: string; headers: http.IncomingHttpHeaders }[]
 const cutOff: string[] = [];
 /** Paths whose delayed answer the test server has sent. */
 const lateAnswersSent: string[] = [];
-let server: http.Server;
+let server: LocalHttpServer;
 let base: string;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
+  server = await startLocalHttpServer((req, res) => {
     seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     const answer = answers.get(req.url ?? '') ?? { status: 404, body: 'no answer set' };
     const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
@@ -56,14 +55,11 @@ beforeAll(async () => {
       res.on('close', () => clearTimeout(timer));
     } else write();
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 let log: CapturedLog;
