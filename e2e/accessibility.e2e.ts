@@ -2,12 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
-import { tapPin } from './harness/admin_access';
+import { openDashboardBehindPin, tapPin } from './harness/admin_access';
 import { auditPage, type AuditFinding } from './harness/axe_audit';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
 import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
 import { routeLocator, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE } from './harness/route_locator';
+import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({
   simulator: true,
@@ -23,7 +24,7 @@ const GERMAN = {
   assign: 'Zuordnen',
   finish: 'Beenden',
   paired: 'Zugeordnet',
-  withCard: /Mit Kundenkarte/,
+  withCard: WITH_CARD_DE,
   scanCard: 'Bitte Kundenkarte Scannen!',
   takeScanner: /Bitte entnehmen Sie den Handscanner/,
   invalidCard: 'Fehlerhafte Kundenkarte',
@@ -107,12 +108,9 @@ async function closeDialog(page: Page, name: string): Promise<void> {
   await dialog(page, name).waitFor({ state: 'detached' });
 }
 
-async function openDashboard(page: Page, texts: typeof GERMAN): Promise<void> {
+async function openDashboardFromStartPage(page: Page, texts: typeof GERMAN): Promise<void> {
   await page.getByRole('button', { name: texts.withCard }).waitFor();
-  await page.getByRole('button', { name: 'Admin' }).click();
-  await page.getByText(texts.enterCode).waitFor();
-  await tapPin(page, '1234');
-  await page.getByText('10.12.1.11').waitFor();
+  await openDashboardBehindPin(page);
 }
 
 describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) => {
@@ -147,7 +145,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
     await page.getByText(texts.scanCard).waitFor();
     await audit(page, `${walk}: member-card dialog`);
     for (const [result, card, text] of [
-      ['success', '4711000001', texts.takeScanner],
+      ['success', DEMO_CARD, texts.takeScanner],
       ['invalid card', '9002490100070', texts.invalidCard],
       ['no scanner', '4711000099', texts.noScanner],
     ] as const) {
@@ -166,7 +164,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
     await page.getByText(texts.enterCode).waitFor();
     await audit(page, `${walk}: PIN pad`);
     await tapPin(page, '1234');
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     await audit(page, `${walk}: dashboard`);
 
     await page.getByRole('button', { name: 'Details' }).first().click();
@@ -190,7 +188,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
 
   it('settings screen and each of its dialogs', async (context) => {
     const page = await open(context, branding);
-    await openDashboard(page, texts);
+    await openDashboardFromStartPage(page, texts);
     await page.getByRole('button', { name: texts.settings, exact: true }).click();
     await page.getByRole('heading', { name: texts.settings }).waitFor();
     await page.getByText('KIOSK-0001').first().waitFor();

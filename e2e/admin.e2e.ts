@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
-import { openDashboardBehindPin, tapPin } from './harness/admin_access';
+import { openDashboard, openDashboardBehindPin, tapPin } from './harness/admin_access';
 import { terminalHarness, type OpenOptions } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -12,10 +13,12 @@ const paired = () =>
   });
 
 /** Opens the dashboard of a paired terminal behind the demo PIN. */
-async function openDashboard(context: TestContext, options: OpenOptions = {}): Promise<Page> {
-  const { page } = await harness.open(context, { storage: paired(), ...options });
-  await openDashboardBehindPin(page);
-  return page;
+async function openWallDashboard(context: TestContext, options: OpenOptions = {}): Promise<Page> {
+  const terminal = await openDashboard(harness, context, {
+    settings: { wall_description: 'Eingang links' },
+    ...options,
+  });
+  return terminal.page;
 }
 
 /** How an admin table's scrolling box sits in the main area beside the sidebar. */
@@ -54,7 +57,7 @@ describe('admin tables', () => {
   ] as const)(
     'shows the %s table at %o with its vertical scroll bar in view, and at 1280 wide without sideways scrolling',
     async ([table, viewport], context) => {
-      const page = await openDashboard(context, { viewport });
+      const page = await openWallDashboard(context, { viewport });
       await showTable(page, table);
       const geometry = await tableGeometry(page, table);
       expect(geometry.verticalBar).toBeGreaterThan(0);
@@ -64,8 +67,8 @@ describe('admin tables', () => {
   );
 
   it('opens a scanner’s history from anywhere in its id cell', async (context) => {
-    const page = await openDashboard(context);
-    const cell = page.getByRole('row').filter({ hasText: '10.12.1.11' }).getByRole('cell').first();
+    const page = await openWallDashboard(context);
+    const cell = page.getByRole('row').filter({ hasText: DEMO_SCANNER_IP }).getByRole('cell').first();
     await cell.click({ position: { x: 4, y: 4 } });
     await page.getByRole('heading', { name: /SCANNER 1001/ }).waitFor();
   });
@@ -78,7 +81,7 @@ describe('admin console', () => {
     await page.getByRole('button', { name: 'Admin' }).click();
     await page.getByText('Code eingeben').waitFor();
     await tapPin(page, '0000');
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     await expect(page.getByRole('heading', { name: 'SCANNER', exact: true }).count()).resolves.toBe(0);
 
     // The wrong PIN may still be being checked, and the logo opens no second access meanwhile: tap until the pad opens.
@@ -94,7 +97,7 @@ describe('admin console', () => {
       .toBe(true);
     await tapPin(page, '1234');
     await page.getByRole('heading', { name: 'SCANNER', exact: true }).waitFor();
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     await terminal.screenshot('admin-dashboard');
   });
 
@@ -130,6 +133,6 @@ describe('settings screen', () => {
     await page.getByText('KIOSK-0001').first().waitFor();
     await terminal.screenshot('settings');
     await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
   });
 });

@@ -1,26 +1,19 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it, type TestContext } from 'vitest';
-import { openDashboardBehindPin } from './harness/admin_access';
-import { terminalHarness, type TerminalPage } from './harness/terminal';
-import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { describe, expect, it } from 'vitest';
+import { openDashboard } from './harness/admin_access';
+import { terminalHarness } from './harness/terminal';
+import { DEMO_SCANNER_IP } from './harness/demo_store';
 
 // Staff commands the service refuses: the failure is said as a failure, with its error, and the
 // list stays; a release is reported done only once the service has confirmed it.
 
 const harness = terminalHarness({ simulator: true });
 
-async function openDashboard(context: TestContext): Promise<TerminalPage> {
-  const storage = pairedDemoTerminal(harness.simulator.url);
-  const terminal = await harness.open(context, { storage });
-  await openDashboardBehindPin(terminal.page);
-  return terminal;
-}
-
 const bar = (page: Page) => page.getByRole('status');
 
 describe('staff commands the service fails', () => {
   it('a wall release that fails says so with its error and keeps the list; one that succeeds is then reported', async (context) => {
-    const terminal = await openDashboard(context);
+    const terminal = await openDashboard(harness, context);
     const { page } = terminal;
     await page.getByRole('button', { name: 'WALLS' }).click();
     await page.getByText('Eingang links').waitFor();
@@ -46,17 +39,17 @@ describe('staff commands the service fails', () => {
   });
 
   it('an unlock that fails says so with its error and keeps the list and the counters', async (context) => {
-    const terminal = await openDashboard(context);
+    const terminal = await openDashboard(harness, context);
     const { page } = terminal;
     harness.simulator.setFault('unlock', { status: 503 });
-    const row = page.getByRole('row').filter({ hasText: '10.12.1.11' });
+    const row = page.getByRole('row').filter({ hasText: DEMO_SCANNER_IP });
     await row.getByRole('button', { name: 'Details' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'JA BITTE' }).click();
     await bar(page)
       .getByText(/^Scanner 1001 konnte nicht entsperrt werden: HttpException: unlockScanner failed: 503/)
       .waitFor();
     await terminal.screenshot('dashboard-unlock-failed');
-    await expect(page.getByText('10.12.1.11').count()).resolves.toBe(1);
+    await expect(page.getByText(DEMO_SCANNER_IP).count()).resolves.toBe(1);
     await expect(page.getByText('AUSGABE').count()).resolves.toBeGreaterThan(0);
     await expect(page.getByText(/Fehler beim Laden/).count()).resolves.toBe(0);
   });

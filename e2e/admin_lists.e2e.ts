@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openDashboardBehindPin } from './harness/admin_access';
 import { openWithMovedClock, terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -83,7 +84,7 @@ describe('admin lists', () => {
     );
 
     await page.getByRole('button', { name: 'Abmelden' }).click();
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     await openDashboardBehindPin(page);
     await page.getByText('12 von 12 Scannern').waitFor();
     await expect(page.getByRole('button', { name: 'offline', exact: true }).getAttribute('aria-pressed')).resolves.toBe(
@@ -102,7 +103,7 @@ describe('admin lists', () => {
     const notice = page.getByRole('alert').filter({ hasText: /^Verbindung unterbrochen – Stand \d\d:\d\d:\d\d$/ });
     await notice.waitFor();
     // The list stays, as it was at that time.
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     await terminal.screenshot('dashboard-connection-lost');
 
     harness.simulator.clearFaults();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_CARD, WITH_CARD_DE } from './harness/demo_store';
 
 // A service that answers without CORS, as `npm run simulator -- --no-cors` does.
 const harness = terminalHarness({ simulator: { allowedOrigins: 'none' } });
@@ -13,9 +14,9 @@ describe('a service that refuses the page by CORS', () => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await terminal.goto();
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+    await page.getByRole('button', { name: WITH_CARD_DE }).click();
     await page.getByText('Bitte Kundenkarte Scannen!').waitFor();
-    await terminal.scan('4711000001');
+    await terminal.scan(DEMO_CARD);
     await page.getByText('Aktuell ist leider kein Gerät zur Ausgabe verfügbar').waitFor();
     const notices = () => consoleLines.filter((line) => line.startsWith('[DEBUG_LOG] fetch failed: POST '));
     await expect.poll(notices).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDashboardBehindPin, tapPin } from './harness/admin_access';
 import { terminalHarness } from './harness/terminal';
+import { DEMO_CARD, WITH_CARD_DE } from './harness/demo_store';
 
 const KIOSK_HOST = 'kiosk.test';
 const harness = terminalHarness({ simulator: true, hostName: KIOSK_HOST });
@@ -60,9 +61,9 @@ describe('the production bundle from a plain-HTTP store host (no secure context)
     await page.getByRole('button', { name: 'Beenden' }).click();
 
     // A card pickup, with a request id made without crypto.randomUUID.
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+    await page.getByRole('button', { name: WITH_CARD_DE }).click();
     await page.getByText('Bitte Kundenkarte Scannen!').waitFor();
-    await terminal.scan('4711000001');
+    await terminal.scan(DEMO_CARD);
     await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
     const release = harness.simulator.requests().find((r) => r.path.endsWith('/customer-release'));
     expect(release?.status).toBe(200);
@@ -78,7 +79,7 @@ describe('the production bundle from a plain-HTTP store host (no secure context)
     await page.getByRole('button', { name: 'Admin' }).click();
     await tapPin(page, '0000');
     await firstCheckDone;
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     await openDashboardBehindPin(page);
     await terminal.screenshot('insecure-admin');
     expect(consoleLines.filter((line) => /Uncaught|TypeError/.test(line))).toEqual([]);

@@ -8,6 +8,7 @@ import { openDashboardBehindPin } from './harness/admin_access';
 import { deploymentServer, type DeploymentServer } from './harness/deployment_server';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { WITH_CARD_DE } from './harness/demo_store';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -74,7 +75,7 @@ async function terminalWithCopy(context: TestContext, server: DeploymentServer) 
     wall_description: 'Eingang links',
   });
   const terminal = await harness.open(context, { storage, serviceWorkers: 'allow', url: server.url });
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  await terminal.page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
   await terminal.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return terminal;
 }
@@ -93,7 +94,7 @@ describe('the terminal’s own copy in its service worker', () => {
 
     await page.reload();
     await page.getByRole('heading', { name: 'Ausgabe Handscanner' }).waitFor();
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     await terminal.screenshot('offline-start');
     await terminal.scan('4711000099');
     await page.getByText('Aktuell ist leider kein Gerät zur Ausgabe verfügbar').waitFor();
@@ -114,7 +115,7 @@ describe('the terminal’s own copy in its service worker', () => {
     });
     await page.reload();
     await newEntryLoaded;
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     expect(await runningEntry(page)).toBe(next);
   });
 
@@ -138,14 +139,14 @@ describe('the terminal’s own copy in its service worker', () => {
     await page.getByText('v0.1.0', { exact: true }).waitFor();
     expect(await runningEntry(page)).toBe(first);
     await page.getByRole('button', { name: 'Abmelden' }).click();
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
 
     const newEntryLoaded = page.waitForRequest((request) => request.url() === new URL(next!, server.url).href, {
       timeout: 45_000,
     });
     await page.reload();
     await newEntryLoaded;
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     expect(await runningEntry(page)).toBe(next);
     await openAdmin(page);
     await page.getByText(`v${NEXT_VERSION}`, { exact: true }).waitFor();
@@ -173,7 +174,7 @@ describe('the terminal’s own copy in its service worker', () => {
         { timeout: 45_000 },
       )
       .toEqual({ workers: 0, caches: 0, entry: withoutWorker });
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
 
     // Without the copy, a kiosk whose web server is down shows the browser's error page again.
     await server.stop();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
 import { storedPreferences } from './harness/terminal_preferences';
+import { WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -30,7 +31,7 @@ describe('configuring a fresh terminal', () => {
       expect(harness.simulator.state.terminals.find((t) => t.serialNo === serial)).toMatchObject({ wallId: 103 });
 
       await page.getByRole('button', { name: 'Beenden' }).click();
-      await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+      await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     },
   );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, type TestContext } from 'vitest';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_CARD, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -11,7 +12,7 @@ const dockedIn = (wallId: number) =>
 async function pairedTerminal(context: TestContext) {
   const storage = pairedDemoTerminal(harness.simulator.url);
   const terminal = await harness.open(context, { storage });
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  await terminal.page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
   return terminal;
 }
 
@@ -20,10 +21,10 @@ describe('customer pickup at the terminal', () => {
     const terminal = await pairedTerminal(context);
     const { page } = terminal;
     const before = dockedIn(101);
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+    await page.getByRole('button', { name: WITH_CARD_DE }).click();
     await page.getByText('Bitte Kundenkarte Scannen!').waitFor();
     await terminal.screenshot('pickup-card-dialog');
-    await terminal.scan('4711000001');
+    await terminal.scan(DEMO_CARD);
     await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
     await terminal.screenshot('pickup-success');
     expect(dockedIn(101)).toBe(before - 1);
@@ -56,11 +57,11 @@ describe('customer pickup at the terminal', () => {
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('button', { name: /With member card/ }).click();
     await page.getByText('Please scan member card!').waitFor();
-    await terminal.scan('4711000001');
+    await terminal.scan(DEMO_CARD);
     await page.getByText(/Please take the handheld scanner/).waitFor();
     await page.getByText(/Please take the handheld scanner/).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Ausgabe Handscanner' }).waitFor();
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
   });
 
   it('switches the texts to English with the second flag and back with the first', async (context) => {

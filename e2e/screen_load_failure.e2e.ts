@@ -3,6 +3,7 @@ import { tapPin } from './harness/admin_access';
 import { auditPage } from './harness/axe_audit';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -22,7 +23,7 @@ async function terminalWithAdminCode(context: TestContext, answer: (request: num
     answer(++requests) === 'fail' ? route.abort('connectionrefused') : route.continue(),
   );
   await terminal.goto();
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  await terminal.page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
   const openAdmin = async () => {
     await terminal.page.getByRole('button', { name: 'Admin' }).click();
     await tapPin(terminal.page, '1234');
@@ -43,13 +44,13 @@ describe('a screen whose code cannot be fetched', () => {
     await terminal.screenshot('screen-load-failure-notice');
 
     // A member card scanned on the notice hands out nothing: the customer could not be told.
-    await terminal.scan('4711000001');
+    await terminal.scan(DEMO_CARD);
     await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     expect(dockedIn(101)).toBe(before);
 
     // The start page works as before.
-    await terminal.scan('4711000001');
+    await terminal.scan(DEMO_CARD);
     await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
     expect(dockedIn(101)).toBe(before - 1);
   });
@@ -71,7 +72,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('opens when the second attempt gets the code', async (context) => {
     const terminal = await terminalWithAdminCode(context, (request) => (request === 1 ? 'fail' : 'serve'));
     await terminal.openAdmin();
-    await terminal.page.getByText('10.12.1.11').waitFor();
+    await terminal.page.getByText(DEMO_SCANNER_IP).waitFor();
     expect(terminal.requests()).toBe(2);
   });
 });

@@ -5,11 +5,12 @@ import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness, type OpenOptions, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal, storedPreferences } from './harness/terminal_preferences';
 import { PAIRING_ROUTE, routeLocator, SCANNER_HISTORY_ROUTE, START_ROUTE, WALLS_ROUTE } from './harness/route_locator';
+import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
 const LOOKS = [
-  { look: 'de-default', branding: undefined, withCard: /Mit Kundenkarte/, settings: 'Einstellungen' },
+  { look: 'de-default', branding: undefined, withCard: WITH_CARD_DE, settings: 'Einstellungen' },
   { look: 'en-dark', branding: DARK_ENGLISH_BRANDING, withCard: /With member card/, settings: 'Settings' },
 ] as const;
 const SIZES = [
@@ -95,7 +96,7 @@ describe.for(CASES)(
       await page.getByRole('button', { name: texts.withCard }).click();
       await dialog(page, 'customer-card').waitFor();
       await look(terminal, `${shot}-card-dialog`);
-      await terminal.scan('4711000001');
+      await terminal.scan(DEMO_CARD);
       await dialog(page, 'customer-release-successful').waitFor();
       await look(terminal, `${shot}-success-dialog`);
       await dialog(page, 'customer-release-successful').waitFor({ state: 'detached', timeout: 15_000 });
@@ -104,7 +105,7 @@ describe.for(CASES)(
       await dialog(page, 'admin_pin').waitFor();
       await look(terminal, `${shot}-pin-pad`);
       await tapPin(page, '1234');
-      await page.getByText('10.12.1.11').waitFor();
+      await page.getByText(DEMO_SCANNER_IP).waitFor();
       await look(terminal, `${shot}-dashboard`);
       await page.getByRole('button', { name: 'Details' }).first().click();
       await dialog(page, 'unlock_scanner').waitFor();

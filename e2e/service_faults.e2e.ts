@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { openWithMovedClock, terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_CARD, WITH_CARD_DE } from './harness/demo_store';
 
 // What a customer sees when the service fails them: the failure dialog, never a busy overlay that
 // stays, and the next customer is served. The page's clock is moved on by the test, so the ten-second
@@ -18,7 +19,7 @@ async function pairedTerminalWithClock(context: Parameters<typeof harness.open>[
 }
 
 async function scanMemberCard(terminal: TerminalPage, card: string): Promise<void> {
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+  await terminal.page.getByRole('button', { name: WITH_CARD_DE }).click();
   await terminal.page.getByText('Bitte Kundenkarte Scannen!').waitFor();
   await terminal.scan(card);
 }
@@ -49,7 +50,7 @@ describe('a customer release the service fails', () => {
     const terminal = await pairedTerminalWithClock(context);
     const { page } = terminal;
     harness.simulator.setFault('customer-release', { midBody: 'stall' });
-    await scanMemberCard(terminal, '4711000001');
+    await scanMemberCard(terminal, DEMO_CARD);
     // The release hangs at the service with the busy overlay up.
     await vi.waitFor(() => expect(harness.simulator.openRequests()).toBe(1), { timeout: 45_000 });
     await page.getByRole('progressbar').waitFor();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openDashboardBehindPin } from './harness/admin_access';
 import { openWithMovedClock, terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -16,13 +17,13 @@ async function terminalWithClock(context: Parameters<typeof harness.open>[0]): P
   return openWithMovedClock(harness, context, paired());
 }
 
-const startPage = (page: Page) => page.getByRole('button', { name: /Mit Kundenkarte/ });
+const startPage = (page: Page) => page.getByRole('button', { name: WITH_CARD_DE });
 const dashboardPolls = () =>
   harness.simulator.requests().filter((request) => request.endpoint === 'store-scanners').length;
 
 /** Serves one customer, so that every request sent before has reached the simulator. */
 async function serveOneCustomer(terminal: TerminalPage): Promise<void> {
-  await terminal.scan('4711000001');
+  await terminal.scan(DEMO_CARD);
   await terminal.page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
 }
 
@@ -36,7 +37,7 @@ describe('leaving the staff area', () => {
     await page.getByRole('button', { name: 'WALLS' }).click();
     await page.getByText('Eingang links').waitFor();
     await page.getByRole('button', { name: 'SCANNERS' }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
 
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await startPage(page).waitFor();
@@ -56,7 +57,7 @@ describe('leaving the staff area', () => {
     await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await startPage(page).waitFor();
     const pollsAtLogout = dashboardPolls();

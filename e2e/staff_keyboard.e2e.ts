@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
+import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -37,19 +38,19 @@ describe('the keyboard while staff type the admin PIN', () => {
       const { page } = terminal;
       const lines = consoleLines(page);
       await terminal.goto();
-      await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+      await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
 
       await page.getByRole('button', { name: 'Admin' }).click();
       await page.getByText('Code eingeben').waitFor();
       await page.keyboard.type(PIN);
       if (keys.endsWith('{Enter}')) await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'SCANNER', exact: true }).waitFor();
-      await page.getByText('10.12.1.11').waitFor();
+      await page.getByText(DEMO_SCANNER_IP).waitFor();
       await terminal.screenshot(`pin-by-keyboard-${keys.length}`);
 
       await page.getByRole('button', { name: 'Abmelden' }).click();
-      await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
-      await terminal.scan('4711000001');
+      await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
+      await terminal.scan(DEMO_CARD);
       await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
 
       const releases = customerReleases();

@@ -1,10 +1,11 @@
 import type { BenchSession } from './bench_session';
 import { BENCH_ADMIN_PIN } from './bench_session';
 import type { Figure } from './figures';
+import { DEMO_SCANNER_IP, WITH_CARD_DE } from '../../e2e/harness/demo_store';
 
 /** Texts of the dashboard: its heading, and an address from the first rows of the scanner list. */
 const DASHBOARD_HEADING = 'SCANNER';
-const SCANNER_ROW_TEXT = '10.12.1.11';
+const SCANNER_ROW_TEXT = DEMO_SCANNER_IP;
 const LONG_TASK_MS = 50;
 
 /**
@@ -19,7 +20,7 @@ export async function measurePinToDashboard(session: BenchSession, runs: number,
   for (let i = 0; i < runs; i++) {
     const { page, close } = await session.open({ throttle, paired: true });
     try {
-      await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+      await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
       // Settled start: what an idle terminal loads after its start has come in.
       await page.waitForTimeout(2000);
       await page.getByRole('button', { name: 'Admin' }).click();

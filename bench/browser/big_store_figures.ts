@@ -1,5 +1,6 @@
 import { BENCH_ADMIN_PIN, type BenchSession } from './bench_session';
 import type { Figure } from './figures';
+import { DEMO_SCANNER_IP, WITH_CARD_DE } from '../../e2e/harness/demo_store';
 
 /** The address of the last of 500 scanners, and the period of the dashboard's refresh. */
 const LAST_ROW_TEXT = '10.12.3.250';
@@ -15,10 +16,10 @@ export async function measureBigStore(session: BenchSession, runs: number): Prom
   const { page, close } = await session.open({ throttle: 1, paired: true });
   const refreshes: number[] = [];
   try {
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     await page.getByRole('button', { name: 'Admin' }).click();
     for (const digit of BENCH_ADMIN_PIN) await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     await page.evaluate(() => {
       const state = { bodyReadAt: 0, updatedAt: [] as number[] };
       (window as unknown as { __bigStore: typeof state }).__bigStore = state;
@@ -42,7 +43,7 @@ export async function measureBigStore(session: BenchSession, runs: number): Prom
       );
       await page
         .getByRole('row')
-        .filter({ hasText: '10.12.1.11' })
+        .filter({ hasText: DEMO_SCANNER_IP })
         .getByText(`${50 + i}%`, { exact: true })
         .waitFor({ timeout: REFRESH_WAIT_MS });
       const { bodyReadAt, updatedAt } = await page.evaluate(

@@ -1,8 +1,9 @@
 import type { BenchSession } from './bench_session';
 import type { Figure } from './figures';
+import { DEMO_CARD, WITH_CARD_DE } from '../../e2e/harness/demo_store';
 
 export const SUCCESS_TEXT = 'Bitte entnehmen Sie den Handscanner';
-const CARD = '4711000001';
+const CARD = DEMO_CARD;
 const RELEASE_PATH = '/scanners/customer-release';
 
 /**
@@ -15,7 +16,7 @@ export async function measurePickup(session: BenchSession, runs: number, throttl
   const toVisible: number[] = [];
   const { page, close } = await session.open({ throttle, paired: true });
   try {
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     for (let i = 0; i < runs; i++) {
       session.simulator.reset();
       await page.evaluate(() => window.__bench.reset());

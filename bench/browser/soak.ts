@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { BENCH_ADMIN_PIN, type BenchSession } from './bench_session';
 import { SUCCESS_TEXT } from './pickup_figures';
+import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from '../../e2e/harness/demo_store';
 
-const CARD = '4711000001';
+const CARD = DEMO_CARD;
 const RESULT_SHOWN_MS = 5000;
 const REFRESH_MS = 10_000;
 
@@ -59,7 +60,7 @@ export async function soak(session: BenchSession, pickups: number, refreshes: nu
   const lines: string[] = [];
   try {
     const cdp = await context.newCDPSession(page);
-    await page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     await page.clock.runFor(5000);
     await pickup(session, page);
     const pickupsStart = await counters(page, cdp);
@@ -71,7 +72,7 @@ export async function soak(session: BenchSession, pickups: number, refreshes: nu
 
     await page.getByRole('button', { name: 'Admin' }).click();
     for (const digit of BENCH_ADMIN_PIN) await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     let answered = await page.evaluate(() => window.__bench.answered);
     const refresh = async () => {
       await page.clock.runFor(REFRESH_MS);
@@ -89,7 +90,7 @@ export async function soak(session: BenchSession, pickups: number, refreshes: nu
     const refreshesFrom = Date.now();
     for (let i = 1; i < refreshes; i++) await refresh();
     const refreshesTook = (Date.now() - refreshesFrom) / 1000;
-    await page.getByText('10.12.1.11').waitFor();
+    await page.getByText(DEMO_SCANNER_IP).waitFor();
     const refreshEnd = await counters(page, cdp);
     lines.push(describe(`${refreshes} dashboard refreshes (${refreshesTook.toFixed(0)} s)`, refreshStart, refreshEnd));
   } finally {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static_server';
+import { WITH_CARD_DE } from './demo_store';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const ARTIFACTS = resolve(import.meta.dirname, '../artifacts');
@@ -181,6 +182,6 @@ export async function openWithMovedClock(
   const terminal = await harness.open(context, { storage, deferNavigation: true });
   await terminal.page.clock.install();
   await terminal.goto();
-  await terminal.page.getByRole('button', { name: /Mit Kundenkarte/ }).waitFor();
+  await terminal.page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
   return terminal;
 }
