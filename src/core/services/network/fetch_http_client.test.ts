@@ -1,5 +1,5 @@
 // @vitest-environment node
-import http from 'node:http';
+import type http from 'node:http';
 import { TransportError } from '../../errors';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import http from 'node:http';
+import type http from 'node:http';
 import { generate } from 'selfsigned';
 import { TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import http from 'node:http';
+import type http from 'node:http';
 import { FormatError, TimeoutError, TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
