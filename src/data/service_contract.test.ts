@@ -132,7 +132,9 @@ const documented = contract.documentedAnswers();
 describe('the answers the document shows', () => {
   it('include examples and counter-examples of every answer the terminal reads', () => {
     const reads = Object.keys(CALLS).sort();
-    expect([...new Set(documented.filter((a) => a.shows === undefined).map((a) => a.operationId))].sort()).toEqual(reads);
+    expect([...new Set(documented.filter((a) => a.shows === undefined).map((a) => a.operationId))].sort()).toEqual(
+      reads,
+    );
     expect([...new Set(documented.filter((a) => a.shows !== undefined).map((a) => a.operationId))].sort()).toEqual(
       reads.filter((id) => id !== 'customerRelease'),
     );

@@ -26,14 +26,10 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
   beforeEach(() => running?.reset());
   // Whatever a test made the terminal send, the service document allows it.
   afterEach(() => {
-    // The configuration document a code may point to is not a call of the service.
-    const requests = (running?.requests() ?? []).filter((r) => r.endpoint !== 'config-document');
+    const requests = running?.requests() ?? [];
     if (requests.length === 0) return;
     contract ??= ServiceContract.load();
-    const problems = requests.flatMap((r) =>
-      contract!.checkRequest(r).map((p) => `${r.method} ${r.path}: ${p.path} ${p.message}`),
-    );
-    expect(problems, 'requests the service document does not allow').toEqual([]);
+    expect(contract.problemsOfCalls(requests), 'requests the service document does not allow').toEqual([]);
   });
   afterAll(async () => {
     SelfScanningApi.instance.httpClient.close();

@@ -32,7 +32,8 @@ async function report(...argv: string[]): Promise<{ code: number; report: ProbeR
   return { code, report: JSON.parse(out) as ProbeReport };
 }
 
-const outcomes = (r: ProbeReport) => r.calls.map((c) => `${c.outcome} ${c.method} ${c.url === null ? c.operationId : new URL(c.url).pathname}`);
+const outcomes = (r: ProbeReport) =>
+  r.calls.map((c) => `${c.outcome} ${c.method} ${c.url === null ? c.operationId : new URL(c.url).pathname}`);
 
 describe.each([
   ['current', 'array'],
@@ -45,7 +46,14 @@ describe.each([
     h.sim.setListWrapper(wrapper);
     const before = h.sim.state;
 
-    const { code, report: r } = await report('--service', `${h.sim.url}/api/terminal`, '--serial', ' KIOSK-0001 ', '--origin', 'http://kiosk.test:4173');
+    const { code, report: r } = await report(
+      '--service',
+      `${h.sim.url}/api/terminal`,
+      '--serial',
+      ' KIOSK-0001 ',
+      '--origin',
+      'http://kiosk.test:4173',
+    );
 
     expect(code).toBe(EXIT_PASSED);
     expect(r.passed).toBe(true);
@@ -57,7 +65,9 @@ describe.each([
       'ok POST /statistics/12',
       'ok GET /scanners/1001/histories',
     ]);
-    expect(r.cors.map((c) => `${c.outcome} ${c.preflight ? 'OPTIONS' : ''}${c.method} ${new URL(c.url).pathname}`)).toEqual([
+    expect(
+      r.cors.map((c) => `${c.outcome} ${c.preflight ? 'OPTIONS' : ''}${c.method} ${new URL(c.url).pathname}`),
+    ).toEqual([
       'ok GET /scannerwallterminals/serial/KIOSK-0001',
       'ok GET /scannerwalls/101',
       'ok GET /stores/12/scanners',
@@ -71,7 +81,12 @@ describe.each([
     // Read only: nothing released, unlocked, assigned or counted.
     expect(h.sim.state).toEqual(before);
     expect(h.sim.requests().map((q) => q.method)).not.toContain('PUT');
-    expect(h.sim.requests().filter((q) => q.method === 'POST').map((q) => q.path)).toEqual(['/statistics/12']);
+    expect(
+      h.sim
+        .requests()
+        .filter((q) => q.method === 'POST')
+        .map((q) => q.path),
+    ).toEqual(['/statistics/12']);
   });
 });
 
@@ -88,23 +103,41 @@ describe('a service that breaks the document', () => {
     expect(r.passed).toBe(false);
     const scanners = r.calls.find((c) => c.operationId === 'getScanners');
     expect(scanners).toMatchObject({ outcome: 'failed', status: 200 });
-    expect(scanners?.problems).toEqual([{ path: '$[3].batteryPercent', message: expect.stringContaining('is the text "full"') as unknown }]);
+    expect(scanners?.problems).toEqual([
+      { path: '$[3].batteryPercent', message: expect.stringContaining('is the text "full"') as unknown },
+    ]);
     expect(r.calls.filter((c) => c.outcome === 'failed')).toHaveLength(1);
 
     const text = await run('--service', h.sim.url, '--store', '12');
     expect(text.code).toBe(EXIT_FAILED);
-    expect(text.out).toContain('FAILED  the store\'s scanners: GET');
+    expect(text.out).toContain("FAILED  the store's scanners: GET");
     expect(text.out).toContain('$[3].batteryPercent is the text "full"');
   });
 
   it.each([
-    ['a missing required member', 'terminal-by-serial', { status: 200, body: { serialNo: 'KIOSK-0001' } }, 'fetchTerminalBySerialNo', 'path', '$'],
+    [
+      'a missing required member',
+      'terminal-by-serial',
+      { status: 200, body: { serialNo: 'KIOSK-0001' } },
+      'fetchTerminalBySerialNo',
+      'path',
+      '$',
+    ],
     ['a failure status', 'statistics', { status: 503, text: 'maintenance' }, 'getCounts', 'path', 'status'],
     ['an answer that is no JSON', 'wall', { malformed: 'invalid-json' }, 'fetchWallById', 'path', '$'],
     ['a connection dropped without an answer', 'store-walls', { drop: true }, 'getScannerWalls', 'path', 'connection'],
   ] as const)('reports %s', async (_what, target, fault, operationId, _key, path) => {
     h.sim.setFault(target, fault);
-    const { code, report: r } = await report('--service', h.sim.url, '--serial', 'KIOSK-0001', '--store', '12', '--wall', '101');
+    const { code, report: r } = await report(
+      '--service',
+      h.sim.url,
+      '--serial',
+      'KIOSK-0001',
+      '--store',
+      '12',
+      '--wall',
+      '101',
+    );
     expect(code).toBe(EXIT_FAILED);
     const call = r.calls.find((c) => c.operationId === operationId);
     expect(call?.outcome).toBe('failed');
@@ -126,7 +159,14 @@ describe('a service that breaks the document', () => {
   });
 
   it('reports the CORS refusal of a page the service does not allow', async () => {
-    const { code, report: r } = await report('--service', h.sim.url, '--wall', '101', '--origin', 'http://other.test:4173');
+    const { code, report: r } = await report(
+      '--service',
+      h.sim.url,
+      '--wall',
+      '101',
+      '--origin',
+      'http://other.test:4173',
+    );
     expect(code).toBe(EXIT_FAILED);
     expect(r.calls.every((c) => c.outcome !== 'failed')).toBe(true);
     expect(r.cors.map((c) => c.outcome)).toEqual(['failed', 'failed', 'failed']);
@@ -182,7 +222,9 @@ describe('connections', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const refused = await report('--service', `http://127.0.0.1:${port}`, '--wall', '101');
     expect(refused.code).toBe(EXIT_FAILED);
-    expect(refused.report.calls[0]?.problems[0]?.message).toBe(`nothing accepts connections at 127.0.0.1:${port} (connection refused)`);
+    expect(refused.report.calls[0]?.problems[0]?.message).toBe(
+      `nothing accepts connections at 127.0.0.1:${port} (connection refused)`,
+    );
   });
 });
 
@@ -192,8 +234,14 @@ describe('the command line', () => {
     [['--service', 'ftp://host', '--store', '12'], '--service must be an http or https address'],
     [['--service', 'http://127.0.0.1:1'], 'give at least one of --store, --wall and --serial'],
     [['--service', 'http://127.0.0.1:1', '--store', '12a'], '--store must be a decimal id'],
-    [['--service', 'http://127.0.0.1:1', '--wall', '1', '--origin', 'http://kiosk.test/page'], '--origin must be an origin'],
-    [['--service', 'http://127.0.0.1:1', '--wall', '1', '--cacert', '/nonexistent/ca.pem'], '--cacert /nonexistent/ca.pem cannot be read'],
+    [
+      ['--service', 'http://127.0.0.1:1', '--wall', '1', '--origin', 'http://kiosk.test/page'],
+      '--origin must be an origin',
+    ],
+    [
+      ['--service', 'http://127.0.0.1:1', '--wall', '1', '--cacert', '/nonexistent/ca.pem'],
+      '--cacert /nonexistent/ca.pem cannot be read',
+    ],
     [['--service', 'http://127.0.0.1:1', '--wall', '1', '--bogus'], "Unknown option '--bogus'"],
   ])('refuses %j before any request', async (argv, message) => {
     const { code, out, err } = await run(...argv);

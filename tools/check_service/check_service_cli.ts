@@ -41,7 +41,9 @@ function originOf(text: string | undefined): string | undefined {
   } catch {
     // reported below
   }
-  throw new UsageError(`--origin must be an origin such as https://kiosk.example:4173 (scheme, host, port), got "${text}"`);
+  throw new UsageError(
+    `--origin must be an origin such as https://kiosk.example:4173 (scheme, host, port), got "${text}"`,
+  );
 }
 
 async function certificates(file: string | undefined): Promise<string | undefined> {

@@ -9,7 +9,8 @@ const TLS_WORDS: Readonly<Record<string, string>> = {
   UNABLE_TO_GET_ISSUER_CERT: `the authority that issued the service's certificate is not trusted, or the service does not send its intermediate certificates; ${TRUST_HINT}`,
   UNABLE_TO_VERIFY_LEAF_SIGNATURE: `the service's certificate cannot be traced to a trusted authority (its authority is not trusted, or the service does not send its intermediate certificates); ${TRUST_HINT}`,
   CERT_HAS_EXPIRED: "the service's certificate has expired; the service needs a new one",
-  CERT_NOT_YET_VALID: "the service's certificate is not valid yet (check the clocks of the service and of this machine)",
+  CERT_NOT_YET_VALID:
+    "the service's certificate is not valid yet (check the clocks of the service and of this machine)",
   CERT_REVOKED: "the service's certificate has been revoked; the service needs a new one",
   CERT_SIGNATURE_FAILURE: "the signature of the service's certificate is wrong",
   ERR_TLS_CERT_ALTNAME_INVALID: "the service's certificate is not made out for this host name",

@@ -76,14 +76,17 @@ export function contractProblems(errors: readonly ErrorObject[], root: unknown, 
     const here = errors.filter((e) => e.instancePath === place);
     const missing = [
       ...new Set(
-        here.filter((e) => e.keyword === 'required').map((e) => (e.params as { missingProperty: string }).missingProperty),
+        here
+          .filter((e) => e.keyword === 'required')
+          .map((e) => (e.params as { missingProperty: string }).missingProperty),
       ),
     ];
     const path = jsonPath(place, base);
     const unknown = here
       .filter((e) => e.keyword === 'additionalProperties')
       .map((e) => `"${String((e.params as { additionalProperty: unknown }).additionalProperty)}"`);
-    if (unknown.length > 0) problems.push({ path, message: `has the member ${unknown.join(', ')}, which is not allowed` });
+    if (unknown.length > 0)
+      problems.push({ path, message: `has the member ${unknown.join(', ')}, which is not allowed` });
     if (missing.length > 0) {
       problems.push({ path, message: `missing ${missing.map((name) => `"${name}"`).join(' or ')}` });
       continue;

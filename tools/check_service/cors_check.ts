@@ -21,7 +21,8 @@ function list(value: string | undefined): string[] {
  */
 export function allowOriginProblems(headers: IncomingHttpHeaders, origin: string): string[] {
   const allowed = header(headers, 'access-control-allow-origin');
-  if (allowed === undefined) return [`the answer has no Access-Control-Allow-Origin, so the browser hides it from ${origin}`];
+  if (allowed === undefined)
+    return [`the answer has no Access-Control-Allow-Origin, so the browser hides it from ${origin}`];
   if (allowed !== '*' && allowed !== origin) {
     return [`Access-Control-Allow-Origin is "${allowed}", not "${origin}" (or "*")`];
   }

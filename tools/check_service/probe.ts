@@ -170,7 +170,11 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
 
   if (options.serialNo !== undefined) {
     const serial = encodeURIComponent(options.serialNo.trim());
-    const { report, json } = await ask('the terminal by serial number', 'fetchTerminalBySerialNo', `/scannerwallterminals/serial/${serial}`);
+    const { report, json } = await ask(
+      'the terminal by serial number',
+      'fetchTerminalBySerialNo',
+      `/scannerwallterminals/serial/${serial}`,
+    );
     if (report.status === 204 || report.status === 404) {
       calls[calls.length - 1] = {
         ...report,
@@ -194,7 +198,8 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     }
   }
 
-  if (wallId === undefined) skip('the wall', 'fetchWallById', 'no wall: give --wall, or --serial of a terminal that is assigned to one');
+  if (wallId === undefined)
+    skip('the wall', 'fetchWallById', 'no wall: give --wall, or --serial of a terminal that is assigned to one');
   else await ask('the wall', 'fetchWallById', `/scannerwalls/${wallId}`);
 
   const noStore = 'no store: give --store, or --serial of a terminal whose wall names its store';
@@ -242,7 +247,14 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
       } catch (error) {
         problems = [error instanceof ConnectionFailure ? error.message : String(error)];
       }
-      cors.push({ call, method, url: url.href, preflight: true, outcome: problems.length === 0 ? 'ok' : 'failed', problems });
+      cors.push({
+        call,
+        method,
+        url: url.href,
+        preflight: true,
+        outcome: problems.length === 0 ? 'ok' : 'failed',
+        problems,
+      });
     };
     if (wallId !== undefined) {
       await preflight('the customer release', 'POST', `/scannerwalls/${wallId}/scanners/customer-release`, [

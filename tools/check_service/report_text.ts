@@ -21,6 +21,11 @@ export function reportText(report: ProbeReport): string {
     }
   }
   lines.push('', ...report.notProbed.map((line) => `Not checked: ${line}.`));
-  lines.push('', report.passed ? 'Every call passed.' : 'Some calls failed: the terminal will not work with this service as it answers now.');
+  lines.push(
+    '',
+    report.passed
+      ? 'Every call passed.'
+      : 'Some calls failed: the terminal will not work with this service as it answers now.',
+  );
   return lines.join('\n');
 }

@@ -164,7 +164,10 @@ export class ServiceContract {
   }
 
   /** The operation a request is for, with its path parameters (decoded), or `undefined`. */
-  findOperation(method: string, path: string): { operation: ServiceOperation; params: Record<string, string> } | undefined {
+  findOperation(
+    method: string,
+    path: string,
+  ): { operation: ServiceOperation; params: Record<string, string> } | undefined {
     const segments = path.split('?')[0]!.split('/');
     for (const operation of this.operations) {
       if (operation.method !== method.toUpperCase()) continue;
@@ -268,11 +271,13 @@ export class ServiceContract {
 
     let text: string;
     try {
-      text = typeof answer.body === 'string' ? answer.body : new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+      text =
+        typeof answer.body === 'string' ? answer.body : new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
     } catch {
       return { responseKey, expected, problems: [{ path: '$', message: 'is not valid UTF-8' }] };
     }
-    if (text === '' && (response?.['x-empty-body'] === true || !expected)) return { responseKey, expected, problems: [] };
+    if (text === '' && (response?.['x-empty-body'] === true || !expected))
+      return { responseKey, expected, problems: [] };
 
     const mediaType = mediaTypeOf(answer.contentType);
     const problems: ContractProblem[] = [];
@@ -296,6 +301,17 @@ export class ServiceContract {
     const validate = this.validator(`${refPointer}/content/${pointerSegment(key)}/schema`);
     if (!validate(body)) problems.push(...contractProblems(validate.errors ?? [], body));
     return { responseKey, expected, problems };
+  }
+
+  /**
+   * The problems of every request of a simulator's log that is a call of the service, one line each
+   * ("POST /path: header X-Request-ID missing"). Preflights and the configuration document a code may
+   * point to are no calls of the service.
+   */
+  problemsOfCalls(requests: readonly (SeenRequest & { readonly endpoint?: string | null })[]): string[] {
+    return requests
+      .filter((r) => r.method !== 'OPTIONS' && r.endpoint !== 'config-document')
+      .flatMap((r) => this.checkRequest(r).map((p) => `${r.method} ${r.path}: ${p.path} ${p.message}`));
   }
 
   /** Whether a value is valid against the schema of the operation's answer with this status. */
@@ -329,7 +345,11 @@ export class ServiceContract {
   requestExamples(): { operationId: string; name: string; value: unknown }[] {
     return this.operations.flatMap(({ id }) =>
       Object.values(this.documentOperation(id).operation.requestBody?.content ?? {}).flatMap((media) =>
-        Object.entries(media.examples ?? {}).map(([name, example]) => ({ operationId: id, name, value: example.value })),
+        Object.entries(media.examples ?? {}).map(([name, example]) => ({
+          operationId: id,
+          name,
+          value: example.value,
+        })),
       ),
     );
   }

@@ -32,9 +32,24 @@ const release = (wallId: number, customerNo: unknown): Call => ({
 const CALLS: readonly Call[] = [
   { operationId: 'fetchWallById', method: 'GET', path: '/scannerwalls/101', headers: ACCEPT },
   { operationId: 'fetchWallById', method: 'GET', path: '/scannerwalls/103', headers: ACCEPT },
-  { operationId: 'fetchTerminalBySerialNo', method: 'GET', path: '/scannerwallterminals/serial/KIOSK-0001', headers: ACCEPT },
-  { operationId: 'fetchTerminalBySerialNo', method: 'GET', path: '/scannerwallterminals/serial/KIOSK-0003', headers: ACCEPT },
-  { operationId: 'fetchTerminalBySerialNo', method: 'GET', path: '/scannerwallterminals/serial/NOBODY', headers: ACCEPT },
+  {
+    operationId: 'fetchTerminalBySerialNo',
+    method: 'GET',
+    path: '/scannerwallterminals/serial/KIOSK-0001',
+    headers: ACCEPT,
+  },
+  {
+    operationId: 'fetchTerminalBySerialNo',
+    method: 'GET',
+    path: '/scannerwallterminals/serial/KIOSK-0003',
+    headers: ACCEPT,
+  },
+  {
+    operationId: 'fetchTerminalBySerialNo',
+    method: 'GET',
+    path: '/scannerwallterminals/serial/NOBODY',
+    headers: ACCEPT,
+  },
   { operationId: 'getScanners', method: 'GET', path: '/stores/12/scanners', headers: ACCEPT },
   { operationId: 'getScannerWalls', method: 'GET', path: '/stores/12/scannerwalls', headers: ACCEPT },
   { operationId: 'getScannerHistory', method: 'GET', path: '/scanners/1001/histories', headers: ACCEPT },
@@ -52,7 +67,12 @@ const CALLS: readonly Call[] = [
   { operationId: 'getScannerHistory', method: 'GET', path: '/scanners/1001/histories', headers: ACCEPT },
   { operationId: 'unlockScanner', method: 'POST', path: '/scanners/1002/unlock', headers: ACCEPT },
   { operationId: 'unlockScanner', method: 'POST', path: '/scanners/1008/unlock', headers: ACCEPT },
-  { operationId: 'adminReleaseWall', method: 'POST', path: '/scannerwalls/102/scanners/admin-release', headers: ACCEPT },
+  {
+    operationId: 'adminReleaseWall',
+    method: 'POST',
+    path: '/scannerwalls/102/scanners/admin-release',
+    headers: ACCEPT,
+  },
   {
     operationId: 'updateScannerWallTerminal',
     method: 'PUT',
@@ -134,7 +154,12 @@ describe('the check itself', () => {
       status: 200,
       body: scanners.map((s, i) => (i === 2 ? { ...s, id: 'third', batteryPercent: true } : s)),
     });
-    const checked = await answerOf({ operationId: 'getScanners', method: 'GET', path: '/stores/12/scanners', headers: ACCEPT });
+    const checked = await answerOf({
+      operationId: 'getScanners',
+      method: 'GET',
+      path: '/stores/12/scanners',
+      headers: ACCEPT,
+    });
     expect(checked.problems).toEqual([
       { path: '$[2].batteryPercent', message: expect.stringMatching(/^is the boolean true, expected /) as unknown },
       { path: '$[2].id', message: expect.stringMatching(/^is the text "third", expected /) as unknown },
