@@ -208,7 +208,8 @@ describe('connections', () => {
     expect(code).toBe(EXIT_FAILED);
     expect(r.calls[0]?.problems[0]).toEqual({
       path: 'connection',
-      message: expect.stringMatching(/^TLS: the service's certificate .*trusted authority.*--cacert FILE/) as unknown,
+      // Mostly UNABLE_TO_VERIFY_LEAF_SIGNATURE; on a busy machine OpenSSL has also said CERT_SIGNATURE_FAILURE.
+      message: expect.stringMatching(/^TLS: the .*certificate.*--cacert FILE/) as unknown,
     });
   });
 

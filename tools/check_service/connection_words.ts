@@ -12,7 +12,7 @@ const TLS_WORDS: Readonly<Record<string, string>> = {
   CERT_NOT_YET_VALID:
     "the service's certificate is not valid yet (check the clocks of the service and of this machine)",
   CERT_REVOKED: "the service's certificate has been revoked; the service needs a new one",
-  CERT_SIGNATURE_FAILURE: "the signature of the service's certificate is wrong",
+  CERT_SIGNATURE_FAILURE: `the signature of the service's certificate does not match the authority it names; ${TRUST_HINT}`,
   ERR_TLS_CERT_ALTNAME_INVALID: "the service's certificate is not made out for this host name",
 };
 
