@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, type TestContext } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, type TestContext } from 'vitest';
+import { ServiceContract } from '../../tools/check_service/service_contract';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static_server';
@@ -67,6 +68,8 @@ export interface HarnessOptions {
   readonly hostName?: string;
 }
 
+let contract: ServiceContract | undefined;
+
 export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
@@ -90,6 +93,14 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
     );
   });
   beforeEach(() => simulator?.reset());
+  // Whatever a test made the terminal send from the browser, the service document allows it.
+  afterEach(() => {
+    const requests = simulator?.requests() ?? [];
+    if (requests.length === 0) return;
+    contract ??= ServiceContract.load();
+    const problems = contract.problemsOfCalls(requests);
+    expect(problems, 'requests the service document does not allow').toEqual([]);
+  });
   afterAll(async () => {
     await browser?.close();
     await server?.close();

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { ServiceContract } from '../../tools/check_service/service_contract';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { ApiConfig } from '../config/app_config';
 import { installHttpOverrides } from '../core/services/network';
@@ -10,8 +11,11 @@ import { installPreferenceStore } from '../platform/preferences';
  * The service simulator for the tests of one file (Node environment): started before them on the Node
  * transport, reset before each test, and stopped afterwards with the process-wide transport, preference
  * store, base URL and service client put back. The simulator is usable as soon as the file's own
- * `beforeEach` runs.
+ * `beforeEach` runs. After each test, every request the simulator received is checked against the service
+ * document (`docs/service-api.yaml`).
  */
+let contract: ServiceContract | undefined;
+
 export function simulatorSession(options: SimulatorOptions = {}): RunningSimulator {
   let running: RunningSimulator | undefined;
   beforeAll(async () => {
@@ -20,6 +24,13 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
     running = await startSimulator({ port: 0, ...options });
   });
   beforeEach(() => running?.reset());
+  // Whatever a test made the terminal send, the service document allows it.
+  afterEach(() => {
+    const requests = running?.requests() ?? [];
+    if (requests.length === 0) return;
+    contract ??= ServiceContract.load();
+    expect(contract.problemsOfCalls(requests), 'requests the service document does not allow').toEqual([]);
+  });
   afterAll(async () => {
     SelfScanningApi.instance.httpClient.close();
     SelfScanningApi.resetForTests();

@@ -1,0 +1,254 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator, type RunningSimulator } from '../simulator/server';
+import { useSimulator } from '../simulator/test_support';
+import { checkServiceCommand, EXIT_FAILED, EXIT_PASSED, EXIT_USAGE } from './check_service_cli';
+import type { ProbeReport } from './probe';
+
+const h = useSimulator({ allowedOrigins: ['http://kiosk.test:4173'] });
+
+interface Run {
+  readonly code: number;
+  readonly out: string;
+  readonly err: string;
+}
+
+async function run(...argv: string[]): Promise<Run> {
+  let out = '';
+  let err = '';
+  const code = await checkServiceCommand(
+    argv,
+    (text) => (out += `${text}\n`),
+    (text) => (err += `${text}\n`),
+  );
+  return { code, out, err };
+}
+
+async function report(...argv: string[]): Promise<{ code: number; report: ProbeReport }> {
+  const { code, out } = await run(...argv, '--json');
+  return { code, report: JSON.parse(out) as ProbeReport };
+}
+
+const outcomes = (r: ProbeReport) =>
+  r.calls.map((c) => `${c.outcome} ${c.method} ${c.url === null ? c.operationId : new URL(c.url).pathname}`);
+
+describe.each([
+  ['current', 'array'],
+  ['current', 'named'],
+  ['legacy', 'items'],
+  ['legacy', 'array'],
+] as const)('against the simulator in the %s dialect, lists as %s', (dialect, wrapper) => {
+  it('passes every call, finding wall, store and scanner as the terminal does, and changes nothing', async () => {
+    h.sim.setDialect(dialect);
+    h.sim.setListWrapper(wrapper);
+    const before = h.sim.state;
+
+    const { code, report: r } = await report(
+      '--service',
+      `${h.sim.url}/api/terminal`,
+      '--serial',
+      ' KIOSK-0001 ',
+      '--origin',
+      'http://kiosk.test:4173',
+    );
+
+    expect(code).toBe(EXIT_PASSED);
+    expect(r.passed).toBe(true);
+    expect(outcomes(r)).toEqual([
+      'ok GET /scannerwallterminals/serial/KIOSK-0001',
+      'ok GET /scannerwalls/101',
+      'ok GET /stores/12/scanners',
+      'ok GET /stores/12/scannerwalls',
+      'ok POST /statistics/12',
+      'ok GET /scanners/1001/histories',
+    ]);
+    expect(
+      r.cors.map((c) => `${c.outcome} ${c.preflight ? 'OPTIONS' : ''}${c.method} ${new URL(c.url).pathname}`),
+    ).toEqual([
+      'ok GET /scannerwallterminals/serial/KIOSK-0001',
+      'ok GET /scannerwalls/101',
+      'ok GET /stores/12/scanners',
+      'ok GET /stores/12/scannerwalls',
+      'ok POST /statistics/12',
+      'ok GET /scanners/1001/histories',
+      'ok OPTIONSPOST /scannerwalls/101/scanners/customer-release',
+      'ok OPTIONSPUT /scannerwalls/101/scannerwallterminals',
+      'ok OPTIONSPOST /statistics/12',
+    ]);
+    // Read only: nothing released, unlocked, assigned or counted.
+    expect(h.sim.state).toEqual(before);
+    expect(h.sim.requests().map((q) => q.method)).not.toContain('PUT');
+    expect(
+      h.sim
+        .requests()
+        .filter((q) => q.method === 'POST')
+        .map((q) => q.path),
+    ).toEqual(['/statistics/12']);
+  });
+});
+
+describe('a service that breaks the document', () => {
+  it('fails the call with the JSON path of the one broken field, in the text and in --json', async () => {
+    const answer = (await (await fetch(`${h.sim.url}/stores/12/scanners`)).json()) as Record<string, unknown>[];
+    h.sim.setFault('store-scanners', {
+      status: 200,
+      body: answer.map((s, i) => (i === 3 ? { ...s, batteryPercent: 'full' } : s)),
+    });
+
+    const { code, report: r } = await report('--service', h.sim.url, '--store', '12');
+    expect(code).toBe(EXIT_FAILED);
+    expect(r.passed).toBe(false);
+    const scanners = r.calls.find((c) => c.operationId === 'getScanners');
+    expect(scanners).toMatchObject({ outcome: 'failed', status: 200 });
+    expect(scanners?.problems).toEqual([
+      { path: '$[3].batteryPercent', message: expect.stringContaining('is the text "full"') as unknown },
+    ]);
+    expect(r.calls.filter((c) => c.outcome === 'failed')).toHaveLength(1);
+
+    const text = await run('--service', h.sim.url, '--store', '12');
+    expect(text.code).toBe(EXIT_FAILED);
+    expect(text.out).toContain("FAILED  the store's scanners: GET");
+    expect(text.out).toContain('$[3].batteryPercent is the text "full"');
+  });
+
+  it.each([
+    [
+      'a missing required member',
+      'terminal-by-serial',
+      { status: 200, body: { serialNo: 'KIOSK-0001' } },
+      'fetchTerminalBySerialNo',
+      'path',
+      '$',
+    ],
+    ['a failure status', 'statistics', { status: 503, text: 'maintenance' }, 'getCounts', 'path', 'status'],
+    ['an answer that is no JSON', 'wall', { malformed: 'invalid-json' }, 'fetchWallById', 'path', '$'],
+    ['a connection dropped without an answer', 'store-walls', { drop: true }, 'getScannerWalls', 'path', 'connection'],
+  ] as const)('reports %s', async (_what, target, fault, operationId, _key, path) => {
+    h.sim.setFault(target, fault);
+    const { code, report: r } = await report(
+      '--service',
+      h.sim.url,
+      '--serial',
+      'KIOSK-0001',
+      '--store',
+      '12',
+      '--wall',
+      '101',
+    );
+    expect(code).toBe(EXIT_FAILED);
+    const call = r.calls.find((c) => c.operationId === operationId);
+    expect(call?.outcome).toBe('failed');
+    expect(call?.problems.map((p) => p.path)).toContain(path);
+  });
+
+  it('fails a terminal the service does not know, and skips what it would have named', async () => {
+    const { code, report: r } = await report('--service', h.sim.url, '--serial', 'NOBODY');
+    expect(code).toBe(EXIT_FAILED);
+    expect(outcomes(r)).toEqual([
+      'failed GET /scannerwallterminals/serial/NOBODY',
+      'skipped GET fetchWallById',
+      'skipped GET getScanners',
+      'skipped GET getScannerWalls',
+      'skipped POST getCounts',
+      'skipped GET getScannerHistory',
+    ]);
+    expect(r.calls[0]?.problems[0]?.message).toContain('knows no terminal with the serial number NOBODY');
+  });
+
+  it('reports the CORS refusal of a page the service does not allow', async () => {
+    const { code, report: r } = await report(
+      '--service',
+      h.sim.url,
+      '--wall',
+      '101',
+      '--origin',
+      'http://other.test:4173',
+    );
+    expect(code).toBe(EXIT_FAILED);
+    expect(r.calls.every((c) => c.outcome !== 'failed')).toBe(true);
+    expect(r.cors.map((c) => c.outcome)).toEqual(['failed', 'failed', 'failed']);
+    expect(r.cors[0]?.problems).toEqual([
+      'the answer has no Access-Control-Allow-Origin, so the browser hides it from http://other.test:4173',
+    ]);
+  });
+
+  it('leaves the counters out with --no-statistics', async () => {
+    const { code, report: r } = await report('--service', h.sim.url, '--store', '12', '--no-statistics');
+    expect(code).toBe(EXIT_PASSED);
+    expect(r.calls.find((c) => c.operationId === 'getCounts')).toMatchObject({ outcome: 'skipped' });
+    expect(h.sim.requests().map((q) => q.method)).toEqual(['GET', 'GET', 'GET']);
+  });
+});
+
+describe('connections', () => {
+  let secure: RunningSimulator;
+  let dir: string;
+  beforeAll(async () => {
+    secure = await startSimulator({ port: 0, https: true });
+    dir = mkdtempSync(join(tmpdir(), 'check-service-'));
+  });
+  afterAll(async () => {
+    await secure.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  afterEach(() => secure.reset());
+
+  it('trusts the authority given with --cacert', async () => {
+    const ca = join(dir, 'ca.pem');
+    writeFileSync(ca, secure.caCertificatePem ?? '');
+    const { code } = await report('--service', secure.url, '--wall', '101', '--cacert', ca);
+    expect(code).toBe(EXIT_PASSED);
+  });
+
+  it('says in plain words that a certificate is not trusted', async () => {
+    const { code, report: r } = await report('--service', secure.url, '--wall', '101');
+    expect(code).toBe(EXIT_FAILED);
+    expect(r.calls[0]?.problems[0]).toEqual({
+      path: 'connection',
+      // Mostly UNABLE_TO_VERIFY_LEAF_SIGNATURE; on a busy machine OpenSSL has also said CERT_SIGNATURE_FAILURE.
+      message: expect.stringMatching(/^TLS: the .*certificate.*--cacert FILE/) as unknown,
+    });
+  });
+
+  it('says that an https address points at plain HTTP, and that nothing listens on a port', async () => {
+    const plain = await report('--service', h.sim.url.replace('http:', 'https:'), '--wall', '101');
+    expect(plain.report.calls[0]?.problems[0]?.message).toMatch(/does not speak HTTPS/);
+
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as net.AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const refused = await report('--service', `http://127.0.0.1:${port}`, '--wall', '101');
+    expect(refused.code).toBe(EXIT_FAILED);
+    expect(refused.report.calls[0]?.problems[0]?.message).toBe(
+      `nothing accepts connections at 127.0.0.1:${port} (connection refused)`,
+    );
+  });
+});
+
+describe('the command line', () => {
+  it.each([
+    [['--store', '12'], '--service URL is required'],
+    [['--service', 'ftp://host', '--store', '12'], '--service must be an http or https address'],
+    [['--service', 'http://127.0.0.1:1'], 'give at least one of --store, --wall and --serial'],
+    [['--service', 'http://127.0.0.1:1', '--store', '12a'], '--store must be a decimal id'],
+    [
+      ['--service', 'http://127.0.0.1:1', '--wall', '1', '--origin', 'http://kiosk.test/page'],
+      '--origin must be an origin',
+    ],
+    [
+      ['--service', 'http://127.0.0.1:1', '--wall', '1', '--cacert', '/nonexistent/ca.pem'],
+      '--cacert /nonexistent/ca.pem cannot be read',
+    ],
+    [['--service', 'http://127.0.0.1:1', '--wall', '1', '--bogus'], "Unknown option '--bogus'"],
+  ])('refuses %j before any request', async (argv, message) => {
+    const { code, out, err } = await run(...argv);
+    expect(code).toBe(EXIT_USAGE);
+    expect(out).toBe('');
+    expect(err).toContain(message);
+    expect(err).toContain('usage: npm run check-service');
+  });
+});
