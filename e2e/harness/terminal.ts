@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static_server';
+import { TEST_BUNDLE } from './test_bundle';
 
-const DIST = resolve(import.meta.dirname, '../../dist');
 const ARTIFACTS = resolve(import.meta.dirname, '../artifacts');
 
 // Transitions blur screenshots and slow the tests down; the terminal does not depend on them.
@@ -73,8 +73,9 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   const { hostName } = options;
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
-    server = await serveStatic(DIST);
+    if (!existsSync(join(TEST_BUNDLE, 'index.html')))
+      throw new Error('No test bundle in dist-e2e/: run `npm run build:e2e` first');
+    server = await serveStatic(TEST_BUNDLE);
     const hostOrigins = options.hostName ? { allowedOrigins: [`http://${options.hostName}:${server.port}`] } : {};
     if (options.simulator)
       simulator = await startSimulator(

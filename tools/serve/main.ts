@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { stopOnSignals } from '../stop_on_signals';
 import { staticBundleHandler } from './static_serving';
 
 // `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER]`: the built terminal, served as production serves it.
@@ -39,22 +40,29 @@ function main(): void {
     fail(`No built terminal in ${root}: run \`INITIAL_ADMIN_PIN=<four digits> npm run build\` first`);
 
   const server = createServer(staticBundleHandler(root));
+  // A malformed request gets a 400 and its connection closed; it never reaches the handler.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
   server.on('error', (e: NodeJS.ErrnoException) => {
     console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use; choose another with --port.` : e);
     process.exit(1);
   });
+  // Before the address is printed: whoever reads it may stop the server at once.
+  stopOnSignals(
+    () =>
+      new Promise<void>((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      }),
+  );
   server.listen(port, values.host, () => {
     const address = server.address();
     const shown = typeof address === 'object' && address !== null ? address.port : port;
     const host = values.host.includes(':') ? `[${values.host}]` : values.host;
     console.log(`Serving ${root} on http://${host}:${shown}/`);
   });
-  const stop = (): void => {
-    server.close(() => process.exit(0));
-    server.closeAllConnections();
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main();

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { bigStoreSeed } from './big_store';
+import { stopOnSignals } from '../stop_on_signals';
 import { startSimulator } from './server';
 
 // `npm run simulator [-- --port N] [--https] [--legacy] [--ca-out FILE] [--allow-origin ORIGIN]… [--no-cors] [--scanners N]`
@@ -78,15 +79,11 @@ async function main(): Promise<void> {
     autoReturnAfterMs: 120_000,
     ...(scanners === undefined ? {} : { seed: bigStoreSeed(scanners) }),
   });
+  // Before the address is printed: whoever reads it may stop the simulator at once.
+  stopOnSignals(() => sim.close());
   console.log(`Self-scanning service simulator listening on ${sim.url}`);
   if (values['no-cors']) console.log('CORS is off: browsers refuse every answer to a page of another origin.');
   else if (origins.length > 0) console.log(`CORS allows: ${origins.join(', ')}`);
-
-  const stop = (): void => {
-    void sim.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((e: unknown) => {
