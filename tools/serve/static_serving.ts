@@ -37,7 +37,11 @@ function fileInside(root: string, pathname: string): Stats | undefined {
 }
 
 function plainAnswer(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATED_CACHE, ...headers });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': REVALIDATED_CACHE,
+    ...headers,
+  });
   res.end(text);
 }
 

@@ -1,5 +1,10 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { PIN_ITERATIONS, PIN_KEY_BYTES, PIN_SALT_BYTES, type PinDigest } from '../../src/data/security/pin_parameters.ts';
+import {
+  PIN_ITERATIONS,
+  PIN_KEY_BYTES,
+  PIN_SALT_BYTES,
+  type PinDigest,
+} from '../../src/data/security/pin_parameters.ts';
 import { DEMO_ADMIN_PIN } from '../simulator/seed.ts';
 import { BuildSettingError } from './build_setting.ts';
 
