@@ -61,7 +61,8 @@ export interface HarnessOptions {
   /**
    * Opens the terminal from this host name (mapped to 127.0.0.1 inside Chromium) instead of 127.0.0.1:
    * a plain-HTTP page from a name that is not localhost is no secure context, like a store's kiosk
-   * server. The simulator then allows exactly that origin, unless its options say otherwise.
+   * server. The simulator then allows exactly that origin and answers to that name, unless its options
+   * say otherwise (`allowedHosts` for further mapped names).
    */
   readonly hostName?: string;
 }
@@ -76,7 +77,10 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
     if (!existsSync(join(TEST_BUNDLE, 'index.html')))
       throw new Error('No test bundle in dist-e2e/: run `npm run build:e2e` first');
     server = await serveStatic(TEST_BUNDLE);
-    const hostOrigins = options.hostName ? { allowedOrigins: [`http://${options.hostName}:${server.port}`] } : {};
+    // A page opened from a mapped name may also reach the simulator by that name.
+    const hostOrigins = options.hostName
+      ? { allowedOrigins: [`http://${options.hostName}:${server.port}`], allowedHosts: [options.hostName] }
+      : {};
     if (options.simulator)
       simulator = await startSimulator(
         options.simulator === true ? { port: 0, ...hostOrigins } : { port: 0, ...hostOrigins, ...options.simulator },
