@@ -73,7 +73,9 @@ async function keptCertificateAuthority(folder: string): Promise<CertificateAuth
     try {
       kept = usable({ certificatePem, keyPem });
     } catch (e) {
-      throw new Error(`${certificatePath} and ${keyPath} are no certificate authority: ${(e as Error).message}`);
+      throw new Error(`${certificatePath} and ${keyPath} are no certificate authority: ${(e as Error).message}`, {
+        cause: e,
+      });
     }
     if (kept) return { certificatePem, keyPem };
     console.log(`The certificate authority in ${folder} has ended or does not match its key; making a new one.`);
