@@ -3,11 +3,13 @@ import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { stopOnSignals } from '../stop_on_signals';
+import { bundleContentSecurityPolicy } from './security_headers';
 import { staticBundleHandler } from './static_serving';
 
-// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER]`: the built terminal, served as production serves it.
+// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER] [--print-csp]`: the built terminal, served as
+// production serves it.
 
-const USAGE = 'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER]';
+const USAGE = 'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER] [--print-csp]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -22,6 +24,7 @@ function main(): void {
         port: { type: 'string', default: '4173' },
         host: { type: 'string', default: '127.0.0.1' },
         dir: { type: 'string', default: 'dist' },
+        'print-csp': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -38,6 +41,12 @@ function main(): void {
   const root = resolve(values.dir);
   if (!existsSync(join(root, 'index.html')))
     fail(`No built terminal in ${root}: run \`INITIAL_ADMIN_PIN=<four digits> npm run build\` first`);
+
+  if (values['print-csp']) {
+    // For another web server's configuration: the policy exactly as this one sends it for the bundle.
+    console.log(bundleContentSecurityPolicy(root)());
+    return;
+  }
 
   const server = createServer(staticBundleHandler(root));
   // A malformed request gets a 400 and its connection closed; it never reaches the handler.

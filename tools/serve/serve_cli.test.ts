@@ -59,6 +59,21 @@ describe('npm run serve', () => {
     expect(child.exitCode).toBeNull();
   });
 
+  it("prints the page's policy as it sends it, for another web server's configuration", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'serve-cli-csp-'));
+    try {
+      const policy = "default-src 'self'; connect-src 'self' https://selfscan.store.example";
+      writeFileSync(join(folder, 'index.html'), `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+      const child = serveProcess(['--print-csp', '--dir', folder]);
+      let stdout = '';
+      child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      expect(await new Promise((done) => child.once('exit', done))).toBe(0);
+      expect(stdout).toBe(`${policy}; frame-ancestors 'none'\n`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     [['--dir', '/nonexistent-bundle'], /No built terminal in \/nonexistent-bundle/],
     [['--port', 'eighty'], /--port must be a number/],
