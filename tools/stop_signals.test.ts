@@ -75,25 +75,32 @@ describe('npm start, npm run serve and npm run simulator stop when the signal go
     ['simulator', () => ['--port', '0'], {}, 1],
     ['start', () => [], { SIMULATOR_PORT: '0', TERMINAL_PORT: '0' }, 2],
   ];
+  // The signal to npm alone (a service manager, `kill`), or SIGINT to the whole group, as Ctrl-C sends it.
+  const signals = [
+    { signal: 'SIGTERM', to: 'npm' },
+    { signal: 'SIGINT', to: 'npm' },
+    { signal: 'SIGINT', to: 'the process group' },
+  ] as const;
   const cases = tools.flatMap(([script, args, env, ports]) =>
-    (['SIGTERM', 'SIGINT'] as const).map((signal) => ({ script, args, env, ports, signal })),
+    signals.map(({ signal, to }) => ({ script, args, env, ports, signal, to })),
   );
 
   it.each(cases)(
-    'npm run $script on $signal: its ports close and every process it started ends',
-    async ({ script, args, env, ports, signal }) => {
+    'npm run $script, $signal to $to: its ports close and every process it started ends',
+    async ({ script, args, env, ports, signal, to }) => {
       const running = await startThroughNpm(script, args(), env, ports);
       for (const port of running.ports) expect(await portOpen(port)).toBe(true);
       const exited = new Promise<number | null>((done) => running.npm.once('exit', done));
 
-      running.npm.kill(signal);
+      if (to === 'npm') running.npm.kill(signal);
+      else process.kill(-running.npm.pid!, signal);
 
       // Limits for a busy machine only: the tools themselves end at most 3 s after the signal.
       await expect.poll(() => groupAlive(running.npm.pid!), { timeout: 20_000, interval: 100 }).toBe(false);
       for (const port of running.ports)
         await expect.poll(() => portOpen(port), { timeout: 20_000, interval: 100 }).toBe(false);
       // 0, or 128 + the signal's number where a library ends the process the conventional way (Vite on
-      // SIGTERM); 1 would be the deadline for a close that hung.
+      // SIGTERM, npm when the signal reached it too); 1 would be the deadline for a close that hung.
       expect([0, 128 + constants.signals[signal]]).toContain(await exited);
     },
     90_000,
