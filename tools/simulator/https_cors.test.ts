@@ -1,5 +1,6 @@
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import https from 'node:https';
+import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -73,6 +74,27 @@ describe('HTTPS with a certificate authority kept in a folder (--ca-dir)', () =>
       expect((await httpsGet(`${again.url}/scannerwalls/101`, trusted)).status).toBe(200);
     } finally {
       await again.close();
+    }
+  });
+
+  it('names the allowed host names in the server certificate', async () => {
+    const sim = await startSimulator({
+      port: 0,
+      https: true,
+      caDirectory: join(dir, 'named'),
+      allowedHosts: ['kiosk-server'],
+    });
+    try {
+      const names = await new Promise<string>((done, fail) => {
+        const req = https.get(`${sim.url}/scannerwalls/101`, { ca: sim.caCertificatePem, agent: false }, (res) => {
+          done((res.socket as TLSSocket).getPeerCertificate().subjectaltname ?? '');
+          res.resume();
+        });
+        req.on('error', fail);
+      });
+      expect(names).toContain('DNS:kiosk-server');
+    } finally {
+      await sim.close();
     }
   });
 

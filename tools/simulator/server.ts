@@ -234,7 +234,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     listWrapper: options.listWrapper ?? seed.listWrapper ?? 'array',
   });
 
-  const tls = options.https === true ? await createTlsMaterial(options.caDirectory) : undefined;
+  const tls = options.https === true ? await createTlsMaterial(options.caDirectory, allowedHosts) : undefined;
   if (tls && options.caCertificatePath !== undefined) await writeFile(options.caCertificatePath, tls.caCertificatePem);
 
   const pendingTimers = new Set<NodeJS.Timeout>();

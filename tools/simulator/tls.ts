@@ -89,10 +89,14 @@ async function keptCertificateAuthority(folder: string): Promise<CertificateAuth
 }
 
 /**
- * A server certificate for the loopback names, signed by a certificate authority: the one kept in
- * `caFolder` when given (so a CA trusted once stays trusted across restarts), else a fresh one.
+ * A server certificate for the loopback names and `extraHostNames`, signed by a certificate authority:
+ * the one kept in `caFolder` when given (so a CA trusted once stays trusted across restarts), else a
+ * fresh one.
  */
-export async function createTlsMaterial(caFolder?: string): Promise<TlsMaterial> {
+export async function createTlsMaterial(
+  caFolder?: string,
+  extraHostNames: readonly string[] = [],
+): Promise<TlsMaterial> {
   const ca =
     caFolder === undefined ? await createCertificateAuthority(RUN_CA_DAYS) : await keptCertificateAuthority(caFolder);
   const server = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -109,6 +113,7 @@ export async function createTlsMaterial(caFolder?: string): Promise<TlsMaterial>
         name: 'subjectAltName',
         altNames: [
           { type: 2, value: 'localhost' },
+          ...extraHostNames.filter((name) => !name.startsWith('[')).map((name) => ({ type: 2 as const, value: name })),
           { type: 7, ip: '127.0.0.1' },
           { type: 7, ip: '::1' },
         ],
