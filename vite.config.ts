@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
+import { buildSetting } from './tools/vite/build_setting.ts';
 import { initialAdminPin, initialAdminPinDigest } from './tools/vite/initial_admin_pin.ts';
 import { serviceWorkerEnabled, serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { colorSchemePlugin } from './tools/vite/color_scheme_plugin.ts';
@@ -9,7 +10,7 @@ import { colorSchemePlugin } from './tools/vite/color_scheme_plugin.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Build setting SERVICE_WORKER: "off" builds the terminal without its offline copy. */
-const SERVICE_WORKER = serviceWorkerEnabled();
+const SERVICE_WORKER = buildSetting(() => serviceWorkerEnabled());
 
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Only the salted hash of the initial PIN goes into the bundle, never its digits.
     __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(
-      initialAdminPinDigest(initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN)),
+      initialAdminPinDigest(buildSetting(() => initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN))),
     ),
     __SERVICE_WORKER__: JSON.stringify(SERVICE_WORKER),
   },
@@ -31,7 +32,9 @@ export default defineConfig(({ mode }) => ({
   // 127.0.0.1 is a secure context, which WebCrypto and the camera need.
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', sourcemap: true },
+  // Source maps hold the whole source: test bundles get them for readable stack traces, production does
+  // not publish them.
+  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: mode !== 'production' },
   test: {
     // Limits, not targets: a busy machine may run a screen test several times slower than an idle one,
     // and only a hung test should ever reach them.

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DARK_ENGLISH_BRANDING } from './harness/brandings';
 import { terminalHarness } from './harness/terminal';
+import { TEST_BUNDLE } from './harness/test_bundle';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 const harness = terminalHarness({ simulator: true });
@@ -11,7 +12,7 @@ const harness = terminalHarness({ simulator: true });
 /** The surface colour of the dark scheme seeded from #0069B4 (tonal spot, standard contrast). */
 const DARK_SURFACE = 'rgb(17, 20, 24)';
 
-const DIST_IMAGES = resolve(import.meta.dirname, '../dist/lib/assets/images');
+const DIST_IMAGES = join(TEST_BUNDLE, 'lib/assets/images');
 
 const branding = (assets: { logoAsset: string; backgroundAsset?: string }) => ({
   brandName: 'Markt 12',

@@ -1,10 +1,11 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PIN } from '../tools/vite/initial_admin_pin';
+import { TEST_BUNDLE } from './harness/test_bundle';
 
-const DIST = resolve(import.meta.dirname, '../dist');
+const DIST = TEST_BUNDLE;
 
 /** Every file of the built bundle that a browser can download, with its text. */
 function bundleFiles(): { name: string; text: string }[] {

@@ -9,9 +9,10 @@ import { deploymentServer, type DeploymentServer } from './harness/deployment_se
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 import { WITH_CARD_DE } from './harness/demo_store';
+import { TEST_BUNDLE } from './harness/test_bundle';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
+const DIST = TEST_BUNDLE;
 const NEXT_VERSION = '0.1.0-next';
 
 const harness = terminalHarness({ simulator: true });

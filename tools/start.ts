@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { DEMO_ADMIN_PIN, DEMO_NOT_A_CARD, defaultSeed } from './simulator/seed';
+import { stopOnSignals } from './stop_on_signals';
 import { startSimulator, type RunningSimulator } from './simulator/server';
 
 // `npm start`: the self-scanning service simulator and the terminal's development server,
@@ -8,11 +9,12 @@ import { startSimulator, type RunningSimulator } from './simulator/server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function simulatorPort(): number {
-  const raw = process.env.SIMULATOR_PORT;
-  if (raw === undefined || raw === '') return 8080;
+/** The port a variable names (0 for any free one), or `fallback` when it is not set. */
+function portSetting(name: 'SIMULATOR_PORT' | 'TERMINAL_PORT', fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
-  if (!/^[0-9]{1,5}$/.test(raw) || port > 65535) throw new Error(`SIMULATOR_PORT must be a port number, got "${raw}"`);
+  if (!/^[0-9]{1,5}$/.test(raw) || port > 65535) throw new Error(`${name} must be a port number, got "${raw}"`);
   return port;
 }
 
@@ -34,19 +36,26 @@ async function main(): Promise<void> {
     : DEMO_ADMIN_PIN;
   process.env.INITIAL_ADMIN_PIN = pin;
 
-  const sim = await startSimulatorWithFallback(simulatorPort());
+  const sim = await startSimulatorWithFallback(portSetting('SIMULATOR_PORT', 8080));
+  const terminalPort = portSetting('TERMINAL_PORT', 5173);
   let vite;
   try {
     vite = await createServer({
       root,
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-      server: { host: '127.0.0.1' },
+      server: { host: '127.0.0.1', port: terminalPort },
     });
     await vite.listen();
   } catch (e) {
     await sim.close();
     throw e;
   }
+  // Before the addresses are printed: whoever reads them may stop both at once.
+  const dev = vite;
+  stopOnSignals(
+    () => Promise.allSettled([dev.close(), sim.close()]),
+    () => console.log('\nStopping…'),
+  );
   const terminalUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
   const { customerCards } = defaultSeed;
 
@@ -69,18 +78,6 @@ async function main(): Promise<void> {
       'Press Ctrl-C to stop both.',
     ].join('\n'),
   );
-
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping…');
-    Promise.allSettled([vite.close(), sim.close()])
-      .then(() => process.exit(0))
-      .catch(() => process.exit(1));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((e: unknown) => {

@@ -7,8 +7,8 @@ import { startSimulator, type RunningSimulator, type SimulatorOptions } from '..
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static_server';
 import { WITH_CARD_DE } from './demo_store';
+import { TEST_BUNDLE } from './test_bundle';
 
-const DIST = resolve(import.meta.dirname, '../../dist');
 const ARTIFACTS = resolve(import.meta.dirname, '../artifacts');
 
 // Transitions blur screenshots and slow the tests down; the terminal does not depend on them.
@@ -63,7 +63,8 @@ export interface HarnessOptions {
   /**
    * Opens the terminal from this host name (mapped to 127.0.0.1 inside Chromium) instead of 127.0.0.1:
    * a plain-HTTP page from a name that is not localhost is no secure context, like a store's kiosk
-   * server. The simulator then allows exactly that origin, unless its options say otherwise.
+   * server. The simulator then allows exactly that origin and answers to that name, unless its options
+   * say otherwise (`allowedHosts` for further mapped names).
    */
   readonly hostName?: string;
 }
@@ -77,9 +78,13 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   const { hostName } = options;
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built terminal in dist/: run `npm run build` first');
-    server = await serveStatic(DIST);
-    const hostOrigins = options.hostName ? { allowedOrigins: [`http://${options.hostName}:${server.port}`] } : {};
+    if (!existsSync(join(TEST_BUNDLE, 'index.html')))
+      throw new Error('No test bundle in dist-e2e/: run `npm run build:e2e` first');
+    server = await serveStatic(TEST_BUNDLE);
+    // A page opened from a mapped name may also reach the simulator by that name.
+    const hostOrigins = options.hostName
+      ? { allowedOrigins: [`http://${options.hostName}:${server.port}`], allowedHosts: [options.hostName] }
+      : {};
     if (options.simulator)
       simulator = await startSimulator(
         options.simulator === true ? { port: 0, ...hostOrigins } : { port: 0, ...hostOrigins, ...options.simulator },

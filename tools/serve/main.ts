@@ -2,11 +2,14 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { stopOnSignals } from '../stop_on_signals';
+import { bundleContentSecurityPolicy } from './security_headers';
 import { staticBundleHandler } from './static_serving';
 
-// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER]`: the built terminal, served as production serves it.
+// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER] [--print-csp]`: the built terminal, served as
+// production serves it.
 
-const USAGE = 'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER]';
+const USAGE = 'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER] [--print-csp]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -21,6 +24,7 @@ function main(): void {
         port: { type: 'string', default: '4173' },
         host: { type: 'string', default: '127.0.0.1' },
         dir: { type: 'string', default: 'dist' },
+        'print-csp': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -38,23 +42,36 @@ function main(): void {
   if (!existsSync(join(root, 'index.html')))
     fail(`No built terminal in ${root}: run \`INITIAL_ADMIN_PIN=<four digits> npm run build\` first`);
 
+  if (values['print-csp']) {
+    // For another web server's configuration: the policy exactly as this one sends it for the bundle.
+    console.log(bundleContentSecurityPolicy(root)());
+    return;
+  }
+
   const server = createServer(staticBundleHandler(root));
+  // A malformed request gets a 400 and its connection closed; it never reaches the handler.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
   server.on('error', (e: NodeJS.ErrnoException) => {
     console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use; choose another with --port.` : e);
     process.exit(1);
   });
+  // Before the address is printed: whoever reads it may stop the server at once.
+  stopOnSignals(
+    () =>
+      new Promise<void>((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      }),
+  );
   server.listen(port, values.host, () => {
     const address = server.address();
     const shown = typeof address === 'object' && address !== null ? address.port : port;
     const host = values.host.includes(':') ? `[${values.host}]` : values.host;
     console.log(`Serving ${root} on http://${host}:${shown}/`);
   });
-  const stop = (): void => {
-    server.close(() => process.exit(0));
-    server.closeAllConnections();
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main();

@@ -26,22 +26,52 @@ afterEach(() => {
 });
 afterAll(() => rmSync(bundle, { recursive: true, force: true }));
 
+/** The address the server prints once it listens. */
+function servingAt(child: ChildProcess): Promise<string> {
+  return new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = / on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (found) done(found[1]!);
+    });
+    child.once('exit', (code) => fail(new Error(`ended (${code}) before serving: ${out}`)));
+  });
+}
+
 describe('npm run serve', () => {
   it('serves the given folder on the port it prints, the page revalidated', async () => {
-    const child = serveProcess(['--port', '0', '--dir', bundle]);
-    const url = await new Promise<string>((done, fail) => {
-      let out = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const found = / on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-        if (found) done(found[1]!);
-      });
-      child.once('exit', (code) => fail(new Error(`ended (${code}) before serving: ${out}`)));
-    });
+    const url = await servingAt(serveProcess(['--port', '0', '--dir', bundle]));
     const response = await fetch(new URL('/admin', url));
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-cache');
     await expect(response.text()).resolves.toContain('<title>terminal</title>');
+  });
+
+  it('answers a backwards Range with 416 and goes on serving the next request', async () => {
+    const child = serveProcess(['--port', '0', '--dir', bundle]);
+    const url = await servingAt(child);
+    const refused = await fetch(new URL('/index.html', url), { headers: { Range: 'bytes=10-5' } });
+    expect(refused.status).toBe(416);
+    const next = await fetch(new URL('/index.html', url));
+    expect(next.status).toBe(200);
+    await expect(next.text()).resolves.toContain('<title>terminal</title>');
+    expect(child.exitCode).toBeNull();
+  });
+
+  it("prints the page's policy as it sends it, for another web server's configuration", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'serve-cli-csp-'));
+    try {
+      const policy = "default-src 'self'; connect-src 'self' https://selfscan.store.example";
+      writeFileSync(join(folder, 'index.html'), `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+      const child = serveProcess(['--print-csp', '--dir', folder]);
+      let stdout = '';
+      child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      expect(await new Promise((done) => child.once('exit', done))).toBe(0);
+      expect(stdout).toBe(`${policy}; frame-ancestors 'none'\n`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it.each([

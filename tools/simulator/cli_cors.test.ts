@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -49,6 +50,27 @@ afterEach(() => {
   for (const child of running.splice(0)) child.kill('SIGTERM');
 });
 
+/** A GET of one wall with this Host header (fetch sets its own). */
+function wallAt(base: string, host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = request(`${base}/scannerwalls/101`, { headers: { Host: host }, setHost: false }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('npm run simulator and host names', () => {
+  it('answers the loopback names and each --allow-host name, and no other', async () => {
+    const base = await startCli(['--allow-host', 'kiosk-server', '--allow-host', 'kiosk.test']);
+    for (const host of ['127.0.0.1', 'localhost', 'kiosk-server', 'kiosk.test:8080'])
+      expect(await wallAt(base, host), host).toBe(200);
+    expect(await wallAt(base, 'attacker.example')).toBe(403);
+  });
+});
+
 describe('npm run simulator and CORS', () => {
   it('--no-cors answers no page of another origin, not even one on this machine', async () => {
     const base = await startCli(['--no-cors']);
@@ -73,6 +95,9 @@ describe('npm run simulator and CORS', () => {
     [['--allow-origin', 'kiosk.test:4173'], /--allow-origin takes an origin/],
     [['--allow-origin', 'http://kiosk.test:4173/'], /--allow-origin takes an origin/],
     [['--no-cors', '--allow-origin', 'http://kiosk.test:4173'], /exclude each other/],
+    [['--allow-host', 'http://kiosk.test'], /--allow-host takes a host name/],
+    [['--allow-host', 'kiosk.test:4173'], /--allow-host takes a host name/],
+    [['--ca-dir', '/tmp/ca'], /--ca-dir needs --https/],
   ])('refuses %j with a clear message', async (args, message) => {
     const { code, stderr } = await exitOf(args);
     expect(code).toBe(2);

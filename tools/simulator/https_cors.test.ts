@@ -1,5 +1,6 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import https from 'node:https';
+import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -49,6 +50,74 @@ describe('HTTPS with a certificate authority made at start', () => {
     const ca = sim.caCertificatePem ?? '';
     const res = await httpsGet(`https://localhost:${sim.port}/__control/ca.pem`, ca);
     expect(res).toEqual({ status: 200, body: ca });
+  });
+});
+
+describe('HTTPS with a certificate authority kept in a folder (--ca-dir)', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'simulator-ca-dir-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it('signs the server of every later start with the CA it made at the first, trusted once', async () => {
+    const folder = join(dir, 'ca');
+    const first = await startSimulator({ port: 0, https: true, caDirectory: folder });
+    const trusted = await readFile(join(folder, 'ca.pem'), 'utf8');
+    expect(first.caCertificatePem).toBe(trusted);
+    expect((await stat(join(folder, 'ca-key.pem'))).mode & 0o077).toBe(0);
+    await first.close();
+
+    const again = await startSimulator({ port: 0, https: true, caDirectory: folder });
+    try {
+      expect(again.caCertificatePem).toBe(trusted);
+      expect((await httpsGet(`${again.url}/scannerwalls/101`, trusted)).status).toBe(200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('names the allowed host names in the server certificate', async () => {
+    const sim = await startSimulator({
+      port: 0,
+      https: true,
+      caDirectory: join(dir, 'named'),
+      allowedHosts: ['kiosk-server'],
+    });
+    try {
+      const names = await new Promise<string>((done, fail) => {
+        const req = https.get(`${sim.url}/scannerwalls/101`, { ca: sim.caCertificatePem, agent: false }, (res) => {
+          done((res.socket as TLSSocket).getPeerCertificate().subjectaltname ?? '');
+          res.resume();
+        });
+        req.on('error', fail);
+      });
+      expect(names).toContain('DNS:kiosk-server');
+    } finally {
+      await sim.close();
+    }
+  });
+
+  it('makes a new CA in place of one whose key does not match, and refuses one it cannot read', async () => {
+    const folder = join(dir, 'mismatch');
+    const other = join(dir, 'other');
+    await (await startSimulator({ port: 0, https: true, caDirectory: folder })).close();
+    await (await startSimulator({ port: 0, https: true, caDirectory: other })).close();
+    const stale = await readFile(join(folder, 'ca.pem'), 'utf8');
+    await writeFile(join(folder, 'ca-key.pem'), await readFile(join(other, 'ca-key.pem'), 'utf8'));
+    const renewed = await startSimulator({ port: 0, https: true, caDirectory: folder });
+    try {
+      expect(renewed.caCertificatePem).not.toBe(stale);
+      expect(await readFile(join(folder, 'ca.pem'), 'utf8')).toBe(renewed.caCertificatePem);
+      expect((await httpsGet(`${renewed.url}/scannerwalls/101`, renewed.caCertificatePem)).status).toBe(200);
+    } finally {
+      await renewed.close();
+    }
+
+    await writeFile(join(folder, 'ca.pem'), 'not a certificate');
+    await expect(startSimulator({ port: 0, https: true, caDirectory: folder })).rejects.toThrow(
+      /no certificate authority/,
+    );
   });
 });
 

@@ -18,6 +18,8 @@ import { wallRoutes } from './routes/walls';
 import { matchRoute, type Route, type SimResponse, type SimulatorContext, type SimulatorSettings } from './routing';
 import { DEMO_ADMIN_PIN, defaultSeed } from './seed';
 import { StoreState, checkSeed, type ScannerPatch, type StoreSnapshot } from './store_state';
+import { crossOriginRequest, hostAllowed } from './request_guard';
+import { CONTROL_PREFIX } from './routes/control';
 import { createTlsMaterial } from './tls';
 
 export type { Fault, FaultTarget } from './faults';
@@ -33,11 +35,21 @@ export interface SimulatorOptions {
   https?: boolean;
   /** With https: also write the certificate authority's PEM to this file. */
   caCertificatePath?: string;
+  /**
+   * With https: keep the certificate authority (`ca.pem`, `ca-key.pem`) in this folder and use it again
+   * at the next start, so a browser that trusts it once keeps trusting the simulator.
+   */
+  caDirectory?: string;
   seed?: SimulatorSeed;
   /** Start with the lists in the legacy snake-case dialect (overrides the seed's dialect). */
   legacyDialect?: boolean;
   listWrapper?: ListWrapper;
   allowedOrigins?: AllowedOrigins;
+  /**
+   * Host names the simulator answers to besides the loopback names (127.0.0.1, localhost, [::1]), e.g.
+   * a name that a browser test maps to 127.0.0.1; a request naming any other host is refused.
+   */
+  allowedHosts?: readonly string[];
   /** The admin PIN the landing page shows (the terminal's, which the simulator does not check). */
   demoAdminPin?: string;
   /** Scanners out of their wall come back by themselves after this long; off when absent. */
@@ -211,6 +223,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   checkSeed(seed);
   const now = options.now ?? Date.now;
   const allowedOrigins = options.allowedOrigins ?? 'loopback';
+  const allowedHosts = options.allowedHosts ?? [];
   const initialSettings = (): SimulatorSettings => ({
     dialect:
       options.legacyDialect === true
@@ -221,7 +234,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     listWrapper: options.listWrapper ?? seed.listWrapper ?? 'array',
   });
 
-  const tls = options.https === true ? await createTlsMaterial() : undefined;
+  const tls = options.https === true ? await createTlsMaterial(options.caDirectory, allowedHosts) : undefined;
   if (tls && options.caCertificatePath !== undefined) await writeFile(options.caCertificatePath, tls.caCertificatePem);
 
   const pendingTimers = new Set<NodeJS.Timeout>();
@@ -257,12 +270,32 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
+    if (!hostAllowed(req.headers.host, allowedHosts)) {
+      req.resume();
+      const named = req.headers.host ?? '(none)';
+      send(res, errorResponse(new ApiError(403, 'HOST_NOT_ALLOWED', `The simulator does not serve host ${named}`)), {});
+      return;
+    }
     const cors = corsHeaders(req.headers, allowedOrigins);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
     } catch {
       send(res, errorResponse(new ApiError(400, 'INVALID_PATH', 'The request target is not a valid path')), cors);
+      return;
+    }
+
+    // Pages of other origins may call the service (CORS decides), never steer the simulator.
+    const isControl = url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`);
+    if (isControl && crossOriginRequest(req.headers, `${tls ? 'https' : 'http'}://${req.headers.host}`)) {
+      req.resume();
+      send(
+        res,
+        errorResponse(
+          new ApiError(403, 'CROSS_ORIGIN_CONTROL', 'The control endpoint takes no calls from pages of other origins'),
+        ),
+        {},
+      );
       return;
     }
 

@@ -1,6 +1,12 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { PIN_ITERATIONS, PIN_KEY_BYTES, PIN_SALT_BYTES, type PinDigest } from '../../src/data/security/pin_parameters';
-import { DEMO_ADMIN_PIN } from '../simulator/seed';
+import {
+  PIN_ITERATIONS,
+  PIN_KEY_BYTES,
+  PIN_SALT_BYTES,
+  type PinDigest,
+} from '../../src/data/security/pin_parameters.ts';
+import { DEMO_ADMIN_PIN } from '../simulator/seed.ts';
+import { BuildSettingError } from './build_setting.ts';
 
 export { DEMO_ADMIN_PIN };
 
@@ -13,11 +19,11 @@ export { DEMO_ADMIN_PIN };
 export function initialAdminPin(mode: string, given: string | undefined): string {
   if (mode === 'test' || mode === 'e2e') return DEMO_ADMIN_PIN;
   if (given !== undefined && given !== '') {
-    if (!/^[0-9]{4}$/.test(given)) throw new Error('INITIAL_ADMIN_PIN must be exactly four decimal digits');
+    if (!/^[0-9]{4}$/.test(given)) throw new BuildSettingError('INITIAL_ADMIN_PIN must be exactly four decimal digits');
     return given;
   }
   if (mode === 'production') {
-    throw new Error(
+    throw new BuildSettingError(
       "INITIAL_ADMIN_PIN is not set: a production build needs the installation's initial admin PIN (four digits)",
     );
   }

@@ -1,12 +1,13 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { BuildSettingError } from './build_setting.ts';
 
 /** Whether a build keeps the terminal in a service worker: on unless SERVICE_WORKER is "off". */
 export function serviceWorkerEnabled(setting: string | undefined = process.env.SERVICE_WORKER): boolean {
   const value = (setting ?? '').trim().toLowerCase();
   if (value === '' || value === 'on') return true;
   if (value === 'off') return false;
-  throw new Error('SERVICE_WORKER must be "on" or "off"');
+  throw new BuildSettingError('SERVICE_WORKER must be "on" or "off"');
 }
 
 /**
