@@ -10,13 +10,13 @@ export interface CameraFrame {
 
 /**
  * How hard one decode looks. `quick` reads every code held flat in front of the camera, from a sheet
- * or a phone screen, at a few milliseconds a frame; `thorough` also looks at codes rotated, skewed or
- * slightly blurred, at several times that cost.
+ * or a phone screen, dark on light; `thorough` also looks harder for codes rotated, skewed or blurred,
+ * and for light codes on a dark ground (a phone in dark mode), at about twice that cost.
  */
 export type DecodeEffort = 'quick' | 'thorough';
 
 const OPTIONS: Readonly<Record<DecodeEffort, ReaderOptions>> = {
-  quick: { formats: [], tryHarder: false, tryRotate: false, tryInvert: true, tryDownscale: true },
+  quick: { formats: [], tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: true },
   thorough: { formats: [], tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },
 };
 

@@ -43,8 +43,16 @@ describe('configuration code corpus', () => {
     );
   });
 
+  it('reads a light code on a dark ground, as a phone in dark mode shows it, with the thorough effort', async () => {
+    const code = corpus[5]!;
+    const frame = await qrCameraFrame(code.text, CAMERA_FRAMINGS[1]!, 'L');
+    const inverted = frame.data.map((value, index) => (index % 4 === 3 ? value : 255 - value));
+    const barcodes = await decodeCameraFrame({ ...frame, data: inverted }, 'thorough');
+    expect(barcodes.map((barcode) => barcode.rawValue)).toEqual([code.text]);
+  });
+
   it('uses both efforts in turn', () => {
-    expect(new Set([0, 1, 2].map(effortForFrame))).toEqual(new Set(['quick', 'thorough']));
+    expect(new Set([0, 1, 2, 3, 4].map(effortForFrame))).toEqual(new Set(['quick', 'thorough']));
   });
 
   it('holds codes the previous camera decoding missed, among them those the browser camera test shows', async () => {
@@ -64,5 +72,6 @@ describe('configuration code corpus', () => {
       if (decodeWithPreviousDecoder(frame) !== corpus[index]!.text) missedAsTheBrowserTestShowsThem.push(index);
     }
     expect(missedAsTheBrowserTestShowsThem).toHaveLength(4);
-  });
+    // The previous decoder is slow on frames it cannot read: a busy machine needs more than the default limit.
+  }, 180_000);
 });

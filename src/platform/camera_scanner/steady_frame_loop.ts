@@ -1,5 +1,3 @@
-import { log } from '../../core/log';
-
 /** Frames decoded per second: a code is read within a fraction of a second, and the device stays cool. */
 export const DECODE_INTERVAL_MS = 100;
 /** Ticks without a new-frame notice after which the current frame is decoded all the same. */
@@ -12,7 +10,8 @@ export interface FrameLoop {
 }
 
 /**
- * Calls `onFrame` for the video's current picture at a fixed rate, one call at a time, until stopped.
+ * Calls `onFrame` for the video's current picture at a fixed rate, one call at a time, until stopped;
+ * a call that fails goes to `onFailure`, and the loop goes on.
  * The rate comes from a timer, not from the page's repaints. Where the browser announces new video
  * pictures (`requestVideoFrameCallback`), a picture already decoded is skipped; as a browser that
  * does not repaint may also not announce pictures, a few silent ticks decode the current one anyway.
@@ -20,6 +19,7 @@ export interface FrameLoop {
 export function startSteadyFrameLoop(
   video: HTMLVideoElement,
   onFrame: (frameNumber: number) => Promise<void>,
+  onFailure: (error: unknown) => void,
   intervalMs: number = DECODE_INTERVAL_MS,
 ): FrameLoop {
   let stopped = false;
@@ -47,7 +47,7 @@ export function startSteadyFrameLoop(
         await onFrame(frameNumber++);
       } catch (error) {
         // One frame that cannot be decoded is no reason to stop looking at the next.
-        log('[DEBUG_LOG] camera frame not decoded: ', error);
+        onFailure(error);
       }
     }
     if (stopped) return;

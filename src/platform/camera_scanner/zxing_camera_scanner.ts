@@ -5,9 +5,17 @@ import { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error
 import { startSteadyFrameLoop } from './steady_frame_loop';
 import { VideoFrameGrabber } from './video_frame_grabber';
 
-/** Every third frame looks thoroughly (rotated, skewed, blurred codes); the others quickly. */
+/**
+ * Every fifth frame (twice a second) looks thoroughly, for rotated, skewed, blurred or light-on-dark
+ * codes; the others quickly, which reads a code held flat at a third of the cost.
+ */
 export function effortForFrame(frameNumber: number): DecodeEffort {
-  return frameNumber % 3 === 2 ? 'thorough' : 'quick';
+  return frameNumber % 5 === 4 ? 'thorough' : 'quick';
+}
+
+/** A frame the decoder failed on (not one without a code) is a fault of the decoder: the page's console shows it. */
+function reportDecodingFault(error: unknown): void {
+  console.error('The camera decoder failed on a frame:', error);
 }
 
 /**
@@ -35,18 +43,22 @@ export class ZxingCameraScanner implements CameraBarcodeScanner {
     const reported = new Set<string>();
     const grabber = new VideoFrameGrabber();
     let stopped = false;
-    const loop = startSteadyFrameLoop(video, async (frameNumber) => {
-      const frame = grabber.grab(video);
-      if (!frame) return;
-      const barcodes = await decodeCameraFrame(frame, effortForFrame(frameNumber));
-      const fresh = barcodes.filter((barcode) => {
-        const key = `${barcode.format}:${barcode.rawValue ?? ''}`;
-        if (reported.has(key)) return false;
-        reported.add(key);
-        return true;
-      });
-      if (fresh.length > 0 && !stopped) onDetect(fresh);
-    });
+    const loop = startSteadyFrameLoop(
+      video,
+      async (frameNumber) => {
+        const frame = grabber.grab(video);
+        if (!frame) return;
+        const barcodes = await decodeCameraFrame(frame, effortForFrame(frameNumber));
+        const fresh = barcodes.filter((barcode) => {
+          const key = `${barcode.format}:${barcode.rawValue ?? ''}`;
+          if (reported.has(key)) return false;
+          reported.add(key);
+          return true;
+        });
+        if (fresh.length > 0 && !stopped) onDetect(fresh);
+      },
+      reportDecodingFault,
+    );
     return {
       stop: () => {
         if (stopped) return;
