@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserCameraCodes, BROWSER_CAMERA_FRAMING, BROWSER_CAMERA_LEVEL } from '../src/test/browser_camera_codes';
 import { terminalHarness } from './harness/terminal';
-import { writeQrVideo } from './harness/qr_video';
+import { writeCameraVideo, writeQrVideo } from './harness/qr_video';
+import { cameraFrameWithoutCode } from '../src/test/qr_camera_frame';
 import { storedPreferences } from './harness/terminal_preferences';
 
 /** Chromium flags for a fake camera that plays `video`. */
@@ -55,6 +56,34 @@ describe('camera scan on the start page', () => {
     });
     const warnings = warningsOf(terminal.page);
     await readConfigurationCodeWithCamera(terminal.page, 103);
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('camera screen without a code in sight', () => {
+  const harness = terminalHarness({
+    chromiumArgs: () => {
+      const video = videoPath();
+      writeCameraVideo(video, cameraFrameWithoutCode());
+      return fakeCamera(video);
+    },
+  });
+
+  it('decodes frame after frame without a warning, and goes back to the start page by the back arrow', async (context) => {
+    const terminal = await harness.open(context, {
+      storage: storedPreferences({ SERIAL_NUMBER: 'KIOSK-0003' }),
+      permissions: ['camera'],
+    });
+    const { page } = terminal;
+    const warnings = warningsOf(page);
+    await page.getByRole('button', { name: 'Kamera-Scan' }).click();
+    await page.getByRole('heading', { name: 'QR Code scannen' }).waitFor();
+    // Two seconds of video are twenty frames for the decoder, which looks at all of them.
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 2);
+    await terminal.screenshot('camera-screen');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Kamera-Scan' }).waitFor();
+    expect(await page.locator('video').count()).toBe(0);
     expect(warnings).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { createServer } from 'vite';
 import { launchChromium } from '../../e2e/harness/chromium';
 import { BROWSER_CAMERA_FRAMING, configCodeCorpusOfTests } from '../../src/test/browser_camera_codes';
 import type { CameraFrame } from '../../src/platform/camera_scanner/barcode_frame_decoder';
-import { CAMERA_FRAMINGS, CAMERA_HEIGHT, CAMERA_WIDTH, qrCameraFrame } from '../../src/test/qr_camera_frame';
+import { CAMERA_FRAMINGS, cameraFrameWithoutCode, qrCameraFrame } from '../../src/test/qr_camera_frame';
 import { formatFigure, type Figure } from './figures';
 import type { DecodeBenchPage, DecoderName } from './camera/decode_page';
 
@@ -19,23 +19,6 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 const throttle = Number(values.throttle);
-
-/** A camera picture of a room: soft light, some edges, sensor noise; no code anywhere. */
-function pictureWithoutCode(): CameraFrame {
-  let seed = 1;
-  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff - 0.5) * 12;
-  const data = new Uint8ClampedArray(CAMERA_WIDTH * CAMERA_HEIGHT * 4);
-  for (let y = 0; y < CAMERA_HEIGHT; y++) {
-    for (let x = 0; x < CAMERA_WIDTH; x++) {
-      const shelf = (x > 180 && x < 200) || (y > 300 && y < 310) ? -70 : 0;
-      const grey = 120 + 50 * Math.sin(x / 90) * Math.cos(y / 70) + shelf + noise();
-      const i = (y * CAMERA_WIDTH + x) * 4;
-      data[i] = data[i + 1] = data[i + 2] = grey;
-      data[i + 3] = 255;
-    }
-  }
-  return { data, width: CAMERA_WIDTH, height: CAMERA_HEIGHT };
-}
 
 async function measure(page: Page, name: string, frame: CameraFrame, expected: string | undefined): Promise<Figure[]> {
   const rgba = Buffer.from(frame.data.buffer, frame.data.byteOffset, frame.data.byteLength).toString('base64');
@@ -79,7 +62,7 @@ try {
   await page.evaluate(() => (globalThis as unknown as { decodeBench: DecodeBenchPage }).decodeBench.ready);
   console.log(`Chromium, CPU throttled ${throttle}×, ${runs} runs per figure: one 640×480 camera frame`);
   const corpus = configCodeCorpusOfTests();
-  const figures = await measure(page, 'no code in the picture', pictureWithoutCode(), undefined);
+  const figures = await measure(page, 'no code in the picture', cameraFrameWithoutCode(), undefined);
   for (const [index, framing] of [
     [21, BROWSER_CAMERA_FRAMING],
     [1, BROWSER_CAMERA_FRAMING],

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeCameraFrame } from '../../src/platform/camera_scanner/barcode_frame_decoder';
-import { prepareNodeDecoderModule } from '../../src/platform/camera_scanner/node_decoder_module';
+import { prepareNodeDecoderModule } from '../../src/test/node_decoder_module';
 import { CAMERA_FRAMINGS } from '../../src/test/qr_camera_frame';
 import { writeQrVideo } from './qr_video';
 

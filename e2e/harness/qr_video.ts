@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { QRCodeErrorCorrectionLevel } from 'qrcode';
+import type { CameraFrame } from '../../src/platform/camera_scanner/barcode_frame_decoder';
 import { CAMERA_FRAMINGS, frameLuma, qrCameraFrame, type CameraFraming } from '../../src/test/qr_camera_frame';
 
 const FRAMES = 10;
@@ -14,7 +15,11 @@ export async function writeQrVideo(
   framing: CameraFraming = CAMERA_FRAMINGS[0]!,
   level: QRCodeErrorCorrectionLevel = 'M',
 ): Promise<void> {
-  const frame = await qrCameraFrame(text, framing, level);
+  writeCameraVideo(path, await qrCameraFrame(text, framing, level));
+}
+
+/** Writes a Y4M video (what Chromium's fake camera plays in a loop) that shows one still picture. */
+export function writeCameraVideo(path: string, frame: CameraFrame): void {
   const luma = frameLuma(frame);
   const chroma = Buffer.alloc((frame.width / 2) * (frame.height / 2) * 2, 128);
   const picture = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma.buffer), chroma]);

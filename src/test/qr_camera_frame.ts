@@ -56,6 +56,23 @@ export async function qrCameraFrame(
   return { data, width: CAMERA_WIDTH, height: CAMERA_HEIGHT };
 }
 
+/** A camera picture of a room: soft light, a shelf's edges, sensor noise; no code anywhere. */
+export function cameraFrameWithoutCode(): CameraFrame {
+  let seed = 1;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff - 0.5) * 12;
+  const data = new Uint8ClampedArray(CAMERA_WIDTH * CAMERA_HEIGHT * 4);
+  for (let y = 0; y < CAMERA_HEIGHT; y++) {
+    for (let x = 0; x < CAMERA_WIDTH; x++) {
+      const shelf = (x > 180 && x < 200) || (y > 300 && y < 310) ? -70 : 0;
+      const grey = 120 + 50 * Math.sin(x / 90) * Math.cos(y / 70) + shelf + noise();
+      const i = (y * CAMERA_WIDTH + x) * 4;
+      data[i] = data[i + 1] = data[i + 2] = grey;
+      data[i + 3] = 255;
+    }
+  }
+  return { data, width: CAMERA_WIDTH, height: CAMERA_HEIGHT };
+}
+
 /** The luma plane of a frame (BT.601 weights), as a video file stores it. */
 export function frameLuma(frame: CameraFrame): Uint8ClampedArray {
   const luma = new Uint8ClampedArray(frame.width * frame.height);

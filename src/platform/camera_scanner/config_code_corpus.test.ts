@@ -10,7 +10,7 @@ import {
 } from '../../test/browser_camera_codes';
 import { decodeCameraFrame } from './barcode_frame_decoder';
 import { effortForFrame } from './zxing_camera_scanner';
-import { prepareNodeDecoderModule } from './node_decoder_module';
+import { prepareNodeDecoderModule } from '../../test/node_decoder_module';
 
 const corpus = configCodeCorpusOfTests();
 const renderings = ERROR_CORRECTION_LEVELS.flatMap((level) => CAMERA_FRAMINGS.map((framing) => ({ level, framing })));

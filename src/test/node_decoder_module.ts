@@ -4,7 +4,7 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 
 /**
  * Loads the decoder's WebAssembly from the installed package, for decoding in Node (tests, tools):
- * after it, `decodeCameraFrame` decodes exactly as the camera screen does.
+ * after it, `decodeCameraFrame` (platform/camera_scanner) decodes exactly as the camera screen does.
  */
 export async function prepareNodeDecoderModule(): Promise<void> {
   const path = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
