@@ -17,12 +17,16 @@ const fakeCamera = (video: string) => [
 ];
 const videoPath = () => join(mkdtempSync(join(tmpdir(), 'terminal-camera-')), 'code.y4m');
 
-/** The page's console warnings from now on, but for the harness's own blocking of the service worker. */
+/**
+ * The page's console warnings from now on, but for two that are none of the camera's: the harness
+ * blocking the service worker, and the browser refusing the start's full-screen request before the
+ * first touch (the terminal asks again on it).
+ */
 function warningsOf(page: Page): string[] {
   const warnings: string[] = [];
+  const unrelated = /blocked by Playwright|requestFullscreen/;
   page.on('console', (message) => {
-    if (message.type() === 'warning' && !message.text().includes('blocked by Playwright'))
-      warnings.push(message.text());
+    if (message.type() === 'warning' && !unrelated.test(message.text())) warnings.push(message.text());
   });
   return warnings;
 }
