@@ -1,11 +1,11 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import zxing from '@zxing/library';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { decodeCameraFrame } from '../../src/platform/camera_scanner/barcode_frame_decoder';
+import { prepareNodeDecoderModule } from '../../src/test/node_decoder_module';
+import { CAMERA_FRAMINGS } from '../../src/test/qr_camera_frame';
 import { writeQrVideo } from './qr_video';
-
-const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 /** The simulator's configuration code for wall 103 when it listens on `port`. */
 const configCode = (port: number) =>
@@ -17,22 +17,30 @@ const configCode = (port: number) =>
     customerCardPrefix: '4711',
   })}`;
 
-/** Decodes the luma plane of the video's first frame as the terminal's decoder does. */
-function firstFrameText(path: string): string {
+/** The video's first frame as RGBA pixels, its grey levels taken from the luma plane. */
+function firstFrame(path: string) {
   const video = readFileSync(path);
   const header = video.subarray(0, video.indexOf(0x0a)).toString('latin1');
   const [, width, height] = /W(\d+) H(\d+)/.exec(header)!.map(Number);
   const start = video.indexOf('FRAME\n') + 'FRAME\n'.length;
-  const luma = new Uint8ClampedArray(video.subarray(start, start + width! * height!));
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luma, width!, height!)));
-  return new QRCodeReader().decode(bitmap).getText();
+  const data = new Uint8ClampedArray(width! * height! * 4);
+  for (let i = 0; i < width! * height!; i++) {
+    data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = video[start + i]!;
+    data[i * 4 + 3] = 255;
+  }
+  return { data, width: width!, height: height! };
 }
 
+beforeAll(() => prepareNodeDecoderModule());
+
 describe('fake camera video', () => {
-  // 33123 and 33478 give codes whose usual mask pattern ZXing does not read; 32768 one it does.
-  it.for([32768, 33123, 33478])('shows a code ZXing reads for the simulator on port %i', (port) => {
+  // 33123 and 33478 give codes that the camera's previous decoder did not read; 32768 one it did.
+  it.for(
+    CAMERA_FRAMINGS.flatMap((framing) => [32768, 33123, 33478].map((port) => [framing.name, port, framing] as const)),
+  )('shows the code as the camera screen reads it: %s, simulator on port %i', async ([, port, framing]) => {
     const path = join(mkdtempSync(join(tmpdir(), 'qr-video-')), 'code.y4m');
-    writeQrVideo(path, configCode(port));
-    expect(firstFrameText(path)).toBe(configCode(port));
+    await writeQrVideo(path, configCode(port), framing);
+    const [barcode] = await decodeCameraFrame(firstFrame(path), 'quick');
+    expect(barcode?.rawValue).toBe(configCode(port));
   });
 });

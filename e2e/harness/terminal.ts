@@ -57,7 +57,7 @@ export interface TerminalHarness {
 export interface HarnessOptions {
   readonly simulator?: SimulatorOptions | true;
   /** Extra Chromium flags, e.g. for a fake camera; computed when the harness starts. */
-  readonly chromiumArgs?: () => readonly string[];
+  readonly chromiumArgs?: () => readonly string[] | Promise<readonly string[]>;
   /** Keeps Chromium's back/forward cache, which playwright turns off by default. */
   readonly backForwardCache?: boolean;
   /**
@@ -92,7 +92,7 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
     browser = await launchChromium(
       [
         ...(options.hostName ? [`--host-resolver-rules=MAP ${options.hostName} 127.0.0.1`] : []),
-        ...(options.chromiumArgs?.() ?? []),
+        ...((await options.chromiumArgs?.()) ?? []),
       ],
       options.backForwardCache ? ['--disable-back-forward-cache'] : [],
     );

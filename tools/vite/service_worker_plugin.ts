@@ -28,7 +28,7 @@ export function serviceWorkerPlugin(enabled: boolean): PluginOption {
     filename: 'sw.js',
     selfDestroying: !enabled,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,gif,svg,webp,ico,woff,woff2,pem,crt,txt}'],
+      globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,gif,svg,webp,ico,woff,woff2,pem,crt,txt,wasm}'],
       globIgnores: ['**/*.map'],
       // The largest screen package (the camera decoder) is about half a megabyte.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

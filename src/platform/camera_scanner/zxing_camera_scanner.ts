@@ -1,37 +1,70 @@
-import { BrowserMultiFormatReader } from '@zxing/browser';
-import { DecodeHintType } from '@zxing/library';
+import { decodeCameraFrame, type DecodeEffort } from './barcode_frame_decoder';
+import { loadBundledDecoderModule } from './bundled_decoder_module';
 import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from './camera_barcode_scanner';
 import { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error';
+import { startSteadyFrameLoop } from './steady_frame_loop';
+import { VideoFrameGrabber } from './video_frame_grabber';
 
 /**
- * The browser's camera scanner: `getUserMedia` with the back camera, decoded by ZXing from the bundle
- * (no decoder is fetched from anywhere). Loaded only when a camera screen opens.
+ * Every fifth frame (twice a second) looks thoroughly, for rotated, skewed, blurred or light-on-dark
+ * codes; the others quickly, which reads a code held flat at a third of the cost.
+ */
+export function effortForFrame(frameNumber: number): DecodeEffort {
+  return frameNumber % 5 === 4 ? 'thorough' : 'quick';
+}
+
+/** A frame the decoder failed on (not one without a code) is a fault of the decoder: the page's console shows it. */
+function reportDecodingFault(error: unknown): void {
+  console.error('The camera decoder failed on a frame:', error);
+}
+
+/**
+ * The browser's camera scanner: `getUserMedia` with the back camera, each frame decoded by ZXing's
+ * C++ reader from the bundle (no decoder is fetched from anywhere). Loaded only when a camera screen opens.
  */
 export class ZxingCameraScanner implements CameraBarcodeScanner {
   async start(video: HTMLVideoElement, onDetect: DetectionCallback): Promise<CameraScanSession> {
     if (!hasCameraApi()) throw new CameraUnavailableError();
+    const decoderLoaded = loadBundledDecoderModule();
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    const releaseCamera = () => {
+      for (const track of stream.getTracks()) track.stop();
+      if (video.srcObject === stream) video.srcObject = null;
+    };
+    try {
+      await decoderLoaded;
+      video.srcObject = stream;
+      await video.play();
+    } catch (error) {
+      releaseCamera();
+      throw error;
+    }
+
     const reported = new Set<string>();
-    // Looking harder costs time per frame but finds codes held at an angle or not quite in focus,
-    // which is how codes are shown to a kiosk camera.
-    const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
-    const controls = await reader.decodeFromConstraints(
-      { video: { facingMode: 'environment' }, audio: false },
-      video,
-      (result) => {
-        if (!result) return;
-        const text = result.getText();
-        const key = `${result.getBarcodeFormat()}:${text}`;
-        if (reported.has(key)) return;
-        reported.add(key);
-        onDetect([{ rawValue: text, format: String(result.getBarcodeFormat()) }]);
-      },
-    );
+    const grabber = new VideoFrameGrabber();
     let stopped = false;
+    const loop = startSteadyFrameLoop(
+      video,
+      async (frameNumber) => {
+        const frame = grabber.grab(video);
+        if (!frame) return;
+        const barcodes = await decodeCameraFrame(frame, effortForFrame(frameNumber));
+        const fresh = barcodes.filter((barcode) => {
+          const key = `${barcode.format}:${barcode.rawValue ?? ''}`;
+          if (reported.has(key)) return false;
+          reported.add(key);
+          return true;
+        });
+        if (fresh.length > 0 && !stopped) onDetect(fresh);
+      },
+      reportDecodingFault,
+    );
     return {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        controls.stop();
+        loop.stop();
+        releaseCamera();
       },
     };
   }
