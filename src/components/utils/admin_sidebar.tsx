@@ -12,7 +12,7 @@ import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
 import { CssSegmentedToggle } from '../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../buttons/neumorphic_button';
-import { useAppVersion } from './admin_app_version';
+import { appVersionLine, useAppVersion } from './admin_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from './live_date_time_text';
@@ -63,10 +63,10 @@ function PairingBoxes(): ReactNode {
 
 function AppVersion(): ReactNode {
   const l10n = useL10n();
-  const version = useAppVersion();
+  const info = useAppVersion();
   return (
     <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', minHeight: 18 }}>
-      {version === undefined ? '' : l10n.appVersion(version)}
+      {info === undefined ? '' : appVersionLine(l10n.appVersion(info.version), info.build)}
     </Typography>
   );
 }
