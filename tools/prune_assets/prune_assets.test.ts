@@ -45,12 +45,9 @@ describe('pruneAssets', () => {
     );
     const result = pruneAssets({ dist, keepDays: 1, now: NOW });
     expect(result).toEqual({ removed: ['assets/index-OLD.js', 'assets/index-OLD.js.map'], keptRecent: 1 });
-    expect(['assets/index-NEW.js', 'assets/admin-SHARED.js', 'assets/settings-LASTHOUR.js', 'index.html'].map(present)).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      ['assets/index-NEW.js', 'assets/admin-SHARED.js', 'assets/settings-LASTHOUR.js', 'index.html'].map(present),
+    ).toEqual([true, true, true, true]);
     expect(present('assets/index-OLD.js')).toBe(false);
   });
 
@@ -63,7 +60,12 @@ describe('pruneAssets', () => {
   it.each([
     ['no build.json', () => mkdirSync(join(dist, 'assets')), 1, /No build\.json/],
     ['a build.json that is no JSON', () => writeFileSync(join(dist, 'build.json'), '{'), 1, /no JSON/],
-    ['a build.json without assets', () => writeFileSync(join(dist, 'build.json'), '{"assets":[]}'), 1, /lists no assets/],
+    [
+      'a build.json without assets',
+      () => writeFileSync(join(dist, 'build.json'), '{"assets":[]}'),
+      1,
+      /lists no assets/,
+    ],
     ['a negative limit', () => bundle({}, ['assets/x.js']), -1, /--keep-days/],
   ])('refuses %s and removes nothing', (_case, prepare, keepDays, message) => {
     prepare();

@@ -36,6 +36,7 @@ export const gitRevision: GitRevision = () => {
 export function buildInfo(version: string, now: Date = new Date(), revision: GitRevision = gitRevision): BuildInfo {
   const found = revision();
   const builtAt = now.toISOString();
-  if (found) return { version, buildId: found.dirty ? `${found.hash}-dirty` : found.hash, buildIdSource: 'git', builtAt };
+  if (found)
+    return { version, buildId: found.dirty ? `${found.hash}-dirty` : found.hash, buildIdSource: 'git', builtAt };
   return { version, buildId: randomBytes(4).toString('hex').slice(0, 7), buildIdSource: 'random', builtAt };
 }
