@@ -23,9 +23,7 @@ export interface ConfigSheetEntry {
  * text from the service is escaped; a wall whose id is no whole number gets no code (the terminal
  * could not pair with it) and is named at the end instead.
  */
-export async function configSheet(
-  request: ConfigSheetRequest,
-): Promise<{
+export async function configSheet(request: ConfigSheetRequest): Promise<{
   readonly html: string;
   readonly entries: readonly ConfigSheetEntry[];
   readonly skipped: readonly string[];

@@ -25,6 +25,8 @@ import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
 import type { FakePreferenceSeed } from '../../../platform/preferences';
 import { SettingsRoute } from '../settings_route';
+import { ScannerRepository } from '../../../data/repositories/scanner_repository';
+import { FakeScannerRepository } from '../../walls_overview_page/testing/fake_scanner_repository';
 
 /** A pickup state machine whose states a test can also set directly. */
 export class ScriptedScannerBloc extends ScannerBloc {
@@ -83,16 +85,19 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   if (settings.bloc.state.pairingStatus === OperationStatus.loading) await settle();
 
   const navigator = new Navigator(routes, { name: '/' });
+  const scannerRepository = new FakeScannerRepository();
   render(
     <StrictMode>
       <L10nScope locale={locale}>
         <AppConfigScope config={AppConfig.defaults}>
           <MessageBarHost>
-            <Provide type={ScannerBloc} value={scannerBloc}>
-              <Provide type={SettingsBloc} value={settings.bloc}>
-                <Provide type={IntroBloc} value={introBloc}>
-                  <Provide type={LanguageBloc} value={languageBloc}>
-                    <NavigatorView navigator={navigator} />
+            <Provide type={ScannerRepository} value={scannerRepository}>
+              <Provide type={ScannerBloc} value={scannerBloc}>
+                <Provide type={SettingsBloc} value={settings.bloc}>
+                  <Provide type={IntroBloc} value={introBloc}>
+                    <Provide type={LanguageBloc} value={languageBloc}>
+                      <NavigatorView navigator={navigator} />
+                    </Provide>
                   </Provide>
                 </Provide>
               </Provide>
@@ -114,6 +119,8 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
     introBloc,
     languageBloc,
     navigator,
+    /** The admin calls' repository, with scripted answers. */
+    scannerRepository,
     async dispose(): Promise<void> {
       await scannerBloc.close();
       await introBloc.close();
