@@ -14,6 +14,8 @@ const LOOKS = [
 const SIZES = [
   { width: 1280, height: 800 },
   { width: 1024, height: 600 },
+  // The smallest supported kiosk window.
+  { width: 800, height: 600 },
 ] as const;
 const CASES = LOOKS.flatMap((look) => SIZES.map((viewport) => ({ ...look, viewport })));
 

@@ -16,10 +16,13 @@ import { appVersionLine, useAppVersion } from './admin_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from './live_date_time_text';
+import { NARROW_SCREEN } from './screen_sizes';
 import { openStaffScreen, SETTINGS_ROUTE } from './staff_area';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */
 export const ADMIN_SIDEBAR_WIDTH = 320;
+/** The sidebar's width in a narrow window (800 pixels), which leaves the lists their room. */
+const NARROW_SIDEBAR_WIDTH = 248;
 
 const SIDEBAR_BACKGROUND = '#EEEEEE';
 
@@ -78,7 +81,7 @@ function Clock(): ReactNode {
       <LiveDateTimeText
         pattern="HH:mm"
 
-        sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1 }}
+        sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1, [NARROW_SCREEN]: { fontSize: 44 } }}
       />
       <LiveDateTimeText pattern="dd.MM.yyyy" sx={{ fontSize: 20 }} />
     </Box>
@@ -112,6 +115,7 @@ export const AdminSidebar = memo(function AdminSidebar({
           p: 3,
           bgcolor: SIDEBAR_BACKGROUND,
           overflowY: 'auto',
+          [NARROW_SCREEN]: { width: NARROW_SIDEBAR_WIDTH, p: 2, gap: 1.5 },
         }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
