@@ -8,8 +8,20 @@ import { pairedDemoTerminal, storedPreferences } from './harness/terminal_prefer
 const harness = terminalHarness({ simulator: true });
 
 const LOOKS = [
-  { look: 'de-default', branding: undefined, withCard: /Mit Kundenkarte/, settings: 'Einstellungen' },
-  { look: 'en-dark', branding: DARK_ENGLISH_BRANDING, withCard: /With member card/, settings: 'Settings' },
+  {
+    look: 'de-default',
+    branding: undefined,
+    withCard: /Mit Kundenkarte/,
+    settings: 'Einstellungen',
+    diagnostics: 'Diagnose',
+  },
+  {
+    look: 'en-dark',
+    branding: DARK_ENGLISH_BRANDING,
+    withCard: /With member card/,
+    settings: 'Settings',
+    diagnostics: 'Diagnostics',
+  },
 ] as const;
 const SIZES = [
   { width: 1280, height: 800 },
@@ -131,6 +143,10 @@ describe.for(CASES)(
       await page.getByRole('heading', { name: texts.settings }).waitFor();
       await page.getByText('KIOSK-0001').first().waitFor();
       await look(terminal, `${shot}-settings`);
+
+      await page.getByRole('button', { name: texts.diagnostics, exact: true }).click();
+      await dialog(page, 'diagnostics').getByRole('table').waitFor();
+      await look(terminal, `${shot}-diagnostics`);
     });
   },
 );

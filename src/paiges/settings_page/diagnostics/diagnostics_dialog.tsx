@@ -24,13 +24,13 @@ import { SelfScanningApi } from '../../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
 import { useL10n } from '../../../l10n';
 import { readBrowserFacts, type BrowserFacts } from './browser_facts';
-import { diagnosticsTexts, megabytes, type DiagnosticsTexts } from './diagnostics_texts';
+import { diagnosticsTexts, storageSize, type DiagnosticsTexts } from './diagnostics_texts';
 
 /** One label and its value. */
 function Fact({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
   return (
     <Box component="div" role="group" aria-label={label} sx={{ display: 'flex', gap: 2, py: 0.25 }}>
-      <Typography component="span" sx={{ minWidth: 220, color: 'text.secondary' }}>
+      <Typography component="span" sx={{ width: 320, maxWidth: '45%', flexShrink: 0, color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography component="span" sx={{ overflowWrap: 'anywhere' }}>
@@ -177,7 +177,7 @@ export function DiagnosticsView(): ReactNode {
   const storage = facts?.storage;
   const quota =
     storage?.usage !== undefined && storage.quota !== undefined
-      ? texts.used(megabytes(storage.usage, texts), megabytes(storage.quota, texts))
+      ? texts.used(storageSize(storage.usage, texts), storageSize(storage.quota, texts))
       : texts.unknown;
 
   return (

@@ -154,7 +154,8 @@ export function diagnosticsTexts(languageCode: string): DiagnosticsTexts {
   return languageCode === 'de' ? DE : EN;
 }
 
-/** Bytes as megabytes with one decimal ("1.2 MB" / "1,2 MB"). */
-export function megabytes(bytes: number, texts: DiagnosticsTexts): string {
-  return `${(bytes / 1_000_000).toFixed(1).replace('.', texts.decimalSeparator)} MB`;
+/** Bytes with one decimal: megabytes below a gigabyte, else gigabytes ("1.2 MB", "10,7 GB"). */
+export function storageSize(bytes: number, texts: DiagnosticsTexts): string {
+  const [amount, unit] = bytes < 1e9 ? [bytes / 1e6, 'MB'] : [bytes / 1e9, 'GB'];
+  return `${amount.toFixed(1).replace('.', texts.decimalSeparator)} ${unit}`;
 }
