@@ -1,4 +1,3 @@
-import { fetchConfigDocument } from '../../src/bloc/settings/download_config_document';
 import { _loadConfigFromRaw, type ConfigDocumentFetcher } from '../../src/bloc/settings/load_config_from_raw';
 import { PAIRING_TERMINAL_PROCESS, type ParsedConfig } from '../../src/bloc/settings/parsed_config';
 import { _validateAndMapStrict } from '../../src/bloc/settings/validate_and_map_strict';
@@ -10,6 +9,13 @@ import { captureLog } from '../../src/core/log';
  * which is not imported here: it brings the whole terminal with it).
  */
 export const PAYLOAD_FAILED_PREFIX = 'Konfiguration konnte nicht gelesen werden: ';
+
+/**
+ * The codes made here carry their document; one that points at an address is read with a fetcher the
+ * caller gives (the terminal's own download brings the whole transport with it).
+ */
+const noDownload: ConfigDocumentFetcher = (url) =>
+  Promise.reject(new Error(`The document at ${url} is not downloaded here`));
 
 /** A code the terminal would not take, with the message the terminal itself would show. */
 export class ConfigCodeRefused extends Error {}
@@ -28,7 +34,7 @@ export async function readCodeAsTerminal(
   try {
     let config: ParsedConfig;
     try {
-      config = _validateAndMapStrict(await _loadConfigFromRaw(code, options.fetchDocument ?? fetchConfigDocument));
+      config = _validateAndMapStrict(await _loadConfigFromRaw(code, options.fetchDocument ?? noDownload));
     } catch (error) {
       throw new ConfigCodeRefused(PAYLOAD_FAILED_PREFIX + errorText(error));
     }
