@@ -1,4 +1,4 @@
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { PNG } from 'pngjs';
 
 /** A picture as grey levels, one byte per pixel (0 black, 255 white). */
@@ -8,10 +8,16 @@ interface GreyPicture {
   readonly grey: Uint8ClampedArray;
 }
 
-/** Reads the QR code in the picture back to its text with ZXing, as a camera would. */
+/**
+ * Reads the QR code of a generated picture back to its text with ZXing, module by module. The pictures
+ * are exact (no camera, no tilt), which ZXing's finder-pattern search misjudges for about one code in
+ * four; its mode for such pictures reads the grid between the code's corners instead.
+ */
+const PURE_PICTURE = new Map<DecodeHintType, unknown>([[DecodeHintType.PURE_BARCODE, true]]);
+
 export function decodeQr({ width, height, grey }: GreyPicture): string {
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)));
-  return new QRCodeReader().decode(bitmap).getText();
+  return new QRCodeReader().decode(bitmap, PURE_PICTURE).getText();
 }
 
 export function pngPicture(bytes: Uint8Array): GreyPicture {
