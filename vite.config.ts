@@ -19,7 +19,13 @@ const BUILD = buildInfo(pkg.version);
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
   base: './',
-  plugins: [react(), assetManifestPlugin(), colorSchemePlugin(), serviceWorkerPlugin(SERVICE_WORKER), buildInfoPlugin(BUILD)],
+  plugins: [
+    react(),
+    assetManifestPlugin(),
+    colorSchemePlugin(),
+    serviceWorkerPlugin(SERVICE_WORKER),
+    buildInfoPlugin(BUILD),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_INFO__: JSON.stringify({ id: BUILD.buildId, builtAt: BUILD.builtAt }),

@@ -39,6 +39,7 @@ const GERMAN = {
     serial: 'Seriennummer',
     changePin: 'PIN-Code ändern',
     prefix: 'Präfix Barcode Kunde',
+    diagnostics: 'Diagnose',
   },
 };
 const ENGLISH: typeof GERMAN = {
@@ -65,6 +66,7 @@ const ENGLISH: typeof GERMAN = {
     serial: 'Serial number',
     changePin: 'Change PIN code',
     prefix: 'Customer barcode prefix',
+    diagnostics: 'Diagnostics',
   },
 };
 
@@ -204,6 +206,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
       [texts.tiles.serial, 'serial-number'],
       [texts.tiles.changePin, 'change_pin'],
       [texts.tiles.prefix, 'customer-barcode-prefix'],
+      [texts.tiles.diagnostics, 'diagnostics'],
     ] as const) {
       await tile(title).first().click();
       await dialog(page, name).waitFor();
