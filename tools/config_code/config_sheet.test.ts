@@ -113,3 +113,24 @@ describe('configSheet', () => {
     expect(skipped).toEqual(['W-9']);
   });
 });
+
+describe('config sheet against the HTTPS simulator with its own certificate authority', () => {
+  let sim: RunningSimulator;
+  let folder: string;
+  let caFile: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'config-sheet-tls-'));
+    caFile = join(folder, 'store-ca.pem');
+    sim = await startSimulator({ port: 0, https: true, caCertificatePath: caFile });
+  });
+  afterAll(async () => {
+    await sim.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('reads the walls when --ca names the authority, and refuses the certificate without it', async () => {
+    const walls = await fetchStoreWalls({ service: sim.url, storeId: 12, caFile });
+    expect(walls.map((w) => w.id)).toEqual(['101', '102', '103']);
+    await expect(fetchStoreWalls({ service: sim.url, storeId: 12 })).rejects.toThrow();
+  });
+});
