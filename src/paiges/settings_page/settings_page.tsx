@@ -45,7 +45,7 @@ import { useMessageBars } from '../../core/ui/message_bar';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { openCradlePairingDialog } from './cradle_pairing_dialog';
-import { diagnosticsTexts } from './diagnostics/diagnostics_texts';
+import { diagnosticsTileTitle } from './diagnostics/diagnostics_tile_title';
 import { openLanguageDialog } from './language_dialog';
 import { isBlockedAsMixedContent } from './mixed_content';
 import { openBaseUrlDialog, openPrefixDialog, openSerialDialog } from './settings_dialogs';
@@ -262,9 +262,9 @@ export function SettingsPage({
             onToggle={(show) => settingsBloc.add(new ShowAnonymousScanChanged(show))}
           />
         </SettingsSection>
-        <SettingsSection title={diagnosticsTexts(uiLanguageCode).title}>
+        <SettingsSection title={diagnosticsTileTitle(uiLanguageCode)}>
           <SettingsTile
-            title={diagnosticsTexts(uiLanguageCode).tile}
+            title={diagnosticsTileTitle(uiLanguageCode)}
             icon={<MonitorHeart />}
             onPress={() => run('Opening the diagnostics', showDiagnostics)}
           />

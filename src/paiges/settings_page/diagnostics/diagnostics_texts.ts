@@ -1,8 +1,8 @@
+import { diagnosticsTileTitle } from './diagnostics_tile_title';
 import type { ConnectionTestCall } from '../../../bloc/diagnostics/connection_test';
 
 /** The diagnostics view's texts; it is a staff and IT screen, so they live beside it, not in the customers' texts. */
 export interface DiagnosticsTexts {
-  readonly tile: string;
   readonly title: string;
   readonly build: string;
   readonly service: string;
@@ -45,8 +45,7 @@ export type ServiceWorkerDisplayState =
   'unavailable' | 'switchedOff' | 'notRegistered' | 'installing' | 'waiting' | 'active' | 'controlling';
 
 const EN: DiagnosticsTexts = {
-  tile: 'Diagnostics',
-  title: 'Diagnostics',
+  title: diagnosticsTileTitle('en'),
   build: 'Build',
   service: 'Self-scanning service',
   address: 'Address',
@@ -98,8 +97,7 @@ const EN: DiagnosticsTexts = {
 };
 
 const DE: DiagnosticsTexts = {
-  tile: 'Diagnose',
-  title: 'Diagnose',
+  title: diagnosticsTileTitle('de'),
   build: 'Build',
   service: 'Selfscanning-Webservice',
   address: 'Adresse',
