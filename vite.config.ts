@@ -6,18 +6,30 @@ import { buildSetting } from './tools/vite/build_setting.ts';
 import { initialAdminPin, initialAdminPinDigest } from './tools/vite/initial_admin_pin.ts';
 import { serviceWorkerEnabled, serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { colorSchemePlugin } from './tools/vite/color_scheme_plugin.ts';
+import { buildInfo } from './tools/vite/build_info.ts';
+import { buildInfoPlugin } from './tools/vite/build_info_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Build setting SERVICE_WORKER: "off" builds the terminal without its offline copy. */
 const SERVICE_WORKER = buildSetting(() => serviceWorkerEnabled());
 
+/** The version, build id and build time this bundle shows in the console and writes to build.json. */
+const BUILD = buildInfo(pkg.version);
+
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
   base: './',
-  plugins: [react(), assetManifestPlugin(), colorSchemePlugin(), serviceWorkerPlugin(SERVICE_WORKER)],
+  plugins: [
+    react(),
+    assetManifestPlugin(),
+    colorSchemePlugin(),
+    serviceWorkerPlugin(SERVICE_WORKER),
+    buildInfoPlugin(BUILD),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __BUILD_INFO__: JSON.stringify({ id: BUILD.buildId, builtAt: BUILD.builtAt }),
     // Only the salted hash of the initial PIN goes into the bundle, never its digits.
     __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(
       initialAdminPinDigest(buildSetting(() => initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN))),

@@ -41,6 +41,7 @@ const GERMAN = {
     serial: 'Seriennummer',
     changePin: 'PIN-Code ändern',
     prefix: 'Präfix Barcode Kunde',
+    diagnostics: 'Diagnose',
   },
 };
 const ENGLISH: typeof GERMAN = {
@@ -67,6 +68,7 @@ const ENGLISH: typeof GERMAN = {
     serial: 'Serial number',
     changePin: 'Change PIN code',
     prefix: 'Customer barcode prefix',
+    diagnostics: 'Diagnostics',
   },
 };
 
@@ -203,6 +205,7 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
       [texts.tiles.serial, 'serial-number'],
       [texts.tiles.changePin, 'change_pin'],
       [texts.tiles.prefix, 'customer-barcode-prefix'],
+      [texts.tiles.diagnostics, 'diagnostics'],
     ] as const) {
       await tile(title).first().click();
       await dialog(page, name).waitFor();

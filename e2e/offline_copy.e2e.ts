@@ -102,7 +102,7 @@ describe('the terminal’s own copy in its service worker', () => {
     await page.getByText('Aktuell ist leider kein Gerät zur Ausgabe verfügbar').waitFor({ state: 'detached' });
     // The console is a package of its own, loaded on demand: it comes from the copy too.
     await openAdmin(page);
-    await page.getByText('v0.1.0', { exact: true }).waitFor();
+    await page.getByText(/^v0\.1\.0 · /).waitFor();
   });
 
   it('takes up a new build at the first reload after its deployment', async (context) => {
@@ -137,7 +137,7 @@ describe('the terminal’s own copy in its service worker', () => {
     // Screens loaded from now on still are the running version's, although the server has only the new files.
     await page.getByRole('button', { name: 'WALLS' }).click();
     await page.getByText('Eingang links').waitFor();
-    await page.getByText('v0.1.0', { exact: true }).waitFor();
+    await page.getByText(/^v0\.1\.0 · /).waitFor();
     expect(await runningEntry(page)).toBe(first);
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
@@ -150,7 +150,7 @@ describe('the terminal’s own copy in its service worker', () => {
     await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
     expect(await runningEntry(page)).toBe(next);
     await openAdmin(page);
-    await page.getByText(`v${NEXT_VERSION}`, { exact: true }).waitFor();
+    await page.getByText(/^v0\.1\.0-next · /).waitFor();
     await terminal.screenshot('new-build-admin');
   });
 

@@ -10,12 +10,26 @@ import { DEMO_CARD, DEMO_SCANNER_IP, WITH_CARD_DE } from './harness/demo_store';
 const harness = terminalHarness({ simulator: true });
 
 const LOOKS = [
-  { look: 'de-default', branding: undefined, withCard: WITH_CARD_DE, settings: 'Einstellungen' },
-  { look: 'en-dark', branding: DARK_ENGLISH_BRANDING, withCard: /With member card/, settings: 'Settings' },
+  {
+    look: 'de-default',
+    branding: undefined,
+    withCard: WITH_CARD_DE,
+    settings: 'Einstellungen',
+    diagnostics: 'Diagnose',
+  },
+  {
+    look: 'en-dark',
+    branding: DARK_ENGLISH_BRANDING,
+    withCard: /With member card/,
+    settings: 'Settings',
+    diagnostics: 'Diagnostics',
+  },
 ] as const;
 const SIZES = [
   { width: 1280, height: 800 },
   { width: 1024, height: 600 },
+  // The smallest supported kiosk window.
+  { width: 800, height: 600 },
 ] as const;
 const CASES = LOOKS.flatMap((look) => SIZES.map((viewport) => ({ ...look, viewport })));
 
@@ -131,6 +145,10 @@ describe.for(CASES)(
       await page.getByRole('heading', { name: texts.settings }).waitFor();
       await page.getByText('KIOSK-0001').first().waitFor();
       await look(terminal, `${shot}-settings`);
+
+      await page.getByRole('button', { name: texts.diagnostics, exact: true }).click();
+      await dialog(page, 'diagnostics').getByRole('table').waitFor();
+      await look(terminal, `${shot}-diagnostics`);
     });
   },
 );

@@ -20,6 +20,10 @@ import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenIdle } from './core/when_idle';
+import { keepRecentLogLines } from './core/recent_log_lines';
+
+// The diagnostics show the latest log lines, from the very first one.
+keepRecentLogLines();
 
 // From the first line on: code that fails to arrive is noticed even before the first screen is shown.
 const reloader = createPageReloader({

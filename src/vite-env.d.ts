@@ -3,6 +3,9 @@
 /** The terminal's version, taken from package.json when the bundle is built. */
 declare const __APP_VERSION__: string;
 
+/** The build's id (a commit's short hash, or random) and its time (ISO 8601, UTC), fixed when the bundle is built. */
+declare const __BUILD_INFO__: { readonly id: string; readonly builtAt: string };
+
 /**
  * The initial admin PIN of the installation (four digits, a build setting), as the build hashed it:
  * Base64 of the PBKDF2-HMAC-SHA256 key and of the salt, and the iteration count.

@@ -27,8 +27,18 @@ export function logText(value: unknown): string {
   return String(value);
 }
 
+const taps = new Set<LogSink>();
+
+/** Hands every later line to `tap` as well (the diagnostics' recent lines), until the returned function is called. */
+export function tapLog(tap: LogSink): () => void {
+  taps.add(tap);
+  return () => taps.delete(tap);
+}
+
 function write(level: LogLevel, parts: readonly unknown[]): void {
-  currentSink({ level, line: parts.map(logText).join('') });
+  const entry: LogEntry = { level, line: parts.map(logText).join('') };
+  currentSink(entry);
+  for (const tap of taps) tap(entry);
 }
 
 /** A diagnostic line: the parts' texts joined without separator, e.g. `log('[DEBUG_LOG] Loaded certificate: ', path)`. */

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { ScannerSegment } from '../../bloc/model/scanner_segment';
+import { NARROW_SCREEN } from '../utils/screen_sizes';
 
 const SEGMENTS: readonly { readonly value: ScannerSegment; readonly label: string }[] = [
   { value: ScannerSegment.scanners, label: 'SCANNERS' },
@@ -74,6 +75,8 @@ export function CssSegmentedToggle({ selected, onChange }: CssSegmentedTogglePro
                 fontWeight: 700,
                 fontSize: 16,
                 letterSpacing: '0.04em',
+                // A narrow sidebar (800-pixel window) still shows both labels whole.
+                [NARROW_SCREEN]: { fontSize: 14, letterSpacing: 0, px: 0.5 },
                 color: isSelected ? 'primary.main' : 'text.secondary',
               }}
             >

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { BrandLogo } from './brand_logo';
+import { NARROW_SCREEN } from './screen_sizes';
 
 /** Horizontal gap between two header actions, in pixels. */
 const ACTION_GAP = 16;
@@ -10,6 +11,8 @@ const SUBTITLE_GAP = 4;
 const LOGO_HEIGHT = 72;
 /** The packaged logo is four times as wide as it is high. */
 const LOGO_WIDTH = 4 * LOGO_HEIGHT;
+/** In a narrow window the logo, title and flags share about 550 pixels. */
+const NARROW_LOGO_HEIGHT = 36;
 
 /** The actions with one gap between each two neighbours; fewer than two are returned as they are. */
 export function _withSpacing(actions: readonly ReactNode[]): readonly ReactNode[] {
@@ -41,9 +44,18 @@ export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderPr
         py: 2,
         backgroundColor: 'rgba(0, 0, 0, 0.55)',
         color: '#ffffff',
+        [NARROW_SCREEN]: { gap: 2, px: 2, py: 1.5 },
       }}
     >
-      <Box sx={{ alignSelf: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          alignSelf: 'center',
+          flexShrink: 0,
+          [NARROW_SCREEN]: {
+            '& > img, & > [role="img"]': { width: 4 * NARROW_LOGO_HEIGHT, height: NARROW_LOGO_HEIGHT },
+          },
+        }}
+      >
         <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
       </Box>
       <Box
@@ -56,7 +68,17 @@ export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderPr
           alignItems: 'flex-start',
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}>
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: 32,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            color: 'inherit',
+            overflowWrap: 'anywhere',
+            [NARROW_SCREEN]: { fontSize: 24 },
+          }}
+        >
           {title}
         </Typography>
         {subtitle !== undefined && (
@@ -67,6 +89,7 @@ export function BrandedHeader({ title, subtitle, actions = [] }: BrandedHeaderPr
               fontSize: 20,
               lineHeight: 1.3,
               color: 'inherit',
+              [NARROW_SCREEN]: { fontSize: 16 },
               // An empty subtitle keeps its line; the zero-width space is drawn, not part of the text.
               '&:empty::before': { content: '"\\200b"' },
             }}

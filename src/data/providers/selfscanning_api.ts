@@ -11,6 +11,7 @@ import { pathSegment } from '../path_segment';
 import {
   CallDeadline,
   decodeUtf8,
+  recordedCall,
   httpOverrides,
   parseJsonText,
   type HttpHeaders,
@@ -229,6 +230,16 @@ export class SelfScanningApi {
   }
 
   private async send(
+    method: string,
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body: string | undefined,
+    readsBody: (statusCode: number) => boolean,
+  ): Promise<ServiceAnswer> {
+    return recordedCall(method, url, () => this.sendOnce(method, url, headers, body, readsBody));
+  }
+
+  private async sendOnce(
     method: string,
     url: string,
     headers: Readonly<Record<string, string>>,

@@ -30,6 +30,7 @@ import { BrandLogo } from '../../components/utils/brand_logo';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
 import { SETTINGS_ROUTE } from '../../config/route_names';
+import { SHORT_SCREEN } from '../../components/utils/screen_sizes';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
@@ -225,7 +226,7 @@ export function IntroPage(): ReactNode {
       size="large"
       startIcon={<PhotoCamera />}
       onClick={() => void scanWithCamera()}
-      sx={{ mt: 4, px: 4, py: 1.5 }}
+      sx={{ mt: 4, px: 4, py: 1.5, [SHORT_SCREEN]: { mt: 2 } }}
     >
       {l10n.cameraScan}
     </Button>
@@ -288,11 +289,15 @@ export function IntroPage(): ReactNode {
           component="main"
           sx={{
             flex: 1,
+            minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            justifyContent: 'center',
+            // Centred while it fits; on a screen too small it scrolls from its top instead of losing it.
+            justifyContent: 'safe center',
+            overflow: 'auto',
             p: 4,
+            [SHORT_SCREEN]: { p: 2 },
           }}
         >
           {paired ? (

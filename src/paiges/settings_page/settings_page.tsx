@@ -3,6 +3,7 @@ import Badge from '@mui/icons-material/Badge';
 import Cable from '@mui/icons-material/Cable';
 import Dns from '@mui/icons-material/Dns';
 import Lock from '@mui/icons-material/Lock';
+import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import Numbers from '@mui/icons-material/Numbers';
 import PersonOff from '@mui/icons-material/PersonOff';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
@@ -44,6 +45,7 @@ import { useMessageBars } from '../../core/ui/message_bar';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { openCradlePairingDialog } from './cradle_pairing_dialog';
+import { diagnosticsTileTitle } from './diagnostics/diagnostics_tile_title';
 import { openLanguageDialog } from './language_dialog';
 import { isBlockedAsMixedContent } from './mixed_content';
 import { openBaseUrlDialog, openPrefixDialog, openSerialDialog } from './settings_dialogs';
@@ -165,6 +167,12 @@ export function SettingsPage({
     settingsBloc.add(new CustomerBarcodePrefixSubmitted(prefix));
   };
 
+  // Staff and IT only, so its code loads when it is first opened.
+  const showDiagnostics = async () => {
+    const { openDiagnosticsDialog } = await import('./diagnostics/diagnostics_dialog');
+    if (!entry.isRemoved) await openDiagnosticsDialog(navigator);
+  };
+
   const back = () => {
     if (navigator.isTop(entry)) openStaffScreen(navigator, ADMIN_ROUTE);
   };
@@ -252,6 +260,13 @@ export function SettingsPage({
             icon={<PersonOff />}
             checked={state.showAnonymousScanButton}
             onToggle={(show) => settingsBloc.add(new ShowAnonymousScanChanged(show))}
+          />
+        </SettingsSection>
+        <SettingsSection title={diagnosticsTileTitle(uiLanguageCode)}>
+          <SettingsTile
+            title={diagnosticsTileTitle(uiLanguageCode)}
+            icon={<MonitorHeart />}
+            onPress={() => run('Opening the diagnostics', showDiagnostics)}
           />
         </SettingsSection>
       </Box>

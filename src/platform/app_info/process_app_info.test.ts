@@ -10,6 +10,12 @@ describe('appInfo', () => {
     await expect(appInfo().version()).resolves.toBe(version);
   });
 
+  it('reports the build the bundle was made as: an id and the build time', async () => {
+    const build = await appInfo().build();
+    expect(build?.id).toMatch(/^[0-9a-f]{7}/);
+    expect(build?.builtAt.getTime()).not.toBeNaN();
+  });
+
   it('answers through an installed double, which can also fail', async () => {
     installAppInfo(new FakeAppInfo('2.5.1'));
     await expect(appInfo().version()).resolves.toBe('2.5.1');

@@ -5,6 +5,13 @@ import { useL10n } from '../../../l10n';
 import { _fmt } from './admin_formats';
 import { ADMIN_LIGHT_TEXT } from './admin_palette';
 import { chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
+import { NARROW_SCREEN, SHORT_SCREEN } from '../screen_sizes';
+
+/** Counters drawn tighter where the list above them needs the height or width. */
+const COMPACT = { [NARROW_SCREEN]: { minWidth: 72 }, [SHORT_SCREEN]: { minWidth: 72 } } as const;
+const COMPACT_LABEL = { [NARROW_SCREEN]: { fontSize: 11 }, [SHORT_SCREEN]: { fontSize: 11 } } as const;
+const COMPACT_VALUE = { [NARROW_SCREEN]: { fontSize: 20 }, [SHORT_SCREEN]: { fontSize: 20 } } as const;
+const COMPACT_CHIP = { [NARROW_SCREEN]: { px: 1.25, py: 0.75 }, [SHORT_SCREEN]: { px: 1.25, py: 0.75 } } as const;
 
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.18)';
 
@@ -13,10 +20,10 @@ function LabelValue({ label, value }: { readonly label: string; readonly value: 
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 96 }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 96, ...COMPACT }}
     >
-      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.06em' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '0.06em', ...COMPACT_LABEL }}>{label}</Typography>
+      <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2, ...COMPACT_VALUE }}>{value}</Typography>
     </Box>
   );
 }
@@ -50,13 +57,24 @@ export function FooterCounts({ fields }: { readonly fields?: readonly FooterFiel
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', gap: 2, px: 3, py: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 3,
+        py: 2,
+        [SHORT_SCREEN]: { gap: 1, px: 2, py: 1 },
+      }}
+    >
       {fields.map((field) => (
         <Box
           key={field.label}
           sx={{
             px: 2.5,
             py: 1.5,
+            ...COMPACT_CHIP,
             borderRadius: 3,
             bgcolor: field.color ?? TRANSLUCENT_WHITE,
             color: chipTextColor(field.color),

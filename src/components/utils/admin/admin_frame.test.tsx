@@ -145,6 +145,12 @@ describe('AdminFrame', () => {
     expect(await screen.findByText('v2.5.1')).toBeInTheDocument();
   });
 
+  it('shows the build time (local) and the build id beside the version, so two builds can be told apart', async () => {
+    installAppInfo(new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2, 59) }));
+    await open('/admin');
+    expect(await screen.findByText('v0.1.0 \u00b7 2026-12-21 14:02 \u00b7 3f2a9c1')).toBeInTheDocument();
+  });
+
   it('shows the screen content below the header', async () => {
     await open('/walls');
     expect(within(screen.getByRole('main')).getByText('content /walls')).toBeInTheDocument();

@@ -12,15 +12,18 @@ import { useProvided } from '../../../core/scope';
 import { useL10n } from '../../../l10n';
 import { CssSegmentedToggle } from '../../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../../buttons/neumorphic_button';
-import { useAppVersion } from './use_app_version';
+import { useAppVersion, appVersionLine } from './use_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from '../live_date_time_text';
 import { SETTINGS_ROUTE } from '../../../config/route_names';
 import { openStaffScreen } from '../staff_area/staff_area';
+import { NARROW_SCREEN } from '../screen_sizes';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */
 export const ADMIN_SIDEBAR_WIDTH = 320;
+/** The sidebar's width in a narrow window (800 pixels), which leaves the lists their room. */
+const NARROW_SIDEBAR_WIDTH = 248;
 
 const SIDEBAR_BACKGROUND = '#EEEEEE';
 
@@ -64,10 +67,10 @@ function PairingBoxes(): ReactNode {
 
 function AppVersion(): ReactNode {
   const l10n = useL10n();
-  const version = useAppVersion();
+  const info = useAppVersion();
   return (
     <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', minHeight: 18 }}>
-      {version === undefined ? '' : l10n.appVersion(version)}
+      {info === undefined ? '' : appVersionLine(l10n.appVersion(info.version), info.build)}
     </Typography>
   );
 }
@@ -79,7 +82,7 @@ function Clock(): ReactNode {
       <LiveDateTimeText
         pattern="HH:mm"
 
-        sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1 }}
+        sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.1, [NARROW_SCREEN]: { fontSize: 44 } }}
       />
       <LiveDateTimeText pattern="dd.MM.yyyy" sx={{ fontSize: 20 }} />
     </Box>
@@ -113,6 +116,7 @@ export const AdminSidebar = memo(function AdminSidebar({
           p: 3,
           bgcolor: SIDEBAR_BACKGROUND,
           overflowY: 'auto',
+          [NARROW_SCREEN]: { width: NARROW_SIDEBAR_WIDTH, p: 2, gap: 1.5 },
         }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>

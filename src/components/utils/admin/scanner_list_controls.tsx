@@ -10,6 +10,7 @@ import { modeFiltersOf, type ScannerListLabels } from '../../../bloc/scanner_lis
 import type { ScannerFilter, ScannerListViewState } from '../../../bloc/scanner_list_view/scanner_list_view_state';
 import { useL10n } from '../../../l10n';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
+import { SHORT_SCREEN } from '../screen_sizes';
 
 function FilterChip({
   label,
@@ -34,6 +35,8 @@ function FilterChip({
         bgcolor: on ? '#ffffff' : 'transparent',
         borderColor: 'rgba(255, 255, 255, 0.7)',
         '&&:hover': { bgcolor: on ? '#E3F2FD' : 'rgba(255, 255, 255, 0.12)' },
+        // A short window leaves the list itself more rows.
+        [SHORT_SCREEN]: { fontSize: 13, height: 28 },
       }}
     />
   );

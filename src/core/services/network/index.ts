@@ -42,4 +42,11 @@ export {
   type Charset,
 } from './response_text';
 export { CallDeadline } from './call_deadline';
+export {
+  lastServiceCalls,
+  onServiceCall,
+  recordedCall,
+  serviceCallKind,
+  type ServiceCallRecord,
+} from './service_call_record';
 export { TrustStore, type CertificateCheck } from './trust_store';

@@ -2,6 +2,7 @@ import { log } from '../../log';
 import type { HttpHeaders, HttpResponse, RequestHeaders, RequestHttpClient } from './http_client';
 import { responseBodyText } from './response_text';
 import { CallDeadline } from './call_deadline';
+import { recordedCall } from './service_call_record';
 
 /** Each repository call has its complete response within this time from its start, connecting included. */
 export const REPOSITORY_TIME_LIMIT_MS = 10_000;
@@ -55,8 +56,10 @@ export async function sendRepositoryRequest(
   const options = { signal: deadline.signal };
   let response: HttpResponse;
   try {
-    response = await deadline.step(
-      method === 'GET' ? client.get(url, headers, options) : client.post(url, headers, undefined, options),
+    response = await recordedCall(method, url, () =>
+      deadline.step(
+        method === 'GET' ? client.get(url, headers, options) : client.post(url, headers, undefined, options),
+      ),
     );
   } finally {
     deadline.done();

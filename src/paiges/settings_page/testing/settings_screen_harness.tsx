@@ -21,6 +21,7 @@ import { installMethodChannelHandler } from '../../../platform/method_channel';
 import type { FakePreferenceSeed } from '../../../platform/preferences';
 import { SettingsRoute } from '../settings_route';
 import { settle } from '../../../test/settle';
+import { FakeScannerRepository } from '../../walls_overview_page/testing/fake_scanner_repository';
 
 /** A pickup state machine whose states a test can also set directly. */
 export class ScriptedScannerBloc extends ScannerBloc {
@@ -77,11 +78,12 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   if (settings.bloc.state.pairingStatus === OperationStatus.loading) await settle();
 
   const navigator = new Navigator(routes, { name: '/' });
+  const scannerRepository = new FakeScannerRepository();
   renderTerminal(
     <StrictMode>
       <NavigatorView navigator={navigator} />
     </StrictMode>,
-    { locale, scannerBloc, settingsBloc: settings.bloc, introBloc, languageBloc },
+    { locale, scannerRepository, scannerBloc, settingsBloc: settings.bloc, introBloc, languageBloc },
   );
   act(() => void navigator.pushNamed('/settings'));
   await settle();
@@ -95,6 +97,8 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
     introBloc,
     languageBloc,
     navigator,
+    /** The admin calls' repository, with scripted answers. */
+    scannerRepository,
     async dispose(): Promise<void> {
       await scannerBloc.close();
       await introBloc.close();

@@ -1,0 +1,52 @@
+import { errorText } from '../../core/error_text';
+import { lastServiceCalls, type ServiceCallRecord } from '../../core/services/network';
+import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import type { ScannerRepository } from '../../data/repositories/scanner_repository';
+import { isUsableSerial } from '../settings/lookup_conditions';
+
+/** Which call the connection test made. */
+export type ConnectionTestCall = 'storeWalls' | 'terminalLookup' | 'none';
+
+export interface ConnectionTestResult {
+  readonly call: ConnectionTestCall;
+  readonly ok: boolean;
+  /** The store's wall count, or the terminal id found (absent: the service knows no such terminal). */
+  readonly found?: number;
+  /** The failure's text form. */
+  readonly failure?: string;
+  /** The call's answer as the transport recorded it: status and round trip. */
+  readonly answer?: ServiceCallRecord;
+}
+
+export interface ConnectionTestInputs {
+  readonly storeId: number | undefined;
+  readonly serial: string | undefined;
+  readonly scannerRepository: ScannerRepository;
+  readonly api: SelfScanningApi;
+}
+
+/**
+ * Asks the service one harmless question with the terminal's settings: the store's walls when a store
+ * is set (the store-scoped call every admin list makes), else the terminal's own record by its serial
+ * (the lookup of a pairing). Reads only; never fails, the failure is part of the result.
+ */
+export async function testServiceConnection(inputs: ConnectionTestInputs): Promise<ConnectionTestResult> {
+  const started = new Date();
+  const call: ConnectionTestCall =
+    inputs.storeId !== undefined ? 'storeWalls' : isUsableSerial(inputs.serial) ? 'terminalLookup' : 'none';
+  if (call === 'none') return { call, ok: false };
+  const answer = () =>
+    lastServiceCalls()
+      .filter((record) => record.at >= started)
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .at(-1);
+  try {
+    const found =
+      call === 'storeWalls'
+        ? (await inputs.scannerRepository.getScannerWalls()).length
+        : (await inputs.api.findTerminalBySerial(inputs.serial ?? ''))?.id;
+    return { call, ok: true, found, answer: answer() };
+  } catch (error) {
+    return { call, ok: false, failure: errorText(error), answer: answer() };
+  }
+}

@@ -1,0 +1,46 @@
+import { tapLog, type LogEntry } from './log';
+
+/** How many of the latest log lines the diagnostics show. */
+export const RECENT_LOG_LINE_COUNT = 200;
+
+/**
+ * The latest log lines of this page, kept in memory for the diagnostics view (a kiosk has no developer
+ * tools). Holds only what `log.ts` writes, after its own masking; nothing is stored.
+ */
+export class RecentLogLines {
+  private readonly ring: (LogEntry | undefined)[];
+  private next = 0;
+  private count = 0;
+
+  constructor(readonly capacity: number = RECENT_LOG_LINE_COUNT) {
+    this.ring = new Array<LogEntry | undefined>(capacity);
+  }
+
+  readonly add = (entry: LogEntry): void => {
+    this.ring[this.next] = entry;
+    this.next = (this.next + 1) % this.capacity;
+    this.count = Math.min(this.count + 1, this.capacity);
+  };
+
+  /** The kept lines, oldest first. */
+  lines(): readonly string[] {
+    const start = (this.next - this.count + this.capacity) % this.capacity;
+    return Array.from({ length: this.count }, (_, i) => this.ring[(start + i) % this.capacity]!.line);
+  }
+}
+
+let recent: RecentLogLines | undefined;
+
+/** Starts keeping the page's latest log lines (once; start-up calls it first thing). */
+export function keepRecentLogLines(): RecentLogLines {
+  if (recent === undefined) {
+    recent = new RecentLogLines();
+    tapLog(recent.add);
+  }
+  return recent;
+}
+
+/** The page's latest log lines, oldest first; empty until `keepRecentLogLines` ran. */
+export function recentLogLines(): readonly string[] {
+  return recent?.lines() ?? [];
+}

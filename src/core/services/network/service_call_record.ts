@@ -1,0 +1,99 @@
+import { errorText } from '../../error_text';
+
+/** The last answer of one kind of service call, as the diagnostics show it. */
+export interface ServiceCallRecord {
+  /** The kind of call: method and path with ids left out, e.g. "GET /stores/{id}/scanners". */
+  readonly kind: string;
+  /** The URL the call went to. */
+  readonly url: string;
+  /** When the call started. */
+  readonly at: Date;
+  /** The answer's status; absent when no answer came (transport failure, time limit). */
+  readonly status?: number;
+  /** Why no answer came. */
+  readonly failure?: string;
+  /** From sending the request to the complete answer (or the failure), in milliseconds. */
+  readonly roundTripMs: number;
+}
+
+type Listener = () => void;
+
+const latest = new Map<string, ServiceCallRecord>();
+const listeners = new Set<Listener>();
+
+/**
+ * The kind of a call: its method and path, with every segment of digits and the serial of a terminal
+ * lookup written as a placeholder, so each endpoint keeps one record however many ids it is called with.
+ */
+export function serviceCallKind(method: string, url: string): string {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    path = url;
+  }
+  const segments = path.split('/').map((segment, i, all) => {
+    if (all[i - 1] === 'serial') return '{serial}';
+    return /^[0-9]+$/.test(segment) ? '{id}' : segment;
+  });
+  return `${method.toUpperCase()} ${segments.join('/')}`;
+}
+
+/** The URL without a user name or password it may carry, which the screen must never show. */
+function withoutCredentials(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.username === '' && parsed.password === '') return url;
+    parsed.username = '';
+    parsed.password = '';
+    return parsed.href;
+  } catch {
+    return url.replace(/\/\/[^/@]*@/, '//');
+  }
+}
+
+/** Keeps the outcome of a call as its kind's last answer. Never fails. */
+export function recordServiceCall(record: Omit<ServiceCallRecord, 'kind'> & { readonly method: string }): void {
+  const { method, ...rest } = record;
+  const kind = serviceCallKind(method, record.url);
+  latest.set(kind, { kind, ...rest, url: withoutCredentials(record.url) });
+  for (const listener of listeners) listener();
+}
+
+/** The last answer of every kind of call made since the page started, in the order the kinds were first called. */
+export function lastServiceCalls(): readonly ServiceCallRecord[] {
+  return [...latest.values()];
+}
+
+/** Calls `listener` after every recorded call, until the returned function is called. */
+export function onServiceCall(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** For tests: forgets every record. */
+export function clearServiceCallsForTests(): void {
+  latest.clear();
+}
+
+/**
+ * Runs one call and records its outcome: the status of the answer it resolves with, or the failure it
+ * rejects with. The call's own result or failure is passed on unchanged.
+ */
+export async function recordedCall<T extends { readonly statusCode: number }>(
+  method: string,
+  url: string,
+  call: () => Promise<T>,
+  clock: { now(): number } = performance,
+): Promise<T> {
+  const at = new Date();
+  const started = clock.now();
+  try {
+    const answer = await call();
+    recordServiceCall({ method, url, at, status: answer.statusCode, roundTripMs: clock.now() - started });
+    return answer;
+  } catch (error) {
+    recordServiceCall({ method, url, at, failure: errorText(error), roundTripMs: clock.now() - started });
+    throw error;
+  }
+}

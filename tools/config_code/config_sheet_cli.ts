@@ -1,0 +1,5 @@
+import { registerEmptyVirtualModules } from './node_virtual_modules';
+
+// The terminal's readers and repository are loaded only once Node can resolve the build's own modules.
+registerEmptyVirtualModules();
+await import('./config_sheet_main');
