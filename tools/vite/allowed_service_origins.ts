@@ -1,0 +1,96 @@
+import type { Plugin } from 'vite';
+import {
+  parseServiceOriginList,
+  ServiceOriginListError,
+  serviceOriginListText,
+  type ServiceOriginList,
+} from '../../src/config/service_origin_list.ts';
+
+/** The simulator's origins: loopback on any port, http and https (an http source also allows https). */
+export const SIMULATOR_SERVICE_ORIGINS = 'http://127.0.0.1:*,https://127.0.0.1:*';
+
+/** A build setting that is missing or malformed: the build stops with this one line. */
+export class BuildSettingError extends Error {}
+
+/**
+ * The list of services a build in `mode` allows. A production build takes ALLOWED_SERVICE_ORIGINS and
+ * refuses to go on without a valid one: a store names its service. The browser tests' bundle and the
+ * unit tests always use the simulator's origins and `*`, so they do not depend on the shell they run in;
+ * the development server takes a given list, else the simulator's.
+ */
+export function allowedServiceOrigins(mode: string, given: string | undefined): ServiceOriginList {
+  if (mode === 'test') return parseServiceOriginList('*');
+  if (mode === 'e2e') return parseServiceOriginList(SIMULATOR_SERVICE_ORIGINS);
+  if (given === undefined || given.trim() === '') {
+    if (mode === 'production')
+      throw new BuildSettingError(
+        "ALLOWED_SERVICE_ORIGINS is not set: a production build needs the origins of the store's self-scanning service, e.g. ALLOWED_SERVICE_ORIGINS=https://selfscan.store.example (see docs/deployment.md)",
+      );
+    return parseServiceOriginList(SIMULATOR_SERVICE_ORIGINS);
+  }
+  try {
+    return parseServiceOriginList(given);
+  } catch (error) {
+    if (error instanceof ServiceOriginListError)
+      throw new BuildSettingError(`ALLOWED_SERVICE_ORIGINS is not a list of origins: ${error.message}`);
+    throw error;
+  }
+}
+
+/**
+ * `allowedServiceOrigins` for the build's configuration: a refused setting ends the process with its one
+ * line and exit code 1 (no stack trace: nothing is wrong with the build, only with its setting), and `*`
+ * is announced, so nobody allows every service without noticing.
+ */
+export function allowedServiceOriginsOrExit(mode: string, given: string | undefined): ServiceOriginList {
+  let list: ServiceOriginList;
+  try {
+    list = allowedServiceOrigins(mode, given);
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+  if (list.anyOrigin && mode !== 'test')
+    process.stdout.write('ALLOWED_SERVICE_ORIGINS=*: this build lets the terminal use any http or https service.\n');
+  return list;
+}
+
+/**
+ * The page's Content-Security-Policy: only its own files, the allowed services for calls, and the
+ * pictures it makes itself (QR codes, camera frames). Inline styles are allowed because the UI toolkit
+ * writes its styles into <style> elements at run time.
+ */
+export function contentSecurityPolicy(list: ServiceOriginList): string {
+  return [
+    "default-src 'self'",
+    `connect-src 'self' ${serviceOriginListText(list)}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/**
+ * Puts the policy into the built `index.html` as `<meta http-equiv="Content-Security-Policy">`, first in
+ * its head, so any web server delivers it; `npm run serve` reads it from there and sends it as a header
+ * too. The development server gets none: its module reloading needs inline scripts and its own socket.
+ */
+export function contentSecurityPolicyPlugin(list: ServiceOriginList): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(list) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
