@@ -11,7 +11,8 @@ import { inStaffLanguage } from './staff_language';
  * that are none of the service's (no store configured, a refused address) keep their own text.
  */
 export function staffErrorText(error: unknown, address: string, context: string): string {
-  const shown = address.trim() === '' ? '—' : address;
+  const shown =
+    address.trim() === '' ? inStaffLanguage({ de: 'keine Adresse eingestellt', en: 'no address set' }) : address;
   const ours = ownText(error, shown);
   if (ours === undefined) return errorText(error);
   log('[DEBUG_LOG] ', context, ' failed: ', errorText(error));
@@ -31,8 +32,8 @@ function ownText(error: unknown, address: string): string | undefined {
     });
   if (error instanceof HttpError)
     return inStaffLanguage({
-      de: `Der Selfscanning-Webservice (${address}) hat die Anfrage abgelehnt (${error.message}). Bitte Adresse und Einstellungen prüfen.`,
-      en: `The self-scanning service (${address}) refused the request (${error.message}). Check the address and the settings.`,
+      de: `Der Selfscanning-Webservice (${address}) hat die Anfrage abgelehnt (${error.message.trim()}). Bitte Adresse und Einstellungen prüfen.`,
+      en: `The self-scanning service (${address}) refused the request (${error.message.trim()}). Check the address and the settings.`,
     });
   if (error instanceof FormatError || error instanceof ValueTypeError)
     return inStaffLanguage({

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../assets/config/app_config';
-import { setStaffLanguage } from '../core/staff_language';
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LocaleUpdated } from '../bloc/intro/intro_state';
 import { LanguageBloc } from '../bloc/language/language_bloc';
@@ -211,8 +210,6 @@ export class ScanningTerminalRoot {
   }
 
   private snapshot(): RootBuild {
-    // Failure texts that state holders make for staff follow the language the screens are built in.
-    setStaffLanguage(this.locale);
     return {
       locale: this.locale,
       branding: this.ready ? this.branding : undefined,

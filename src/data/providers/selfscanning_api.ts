@@ -116,18 +116,20 @@ export class SelfScanningApi {
     const body = `{"customerNo":${customerNumberJson(customerNo)}}`;
     const url = _u(`/scannerwalls/${decimalId(wallId, 'wallId')}/scanners/customer-release`);
     log('[DEBUG_LOG] CUSTOMER_RELEASE POST: ', url);
-    // The log shows the card number masked; the service gets it whole.
-    const loggedBody = customerNo === null ? body : `{"customerNo":"${String(cardNumber(String(customerNo)))}"}`;
+    // The log shows the card number masked wherever it stands; the service gets it whole.
+    const card = customerNo === null ? '' : String(customerNo);
+    const hideCard = (text: string): string => (card === '' ? text : text.split(card).join(String(cardNumber(card))));
+    const loggedBody = hideCard(body);
     log('[DEBUG_LOG] Request Body: ', loggedBody);
     this._logInfo(`CUSTOMER_RELEASE: ${url}\nPayload: ${loggedBody}`);
 
     const response = await this._sendJsonRequestToServer(HttpMethod.POST, body, url, true);
     const text = bodyText(response);
     log('[DEBUG_LOG] Server Response Status: ', String(response.statusCode));
-    log('[DEBUG_LOG] Server Response Body: ', serviceBody(text));
+    log('[DEBUG_LOG] Server Response Body: ', serviceBody(hideCard(text)));
 
     if (response.statusCode === 200) {
-      log('[API] customerRelease response 200: ', serviceBody(text));
+      log('[API] customerRelease response 200: ', serviceBody(hideCard(text)));
       return;
     }
     if (response.statusCode === 400) {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { escapeControlCharacters } from '../../log_line';
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -131,7 +132,8 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
     answers.set('/t', { contentType, body: [...bytes] });
     const response = await sendRepositoryRequest(client, { method: 'GET', url: `${base}/t`, headers: {} });
     expect(response.body).toBe(text);
-    expect(log.lines[1]).toBe(`[DEBUG_LOG] Response: 200 OK body="${text}"`);
+    // The log line carries the body with its control characters escaped.
+    expect(log.lines[1]).toBe(`[DEBUG_LOG] Response: 200 OK body="${escapeControlCharacters(text)}"`);
   });
 
   it.each([
