@@ -18,6 +18,7 @@ export function cutMarker(leftOut: number): string {
 /** `text` cut to `max` characters, marker included, when it is longer. */
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
+  if (cutMarker(text.length).length >= max) return text.slice(0, max);
   // The marker's own length depends on the count it names; one more digit at most.
   let keep = max - cutMarker(text.length - max).length;
   keep = Math.max(0, max - cutMarker(text.length - keep).length);
