@@ -31,7 +31,8 @@ declare global {
 
 /** Runs axe-core in the page as it is now (injected once per document) and sorts its violations by impact. */
 export async function auditPage(page: Page): Promise<AuditResult> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the debugging protocol: the page's Content-Security-Policy admits no inline <script>.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() => window.axe!.run(document));
   const findings: AuditFinding[] = results.violations.map((violation) => ({
     rule: violation.id,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import {
   parseServiceOriginList,
@@ -56,17 +57,29 @@ export function allowedServiceOriginsOrExit(mode: string, given: string | undefi
   return list;
 }
 
+/** The hash source of an inline style, as CSP writes it. */
+export function styleHashSource(css: string): string {
+  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+}
+
+/** The inline <style> elements of a page, by their text. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((match) => match[1]!);
+}
+
 /**
  * The page's Content-Security-Policy: only its own files, the allowed services for calls, and the
- * pictures it makes itself (QR codes, camera frames). Inline styles are allowed because the UI toolkit
- * writes its styles into <style> elements at run time.
+ * pictures it makes itself (QR codes, camera frames). Styles: the page's own inline <style> by its hash,
+ * and the empty <style> elements the UI toolkit creates and fills through the CSS object model (which
+ * the policy does not govern), so no other inline style can apply.
  */
-export function contentSecurityPolicy(list: ServiceOriginList): string {
+export function contentSecurityPolicy(list: ServiceOriginList, pageStyles: readonly string[] = []): string {
+  const styleHashes = [...new Set(['', ...pageStyles])].map(styleHashSource);
   return [
     "default-src 'self'",
     `connect-src 'self' ${serviceOriginListText(list)}`,
     "img-src 'self' data: blob:",
-    "style-src 'self' 'unsafe-inline'",
+    `style-src 'self' ${styleHashes.join(' ')}`,
     "base-uri 'self'",
     "form-action 'none'",
     "object-src 'none'",
@@ -84,10 +97,10 @@ export function contentSecurityPolicyPlugin(list: ServiceOriginList): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(list) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(list, inlineStyles(html)) },
           injectTo: 'head-prepend',
         },
       ],
