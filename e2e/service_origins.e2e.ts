@@ -18,7 +18,7 @@ describe("the bundle's Content-Security-Policy", () => {
     expect(meta).not.toBeNull();
     const directives = meta![1]!.replaceAll('&#39;', "'").split('; ');
     expect(directives).toContain("default-src 'self'");
-    expect(directives).toContain("connect-src 'self' http://127.0.0.1:* https://127.0.0.1:*");
+    expect(directives).toContain("connect-src 'self' http://127.0.0.1:* https://127.0.0.1:* http://selfscan.test:*");
     expect(directives).toContain("img-src 'self' data: blob:");
     const inPage = await terminal.page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',

@@ -19,7 +19,7 @@ describe('allowedServiceOrigins', () => {
     ['production', '*', '*'],
     ['development', 'https://a.example:8443', 'https://a.example:8443'],
     ['development', undefined, 'http://127.0.0.1:* https://127.0.0.1:*'],
-    ['e2e', 'https://a.example', 'http://127.0.0.1:* https://127.0.0.1:*'],
+    ['e2e', 'https://a.example', 'http://127.0.0.1:* https://127.0.0.1:* http://selfscan.test:*'],
     ['test', 'https://a.example', '*'],
   ])('a %s build with %j allows %j', (mode, given, list) => {
     expect(serviceOriginListText(allowedServiceOrigins(mode, given))).toBe(list);

@@ -10,18 +10,25 @@ import {
 /** The simulator's origins: loopback on any port, http and https (an http source also allows https). */
 export const SIMULATOR_SERVICE_ORIGINS = 'http://127.0.0.1:*,https://127.0.0.1:*';
 
+/**
+ * The browser tests' origins: the simulator's, and the simulator under a name that is no loopback
+ * address (the tests map it to 127.0.0.1), which the browser treats as a store's plain-http host.
+ */
+export const BROWSER_TEST_SERVICE_ORIGINS = `${SIMULATOR_SERVICE_ORIGINS},http://selfscan.test:*`;
+
 /** A build setting that is missing or malformed: the build stops with this one line. */
 export class BuildSettingError extends Error {}
 
 /**
  * The list of services a build in `mode` allows. A production build takes ALLOWED_SERVICE_ORIGINS and
  * refuses to go on without a valid one: a store names its service. The browser tests' bundle and the
- * unit tests always use the simulator's origins and `*`, so they do not depend on the shell they run in;
+ * unit tests always use their own lists (the simulator's origins, and `*` for unit tests, which check the
+ * list with lists of their own), so they do not depend on the shell they run in;
  * the development server takes a given list, else the simulator's.
  */
 export function allowedServiceOrigins(mode: string, given: string | undefined): ServiceOriginList {
   if (mode === 'test') return parseServiceOriginList('*');
-  if (mode === 'e2e') return parseServiceOriginList(SIMULATOR_SERVICE_ORIGINS);
+  if (mode === 'e2e') return parseServiceOriginList(BROWSER_TEST_SERVICE_ORIGINS);
   if (given === undefined || given.trim() === '') {
     if (mode === 'production')
       throw new BuildSettingError(
