@@ -16,7 +16,8 @@ describe("the bundle's Content-Security-Policy", () => {
     const html = await (await fetch(terminal.url)).text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
     expect(meta).not.toBeNull();
-    const directives = meta![1]!.replaceAll('&#39;', "'").split('; ');
+    // Plain quotes, no entities: `npm run serve` sends this text as its header too.
+    const directives = meta![1]!.split('; ');
     expect(directives).toContain("default-src 'self'");
     expect(directives).toContain("connect-src 'self' http://127.0.0.1:* https://127.0.0.1:* http://selfscan.test:*");
     expect(directives).toContain("img-src 'self' data: blob:");

@@ -104,13 +104,14 @@ export function contentSecurityPolicyPlugin(list: ServiceOriginList): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(list, inlineStyles(html)) },
-          injectTo: 'head-prepend',
-        },
-      ],
+      // Written as it stands, with plain single quotes, so a server that sends it as a header too
+      // (`npm run serve`) reads it without decoding entities; the policy holds no double quote or "<".
+      handler: (html) =>
+        html.replace(
+          /<head>/i,
+          (head) =>
+            `${head}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(list, inlineStyles(html))}">`,
+        ),
     },
   };
 }
