@@ -12,64 +12,61 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** Build setting SERVICE_WORKER: "off" builds the terminal without its offline copy. */
 const SERVICE_WORKER = serviceWorkerEnabled();
 
-export default defineConfig(({ mode }) => {
-  const serviceOrigins = allowedServiceOriginsOrExit(mode, process.env.ALLOWED_SERVICE_ORIGINS);
-  return {
-    // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
-    base: './',
-    plugins: [
-      react(),
-      assetManifestPlugin(),
-      colorSchemePlugin(),
-      serviceWorkerPlugin(SERVICE_WORKER),
-      contentSecurityPolicyPlugin(serviceOrigins),
+export default defineConfig(({ mode }) => ({
+  // Relative asset URLs so the same bundle runs from a web server and from an Android WebView shell.
+  base: './',
+  plugins: [
+    react(),
+    assetManifestPlugin(),
+    colorSchemePlugin(),
+    serviceWorkerPlugin(SERVICE_WORKER),
+    contentSecurityPolicyPlugin(allowedServiceOriginsOrExit(mode, process.env.ALLOWED_SERVICE_ORIGINS)),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Only the salted hash of the initial PIN goes into the bundle, never its digits.
+    __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(
+      initialAdminPinDigest(initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN)),
+    ),
+    __SERVICE_WORKER__: JSON.stringify(SERVICE_WORKER),
+    // The services the terminal may be pointed at; the page's CSP names the same list.
+    __ALLOWED_SERVICE_ORIGINS__: JSON.stringify(allowedServiceOriginsOrExit(mode, process.env.ALLOWED_SERVICE_ORIGINS)),
+  },
+  // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
+  // server prepare them all at once instead of reloading the page when one is first opened.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**', '!src/**/node_*.ts'],
+  },
+  // 127.0.0.1 is a secure context, which WebCrypto and the camera need.
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { outDir: 'dist', sourcemap: true },
+  test: {
+    // Limits, not targets: a busy machine may run a screen test several times slower than an idle one,
+    // and only a hung test should ever reach them.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 15_000 } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          globals: true,
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'tools',
+          environment: 'node',
+          include: ['tools/**/*.test.ts'],
+        },
+      },
     ],
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      // Only the salted hash of the initial PIN goes into the bundle, never its digits.
-      __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(
-        initialAdminPinDigest(initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN)),
-      ),
-      __SERVICE_WORKER__: JSON.stringify(SERVICE_WORKER),
-      // The services the terminal may be pointed at; the page's CSP names the same list.
-      __ALLOWED_SERVICE_ORIGINS__: JSON.stringify(serviceOrigins),
-    },
-    // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
-    // server prepare them all at once instead of reloading the page when one is first opened.
-    optimizeDeps: {
-      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**', '!src/**/node_*.ts'],
-    },
-    // 127.0.0.1 is a secure context, which WebCrypto and the camera need.
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    preview: { host: '127.0.0.1', port: 4173 },
-    build: { outDir: 'dist', sourcemap: true },
-    test: {
-      // Limits, not targets: a busy machine may run a screen test several times slower than an idle one,
-      // and only a hung test should ever reach them.
-      testTimeout: 30_000,
-      hookTimeout: 30_000,
-      expect: { poll: { timeout: 15_000 } },
-      projects: [
-        {
-          extends: true,
-          test: {
-            name: 'unit',
-            environment: 'jsdom',
-            include: ['src/**/*.test.{ts,tsx}'],
-            setupFiles: ['src/test/setup.ts'],
-            globals: true,
-            server: { deps: { inline: ['@material/material-color-utilities'] } },
-          },
-        },
-        {
-          extends: true,
-          test: {
-            name: 'tools',
-            environment: 'node',
-            include: ['tools/**/*.test.ts'],
-          },
-        },
-      ],
-    },
-  };
-});
+  },
+}));

@@ -9,7 +9,7 @@ export function allowedServiceOriginList(): ServiceOriginList {
 }
 
 /** For tests: run with another list than the build's; gives back a function that restores it. */
-export function useServiceOriginListForTests(list: ServiceOriginList): () => void {
+export function replaceServiceOriginListForTests(list: ServiceOriginList): () => void {
   const previous = allowed;
   allowed = list;
   return () => {

@@ -1,7 +1,7 @@
 import { ArgumentError, ServiceAddressError, StateError, TransportError } from '../core/errors';
 import { FetchHttpClient, TrustStore } from '../core/services/network';
 import { FakePreferenceStore, installPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { useServiceOriginListForTests } from './allowed_service_origins';
+import { replaceServiceOriginListForTests } from './allowed_service_origins';
 import { parseServiceOriginList } from './service_origin_list';
 import { _u, API_BASE_URL_KEY, ApiConfig, parseUrlReference, parseUrlWithScheme, resolveApiUrl } from './app_config';
 
@@ -100,7 +100,7 @@ describe('ApiConfig.init', () => {
   );
 
   it('does not use a stored address on an origin this build does not allow', async () => {
-    const restore = useServiceOriginListForTests(parseServiceOriginList('https://selfscan.store.example'));
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://selfscan.store.example'));
     try {
       useStore({ [API_BASE_URL_KEY]: 'https://other.example/api' });
       await ApiConfig.init();
@@ -178,7 +178,7 @@ describe('ApiConfig.setApiBaseUrl', () => {
   );
 
   it('refuses an origin the build does not allow, naming it, and takes one it allows', async () => {
-    const restore = useServiceOriginListForTests(parseServiceOriginList('https://*.stores.example:*'));
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://*.stores.example:*'));
     try {
       await ApiConfig.init();
       const refused = await ApiConfig.setApiBaseUrl('https://Evil.Example:8443/api').catch((e: unknown) => e);

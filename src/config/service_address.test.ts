@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceAddressError } from '../core/errors';
 import { setStaffLanguage } from '../core/staff_language';
-import { useServiceOriginListForTests } from './allowed_service_origins';
+import { replaceServiceOriginListForTests } from './allowed_service_origins';
 import { checkServiceAddress } from './service_address';
 import { parseServiceOriginList } from './service_origin_list';
 
@@ -42,7 +42,7 @@ describe('checkServiceAddress', () => {
   });
 
   it('names the refused origin in both languages, and takes an origin the list allows', () => {
-    restore = useServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
+    restore = replaceServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
     const error = refusal('http://localhost:41234/api?x=1');
     expect(String(error)).toBe(
       'Der Webservice http://localhost:41234 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',

@@ -45,12 +45,17 @@ export function allowedServiceOrigins(mode: string, given: string | undefined): 
   }
 }
 
+const announced = new Map<string, ServiceOriginList>();
+
 /**
  * `allowedServiceOrigins` for the build's configuration: a refused setting ends the process with its one
  * line and exit code 1 (no stack trace: nothing is wrong with the build, only with its setting), and `*`
- * is announced, so nobody allows every service without noticing.
+ * is announced, once, so nobody allows every service without noticing.
  */
 export function allowedServiceOriginsOrExit(mode: string, given: string | undefined): ServiceOriginList {
+  const key = `${mode}\n${given ?? ''}`;
+  const known = announced.get(key);
+  if (known !== undefined) return known;
   let list: ServiceOriginList;
   try {
     list = allowedServiceOrigins(mode, given);
@@ -61,6 +66,7 @@ export function allowedServiceOriginsOrExit(mode: string, given: string | undefi
   }
   if (list.anyOrigin && mode !== 'test')
     process.stdout.write('ALLOWED_SERVICE_ORIGINS=*: this build lets the terminal use any http or https service.\n');
+  announced.set(key, list);
   return list;
 }
 

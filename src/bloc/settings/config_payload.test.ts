@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useServiceOriginListForTests } from '../../config/allowed_service_origins';
+import { replaceServiceOriginListForTests } from '../../config/allowed_service_origins';
 import { parseServiceOriginList } from '../../config/service_origin_list';
 import { FormatError, HttpError, ServiceAddressError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
@@ -189,7 +189,7 @@ describe('_validateAndMapStrict', () => {
   });
 
   it('refuses a service on an origin the build does not allow, naming the origin', () => {
-    const restore = useServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
     try {
       const refused = (() => {
         try {
