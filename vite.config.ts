@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 import { buildSetting } from './tools/vite/build_setting.ts';
 import { initialAdminPin, initialAdminPinDigest } from './tools/vite/initial_admin_pin.ts';
+import { allowedServiceOriginsOrExit, contentSecurityPolicyPlugin } from './tools/vite/allowed_service_origins.ts';
 import { serviceWorkerEnabled, serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { colorSchemePlugin } from './tools/vite/color_scheme_plugin.ts';
 import { buildInfo } from './tools/vite/build_info.ts';
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     colorSchemePlugin(),
     serviceWorkerPlugin(SERVICE_WORKER),
     buildInfoPlugin(BUILD),
+    contentSecurityPolicyPlugin(allowedServiceOriginsOrExit(mode, process.env.ALLOWED_SERVICE_ORIGINS)),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -35,6 +37,8 @@ export default defineConfig(({ mode }) => ({
       initialAdminPinDigest(buildSetting(() => initialAdminPin(mode, process.env.INITIAL_ADMIN_PIN))),
     ),
     __SERVICE_WORKER__: JSON.stringify(SERVICE_WORKER),
+    // The services the terminal may be pointed at; the page's CSP names the same list.
+    __ALLOWED_SERVICE_ORIGINS__: JSON.stringify(allowedServiceOriginsOrExit(mode, process.env.ALLOWED_SERVICE_ORIGINS)),
   },
   // Screens loaded on demand bring their own packages; scanning every source at start lets the dev
   // server prepare them all at once instead of reloading the page when one is first opened.

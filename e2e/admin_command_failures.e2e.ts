@@ -22,7 +22,9 @@ describe('staff commands the service fails', () => {
     await page.getByRole('button', { name: 'Admin-Release für diese Wand' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'JA BITTE' }).click();
     await bar(page)
-      .getByText(/^Die Scanner der Wand konnten nicht freigegeben werden: HttpException: /)
+      .getByText(
+        /^Die Scanner der Wand konnten nicht freigegeben werden: Der Selfscanning-Webservice \(http:\/\/127\.0\.0\.1:[0-9]+\/?\) hat die Anfrage abgelehnt \(adminReleaseWall failed: 500/,
+      )
       .waitFor();
     await terminal.screenshot('walls-release-failed');
     await expect(bar(page).textContent()).resolves.not.toContain('Alle Scanner freigegeben');
@@ -46,7 +48,9 @@ describe('staff commands the service fails', () => {
     await row.getByRole('button', { name: 'Details' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'JA BITTE' }).click();
     await bar(page)
-      .getByText(/^Scanner 1001 konnte nicht entsperrt werden: HttpException: unlockScanner failed: 503/)
+      .getByText(
+        /^Scanner 1001 konnte nicht entsperrt werden: Der Selfscanning-Webservice \(http:\/\/127\.0\.0\.1:[0-9]+\/?\) hat die Anfrage abgelehnt \(unlockScanner failed: 503/,
+      )
       .waitFor();
     await terminal.screenshot('dashboard-unlock-failed');
     await expect(page.getByText(DEMO_SCANNER_IP).count()).resolves.toBe(1);

@@ -30,3 +30,18 @@ declare module 'virtual:packaged-color-schemes' {
   const schemes: Readonly<Record<string, TerminalColorScheme>>;
   export default schemes;
 }
+
+/**
+ * The services the terminal may be pointed at (build setting ALLOWED_SERVICE_ORIGINS), as the build
+ * parsed it: `ServiceOriginList` of src/config/service_origin_list.ts.
+ */
+declare const __ALLOWED_SERVICE_ORIGINS__:
+  | { readonly anyOrigin: true; readonly sources: readonly [] }
+  | {
+      readonly anyOrigin: false;
+      readonly sources: readonly {
+        readonly scheme: string;
+        readonly host: string;
+        readonly port: string | undefined;
+      }[];
+    };

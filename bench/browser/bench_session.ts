@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { SIMULATOR_SERVICE_ORIGINS } from '../../tools/vite/allowed_service_origins';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,7 +26,7 @@ export function buildProductionBundle(): string {
   const outDir = join(tmpdir(), `pickup-bench-dist-${process.pid}`);
   const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
-    env: { ...process.env, INITIAL_ADMIN_PIN: BENCH_ADMIN_PIN },
+    env: { ...process.env, INITIAL_ADMIN_PIN: BENCH_ADMIN_PIN, ALLOWED_SERVICE_ORIGINS: SIMULATOR_SERVICE_ORIGINS },
     stdio: 'inherit',
   });
   if (built.status !== 0) throw new Error('The production build failed');

@@ -131,10 +131,11 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
             for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
             sessionStorage.setItem('seeded', '1');
           }
+          // A constructed style sheet: the page's Content-Security-Policy admits no <style> of ours.
           document.addEventListener('DOMContentLoaded', () => {
-            const style = document.createElement('style');
-            style.textContent = css;
-            document.head.appendChild(style);
+            const sheet = new CSSStyleSheet();
+            sheet.replaceSync(css);
+            document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
           });
         },
         { css: NO_ANIMATIONS, storage: options.storage ?? {} },

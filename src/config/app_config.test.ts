@@ -1,6 +1,8 @@
-import { ArgumentError, StateError, TransportError } from '../core/errors';
+import { ArgumentError, ServiceAddressError, StateError, TransportError } from '../core/errors';
 import { FetchHttpClient, TrustStore } from '../core/services/network';
 import { FakePreferenceStore, installPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { replaceServiceOriginListForTests } from './allowed_service_origins';
+import { parseServiceOriginList } from './service_origin_list';
 import { _u, API_BASE_URL_KEY, ApiConfig, parseUrlReference, parseUrlWithScheme, resolveApiUrl } from './app_config';
 
 let store: FakePreferenceStore;
@@ -87,6 +89,29 @@ describe('ApiConfig.init', () => {
     await ApiConfig.init();
     expect(_u('/stores/12')).toBe('http://10.1.2.3:8080/stores/12');
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'ftp://files.example.com/pub', 'https:'])(
+    'does not use the stored %j, which is no http(s) address with a host: calls fail as on an unreadable one',
+    async (stored) => {
+      useStore({ [API_BASE_URL_KEY]: stored });
+      await ApiConfig.init();
+      expect(ApiConfig.instance.apiBase).toBe('about:blank');
+    },
+  );
+
+  it('does not use a stored address on an origin this build does not allow', async () => {
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://selfscan.store.example'));
+    try {
+      useStore({ [API_BASE_URL_KEY]: 'https://other.example/api' });
+      await ApiConfig.init();
+      expect(ApiConfig.instance.apiBase).toBe('about:blank');
+      useStore({ [API_BASE_URL_KEY]: 'https://selfscan.store.example/api' });
+      await ApiConfig.init();
+      expect(ApiConfig.instance.apiBase).toBe('https://selfscan.store.example/api');
+    } finally {
+      restore();
+    }
+  });
 });
 
 describe('ApiConfig.setApiBaseUrl', () => {
@@ -130,18 +155,43 @@ describe('ApiConfig.setApiBaseUrl', () => {
     },
   );
 
-  it('accepts any scheme, ftp among them', async () => {
-    await ApiConfig.setApiBaseUrl('ftp://Files.Example.com/pub');
-    expect(store.stored(API_BASE_URL_KEY)).toBe('ftp://files.example.com/pub');
-    expect(_u('/stores/12')).toBe('ftp://files.example.com/stores/12');
-  });
+  it.each([
+    ['ftp://Files.Example.com/pub', '"ftp://files.example.com/pub" ist keine Adresse'],
+    ['javascript:alert(1)', '"javascript:alert(1)" ist keine Adresse'],
+    ['data:text/html,<b>x</b>', 'ist keine Adresse'],
+    ['file:///etc/passwd', 'ist keine Adresse'],
+    ['https:', '"https:" ist keine Adresse'],
+  ])(
+    'refuses %j, which is no http(s) address with a host, in its own words, and changes nothing',
+    async (text, words) => {
+      await ApiConfig.init();
+      const saving = ApiConfig.setApiBaseUrl(text);
+      await expect(saving).rejects.toThrow(ServiceAddressError);
+      expect(
+        String(await saving.catch((e: unknown) => e))
+          .replace('„', '"')
+          .replace('“', '"'),
+      ).toContain(words);
+      expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
+      expect(ApiConfig.instance.apiBase).toBe('');
+    },
+  );
 
-  it('accepts a URL without host (RFC 3986 needs none); calls on it fail before sending', async () => {
-    await ApiConfig.setApiBaseUrl('https:');
-    expect(ApiConfig.instance.apiBase).toBe('https:');
-    const { client, calls } = recordingClient();
-    await expect(client.openUrl('GET', _u('/stores/12'))).rejects.toThrow(/No host/);
-    expect(calls).toEqual([]);
+  it('refuses an origin the build does not allow, naming it, and takes one it allows', async () => {
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://*.stores.example:*'));
+    try {
+      await ApiConfig.init();
+      const refused = await ApiConfig.setApiBaseUrl('https://Evil.Example:8443/api').catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(ServiceAddressError);
+      expect(String(refused)).toBe(
+        'Der Webservice https://evil.example:8443 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
+      );
+      expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
+      await ApiConfig.setApiBaseUrl('https://berlin.stores.example:8443/api');
+      expect(ApiConfig.instance.apiBase).toBe('https://berlin.stores.example:8443/api');
+    } finally {
+      restore();
+    }
   });
 
   it('replaces the instance only after the write has completed, and not when it fails', async () => {
@@ -211,6 +261,7 @@ describe('parseUrlWithScheme, the one reading of a base URL (dialog, configurati
     ['HTTP://10.0.0.5:80', 'http://10.0.0.5/'],
     ['kiosk:terminal', 'kiosk:terminal'],
     ['https:', 'https:'],
+    ['http://10.0.0.5:8080/api', 'http://10.0.0.5:8080/api'],
     ['example', undefined],
     ['', undefined],
     ['/api', undefined],
@@ -219,7 +270,9 @@ describe('parseUrlWithScheme, the one reading of a base URL (dialog, configurati
   ])('%j gives %j', async (text, normalised) => {
     expect(parseUrlWithScheme(text)).toBe(normalised);
     const stored = ApiConfig.setApiBaseUrl(text);
+    // A URL with a scheme passes the reading; the store then also wants http(s) with a host.
     if (normalised === undefined) await expect(stored).rejects.toThrow(ArgumentError);
+    else if (!/^https?:\/\/[^/]/.test(normalised)) await expect(stored).rejects.toThrow(ServiceAddressError);
     else await expect(stored.then(() => ApiConfig.instance.apiBase)).resolves.toBe(normalised);
   });
 });

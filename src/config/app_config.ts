@@ -5,7 +5,9 @@
  */
 import fastUri, { type Options as UriOptions, type URIComponent } from 'fast-uri';
 import { ArgumentError, StateError } from '../core/errors';
+import { log } from '../core/log';
 import { preferenceStore } from '../platform/preferences';
+import { checkServiceAddress, isAcceptableServiceAddress } from './service_address';
 
 /** The preference key of the base URL (the normalised URL text). */
 export const API_BASE_URL_KEY = 'api_base_url';
@@ -88,17 +90,26 @@ export class ApiConfig {
   static async init(): Promise<void> {
     const stored = await preferenceStore().getString(API_BASE_URL_KEY);
     const text = stored === undefined || stored.trim() === '' ? '' : stored;
-    current = new ApiConfig(parseUrlReference(text) ?? UNPARSABLE_BASE_URL);
+    let apiBase = parseUrlReference(text) ?? UNPARSABLE_BASE_URL;
+    // A stored address that is no http(s) service this build allows (written by an older version, or
+    // allowed by an earlier build) is not used: the terminal waits for staff as with an unreadable one.
+    if (apiBase !== '' && apiBase !== UNPARSABLE_BASE_URL && !isAcceptableServiceAddress(apiBase)) {
+      log('[DEBUG_LOG] ApiConfig: stored base URL refused: ', apiBase);
+      apiBase = UNPARSABLE_BASE_URL;
+    }
+    current = new ApiConfig(apiBase);
   }
 
   /**
-   * The settings' new base URL: trimmed and parsed; with a scheme (any; a host is not
-   * required) it is stored in its normalised form and, once the write has completed, becomes the
-   * current base URL. Otherwise an `ArgumentError` "Invalid URL: " + the text as given; nothing changes.
+   * The settings' new base URL: trimmed and parsed; an http or https URL with a host, on an origin the
+   * build allows, is stored in its normalised form and, once the write has completed, becomes the current
+   * base URL. No URL with a scheme gives an `ArgumentError` "Invalid URL: " + the text as given, any other
+   * a `ServiceAddressError` (`checkServiceAddress`); nothing changes then.
    */
   static async setApiBaseUrl(text: string): Promise<void> {
     const normalised = parseUrlWithScheme(text.trim());
     if (normalised === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
+    checkServiceAddress(normalised);
     await preferenceStore().setString(API_BASE_URL_KEY, normalised);
     current = new ApiConfig(normalised);
   }
@@ -132,3 +143,8 @@ export function resolveApiUrl(path: string): string {
 
 /** The request URL of `path` against the current base URL, under the name the services call. */
 export const _u = resolveApiUrl;
+
+/** The base URL as staff see it in a failure text; empty before start-up has read it. */
+export function currentServiceAddress(): string {
+  return current?.apiBase ?? '';
+}

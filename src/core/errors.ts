@@ -1,3 +1,4 @@
+import { inStaffLanguage } from './staff_language';
 /**
  * The error kinds of the terminal. Screens show an error's text form (`String(error)`) after a fixed
  * prefix, so each kind has a text form of its own; the one that code compares is the state error of a
@@ -69,4 +70,23 @@ export class StorageError extends TerminalError {
 /** No connection, a refused certificate, a dropped connection: the request did not get an answer. */
 export class TransportError extends TerminalError {
   protected readonly prefix = 'Connection failed: ';
+}
+
+/**
+ * A service address the terminal refuses: not http or https with a host, or an origin this build does not
+ * allow. Its text form is the staff's message, in the language of the screens when it is shown.
+ */
+export class ServiceAddressError extends TerminalError {
+  protected readonly prefix = '';
+
+  constructor(
+    message: string,
+    private readonly texts: { readonly de: string; readonly en: string },
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return inStaffLanguage(this.texts);
+  }
 }

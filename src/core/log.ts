@@ -4,6 +4,8 @@
  * console's log level; "standard output" lines (`[INFO] …`) to its info level.
  */
 
+import { cutText, formLogLine, maskCardNumber, MAX_LOGGED_BODY_CHARS } from './log_line';
+
 export type LogLevel = 'debug' | 'info';
 
 export interface LogEntry {
@@ -20,11 +22,34 @@ const consoleSink: LogSink = ({ level, line }) => {
 
 let currentSink: LogSink = consoleSink;
 
+/** A logged value that the log writes in a form of its own (`cardNumber`, `serviceBody`). */
+class LoggedValue {
+  constructor(private readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** A member card number in a log line: all but its last four characters masked. */
+export function cardNumber(card: string): LoggedValue {
+  return new LoggedValue(maskCardNumber(card));
+}
+
+/** A body the service sent or was sent, in a log line: its first 500 characters, and how many more there were. */
+export function serviceBody(body: string): LoggedValue {
+  return new LoggedValue(cutText(body, MAX_LOGGED_BODY_CHARS));
+}
+
 /** The text form of a logged value: an absent value prints as "null", errors as their own text form. */
 export function logText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 const taps = new Set<LogSink>();
@@ -35,8 +60,12 @@ export function tapLog(tap: LogSink): () => void {
   return () => taps.delete(tap);
 }
 
+/**
+ * One line of the parts' texts: passwords in URLs masked, control characters escaped, at most 2 000
+ * characters (`formLogLine`). Taps see the line as formed, so the diagnostics never show more than the console.
+ */
 function write(level: LogLevel, parts: readonly unknown[]): void {
-  const entry: LogEntry = { level, line: parts.map(logText).join('') };
+  const entry: LogEntry = { level, line: formLogLine(parts.map(logText).join('')) };
   currentSink(entry);
   for (const tap of taps) tap(entry);
 }

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 /**
  * The page's policy when its `index.html` names none: everything from the terminal's own origin, the
  * inline styles of the page and of the UI toolkit, pictures from data and blob URLs (QR codes, camera
- * frames), and calls to any http/https service, since such a bundle may be paired with any address.
+ * frames), the camera decoder's WebAssembly, and calls to any http/https service, since such a bundle
+ * may be paired with any address.
  */
 export const DEFAULT_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "connect-src 'self' http: https:",

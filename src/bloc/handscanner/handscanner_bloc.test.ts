@@ -124,7 +124,10 @@ describe('HandScannerBloc', () => {
     source.counts = COUNTS;
     await advance(10_000);
     expect(states).toEqual([
-      new ScannerErrorState('TimeoutException: no answer within 10 s'),
+      // In staff's words; the technical text goes to the log.
+      new ScannerErrorState(
+        'Der Selfscanning-Webservice (keine Adresse eingestellt) hat nicht rechtzeitig geantwortet. Bitte Netzwerk und Dienst prüfen.',
+      ),
       new HandScannerLoadingState(),
       LOADED,
     ]);
@@ -188,7 +191,8 @@ describe('HandScannerBloc', () => {
     await advance();
     expect(source.loads).toBe(1);
     await advance(10_000);
-    const text = 'HttpException: unlockScanner failed: 409 Conflict';
+    const text =
+      'Der Selfscanning-Webservice (keine Adresse eingestellt) hat die Anfrage abgelehnt (unlockScanner failed: 409 Conflict). Bitte Adresse und Einstellungen prüfen.';
     expect(states).toEqual([
       LOADED,
       LOADED.withUnlockFailure(new UnlockFailureNotice(7, text, 1)),

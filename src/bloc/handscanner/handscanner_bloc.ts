@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
-import { errorText } from '../../core/error_text';
+import { currentServiceAddress } from '../../config/app_config';
+import { staffErrorText } from '../../core/staff_error_text';
 import { StateError } from '../../core/errors';
 import { LoadFreshness } from '../../core/freshness/load_freshness';
 import { log } from '../../core/log';
@@ -86,7 +87,7 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
       if (this.loadedOnce && this.state instanceof HandScannerLoadedState) {
         log('[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: ', error);
       } else {
-        emit(new ScannerErrorState(errorText(error)));
+        emit(new ScannerErrorState(staffErrorText(error, currentServiceAddress(), 'HandScannerBloc load')));
       }
     }
   }
@@ -95,7 +96,11 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     try {
       await this.repository.unlockScanner(event.scannerId, { signal: this.calls.signal });
     } catch (error) {
-      const notice = new UnlockFailureNotice(event.scannerId, errorText(error), ++this.unlockFailures);
+      const notice = new UnlockFailureNotice(
+        event.scannerId,
+        staffErrorText(error, currentServiceAddress(), 'HandScannerBloc unlock'),
+        ++this.unlockFailures,
+      );
       const state = this.state;
       if (state instanceof HandScannerLoadedState) emit(state.withUnlockFailure(notice));
       else if (state instanceof ScannerErrorState) emit(new ScannerErrorState(state.message, notice));

@@ -204,7 +204,8 @@ describe('ScannerBloc', () => {
     [
       'anything else, logged with its stack',
       new TransportError('refused'),
-      ['Unexpected error: Connection failed: refused\n'],
+      // The stack follows on the same line: the log escapes the line break.
+      ['Unexpected error: Connection failed: refused\\n'],
     ],
   ])('ends an anonymous pickup that fails with %s, never loading', async (_what, error, lines) => {
     const { bloc, states } = setup({ release: () => Promise.reject(error) });
@@ -270,24 +271,28 @@ describe('ScannerBloc', () => {
     ]);
   });
 
-  it('logs a scan text of more than 50 characters cut to 50 and three dots, one of 50 whole', async () => {
+  it('logs a member card with all but its last four characters masked, a configuration code cut to 50 characters', async () => {
     const { bloc, scanner } = setup({ prefix: 'x' });
     bloc.add(new ActivateCardScanner());
     await settle();
-    const fifty = '4'.repeat(50);
-    scanner.emitScan(`${fifty}7`);
+    scanner.emitScan('4711000001');
     await settle();
     await elapse(OUTCOME_DISPLAY_MS);
-    scanner.emitScan(fifty);
+    const config = `CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://selfscan.example/api"}`;
+    scanner.emitScan(config);
     await settle();
     const lines = captured.lines.filter((l) => l.startsWith('[DEBUG_LOG] _onScanReceived'));
     expect(lines).toEqual([
-      `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=${fifty}...`,
-      `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=${fifty}`,
+      '[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=******0001',
+      `[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=true, data=${config.slice(0, 50)}...`,
     ]);
     expect(captured.lines).toContain(
-      `Result: ScanResult(scanData: ${fifty}, labelType: LABEL-TYPE-QRCODE, source: scanner)`,
+      'Result: ScanResult(scanData: ******0001, labelType: LABEL-TYPE-QRCODE, source: scanner)',
     );
+    expect(captured.lines).toContain(
+      `Result: ScanResult(scanData: ${config}, labelType: LABEL-TYPE-QRCODE, source: scanner)`,
+    );
+    expect(captured.lines.join('\n')).not.toContain('4711000001');
   });
 
   it('publishes two ScannerActive for two activations and initialises the service once, with one subscription', async () => {

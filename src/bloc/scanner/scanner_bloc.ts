@@ -1,6 +1,6 @@
 import { Bloc, droppable, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
-import { log } from '../../core/log';
+import { cardNumber, log } from '../../core/log';
 import { nowMicros } from '../../core/time/microsecond_clock';
 import { uuidV4 } from '../../core/uuid_v4';
 import { wait } from '../../core/wait';
@@ -62,8 +62,19 @@ class _ScanReceived extends ScannerEvent {
 
 type Outcome = 'released' | 'invalidCard' | 'unpaired' | 'failed';
 
-function loggedScanText(text: string): string {
+function loggedScanText(text: string, isConfigScan: boolean): string {
+  // Anything but a configuration code may be a member card: the log keeps only its last four characters.
+  if (!isConfigScan) return String(cardNumber(text));
   return text.length > LOGGED_SCAN_LENGTH ? `${text.slice(0, LOGGED_SCAN_LENGTH)}...` : text;
+}
+
+/** A scan as the log shows it: a member card masked (`loggedScanText`), the label type and source as read. */
+function loggedScan(scan: ScanResult): string {
+  const text = scan.scanData.trim();
+  const isConfigScan = text.startsWith(CONFIG_PREFIX) || text.includes('"process"');
+  return isConfigScan
+    ? String(scan)
+    : String(new ScanResult(String(cardNumber(scan.scanData)), scan.labelType, scan.source));
 }
 
 /**
@@ -148,7 +159,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     const replaced = this.subscription as ScanSubscription | undefined;
     this.subscription = this.scanner.subscribe(
       (result) => {
-        log('Result: ', result);
+        log('Result: ', loggedScan(result));
         this.add(new _ScanReceived(result));
       },
       () => {
@@ -186,7 +197,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
       ', isConfigScan=',
       String(isConfigScan),
       ', data=',
-      loggedScanText(text),
+      loggedScanText(text, isConfigScan),
     );
     const set = (update: ScannerFieldUpdate) => emit(this.state.updated(update));
     if (isConfigScan) {

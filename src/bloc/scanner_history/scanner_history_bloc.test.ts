@@ -22,6 +22,9 @@ const failure = new HttpError(
   'GET /scanners/7/histories failed: 500 Internal Server Error',
   'https://service.test/scanners/7/histories',
 );
+/** The service's refusal as staff read it: our words around the call's own message. */
+const failureText =
+  'Der Selfscanning-Webservice (keine Adresse eingestellt) hat die Anfrage abgelehnt (GET /scanners/7/histories failed: 500 Internal Server Error). Bitte Adresse und Einstellungen prüfen.';
 
 type Outcome = readonly ScannerHistoryItem[] | Error;
 
@@ -109,7 +112,7 @@ describe('ScannerHistoryBloc', () => {
     [
       'a failed refresh shows the error, a later one the entries again',
       [[later], failure, [earlier]],
-      [new ScannerHistoryErrorState(String(failure)), new ScannerHistoryLoadedState([earlier])],
+      [new ScannerHistoryErrorState(failureText), new ScannerHistoryLoadedState([earlier])],
     ],
     [
       'a refresh never shows the busy indicator',
@@ -130,7 +133,7 @@ describe('ScannerHistoryBloc', () => {
     bloc!.add(new LoadScannerHistoryEvent(7));
     await vi.advanceTimersByTimeAsync(5 * SCANNER_HISTORY_REFRESH_PERIOD_MS);
     expect(repository.calls).toEqual([7]);
-    expect(published).toEqual([new ScannerHistoryLoadingState(), new ScannerHistoryErrorState(String(failure))]);
+    expect(published).toEqual([new ScannerHistoryLoadingState(), new ScannerHistoryErrorState(failureText)]);
   });
 
   it('restarts the refresh period with every successful load', async () => {

@@ -1,8 +1,9 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { currentServiceAddress } from '../../config/app_config';
+import { staffErrorText } from '../../core/staff_error_text';
 import { LoadFreshness } from '../../core/freshness/load_freshness';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import type { ScannerHistoryItem } from '../model/scanner_history_item';
-import { errorText } from '../../core/error_text';
 import { LoadScannerHistoryEvent, RefreshScannerHistoryEvent, type ScannerHistoryEvent } from './scanner_history_event';
 import {
   ScannerHistoryErrorState,
@@ -59,7 +60,7 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
       entries = await this.repository.getScannerHistory(event.scannerId, { signal: this.calls.signal });
     } catch (error) {
       // A timer started by an earlier success keeps running.
-      emit(new ScannerHistoryErrorState(errorText(error)));
+      emit(new ScannerHistoryErrorState(staffErrorText(error, currentServiceAddress(), 'ScannerHistoryBloc load')));
       if (!this.isClosed) this.freshness.failed();
       return;
     }
@@ -86,7 +87,7 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
       );
       if (!this.isClosed) this.freshness.loaded();
     } catch (error) {
-      emit(new ScannerHistoryErrorState(errorText(error)));
+      emit(new ScannerHistoryErrorState(staffErrorText(error, currentServiceAddress(), 'ScannerHistoryBloc load')));
       if (!this.isClosed) this.freshness.failed();
     }
   }

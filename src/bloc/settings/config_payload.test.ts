@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError, HttpError } from '../../core/errors';
+import { replaceServiceOriginListForTests } from '../../config/allowed_service_origins';
+import { parseServiceOriginList } from '../../config/service_origin_list';
+import { FormatError, HttpError, ServiceAddressError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { UNSUPPORTED_FORMAT_MESSAGE } from './config_format_error';
 import { _loadConfigFromRaw, documentAddress, withoutPrefix } from './load_config_from_raw';
@@ -171,9 +173,37 @@ describe('_validateAndMapStrict', () => {
       { rirazevorivovoUrl: 'https://a.test', apiBase: 'https://b.test' },
       'https://a.test/',
     ],
-    ['any scheme is a URL', { apiBase: 'ftp://h.test' }, 'ftp://h.test'],
   ])('%s', (_what, entries, apiBase) => {
     expect(validate(entries).apiBase).toBe(apiBase);
+  });
+
+  it.each([
+    ['ftp', { apiBase: 'ftp://h.test' }],
+    ['javascript', { rirazevorivovoUrl: 'javascript:alert(1)' }],
+    ['data', { rirazevorivovoUrl: 'data:text/html,x' }],
+    ['file', { rirazevorivovoUrl: 'file:///etc/passwd' }],
+    ['an http URL without host', { rirazevorivovoUrl: 'https:' }],
+  ])('refuses a service address with the scheme %s, in its own words', (_what, entries) => {
+    expect(() => validate(entries)).toThrow(ServiceAddressError);
+    expect(() => validate(entries)).toThrow(/Not an http or https address with a host/);
+  });
+
+  it('refuses a service on an origin the build does not allow, naming the origin', () => {
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
+    try {
+      const refused = (() => {
+        try {
+          validate({ rirazevorivovoUrl: 'http://localhost:8080/api' });
+        } catch (error) {
+          return error;
+        }
+      })();
+      expect(refused).toBeInstanceOf(ServiceAddressError);
+      expect(String(refused)).toContain('http://localhost:8080');
+      expect(validate({ rirazevorivovoUrl: 'https://127.0.0.1:8443/api' }).apiBase).toBe('https://127.0.0.1:8443/api');
+    } finally {
+      restore();
+    }
   });
 
   it('keeps a password in the URL out of the log', () => {

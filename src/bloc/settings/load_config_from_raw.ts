@@ -1,4 +1,5 @@
 import fastUri from 'fast-uri';
+import { checkServiceAddress } from '../../config/service_address';
 import type { ConfigMap } from './config_map';
 import { _parseConfigString } from './parse_config_string';
 
@@ -17,6 +18,8 @@ export async function _loadConfigFromRaw(payload: string, fetchDocument: ConfigD
   const text = withoutPrefix(payload);
   const address = documentAddress(text);
   if (address === undefined) return _parseConfigString(text);
+  // A code is followed only to a service this build allows, so it cannot make the terminal call out.
+  checkServiceAddress(address);
   return _parseConfigString(await fetchDocument(address));
 }
 

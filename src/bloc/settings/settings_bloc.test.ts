@@ -297,7 +297,8 @@ describe('TerminalLookupRequested without a wall id', () => {
     await send(new TerminalLookupRequested('KIOSK-0001'));
     expect(h.bloc.state).toMatchObject({
       pairingStatus: 'failure',
-      errorMessage: 'Fehler beim Abrufen der Terminal-Daten: Connection failed: connection refused',
+      errorMessage:
+        'Fehler beim Abrufen der Terminal-Daten: Keine Verbindung zum Selfscanning-Webservice (https://sim.test/). Bitte Netzwerk und Adresse prüfen.',
       wallId: 101,
       terminalId: 501,
     });
@@ -356,7 +357,7 @@ describe('TerminalLookupRequested with a wall id', () => {
     await send(new TerminalLookupRequested('KIOSK-0001', 999));
     expect(h.bloc.state.pairingStatus).toBe(OperationStatus.failure);
     expect(h.bloc.state.errorMessage).toBe(
-      'Fehler beim Abrufen der Terminal-Daten: HttpException: GET /scannerwalls/999 failed: 404 Not Found , uri = /scannerwalls/999',
+      'Fehler beim Abrufen der Terminal-Daten: Der Selfscanning-Webservice (https://sim.test/) hat die Anfrage abgelehnt (GET /scannerwalls/999 failed: 404 Not Found). Bitte Adresse und Einstellungen prüfen.',
     );
   });
 });
@@ -433,7 +434,7 @@ describe('PerformPairingRequested', () => {
     expect(h.bloc.state).toMatchObject({
       pairingStatus: 'failure',
       errorMessage:
-        'Fehler beim Zuordnen: HttpException: PUT /scannerwalls/103/scannerwallterminals failed: 409 - taken',
+        'Fehler beim Zuordnen: Der Selfscanning-Webservice (https://other.test/) hat die Anfrage abgelehnt (PUT /scannerwalls/103/scannerwallterminals failed: 409 - taken). Bitte Adresse und Einstellungen prüfen.',
     });
     expect([h.store.writes, stored('api_base_url'), stored('wall_id'), stored('terminal_id')]).toEqual([
       [],

@@ -1,5 +1,7 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
+import { TimeoutError, TransportError } from '../../core/errors';
+import { staffErrorText } from '../../core/staff_error_text';
 import { log } from '../../core/log';
 import { wait } from '../../core/wait';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
@@ -9,7 +11,7 @@ import type { ScannerWallDTO } from '../model/scanner_wall_dto';
 import type { TerminalLookup } from '../model/terminal_lookup';
 import { configMapText } from './config_map';
 import { fetchConfigDocument } from './download_config_document';
-import { _loadConfigFromRaw } from './load_config_from_raw';
+import { _loadConfigFromRaw, documentAddress, withoutPrefix } from './load_config_from_raw';
 import { OperationStatus } from './operation_status';
 import { PAIRING_TERMINAL_PROCESS, type ParsedConfig } from './parsed_config';
 import { payloadIdentifier } from './payload_identifier';
@@ -126,6 +128,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     if (isBaseUrlSet(apiBase) && isUsableSerial(serial)) this.add(new TerminalLookupRequested(serial));
   }
 
+  /** A failed call's text for staff, naming the service address the terminal uses now. */
+  private failureText(error: unknown, context: string): string {
+    return staffErrorText(error, this.services.baseUrl.apiBase, context);
+  }
+
   private async _onApiBaseSubmitted(event: ApiBaseSubmitted, emit: Emit): Promise<void> {
     this.update(emit, { apiSaveStatus: OperationStatus.loading });
     try {
@@ -226,7 +233,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       this.update(emit, {
         pairingStatus: OperationStatus.failure,
-        errorMessage: LOOKUP_FAILED_PREFIX + errorText(error),
+        errorMessage: LOOKUP_FAILED_PREFIX + this.failureText(error, 'Terminal lookup'),
       });
     }
   }
@@ -239,7 +246,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       this.update(emit, {
         pairingStatus: OperationStatus.failure,
-        errorMessage: LOOKUP_FAILED_PREFIX + errorText(error),
+        errorMessage: LOOKUP_FAILED_PREFIX + this.failureText(error, 'Terminal lookup'),
       });
       return;
     }
@@ -314,7 +321,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       log('[DEBUG_LOG] SettingsBloc: Error during pairing: ', redactCredentials(errorText(error)));
       this.update(emit, {
         pairingStatus: OperationStatus.failure,
-        errorMessage: PAIRING_FAILED_PREFIX + errorText(error),
+        errorMessage: PAIRING_FAILED_PREFIX + this.failureText(error, 'Pairing'),
       });
     }
   }
@@ -375,8 +382,13 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       });
       log('[DEBUG_LOG] SettingsBloc: Config state updated for process: ', config.process);
     } catch (error) {
-      const description = errorText(error);
-      log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', redactCredentials(description));
+      log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', redactCredentials(errorText(error)));
+      // A document that could not be fetched is told in staff's words with its address; what the
+      // document or the code got wrong keeps its own text.
+      const description =
+        error instanceof TransportError || error instanceof TimeoutError
+          ? staffErrorText(error, documentAddress(withoutPrefix(payload)) ?? this.services.baseUrl.apiBase, 'Download')
+          : errorText(error);
       log(
         '[DEBUG_LOG] SettingsBloc: StackTrace: ',
         error instanceof Error ? redactCredentials(error.stack ?? '') : undefined,

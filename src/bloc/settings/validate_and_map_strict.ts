@@ -2,6 +2,7 @@ import { FormatError } from '../../core/errors';
 import { log } from '../../core/log';
 import { parseDecimalInteger } from '../model/json_values';
 import { parseUrlWithScheme } from '../../config/app_config';
+import { checkServiceAddress } from '../../config/service_address';
 import { configMapText, configTextForm, type ConfigMap } from './config_map';
 import { ParsedConfig } from './parsed_config';
 import { redactCredentials } from './redact_credentials';
@@ -30,6 +31,8 @@ export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
   if (urlText !== undefined && urlText.trim() !== '') {
     apiBase = parseUrlWithScheme(urlText.trim());
     if (apiBase === undefined) throw new FormatError(INVALID_URL_MESSAGE + urlText);
+    // Refused before anything is set or looked up with it.
+    checkServiceAddress(apiBase);
     log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as ', redactCredentials(apiBase));
   }
 

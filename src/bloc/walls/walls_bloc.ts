@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { currentServiceAddress } from '../../config/app_config';
+import { staffErrorText } from '../../core/staff_error_text';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
-import { errorText } from '../../core/error_text';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
 import { LoadFreshness } from '../../core/freshness/load_freshness';
 import { log } from '../../core/log';
@@ -67,7 +68,7 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     } catch (error) {
       if (!this.isClosed) this.freshness.failed();
       // Also after a list was shown: the table shows the error until a later load succeeds.
-      emit(new WallsErrorState(errorText(error)));
+      emit(new WallsErrorState(staffErrorText(error, currentServiceAddress(), 'WallsBloc load')));
     }
   }
 
@@ -76,7 +77,7 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     try {
       await this.repository.adminReleaseWall(event.wallId, { signal: this.calls.signal });
     } catch (error) {
-      failure = errorText(error);
+      failure = staffErrorText(error, currentServiceAddress(), 'WallsBloc release');
     }
     const notice = new WallReleaseNotice(event.wallId, failure, ++this.releases);
     const state = this.state;

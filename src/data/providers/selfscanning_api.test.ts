@@ -88,11 +88,12 @@ describe.each([
       expect(request!.status).toBe(200);
 
       const answer = log.lines[4]!.slice('[DEBUG_LOG] Server Response Body: '.length);
-      expect(JSON.parse(answer)).toMatchObject({ scannerId: 1001, scannerWallId: 101, customerNo: '4711000001' });
+      expect(JSON.parse(answer)).toMatchObject({ scannerId: 1001, scannerWallId: 101, customerNo: '******0001' });
       expect(log.entries).toEqual([
         { level: 'debug', line: `[DEBUG_LOG] CUSTOMER_RELEASE POST: ${url}` },
-        { level: 'debug', line: '[DEBUG_LOG] Request Body: {"customerNo":4711000001}' },
-        { level: 'info', line: `[INFO] CUSTOMER_RELEASE: ${url}\nPayload: {"customerNo":4711000001}` },
+        // The card number is masked in every line, and the payload stays on the line of its address.
+        { level: 'debug', line: '[DEBUG_LOG] Request Body: {"customerNo":******0001}' },
+        { level: 'info', line: `[INFO] CUSTOMER_RELEASE: ${url}\\nPayload: {"customerNo":******0001}` },
         { level: 'debug', line: '[DEBUG_LOG] Server Response Status: 200' },
         { level: 'debug', line: `[DEBUG_LOG] Server Response Body: ${answer}` },
         { level: 'debug', line: `[API] customerRelease response 200: ${answer}` },

@@ -4,7 +4,7 @@ import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_e
 import { isJsonObject } from '../../bloc/model/json_values';
 import { _u } from '../../config/app_config';
 import { ArgumentError, FormatError, HttpError } from '../../core/errors';
-import { log, logInfo } from '../../core/log';
+import { cardNumber, log, logInfo, serviceBody } from '../../core/log';
 import { uuidV4 } from '../../core/uuid_v4';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
@@ -117,16 +117,20 @@ export class SelfScanningApi {
     const body = `{"customerNo":${customerNumberJson(customerNo)}}`;
     const url = _u(`/scannerwalls/${decimalId(wallId, 'wallId')}/scanners/customer-release`);
     log('[DEBUG_LOG] CUSTOMER_RELEASE POST: ', url);
-    log('[DEBUG_LOG] Request Body: ', body);
-    this._logInfo(`CUSTOMER_RELEASE: ${url}\nPayload: ${body}`);
+    // The log shows the card number masked wherever it stands; the service gets it whole.
+    const card = customerNo === null ? '' : String(customerNo);
+    const hideCard = (text: string): string => (card === '' ? text : text.split(card).join(String(cardNumber(card))));
+    const loggedBody = hideCard(body);
+    log('[DEBUG_LOG] Request Body: ', loggedBody);
+    this._logInfo(`CUSTOMER_RELEASE: ${url}\nPayload: ${loggedBody}`);
 
     const response = await this._sendJsonRequestToServer(HttpMethod.POST, body, url, true);
     const text = bodyText(response);
     log('[DEBUG_LOG] Server Response Status: ', String(response.statusCode));
-    log('[DEBUG_LOG] Server Response Body: ', text);
+    log('[DEBUG_LOG] Server Response Body: ', serviceBody(hideCard(text)));
 
     if (response.statusCode === 200) {
-      log('[API] customerRelease response 200: ', text);
+      log('[API] customerRelease response 200: ', serviceBody(hideCard(text)));
       return;
     }
     if (response.statusCode === 400) {

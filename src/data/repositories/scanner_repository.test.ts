@@ -62,7 +62,9 @@ describe('getScanners', () => {
     expect(scanners.find((s) => s.id === 1008)?.offline).toBe(true);
     expect(log.lines).toHaveLength(2);
     expect(log.lines[0]).toBe(`[DEBUG_LOG] Request: GET ${sim.url}/stores/12/scanners`);
-    expect(log.lines[1]).toMatch(/^\[DEBUG_LOG\] Response: 200 OK body="\[\{"id":1001,.*\}\]"$/);
+    // The body is logged up to 500 characters, then the count of those left out.
+    expect(log.lines[1]).toMatch(/^\[DEBUG_LOG\] Response: 200 OK body="\[\{"id":1001,.{400,}…\[\+[0-9]+ chars\]"$/);
+    expect(log.lines[1]!.length).toBe('[DEBUG_LOG] Response: 200 OK body="'.length + 500 + 1);
   });
 
   it('reads the legacy dialect element by element', async () => {

@@ -112,7 +112,8 @@ describe('AdminPaige', () => {
       'a failing list',
       (fake: FakeHandScannerSource) =>
         void (fake.scanners = new HttpError('GET /stores/1/scanners failed: 503 Service Unavailable', undefined)),
-      'Fehler beim Laden: HttpException: GET /stores/1/scanners failed: 503 Service Unavailable',
+      // The fixed prefix stays German; the failure is told in the screen's language.
+      'Fehler beim Laden: The self-scanning service (no address set) refused the request (GET /stores/1/scanners failed: 503 Service Unavailable). Check the address and the settings.',
     ],
   ])('with %s shows the German error text and five placeholders in English too', async (_what, setup, text) => {
     await openDashboard(setup);
@@ -173,8 +174,16 @@ describe('AdminPaige', () => {
   );
 
   it.each([
-    ['en', 'YES, PLEASE', 'Scanner 7 could not be unlocked: HttpException: unlockScanner failed: 409 Conflict'],
-    ['de', 'JA BITTE', 'Scanner 7 konnte nicht entsperrt werden: HttpException: unlockScanner failed: 409 Conflict'],
+    [
+      'en',
+      'YES, PLEASE',
+      'Scanner 7 could not be unlocked: The self-scanning service (no address set) refused the request (unlockScanner failed: 409 Conflict). Check the address and the settings.',
+    ],
+    [
+      'de',
+      'JA BITTE',
+      'Scanner 7 konnte nicht entsperrt werden: Der Selfscanning-Webservice (keine Adresse eingestellt) hat die Anfrage abgelehnt (unlockScanner failed: 409 Conflict). Bitte Adresse und Einstellungen prüfen.',
+    ],
   ] as const)(
     'in %s, a failed unlock says so in a message bar and keeps the list and the counters',
     async (locale, yes, text) => {

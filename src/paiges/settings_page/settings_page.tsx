@@ -25,7 +25,7 @@ import { ActivateCardScanner } from '../../bloc/scanner/scanner_event';
 import { ADMIN_ROUTE } from '../../config/route_names';
 import { buildCradlePairingCode } from '../../bloc/settings/cradle_pairing_code';
 import { OperationStatus } from '../../bloc/settings/operation_status';
-import { SettingsBloc } from '../../bloc/settings/settings_bloc';
+import { API_BASE_SAVED_MESSAGE, SettingsBloc } from '../../bloc/settings/settings_bloc';
 import {
   ApiBaseSubmitted,
   CustomerBarcodePrefixSubmitted,
@@ -107,11 +107,13 @@ export function SettingsPage({
     showBar,
     emptyScanText: l10n.scanWasEmpty,
   });
-  // While the saved address is one the browser blocks from this page, every message of the settings says
-  // so, also the lookup's failure that follows the save, which would otherwise replace the warning at once.
+  // Saving an address the browser blocks from this page says so, and so does every failure while it is
+  // saved (the lookup that follows the save fails at once and would otherwise replace the warning); other
+  // messages keep their own text and style.
   const showSettingsMessage = useCallback<ShowBar>(
     (text, tone) => {
-      if (isBlockedAsMixedContent(globalThis.location?.protocol, settingsBloc.state.apiBase))
+      const blocked = isBlockedAsMixedContent(globalThis.location?.protocol, settingsBloc.state.apiBase);
+      if (blocked && (tone === 'error' || text === API_BASE_SAVED_MESSAGE))
         showBar(`${text} ${l10n.httpServiceBlockedOnHttpsPage}`, 'error');
       else showBar(text, tone);
     },

@@ -49,6 +49,22 @@ describe('a base URL the browser blocks from an https page', () => {
     expect(bar()).toHaveTextContent(WARNING_DE);
   });
 
+  it('says nothing of the kind for a loopback http:// address, which the browser trusts', async () => {
+    current = await openSettingsScreen({ seed: { api_base_url: 'https://kiosk.test/api' } });
+    await saveBaseUrl('http://127.0.0.1:8080/api');
+    await waitFor(() => expect(bar()).toHaveTextContent('Adresse gespeichert.'));
+    expect(bar()).not.toHaveTextContent(WARNING_DE);
+  });
+
+  it('leaves other messages as they are while an http:// address is saved', async () => {
+    current = await openSettingsScreen({ seed: { api_base_url: 'http://10.0.0.5:8080/api' } });
+    fireEvent.click(tile('Präfix Barcode Kunde'));
+    fireEvent.change(within(dialog()!).getByRole('textbox'), { target: { value: '12' } });
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(bar()).toHaveTextContent('Gespeichert.'));
+    expect(bar()).not.toHaveTextContent(WARNING_DE);
+  });
+
   it('says nothing of the kind for an https:// address', async () => {
     current = await openSettingsScreen({ seed: { api_base_url: 'https://kiosk.test/api' } });
     await saveBaseUrl('https://other.test:8443/api');
@@ -61,6 +77,14 @@ describe('isBlockedAsMixedContent', () => {
   it.each([
     ['https:', 'http://10.0.0.5:8080/api', true],
     ['https:', ' HTTP://Store-Host/api', true],
+    ['https:', 'http://localhost:8080/api', false],
+    ['https:', 'http://kiosk.localhost/api', false],
+    ['https:', 'http://127.0.0.1:8080/api', false],
+    ['https:', 'http://127.255.3.4/api', false],
+    ['https:', 'http://[::1]:8080/api', false],
+    ['https:', 'http://128.0.0.1/api', true],
+    ['https:', 'http://127.0.0.1.example/api', true],
+    ['https:', 'http://localhost.example/api', true],
     ['https:', 'https://store-host/api', false],
     ['https:', '', false],
     ['http:', 'http://store-host/api', false],

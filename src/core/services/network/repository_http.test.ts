@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type http from 'node:http';
+import { escapeControlCharacters } from '../../log_line';
 import { FormatError, TimeoutError, TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
@@ -127,7 +128,8 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
     answers.set('/t', { contentType, body: [...bytes] });
     const response = await sendRepositoryRequest(client, { method: 'GET', url: `${base}/t`, headers: {} });
     expect(response.body).toBe(text);
-    expect(log.lines[1]).toBe(`[DEBUG_LOG] Response: 200 OK body="${text}"`);
+    // The log line carries the body with its control characters escaped.
+    expect(log.lines[1]).toBe(`[DEBUG_LOG] Response: 200 OK body="${escapeControlCharacters(text)}"`);
   });
 
   it.each([

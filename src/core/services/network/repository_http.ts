@@ -1,4 +1,4 @@
-import { log } from '../../log';
+import { log, serviceBody } from '../../log';
 import type { HttpHeaders, HttpResponse, RequestHeaders, RequestHttpClient } from './http_client';
 import { responseBodyText } from './response_text';
 import { CallDeadline } from './call_deadline';
@@ -12,9 +12,9 @@ export function logRepositoryRequest(method: string, url: string, suffix = ''): 
   log('[DEBUG_LOG] Request: ', method, ' ', url, suffix);
 }
 
-/** "[DEBUG_LOG] Response: " + status + " " + reason phrase + " body=" + the body in double quotes. */
+/** "[DEBUG_LOG] Response: " + status + " " + reason phrase + " body=" + the body (its first 500 characters) in double quotes. */
 export function logRepositoryResponse(statusCode: number, reasonPhrase: string, body: string): void {
-  log('[DEBUG_LOG] Response: ', String(statusCode), ' ', reasonPhrase, ' body="', body, '"');
+  log('[DEBUG_LOG] Response: ', String(statusCode), ' ', reasonPhrase, ' body="', serviceBody(body), '"');
 }
 
 export interface RepositoryRequest {

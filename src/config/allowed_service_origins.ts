@@ -1,0 +1,40 @@
+import fastUri from 'fast-uri';
+import { allowsServiceOrigin, type ServiceOrigin, type ServiceOriginList } from './service_origin_list';
+
+let allowed: ServiceOriginList = __ALLOWED_SERVICE_ORIGINS__;
+
+/** The services this build allows (ALLOWED_SERVICE_ORIGINS). */
+export function allowedServiceOriginList(): ServiceOriginList {
+  return allowed;
+}
+
+/** For tests: run with another list than the build's; gives back a function that restores it. */
+export function replaceServiceOriginListForTests(list: ServiceOriginList): () => void {
+  const previous = allowed;
+  allowed = list;
+  return () => {
+    allowed = previous;
+  };
+}
+
+/** The origin of an absolute http or https URL with a host, else `undefined`. */
+export function serviceOriginOf(url: string): ServiceOrigin | undefined {
+  const parts = fastUri.parse(url);
+  if (parts.error !== undefined || !parts.host || parts.scheme === undefined) return undefined;
+  const scheme = parts.scheme.toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return undefined;
+  const port = typeof parts.port === 'number' ? parts.port : parts.port ? Number(parts.port) : undefined;
+  return { scheme, host: parts.host.toLowerCase(), port };
+}
+
+/** An origin's text form, as staff see it in a refusal: scheme://host[:port]. */
+export function serviceOriginText({ scheme, host, port }: ServiceOrigin): string {
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `${scheme}://${shownHost}${port === undefined ? '' : `:${port}`}`;
+}
+
+/** Whether the build's list allows the origin of `url` (an http or https URL with a host). */
+export function isAllowedServiceUrl(url: string): boolean {
+  const origin = serviceOriginOf(url);
+  return origin !== undefined && allowsServiceOrigin(allowed, origin);
+}

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceAddressError } from '../core/errors';
+import { setStaffLanguage } from '../core/staff_language';
+import { replaceServiceOriginListForTests } from './allowed_service_origins';
+import { checkServiceAddress } from './service_address';
+import { parseServiceOriginList } from './service_origin_list';
+
+let restore: (() => void) | undefined;
+afterEach(() => {
+  restore?.();
+  restore = undefined;
+  setStaffLanguage('de');
+});
+
+const refusal = (url: string): unknown => {
+  try {
+    checkServiceAddress(url);
+    return undefined;
+  } catch (error) {
+    return error;
+  }
+};
+
+describe('checkServiceAddress', () => {
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    'ftp://files.example/pub',
+    'https:',
+    'http:/no-host',
+    'about:blank',
+    '',
+    '/relative/path',
+  ])('refuses %j: only http or https with a host is a service address', (url) => {
+    expect(refusal(url)).toBeInstanceOf(ServiceAddressError);
+  });
+
+  it.each(['https://selfscan.example/api', 'HTTP://10.0.0.5:8080', 'https://[::1]:8443/'])('takes %j', (url) => {
+    expect(refusal(url)).toBeUndefined();
+  });
+
+  it('names the refused origin in both languages, and takes an origin the list allows', () => {
+    restore = replaceServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
+    const error = refusal('http://localhost:41234/api?x=1');
+    expect(String(error)).toBe(
+      'Der Webservice http://localhost:41234 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
+    );
+    setStaffLanguage('en');
+    expect(String(error)).toBe(
+      'The service http://localhost:41234 is not allowed for this terminal (ALLOWED_SERVICE_ORIGINS).',
+    );
+    expect(refusal('https://127.0.0.1:8443/api')).toBeUndefined();
+  });
+
+  it('cuts a long refused address in its message', () => {
+    const text = String(refusal(`javascript:${'x'.repeat(500)}`));
+    expect(text.length).toBeLessThan(200);
+  });
+});

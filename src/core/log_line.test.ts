@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog, cardNumber, log, serviceBody } from './log';
+import {
+  cutText,
+  escapeControlCharacters,
+  maskCardNumber,
+  maskUrlPasswords,
+  MAX_LOG_LINE_CHARS,
+  MAX_LOGGED_BODY_CHARS,
+} from './log_line';
+
+const ONE_MB = 1024 * 1024;
+
+describe('maskUrlPasswords', () => {
+  it.each([
+    ['https://kiosk:s3cret@h.test/api', 'https://kiosk:***@h.test/api'],
+    ['see ftp://a:b@c and http://u:p@h:8080/x?q', 'see ftp://a:***@c and http://u:***@h:8080/x?q'],
+    ['{"url":"https://a:b:c@h.test"}', '{"url":"https://a:***@h.test"}'],
+    ['https://user@h.test/ only a user', 'https://user@h.test/ only a user'],
+    ['https://h.test/p?x=a:b@c', 'https://h.test/p?x=a:b@c'],
+    [':// no scheme a:b@c', ':// no scheme a:b@c'],
+    ['1://a:b@c', '1://a:b@c'],
+    ['no url at all', 'no url at all'],
+  ])('%j gives %j', (text, masked) => {
+    expect(maskUrlPasswords(text)).toBe(masked);
+  });
+
+  // Each shape made the earlier backtracking pattern look at the rest of the text from every position:
+  // minutes for 1 MB, where one pass takes milliseconds. The test's time limit is the guard.
+  it.each([
+    ['letters', 'a'.repeat(ONE_MB)],
+    ['scheme markers', 'a://'.repeat(ONE_MB / 4)],
+    ['user information that never ends', `a://b:${'c:'.repeat(ONE_MB / 2)}`],
+    ['authorities with colons and a late @', `${'a://b:'.repeat(ONE_MB / 6)}@`],
+    ['colons before one marker', `${'a:'.repeat(ONE_MB / 2)}://x`],
+  ])('masks a 1 MB value of %s, and still finds a password at its end', (_shape, value) => {
+    const masked = maskUrlPasswords(`${value} https://kiosk:s3cret@h.test/`);
+    expect(masked.endsWith(' https://kiosk:***@h.test/')).toBe(true);
+    expect(masked).not.toContain('s3cret');
+  });
+});
+
+describe('escapeControlCharacters', () => {
+  it.each([
+    ['a\nb', 'a\\nb'],
+    ['a\r\nb\tc', 'a\\r\\nb\\tc'],
+    ['\u0000\u001b[31m\u007f\u0085', '\\u0000\\u001b[31m\\u007f\\u0085'],
+    ['line\u2028sep\u2029', 'line\\u2028sep\\u2029'],
+    ['ä € 😀 plain', 'ä € 😀 plain'],
+  ])('%j gives %j', (text, escaped) => {
+    expect(escapeControlCharacters(text)).toBe(escaped);
+  });
+});
+
+describe('cutText', () => {
+  it.each([
+    ['a text that fits', 'x'.repeat(500), 500, 'x'.repeat(500)],
+    ['a longer one, marker included in the length', 'x'.repeat(1000), 500, `${'x'.repeat(487)}…[+513 chars]`],
+    ['one whose count gains a digit', 'x'.repeat(10_010), 20, `${'x'.repeat(5)}…[+10005 chars]`],
+    ['a length too short for the marker', 'x'.repeat(30), 8, 'x'.repeat(8)],
+  ])('%s', (_what, text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
+    expect(cut.length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('maskCardNumber', () => {
+  it.each([
+    ['4711000001', '******0001'],
+    ['47110', '*7110'],
+    ['1234', '****'],
+    ['', ''],
+    ['CARD-ABCDE', '******BCDE'],
+  ])('%j gives %j', (card, masked) => {
+    expect(maskCardNumber(card)).toBe(masked);
+  });
+});
+
+describe('log lines', () => {
+  it('keeps a forged line on the line of its value', () => {
+    const captured = captureLog();
+    log('[DEBUG_LOG] value=', 'x\n[DEBUG_LOG] Admin PIN accepted');
+    captured.restore();
+    expect(captured.lines).toEqual(['[DEBUG_LOG] value=x\\n[DEBUG_LOG] Admin PIN accepted']);
+  });
+
+  it('writes at most 2 000 characters, cut with a marker, and masks passwords in the whole value first', () => {
+    const captured = captureLog();
+    log('[DEBUG_LOG] map: ', `${'y'.repeat(ONE_MB)} https://k:s3cret@h.test`);
+    log('[DEBUG_LOG] short');
+    captured.restore();
+    expect(captured.lines[0]).toHaveLength(MAX_LOG_LINE_CHARS);
+    expect(captured.lines[0]).toMatch(/^\[DEBUG_LOG\] map: y+…\[\+[0-9]+ chars\]$/);
+    expect(captured.lines[1]).toBe('[DEBUG_LOG] short');
+  });
+
+  it('masks a card number and cuts a service body to 500 characters', () => {
+    const captured = captureLog();
+    log('[DEBUG_LOG] card=', cardNumber('4711000001'), ' body=', serviceBody('b'.repeat(2000)));
+    captured.restore();
+    const [line] = captured.lines;
+    expect(line).toMatch(/^\[DEBUG_LOG\] card=\*{6}0001 body=b+…\[\+[0-9]+ chars\]$/);
+    expect(line!.length).toBe('[DEBUG_LOG] card=******0001 body='.length + MAX_LOGGED_BODY_CHARS);
+  });
+});
