@@ -6,6 +6,7 @@ import {
   serviceOriginListText,
   type ServiceOriginList,
 } from '../../src/config/service_origin_list.ts';
+import { buildSetting, BuildSettingError } from './build_setting.ts';
 
 /** The simulator's origins: loopback on any port, http and https (an http source also allows https). */
 export const SIMULATOR_SERVICE_ORIGINS = 'http://127.0.0.1:*,https://127.0.0.1:*';
@@ -15,9 +16,6 @@ export const SIMULATOR_SERVICE_ORIGINS = 'http://127.0.0.1:*,https://127.0.0.1:*
  * address (the tests map it to 127.0.0.1), which the browser treats as a store's plain-http host.
  */
 export const BROWSER_TEST_SERVICE_ORIGINS = `${SIMULATOR_SERVICE_ORIGINS},http://selfscan.test:*`;
-
-/** A build setting that is missing or malformed: the build stops with this one line. */
-export class BuildSettingError extends Error {}
 
 /**
  * The list of services a build in `mode` allows. A production build takes ALLOWED_SERVICE_ORIGINS and
@@ -56,14 +54,7 @@ export function allowedServiceOriginsOrExit(mode: string, given: string | undefi
   const key = `${mode}\n${given ?? ''}`;
   const known = announced.get(key);
   if (known !== undefined) return known;
-  let list: ServiceOriginList;
-  try {
-    list = allowedServiceOrigins(mode, given);
-  } catch (error) {
-    if (!(error instanceof BuildSettingError)) throw error;
-    process.stderr.write(`${error.message}\n`);
-    process.exit(1);
-  }
+  const list = buildSetting(() => allowedServiceOrigins(mode, given));
   if (list.anyOrigin && mode !== 'test')
     process.stdout.write('ALLOWED_SERVICE_ORIGINS=*: this build lets the terminal use any http or https service.\n');
   announced.set(key, list);

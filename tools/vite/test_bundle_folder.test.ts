@@ -8,14 +8,17 @@ const ROOT = resolve(import.meta.dirname, '../..');
 
 /** The build settings of the project's config in `mode`, resolved as `vite build` resolves them. */
 async function buildOptions(mode: string): Promise<ResolvedConfig['build'] & { folder: string }> {
-  const given = process.env.INITIAL_ADMIN_PIN;
-  process.env.INITIAL_ADMIN_PIN = '4821';
+  const settings = { INITIAL_ADMIN_PIN: '4821', ALLOWED_SERVICE_ORIGINS: 'https://selfscan.store.example' };
+  const given = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
   try {
     const config = await resolveConfig({ root: ROOT, configFile: resolve(ROOT, 'vite.config.ts'), mode }, 'build');
     return { ...config.build, folder: resolve(config.root, config.build.outDir) };
   } finally {
-    if (given === undefined) delete process.env.INITIAL_ADMIN_PIN;
-    else process.env.INITIAL_ADMIN_PIN = given;
+    for (const [key, value] of Object.entries(given)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
 }
 
