@@ -1,0 +1,81 @@
+import { cpus } from 'node:os';
+import {
+  inCalibrations,
+  limitInCalibrations,
+  median,
+  withinBudget,
+  type Calibration,
+  type Figure,
+  type FigureGroup,
+} from './figures';
+
+/**
+ * The calibration's median, at 4× CPU, on the machine the budgets were set on: a budget in milliseconds
+ * is that many milliseconds at this calibration, and the same multiple of the calibration on any other.
+ */
+export const REFERENCE_CALIBRATION_MS = 40;
+
+/** One figure as the JSON output holds it. */
+export interface FigureRecord {
+  readonly group: string;
+  readonly name: string;
+  readonly unit: string;
+  readonly samples: number[];
+  readonly median: number;
+  /** The median in calibrations, for CPU-bound figures. */
+  readonly calibrations?: number;
+  readonly budget?: string;
+  readonly limit?: number;
+  readonly limitCalibrations?: number;
+  readonly withinBudget?: boolean;
+  readonly note?: string;
+}
+
+/** What `npm run bench:browser -- --json FILE` writes: one run, comparable with another by `bench:compare`. */
+export interface BenchReport {
+  readonly format: 1;
+  readonly date: string;
+  readonly machine: { readonly cpu: string; readonly cores: number; readonly node: string };
+  readonly throttle: number;
+  readonly runs: number;
+  readonly calibration: { readonly samples: number[]; readonly median: number; readonly referenceMs: number };
+  readonly figures: FigureRecord[];
+}
+
+function record(group: string, figure: Figure, calibration: Calibration): FigureRecord {
+  return {
+    group,
+    name: figure.name,
+    unit: figure.unit,
+    samples: figure.samples,
+    median: median(figure.samples),
+    calibrations: inCalibrations(figure, calibration),
+    budget: figure.budget,
+    limit: figure.limit,
+    limitCalibrations: limitInCalibrations(figure, calibration),
+    withinBudget: withinBudget(figure, calibration),
+    note: figure.note,
+  };
+}
+
+export function benchReport(run: {
+  throttle: number;
+  runs: number;
+  calibration: Calibration;
+  groups: readonly FigureGroup[];
+}): BenchReport {
+  const { calibration } = run;
+  return {
+    format: 1,
+    date: new Date().toISOString(),
+    machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version },
+    throttle: run.throttle,
+    runs: run.runs,
+    calibration: {
+      samples: calibration.samples,
+      median: median(calibration.samples),
+      referenceMs: calibration.referenceMs,
+    },
+    figures: run.groups.flatMap((group) => group.figures.map((figure) => record(group.title, figure, calibration))),
+  };
+}
