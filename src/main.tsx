@@ -19,7 +19,7 @@ import { runStartup } from './main/startup';
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
-import { whenIdle } from './core/when_idle';
+import { whenDrawnAndIdle, whenIdle } from './core/when_idle';
 
 // From the first line on: code that fails to arrive is noticed even before the first screen is shown.
 const reloader = createPageReloader({
@@ -66,6 +66,7 @@ runStartup({
       },
       reload: () => window.location.reload(),
     });
-    startAppUpdates(root);
+    // The worker's install downloads the whole bundle: it waits until the start page is drawn and idle.
+    whenDrawnAndIdle(() => startAppUpdates(root));
   },
 }).catch((error: unknown) => showStartupFailure(error, reloader));

@@ -15,6 +15,12 @@ import {
  */
 export const REFERENCE_CALIBRATION_MS = 40;
 
+export interface CalibrationRecord {
+  readonly samples: number[];
+  readonly median: number;
+  readonly referenceMs: number;
+}
+
 /** One figure as the JSON output holds it. */
 export interface FigureRecord {
   readonly group: string;
@@ -22,6 +28,8 @@ export interface FigureRecord {
   readonly unit: string;
   readonly samples: number[];
   readonly median: number;
+  /** The calibration of the part of the run the figure belongs to; CPU-bound figures are divided by its median. */
+  readonly calibration: CalibrationRecord;
   /** The median in calibrations, for CPU-bound figures. */
   readonly calibrations?: number;
   readonly budget?: string;
@@ -38,8 +46,13 @@ export interface BenchReport {
   readonly machine: { readonly cpu: string; readonly cores: number; readonly node: string };
   readonly throttle: number;
   readonly runs: number;
-  readonly calibration: { readonly samples: number[]; readonly median: number; readonly referenceMs: number };
+  /** The calibration of the whole run. */
+  readonly calibration: CalibrationRecord;
   readonly figures: FigureRecord[];
+}
+
+function calibrationRecord(calibration: Calibration): CalibrationRecord {
+  return { samples: calibration.samples, median: median(calibration.samples), referenceMs: calibration.referenceMs };
 }
 
 function record(group: string, figure: Figure, calibration: Calibration): FigureRecord {
@@ -49,6 +62,7 @@ function record(group: string, figure: Figure, calibration: Calibration): Figure
     unit: figure.unit,
     samples: figure.samples,
     median: median(figure.samples),
+    calibration: calibrationRecord(calibration),
     calibrations: inCalibrations(figure, calibration),
     budget: figure.budget,
     limit: figure.limit,
@@ -62,7 +76,7 @@ export function benchReport(run: {
   throttle: number;
   runs: number;
   calibration: Calibration;
-  groups: readonly FigureGroup[];
+  groups: readonly { group: FigureGroup; calibration: Calibration }[];
 }): BenchReport {
   const { calibration } = run;
   return {
@@ -71,11 +85,9 @@ export function benchReport(run: {
     machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version },
     throttle: run.throttle,
     runs: run.runs,
-    calibration: {
-      samples: calibration.samples,
-      median: median(calibration.samples),
-      referenceMs: calibration.referenceMs,
-    },
-    figures: run.groups.flatMap((group) => group.figures.map((figure) => record(group.title, figure, calibration))),
+    calibration: calibrationRecord(calibration),
+    figures: run.groups.flatMap(({ group, calibration: measuredIn }) =>
+      group.figures.map((figure) => record(group.title, figure, measuredIn)),
+    ),
   };
 }

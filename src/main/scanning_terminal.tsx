@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { deDE, enUS } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfig } from '../assets/config/app_config';
@@ -11,7 +10,7 @@ import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
-import { L10nScope } from '../l10n';
+import { L10nScope, toolkitTextsFor } from '../l10n';
 import { StaffAreaWatch } from '../components/utils/staff_area_watch';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
 import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
@@ -34,9 +33,9 @@ export function ScanningTerminal({
 }): ReactNode {
   const build = useSyncExternalStore(root.subscribe, root.getBuild, root.getBuild);
   const themeConfig = build.branding?.theme ?? AppThemeConfig.defaults;
-  // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
+  // The toolkit's own texts follow the interface language.
   const theme = useMemo(
-    () => createTerminalTheme(themeConfig, build.locale === 'en' ? enUS : deDE),
+    () => createTerminalTheme(themeConfig, toolkitTextsFor(build.locale)),
     [themeConfig, build.locale],
   );
   return (
