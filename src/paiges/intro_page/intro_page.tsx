@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
@@ -83,7 +83,9 @@ function useZebraDevice(): boolean {
 
 /**
  * The busy overlay over the start page while a release is worked on. It reads the busy flag itself, so
- * the flag coming and going renders the overlay, not the whole page beneath it.
+ * the flag coming and going renders the overlay, not the whole page beneath it. It comes in a deferred
+ * render of its own, within the frame: the scan's release request is sent first, before React draws
+ * anything. It goes at once with the flag, so the result dialog never waits for it.
  */
 function PickupBusyOverlay({
   scannerBloc,
@@ -93,7 +95,8 @@ function PickupBusyOverlay({
   readonly children: ReactNode;
 }): ReactNode {
   const isLoading = useBlocState(scannerBloc, (s) => s.isLoading);
-  return <LoadingOverlay busy={isLoading}>{children}</LoadingOverlay>;
+  const shownLoading = useDeferredValue(isLoading);
+  return <LoadingOverlay busy={isLoading && shownLoading}>{children}</LoadingOverlay>;
 }
 
 /**
