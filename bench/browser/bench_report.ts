@@ -10,10 +10,12 @@ import {
 } from './figures';
 
 /**
- * The calibration's median, at 4× CPU, on the machine the budgets were set on: a budget in milliseconds
- * is that many milliseconds at this calibration, and the same multiple of the calibration on any other.
+ * The calibration's median, at 4× CPU, on the machine the budgets were checked on (15 cores, with other
+ * test suites running beside the benchmark: the median of 153 calibrations over three runs): a budget in
+ * milliseconds is that many milliseconds at this calibration, and the same multiple of the calibration
+ * on any other machine.
  */
-export const REFERENCE_CALIBRATION_MS = 40;
+export const REFERENCE_CALIBRATION_MS = 100;
 
 export interface CalibrationRecord {
   readonly samples: number[];

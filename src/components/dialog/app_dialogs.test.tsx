@@ -11,7 +11,7 @@ function startPage(): ReactNode {
 
 function renderStack(locale: 'de' | 'en') {
   const navigator = new Navigator(() => ({ kind: 'page', name: '/', build: startPage }));
-  navigator.pushNamed('/');
+  void navigator.pushNamed('/');
   render(
     <L10nScope locale={locale}>
       <NavigatorView navigator={navigator} />

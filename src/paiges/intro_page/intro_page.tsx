@@ -41,7 +41,7 @@ import { packagedAssetUrl } from '../../platform/asset_bundle';
 import { deviceInfo } from '../../platform/device_info';
 import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
 import { useDialogsOwnedBy } from './use_dialogs_owned_by';
-import { useLanguageReturn } from './use_language_return';
+import { LanguageReturn } from './use_language_return';
 
 /** The logo's box in the start page header (the packaged logo is four times as wide as high). */
 const START_LOGO_HEIGHT = 64;
@@ -149,7 +149,6 @@ export function IntroPage(): ReactNode {
   // removes these, never an entry that has come above them (the admin console, the pairing screen).
   const customerDialogs = useDialogsOwnedBy(scannerBloc, navigator);
   const openCustomerDialog = customerDialogs.open;
-  useLanguageReturn(scannerBloc);
 
   useBlocListener(
     scannerBloc,
@@ -236,6 +235,7 @@ export function IntroPage(): ReactNode {
 
   return (
     <PickupBusyOverlay scannerBloc={scannerBloc}>
+      <LanguageReturn scannerBloc={scannerBloc} />
       <Box
         sx={{
           position: 'absolute',
