@@ -19,7 +19,7 @@ import { runStartup } from './main/startup';
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
-import { whenIdle } from './core/when_idle';
+import { whenDrawnAndIdle, whenIdle } from './core/when_idle';
 import { keepRecentLogLines } from './core/recent_log_lines';
 
 // The diagnostics show the latest log lines, from the very first one.
@@ -70,6 +70,7 @@ runStartup({
       },
       reload: () => window.location.reload(),
     });
-    startAppUpdates(root);
+    // The worker's install downloads the whole bundle: it waits until the start page is drawn and idle.
+    whenDrawnAndIdle(() => startAppUpdates(root));
   },
 }).catch((error: unknown) => showStartupFailure(error, reloader));

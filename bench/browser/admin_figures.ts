@@ -49,9 +49,23 @@ export async function measurePinToDashboard(session: BenchSession, runs: number,
     }
   }
   return [
-    { name: 'last PIN digit to the dashboard heading visible', unit: 'ms', samples: toHeading },
-    { name: 'last PIN digit to the dashboard with its scanner list', unit: 'ms', samples: toList, budget: '≤ 300 ms' },
-    { name: 'main-thread tasks over 50 ms on the way', unit: 'tasks', samples: taskCounts, budget: '0' },
-    { name: 'longest main-thread task on the way', unit: 'ms', samples: longestTask, budget: '≤ 50 ms' },
+    { name: 'last PIN digit to the dashboard heading visible', unit: 'ms', samples: toHeading, cpuBound: true },
+    {
+      name: 'last PIN digit to the dashboard with its scanner list',
+      unit: 'ms',
+      samples: toList,
+      budget: '≤ 300 ms',
+      limit: 300,
+      cpuBound: true,
+    },
+    { name: 'main-thread tasks over 50 ms on the way', unit: 'tasks', samples: taskCounts, budget: '0', limit: 0 },
+    {
+      name: 'longest main-thread task on the way',
+      unit: 'ms',
+      samples: longestTask,
+      budget: '≤ 50 ms',
+      limit: 50,
+      cpuBound: true,
+    },
   ];
 }

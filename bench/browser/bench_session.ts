@@ -8,6 +8,7 @@ import { launchChromium } from '../../e2e/harness/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/harness/static_server';
 import { pairedDemoTerminal } from '../../e2e/harness/terminal_preferences';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
+import { calibrate } from './calibration';
 import { installProbes, installTimerCount } from './page_probes';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -55,6 +56,9 @@ export interface BenchPage {
 
 /** Chromium, the static server of the bundle and the simulator, shared by every figure of one run. */
 export class BenchSession {
+  /** The calibration's durations, by CPU throttling rate, from every page of the session as it closed. */
+  private readonly calibrationsByThrottle = new Map<number, number[]>();
+
   private constructor(
     readonly dist: string,
     readonly browser: Browser,
@@ -108,7 +112,26 @@ export class BenchSession {
     }
     await options.beforeNavigation?.(page);
     await page.goto(this.server.url + (options.path ?? ''));
-    return { page, context, close: () => context.close() };
+    return { page, context, close: () => this.calibrateAndClose(page, context, options) };
+  }
+
+  /** The calibration's durations measured in the session's pages throttled `throttle`×. */
+  calibrations(throttle: number): number[] {
+    return this.calibrationsByThrottle.get(throttle) ?? [];
+  }
+
+  /** Measures the calibration in the page, after its figures and under its throttling, then closes it. */
+  private async calibrateAndClose(page: Page, context: BrowserContext, options: OpenPageOptions): Promise<void> {
+    try {
+      // A fake clock would stop performance.now(); such pages are not throttled either.
+      if (!options.fakeClock && !page.isClosed()) {
+        const samples = this.calibrationsByThrottle.get(options.throttle) ?? [];
+        samples.push(...(await calibrate(page)));
+        this.calibrationsByThrottle.set(options.throttle, samples);
+      }
+    } finally {
+      await context.close();
+    }
   }
 
   async close(): Promise<void> {

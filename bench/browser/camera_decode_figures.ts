@@ -5,7 +5,9 @@ import { launchChromium } from '../../e2e/harness/chromium';
 import { BROWSER_CAMERA_FRAMING, configCodeCorpusOfTests } from '../../src/test/browser_camera_codes';
 import type { CameraFrame } from '../../src/platform/camera_scanner/barcode_frame_decoder';
 import { CAMERA_FRAMINGS, cameraFrameWithoutCode, qrCameraFrame } from '../../src/test/qr_camera_frame';
-import { formatFigure, type Figure } from './figures';
+import { calibrate } from './calibration';
+import { REFERENCE_CALIBRATION_MS } from './bench_report';
+import { formatCalibration, formatFigure, type Figure } from './figures';
 import type { DecodeBenchPage, DecoderName } from './camera/decode_page';
 
 /**
@@ -72,7 +74,10 @@ try {
     const frame = await qrCameraFrame(code.text, framing, 'M');
     figures.push(...(await measure(page, `corpus code ${index} (${code.form}), ${framing.name}`, frame, code.text)));
   }
-  console.log(figures.map(formatFigure).join('\n'));
+  // The decode cost is CPU-bound: its figures also read as multiples of the same page's calibration.
+  const calibration = { samples: await calibrate(page), referenceMs: REFERENCE_CALIBRATION_MS };
+  console.log(formatCalibration(calibration, throttle));
+  console.log(figures.map((figure) => formatFigure(figure, calibration)).join('\n'));
 } finally {
   await browser.close();
   await vite.close();

@@ -36,7 +36,21 @@ export async function measurePickup(session: BenchSession, runs: number, throttl
     await close();
   }
   return [
-    { name: 'Enter of a card scan to the release fetch call', unit: 'ms', samples: toFetch, budget: '≤ 5 ms' },
-    { name: 'release answer to the success text visible', unit: 'ms', samples: toVisible, budget: '≤ 17 ms' },
+    {
+      name: 'Enter of a card scan to the release fetch call',
+      unit: 'ms',
+      samples: toFetch,
+      budget: '≤ 5 ms',
+      limit: 5,
+      cpuBound: true,
+    },
+    {
+      name: 'release answer to the success text visible',
+      unit: 'ms',
+      samples: toVisible,
+      budget: '≤ 17 ms',
+      limit: 17,
+      cpuBound: true,
+    },
   ];
 }

@@ -17,12 +17,36 @@ describe('log', () => {
     ]);
   });
 
-  it('sends diagnostic lines to console.log and standard-output lines to console.info', () => {
-    const plain = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    log('[DEBUG_LOG] a');
-    logInfo('[INFO] b');
-    expect(plain).toHaveBeenCalledWith('[DEBUG_LOG] a');
-    expect(info).toHaveBeenCalledWith('[INFO] b');
+  it('sends diagnostic lines to console.log and standard-output lines to console.info, in order, once the task ends', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(`log ${line}`));
+    vi.spyOn(console, 'info').mockImplementation((line: string) => written.push(`info ${line}`));
+    try {
+      log('[DEBUG_LOG] a');
+      logInfo('[INFO] b');
+      log('[DEBUG_LOG] c');
+      expect(written).toEqual([]);
+      vi.runAllTimers();
+      expect(written).toEqual(['log [DEBUG_LOG] a', 'info [INFO] b', 'log [DEBUG_LOG] c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes at once while the page is hidden, after the lines still waiting', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    try {
+      log('[DEBUG_LOG] before');
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      log('[DEBUG_LOG] ScanningTerminal disposing...');
+      expect(written).toEqual(['[DEBUG_LOG] before', '[DEBUG_LOG] ScanningTerminal disposing...']);
+      vi.runAllTimers();
+      expect(written).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,10 +15,28 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
-const consoleSink: LogSink = ({ level, line }) => {
+const toConsole = ({ level, line }: LogEntry) => {
   if (level === 'info') console.info(line);
   else console.log(line);
 };
+
+/**
+ * Lines wait for the end of the current task before they reach the console, in order: a console call
+ * costs far more than building the line (most with DevTools or a remote debugger attached), and the lines
+ * of a scan come just before its release request. While the page is hidden or going away, they are
+ * written at once, so a last line is never lost.
+ */
+const pendingLines: LogEntry[] = [];
+const writePendingLines = () => {
+  for (const entry of pendingLines.splice(0)) toConsole(entry);
+};
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+const consoleSink: LogSink = (entry) => {
+  pendingLines.push(entry);
+  if (pageHidden()) writePendingLines();
+  else if (pendingLines.length === 1) setTimeout(writePendingLines, 0);
+};
+if (typeof document !== 'undefined') document.addEventListener('visibilitychange', writePendingLines);
 
 let currentSink: LogSink = consoleSink;
 

@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { deDE, enUS } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../assets/config/app_config';
@@ -16,7 +15,7 @@ import { MessageBarHost } from '../core/ui/message_bar';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
-import { L10nScope, type SupportedLanguageCode } from '../l10n';
+import { L10nScope, toolkitTextsFor, type SupportedLanguageCode } from '../l10n';
 import type { DeviceScannerService } from '../platform/device_scanner';
 
 /** A value, or what gives it when a screen first asks for it. */
@@ -73,10 +72,7 @@ export function TerminalProviders({
 }): ReactNode {
   const { locale, branding } = scope;
   // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
-  const theme = useMemo(
-    () => createTerminalTheme(branding.theme, locale === 'en' ? enUS : deDE),
-    [branding.theme, locale],
-  );
+  const theme = useMemo(() => createTerminalTheme(branding.theme, toolkitTextsFor(locale)), [branding.theme, locale]);
   const tree = (
     <AppConfigScope config={branding}>
       <MultiProvide provisions={terminalProvisions(scope)}>

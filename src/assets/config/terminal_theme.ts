@@ -1,5 +1,4 @@
-import type { Localization } from '@mui/material/locale';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { AppThemeConfig } from './app_theme_config';
 import { cssColor } from './color_text';
 
@@ -10,7 +9,7 @@ import { cssColor } from './color_text';
  * their elevation there). `toolkitTexts` are the toolkit's own texts (dialog buttons, pickers) in the
  * interface language; the theme is built once, with them.
  */
-export function createTerminalTheme(config: AppThemeConfig, toolkitTexts?: Localization): Theme {
+export function createTerminalTheme(config: AppThemeConfig, toolkitTexts?: Pick<ThemeOptions, 'components'>): Theme {
   const scheme = config.toThemeData();
   return createTheme(
     {

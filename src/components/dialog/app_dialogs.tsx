@@ -1,31 +1,54 @@
 import BarcodeReader from '@mui/icons-material/BarcodeReader';
 import Info from '@mui/icons-material/Info';
-import Box from '@mui/material/Box';
-import DialogTitle from '@mui/material/DialogTitle';
-import type { ComponentType, ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useId, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
 
 interface NoticeProps {
-  readonly Icon: ComponentType<{ sx?: object; color?: 'primary' | 'error' }>;
-  readonly color: 'primary' | 'error';
+  readonly Icon: ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;
+  readonly tone: 'primary' | 'error';
   readonly text: (l10n: AppLocalizations) => string;
 }
 
-/** A rounded box with a large icon above one large, centred text. */
-function CustomerNotice({ Icon, color, text }: NoticeProps): ReactNode {
+/**
+ * A rounded box with a large icon above one large, centred text. Drawn with plain elements and the
+ * theme's values, without the toolkit's dialog: the result of a pickup must show within one frame of
+ * its answer. It is the dialog itself for assistive technology, named by its text.
+ */
+function CustomerNotice({ Icon, tone, text }: NoticeProps): ReactNode {
   const l10n = useL10n();
+  const theme = useTheme();
+  const textId = useId();
   return (
-    <Box sx={{ px: 6, py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, minWidth: 420 }}>
-      <Icon color={color} sx={{ fontSize: 112 }} />
-      {/* The dialog's title names the dialog for assistive technology. */}
-      <DialogTitle
-        component="p"
-        sx={{ typography: 'h4', p: 0, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 500 }}
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={textId}
+      style={{
+        boxSizing: 'border-box',
+        margin: 32,
+        maxWidth: `min(${theme.breakpoints.values.md}px, calc(100% - 64px))`,
+        minWidth: 420,
+        padding: '40px 48px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 24,
+        borderRadius: 16,
+        backgroundColor: theme.palette.background.paper,
+        color: theme.palette.text.primary,
+        boxShadow: theme.shadows[24],
+      }}
+    >
+      <Icon aria-hidden style={{ fontSize: 112, color: theme.palette[tone].main }} />
+      <p
+        id={textId}
+        style={{ ...theme.typography.h4, margin: 0, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 500 }}
       >
         {text(l10n)}
-      </DialogTitle>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -34,7 +57,7 @@ function openNotice(navigator: Navigator, name: string, notice: NoticeProps): Pr
     kind: 'dialog',
     name,
     dismissible: false,
-    maxWidth: 'md',
+    bare: true,
     build: () => <CustomerNotice {...notice} />,
   });
 }
@@ -44,7 +67,7 @@ export const AppDialogs = {
   openCustomerCardDialog(navigator: Navigator): Promise<unknown> {
     return openNotice(navigator, 'customer-card', {
       Icon: Info,
-      color: 'primary',
+      tone: 'primary',
       text: (l10n) => l10n.pleaseScanMemberCard,
     });
   },
@@ -52,7 +75,7 @@ export const AppDialogs = {
   openCustomerReleaseSuccessfulDialog(navigator: Navigator): Promise<unknown> {
     return openNotice(navigator, 'customer-release-successful', {
       Icon: BarcodeReader,
-      color: 'primary',
+      tone: 'primary',
       text: (l10n) => l10n.pleaseTakeHandheldScanner,
     });
   },
@@ -64,7 +87,7 @@ export const AppDialogs = {
   ): Promise<unknown> {
     return openNotice(navigator, 'customer-release-not-successful', {
       Icon: Info,
-      color: 'error',
+      tone: 'error',
       text: message ?? ((l10n) => l10n.noScannerAvailable),
     });
   },

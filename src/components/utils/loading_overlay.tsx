@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode, SyntheticEvent } from 'react';
 
 const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -21,46 +21,50 @@ export interface LoadingOverlayProps {
   readonly children?: ReactNode;
 }
 
-/** While busy, a barrier over the whole screen that swallows every tap, with a busy indicator in the centre. */
+/**
+ * While busy, a barrier over the whole screen that swallows every tap, with a busy indicator in the centre.
+ * The barrier is mounted ahead and only shown while busy: coming and going costs a style change, not
+ * the mount of the indicator, in the moments between a scan and its request and between the answer and
+ * its dialog. Hidden, it takes no space, is not drawn and lets every tap through.
+ */
 export function LoadingOverlay({
   busy,
   barrierColor = DEFAULT_BARRIER_COLOR,
   children,
 }: LoadingOverlayProps): ReactNode {
+  const { zIndex } = useTheme();
   return (
     <>
       {children !== undefined && (
-        <Box
+        <div
           inert={busy}
           onClickCapture={busy ? swallow : undefined}
           onPointerDownCapture={busy ? swallow : undefined}
           onMouseDownCapture={busy ? swallow : undefined}
           onTouchStartCapture={busy ? swallow : undefined}
           onKeyDownCapture={busy ? swallow : undefined}
-          sx={{ display: 'contents' }}
+          style={{ display: 'contents' }}
         >
           {children}
-        </Box>
+        </div>
       )}
-      {busy && (
-        <Box
-          onClick={swallow}
-          onPointerDown={swallow}
-          onTouchStart={swallow}
-          style={{ backgroundColor: barrierColor }}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: (theme) => theme.zIndex.modal,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            touchAction: 'none',
-          }}
-        >
-          <CircularProgress size={64} />
-        </Box>
-      )}
+      <div
+        onClick={swallow}
+        onPointerDown={swallow}
+        onTouchStart={swallow}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: zIndex.modal,
+          display: busy ? 'flex' : 'none',
+          alignItems: 'center',
+          justifyContent: 'center',
+          touchAction: 'none',
+          backgroundColor: barrierColor,
+        }}
+      >
+        <CircularProgress size={64} />
+      </div>
     </>
   );
 }

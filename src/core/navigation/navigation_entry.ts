@@ -20,6 +20,12 @@ export interface DialogRoute {
   /** Whether a tap beside the dialog (or Escape) closes it; true when not given. */
   readonly dismissible?: boolean;
   readonly fullScreen?: boolean;
+  /**
+   * The entry draws its own dialog box, with its role and accessible name; the host gives it only the
+   * barrier over the page, without the toolkit's modal machinery (focus trap, transitions, scroll lock):
+   * for notices that take no input and must show within a frame. Not dismissible by a tap beside it.
+   */
+  readonly bare?: boolean;
   readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
   /**
    * Whether the entry takes typed input itself (a PIN pad, a text field): while it is on top it owns

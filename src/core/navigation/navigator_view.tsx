@@ -1,10 +1,14 @@
 import Dialog from '@mui/material/Dialog';
+import { useTheme } from '@mui/material/styles';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { EntryErrorBoundary, type EntryFailureRenderer } from './entry_error_boundary';
 import type { DialogRoute, NavigationEntry } from './navigation_entry';
 import type { Navigator } from './navigator';
 import { EntryContext, NavigatorContext } from './route_context';
 import { useTypedInputClaim } from './typed_input_claim';
+
+/** The tint behind a dialog, the toolkit's own. */
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
 
 /** Builds an entry's content once per entry; covering and uncovering it never rebuilds it. */
 const EntryBody = memo(function EntryBody({ entry }: { readonly entry: NavigationEntry }): ReactNode {
@@ -48,8 +52,38 @@ function PageHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): Re
   );
 }
 
-function DialogHost({ entry, navigator, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
+/** The barrier of a dialog that draws its own box: centred above the page, nothing but plain elements. */
+function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
+  const theme = useTheme();
+  return (
+    <div
+      data-dialog-route={entry.name ?? ''}
+      data-entry-top={isTop}
+      inert={!isTop}
+      style={{ display: coveredByPage ? 'none' : undefined }}
+    >
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: theme.zIndex.modal,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: BARRIER_COLOR,
+          touchAction: 'none',
+        }}
+      >
+        <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
+      </div>
+    </div>
+  );
+}
+
+function DialogHost(props: HostProps): ReactNode {
+  const { entry, navigator, isTop, coveredByPage, renderFailure } = props;
   const route = entry.route as DialogRoute;
+  if (route.bare) return <BareDialogHost {...props} />;
   const dismissible = route.dismissible ?? true;
   return (
     <div

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { UnlockScannerEvent } from '../../bloc/handscanner/handscanner_event';
 import { HandScannerLoadedState } from '../../bloc/handscanner/handscanner_state';
@@ -39,7 +39,10 @@ export function AdminPaige(): ReactNode {
   const navigator = useNavigator();
   const bloc = useProvided(HandScannerBloc);
   const state = useBlocState(bloc);
-  const footer = footerContentFor(l10n, state);
+  // The list's first rows render at once; the counters, the search and the filters follow in a render
+  // of their own that React slices, so a new list never makes one long task of the whole screen.
+  const settled = useDeferredValue(state);
+  const footer = footerContentFor(l10n, settled);
   const bars = useMessageBars();
   const viewBloc = useProvided(ScannerListViewBloc);
   const view = useBlocState(viewBloc);
@@ -49,6 +52,9 @@ export function AdminPaige(): ReactNode {
   );
   const loaded = state instanceof HandScannerLoadedState ? state : undefined;
   const shown = loaded && scannersInView(loaded.scanners, view, labels);
+  const settledLoaded = settled instanceof HandScannerLoadedState ? settled : undefined;
+  const settledShown =
+    settledLoaded && (settledLoaded === loaded ? shown : scannersInView(settledLoaded.scanners, view, labels));
 
   useBlocListener(
     bloc,
@@ -73,9 +79,9 @@ export function AdminPaige(): ReactNode {
       <AdminListBar
         freshness={bloc.freshness}
         below={
-          loaded && (
+          settledLoaded && (
             <ScannerListFilters
-              scanners={loaded.scanners}
+              scanners={settledLoaded.scanners}
               view={view}
               labels={labels}
               onToggleFilter={(filter) => viewBloc.add(new ScannerFilterToggled(filter))}
@@ -83,10 +89,10 @@ export function AdminPaige(): ReactNode {
           )
         }
       >
-        {loaded && shown && (
+        {settledLoaded && settledShown && (
           <ScannerListSearch
-            total={loaded.scanners.length}
-            shownCount={shown.length}
+            total={settledLoaded.scanners.length}
+            shownCount={settledShown.length}
             query={view.query}
             onSearch={(query) => viewBloc.add(new ScannerSearchChanged(query))}
           />

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
@@ -42,7 +42,7 @@ import { packagedAssetUrl } from '../../platform/asset_bundle';
 import { deviceInfo } from '../../platform/device_info';
 import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
 import { useDialogsOwnedBy } from './use_dialogs_owned_by';
-import { useLanguageReturn } from './use_language_return';
+import { LanguageReturn } from './use_language_return';
 
 /** The logo's box in the start page header (the packaged logo is four times as wide as high). */
 const START_LOGO_HEIGHT = 64;
@@ -84,7 +84,9 @@ function useZebraDevice(): boolean {
 
 /**
  * The busy overlay over the start page while a release is worked on. It reads the busy flag itself, so
- * the flag coming and going renders the overlay, not the whole page beneath it.
+ * the flag coming and going renders the overlay, not the whole page beneath it. It comes in a deferred
+ * render of its own, within the frame: the scan's release request is sent first, before React draws
+ * anything. It goes at once with the flag, so the result dialog never waits for it.
  */
 function PickupBusyOverlay({
   scannerBloc,
@@ -94,7 +96,8 @@ function PickupBusyOverlay({
   readonly children: ReactNode;
 }): ReactNode {
   const isLoading = useBlocState(scannerBloc, (s) => s.isLoading);
-  return <LoadingOverlay busy={isLoading}>{children}</LoadingOverlay>;
+  const shownLoading = useDeferredValue(isLoading);
+  return <LoadingOverlay busy={isLoading && shownLoading}>{children}</LoadingOverlay>;
 }
 
 /**
@@ -147,7 +150,6 @@ export function IntroPage(): ReactNode {
   // removes these, never an entry that has come above them (the admin console, the pairing screen).
   const customerDialogs = useDialogsOwnedBy(scannerBloc, navigator);
   const openCustomerDialog = customerDialogs.open;
-  useLanguageReturn(scannerBloc);
 
   useBlocListener(
     scannerBloc,
@@ -234,6 +236,7 @@ export function IntroPage(): ReactNode {
 
   return (
     <PickupBusyOverlay scannerBloc={scannerBloc}>
+      <LanguageReturn scannerBloc={scannerBloc} />
       <Box
         sx={{
           position: 'absolute',

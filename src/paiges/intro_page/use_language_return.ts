@@ -47,3 +47,12 @@ export function useLanguageReturn(scannerBloc: ScannerBloc): void {
     };
   }, [onTop, returnToBrandingLanguage]);
 }
+
+/**
+ * `useLanguageReturn` in a component of its own that draws nothing: whether the start page is on top
+ * changes with every customer dialog, and only this component renders again for it, not the page.
+ */
+export function LanguageReturn({ scannerBloc }: { readonly scannerBloc: ScannerBloc }): null {
+  useLanguageReturn(scannerBloc);
+  return null;
+}

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
 
 /** One column of an admin table, of a fixed width in pixels. */
@@ -153,43 +154,62 @@ export function AdminTableRow({
   readonly cells: readonly ReactNode[];
   readonly colors?: readonly (string | undefined)[];
 }): ReactNode {
+  // Plain elements with fixed styles: a list of many rows is the admin screens' heaviest render, and
+  // styles worked out per cell by the toolkit cost more than the rows themselves.
   return (
-    <Box role="row" sx={{ display: 'flex', flexShrink: 0, borderBottom: '1px solid rgba(255, 255, 255, 0.12)' }}>
+    <div role="row" style={ROW_STYLE}>
       {columns.map((column, index) => (
-        <Box
+        <div
           key={index}
           role="cell"
-          sx={{
-            position: 'relative',
-            width: column.width,
-            flexShrink: 0,
-            boxSizing: 'border-box',
-            minHeight: ROW_HEIGHT,
-            px: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: CELL_BACKGROUND,
-            color: colors[index] ?? ADMIN_LIGHT_TEXT,
-          }}
+          style={{ ...CELL_STYLE, width: column.width, color: colors[index] ?? ADMIN_LIGHT_TEXT }}
         >
           {cells[index]}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
-/** A body cell's one line of text, cut with an ellipsis, in the cell's colour. */
+const ROW_STYLE: CSSProperties = {
+  display: 'flex',
+  flexShrink: 0,
+  borderBottom: '1px solid rgba(255, 255, 255, 0.12)',
+};
+const CELL_STYLE: CSSProperties = {
+  position: 'relative',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  minHeight: ROW_HEIGHT,
+  paddingLeft: 8,
+  paddingRight: 8,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: CELL_BACKGROUND,
+};
+
+/** A body cell's one line of text, cut with an ellipsis, in the cell's colour: the theme's body text at 18 px. */
 export function AdminCellText({ text }: { readonly text: string }): ReactNode {
+  const { typography } = useTheme();
   return (
-    <Typography
-      component="span"
+    <span
       title={text}
-      sx={{ fontSize: 18, color: 'inherit', textAlign: 'center', maxWidth: '100%', ...oneLine }}
+      style={{
+        ...oneLine,
+        margin: 0,
+        fontFamily: typography.body1.fontFamily,
+        fontWeight: typography.body1.fontWeight,
+        lineHeight: typography.body1.lineHeight,
+        letterSpacing: typography.body1.letterSpacing,
+        fontSize: 18,
+        color: 'inherit',
+        textAlign: 'center',
+        maxWidth: '100%',
+      }}
     >
       {text}
-    </Typography>
+    </span>
   );
 }
 
