@@ -12,6 +12,7 @@ import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { L10nScope } from '../l10n';
+import { RefusedPickupNotice } from '../components/utils/refused_pickup_notice';
 import { StaffAreaWatch } from '../components/utils/staff_area_watch';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
 import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
@@ -59,6 +60,7 @@ export function ScanningTerminal({
                                   <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
                                 </Provide>
                                 <StaffAreaWatch navigator={root.navigator} />
+                                <RefusedPickupNotice onPickupRefused={root.startPageScreens.onPickupRefused} />
                               </div>
                             </MessageBarHost>
                           </ThemeProvider>

@@ -9,6 +9,9 @@ export const INITIAL_ADMIN_PIN_LENGTH = 4;
 /** How long the PIN pad waits for the next digit before it closes by itself, as if cancelled. */
 export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
 
+/** The name of the PIN pad's entry on the navigation stack. */
+export const ADMIN_PIN_DIALOG_NAME = 'admin_pin';
+
 const loadPinPad = () => import('./pin_pad');
 
 /** Loads the PIN pad ahead of the first logo tap; it is not part of the customers' start. */
@@ -60,7 +63,7 @@ export class AdminPasscodeDialog {
     ]);
     const digits = await navigator.push<unknown>({
       kind: 'dialog',
-      name: 'admin_pin',
+      name: ADMIN_PIN_DIALOG_NAME,
       fullScreen: true,
       dismissible: true,
       takesTypedInput: true,
