@@ -22,9 +22,11 @@ export async function preloadPinPad(): Promise<void> {
 /** The PIN pad as the content of its own full-screen dialog entry; it closes itself when left untouched. */
 function AdminPinPadEntry({
   length,
+  heldUntil,
   PinPad,
 }: {
   readonly length: number;
+  readonly heldUntil: number | undefined;
   readonly PinPad: ComponentType<PinPadProps>;
 }): ReactNode {
   const close = useCloseEntry();
@@ -41,7 +43,14 @@ function AdminPinPadEntry({
     return () => clearTimeout(idleTimer.current);
   }, [restartIdleTimer]);
   return (
-    <PinPad length={length} onComplete={complete} onCancel={cancel} keyboardActive={isTop} onInput={restartIdleTimer} />
+    <PinPad
+      length={length}
+      onComplete={complete}
+      onCancel={cancel}
+      keyboardActive={isTop}
+      onInput={restartIdleTimer}
+      heldUntil={heldUntil}
+    />
   );
 }
 
@@ -57,23 +66,28 @@ export class AdminPasscodeDialog {
    * cancelled or closed otherwise (the back action, Escape).
    */
   async promptPin(navigator: Navigator): Promise<string | undefined> {
-    const [length, { PinPad }] = await Promise.all([
+    const [length, holdMs, { PinPad }] = await Promise.all([
       this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH),
+      this.repository.adminPinHoldRemaining(),
       loadPinPad(),
     ]);
+    const heldUntil = holdMs > 0 ? Date.now() + holdMs : undefined;
     const digits = await navigator.push<unknown>({
       kind: 'dialog',
       name: ADMIN_PIN_DIALOG_NAME,
       fullScreen: true,
       dismissible: true,
       takesTypedInput: true,
-      build: () => <AdminPinPadEntry length={length} PinPad={PinPad} />,
+      build: () => <AdminPinPadEntry length={length} heldUntil={heldUntil} PinPad={PinPad} />,
     });
     return typeof digits === 'string' ? digits : undefined;
   }
 
-  /** Whether `digits` are the admin PIN. */
-  validatePin(digits: string): Promise<boolean> {
-    return this.repository.verifyAdminPin(digits);
+  /**
+   * Whether `digits` are the admin PIN, under the limit on wrong PINs: a wrong one counts towards the
+   * next hold, and while a hold is in force nothing is granted.
+   */
+  async validatePin(digits: string): Promise<boolean> {
+    return (await this.repository.checkAdminPin(digits)).kind === 'granted';
   }
 }

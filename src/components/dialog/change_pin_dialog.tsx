@@ -52,7 +52,15 @@ function ChangePinDialog({ repository }: { readonly repository: TerminalSettings
   const save = async () => {
     setBusy(true);
     try {
-      const check = await checkPinChange({ oldPin, newPin, confirmPin }, (pin) => repository.verifyAdminPin(pin));
+      // The old PIN counts towards the limit on wrong PINs, as on the PIN pad.
+      const check = await checkPinChange(
+        { oldPin, newPin, confirmPin },
+        async (pin) => {
+          const outcome = await repository.checkAdminPin(pin);
+          return outcome.kind === 'held' ? { remainingMs: outcome.remainingMs } : outcome.kind === 'granted';
+        },
+        (remainingMs) => l10n.pinHold(l10n.pinHoldTime(remainingMs / 1000)),
+      );
       // Left (cancelled, back action) while checking: the change is dropped, and nobody is told.
       if (entry.isRemoved) return;
       if (!check.ok) {
