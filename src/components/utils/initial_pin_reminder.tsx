@@ -1,0 +1,60 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { log } from '../../core/log';
+import { useNavigator } from '../../core/navigation';
+import { useMaybeProvided } from '../../core/scope';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
+import { useL10n } from '../../l10n';
+import { openChangePinDialog } from '../dialog/change_pin_dialog';
+
+/**
+ * A reminder in the admin console while the build's initial PIN is still the admin PIN (every terminal
+ * of the installation shares it), with a button to the change-PIN dialog. It stays until the PIN is
+ * changed: it asks the store again each time the dialog closes.
+ */
+export function InitialPinReminder(): ReactNode {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const provided = useMaybeProvided(TerminalSettingsRepository);
+  const [fallback] = useState(() => new TerminalSettingsRepository());
+  const repository = provided ?? fallback;
+  const [initialPin, setInitialPin] = useState(false);
+  const shown = useRef(true);
+
+  const ask = useCallback(() => {
+    repository.isInitialAdminPinInForce().then(
+      (inForce) => shown.current && setInitialPin(inForce),
+      (error: unknown) => log('[DEBUG_LOG] InitialPinReminder: the stored PIN could not be read: ', error),
+    );
+  }, [repository]);
+
+  useEffect(() => {
+    shown.current = true;
+    ask();
+    return () => {
+      shown.current = false;
+    };
+  }, [ask]);
+
+  if (!initialPin) return null;
+  const change = () => {
+    openChangePinDialog(navigator, repository).then(ask, (error: unknown) =>
+      log('[DEBUG_LOG] InitialPinReminder: the change-PIN dialog failed: ', error),
+    );
+  };
+  return (
+    <Alert
+      severity="warning"
+      variant="filled"
+      sx={{ mx: 2, mt: 1, alignItems: 'center' }}
+      action={
+        <Button color="inherit" variant="outlined" size="small" onClick={change}>
+          {l10n.changePinCode}
+        </Button>
+      }
+    >
+      {l10n.changeInitialPinReminder}
+    </Alert>
+  );
+}
