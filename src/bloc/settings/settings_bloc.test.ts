@@ -439,7 +439,7 @@ describe('PerformPairingRequested', () => {
       [],
       undefined,
       undefined,
-      503,
+      undefined,
     ]);
   });
 
