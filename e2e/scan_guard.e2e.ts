@@ -134,7 +134,7 @@ describe('behind a staff screen', () => {
 });
 
 describe('wrong admin PINs', () => {
-  const WRONG = DEMO_ADMIN_PIN === '0000' ? '1111' : '0000';
+  const WRONG = '0000';
   const openPad = async (page: Page) => {
     await page.getByRole('button', { name: 'Admin' }).click();
     await page.getByText('Code eingeben').waitFor();
@@ -142,7 +142,11 @@ describe('wrong admin PINs', () => {
   const filled = (page: Page) => page.locator('[data-testid="pin-circle"][data-filled="true"]').count();
 
   it('hold the pad for 30 s after five in a row, across a reload; the right PIN after the wait opens the console', async (context) => {
-    const terminal: TerminalPage = await openWithMovedClock(harness, context, pairedDemoTerminal(harness.simulator.url));
+    const terminal: TerminalPage = await openWithMovedClock(
+      harness,
+      context,
+      pairedDemoTerminal(harness.simulator.url),
+    );
     const { page } = terminal;
     for (let attempt = 1; attempt <= 5; attempt++) {
       await openPad(page);
@@ -157,7 +161,13 @@ describe('wrong admin PINs', () => {
     await startPage(page).waitFor();
     await openPad(page);
     // Asked from here, one query at a time: after a reload the page's own timers run on the moved clock only.
-    const holdText = () => page.evaluate(() => document.querySelector('[role="status"]')?.textContent ?? null);
+    const holdText = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[role="status"]')]
+            .map((element) => element.textContent)
+            .find((text) => text?.startsWith('Zu viele')) ?? null,
+      );
     await expect
       .poll(holdText, { timeout: 45_000 })
       .toMatch(/^Zu viele falsche PINs\. Bitte noch (30|29|28) Sek\. warten\.$/);

@@ -54,10 +54,12 @@ export interface AppLocalizations {
   readonly enterCode: string;
   /** PIN pad: the button once a digit is typed; removes the last digit. */
   readonly deleteDigit: string;
-  /** PIN pad and change-PIN dialog: too many wrong PINs; `wait` is the time still to wait, as `pinHoldTime` gives it. */
+  /** PIN pad and change-PIN dialog: too many wrong PINs; `wait` is the time still to wait ("2 min 5 s"). */
   pinHold(wait: string): string;
-  /** The time still to wait for the next PIN, `seconds` whole seconds (at least 1). */
-  pinHoldTime(seconds: number): string;
+  /** The unit after the minutes of a wait. */
+  readonly minutesUnit: string;
+  /** The unit after the seconds of a wait. */
+  readonly secondsUnit: string;
   /** Message bar when the right PIN was typed but the console could not open over the start page. */
   readonly pinAcceptedConsoleNotOpened: string;
 

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { holdTime } from './hold_time';
 
 /** The German texts, the terminal's first language. */
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
@@ -23,7 +22,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   enterCode: 'Code eingeben',
   deleteDigit: 'Löschen',
   pinHold: (wait: string) => `Zu viele falsche PINs. Bitte noch ${wait} warten.`,
-  pinHoldTime: (seconds: number) => holdTime(seconds, 'Min.', 'Sek.'),
+  minutesUnit: 'Min.',
+  secondsUnit: 'Sek.',
   pinAcceptedConsoleNotOpened: 'PIN richtig – die Konsole öffnet sich nur über der Startseite.',
 
   changePinCode: 'PIN-Code ändern',

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { holdTime } from './hold_time';
 
 /** The English texts. */
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -23,7 +22,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   enterCode: 'Enter code',
   deleteDigit: 'Delete',
   pinHold: (wait: string) => `Too many wrong PINs. Please wait ${wait}.`,
-  pinHoldTime: (seconds: number) => holdTime(seconds, 'min', 's'),
+  minutesUnit: 'min',
+  secondsUnit: 's',
   pinAcceptedConsoleNotOpened: 'PIN accepted – the console opens over the start page only.',
 
   changePinCode: 'Change PIN code',

@@ -41,14 +41,7 @@ export class ScannerDTO extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.ipAddress,
-      this.lastStatus,
-      this.operatingMode,
-      this.offline,
-      this.batteryPercent,
-    ];
+    return [this.id, this.ipAddress, this.lastStatus, this.operatingMode, this.offline, this.batteryPercent];
   }
 
   /**

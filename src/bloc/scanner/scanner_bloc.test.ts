@@ -73,8 +73,7 @@ function setup(
     { getCustomerBarcodePrefix: () => (prefix instanceof Error ? Promise.reject(prefix) : Promise.resolve(prefix)) },
     {
       loadWallId:
-        options.loadWallId ??
-        (() => (wallId instanceof Error ? Promise.reject(wallId) : Promise.resolve(wallId))),
+        options.loadWallId ?? (() => (wallId instanceof Error ? Promise.reject(wallId) : Promise.resolve(wallId))),
     },
     api,
     screens,

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
+import { pinHoldText } from './pin_hold_text';
 
 export interface PinPadProps {
   /** Number of digits of the PIN: one circle each; the pad completes when that many are typed. */
@@ -131,7 +132,7 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput, 
       </DialogTitle>
       {held && (
         <Box role="status" sx={{ typography: 'h6', textAlign: 'center', maxWidth: 480 }}>
-          {l10n.pinHold(l10n.pinHoldTime(holdLeft / 1000))}
+          {pinHoldText(l10n, holdLeft)}
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 2.5 }} aria-hidden>

@@ -47,6 +47,8 @@ export function InitialPinReminder(): ReactNode {
     <Alert
       severity="warning"
       variant="filled"
+      // A standing reminder beside the console's content, not an interruption (nor a message bar).
+      role="note"
       sx={{ mx: 2, mt: 1, alignItems: 'center' }}
       action={
         <Button color="inherit" variant="outlined" size="small" onClick={change}>

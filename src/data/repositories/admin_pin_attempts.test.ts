@@ -4,7 +4,7 @@ import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { ADMIN_PIN_FAILURES, ADMIN_PIN_HOLD_UNTIL, LONGEST_PIN_HOLD_MS, pinHoldAfter } from './admin_pin_attempts';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
-const WRONG = DEMO_ADMIN_PIN === '0000' ? '1111' : '0000';
+const WRONG = '0000';
 const T0 = Date.parse('2026-12-21T08:00:00Z');
 const SECOND = 1000;
 

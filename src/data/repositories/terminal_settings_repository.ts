@@ -167,7 +167,9 @@ export class TerminalSettingsRepository {
   /** Whether no admin PIN was ever stored, so the build's initial PIN is the admin PIN. */
   async isInitialAdminPinInForce(): Promise<boolean> {
     const store = preferenceStore();
-    return (await store.getString(ADMIN_PIN_HASH)) === undefined && (await store.getString(ADMIN_PIN_PLAIN)) === undefined;
+    return (
+      (await store.getString(ADMIN_PIN_HASH)) === undefined && (await store.getString(ADMIN_PIN_PLAIN)) === undefined
+    );
   }
 
   /** The number of digits of the admin PIN: as stored with the hash, else that of the older plain PIN, else `defaultLength`. */
