@@ -156,8 +156,6 @@ describe('wrong admin PINs', () => {
     }
 
     await page.reload();
-    // The page's clock starts again from where the test moved it; it runs on by itself as before.
-    await page.clock.resume();
     await startPage(page).waitFor();
     await openPad(page);
     // Asked from here, one query at a time: after a reload the page's own timers run on the moved clock only.
@@ -169,7 +167,7 @@ describe('wrong admin PINs', () => {
             .find((text) => text?.startsWith('Zu viele')) ?? null,
       );
     await expect
-      .poll(holdText, { timeout: 45_000 })
+      .poll(holdText, { timeout: 45_000, interval: 500 })
       .toMatch(/^Zu viele falsche PINs\. Bitte noch (30|29|28) Sek\. warten\.$/);
     await terminal.screenshot('pin-hold');
     await expect(page.getByRole('button', { name: DEMO_ADMIN_PIN[0], exact: true }).isDisabled()).resolves.toBe(true);
@@ -178,7 +176,10 @@ describe('wrong admin PINs', () => {
     await expect(page.getByText('Code eingeben').count()).resolves.toBe(1);
 
     await page.clock.fastForward(31_000);
-    await expect.poll(holdText, { timeout: 45_000 }).toBeNull();
+    // The pad left untouched for that long has closed by itself; opened again, it takes the PIN.
+    await expect.poll(() => page.getByText('Code eingeben').count(), { timeout: 45_000, interval: 500 }).toBe(0);
+    await openPad(page);
+    await expect.poll(holdText, { timeout: 45_000, interval: 500 }).toBeNull();
     await tapPin(page, DEMO_ADMIN_PIN);
     await page.getByText('10.12.1.11').waitFor();
   });
