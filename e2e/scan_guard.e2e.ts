@@ -155,10 +155,6 @@ describe('wrong admin PINs', () => {
       await startPage(page).waitFor();
     }
 
-    await page.reload();
-    await startPage(page).waitFor();
-    await openPad(page);
-    // Asked from here, one query at a time: after a reload the page's own timers run on the moved clock only.
     const holdText = () =>
       page.evaluate(
         () =>
@@ -166,6 +162,15 @@ describe('wrong admin PINs', () => {
             .map((element) => element.textContent)
             .find((text) => text?.startsWith('Zu viele')) ?? null,
       );
+    // The fifth PIN is checked after the pad has closed: once the pad says it waits, the hold is stored.
+    await openPad(page);
+    await expect.poll(holdText, { timeout: 45_000, interval: 500 }).toMatch(/^Zu viele falsche PINs/);
+    await page.getByRole('button', { name: 'ABBRECHEN' }).click();
+    await startPage(page).waitFor();
+
+    await page.reload();
+    await startPage(page).waitFor();
+    await openPad(page);
     await expect
       .poll(holdText, { timeout: 45_000, interval: 500 })
       .toMatch(/^Zu viele falsche PINs\. Bitte noch (30|29|28) Sek\. warten\.$/);

@@ -59,6 +59,13 @@ function AdminPinPadEntry({
  * the pad gives no verdict, the caller decides what a wrong PIN means.
  */
 export class AdminPasscodeDialog {
+  /**
+   * The check of the PIN typed last. The pad closes before its PIN is checked; a pad opened again
+   * meanwhile waits for that check, so it shows the hold the check may have started and a quick
+   * second try never slips past the count.
+   */
+  private static lastCheck: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly repository: TerminalSettingsRepository) {}
 
   /**
@@ -66,6 +73,7 @@ export class AdminPasscodeDialog {
    * cancelled or closed otherwise (the back action, Escape).
    */
   async promptPin(navigator: Navigator): Promise<string | undefined> {
+    await AdminPasscodeDialog.lastCheck.catch(() => undefined);
     const [length, holdMs, { PinPad }] = await Promise.all([
       this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH),
       this.repository.adminPinHoldRemaining(),
@@ -88,6 +96,8 @@ export class AdminPasscodeDialog {
    * next hold, and while a hold is in force nothing is granted.
    */
   async validatePin(digits: string): Promise<boolean> {
-    return (await this.repository.checkAdminPin(digits)).kind === 'granted';
+    const check = this.repository.checkAdminPin(digits);
+    AdminPasscodeDialog.lastCheck = check;
+    return (await check).kind === 'granted';
   }
 }
