@@ -46,7 +46,7 @@ export function InitialPinReminder(): ReactNode {
   return (
     <Alert
       severity="warning"
-      variant="filled"
+      variant="standard"
       // A standing reminder beside the console's content, not an interruption (nor a message bar).
       role="note"
       sx={{ mx: 2, mt: 1, alignItems: 'center' }}
