@@ -15,7 +15,6 @@ import { LanguageFlagButtonCircular } from '../buttons/language_flag_button_circ
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_formats';
 import { AdminSidebar } from './admin_sidebar';
 import { BrandedHeader } from './branded_header';
-import { InitialPinReminder } from './initial_pin_reminder';
 import { leaveStaffArea, openStaffScreen } from './staff_area';
 
 const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): boolean =>
@@ -110,7 +109,6 @@ export function AdminFrame({ title, subtitle, announceRoute, children }: AdminFr
         }}
       >
         <BrandedHeader title={title} subtitle={subtitle} actions={flags} />
-        <InitialPinReminder />
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {children}
         </Box>

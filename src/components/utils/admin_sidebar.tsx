@@ -15,6 +15,7 @@ import { NeumorphicButton } from '../buttons/neumorphic_button';
 import { useAppVersion } from './admin_app_version';
 import { terminalBoxText, wallBoxText } from './admin_sidebar_texts';
 import { adminSidebarTheme } from './admin_sidebar_theme';
+import { InitialPinReminder } from './initial_pin_reminder';
 import { LiveDateTimeText } from './live_date_time_text';
 import { openStaffScreen, SETTINGS_ROUTE } from './staff_area';
 
@@ -123,6 +124,7 @@ export const AdminSidebar = memo(function AdminSidebar({
           <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
         </Box>
         <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
+        <InitialPinReminder />
         <Box sx={{ flex: 1 }} />
         <AppVersion />
         <PairingBoxes />

@@ -1,5 +1,7 @@
-import Alert from '@mui/material/Alert';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
@@ -44,19 +46,28 @@ export function InitialPinReminder(): ReactNode {
     );
   };
   return (
-    <Alert
-      severity="warning"
-      variant="standard"
+    <Box
       // A standing reminder beside the console's content, not an interruption (nor a message bar).
       role="note"
-      sx={{ mx: 2, mt: 1, alignItems: 'center' }}
-      action={
-        <Button color="inherit" variant="outlined" size="small" onClick={change}>
-          {l10n.changePinCode}
-        </Button>
-      }
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 0.5,
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: 'warning.light',
+        color: 'common.black',
+      }}
     >
-      {l10n.changeInitialPinReminder}
-    </Alert>
+      <Typography variant="body2" sx={{ fontWeight: 600, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningAmber fontSize="small" aria-hidden />
+        {l10n.changeInitialPinReminder}
+      </Typography>
+      <Button color="inherit" variant="outlined" size="small" onClick={change} sx={{ py: 0 }}>
+        {l10n.changePinCode}
+      </Button>
+    </Box>
   );
 }
