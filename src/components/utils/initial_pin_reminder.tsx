@@ -56,6 +56,7 @@ export function InitialPinReminder(): ReactNode {
         gap: 0.5,
         px: 1.5,
         py: 1,
+        flexShrink: 0,
         borderRadius: 2,
         bgcolor: 'warning.light',
         color: 'common.black',
