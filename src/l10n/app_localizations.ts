@@ -54,6 +54,14 @@ export interface AppLocalizations {
   readonly enterCode: string;
   /** PIN pad: the button once a digit is typed; removes the last digit. */
   readonly deleteDigit: string;
+  /** PIN pad and change-PIN dialog: too many wrong PINs; `wait` is the time still to wait ("2 min 5 s"). */
+  pinHold(wait: string): string;
+  /** The unit after the minutes of a wait. */
+  readonly minutesUnit: string;
+  /** The unit after the seconds of a wait. */
+  readonly secondsUnit: string;
+  /** Message bar when the right PIN was typed but the console could not open over the start page. */
+  readonly pinAcceptedConsoleNotOpened: string;
 
   // Change-PIN dialog
 
@@ -69,6 +77,13 @@ export interface AppLocalizations {
   readonly pinCodeChangedSuccessfully: string;
   /** Change-PIN dialog: message bar when checking or saving failed with `error` (its text form). */
   couldNotChangePinCode(error: string): string;
+
+  // Admin console
+
+  /** Admin console: the reminder shown while the build's initial PIN is still the admin PIN. */
+  readonly changeInitialPinReminder: string;
+  /** Staff screens: message bar when a member card was scanned while a staff screen covers the start page. */
+  readonly pickupOnlyOnStartPage: string;
 
   // Device scanner wrapper
 

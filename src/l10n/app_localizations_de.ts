@@ -21,6 +21,10 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
 
   enterCode: 'Code eingeben',
   deleteDigit: 'Löschen',
+  pinHold: (wait: string) => `Zu viele falsche PINs. Bitte noch ${wait} warten.`,
+  minutesUnit: 'Min.',
+  secondsUnit: 'Sek.',
+  pinAcceptedConsoleNotOpened: 'PIN richtig – die Konsole öffnet sich nur über der Startseite.',
 
   changePinCode: 'PIN-Code ändern',
   enterOldPinCode: 'Alten PIN-Code eingeben',
@@ -28,6 +32,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   confirmNewPinCode: 'Neuen PIN-Code bestätigen',
   pinCodeChangedSuccessfully: 'PIN-Code erfolgreich geändert.',
   couldNotChangePinCode: (error: string) => `PIN-Code konnte nicht geändert werden: ${error}`,
+  changeInitialPinReminder: 'Bitte den Start-PIN ändern.',
+  pickupOnlyOnStartPage: 'Kundenkarte erkannt – die Ausgabe ist nur auf der Startseite möglich.',
 
   scannerPreparationFailed: (error: string) => `Fehler: ${error}`,
 

@@ -21,6 +21,10 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
 
   enterCode: 'Enter code',
   deleteDigit: 'Delete',
+  pinHold: (wait: string) => `Too many wrong PINs. Please wait ${wait}.`,
+  minutesUnit: 'min',
+  secondsUnit: 's',
+  pinAcceptedConsoleNotOpened: 'PIN accepted – the console opens over the start page only.',
 
   changePinCode: 'Change PIN code',
   enterOldPinCode: 'Enter old PIN code',
@@ -28,6 +32,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   confirmNewPinCode: 'Confirm new PIN code',
   pinCodeChangedSuccessfully: 'PIN code changed successfully.',
   couldNotChangePinCode: (error: string) => `Could not change PIN code: ${error}`,
+  changeInitialPinReminder: 'Please change the initial PIN.',
+  pickupOnlyOnStartPage: 'Member card read – pickups work on the start page only.',
 
   scannerPreparationFailed: (error: string) => `Error: ${error}`,
 

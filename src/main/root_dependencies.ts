@@ -1,5 +1,6 @@
 import { AppConfig } from '../assets/config/app_config';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts } from '../core/services/network';
@@ -24,6 +25,7 @@ export interface RootDependencies {
     scanner: DeviceScannerService,
     storeRepository: StoreRepository,
     settings: TerminalSettingsRepository,
+    screens: StartPageScreens,
   ): ScannerBloc;
   createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
 }
@@ -36,6 +38,7 @@ export const productionRootDependencies: RootDependencies = {
   createScannerRepository: (storeRepository, client) =>
     new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
   createDeviceScanner: () => new KeyboardWedgeScanner(),
-  createScannerBloc: (scanner, storeRepository, settings) => new ScannerBloc(scanner, storeRepository, settings),
+  createScannerBloc: (scanner, storeRepository, settings, screens) =>
+    new ScannerBloc(scanner, storeRepository, settings, SelfScanningApi.instance, screens),
   createSettingsBloc: (storeRepository) => new SettingsBloc(storeRepository),
 };

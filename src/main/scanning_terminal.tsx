@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfig } from '../assets/config/app_config';
 import { StaffAreaWatch } from '../components/utils/staff_area/staff_area_watch';
+import { RefusedPickupNotice } from '../components/utils/staff_area/refused_pickup_notice';
 import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
 import { ConfigurationListener } from './configuration_listener';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
@@ -35,6 +36,7 @@ export function ScanningTerminal({
         <div lang={build.locale} style={{ height: '100%' }}>
           <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
           <StaffAreaWatch navigator={root.navigator} />
+          <RefusedPickupNotice onPickupRefused={root.startPageScreens.onPickupRefused} />
         </div>
       </ConfigurationListener>
     </TerminalProviders>

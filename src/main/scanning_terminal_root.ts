@@ -20,6 +20,7 @@ import type { SupportedLanguageCode } from '../l10n';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
+import { NavigatorStartPageScreens } from './navigator_start_page_screens';
 import type { RootDependencies } from './root_dependencies';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
@@ -55,6 +56,8 @@ export class ScanningTerminalRoot {
   storeRepository: StoreRepository;
   scannerRepository: ScannerRepository;
   scannerBloc: ScannerBloc;
+  /** The screens over the start page, as every pickup state machine of this root asks them. */
+  readonly startPageScreens: NavigatorStartPageScreens;
 
   private _settingsBloc: SettingsBloc | undefined;
   private _languageBloc: LanguageBloc | undefined;
@@ -71,6 +74,7 @@ export class ScanningTerminalRoot {
   constructor(private readonly dependencies: RootDependencies) {
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
+    this.startPageScreens = new NavigatorStartPageScreens(this.navigator);
     this.brandingLoad = dependencies.loadBranding();
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
@@ -82,6 +86,7 @@ export class ScanningTerminalRoot {
       this.deviceScanner,
       this.storeRepository,
       this.terminalSettingsRepository,
+      this.startPageScreens,
     );
     this.introBloc = new IntroBloc();
     this.scannerListView = new ScannerListViewBloc();
@@ -157,6 +162,7 @@ export class ScanningTerminalRoot {
         this.deviceScanner,
         this.storeRepository,
         this.terminalSettingsRepository,
+        this.startPageScreens,
       );
       return client;
     } catch (error) {

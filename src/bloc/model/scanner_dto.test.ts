@@ -15,7 +15,7 @@ describe('ScannerDTO.fromJson', () => {
       unlock: true,
     });
     expect(scanner.equals(new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64, 'S17'))).toBe(true);
-    expect(scanner.equals(new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64))).toBe(false);
+    expect(scanner.serialNo).toBe('S17');
   });
 
   it.each([
@@ -73,6 +73,26 @@ describe('ScannerDTO.fromLegacyJson', () => {
     ['null', null, undefined],
   ])('reads the serial number "serial_no" given as %s', (_as, serial, expected) => {
     expect(ScannerDTO.fromLegacyJson({ scanner_id: 3, serial_no: serial }).serialNo).toBe(expected);
+  });
+});
+
+describe('ScannerDTO equality', () => {
+  const base = new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64, 'S17');
+
+  it.each([
+    ['another serial', new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64, 'S99'), true],
+    ['no serial', new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64), true],
+    ['another id', new ScannerDTO(18, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 64, 'S17'), false],
+    ['another address', new ScannerDTO(17, '10.0.0.18', 'DOCKED', 'SHOPPING', false, 64, 'S17'), false],
+    ['no address', new ScannerDTO(17, undefined, 'DOCKED', 'SHOPPING', false, 64, 'S17'), false],
+    ['another status', new ScannerDTO(17, '10.0.0.17', 'LOCKED', 'SHOPPING', false, 64, 'S17'), false],
+    ['another mode', new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SERVICE', false, 64, 'S17'), false],
+    ['offline', new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', true, 64, 'S17'), false],
+    ['another charge', new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, 65, 'S17'), false],
+    ['no charge', new ScannerDTO(17, '10.0.0.17', 'DOCKED', 'SHOPPING', false, undefined, 'S17'), false],
+  ])('with %s: equal is %s', (_what, other, equal) => {
+    expect(base.equals(other)).toBe(equal);
+    expect(other.equals(base)).toBe(equal);
   });
 });
 

@@ -30,22 +30,18 @@ export class ScannerDTO extends ValueRecord {
     readonly offline: boolean,
     /** Charge as the service sends it; the screens limit it to 0..100. */
     readonly batteryPercent?: number,
-    /** The device's serial number, by which staff can find it in the list; absent when none is sent. */
+    /**
+     * The device's serial number, by which staff can find it in the list; absent when none is sent.
+     * Carried for the search only: it takes no part in equality, so a list whose scanners differ only in
+     * their serials is the same list, and the dashboard publishes no new state for it.
+     */
     readonly serialNo?: string,
   ) {
     super();
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.ipAddress,
-      this.lastStatus,
-      this.operatingMode,
-      this.offline,
-      this.batteryPercent,
-      this.serialNo,
-    ];
+    return [this.id, this.ipAddress, this.lastStatus, this.operatingMode, this.offline, this.batteryPercent];
   }
 
   /**

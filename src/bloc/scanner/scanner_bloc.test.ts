@@ -19,8 +19,9 @@ import {
   ManualCameraScanRequested,
   ResetConfigScanEvent,
 } from './scanner_event';
-import { ScannerActive, ScannerInitial, type ScannerState } from './scanner_state';
+import { ScanArrived, ScannerActive, ScannerInitial, type ScannerState } from './scanner_state';
 import { collectStates } from '../../test/collect_states';
+import type { StartPageScreens } from './start_page_screens';
 
 const flag = (value: boolean | undefined) => (value === undefined ? '-' : value ? '1' : '0');
 /** A state in one line: kind, then card dialog, release dialog, success, invalid card, loading, config scan. */
@@ -39,7 +40,24 @@ class Deferred {
   }
 }
 
-function setup(options: { prefix?: string | Error; wallId?: number | Error; release?: () => Promise<void> } = {}) {
+/** The screens over the start page, as a test sets them. */
+class TestScreens implements StartPageScreens {
+  covered = false;
+  settingsOpen = false;
+  refusals = 0;
+  staffScreenCovers = () => this.covered;
+  settingsScreenOpen = () => this.settingsOpen;
+  pickupRefusedBehindStaffScreen = () => void this.refusals++;
+}
+
+function setup(
+  options: {
+    prefix?: string | Error;
+    wallId?: number | Error;
+    release?: () => Promise<void>;
+    loadWallId?: () => Promise<number | undefined>;
+  } = {},
+) {
   const scanner = new FakeDeviceScannerService();
   const releases: [CustomerNumber, number][] = [];
   const api = {
@@ -50,15 +68,20 @@ function setup(options: { prefix?: string | Error; wallId?: number | Error; rele
   };
   const prefix = options.prefix ?? '47';
   const wallId = 'wallId' in options ? options.wallId : 101;
+  const screens = new TestScreens();
   const bloc = new ScannerBloc(
     scanner,
     { getCustomerBarcodePrefix: () => (prefix instanceof Error ? Promise.reject(prefix) : Promise.resolve(prefix)) },
-    { loadWallId: () => (wallId instanceof Error ? Promise.reject(wallId) : Promise.resolve(wallId)) },
+    {
+      loadWallId:
+        options.loadWallId ?? (() => (wallId instanceof Error ? Promise.reject(wallId) : Promise.resolve(wallId))),
+    },
     api,
+    screens,
   );
   const states = collectStates(bloc, (s) => line(s));
   const softScans = () => scanner.commands.map((c) => c.parameter);
-  return { bloc, scanner, api, releases, states, softScans };
+  return { bloc, scanner, api, releases, states, softScans, screens };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -224,7 +247,8 @@ describe('ScannerBloc', () => {
 
   it('lets a configuration code through the gate while busy, but refuses a card then', async () => {
     const slow = new Deferred();
-    const { bloc, scanner, api, states, softScans } = setup({ release: () => slow.promise });
+    const { bloc, scanner, api, states, softScans, screens } = setup({ release: () => slow.promise });
+    screens.settingsOpen = true;
     bloc.add(new ActivateCardScanner());
     bloc.add(new AnonymousButtonClickedEvent());
     await settle();
@@ -245,13 +269,128 @@ describe('ScannerBloc', () => {
     ['a CONFIG; prefix after blanks', '   CONFIG;storeId: 1'],
     ['JSON with a process member', '{"process":"pairing-terminal","storeId":1}'],
   ])('takes %s for a configuration code and never calls the service', async (_what, code) => {
-    const { bloc, scanner, api } = setup();
+    const { bloc, scanner, api } = setup({ wallId: undefined });
     bloc.add(new ActivateCardScanner());
     await settle();
     scanner.emitScan(code);
     await settle();
     expect(bloc.state.isConfigScan).toBe(true);
     expect(api.customerRelease).not.toHaveBeenCalled();
+  });
+
+  describe('configuration codes, judged from the stored pairing as they arrive', () => {
+    const CODE = 'CONFIG;{"process":"pairing-terminal"}';
+
+    it.each([
+      ['unpaired, on the start page', undefined, false, true],
+      ['unpaired, with the settings screen open', undefined, true, true],
+      ['paired, on the start page', 101, false, false],
+      ['paired, with the settings screen open', 101, true, true],
+    ] as const)('%s: the code goes on to the screens (%j, %j, %j)', async (_what, wallId, settingsOpen, passes) => {
+      const { bloc, scanner, api, screens } = setup({ wallId });
+      screens.settingsOpen = settingsOpen;
+      const arrived: ScanArrived[] = [];
+      bloc.subscribe((s) => s instanceof ScanArrived && arrived.push(s));
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      scanner.emitScan(CODE);
+      await settle();
+      expect(arrived.map((s) => [s.scan.scanData, s.isConfigScan])).toEqual(passes ? [[CODE, true]] : []);
+      expect(api.customerRelease).not.toHaveBeenCalled();
+      if (!passes)
+        expect(captured.lines).toContain(
+          '[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.',
+        );
+    });
+
+    it('drops every code until the stored pairing has been read once, then reads it again for each code', async () => {
+      const firstRead = new Deferred();
+      let reads = 0;
+      let stored: number | undefined = 101;
+      const { bloc, scanner, states } = setup({
+        loadWallId: async () => {
+          if (++reads === 1) await firstRead.promise;
+          return stored;
+        },
+      });
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      const before = states.length;
+      scanner.emitScan(CODE);
+      await settle();
+      expect(states.length).toBe(before);
+      expect(captured.lines).toContain(
+        '[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing has not been read yet.',
+      );
+      firstRead.resolve();
+      await settle();
+      scanner.emitScan(CODE);
+      await settle();
+      expect(states.length).toBe(before);
+      // Unpaired since (the pairing was cleared): the next code is read against the store as it is now.
+      stored = undefined;
+      scanner.emitScan(CODE);
+      await settle();
+      expect(bloc.state.isConfigScan).toBe(true);
+      expect(reads).toBe(3);
+    });
+
+    it('drops a code when the stored pairing cannot be read', async () => {
+      let reads = 0;
+      const { bloc, scanner, states } = setup({
+        loadWallId: () => (++reads === 1 ? Promise.resolve(undefined) : Promise.reject(new Error('store broken'))),
+      });
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      const before = states.length;
+      scanner.emitScan(CODE);
+      await settle();
+      expect(states.length).toBe(before);
+      expect(captured.lines).toContain(
+        '[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing could not be read: Error: store broken',
+      );
+    });
+  });
+
+  describe('behind a staff screen', () => {
+    it('releases no card and no anonymous pickup, logs it and tells the screens', async () => {
+      const { bloc, scanner, api, screens, states } = setup();
+      screens.covered = true;
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      const before = states.length;
+      scanner.emitScan('4711000001');
+      await settle();
+      bloc.add(new AnonymousButtonClickedEvent());
+      await settle();
+      expect(api.customerRelease).not.toHaveBeenCalled();
+      expect(states.length).toBe(before);
+      expect(screens.refusals).toBe(2);
+      expect(captured.lines).toEqual(
+        expect.arrayContaining([
+          '[DEBUG_LOG] ScannerBloc: card scan refused: a staff screen covers the start page.',
+          '[DEBUG_LOG] ScannerBloc: anonymous pickup refused: a staff screen covers the start page.',
+        ]),
+      );
+      // Uncovered again: the next card is released as usual.
+      screens.covered = false;
+      scanner.emitScan('4711000001');
+      await settle();
+      expect(api.customerRelease).toHaveBeenCalledTimes(1);
+      await elapse(OUTCOME_DISPLAY_MS);
+    });
+
+    it('still lets a configuration code through to the settings screen', async () => {
+      const { bloc, scanner, screens } = setup();
+      screens.covered = true;
+      screens.settingsOpen = true;
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      scanner.emitScan('CONFIG;{"process":"pairing-terminal"}');
+      await settle();
+      expect(bloc.state.isConfigScan).toBe(true);
+      expect(screens.refusals).toBe(0);
+    });
   });
 
   it('discards a camera scan that arrives while a device scan is handled', async () => {
@@ -335,7 +474,7 @@ describe('ScannerBloc', () => {
   });
 
   it('turns only an activated state back to initial on the configuration-scan timeout, and resets the config flag', async () => {
-    const { bloc, scanner } = setup();
+    const { bloc, scanner } = setup({ wallId: undefined });
     bloc.add(new ActivateCardScanner());
     await settle();
     scanner.emitScan('CONFIG;{}');

@@ -15,6 +15,7 @@ import {
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { customerNumberOf } from './customer_number';
+import { UNCOVERED_START_PAGE, type StartPageScreens } from './start_page_screens';
 import {
   ActivateCardScanner,
   AnonymousButtonClickedEvent,
@@ -88,14 +89,24 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   private serviceInitialised = false;
   /** Set as `close` begins: an activation waiting meanwhile must not subscribe once it resumes. */
   private closing = false;
+  /**
+   * Whether the stored pairing has been read once since this instance was made. Until then nobody knows
+   * whether a configuration code may re-point the terminal, so every one is dropped.
+   */
+  private pairingRead = false;
 
   constructor(
     private readonly scanner: DeviceScannerService,
     private readonly storeRepository: CustomerCardPrefixSource,
     private readonly terminalSettingsRepository: PairedWallSource,
     private readonly api: CustomerReleaseClient = SelfScanningApi.instance,
+    private readonly screens: StartPageScreens = UNCOVERED_START_PAGE,
   ) {
     super(new ScannerInitial());
+    terminalSettingsRepository.loadWallId().then(
+      () => (this.pairingRead = true),
+      (error: unknown) => log('[DEBUG_LOG] ScannerBloc: the stored pairing could not be read: ', error),
+    );
     this.on(ActivateCardScanner, () => this._onActivateScanner());
     this.on(_ScanReceived, (event, emit) => this._onScanReceived(event, emit), droppable);
     this.on(CustomerCardButtonClickedEvent, (_event, emit) => this._onCustomerCardButtonClicked(emit));
@@ -176,11 +187,13 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   private async _onScanReceived(event: _ScanReceived, emit: Emitter<ScannerState>): Promise<void> {
     const text = event.scan.scanData.trim();
     const isConfigScan = text.startsWith(CONFIG_PREFIX) || text.includes('"process"');
-    const before = this.state;
-    if (!isConfigScan && (before.isLoading || before.customerReleaseDialogOpen === true)) {
+    if (!isConfigScan && (this.state.isLoading || this.state.customerReleaseDialogOpen === true)) {
       void this.softScan(SOFT_SCAN_STOP);
       return;
     }
+    if (isConfigScan && !(await this.configCodeMayBeTaken())) return;
+    if (!isConfigScan && text.length > 0 && this.refusedBehindStaffScreen('card scan')) return;
+    const before = this.state;
     emit(
       new ScanArrived(event.scan, {
         customerScanDialogOpen: before.customerScanDialogOpen,
@@ -214,6 +227,39 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     set({ isLoading: true, isConfigScan: false });
     const outcome = await this.releaseForCard(text);
     await this.showOutcome(outcome, set);
+  }
+
+  /**
+   * Whether a configuration code may go on to the screens, decided now from the pairing as the terminal
+   * store holds it: on an unpaired terminal it may; on a paired one only while the settings screen (behind
+   * the admin PIN) takes it. Dropped, and logged, while the stored pairing is not known.
+   */
+  private async configCodeMayBeTaken(): Promise<boolean> {
+    if (!this.pairingRead) {
+      log('[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing has not been read yet.');
+      return false;
+    }
+    let wallId: number | undefined;
+    try {
+      wallId = await this.terminalSettingsRepository.loadWallId();
+    } catch (error) {
+      log('[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing could not be read: ', error);
+      return false;
+    }
+    if (wallId === undefined || this.screens.settingsScreenOpen()) return true;
+    log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.');
+    return false;
+  }
+
+  /**
+   * True, after logging it and telling the screens, when a staff screen covers the start page: a pickup
+   * there would unlock a scanner at the wall with nobody told for whom.
+   */
+  private refusedBehindStaffScreen(what: string): boolean {
+    if (!this.screens.staffScreenCovers()) return false;
+    log('[DEBUG_LOG] ScannerBloc: ', what, ' refused: a staff screen covers the start page.');
+    this.screens.pickupRefusedBehindStaffScreen();
+    return true;
   }
 
   private async releaseForCard(text: string): Promise<Outcome> {
@@ -267,6 +313,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
 
   private async _onAnonymousButtonClicked(emit: Emitter<ScannerState>): Promise<void> {
     log('AnonymousButtonClickedEvent received');
+    if (this.refusedBehindStaffScreen('anonymous pickup')) return;
     const set = (update: ScannerFieldUpdate) => emit(this.state.updated(update));
     void this.softScan(SOFT_SCAN_STOP);
     set({ isLoading: true });

@@ -440,7 +440,7 @@ describe('PerformPairingRequested', () => {
       [],
       undefined,
       undefined,
-      503,
+      undefined,
     ]);
   });
 

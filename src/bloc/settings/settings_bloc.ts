@@ -405,11 +405,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   /**
    * Points the terminal at the code's server at once and looks itself up there, so the pairing screen
-   * opens with the server's view. A failure here is only logged: the code is still accepted.
+   * opens with the server's view; what the lookup finds is not stored until the pairing is confirmed.
+   * A failure here is only logged: the code is still accepted.
    */
   private async prefetchTerminalStatus(config: ParsedConfig, emit: Emit): Promise<void> {
-    const store = this.storeRepository;
-    const terminal = this.services.terminalSettings;
     try {
       log(
         '[DEBUG_LOG] SettingsBloc: pairing-terminal process detected. Fetching terminal status for serial ',
@@ -440,12 +439,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         return;
       }
       log('[DEBUG_LOG_SETTINGS] SettingsBloc: Terminal status found: wallId=', record.scannerWallId);
-      if (record.storeId !== undefined) await store.setStoreId(record.storeId);
-      if (record.storeNo !== undefined) await store.setStoreNo(record.storeNo);
-      if (record.scannerWallId !== undefined) await terminal.saveWallId(record.scannerWallId);
-      if (record.wallDescription !== undefined) await terminal.saveWallDescription(record.wallDescription);
-      if (record.areaDescription !== undefined) await terminal.saveWallAreaDescription(record.areaDescription);
-      await terminal.saveTerminalId(record.id);
+      // Shown, not stored: a stored wall id would pair the terminal with the code's service before anyone
+      // confirmed it on the pairing screen, and any code held to the scanner could do that. The pairing
+      // stores the wall, the store and the terminal id once it is confirmed; leaving it unconfirmed
+      // restores the state from the stores.
       this.update(emit, {
         wallId: record.scannerWallId,
         wallDescription: record.wallDescription,

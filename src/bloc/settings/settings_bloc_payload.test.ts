@@ -54,7 +54,7 @@ afterEach(async () => {
 });
 
 describe('QrPayloadReceived accepted', () => {
-  it("sets the code's server at once, looks the stored serial up there and keeps the configuration pending", async () => {
+  it("sets the code's server at once, looks the stored serial up there, shows the record unstored and keeps the configuration pending", async () => {
     await started({ SERIAL_NUMBER: 'KIOSK-0001' });
     h.api.terminals.set(
       'KIOSK-0001',
@@ -63,10 +63,11 @@ describe('QrPayloadReceived accepted', () => {
     await send(new QrPayloadReceived(CODE));
     expect(h.preferences.stored('api_base_url')).toBe('https://sim.test/api');
     expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
-    expect(h.store.writes).toEqual(['storeId=12', 'storeNo=1012']);
+    // Nothing pairs the terminal before the pairing screen confirms it.
+    expect(h.store.writes).toEqual([]);
     expect(
       ['wall_id', 'wall_description', 'wall_area_description', 'terminal_id'].map((k) => h.preferences.stored(k)),
-    ).toEqual([101, 'Eingang links', 'Eingangsbereich', 501]);
+    ).toEqual([undefined, undefined, undefined, undefined]);
     expect(h.bloc.state).toMatchObject({
       pendingConfig: ACCEPTED,
       configId: expect.stringMatching(new RegExp(`^${Date.parse('2026-12-19T10:00:00Z')}_\\d+$`)),

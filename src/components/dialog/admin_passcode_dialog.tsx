@@ -9,6 +9,9 @@ export const INITIAL_ADMIN_PIN_LENGTH = 4;
 /** How long the PIN pad waits for the next digit before it closes by itself, as if cancelled. */
 export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
 
+/** The name of the PIN pad's entry on the navigation stack. */
+export const ADMIN_PIN_DIALOG_NAME = 'admin_pin';
+
 const loadPinPad = () => import('./pin_pad');
 
 /** Loads the PIN pad ahead of the first logo tap; it is not part of the customers' start. */
@@ -19,9 +22,11 @@ export async function preloadPinPad(): Promise<void> {
 /** The PIN pad as the content of its own full-screen dialog entry; it closes itself when left untouched. */
 function AdminPinPadEntry({
   length,
+  heldUntil,
   PinPad,
 }: {
   readonly length: number;
+  readonly heldUntil: number | undefined;
   readonly PinPad: ComponentType<PinPadProps>;
 }): ReactNode {
   const close = useCloseEntry();
@@ -38,7 +43,14 @@ function AdminPinPadEntry({
     return () => clearTimeout(idleTimer.current);
   }, [restartIdleTimer]);
   return (
-    <PinPad length={length} onComplete={complete} onCancel={cancel} keyboardActive={isTop} onInput={restartIdleTimer} />
+    <PinPad
+      length={length}
+      onComplete={complete}
+      onCancel={cancel}
+      keyboardActive={isTop}
+      onInput={restartIdleTimer}
+      heldUntil={heldUntil}
+    />
   );
 }
 
@@ -47,6 +59,13 @@ function AdminPinPadEntry({
  * the pad gives no verdict, the caller decides what a wrong PIN means.
  */
 export class AdminPasscodeDialog {
+  /**
+   * The check of the PIN typed last. The pad closes before its PIN is checked; a pad opened again
+   * meanwhile waits for that check, so it shows the hold the check may have started and a quick
+   * second try never slips past the count.
+   */
+  private static lastCheck: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly repository: TerminalSettingsRepository) {}
 
   /**
@@ -54,23 +73,31 @@ export class AdminPasscodeDialog {
    * cancelled or closed otherwise (the back action, Escape).
    */
   async promptPin(navigator: Navigator): Promise<string | undefined> {
-    const [length, { PinPad }] = await Promise.all([
+    await AdminPasscodeDialog.lastCheck.catch(() => undefined);
+    const [length, holdMs, { PinPad }] = await Promise.all([
       this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH),
+      this.repository.adminPinHoldRemaining(),
       loadPinPad(),
     ]);
+    const heldUntil = holdMs > 0 ? Date.now() + holdMs : undefined;
     const digits = await navigator.push<unknown>({
       kind: 'dialog',
-      name: 'admin_pin',
+      name: ADMIN_PIN_DIALOG_NAME,
       fullScreen: true,
       dismissible: true,
       takesTypedInput: true,
-      build: () => <AdminPinPadEntry length={length} PinPad={PinPad} />,
+      build: () => <AdminPinPadEntry length={length} heldUntil={heldUntil} PinPad={PinPad} />,
     });
     return typeof digits === 'string' ? digits : undefined;
   }
 
-  /** Whether `digits` are the admin PIN. */
-  validatePin(digits: string): Promise<boolean> {
-    return this.repository.verifyAdminPin(digits);
+  /**
+   * Whether `digits` are the admin PIN, under the limit on wrong PINs: a wrong one counts towards the
+   * next hold, and while a hold is in force nothing is granted.
+   */
+  async validatePin(digits: string): Promise<boolean> {
+    const check = this.repository.checkAdminPin(digits);
+    AdminPasscodeDialog.lastCheck = check;
+    return (await check).kind === 'granted';
   }
 }

@@ -10,6 +10,7 @@ import { useCloseEntry, useRouteEntry, type Navigator } from '../../core/navigat
 import { DEFAULT_MESSAGE_BAR_DURATION_MS, useMessageBars } from '../../core/ui/message_bar';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
+import { pinHoldText } from './pin_hold_text';
 import { checkPinChange } from './pin_change_checks';
 
 interface PinFieldProps {
@@ -52,7 +53,15 @@ function ChangePinDialog({ repository }: { readonly repository: TerminalSettings
   const save = async () => {
     setBusy(true);
     try {
-      const check = await checkPinChange({ oldPin, newPin, confirmPin }, (pin) => repository.verifyAdminPin(pin));
+      // The old PIN counts towards the limit on wrong PINs, as on the PIN pad.
+      const check = await checkPinChange(
+        { oldPin, newPin, confirmPin },
+        async (pin) => {
+          const outcome = await repository.checkAdminPin(pin);
+          return outcome.kind === 'held' ? { remainingMs: outcome.remainingMs } : outcome.kind === 'granted';
+        },
+        (remainingMs) => pinHoldText(l10n, remainingMs),
+      );
       // Left (cancelled, back action) while checking: the change is dropped, and nobody is told.
       if (entry.isRemoved) return;
       if (!check.ok) {

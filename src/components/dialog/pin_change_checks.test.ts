@@ -51,4 +51,11 @@ describe('checkPinChange', () => {
     await expect(checkPinChange({ oldPin, newPin, confirmPin }, verify)).resolves.toEqual({ ok: true, newPin: stored });
     expect(verify).toHaveBeenCalledExactlyOnceWith('1234');
   });
+
+  it('refuses with the hold message when the old PIN could not be checked for too many wrong PINs', async () => {
+    const verify = vi.fn(() => Promise.resolve({ remainingMs: 42_000 }));
+    await expect(
+      checkPinChange({ oldPin: '1234', newPin: '5678', confirmPin: '5678' }, verify, (ms) => `wait ${ms}`),
+    ).resolves.toEqual({ ok: false, message: 'wait 42000' });
+  });
 });

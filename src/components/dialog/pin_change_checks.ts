@@ -24,6 +24,14 @@ export const MAX_NEW_PIN_LENGTH = 8;
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
+/** The old PIN was not checked: too many wrong PINs, and the hold lasts `remainingMs` more. */
+export interface OldPinHeld {
+  readonly remainingMs: number;
+}
+
+/** What the check of the old PIN gives: whether it is right, or that it could not be checked yet. */
+export type OldPinVerdict = boolean | OldPinHeld;
+
 /**
  * Checks a PIN change on the trimmed texts, in a fixed order, stopping at the first failure. The old
  * PIN is verified last, so the slow derivation runs only for a change that is otherwise acceptable;
@@ -31,7 +39,8 @@ const DIGITS_ONLY = /^[0-9]+$/;
  */
 export async function checkPinChange(
   input: PinChangeInput,
-  verifyOldPin: (pin: string) => Promise<boolean>,
+  verifyOldPin: (pin: string) => Promise<OldPinVerdict>,
+  heldMessage: (remainingMs: number) => string = () => PIN_CHANGE_MESSAGES.wrongOldPin,
 ): Promise<PinChangeCheck> {
   const oldPin = input.oldPin.trim();
   const newPin = input.newPin.trim();
@@ -44,6 +53,8 @@ export async function checkPinChange(
   if (newPin.length < MIN_NEW_PIN_LENGTH || newPin.length > MAX_NEW_PIN_LENGTH)
     return fail(PIN_CHANGE_MESSAGES.badLength);
   if (newPin === oldPin) return fail(PIN_CHANGE_MESSAGES.sameAsOld);
-  if (!(await verifyOldPin(oldPin))) return fail(PIN_CHANGE_MESSAGES.wrongOldPin);
+  const verdict = await verifyOldPin(oldPin);
+  if (typeof verdict !== 'boolean') return fail(heldMessage(verdict.remainingMs));
+  if (!verdict) return fail(PIN_CHANGE_MESSAGES.wrongOldPin);
   return { ok: true, newPin };
 }

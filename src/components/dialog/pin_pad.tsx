@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
+import { pinHoldText } from './pin_hold_text';
 
 export interface PinPadProps {
   /** Number of digits of the PIN: one circle each; the pad completes when that many are typed. */
@@ -19,6 +20,27 @@ export interface PinPadProps {
   readonly keyboardActive: boolean;
   /** Called for every digit typed or deleted, by a key of the pad or of a keyboard. */
   readonly onInput?: () => void;
+  /**
+   * Until when (wall clock, milliseconds since 1970) the pad refuses every entry after too many wrong
+   * PINs; it says how long it still waits. None: entries are taken at once.
+   */
+  readonly heldUntil?: number;
+}
+
+const HOLD_TICK_MS = 1000;
+
+/** The milliseconds the pad still waits, counted down each second; 0 once the hold is over. */
+function useHoldRemaining(heldUntil: number | undefined): number {
+  const remaining = () => (heldUntil === undefined ? 0 : Math.max(0, heldUntil - Date.now()));
+  const [left, setLeft] = useState(remaining);
+  useEffect(() => {
+    if (heldUntil === undefined) return;
+    const tick = () => setLeft(Math.max(0, heldUntil - Date.now()));
+    tick();
+    const timer = setInterval(tick, HOLD_TICK_MS);
+    return () => clearInterval(timer);
+  }, [heldUntil]);
+  return left;
 }
 
 const KEY_SIZE = 96;
@@ -42,14 +64,18 @@ const DIGIT_ROWS = [
  * grants nothing. Telling the two apart by typing speed is not attempted: it would misjudge fast typists
  * and slow scanners alike.
  */
-export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }: PinPadProps): ReactNode {
+export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput, heldUntil }: PinPadProps): ReactNode {
   const l10n = useL10n();
   const typed = useRef('');
   const completed = useRef(false);
   const [count, setCount] = useState(0);
+  const holdLeft = useHoldRemaining(heldUntil);
+  const held = holdLeft > 0;
 
   const typeDigit = useCallback(
     (digit: string) => {
+      // Asked of the clock itself: the countdown shown may be up to a second behind it.
+      if (heldUntil !== undefined && Date.now() < heldUntil) return;
       if (completed.current || typed.current.length >= length) return;
       onInput?.();
       typed.current += digit;
@@ -59,7 +85,7 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }
         onComplete(typed.current);
       }
     },
-    [length, onComplete, onInput],
+    [length, onComplete, onInput, heldUntil],
   );
 
   const deleteDigit = useCallback(() => {
@@ -104,6 +130,11 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }
       <DialogTitle component="h1" sx={{ typography: 'h4', p: 0, fontWeight: 500 }}>
         {l10n.enterCode}
       </DialogTitle>
+      {held && (
+        <Box role="status" sx={{ typography: 'h6', textAlign: 'center', maxWidth: 480 }}>
+          {pinHoldText(l10n, holdLeft)}
+        </Box>
+      )}
       <Box sx={{ display: 'flex', gap: 2.5 }} aria-hidden>
         {Array.from({ length }, (_, index) => (
           <Box
@@ -132,10 +163,10 @@ export function PinPad({ length, onComplete, onCancel, keyboardActive, onInput }
         }}
       >
         {DIGIT_ROWS.flat().map((digit) => (
-          <PadKey key={digit} label={digit} onPress={() => typeDigit(digit)} />
+          <PadKey key={digit} label={digit} onPress={() => typeDigit(digit)} disabled={held} />
         ))}
         <Box />
-        <PadKey label="0" onPress={() => typeDigit('0')} />
+        <PadKey label="0" onPress={() => typeDigit('0')} disabled={held} />
         {nothingTyped ? (
           <PadKey label={l10n.cancel} onPress={onCancel} textKey />
         ) : (
@@ -157,12 +188,14 @@ interface PadKeyProps {
   /** A word rather than a digit: no ring, smaller type. */
   readonly textKey?: boolean;
   readonly icon?: ReactNode;
+  readonly disabled?: boolean;
 }
 
-function PadKey({ label, onPress, textKey = false, icon }: PadKeyProps): ReactNode {
+function PadKey({ label, onPress, textKey = false, icon, disabled = false }: PadKeyProps): ReactNode {
   return (
     <ButtonBase
       onClick={onPress}
+      disabled={disabled}
       focusRipple
       sx={(theme: Theme) => ({
         width: KEY_SIZE,
@@ -177,6 +210,7 @@ function PadKey({ label, onPress, textKey = false, icon }: PadKeyProps): ReactNo
         border: textKey ? 0 : `2px solid ${alpha(theme.palette.common.white, 0.6)}`,
         bgcolor: textKey ? 'transparent' : alpha(theme.palette.common.white, 0.12),
         '&:active, &.Mui-focusVisible': { bgcolor: alpha(theme.palette.common.white, 0.28) },
+        '&.Mui-disabled': { opacity: 0.4 },
       })}
     >
       {icon}

@@ -4,6 +4,7 @@ import { log } from '../../core/log';
 import { preferenceStore } from '../../platform/preferences';
 import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
 import { INITIAL_ADMIN_PIN_DIGEST } from '../security/initial_admin_pin';
+import { AdminPinAttempts, type AdminPinCheck } from './admin_pin_attempts';
 import {
   ADMIN_PIN_HASH,
   ADMIN_PIN_ITERS,
@@ -147,6 +148,28 @@ export class TerminalSettingsRepository {
     if (salt === undefined) throw new StateError('The admin PIN hash is stored without its salt');
     const iterations = (await store.getInt(ADMIN_PIN_ITERS)) ?? PIN_ITERATIONS;
     return matchesDigest(pin, { hash: storedHash, salt, iterations });
+  }
+
+  /**
+   * Checks `pin` as `verifyAdminPin` does, under the limit on wrong PINs: after five wrong ones in a row
+   * no PIN is checked for 30 s, each further wrong one doubles the wait up to 15 min, and the right one
+   * clears the count. `now` is the wall clock in milliseconds.
+   */
+  checkAdminPin(pin: string, now: number = Date.now()): Promise<AdminPinCheck> {
+    return new AdminPinAttempts(preferenceStore()).check(pin, (candidate) => this.verifyAdminPin(candidate), now);
+  }
+
+  /** How long no admin PIN is checked any more after too many wrong ones; 0 when a PIN is taken now. */
+  adminPinHoldRemaining(now: number = Date.now()): Promise<number> {
+    return new AdminPinAttempts(preferenceStore()).holdRemaining(now);
+  }
+
+  /** Whether no admin PIN was ever stored, so the build's initial PIN is the admin PIN. */
+  async isInitialAdminPinInForce(): Promise<boolean> {
+    const store = preferenceStore();
+    return (
+      (await store.getString(ADMIN_PIN_HASH)) === undefined && (await store.getString(ADMIN_PIN_PLAIN)) === undefined
+    );
   }
 
   /** The number of digits of the admin PIN: as stored with the hash, else that of the older plain PIN, else `defaultLength`. */

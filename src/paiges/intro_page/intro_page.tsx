@@ -122,11 +122,9 @@ export function IntroPage(): ReactNode {
   const zebra = useZebraDevice();
   const showAnonymous = useBlocState(settingsBloc, (s) => s.showAnonymousScanButton);
 
-  const pairedNow = useRef(paired);
   // The pickup state machine the root hands down now: a camera code read while the root replaced it goes to the new one.
   const currentScannerBloc = useRef(scannerBloc);
   useEffect(() => {
-    pairedNow.current = paired;
     currentScannerBloc.current = scannerBloc;
   });
   const shown = useRef(true);
@@ -155,11 +153,8 @@ export function IntroPage(): ReactNode {
     scannerBloc,
     (state) =>
       reactToScannerState(state, {
-        paired: pairedNow.current,
         isTopEntry,
         configScanHandledElsewhere: () => navigator.entries.some((candidate) => candidate.name === SETTINGS_ROUTE),
-        ignoreConfigScan: () =>
-          log('[DEBUG_LOG] IntroPage: Terminal is already configured. Ignoring configuration scan.'),
         passConfigCode: (payload) => settingsBloc.add(new QrPayloadReceived(payload)),
         closeCustomerDialogs: customerDialogs.closeAll,
         openCardDialog: () => openCustomerDialog(() => AppDialogs.openCustomerCardDialog(navigator)),
@@ -211,6 +206,7 @@ export function IntroPage(): ReactNode {
     // A customer's dialog may have opened while the PIN was checked; the console never covers it.
     if (!isTopEntry()) {
       log('[DEBUG_LOG] IntroPage: the start page is covered; the admin console is not opened.');
+      messageBars.show({ text: l10n.pinAcceptedConsoleNotOpened });
       return;
     }
     await navigator.pushNamed(ADMIN_ROUTE);

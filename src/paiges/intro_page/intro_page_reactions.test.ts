@@ -16,14 +16,12 @@ const state = (fields: Partial<ScannerFields>) => new ScannerState({ ...IDLE, ..
 const CUSTOMER_DIALOGS = new Set(['card', 'success', 'failure']);
 
 /** A stack of entry names above the start page, and what the reaction did to it. */
-function target(paired: boolean, above: string[], settingsShown = false) {
+function target(above: string[], settingsShown = false) {
   const stack = [...above];
   const done: string[] = [];
   const t: ScannerReactionTarget = {
-    paired,
     isTopEntry: () => stack.length === 0,
     configScanHandledElsewhere: () => settingsShown,
-    ignoreConfigScan: () => done.push('ignore'),
     passConfigCode: (payload) => done.push(`pass ${payload}`),
     closeCustomerDialogs: () => {
       const closed = stack.filter((name) => CUSTOMER_DIALOGS.has(name));
@@ -105,7 +103,7 @@ describe('the start page reacting to the pickup', () => {
     ],
     ['the idle state', state({}), [], []],
   ])('%s', (_what, given, above, expected) => {
-    const { t, done } = target(true, above);
+    const { t, done } = target(above);
     reactToScannerState(given, t);
     expect(done).toEqual(expected);
   });
@@ -115,13 +113,12 @@ describe('the start page reacting to the pickup', () => {
     isConfigScan: true,
   });
 
+  // Whether a code may be taken at all was decided by the pickup state machine as the scan arrived.
   it.each([
-    ['not paired', false, false, ['pass CONFIG;{"process":"pairing-terminal"}']],
-    ['paired', true, false, ['ignore']],
-    ['not paired, with the settings screen taking the code', false, true, []],
-    ['paired, with the settings screen taking the code', true, true, ['ignore']],
-  ] as const)('with the terminal %s, a configuration code leads to %j', (_what, paired, settingsShown, expected) => {
-    const { t, done } = target(paired, settingsShown ? ['settings'] : [], settingsShown);
+    ['without the settings screen', false, ['pass CONFIG;{"process":"pairing-terminal"}']],
+    ['with the settings screen taking the code', true, []],
+  ] as const)('a configuration code let through %s leads to %j', (_what, settingsShown, expected) => {
+    const { t, done } = target(settingsShown ? ['settings'] : [], settingsShown);
     reactToScannerState(configScan, t);
     expect(done).toEqual(expected);
   });

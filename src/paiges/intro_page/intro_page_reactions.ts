@@ -5,7 +5,6 @@ import { valuesEqual } from '../../core/record';
 
 /** What the start page's reaction to a pickup state can do; the page gives the real navigation and state holders. */
 export interface ScannerReactionTarget {
-  readonly paired: boolean;
   /** Whether the start page is the topmost entry of the navigation stack, asked at the moment of each step. */
   isTopEntry(): boolean;
   /**
@@ -13,7 +12,6 @@ export interface ScannerReactionTarget {
    * code is then that screen's, and is handled once.
    */
   configScanHandledElsewhere(): boolean;
-  ignoreConfigScan(): void;
   passConfigCode(payload: string): void;
   /**
    * Closes the customer dialogs the start page has opened, wherever they are on the stack, and nothing
@@ -42,13 +40,10 @@ export function reactsToScannerState(previous: ScannerState, current: ScannerSta
  * exact: absent is neither true nor false.
  */
 export function reactToScannerState(state: ScannerState, target: ScannerReactionTarget): void {
-  if (state instanceof ScanArrived && state.isConfigScan === true) {
-    if (target.paired) {
-      target.ignoreConfigScan();
-      return;
-    }
-    if (!target.configScanHandledElsewhere()) target.passConfigCode(state.scan.scanData);
-  }
+  // The pickup state machine lets a configuration code through only where one may be taken (decided
+  // from the stored pairing as the scan arrived); the start page never judges it by what it last rendered.
+  if (state instanceof ScanArrived && state.isConfigScan === true && !target.configScanHandledElsewhere())
+    target.passConfigCode(state.scan.scanData);
   if (state.customerScanDialogOpen === false || state.customerReleaseDialogOpen === false)
     target.closeCustomerDialogs();
   if (state.customerScanDialogOpen === true && target.isTopEntry()) target.openCardDialog();

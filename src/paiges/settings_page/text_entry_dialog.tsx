@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FocusEvent, type FormEvent, type ReactNode } from 'react';
 import { useCloseEntry, type Navigator } from '../../core/navigation';
 import { useL10n } from '../../l10n';
 
@@ -27,6 +27,14 @@ function TextEntryDialog({ options }: { readonly options: TextEntryOptions }): R
   const close = useCloseEntry();
   const [text, setText] = useState(options.initial);
   const [error, setError] = useState<string | undefined>();
+  // The field opens with its text selected, so the first key typed replaces the old value (or the
+  // placeholder serial) instead of being appended to it. Only the first focus: later taps place the caret.
+  const selectedOnce = useRef(false);
+  const selectOnFirstFocus = (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (selectedOnce.current) return;
+    selectedOnce.current = true;
+    event.target.select();
+  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -47,6 +55,7 @@ function TextEntryDialog({ options }: { readonly options: TextEntryOptions }): R
           placeholder={options.placeholder}
           value={text}
           onChange={(event) => setText(event.target.value)}
+          onFocus={selectOnFirstFocus}
           error={error !== undefined}
           helperText={error}
           autoComplete="off"

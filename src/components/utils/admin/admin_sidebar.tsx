@@ -19,6 +19,7 @@ import { LiveDateTimeText } from '../live_date_time_text';
 import { SETTINGS_ROUTE } from '../../../config/route_names';
 import { openStaffScreen } from '../staff_area/staff_area';
 import { NARROW_SCREEN } from '../screen_sizes';
+import { InitialPinReminder } from './initial_pin_reminder';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */
 export const ADMIN_SIDEBAR_WIDTH = 320;
@@ -128,6 +129,7 @@ export const AdminSidebar = memo(function AdminSidebar({
           <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
         </Box>
         <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
+        <InitialPinReminder />
         <Box sx={{ flex: 1 }} />
         <AppVersion />
         <PairingBoxes />

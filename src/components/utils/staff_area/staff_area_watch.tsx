@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import type { Navigator } from '../../../core/navigation';
 import { useMessageBars } from '../../../core/ui/message_bar';
 import { StaffAreaGuard } from './staff_area_guard';
+import { isStaffKey } from './staff_key';
 
-/** What counts as somebody at the terminal: a touch, a click, a key, the wheel. */
-const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'wheel'] as const;
+/** What counts as somebody at the terminal: a touch, a click, the wheel, and keys that staff type (`isStaffKey`). */
+const POINTER_EVENTS = ['pointerdown', 'wheel'] as const;
 
 /** Runs the staff area's idle logout and message-bar clean-up for the terminal's navigation stack. */
 export function StaffAreaWatch({ navigator }: { readonly navigator: Navigator }): null {
@@ -13,9 +14,14 @@ export function StaffAreaWatch({ navigator }: { readonly navigator: Navigator })
     const guard = new StaffAreaGuard({ navigator, messageBars });
     const stop = guard.start();
     const onActivity = () => guard.noteActivity();
-    for (const type of ACTIVITY_EVENTS) document.addEventListener(type, onActivity, { capture: true, passive: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (isStaffKey(event)) guard.noteActivity();
+    };
+    for (const type of POINTER_EVENTS) document.addEventListener(type, onActivity, { capture: true, passive: true });
+    document.addEventListener('keydown', onKey, { capture: true, passive: true });
     return () => {
-      for (const type of ACTIVITY_EVENTS) document.removeEventListener(type, onActivity, { capture: true });
+      for (const type of POINTER_EVENTS) document.removeEventListener(type, onActivity, { capture: true });
+      document.removeEventListener('keydown', onKey, { capture: true });
       stop();
     };
   }, [navigator, messageBars]);

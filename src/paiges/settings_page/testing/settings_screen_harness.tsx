@@ -66,9 +66,14 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   if (options.hardwareSerial !== undefined)
     installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
   const device = new FakeDeviceScannerService();
-  const scannerBloc = new ScriptedScannerBloc(device, settings.store, new TerminalSettingsRepository(), {
-    customerRelease: async () => undefined,
-  });
+  const scannerBloc = new ScriptedScannerBloc(
+    device,
+    settings.store,
+    new TerminalSettingsRepository(),
+    { customerRelease: async () => undefined },
+    // The settings screen is what this harness shows: it takes configuration codes, paired or not.
+    { staffScreenCovers: () => true, settingsScreenOpen: () => true, pickupRefusedBehindStaffScreen: () => undefined },
+  );
   const introBloc = new IntroBloc();
   const languageBloc = new LanguageBloc();
   const locale = options.locale ?? 'de';
