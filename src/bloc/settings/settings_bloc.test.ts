@@ -165,7 +165,9 @@ describe('SettingsStarted on a pairing cut off half way', () => {
   ] as const)(
     'reads what is missing with %s from the wall, stores it and logs it',
     async (_what, seed, writes, terminalId, line) => {
-      const given = Object.fromEntries(Object.entries(seed).filter(([, value]) => value !== undefined));
+      const given: FakePreferenceSeed = Object.fromEntries(
+        Object.entries(seed).filter((entry): entry is [string, string | number] => entry[1] !== undefined),
+      );
       h = await createSettingsHarness(given);
       h.api.walls.set(101, wall101('KIOSK-0001'));
       h.api.terminals.set('KIOSK-0001', kiosk1);
