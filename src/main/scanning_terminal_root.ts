@@ -75,7 +75,9 @@ export class ScanningTerminalRoot {
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
     this.terminalSettingsRepository = new TerminalSettingsRepository();
-    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner());
+    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(), () =>
+      log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
+    );
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
     this.scannerBloc = dependencies.createScannerBloc(
       this.deviceScanner,
