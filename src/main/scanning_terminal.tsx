@@ -13,6 +13,8 @@ import { LanguageBloc } from '../bloc/language/language_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { L10nScope } from '../l10n';
 import { StaffAreaWatch } from '../components/utils/staff_area_watch';
+import { StaffCommandReporter } from '../components/utils/staff_command_reporter';
+import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ZebraScannerScope } from '../components/utils/zebra_scanner_scope';
 import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
 import { Provide } from '../core/scope';
@@ -56,9 +58,12 @@ export function ScanningTerminal({
                             <MessageBarHost>
                               <div lang={build.locale} style={{ height: '100%' }}>
                                 <Provide type={ScannerListViewBloc} value={root.scannerListView}>
-                                  <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
+                                  <Provide type={StaffCommandsBloc} value={root.staffCommands}>
+                                    <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
+                                  </Provide>
                                 </Provide>
                                 <StaffAreaWatch navigator={root.navigator} />
+                                <StaffCommandReporter commands={root.staffCommands} navigator={root.navigator} />
                               </div>
                             </MessageBarHost>
                           </ThemeProvider>

@@ -11,6 +11,8 @@ import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigati
 import { ScannerListViewBloc } from '../../bloc/scanner_list_view/scanner_list_view_bloc';
 import { Provide } from '../../core/scope';
 import { MessageBarHost } from '../../core/ui/message_bar';
+import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
+import { StaffCommandReporter } from './staff_command_reporter';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { L10nScope } from '../../l10n';
 
@@ -44,6 +46,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   settings.bloc.add(new SettingsStarted());
   const introBloc = new IntroBloc();
   const scannerListView = new ScannerListViewBloc();
+  const staffCommands = new StaffCommandsBloc();
   const introStates: IntroState[] = [];
   introBloc.subscribe((state) => introStates.push(state));
   const navigator = new Navigator(
@@ -63,11 +66,14 @@ export async function renderAdmin(options: AdminHarnessOptions) {
         <Provide type={IntroBloc} value={introBloc}>
           <Provide type={SettingsBloc} value={settings.bloc}>
             <Provide type={ScannerListViewBloc} value={scannerListView}>
-              {wrap(
-                <MessageBarHost>
-                  <NavigatorView navigator={navigator} />
-                </MessageBarHost>,
-              )}
+              <Provide type={StaffCommandsBloc} value={staffCommands}>
+                {wrap(
+                  <MessageBarHost>
+                    <NavigatorView navigator={navigator} />
+                    <StaffCommandReporter commands={staffCommands} navigator={navigator} />
+                  </MessageBarHost>,
+                )}
+              </Provide>
             </Provide>
           </Provide>
         </Provide>
@@ -80,10 +86,12 @@ export async function renderAdmin(options: AdminHarnessOptions) {
     introStates,
     settings,
     scannerListView,
+    staffCommands,
     routeNames: () => navigator.entries.map((entry) => entry.name),
     async dispose(): Promise<void> {
       await introBloc.close();
       await scannerListView.close();
+      await staffCommands.close();
       await settings.dispose();
     },
   };
