@@ -1,4 +1,4 @@
-import type { PreferenceBackend } from './preference_backend';
+import type { PreferenceBackend, PreferenceChange } from './preference_backend';
 import { preferenceStorageError } from './preference_storage_error';
 import { TypedPreferenceStore } from './typed_preference_store';
 import {
@@ -11,8 +11,8 @@ import {
 
 /**
  * A preference store that answers from an in-memory copy of every value, loaded from its backend once
- * (`load`, or the first read), and commits each change to the backend, one after another in the order
- * the changes were made.
+ * (`load`, or the first read), and commits the changes to the backend in the order they were made;
+ * changes made at one moment are committed together.
  *
  * A change is applied to the copy synchronously, before the returned promise exists, so no later read
  * can miss it, not even one that waits for the first load; a change made while the load is running
@@ -31,6 +31,9 @@ export class CachedPreferenceStore extends TypedPreferenceStore {
   private changedBeforeLoad: Set<string> | undefined = new Set();
   private loading: Promise<void> | undefined;
   private lastCommit: Promise<unknown> = Promise.resolve();
+  /** Changes made and not yet handed to the backend; committed together, as one. */
+  private readonly queued: QueuedChange[] = [];
+  private commitScheduled = false;
 
   constructor(private readonly backend: PreferenceBackend) {
     super();
@@ -57,7 +60,7 @@ export class CachedPreferenceStore extends TypedPreferenceStore {
   }
 
   remove(key: string): Promise<boolean> {
-    return this.change(key, undefined, () => this.backend.remove(key));
+    return this.change(key, undefined);
   }
 
   protected async read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined> {
@@ -72,18 +75,19 @@ export class CachedPreferenceStore extends TypedPreferenceStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.change(key, stored, () => this.backend.write(key, stored));
+    return this.change(key, stored);
   }
 
-  private change(key: string, next: PreferenceValue | undefined, commit: () => Promise<void>): Promise<boolean> {
+  private change(key: string, next: PreferenceValue | undefined): Promise<boolean> {
     const token = {};
     this.latestChange.set(key, token);
     this.show(key, next);
     this.changedBeforeLoad?.add(key);
-    // Committed after the load, so the load never reads over a change, and after every earlier change.
-    const committing = this.lastCommit.then(() => this.load().catch(() => undefined)).then(commit);
-    this.lastCommit = committing.catch(() => undefined);
-    return committing.then(
+    const committed = new Promise<void>((resolve, reject) => {
+      this.queued.push({ key, value: next, resolve, reject });
+      this.scheduleCommit();
+    });
+    return committed.then(
       () => {
         if (next === undefined) this.committed.delete(key);
         else this.committed.set(key, next);
@@ -100,8 +104,50 @@ export class CachedPreferenceStore extends TypedPreferenceStore {
     );
   }
 
+  /**
+   * Commits what is queued after the load (so the load never reads over a change) and after every
+   * earlier commit. Changes made at one moment (one PIN's hash, salt and count, say) go to the backend
+   * together, so a power cut leaves all of them or none.
+   */
+  private scheduleCommit(): void {
+    if (this.commitScheduled) return;
+    this.commitScheduled = true;
+    this.lastCommit = this.lastCommit
+      .then(() => this.load().catch(() => undefined))
+      .then(() => {
+        this.commitScheduled = false;
+        return this.commitQueued(this.queued.splice(0));
+      });
+  }
+
+  private async commitQueued(batch: readonly QueuedChange[]): Promise<void> {
+    if (this.backend.commit) {
+      try {
+        await this.backend.commit(batch.map(({ key, value }) => ({ key, value })));
+        for (const change of batch) change.resolve();
+      } catch (error) {
+        for (const change of batch) change.reject(error);
+      }
+      return;
+    }
+    for (const change of batch) {
+      try {
+        if (change.value === undefined) await this.backend.remove(change.key);
+        else await this.backend.write(change.key, change.value);
+        change.resolve();
+      } catch (error) {
+        change.reject(error);
+      }
+    }
+  }
+
   private show(key: string, value: PreferenceValue | undefined): void {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
   }
+}
+
+interface QueuedChange extends PreferenceChange {
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
 }

@@ -59,6 +59,40 @@ describe('IndexedDbPreferenceBackend', () => {
     transaction.mockRestore();
   });
 
+  it('commits changes made at one moment in one transaction: a power cut leaves all of them or none', async () => {
+    const { store } = freshStart();
+    await store.load();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await Promise.all([
+      store.setString('admin_pin_hash', 'h'),
+      store.setString('admin_pin_salt', 's'),
+      store.setInt('admin_pin_iters', 150000),
+      store.remove('admin_pin'),
+    ]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+
+    // The second change of a batch cannot be made: the first must not reach the disk without it.
+    const realPut = IDBObjectStore.prototype.put;
+    let puts = 0;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (++puts === 2) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      return realPut.apply(this, args);
+    });
+    const outcomes = await Promise.allSettled([
+      store.setString('admin_pin_hash', 'h2'),
+      store.setString('admin_pin_salt', 's2'),
+    ]);
+    put.mockRestore();
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect([await store.getString('admin_pin_hash'), await store.getString('admin_pin_salt')]).toEqual(['h', 's']);
+    const next = freshStart().store;
+    expect([await next.getString('admin_pin_hash'), await next.getString('admin_pin_salt')]).toEqual(['h', 's']);
+  });
+
   it('moves what localStorage held, once, where IndexedDB has no value of the key, then removes the old entries', async () => {
     // A database that already holds a value, as a change made before the move would have left it.
     const db = await openDB(PREFERENCE_DATABASE, 1, {

@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { PreferenceBackend } from './preference_backend';
+import type { PreferenceBackend, PreferenceChange } from './preference_backend';
 import { preferenceStorageError, type PreferenceStorageError } from './preference_storage_error';
 import { readPreferenceValue, type PreferenceValue } from './preference_value';
 
@@ -37,9 +37,9 @@ export interface IndexedDbPreferenceBackendOptions {
 
 /**
  * Keeps preferences in IndexedDB, one record per key in the object store "preferences", the value as
- * `{ type, value }`. Every change is its own transaction with strict durability: it completes only
+ * `{ type, value }`. Every commit is one transaction with strict durability: it completes only
  * once the browser has committed it to disk, so a setting reported saved survives a power cut. A
- * change that cannot be committed rejects with a `PreferenceStorageError` and leaves the stored value
+ * commit that cannot be made rejects with a `PreferenceStorageError` and leaves the stored value
  * as it was (a transaction is all or nothing).
  */
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
@@ -76,21 +76,44 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     return loaded;
   }
 
-  async write(key: string, value: PreferenceValue): Promise<void> {
-    await this.commit(async (db) => {
+  write(key: string, value: PreferenceValue): Promise<void> {
+    return this.commit([{ key, value }]);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.commit([{ key, value: undefined }]);
+  }
+
+  /** All `changes` in one transaction: on disk together, or not at all. */
+  async commit(changes: readonly PreferenceChange[]): Promise<void> {
+    await this.inTransaction(async (db) => {
       const tx = db.transaction(PREFERENCES, 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.put({ type: value.type, value: value.value } as PreferenceValue, key), tx.done]);
+      try {
+        const requests: Promise<unknown>[] = [];
+        for (const { key, value } of changes) {
+          const request =
+            value === undefined
+              ? tx.store.delete(key)
+              : tx.store.put({ type: value.type, value: value.value } as PreferenceValue, key);
+          // Its failure is the transaction's, which `tx.done` reports.
+          request.catch(() => undefined);
+          requests.push(request);
+        }
+        await Promise.all([...requests, tx.done]);
+      } catch (error) {
+        // A change that could not even be asked for must take the others of the batch with it.
+        try {
+          tx.abort();
+        } catch {
+          // the transaction has ended already, with nothing of it committed
+        }
+        tx.done.catch(() => undefined);
+        throw error;
+      }
     });
   }
 
-  async remove(key: string): Promise<void> {
-    await this.commit(async (db) => {
-      const tx = db.transaction(PREFERENCES, 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.delete(key), tx.done]);
-    });
-  }
-
-  private async commit(change: (db: Database) => Promise<void>): Promise<void> {
+  private async inTransaction(change: (db: Database) => Promise<void>): Promise<void> {
     if (this.unusable) throw this.unusable;
     try {
       await change(await this.database());
