@@ -46,14 +46,20 @@ async function startKiosk(profile: string, storage?: Readonly<Record<string, str
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(server.url);
-  return { chromium, page };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.url);
+    return { chromium, page };
+  } catch (error) {
+    await chromium.powerCut();
+    throw error;
+  }
 }
 
 function profileFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'kiosk-profile-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  // After the browser has ended: it writes to the folder until then.
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }));
   return folder;
 }
 
@@ -105,7 +111,7 @@ describe('a power cut right after staff were told a setting is saved', () => {
       await expectWorkingTerminal(second.page, 103, DEMO_ADMIN_PIN);
       await screenshot(second.page, 'power-cut-after-pairing-dashboard');
     } finally {
-      await second.chromium.browser.close();
+      await second.chromium.powerCut();
     }
   });
 
@@ -133,7 +139,7 @@ describe('a power cut right after staff were told a setting is saved', () => {
     try {
       await expectWorkingTerminal(second.page, 101, newPin);
     } finally {
-      await second.chromium.browser.close();
+      await second.chromium.powerCut();
     }
   });
 });

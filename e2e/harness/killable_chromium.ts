@@ -33,13 +33,18 @@ export async function startKillableChromium(profileDir: string): Promise<Killabl
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const endpoint = await devToolsEndpoint(child);
-  const browser = await chromium.connectOverCDP(endpoint);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let browser: Browser;
+  try {
+    browser = await chromium.connectOverCDP(await devToolsEndpoint(child));
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
   return {
     browser,
     async powerCut() {
-      child.kill('SIGKILL');
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       await exited;
     },
   };
