@@ -58,8 +58,14 @@ async function startKiosk(profile: string, storage?: Readonly<Record<string, str
 
 function profileFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'kiosk-profile-'));
-  // After the browser has ended: it writes to the folder until then.
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }));
+  // After the browser has ended; a helper process that still writes its cache only leaves a temporary folder behind.
+  onTestFinished(() => {
+    try {
+      rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`The profile folder ${folder} could not be removed: ${String(error)}`);
+    }
+  });
   return folder;
 }
 

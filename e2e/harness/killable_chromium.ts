@@ -31,23 +31,33 @@ export async function startKillableChromium(profileDir: string): Promise<Killabl
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A process group of its own, so the power cut takes every process of the browser at once.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let browser: Browser;
   try {
     browser = await chromium.connectOverCDP(await devToolsEndpoint(child));
   } catch (error) {
-    child.kill('SIGKILL');
+    killGroup(child);
     throw error;
   }
   return {
     browser,
     async powerCut() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      if (child.exitCode === null && child.signalCode === null) killGroup(child);
       await exited;
     },
   };
+}
+
+/** SIGKILL to the browser and every process it started, as when the power goes. */
+function killGroup(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
 }
 
 /** The address Chromium prints on its error output once it listens for DevTools. */
