@@ -59,6 +59,18 @@ describe('IndexedDbPreferenceBackend', () => {
     transaction.mockRestore();
   });
 
+  it('closes the database when the page is hidden (so the page may be cached), and opens it again for the next change', async () => {
+    const page = new EventTarget();
+    const close = vi.spyOn(IDBDatabase.prototype, 'close');
+    const { store } = freshStart({ page });
+    await store.setInt('wall_id', 1);
+    page.dispatchEvent(new Event('pagehide'));
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await store.setInt('wall_id', 2);
+    close.mockRestore();
+    expect(await freshStart().store.getInt('wall_id')).toBe(2);
+  });
+
   it('commits changes made at one moment in one transaction: a power cut leaves all of them or none', async () => {
     const { store } = freshStart();
     await store.load();

@@ -33,6 +33,8 @@ export interface IndexedDbPreferenceBackendOptions {
    * database): the store then reads what `legacy` holds and refuses every change.
    */
   readonly onUnavailable?: (error: PreferenceStorageError) => void;
+  /** The page whose `pagehide` closes the connection (the browser's window). */
+  readonly page?: Pick<EventTarget, 'addEventListener'>;
 }
 
 /**
@@ -46,7 +48,21 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private opening: Promise<Database> | undefined;
   private unusable: PreferenceStorageError | undefined;
 
-  constructor(private readonly options: IndexedDbPreferenceBackendOptions = {}) {}
+  constructor(private readonly options: IndexedDbPreferenceBackendOptions = {}) {
+    // A page that goes into the back/forward cache must not keep the database open: Chromium evicts
+    // such a page. The next change opens it again.
+    options.page?.addEventListener('pagehide', () => this.close());
+  }
+
+  /** Closes the connection; the next load or change opens it again. */
+  close(): void {
+    const opening = this.opening;
+    this.opening = undefined;
+    void opening?.then(
+      (db) => db.close(),
+      () => undefined,
+    );
+  }
 
   async loadAll(): Promise<ReadonlyMap<string, PreferenceValue>> {
     let db: Database;

@@ -13,7 +13,11 @@ export type WebPreferenceStoreReports = Pick<IndexedDbPreferenceBackendOptions, 
  */
 export function createWebPreferenceStore(reports: WebPreferenceStoreReports = {}): PreferenceStore {
   return new CachedPreferenceStore(
-    new IndexedDbPreferenceBackend({ legacy: new LocalStoragePreferenceBackend(), ...reports }),
+    new IndexedDbPreferenceBackend({
+      legacy: new LocalStoragePreferenceBackend(),
+      page: typeof window === 'undefined' ? undefined : window,
+      ...reports,
+    }),
   );
 }
 
