@@ -59,16 +59,15 @@ describe('IndexedDbPreferenceBackend', () => {
     transaction.mockRestore();
   });
 
-  it('closes the database when the page is hidden (so the page may be cached), and opens it again for the next change', async () => {
-    const page = new EventTarget();
+  it('keeps the database open only while it is used (a page with an open database is never cached), opening it again for the next change', async () => {
     const close = vi.spyOn(IDBDatabase.prototype, 'close');
-    const { store } = freshStart({ page });
-    await store.setInt('wall_id', 1);
-    page.dispatchEvent(new Event('pagehide'));
+    const { store } = freshStart();
+    await store.load();
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
-    await store.setInt('wall_id', 2);
+    await store.setInt('wall_id', 1);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(2));
     close.mockRestore();
-    expect(await freshStart().store.getInt('wall_id')).toBe(2);
+    expect(await freshStart().store.getInt('wall_id')).toBe(1);
   });
 
   it('commits changes made at one moment in one transaction: a power cut leaves all of them or none', async () => {

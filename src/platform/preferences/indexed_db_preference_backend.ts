@@ -33,8 +33,6 @@ export interface IndexedDbPreferenceBackendOptions {
    * database): the store then reads what `legacy` holds and refuses every change.
    */
   readonly onUnavailable?: (error: PreferenceStorageError) => void;
-  /** The page whose `pagehide` closes the connection (the browser's window). */
-  readonly page?: Pick<EventTarget, 'addEventListener'>;
 }
 
 /**
@@ -48,23 +46,16 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private opening: Promise<Database> | undefined;
   private unusable: PreferenceStorageError | undefined;
 
-  constructor(private readonly options: IndexedDbPreferenceBackendOptions = {}) {
-    // A page that goes into the back/forward cache must not keep the database open: Chromium evicts
-    // such a page. The next change opens it again.
-    options.page?.addEventListener('pagehide', () => this.close());
+  /** Operations that use the connection now; it is closed when the last one ends. */
+  private inUse = 0;
+
+  constructor(private readonly options: IndexedDbPreferenceBackendOptions = {}) {}
+
+  loadAll(): Promise<ReadonlyMap<string, PreferenceValue>> {
+    return this.whileOpen(() => this.loadAllOpen());
   }
 
-  /** Closes the connection; the next load or change opens it again. */
-  close(): void {
-    const opening = this.opening;
-    this.opening = undefined;
-    void opening?.then(
-      (db) => db.close(),
-      () => undefined,
-    );
-  }
-
-  async loadAll(): Promise<ReadonlyMap<string, PreferenceValue>> {
+  private async loadAllOpen(): Promise<ReadonlyMap<string, PreferenceValue>> {
     let db: Database;
     let loaded: Map<string, PreferenceValue>;
     let moved: boolean;
@@ -131,11 +122,35 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
 
   private async inTransaction(change: (db: Database) => Promise<void>): Promise<void> {
     if (this.unusable) throw this.unusable;
+    await this.whileOpen(async () => {
+      try {
+        await change(await this.database());
+      } catch (error) {
+        throw preferenceStorageError(error);
+      }
+    });
+  }
+
+  /**
+   * Runs `operation` with the connection open, and closes it once no operation needs it: Chromium
+   * does not keep a page with an open database in its back/forward cache, and settings change rarely.
+   */
+  private async whileOpen<T>(operation: () => Promise<T>): Promise<T> {
+    this.inUse++;
     try {
-      await change(await this.database());
-    } catch (error) {
-      throw preferenceStorageError(error);
+      return await operation();
+    } finally {
+      if (--this.inUse === 0) this.closeConnection();
     }
+  }
+
+  private closeConnection(): void {
+    const opening = this.opening;
+    this.opening = undefined;
+    void opening?.then(
+      (db) => db.close(),
+      () => undefined,
+    );
   }
 
   /**
@@ -151,6 +166,8 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     } catch {
       old = new Map();
     }
+    // Nothing left by an older version: nothing to mark either (a fresh terminal writes nothing at start).
+    if (old.size === 0) return;
     const toMove = [...old].filter(([key]) => !loaded.has(key));
     try {
       const tx = db.transaction([PREFERENCES, META], 'readwrite', { durability: 'strict' });

@@ -15,7 +15,6 @@ export function createWebPreferenceStore(reports: WebPreferenceStoreReports = {}
   return new CachedPreferenceStore(
     new IndexedDbPreferenceBackend({
       legacy: new LocalStoragePreferenceBackend(),
-      page: typeof window === 'undefined' ? undefined : window,
       ...reports,
     }),
   );
