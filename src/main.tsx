@@ -16,6 +16,7 @@ import { ScanningTerminal } from './main/scanning_terminal';
 import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
+import { installWebPreferenceStore, loadPreferences } from './main/durable_preferences';
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
@@ -32,9 +33,12 @@ const reloader = createPageReloader({
   reload: () => window.location.reload(),
 });
 
+installWebPreferenceStore();
+
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
+  loadPreferences: () => loadPreferences(),
   initApiConfig: () => ApiConfig.init(),
   readManufacturer: () => deviceInfo().manufacturer(),
   enterImmersiveMode: () => enterImmersiveMode(),

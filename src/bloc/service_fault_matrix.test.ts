@@ -27,7 +27,9 @@ import { SettingsBloc } from './settings/settings_bloc';
 import { PerformPairingRequested, SettingsStarted, TerminalLookupRequested } from './settings/settings_event';
 import { WallsBloc } from './walls/walls_bloc';
 import { AdminReleaseWallEvent, LoadWallsEvent } from './walls/walls_event';
-import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallReleaseNotice } from './walls/walls_state';
+import { WallsErrorState, WallsLoadedState, WallsLoadingState } from './walls/walls_state';
+import { StaffCommandsBloc } from './staff_commands/staff_commands_bloc';
+import type { StaffCommandOutcome } from './staff_commands/staff_commands_state';
 
 // Every fault of the service against every call a person can trigger, with the real client, the real
 // state holders and the simulator. The terminal's clock is faked, so a call that hangs reaches its
@@ -224,9 +226,10 @@ function wallsList(context: Context): Scenario {
 }
 
 function unlock(context: Context): Scenario {
-  const bloc = new HandScannerBloc(context.scannerRepository);
+  const commands = new StaffCommandsBloc();
+  const bloc = new HandScannerBloc(context.scannerRepository, undefined, commands);
   let loaded: HandScannerLoadedState | undefined;
-  const ended = () => bloc.state.unlockFailure !== undefined || bloc.state !== loaded;
+  const outcome = () => commands.state.lastOutcome;
   return {
     endpoint: 'unlock',
     prepare: async () => {
@@ -235,32 +238,35 @@ function unlock(context: Context): Scenario {
       loaded = bloc.state as HandScannerLoadedState;
     },
     trigger: () => bloc.add(new UnlockScannerEvent(1001)),
-    ended,
-    succeeded: () => bloc.state.unlockFailure === undefined,
+    ended: () => outcome() !== undefined,
+    succeeded: () => outcome()?.error === undefined,
     busy: () => bloc.state instanceof HandScannerLoadingState,
     next: async () => {
       // The list and the counters stayed as they were.
-      expect(bloc.state).toEqual(loaded!.withUnlockFailure(bloc.state.unlockFailure!));
+      expect(bloc.state).toEqual(loaded);
       sim.clearFaults();
       bloc.add(new UnlockScannerEvent(1001));
       const unlocked = () =>
+        outcome()?.sequence === 2 &&
         bloc.state instanceof HandScannerLoadedState &&
         bloc.state.scanners.find((scanner) => scanner.id === 1001)?.lastStatus === 'UNLOCKED';
       await settle(unlocked, CALL_LIMIT_MS);
-      expect(bloc.state.unlockFailure).toBeUndefined();
+      expect(outcome()?.error).toBeUndefined();
     },
-    close: () => bloc.close(),
+    close: async () => {
+      await bloc.close();
+      await commands.close();
+    },
   };
 }
 
 function wallRelease(context: Context): Scenario {
-  const bloc = new WallsBloc(context.scannerRepository);
+  const commands = new StaffCommandsBloc();
+  const bloc = new WallsBloc(context.scannerRepository, undefined, commands);
   let loaded: WallsLoadedState | undefined;
-  // A success is followed by a reload that drops its notice: the notices are collected as published.
-  const notices: WallReleaseNotice[] = [];
-  bloc.subscribe((state) => {
-    if (state.releaseNotice !== undefined && !state.releaseNotice.equals(notices.at(-1)))
-      notices.push(state.releaseNotice);
+  const outcomes: StaffCommandOutcome[] = [];
+  commands.subscribe((state) => {
+    if (state.lastOutcome !== undefined && !state.lastOutcome.equals(outcomes.at(-1))) outcomes.push(state.lastOutcome);
   });
   return {
     endpoint: 'admin-release',
@@ -269,18 +275,21 @@ function wallRelease(context: Context): Scenario {
       loaded = bloc.state as WallsLoadedState;
     },
     trigger: () => bloc.add(new AdminReleaseWallEvent('101')),
-    ended: () => notices.length > 0,
-    succeeded: () => notices.at(-1)?.error === undefined,
+    ended: () => outcomes.length > 0,
+    succeeded: () => outcomes.at(-1)?.error === undefined,
     busy: () => bloc.state instanceof WallsLoadingState,
     next: async () => {
       // The list stayed as it was.
-      expect(bloc.state).toEqual(new WallsLoadedState(loaded!.walls, notices[0]));
+      expect(bloc.state).toEqual(new WallsLoadedState(loaded!.walls));
       sim.clearFaults();
       bloc.add(new AdminReleaseWallEvent('101'));
-      await settle(() => notices.length === 2, CALL_LIMIT_MS);
-      expect(notices[1]?.error).toBeUndefined();
+      await settle(() => outcomes.length === 2, CALL_LIMIT_MS);
+      expect(outcomes[1]?.error).toBeUndefined();
     },
-    close: () => bloc.close(),
+    close: async () => {
+      await bloc.close();
+      await commands.close();
+    },
   };
 }
 

@@ -243,6 +243,8 @@ export interface AppLocalizations {
   confirmUnlockScanner(id: number): string;
   /** Dashboard: message bar when unlocking scanner `id` failed with `error` (its text form). */
   unlockFailed(id: number, error: string): string;
+  /** The message bar after the service has unlocked scanner `id`. */
+  scannerUnlocked(id: number): string;
 
   // Scanner modes and statuses (mode and status labels, dashboard footer)
 

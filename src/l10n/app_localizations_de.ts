@@ -114,6 +114,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   scannerIdTitle: (id: number) => `SCANNER-ID: ${id}`,
   confirmUnlockScanner: (id: number) => `Möchten Sie wirklich den Scanner ${id} entsperren?`,
   unlockFailed: (id: number, error: string) => `Scanner ${id} konnte nicht entsperrt werden: ${error}`,
+  scannerUnlocked: (id: number) => `Scanner ${id} entsperrt`,
 
   modeOutput: 'AUSGABE',
   modeReturn: 'RÜCKGABE',

@@ -113,6 +113,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   scannerIdTitle: (id: number) => `SCANNER ID: ${id}`,
   confirmUnlockScanner: (id: number) => `Do you really want to unlock scanner ${id}?`,
   unlockFailed: (id: number, error: string) => `Scanner ${id} could not be unlocked: ${error}`,
+  scannerUnlocked: (id: number) => `Scanner ${id} unlocked`,
 
   modeOutput: 'OUTPUT',
   modeReturn: 'RETURN',

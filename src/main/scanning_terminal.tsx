@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfig } from '../assets/config/app_config';
 import { StaffAreaWatch } from '../components/utils/staff_area/staff_area_watch';
 import { RefusedPickupNotice } from '../components/utils/staff_area/refused_pickup_notice';
+import { StaffCommandReporter } from '../components/utils/staff_area/staff_command_reporter';
 import { NavigatorView, type EntryFailureRenderer } from '../core/navigation';
 import { ConfigurationListener } from './configuration_listener';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
@@ -29,6 +30,7 @@ export function ScanningTerminal({
     introBloc: root.introBloc,
     languageBloc: root.resolveLanguageBloc,
     scannerListView: root.scannerListView,
+    staffCommands: root.staffCommands,
   };
   return (
     <TerminalProviders scope={scope}>
@@ -37,6 +39,7 @@ export function ScanningTerminal({
           <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
           <StaffAreaWatch navigator={root.navigator} />
           <RefusedPickupNotice onPickupRefused={root.startPageScreens.onPickupRefused} />
+          <StaffCommandReporter commands={root.staffCommands} navigator={root.navigator} />
         </div>
       </ConfigurationListener>
     </TerminalProviders>

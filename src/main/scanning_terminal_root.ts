@@ -8,6 +8,7 @@ import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { ScannerListViewReset } from '../bloc/scanner_list_view/scanner_list_view_event';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { SettingsStarted } from '../bloc/settings/settings_event';
 import { isStaffAreaOpen } from '../components/utils/staff_area/staff_area';
 import { log } from '../core/log';
@@ -65,6 +66,8 @@ export class ScanningTerminalRoot {
   readonly introBloc: IntroBloc;
   /** How staff chose to see the dashboard's scanner list; kept while the staff area is open, reset when it closes. */
   readonly scannerListView: ScannerListViewBloc;
+  /** The staff commands, run to their end whichever screen is open meanwhile. */
+  readonly staffCommands = new StaffCommandsBloc();
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -80,7 +83,9 @@ export class ScanningTerminalRoot {
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
     this.terminalSettingsRepository = new TerminalSettingsRepository();
-    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner());
+    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(), () =>
+      log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
+    );
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);
     this.scannerBloc = dependencies.createScannerBloc(
       this.deviceScanner,
@@ -201,7 +206,13 @@ export class ScanningTerminalRoot {
     this.scannerRepository.close();
     this.storeRepository.close();
     // State holders made at first use go with the root's tree.
-    for (const bloc of [this._settingsBloc, this._languageBloc, this.introBloc, this.scannerListView]) {
+    for (const bloc of [
+      this._settingsBloc,
+      this._languageBloc,
+      this.introBloc,
+      this.scannerListView,
+      this.staffCommands,
+    ]) {
       bloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing a state holder of the root failed: ', error));
     }
     this.listeners.clear();

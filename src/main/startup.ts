@@ -9,6 +9,8 @@ export interface StartupSteps {
   /** A newer version of the terminal that already waits takes over; true when the page reloads with it. */
   reloadIntoWaitingVersion?(): Promise<boolean>;
   installHttpOverrides(): void;
+  /** Loads the stored settings before anything reads one. */
+  loadPreferences?(): Promise<void>;
   initApiConfig(): Promise<void>;
   readManufacturer(): Promise<string>;
   enterImmersiveMode(): void;
@@ -19,7 +21,7 @@ export interface StartupSteps {
 }
 
 /**
- * Prepares the process and shows the root: the HTTP client factory, the web-service base URL, the
+ * Prepares the process and shows the root: the HTTP client factory, the stored settings, the web-service base URL, the
  * serial number of a Zebra device, full-screen mode, the state-holder observer, then the root. A
  * failing device check is logged and start-up goes on; a page outside a secure context is logged once.
  * A newer version of the terminal that already waits takes over before all of it, and nothing starts.
@@ -29,6 +31,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   if (await steps.reloadIntoWaitingVersion?.()) return;
   logInsecureContext(steps.pageContext?.() ?? currentPageContext());
   steps.installHttpOverrides();
+  await steps.loadPreferences?.();
   await steps.initApiConfig();
   const terminalSettings = steps.createTerminalSettingsRepository?.() ?? new TerminalSettingsRepository();
   try {

@@ -27,4 +27,13 @@ describe('showStartupFailure', () => {
     });
     expect(reloader.reloadWhenReachable).toHaveBeenCalledTimes(1);
   });
+
+  it('notes a scan that arrives while the notice is up, without its code', async () => {
+    const reloader = { bundleStale: false, reloadWhenReachable: vi.fn() } satisfies PageReloader;
+    await act(async () => showStartupFailure(new Error('no preferences'), reloader));
+    for (const key of ['4', '7', '1', '1', 'Enter'])
+      window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(captured.lines).toContain('[DEBUG_LOG] A scan arrived while the terminal restarts; it was not handled');
+    expect(captured.lines.join('\n')).not.toContain('4711');
+  });
 });

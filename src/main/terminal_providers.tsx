@@ -9,6 +9,7 @@ import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
@@ -38,6 +39,8 @@ export interface TerminalScope {
   readonly introBloc?: IntroBloc;
   readonly languageBloc?: Lazy<LanguageBloc>;
   readonly scannerListView?: ScannerListViewBloc;
+  /** The staff commands under way and their outcomes, which outlive the screen that started them. */
+  readonly staffCommands?: StaffCommandsBloc;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -56,6 +59,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(IntroBloc, scope.introBloc),
     ...provision(LanguageBloc, scope.languageBloc),
     ...provision(ScannerListViewBloc, scope.scannerListView),
+    ...provision(StaffCommandsBloc, scope.staffCommands),
   ];
 }
 

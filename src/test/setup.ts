@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadPinPad } from '../components/dialog/admin_passcode_dialog';
@@ -29,4 +31,6 @@ afterEach(() => {
   cleanup();
   // Tests in the Node environment have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // Every test starts with an empty settings database (a store made before keeps its in-memory copy).
+  globalThis.indexedDB = new IDBFactory();
 });

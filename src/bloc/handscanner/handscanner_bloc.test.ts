@@ -9,10 +9,11 @@ import {
   HandScannerLoadedState,
   HandScannerLoadingState,
   ScannerErrorState,
-  UnlockFailureNotice,
   type HandScannerState,
 } from './handscanner_state';
 import { FakeHandScannerSource } from './testing/fake_hand_scanner_source';
+import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
+import { StaffCommand, StaffCommandOutcome } from '../staff_commands/staff_commands_state';
 
 const NO_STORE = 'Bad state: No store configured. Please set Store ID in settings first.';
 const SCANNERS = [
@@ -26,12 +27,13 @@ let source: FakeHandScannerSource;
 let bloc: HandScannerBloc | undefined;
 let states: HandScannerState[];
 let captured: CapturedLog;
+let commands: StaffCommandsBloc;
 
 /** Runs the timers of `ms` milliseconds and everything they start. */
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function start(): HandScannerBloc {
-  bloc = new HandScannerBloc(source);
+  bloc = new HandScannerBloc(source, undefined, commands);
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }
@@ -43,6 +45,7 @@ beforeEach(() => {
   source.counts = COUNTS;
   states = [];
   captured = captureLog();
+  commands = new StaffCommandsBloc();
 });
 
 afterEach(async () => {
@@ -181,25 +184,45 @@ describe('HandScannerBloc', () => {
     expect(states).toEqual([LOADED, new HandScannerLoadedState([SCANNERS[1]!], 1, 2, 3, 4, 5, undefined)]);
   });
 
-  it('a failed unlock keeps the list and counters and tells the failure, also twice in a row', async () => {
+  it("a failed unlock keeps the list and counters, and its failure is the command's outcome, also twice in a row", async () => {
     start();
     await advance();
     source.unlockFailure = new HttpError('unlockScanner failed: 409 Conflict', undefined);
     bloc!.add(new UnlockScannerEvent(7));
     await advance();
+    expect(commands.state.lastOutcome).toEqual(
+      new StaffCommandOutcome(StaffCommand.unlock(7), 'HttpException: unlockScanner failed: 409 Conflict', 1),
+    );
     bloc!.add(new UnlockScannerEvent(7));
     await advance();
+    expect(commands.state.lastOutcome?.sequence).toBe(2);
     expect(source.loads).toBe(1);
     await advance(10_000);
-    const text =
-      'Der Selfscanning-Webservice (keine Adresse eingestellt) hat die Anfrage abgelehnt (unlockScanner failed: 409 Conflict). Bitte Adresse und Einstellungen prüfen.';
-    expect(states).toEqual([
-      LOADED,
-      LOADED.withUnlockFailure(new UnlockFailureNotice(7, text, 1)),
-      LOADED.withUnlockFailure(new UnlockFailureNotice(7, text, 2)),
-      LOADED,
-    ]);
-    expect(states.some((state) => state instanceof ScannerErrorState)).toBe(false);
+    expect(states).toEqual([LOADED]);
+    expect(captured.lines).toContain(
+      '[DEBUG_LOG] Staff command unlock of scanner 7 failed: HttpException: unlockScanner failed: 409 Conflict',
+    );
+  });
+
+  it('an unlock runs to its end when the screen closes meanwhile, and is sent once while under way', async () => {
+    start();
+    await advance();
+    let answer!: () => void;
+    source.unlockHold = new Promise((resolve) => (answer = resolve));
+    bloc!.add(new UnlockScannerEvent(7));
+    bloc!.add(new UnlockScannerEvent(7));
+    await advance();
+    expect(commands.state.isRunning(StaffCommand.unlock(7))).toBe(true);
+    await bloc!.close();
+    answer();
+    await advance();
+    expect(source.calls.filter((call) => call.startsWith('unlock'))).toEqual(['unlockScanner 7']);
+    // Not given the screen's signal: closing the screen could not cut it off.
+    expect(source.unlockSignals).toEqual([false]);
+    expect(commands.state.running).toEqual([]);
+    expect(commands.state.lastOutcome).toEqual(new StaffCommandOutcome(StaffCommand.unlock(7), undefined, 1));
+    // The closed list reads nothing more.
+    expect(source.loads).toBe(1);
   });
 });
 

@@ -6,11 +6,12 @@ import { LoadFreshness } from '../../core/freshness/load_freshness';
 import { log } from '../../core/log';
 import { NO_STORE_MESSAGE, type ScannerRepository } from '../../data/repositories/scanner_repository';
 import { LoadHandScannerEvent, UnlockScannerEvent, type HandScannerEvent } from './handscanner_event';
+import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
+import { StaffCommand } from '../staff_commands/staff_commands_state';
 import {
   HandScannerLoadedState,
   HandScannerLoadingState,
   ScannerErrorState,
-  UnlockFailureNotice,
   type HandScannerState,
 } from './handscanner_state';
 
@@ -32,27 +33,29 @@ export type HandScannerSource = Pick<
  * tick during a slow load starts another one. Once a load has succeeded, a failing refresh keeps the
  * list on screen (the next tick tries again) instead of replacing it with an error.
  *
- * A failed unlock keeps the list and the counters as they are (the scanner's status did not change)
- * and publishes the failure (`unlockFailure`) for the screen to tell staff.
+ * An unlock runs as a staff command (`StaffCommandsBloc`): to its end also when the screen closes
+ * meanwhile, its outcome told by the staff screen that is open then. A failed unlock keeps the list
+ * and the counters as they are (the scanner's status did not change); a successful one reloads them.
  */
 export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
   private readonly timer: ReturnType<typeof setInterval>;
   private loadedOnce = false;
-  private unlockFailures = 0;
   /** When the list was last loaded, and whether the refreshes since have failed (the list stays on screen then). */
   readonly freshness: LoadFreshness;
 
-  /** Gives up the calls still running when the screen closes, so none keeps holding a connection. */
+  /** Gives up the list reads still running when the screen closes, so none keeps holding a connection. */
   private readonly calls = new AbortController();
 
   constructor(
     private readonly repository: HandScannerSource,
     now: () => Date = () => new Date(),
+    /** The terminal's staff commands; a runner of this list's own when not given. */
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(),
   ) {
     super(new HandScannerLoadingState());
     this.freshness = new LoadFreshness(now);
     this.on(LoadHandScannerEvent, (_event, emit) => this._onLoad(emit));
-    this.on(UnlockScannerEvent, (event, emit) => this._onUnlock(event, emit));
+    this.on(UnlockScannerEvent, (event) => this._onUnlock(event));
     this.add(new LoadHandScannerEvent());
     this.timer = setInterval(() => this.add(new LoadHandScannerEvent()), HAND_SCANNER_REFRESH_MS);
   }
@@ -92,21 +95,11 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     }
   }
 
-  private async _onUnlock(event: UnlockScannerEvent, emit: Emitter<HandScannerState>): Promise<void> {
-    try {
-      await this.repository.unlockScanner(event.scannerId, { signal: this.calls.signal });
-    } catch (error) {
-      const notice = new UnlockFailureNotice(
-        event.scannerId,
-        staffErrorText(error, currentServiceAddress(), 'HandScannerBloc unlock'),
-        ++this.unlockFailures,
-      );
-      const state = this.state;
-      if (state instanceof HandScannerLoadedState) emit(state.withUnlockFailure(notice));
-      else if (state instanceof ScannerErrorState) emit(new ScannerErrorState(state.message, notice));
-      else log('[DEBUG_LOG] HandScannerBloc: unlock failed before any list was shown: ', error);
-      return;
-    }
-    this.add(new LoadHandScannerEvent());
+  private async _onUnlock(event: UnlockScannerEvent): Promise<void> {
+    // Not with the screen's signal: closing the screen must not cut off a command the service may have taken.
+    const outcome = await this.commands.run(StaffCommand.unlock(event.scannerId), () =>
+      this.repository.unlockScanner(event.scannerId),
+    );
+    if (outcome !== undefined && outcome.error === undefined) this.add(new LoadHandScannerEvent());
   }
 }

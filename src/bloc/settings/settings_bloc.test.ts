@@ -39,6 +39,11 @@ let captured: CapturedLog;
 
 async function start(seed: FakePreferenceSeed = {}): Promise<void> {
   h = await createSettingsHarness(seed);
+  // A paired terminal has its store as well (one without it is repaired at start, see below).
+  if (seed.wall_id !== undefined) {
+    h.store.storeId = 12;
+    h.store.storeNo = '1012';
+  }
   await send(new SettingsStarted());
 }
 
@@ -143,6 +148,71 @@ describe('SettingsStarted', () => {
   });
 });
 
+describe('SettingsStarted on a pairing cut off half way', () => {
+  const wall101 = (serialNo?: string) =>
+    new ScannerWallDTO('101', 'W-01', 'Eingang links', 'Eingangsbereich', 'STANDARD', 12, '1012', serialNo);
+  const kiosk1 = new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012');
+
+  it.each([
+    ['no store', { ...PAIRED }, ['storeId=12', 'storeNo=1012'], 501, 'store_id=12, store_no=1012'],
+    [
+      'neither store nor terminal id',
+      { ...PAIRED, terminal_id: undefined },
+      ['storeId=12', 'storeNo=1012'],
+      501,
+      'store_id=12, store_no=1012, terminal_id=501',
+    ],
+  ] as const)(
+    'reads what is missing with %s from the wall, stores it and logs it',
+    async (_what, seed, writes, terminalId, line) => {
+      const given: FakePreferenceSeed = Object.fromEntries(
+        Object.entries(seed).filter((entry): entry is [string, string | number] => entry[1] !== undefined),
+      );
+      h = await createSettingsHarness(given);
+      h.api.walls.set(101, wall101('KIOSK-0001'));
+      h.api.terminals.set('KIOSK-0001', kiosk1);
+      await send(new SettingsStarted());
+
+      expect(h.store.writes).toEqual(writes);
+      expect(stored('terminal_id')).toBe(terminalId);
+      expect(h.bloc.state).toMatchObject({ storeId: 12, storeNumber: '1012', terminalId: 501, wallId: 101 });
+      expect(captured.lines).toContain(
+        `[DEBUG_LOG] SettingsBloc: Repaired the pairing of wall 101 from the wall lookup: ${line}`,
+      );
+    },
+  );
+
+  it('takes no terminal id of a wall that names another terminal, and logs a failed wall lookup', async () => {
+    h = await createSettingsHarness({ api_base_url: SERVER, SERIAL_NUMBER: '-', wall_id: 101 });
+    h.api.walls.set(101, wall101('KIOSK-0009'));
+    await send(new SettingsStarted());
+    expect(h.store.writes).toEqual(['storeId=12', 'storeNo=1012']);
+    expect(stored('terminal_id')).toBeUndefined();
+    expect(h.api.calls).toEqual([['wall', 101]]);
+
+    await h.dispose();
+    h = await createSettingsHarness({ api_base_url: SERVER, SERIAL_NUMBER: 'KIOSK-0001', wall_id: 101 });
+    h.api.failures.wall = new TransportError('no route to host');
+    h.api.terminals.set('KIOSK-0001', kiosk1);
+    await send(new SettingsStarted());
+    expect(h.store.writes).toEqual([]);
+    expect(captured.lines).toContain(
+      '[DEBUG_LOG] SettingsBloc: Could not repair the pairing of wall 101: Connection failed: no route to host',
+    );
+    // The terminal's own lookup still runs and stores what it finds.
+    expect(stored('terminal_id')).toBe(501);
+  });
+
+  it('asks nothing of a complete pairing or without a base URL', async () => {
+    await start(PAIRED);
+    expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
+    await h.dispose();
+    h = await createSettingsHarness({ SERIAL_NUMBER: 'KIOSK-0001', wall_id: 101 });
+    await send(new SettingsStarted());
+    expect(h.api.calls).toEqual([]);
+  });
+});
+
 describe('ApiBaseSubmitted', () => {
   it('stores the normalised URL, reports success and looks the terminal up on the new server', async () => {
     await start({ SERIAL_NUMBER: 'KIOSK-0001' });
@@ -193,14 +263,17 @@ describe('CustomerBarcodePrefixSubmitted', () => {
 });
 
 describe('ShowAnonymousScanChanged and SettingsMessageConsumed', () => {
-  it('shows the switch only after the write, and leaves the state as it was when the write fails', async () => {
+  it('shows the switch only after the write, and keeps it as it was, with the reason, when the write fails', async () => {
     await start();
     await send(new ShowAnonymousScanChanged(false));
     expect([h.bloc.state.showAnonymousScanButton, stored('show_anonymous_scan')]).toEqual([false, false]);
     const before = h.states.length;
     h.preferences.failWritesWith(new Error('read-only'));
     await send(new ShowAnonymousScanChanged(true));
-    expect(h.states.length).toBe(before);
+    expect(h.states.slice(before).map((state) => [state.showAnonymousScanButton, state.errorMessage])).toEqual([
+      [false, 'Einstellung konnte nicht gespeichert werden: Error: read-only'],
+    ]);
+    expect(stored('show_anonymous_scan')).toBe(false);
     expect(captured.lines).toContain('[DEBUG_LOG] SettingsBloc: Could not save show_anonymous_scan: Error: read-only');
   });
 

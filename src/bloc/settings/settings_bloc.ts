@@ -30,6 +30,7 @@ import {
 } from './settings_event';
 import { processApiConfig, type SettingsServices, type StoreSettings } from './settings_dependencies';
 import { isBaseUrlSet, isUsableSerial } from './lookup_conditions';
+import { repairPairing } from './pairing_repair';
 import { SettingsState, type SettingsUpdate } from './settings_state';
 import { _validateAndMapStrict } from './validate_and_map_strict';
 
@@ -38,6 +39,7 @@ export const PREFIX_SAVED_MESSAGE = 'Gespeichert.';
 export const PAIRING_DONE_MESSAGE = 'Zuordnung erfolgreich durchgeführt.';
 export const LOOKUP_FAILED_PREFIX = 'Fehler beim Abrufen der Terminal-Daten: ';
 export const PAIRING_FAILED_PREFIX = 'Fehler beim Zuordnen: ';
+export const SETTING_NOT_SAVED_PREFIX = 'Einstellung konnte nicht gespeichert werden: ';
 export const PAYLOAD_FAILED_PREFIX = 'Konfiguration konnte nicht gelesen werden: ';
 
 /** The pause after setting a code's base URL, before the terminal is looked up on that server. */
@@ -90,17 +92,27 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private async _onStarted(emit: Emit): Promise<void> {
     const store = this.storeRepository;
     const terminal = this.services.terminalSettings;
-    const storeId = await store.getStoredStoreId();
-    const storeNumber = await store.getStoredStoreNo();
+    const storedStoreId = await store.getStoredStoreId();
+    const storedStoreNumber = await store.getStoredStoreNo();
     const customerBarcodePrefix = await store.getCustomerBarcodePrefix();
     const wallId = await terminal.loadWallId();
     const wallDescription = await terminal.loadWallDescription();
     const wallAreaDescription = await terminal.loadWallAreaDescription();
-    const terminalId = await terminal.loadTerminalId();
+    const storedTerminalId = await terminal.loadTerminalId();
     const serial = await terminal.loadSerial();
     const showAnonymousScanButton = await terminal.loadShowAnonymousScan();
 
     const apiBase = this.services.baseUrl.apiBase;
+    const stored = {
+      wallId,
+      storeId: storedStoreId,
+      storeNumber: storedStoreNumber,
+      terminalId: storedTerminalId,
+      serial,
+    };
+    const { storeId, storeNumber, terminalId } = isBaseUrlSet(apiBase)
+      ? await repairPairing(stored, { api: this.services.api, store, terminal })
+      : stored;
     this.update(emit, {
       apiBase,
       storeId,
@@ -165,8 +177,9 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     try {
       await this.services.terminalSettings.saveShowAnonymousScan(event.show);
     } catch (error) {
-      // The switch snaps back to the stored value, which the state still shows.
+      // The switch snaps back to the stored value, which the state still shows; the screen tells why.
       log('[DEBUG_LOG] SettingsBloc: Could not save show_anonymous_scan: ', errorText(error));
+      this.update(emit, { errorMessage: SETTING_NOT_SAVED_PREFIX + errorText(error) });
       return;
     }
     this.update(emit, { showAnonymousScanButton: event.show });

@@ -2,14 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../core/errors';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS, WallsBloc, type WallsRepository } from './walls_bloc';
-import { AdminReleaseWallEvent, LoadWallsEvent } from './walls_event';
-import {
-  WallReleaseNotice,
-  WallsErrorState,
-  WallsLoadedState,
-  WallsLoadingState,
-  type WallsState,
-} from './walls_state';
+import { AdminReleaseWallEvent } from './walls_event';
+import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
+import { StaffCommand, StaffCommandOutcome } from '../staff_commands/staff_commands_state';
+import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
 import { collectStates } from '../../test/collect_states';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
@@ -24,6 +20,10 @@ class FakeWallsRepository implements WallsRepository {
   wallCalls = 0;
   readonly released: string[] = [];
   releaseFailure: Error | undefined;
+  /** While set, releases wait for it. */
+  releaseHold: Promise<void> | undefined;
+  /** Whether each release was given a signal that can cut it off. */
+  readonly releaseSignals: boolean[] = [];
   private readonly waiting: ((outcome: Outcome) => void)[] = [];
 
   getScannerWalls(): Promise<readonly ScannerWallDTO[]> {
@@ -39,8 +39,10 @@ class FakeWallsRepository implements WallsRepository {
     this.waiting.shift()?.(outcome);
   }
 
-  async adminReleaseWall(wallId: string): Promise<void> {
+  async adminReleaseWall(wallId: string, options: { readonly signal?: AbortSignal } = {}): Promise<void> {
     this.released.push(wallId);
+    this.releaseSignals.push(options.signal !== undefined);
+    await this.releaseHold;
     if (this.releaseFailure) throw this.releaseFailure;
   }
 }
@@ -50,10 +52,11 @@ const tick = () => vi.advanceTimersByTimeAsync(WALLS_REFRESH_PERIOD_MS);
 
 let bloc: WallsBloc | undefined;
 let repository: FakeWallsRepository;
+let commands: StaffCommandsBloc;
 
 function open(...outcomes: Outcome[]): WallsState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new WallsBloc(repository);
+  bloc = new WallsBloc(repository, undefined, commands);
   const published = collectStates(bloc);
   return published;
 }
@@ -61,6 +64,7 @@ function open(...outcomes: Outcome[]): WallsState[] {
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new FakeWallsRepository();
+  commands = new StaffCommandsBloc();
 });
 afterEach(async () => {
   await bloc?.close();
@@ -161,41 +165,43 @@ describe('WallsBloc', () => {
     await flush();
     expect(repository.released).toEqual(['7']);
     expect(repository.wallCalls).toBe(2);
-    expect(published).toEqual([
-      new WallsLoadedState([north]),
-      new WallsLoadedState([north], new WallReleaseNotice('7', undefined, 1)),
-      new WallsLoadedState([south]),
-    ]);
+    expect(published).toEqual([new WallsLoadedState([north]), new WallsLoadedState([south])]);
+    expect(commands.state.lastOutcome).toEqual(new StaffCommandOutcome(StaffCommand.wallRelease('7'), undefined, 1));
   });
 
-  it('tells a failed release as such, keeps the list and does not reload; a second failure is told again', async () => {
+  it('a failed release keeps the list and does not reload; each failure is an outcome of its own', async () => {
     const failure = new Error('adminReleaseWall failed: 500 Internal Server Error');
     repository.releaseFailure = failure;
     const published = open([north]);
     await flush();
     bloc!.add(new AdminReleaseWallEvent('7'));
     await flush();
+    expect(commands.state.lastOutcome).toEqual(
+      new StaffCommandOutcome(StaffCommand.wallRelease('7'), String(failure), 1),
+    );
     bloc!.add(new AdminReleaseWallEvent('7'));
     await flush();
+    expect(commands.state.lastOutcome?.sequence).toBe(2);
     expect(repository.wallCalls).toBe(1);
-    expect(published).toEqual([
-      new WallsLoadedState([north]),
-      new WallsLoadedState([north], new WallReleaseNotice('7', String(failure), 1)),
-      new WallsLoadedState([north], new WallReleaseNotice('7', String(failure), 2)),
-    ]);
+    expect(published).toEqual([new WallsLoadedState([north])]);
   });
 
-  it('tells a release that ends while a failed refresh is shown, keeping that error', async () => {
-    const published = open([north], new Error('offline'));
+  it('a release runs to its end when the screen closes meanwhile, and is sent once while under way', async () => {
+    open([north]);
     await flush();
-    bloc!.add(new LoadWallsEvent());
-    await flush();
-    repository.releaseFailure = new Error('still offline');
+    let answer!: () => void;
+    repository.releaseHold = new Promise((resolve) => (answer = resolve));
+    bloc!.add(new AdminReleaseWallEvent('7'));
     bloc!.add(new AdminReleaseWallEvent('7'));
     await flush();
-    expect(published.slice(1)).toEqual([
-      new WallsErrorState('Error: offline'),
-      new WallsErrorState('Error: offline', new WallReleaseNotice('7', 'Error: still offline', 1)),
-    ]);
+    expect([...commands.state.targetsOf('wall-release')]).toEqual(['7']);
+    await bloc!.close();
+    answer();
+    await flush();
+    expect(repository.released).toEqual(['7']);
+    expect(repository.releaseSignals).toEqual([false]);
+    expect(commands.state.running).toEqual([]);
+    expect(commands.state.lastOutcome?.error).toBeUndefined();
+    expect(repository.wallCalls).toBe(1);
   });
 });

@@ -4,14 +4,9 @@ import { staffErrorText } from '../../core/staff_error_text';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
 import { LoadFreshness } from '../../core/freshness/load_freshness';
-import { log } from '../../core/log';
-import {
-  WallReleaseNotice,
-  WallsErrorState,
-  WallsLoadedState,
-  WallsLoadingState,
-  type WallsState,
-} from './walls_state';
+import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
+import { StaffCommand } from '../staff_commands/staff_commands_state';
+import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
 
 /** How often the wall list is read again while the screen is open. */
 export const WALLS_REFRESH_PERIOD_MS = 20_000;
@@ -24,28 +19,33 @@ export type WallsRepository = Pick<ScannerRepository, 'getScannerWalls' | 'admin
  * closed, and releases all scanners of a wall on request. Events are handled as they arrive, so a
  * tick during a slow load starts another load, and each publishes when it finishes.
  *
- * A release publishes its outcome (`releaseNotice`) once it has ended, for the screen to tell staff:
- * success only after the service has confirmed it, and a failure as a failure of the release. The
- * table stays as it is (a failed release is not a failed load); after a success the list is read again.
+ * A release runs as a staff command (`StaffCommandsBloc`): to its end also when the screen closes
+ * meanwhile, its outcome (success only once the service has confirmed it) told by the staff screen
+ * that is open then. The table stays as it is (a failed release is not a failed load); after a
+ * success the list is read again.
  */
 export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   private readonly repository: WallsRepository;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** Once a list has been shown, refreshes no longer bring the busy indicator back. */
   private hasLoaded = false;
-  private releases = 0;
   /** When the list was last loaded, and whether the loads since have failed. */
   readonly freshness: LoadFreshness;
 
-  /** Gives up the calls still running when the screen closes, so none keeps holding a connection. */
+  /** Gives up the list reads still running when the screen closes, so none keeps holding a connection. */
   private readonly calls = new AbortController();
 
-  constructor(repository: WallsRepository, now: () => Date = () => new Date()) {
+  constructor(
+    repository: WallsRepository,
+    now: () => Date = () => new Date(),
+    /** The terminal's staff commands; a runner of this screen's own when not given. */
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(),
+  ) {
     super(new WallsLoadingState());
     this.freshness = new LoadFreshness(now);
     this.repository = repository;
     this.on(LoadWallsEvent, (event, emit) => this._onLoad(event, emit));
-    this.on(AdminReleaseWallEvent, (event, emit) => this._onAdminReleaseWall(event, emit));
+    this.on(AdminReleaseWallEvent, (event) => this._onAdminReleaseWall(event));
     this.add(new LoadWallsEvent());
     this.refreshTimer = setInterval(() => this.add(new LoadWallsEvent()), WALLS_REFRESH_PERIOD_MS);
   }
@@ -72,18 +72,11 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     }
   }
 
-  private async _onAdminReleaseWall(event: AdminReleaseWallEvent, emit: Emitter<WallsState>): Promise<void> {
-    let failure: string | undefined;
-    try {
-      await this.repository.adminReleaseWall(event.wallId, { signal: this.calls.signal });
-    } catch (error) {
-      failure = staffErrorText(error, currentServiceAddress(), 'WallsBloc release');
-    }
-    const notice = new WallReleaseNotice(event.wallId, failure, ++this.releases);
-    const state = this.state;
-    if (state instanceof WallsLoadedState) emit(new WallsLoadedState(state.walls, notice));
-    else if (state instanceof WallsErrorState) emit(new WallsErrorState(state.message, notice));
-    else log('[DEBUG_LOG] WallsBloc: release ended before any list was shown: ', failure ?? 'done');
-    if (failure === undefined) this.add(new LoadWallsEvent());
+  private async _onAdminReleaseWall(event: AdminReleaseWallEvent): Promise<void> {
+    // Not with the screen's signal: closing the screen must not cut off a release the service may have taken.
+    const outcome = await this.commands.run(StaffCommand.wallRelease(event.wallId), () =>
+      this.repository.adminReleaseWall(event.wallId),
+    );
+    if (outcome !== undefined && outcome.error === undefined) this.add(new LoadWallsEvent());
   }
 }

@@ -203,6 +203,27 @@ describe('AdminPaige', () => {
     },
   );
 
+  it('shows an unlock under way on its button, which takes no second tap, and tells the success', async () => {
+    let answer!: () => void;
+    await openDashboard((fake) => {
+      fake.unlockHold = new Promise((resolve) => (answer = resolve));
+    });
+    fireEvent.click(within(rowOf(7)).getByRole('button', { name: 'Details' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'YES, PLEASE' }));
+    await settle();
+    const button = within(rowOf(7)).getByRole('button', { name: 'Details' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    answer();
+    await settle();
+    expect(source.calls.filter((call) => call.startsWith('unlock'))).toEqual(['unlockScanner 7']);
+    expect(screen.getByRole('status')).toHaveTextContent('Scanner 7 unlocked');
+    expect(within(rowOf(7)).getByRole('button', { name: 'Details' })).toHaveAttribute('aria-busy', 'false');
+  });
+
   it.each([
     ['CANCEL', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }))],
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],

@@ -17,17 +17,11 @@ import { AdminFrame } from '../../components/utils/admin/admin_frame';
 import { AdminListBar } from '../../components/utils/admin/admin_freshness';
 import { footerContentFor } from '../../components/utils/admin/admin_scanner_cells';
 import { openUnlockConfirmation } from '../../components/utils/admin/admin_unlock_dialog';
-import type { HandScannerState } from '../../bloc/handscanner/handscanner_state';
-import { useBlocListener, useBlocState } from '../../core/bloc/react';
-import { useMessageBars } from '../../core/ui/message_bar';
+import { useBlocState } from '../../core/bloc/react';
+import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { useNavigator } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { modeLabelFor, useL10n } from '../../l10n';
-
-/** An unlock failure that has just been published. */
-function newUnlockFailure(previous: HandScannerState, current: HandScannerState): boolean {
-  return current.unlockFailure !== undefined && !current.unlockFailure.equals(previous.unlockFailure);
-}
 
 /**
  * The admin dashboard: the store's handheld scanners and the daily counters in the admin frame. A tap
@@ -43,7 +37,9 @@ export function AdminPaige(): ReactNode {
   // of their own that React slices, so a new list never makes one long task of the whole screen.
   const settled = useDeferredValue(state);
   const footer = footerContentFor(l10n, settled);
-  const bars = useMessageBars();
+  const commands = useProvided(StaffCommandsBloc);
+  // Unlocks under way (also ones started on an earlier visit): their buttons are busy and take no tap.
+  const unlocking = useBlocState(commands, (commandsState) => [...commandsState.targetsOf('unlock')].sort());
   const viewBloc = useProvided(ScannerListViewBloc);
   const view = useBlocState(viewBloc);
   const labels = useMemo<ScannerListLabels>(
@@ -56,23 +52,11 @@ export function AdminPaige(): ReactNode {
   const settledShown =
     settledLoaded && (settledLoaded === loaded ? shown : scannersInView(settledLoaded.scanners, view, labels));
 
-  useBlocListener(
-    bloc,
-    (current) => {
-      const failure = current.unlockFailure;
-      if (failure === undefined) return;
-      bars.show({
-        text: l10n.unlockFailed(failure.scannerId, failure.error),
-        tone: 'error',
-        action: { label: l10n.ok },
-      });
-    },
-    newUnlockFailure,
-  );
-
   const openHistory = (scannerId: number) => void navigator.pushNamed(SCANNER_HISTORY_ROUTE, scannerId);
   const unlock = (scannerId: number) =>
     void openUnlockConfirmation(navigator, scannerId, () => bloc.add(new UnlockScannerEvent(scannerId)));
+
+  const busyIds = useMemo(() => new Set(unlocking.map(Number)), [unlocking]);
 
   return (
     <AdminFrame title={l10n.scannerTitle} subtitle="">
@@ -105,6 +89,7 @@ export function AdminPaige(): ReactNode {
         onSort={(column) => viewBloc.add(new ScannerSortTapped(column))}
         onOpenHistory={openHistory}
         onUnlock={unlock}
+        busyIds={busyIds}
       />
       {footer.kind === 'fields' && <FooterCounts fields={footer.fields} />}
       {footer.kind === 'placeholders' && <FooterCounts />}

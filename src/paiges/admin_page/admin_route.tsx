@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
+import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { PageScoped } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
@@ -13,8 +14,9 @@ import { AdminPaige } from './admin_paige';
  */
 export function AdminRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
+  const commands = useProvided(StaffCommandsBloc);
   return (
-    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(repository)}>
+    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(repository, undefined, commands)}>
       <AdminSegmentNavScope>
         <AdminPaige />
       </AdminSegmentNavScope>

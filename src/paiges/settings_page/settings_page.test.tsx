@@ -103,6 +103,25 @@ describe('settings screen', () => {
     expect(bar()).toBeNull();
   });
 
+  it('tells in our words that a full storage kept an address or the switch from being saved, keeping the old values', async () => {
+    const { settings } = await open(PAIRED);
+    settings.preferences.failPersisting();
+    fireEvent.click(tile('Adresse/URL Selfscanning-Webservice'));
+    type('https://other.test:8443/api');
+    press('Speichern');
+    const full = "Storage error: The setting could not be saved: the device's storage is full";
+    await waitFor(() => expect(bar()).toHaveTextContent(full));
+    expect(bar()).not.toHaveTextContent('Adresse gespeichert.');
+    expect(settings.preferences.stored('api_base_url')).toBe('https://kiosk.test/api');
+    expect(tileValue('Adresse/URL Selfscanning-Webservice')).toBe('https://kiosk.test/api');
+    fireEvent.click(within(bar()!).getByRole('button', { name: 'OK' }));
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Anonymes Scannen erlauben' }));
+    await waitFor(() => expect(bar()).toHaveTextContent(`Einstellung konnte nicht gespeichert werden: ${full}`));
+    expect(screen.getByRole('switch', { name: 'Anonymes Scannen erlauben' })).toBeChecked();
+    expect(settings.preferences.stored('show_anonymous_scan')).toBeUndefined();
+  });
+
   it('saves the prefix trimmed, and consumes the message it showed', async () => {
     const { settings } = await open();
     fireEvent.click(tile('Präfix Barcode Kunde'));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
+import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { PageScoped } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
@@ -14,9 +15,10 @@ import { WallsOverviewPage } from './walls_overview_page';
  */
 export function WallsRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
+  const commands = useProvided(StaffCommandsBloc);
   return (
     <AdminSegmentNavScope>
-      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository)}>
+      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository, undefined, commands)}>
         <WallsOverviewPage />
       </PageScoped>
     </AdminSegmentNavScope>

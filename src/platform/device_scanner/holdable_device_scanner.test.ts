@@ -3,9 +3,10 @@ import { FakeDeviceScannerService } from './fake_device_scanner_service';
 import { HoldableDeviceScanner } from './holdable_device_scanner';
 
 describe('HoldableDeviceScanner', () => {
-  it('drops scans while any hold is in force and passes them on once all are released', async () => {
+  it('drops scans while any hold is in force, telling of each, and passes them on once all are released', async () => {
     const service = new FakeDeviceScannerService();
-    const scanner = new HoldableDeviceScanner(service);
+    let dropped = 0;
+    const scanner = new HoldableDeviceScanner(service, () => dropped++);
     const scans: string[] = [];
     const errors: unknown[] = [];
     const subscription = scanner.subscribe(
@@ -27,6 +28,7 @@ describe('HoldableDeviceScanner', () => {
     await subscription.cancel();
     service.emitScan('cancelled');
     expect(scans).toEqual(['before', 'after']);
+    expect(dropped).toBe(2);
     expect(errors).toEqual(['source error']);
     expect(service.subscriberCount).toBe(0);
   });

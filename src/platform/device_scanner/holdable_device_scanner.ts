@@ -15,7 +15,11 @@ import type {
 export class HoldableDeviceScanner implements DeviceScannerService {
   private holds = 0;
 
-  constructor(private readonly service: DeviceScannerService) {}
+  /** `onDropped` hears of every scan held back, so none goes unnoticed (it is not told the code). */
+  constructor(
+    private readonly service: DeviceScannerService,
+    private readonly onDropped: () => void = () => undefined,
+  ) {}
 
   /** Whether scans are being dropped now. */
   get isHeld(): boolean {
@@ -48,6 +52,7 @@ export class HoldableDeviceScanner implements DeviceScannerService {
   subscribe(onScan: ScanCallback, onError?: ScanErrorCallback): ScanSubscription {
     return this.service.subscribe((result) => {
       if (this.holds === 0) onScan(result);
+      else this.onDropped();
     }, onError);
   }
 }

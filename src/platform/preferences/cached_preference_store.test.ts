@@ -1,4 +1,5 @@
 import { CachedPreferenceStore } from './cached_preference_store';
+import { PreferenceStorageError } from './preference_storage_error';
 import type { PreferenceBackend } from './preference_backend';
 import type { PreferenceValue } from './preference_value';
 
@@ -112,11 +113,12 @@ describe('CachedPreferenceStore', () => {
   });
 
   describe('the in-memory copy', () => {
-    it('loads once, on the first read, for all concurrent readers', async () => {
+    it('loads once, for the first change or read, for all concurrent readers', async () => {
       const backend = new ControlledBackend({ a: { type: 'string', value: 'x' } });
       const store = new CachedPreferenceStore(backend);
+      // A change commits only after the load, so the load never reads over it.
       await store.setBool('b', true);
-      expect(backend.loadCalls).toBe(0);
+      expect(backend.loadCalls).toBe(1);
 
       const reads = await Promise.all([store.getString('a'), store.getBool('b'), store.getString('a')]);
       await store.getString('a');
@@ -175,18 +177,42 @@ describe('CachedPreferenceStore', () => {
   });
 
   describe('failures', () => {
-    it('resolves a write false when persisting fails, keeps the value, and persists later changes', async () => {
-      const backend = new ControlledBackend();
+    it('rejects a change that cannot be committed, goes back to the committed value, and commits later changes', async () => {
+      const backend = new ControlledBackend({
+        wall_id: { type: 'int', value: 1 },
+        terminal_id: { type: 'int', value: 9 },
+      });
       const store = new CachedPreferenceStore(backend);
 
       backend.failWrites = true;
-      await expect(store.setInt('wall_id', 3)).resolves.toBe(false);
-      await expect(store.remove('terminal_id')).resolves.toBe(false);
+      const failed = store.setInt('wall_id', 3);
+      // Seen at once, as every change is, until the commit has failed.
       expect(await store.getInt('wall_id')).toBe(3);
+      await expect(failed).rejects.toThrow(PreferenceStorageError);
+      await expect(store.remove('terminal_id')).rejects.toThrow(/^The setting could not be saved: /);
+      expect(await store.getInt('wall_id')).toBe(1);
+      expect(await store.getInt('terminal_id')).toBe(9);
+      expect(await store.getInt('never_written')).toBeUndefined();
 
       backend.failWrites = false;
       await expect(store.setInt('wall_id', 4)).resolves.toBe(true);
       expect(backend.persisted.get('wall_id')).toEqual({ type: 'int', value: 4 });
+    });
+
+    it('leaves a failed change to a later change of the key that is still under way', async () => {
+      const backend = new ControlledBackend({ wall_id: { type: 'int', value: 1 } });
+      backend.holdWrites = true;
+      const store = new CachedPreferenceStore(backend);
+      await store.load();
+
+      backend.failWrites = true;
+      const first = store.setInt('wall_id', 2);
+      const second = store.setInt('wall_id', 3);
+      const outcomes = Promise.allSettled([first, second]);
+      backend.releaseWrites();
+      expect((await outcomes).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+      // Neither was committed: the value last on disk is back.
+      expect(await store.getInt('wall_id')).toBe(1);
     });
 
     it('rejects the reads of a failed load and loads again on the next read, keeping writes made meanwhile', async () => {

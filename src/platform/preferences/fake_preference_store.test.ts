@@ -1,3 +1,4 @@
+import { PreferenceStorageError } from './preference_storage_error';
 import { FakePreferenceStore } from './fake_preference_store';
 
 describe('FakePreferenceStore', () => {
@@ -30,13 +31,12 @@ describe('FakePreferenceStore', () => {
     expect(await store.getInt('wall_id')).toBe(4);
   });
 
-  it('keeps values in memory but resolves false while persisting fails', async () => {
-    const store = new FakePreferenceStore();
+  it('refuses changes as a full storage does while persisting fails, keeping the previous values', async () => {
+    const store = new FakePreferenceStore({ SERIAL_NUMBER: 'X0' });
     store.failPersisting();
 
-    await expect(store.setString('SERIAL_NUMBER', 'X1')).resolves.toBe(false);
-    expect(await store.getString('SERIAL_NUMBER')).toBe('X1');
-    await expect(store.remove('SERIAL_NUMBER')).resolves.toBe(false);
-    expect(store.stored('SERIAL_NUMBER')).toBeUndefined();
+    await expect(store.setString('SERIAL_NUMBER', 'X1')).rejects.toThrow(PreferenceStorageError);
+    await expect(store.remove('SERIAL_NUMBER')).rejects.toThrow(PreferenceStorageError);
+    expect(await store.getString('SERIAL_NUMBER')).toBe('X0');
   });
 });

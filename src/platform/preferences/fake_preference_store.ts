@@ -1,3 +1,4 @@
+import { PreferenceStorageError } from './preference_storage_error';
 import { TypedPreferenceStore } from './typed_preference_store';
 import {
   preferenceValue,
@@ -13,8 +14,8 @@ export type FakePreferenceSeed = Readonly<Record<string, number | string | boole
 /**
  * An in-memory preference store for tests. Values are typed as in the real store (an integer key read as
  * a text is absent) and arguments are checked the same way. Failures can be switched on: a failing read
- * or write rejects with the given error and changes nothing; a failing persistence keeps the value in
- * memory and resolves the write `false`, as the real store does when storage is full.
+ * or write rejects with the given error and changes nothing; a failing persistence rejects with a
+ * `PreferenceStorageError` and keeps the previous value, as the real store does when storage is full.
  */
 export class FakePreferenceStore extends TypedPreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
@@ -40,7 +41,7 @@ export class FakePreferenceStore extends TypedPreferenceStore {
     this.writeFailure = error;
   }
 
-  /** Makes later writes and removals take effect in memory but resolve `false`. */
+  /** Makes later writes and removals fail as a full storage does: rejected, the previous value kept. */
   failPersisting(failing = true): void {
     this.persistFailing = failing;
   }
@@ -50,10 +51,15 @@ export class FakePreferenceStore extends TypedPreferenceStore {
     return this.values.get(key)?.value;
   }
 
+  async load(): Promise<void> {
+    if (this.readFailure) throw this.readFailure;
+  }
+
   async remove(key: string): Promise<boolean> {
     if (this.writeFailure) throw this.writeFailure;
+    if (this.persistFailing) throw new PreferenceStorageError('full');
     this.values.delete(key);
-    return !this.persistFailing;
+    return true;
   }
 
   protected async read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined> {
@@ -64,7 +70,8 @@ export class FakePreferenceStore extends TypedPreferenceStore {
   protected async write(key: string, type: PreferenceType, value: unknown): Promise<boolean> {
     const stored = preferenceValue(key, type, value);
     if (this.writeFailure) throw this.writeFailure;
+    if (this.persistFailing) throw new PreferenceStorageError('full');
     this.values.set(key, stored);
-    return !this.persistFailing;
+    return true;
   }
 }

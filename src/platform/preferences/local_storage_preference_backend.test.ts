@@ -53,28 +53,29 @@ describe('LocalStoragePreferenceBackend', () => {
     expect(await freshWebStore().getString('broken')).toBe('repaired');
   });
 
-  it('keeps a value in memory and resolves false when storage is full', async () => {
+  it('refuses a change when storage is full, keeping the old value, and takes later changes', async () => {
+    localStorage.setItem(`${PREFERENCE_KEY_PREFIX}api_base_url`, '{"type":"string","value":"https://old.test"}');
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
     const store = freshWebStore();
 
-    await expect(store.setString('api_base_url', 'https://example.test')).resolves.toBe(false);
-    expect(await store.getString('api_base_url')).toBe('https://example.test');
+    await expect(store.setString('api_base_url', 'https://example.test')).rejects.toMatchObject({ problem: 'full' });
+    expect(await store.getString('api_base_url')).toBe('https://old.test');
 
     setItem.mockRestore();
     await expect(store.setString('api_base_url', 'https://example.test/2')).resolves.toBe(true);
     expect(await freshWebStore().getString('api_base_url')).toBe('https://example.test/2');
   });
 
-  it('works from memory alone when storage cannot be reached', async () => {
+  it('reads as empty and refuses every change when storage cannot be reached', async () => {
     const store = freshWebStore(() => {
       throw new DOMException('storage disabled', 'SecurityError');
     });
 
     expect(await store.getInt('wall_id')).toBeUndefined();
-    await expect(store.setInt('wall_id', 8)).resolves.toBe(false);
-    await expect(store.remove('store_id')).resolves.toBe(false);
-    expect(await store.getInt('wall_id')).toBe(8);
+    await expect(store.setInt('wall_id', 8)).rejects.toMatchObject({ problem: 'unavailable' });
+    await expect(store.remove('store_id')).rejects.toMatchObject({ problem: 'unavailable' });
+    expect(await store.getInt('wall_id')).toBeUndefined();
   });
 });

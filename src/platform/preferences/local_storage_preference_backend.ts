@@ -1,11 +1,13 @@
 import type { PreferenceBackend } from './preference_backend';
-import { isValidPreferenceValue, type PreferenceType, type PreferenceValue } from './preference_value';
+import { readPreferenceValue, type PreferenceValue } from './preference_value';
 
 /** Prefix of our entries, so other users of the same origin's storage are neither read nor touched. */
 export const PREFERENCE_KEY_PREFIX = 'pickup_terminal.preference.';
 
 /**
- * Keeps preferences in `localStorage`, one entry per key: the entry's name is `PREFERENCE_KEY_PREFIX`
+ * The preferences as older versions of the terminal kept them in `localStorage`, which Chromium writes
+ * to disk only lazily (a power cut within about a minute lost them). Now only the source of the move
+ * into IndexedDB (`IndexedDbPreferenceBackend`). One entry per key: the entry's name is `PREFERENCE_KEY_PREFIX`
  * followed by the key, its value the JSON text `{"type":"int"|"string"|"bool","value":…}`.
  *
  * Entries that are not of this form (hand-edited, truncated, from another version) are left out of the
@@ -42,19 +44,11 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   }
 }
 
-const TYPES: readonly PreferenceType[] = ['int', 'string', 'bool'];
-
 function decodeEntry(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    return readPreferenceValue(JSON.parse(text));
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { type, value } = parsed as { type?: unknown; value?: unknown };
-  const knownType = TYPES.find((candidate) => candidate === type);
-  if (knownType === undefined || !isValidPreferenceValue(knownType, value)) return undefined;
-  return { type: knownType, value } as PreferenceValue;
 }

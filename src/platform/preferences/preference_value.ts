@@ -50,6 +50,17 @@ export function valueOfType<T extends PreferenceType>(
   return stored.value as PreferenceValueOf<T>;
 }
 
+const TYPES: readonly PreferenceType[] = ['int', 'string', 'bool'];
+
+/** `candidate` as a stored preference (`{ type, value }` of a known type and a fitting value), else `undefined`. */
+export function readPreferenceValue(candidate: unknown): PreferenceValue | undefined {
+  if (typeof candidate !== 'object' || candidate === null) return undefined;
+  const { type, value } = candidate as { type?: unknown; value?: unknown };
+  const knownType = TYPES.find((known) => known === type);
+  if (knownType === undefined || !isValidPreferenceValue(knownType, value)) return undefined;
+  return { type: knownType, value } as PreferenceValue;
+}
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);

@@ -11,7 +11,10 @@ describe('preferenceStore', () => {
     expect(preferenceStore()).toBe(writer);
     expect(await preferenceStore().getInt('wall_id')).toBe(21);
     await write;
-    expect(localStorage.length).toBe(1);
+    // Kept in IndexedDB, where the next start of the terminal finds it; nothing in localStorage.
+    installPreferenceStore(undefined);
+    expect(await preferenceStore().getInt('wall_id')).toBe(21);
+    expect(localStorage.length).toBe(0);
   });
 
   it('hands out an installed store until it is uninstalled', async () => {

@@ -1,11 +1,23 @@
 import { processWideInstance } from '../process_wide/process_wide_instance';
 import { CachedPreferenceStore } from './cached_preference_store';
+import { IndexedDbPreferenceBackend, type IndexedDbPreferenceBackendOptions } from './indexed_db_preference_backend';
 import { LocalStoragePreferenceBackend } from './local_storage_preference_backend';
 import type { PreferenceStore } from './preference_store';
 
-/** The browser's preference store: an in-memory copy over `localStorage`. */
-export function createWebPreferenceStore(): PreferenceStore {
-  return new CachedPreferenceStore(new LocalStoragePreferenceBackend());
+/** What the browser's store reports about its storage. */
+export type WebPreferenceStoreReports = Pick<IndexedDbPreferenceBackendOptions, 'onMoved' | 'onUnavailable'>;
+
+/**
+ * The browser's preference store: an in-memory copy over IndexedDB, into which what an older version
+ * left in `localStorage` is moved once.
+ */
+export function createWebPreferenceStore(reports: WebPreferenceStoreReports = {}): PreferenceStore {
+  return new CachedPreferenceStore(
+    new IndexedDbPreferenceBackend({
+      legacy: new LocalStoragePreferenceBackend(),
+      ...reports,
+    }),
+  );
 }
 
 const slot = processWideInstance<PreferenceStore>(createWebPreferenceStore);
@@ -16,8 +28,8 @@ export function preferenceStore(): PreferenceStore {
 }
 
 /**
- * Makes `store` the process's preference store (the native shell's store, or a test double);
- * `undefined` goes back to a fresh browser store on next use.
+ * Makes `store` the process's preference store (the browser store with its reports, the native shell's
+ * store, or a test double); `undefined` goes back to a fresh browser store on next use.
  */
 export function installPreferenceStore(store: PreferenceStore | undefined): void {
   slot.install(store);

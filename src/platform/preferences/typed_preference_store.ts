@@ -6,6 +6,7 @@ export abstract class TypedPreferenceStore implements PreferenceStore {
   protected abstract read<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf<T> | undefined>;
   protected abstract write(key: string, type: PreferenceType, value: unknown): Promise<boolean>;
   abstract remove(key: string): Promise<boolean>;
+  abstract load(): Promise<void>;
 
   getInt(key: string): Promise<number | undefined> {
     return this.read(key, 'int');

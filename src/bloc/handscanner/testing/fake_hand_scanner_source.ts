@@ -13,6 +13,10 @@ export class FakeHandScannerSource implements HandScannerSource {
   counts: CountsDTO | Error = new CountsDTO();
   unlockFailure: Error | undefined;
   hold: Promise<void> | undefined;
+  /** While set, unlocks wait for it. */
+  unlockHold: Promise<void> | undefined;
+  /** Whether each unlock was given a signal that can cut it off. */
+  readonly unlockSignals: boolean[] = [];
   readonly calls: string[] = [];
 
   async hasStoreConfigured(): Promise<boolean> {
@@ -36,8 +40,10 @@ export class FakeHandScannerSource implements HandScannerSource {
     return answer;
   }
 
-  async unlockScanner(scannerId: number): Promise<void> {
+  async unlockScanner(scannerId: number, options: { readonly signal?: AbortSignal } = {}): Promise<void> {
     this.calls.push(`unlockScanner ${scannerId}`);
+    this.unlockSignals.push(options.signal !== undefined);
+    await this.unlockHold;
     if (this.unlockFailure) throw this.unlockFailure;
   }
 

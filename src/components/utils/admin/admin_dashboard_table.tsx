@@ -1,5 +1,3 @@
-import LockOpen from '@mui/icons-material/LockOpen';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
@@ -14,6 +12,7 @@ import { useL10n, type AppLocalizations } from '../../../l10n';
 import { LOAD_ERROR_PREFIX } from './admin_formats';
 import { scannerRow } from './admin_scanner_cells';
 import { useRowsInSlices } from './use_rows_in_slices';
+import { CommandButton } from './command_button';
 import {
   AdminCellButton,
   AdminCellText,
@@ -61,6 +60,8 @@ export interface AdminDashboardTableProps {
   readonly onSort?: (column: ScannerSortColumn) => void;
   readonly onOpenHistory: (scannerId: number) => void;
   readonly onUnlock: (scannerId: number) => void;
+  /** Scanners whose unlock is under way: their button shows it and takes no tap. */
+  readonly busyIds?: ReadonlySet<number>;
 }
 
 function DashboardBody({
@@ -69,6 +70,7 @@ function DashboardBody({
   columns,
   onOpenHistory,
   onUnlock,
+  busyIds,
 }: AdminDashboardTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   const rows = state instanceof HandScannerLoadedState ? (shown ?? state.scanners) : [];
@@ -86,6 +88,7 @@ function DashboardBody({
       l10n={l10n}
       onOpenHistory={onOpenHistory}
       onUnlock={onUnlock}
+      unlocking={busyIds?.has(scanner.id) ?? false}
     />
   ));
 }
@@ -96,6 +99,7 @@ interface ScannerTableRowProps {
   readonly l10n: AppLocalizations;
   readonly onOpenHistory: (scannerId: number) => void;
   readonly onUnlock: (scannerId: number) => void;
+  readonly unlocking: boolean;
 }
 
 const sameWidths = (a: readonly AdminTableColumn[], b: readonly AdminTableColumn[]) =>
@@ -106,7 +110,14 @@ const sameWidths = (a: readonly AdminTableColumn[], b: readonly AdminTableColumn
  * before: a row renders again only when its scanner, the language or the column widths changed.
  */
 const ScannerTableRow = memo(
-  function ScannerTableRow({ scanner, columns, l10n, onOpenHistory, onUnlock }: ScannerTableRowProps): ReactNode {
+  function ScannerTableRow({
+    scanner,
+    columns,
+    l10n,
+    onOpenHistory,
+    onUnlock,
+    unlocking,
+  }: ScannerTableRowProps): ReactNode {
     const row = scannerRow(l10n, scanner);
     return (
       <AdminTableRow
@@ -120,9 +131,7 @@ const ScannerTableRow = memo(
           <AdminCellText key="status" text={row.status} />,
           row.unlockable && (
             <Tooltip key="unlock" title={l10n.details}>
-              <IconButton onClick={() => onUnlock(row.id)} sx={{ color: 'inherit' }}>
-                <LockOpen />
-              </IconButton>
+              <CommandButton busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
             </Tooltip>
           ),
         ]}
@@ -133,6 +142,7 @@ const ScannerTableRow = memo(
     before.l10n === after.l10n &&
     before.onOpenHistory === after.onOpenHistory &&
     before.onUnlock === after.onUnlock &&
+    before.unlocking === after.unlocking &&
     sameWidths(before.columns, after.columns) &&
     valuesEqual(before.scanner, after.scanner),
 );

@@ -1,5 +1,3 @@
-import LockOpen from '@mui/icons-material/LockOpen';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
@@ -14,6 +12,7 @@ import {
   type AdminTableColumn,
 } from './admin_table';
 import { ADMIN_LIGHT_TEXT } from './admin_palette';
+import { CommandButton } from './command_button';
 
 function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [
@@ -29,15 +28,17 @@ interface WallsOverviewTableProps {
   readonly state: WallsState;
   /** A release button was tapped; the caller asks for the confirmation. */
   readonly onRelease: (wall: ScannerWallDTO) => void;
+  /** Walls (by id) whose release is under way: their button shows it and takes no tap. */
+  readonly releasing?: ReadonlySet<string>;
 }
 
 /** The store's scanner walls: key, description, area, type and a release button per wall. */
-export function WallsOverviewTable({ state, onRelease }: WallsOverviewTableProps): ReactNode {
+export function WallsOverviewTable({ state, onRelease, releasing }: WallsOverviewTableProps): ReactNode {
   const l10n = useL10n();
   const columns = columnsOf(l10n);
   return (
     <AdminTable label={l10n.walls} columns={columns}>
-      <WallsBody state={state} columns={columns} onRelease={onRelease} />
+      <WallsBody state={state} columns={columns} onRelease={onRelease} releasing={releasing} />
     </AdminTable>
   );
 }
@@ -46,6 +47,7 @@ function WallsBody({
   state,
   columns,
   onRelease,
+  releasing,
 }: WallsOverviewTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   if (state instanceof WallsErrorState) return <AdminTableMessage alert text={l10n.errorWhileLoading(state.message)} />;
@@ -62,13 +64,12 @@ function WallsBody({
         <AdminCellText key="area" text={wall.areaDescription} />,
         <AdminCellText key="type" text={wall.type} />,
         <Tooltip key="release" title={l10n.adminReleaseForThisWall}>
-          <IconButton
-            aria-label={l10n.adminReleaseForThisWall}
+          <CommandButton
+            busy={releasing?.has(wall.id) ?? false}
+            label={l10n.adminReleaseForThisWall}
             onClick={() => onRelease(wall)}
             sx={{ color: ADMIN_LIGHT_TEXT }}
-          >
-            <LockOpen />
-          </IconButton>
+          />
         </Tooltip>,
       ]}
     />

@@ -9,6 +9,8 @@ import type { FakePreferenceSeed } from '../../../../platform/preferences';
 import { renderTerminal, type TerminalTestScope } from '../../../../test/render_terminal';
 import { settleMicrotasks } from '../../../../test/settle';
 import { collectStates } from '../../../../test/collect_states';
+import { StaffCommandsBloc } from '../../../../bloc/staff_commands/staff_commands_bloc';
+import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
 
 /** Lets handlers, microtasks and renders settle (works under fake timers too). */
 export const settle = settleMicrotasks;
@@ -36,6 +38,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   settings.bloc.add(new SettingsStarted());
   const introBloc = new IntroBloc();
   const scannerListView = new ScannerListViewBloc();
+  const staffCommands = new StaffCommandsBloc();
   const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
@@ -47,24 +50,33 @@ export async function renderAdmin(options: AdminHarnessOptions) {
     { name: '/' },
   );
   void navigator.pushNamed(options.open, options.openArgument);
-  renderTerminal(<NavigatorView navigator={navigator} />, {
-    ...options.scope,
-    locale: options.locale ?? 'en',
-    branding: options.branding ?? AppConfig.defaults,
-    introBloc,
-    settingsBloc: settings.bloc,
-    scannerListView,
-  });
+  renderTerminal(
+    <>
+      <NavigatorView navigator={navigator} />
+      <StaffCommandReporter commands={staffCommands} navigator={navigator} />
+    </>,
+    {
+      ...options.scope,
+      locale: options.locale ?? 'en',
+      branding: options.branding ?? AppConfig.defaults,
+      introBloc,
+      settingsBloc: settings.bloc,
+      scannerListView,
+      staffCommands,
+    },
+  );
   await settle();
   return {
     navigator,
     introStates,
     settings,
     scannerListView,
+    staffCommands,
     routeNames: () => navigator.entries.map((entry) => entry.name),
     async dispose(): Promise<void> {
       await introBloc.close();
       await scannerListView.close();
+      await staffCommands.close();
       await settings.dispose();
     },
   };

@@ -1,0 +1,59 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StaffCommand } from '../../../bloc/staff_commands/staff_commands_state';
+import { captureLog } from '../../../core/log';
+import { renderAdmin, settle } from '../admin/testing/admin_test_harness';
+
+let harness: Awaited<ReturnType<typeof renderAdmin>> | undefined;
+afterEach(async () => {
+  await harness?.dispose();
+  harness = undefined;
+});
+
+describe('StaffCommandReporter', () => {
+  it.each([
+    ['a done unlock', StaffCommand.unlock(7), undefined, 'Scanner 7 entsperrt', false],
+    [
+      'a failed unlock',
+      StaffCommand.unlock(7),
+      'Connection failed: x',
+      'Scanner 7 konnte nicht entsperrt werden: Connection failed: x',
+      true,
+    ],
+    ['a done release', StaffCommand.wallRelease('101'), undefined, 'Alle Scanner freigegeben', false],
+    [
+      'a failed release',
+      StaffCommand.wallRelease('101'),
+      'TimeoutException: 10 s',
+      'Die Scanner der Wand konnten nicht freigegeben werden: TimeoutException: 10 s',
+      true,
+    ],
+  ] as const)('tells %s on the staff screen that is open', async (_what, command, error, text, waitsForOk) => {
+    harness = await renderAdmin({ pages: {}, open: '/walls', locale: 'de' });
+    await harness.staffCommands.run(command, async () => {
+      if (error !== undefined) throw { toString: () => error };
+    });
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'OK' }) !== null).toBe(waitsForOk);
+  });
+
+  it('tells nobody but the log when the staff area was left meanwhile', async () => {
+    const captured = captureLog();
+    harness = await renderAdmin({ pages: {}, open: '/admin', locale: 'de' });
+    let answer!: () => void;
+    const running = harness.staffCommands.run(
+      StaffCommand.unlock(7),
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
+    harness.navigator.pop();
+    await settle();
+    answer();
+    await running;
+    await settle();
+    expect(harness.routeNames()).toEqual(['/']);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(captured.lines).toContain('[DEBUG_LOG] Staff command unlock of scanner 7 done');
+    captured.restore();
+  });
+});

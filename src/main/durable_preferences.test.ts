@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, type CapturedLog } from '../core/log';
+import {
+  FakePreferenceStore,
+  PREFERENCE_KEY_PREFIX,
+  installPreferenceStore,
+  preferenceStore,
+} from '../platform/preferences';
+import { installWebPreferenceStore, loadPreferences } from './durable_preferences';
+import { runStartup } from './startup';
+
+describe('the durable preferences at start', () => {
+  let captured: CapturedLog;
+  beforeEach(() => {
+    captured = captureLog();
+  });
+  afterEach(() => {
+    captured.restore();
+    installPreferenceStore(undefined);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [undefined, 'unknown'],
+  ])('loads the store and logs whether persistent storage was granted (%s)', async (granted, text) => {
+    const store = new FakePreferenceStore();
+    const load = vi.spyOn(store, 'load');
+    await loadPreferences(store, async () => granted);
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(captured.lines).toContain(`[DEBUG_LOG] Persistent storage granted: ${text}`);
+  });
+
+  it('loads the settings before the base URL is read, and logs what was moved from localStorage', async () => {
+    localStorage.setItem(`${PREFERENCE_KEY_PREFIX}wall_id`, '{"type":"int","value":101}');
+    installWebPreferenceStore();
+    const order: string[] = [];
+    await runStartup({
+      installHttpOverrides: () => order.push('overrides'),
+      loadPreferences: async () => {
+        await loadPreferences(preferenceStore(), async () => true);
+        order.push('preferences');
+      },
+      initApiConfig: async () => void order.push('apiConfig'),
+      readManufacturer: async () => 'Google',
+      enterImmersiveMode: () => undefined,
+      showRoot: () => order.push('root'),
+    });
+    expect(order).toEqual(['overrides', 'preferences', 'apiConfig', 'root']);
+    expect(captured.lines).toContain('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: wall_id');
+    expect(await preferenceStore().getInt('wall_id')).toBe(101);
+  });
+});
