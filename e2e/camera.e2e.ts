@@ -8,6 +8,7 @@ import { terminalHarness } from './harness/terminal';
 import { writeCameraVideo, writeQrVideo } from './harness/qr_video';
 import { cameraFrameWithoutCode } from '../src/test/qr_camera_frame';
 import { storedPreferences } from './harness/terminal_preferences';
+import { serviceOriginOf, serviceOriginText } from '../src/config/allowed_service_origins';
 
 /** Chromium flags for a fake camera that plays `video`. */
 const fakeCamera = (video: string) => [
@@ -95,7 +96,7 @@ describe('camera screen without a code in sight', () => {
 // Codes of the decoding corpus, among them codes that the camera's previous decoder never read.
 describe.each(browserCameraCodes().map((code) => [code.form, code.wallId, code] as const))(
   'camera scan of a %s configuration code for wall %i',
-  (_form, wallId, code) => {
+  (_form, _wallId, code) => {
     const harness = terminalHarness({
       chromiumArgs: async () => {
         const video = videoPath();
@@ -105,12 +106,19 @@ describe.each(browserCameraCodes().map((code) => [code.form, code.wallId, code] 
       },
     });
 
-    it('reads it and opens the pairing screen for its wall', async (context) => {
+    it('reads it: the terminal names the service of the code in its answer', async (context) => {
       const terminal = await harness.open(context, {
         storage: storedPreferences({ SERIAL_NUMBER: 'KIOSK-0003' }),
         permissions: ['camera'],
       });
-      await readConfigurationCodeWithCamera(terminal.page, wallId);
+      // The codes name services this bundle does not allow, so the terminal refuses each with a message
+      // that names the service it read: a code read wrong would not parse, or would name another one.
+      const service = serviceOriginOf(/https?:\/\/[^/\s"',}]+/.exec(code.text)![0])!;
+      await terminal.page.getByRole('button', { name: 'Kamera-Scan' }).click();
+      await terminal.page
+        .getByRole('status')
+        .filter({ hasText: `Der Webservice ${serviceOriginText(service)} ist für dieses Terminal nicht zugelassen` })
+        .waitFor();
     });
   },
 );

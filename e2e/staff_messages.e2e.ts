@@ -1,13 +1,13 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { staticBundleHandler } from '../tools/serve/static_serving';
 import { createTlsMaterial } from '../tools/simulator/tls';
 import { tapPin } from './harness/admin_access';
 import { terminalHarness } from './harness/terminal';
+import { TEST_BUNDLE } from './harness/test_bundle';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 import { DEMO_ADMIN_PIN } from '../tools/simulator/seed';
 
@@ -32,7 +32,7 @@ beforeAll(async () => {
   const tls = await createTlsMaterial();
   httpsTerminal = createHttpsServer(
     { key: tls.serverKeyPem, cert: tls.serverCertificatePem },
-    staticBundleHandler(resolve(import.meta.dirname, '../dist')),
+    staticBundleHandler(TEST_BUNDLE),
   );
   await new Promise<void>((done) => httpsTerminal!.listen(0, '127.0.0.1', done));
   httpsUrl = `https://127.0.0.1:${(httpsTerminal.address() as AddressInfo).port}/`;
