@@ -191,7 +191,11 @@ describe('HandScannerBloc', () => {
     bloc!.add(new UnlockScannerEvent(7));
     await advance();
     expect(commands.state.lastOutcome).toEqual(
-      new StaffCommandOutcome(StaffCommand.unlock(7), 'HttpException: unlockScanner failed: 409 Conflict', 1),
+      new StaffCommandOutcome(
+        StaffCommand.unlock(7),
+        'Der Selfscanning-Webservice (keine Adresse eingestellt) hat die Anfrage abgelehnt (unlockScanner failed: 409 Conflict). Bitte Adresse und Einstellungen prüfen.',
+        1,
+      ),
     );
     bloc!.add(new UnlockScannerEvent(7));
     await advance();
