@@ -8,19 +8,19 @@ import { startSimulator, type RunningSimulator } from '../tools/simulator/server
 import { tapPin } from './harness/admin_access';
 import { startKillableChromium, type KillableChromium } from './harness/killable_chromium';
 import { serveStatic, type StaticServer } from './harness/static_server';
+import { TEST_BUNDLE } from './harness/test_bundle';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // A kiosk loses power: the browser is killed (SIGKILL, nothing written after it) right after staff were
 // told a setting is saved, and starts again on the same profile folder. What was reported saved is there.
 
-const DIST = resolve(import.meta.dirname, '../dist');
 const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 let server: StaticServer;
 let simulator: RunningSimulator;
 
 beforeAll(async () => {
-  server = await serveStatic(DIST);
+  server = await serveStatic(TEST_BUNDLE);
   simulator = await startSimulator({ port: 0 });
 });
 beforeEach(() => simulator.reset());
