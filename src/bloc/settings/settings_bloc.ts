@@ -31,7 +31,7 @@ import {
 import { processApiConfig, type SettingsServices, type StoreSettings } from './settings_dependencies';
 import { isBaseUrlSet, isUsableSerial } from './lookup_conditions';
 import { repairPairing } from './pairing_repair';
-import { SettingsState, type SettingsUpdate } from './settings_state';
+import { setOrClear, SettingsState, type SettingsUpdate } from './settings_state';
 import { _validateAndMapStrict } from './validate_and_map_strict';
 
 export const API_BASE_SAVED_MESSAGE = 'Adresse gespeichert.';
@@ -59,6 +59,17 @@ type Emit = Emitter<SettingsState>;
  * Handlers run concurrently; every update is built from the state of its own moment, so the last
  * update wins.
  */
+/** The state of a terminal the service knows no pairing of: no wall, no store, no terminal record. */
+const NO_PAIRING: SettingsUpdate = {
+  clearWallId: true,
+  clearWallDescription: true,
+  clearWallAreaDescription: true,
+  clearTerminalId: true,
+  clearServerTerminalSerial: true,
+  clearStoreId: true,
+  clearStoreNumber: true,
+};
+
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private readonly services: SettingsServices;
 
@@ -115,18 +126,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       : stored;
     this.update(emit, {
       apiBase,
-      storeId,
-      clearStoreId: storeId === undefined,
-      storeNumber,
-      clearStoreNumber: storeNumber === undefined,
-      wallId,
-      clearWallId: wallId === undefined,
-      wallDescription,
-      clearWallDescription: wallDescription === undefined,
-      wallAreaDescription,
-      clearWallAreaDescription: wallAreaDescription === undefined,
-      terminalId,
-      clearTerminalId: terminalId === undefined,
+      ...setOrClear({ storeId, storeNumber, wallId, wallDescription, wallAreaDescription, terminalId }),
       customerBarcodePrefix,
       terminalSerial: serial,
       showAnonymousScanButton,
@@ -202,42 +202,23 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   /** This terminal's record by its serial: its pairing data is stored, or cleared when the service has none. */
   private async lookUpThisTerminal(serialNo: string, emit: Emit): Promise<void> {
-    const terminal = this.services.terminalSettings;
     try {
       const record = await this.services.api.findTerminalBySerial(serialNo);
       if (record === undefined) {
-        await terminal.clearWallId();
-        await terminal.clearWallDescription();
-        await terminal.clearWallAreaDescription();
-        await terminal.clearTerminalId();
-        this.update(emit, {
-          pairingStatus: OperationStatus.success,
-          clearWallId: true,
-          clearWallDescription: true,
-          clearWallAreaDescription: true,
-          clearTerminalId: true,
-          clearServerTerminalSerial: true,
-          clearStoreId: true,
-          clearStoreNumber: true,
-        });
+        await this.forgetStoredPairing();
+        this.update(emit, { pairingStatus: OperationStatus.success, ...NO_PAIRING });
         return;
       }
-      if (record.scannerWallId !== undefined) await terminal.saveWallId(record.scannerWallId);
-      if (record.wallDescription !== undefined) await terminal.saveWallDescription(record.wallDescription);
-      if (record.areaDescription !== undefined) await terminal.saveWallAreaDescription(record.areaDescription);
-      await terminal.saveTerminalId(record.id);
+      await this.storeTerminalRecord(record);
       this.update(emit, {
         pairingStatus: OperationStatus.success,
-        wallId: record.scannerWallId,
-        clearWallId: record.scannerWallId === undefined,
-        wallDescription: record.wallDescription,
-        clearWallDescription: record.wallDescription === undefined,
-        wallAreaDescription: record.areaDescription,
-        clearWallAreaDescription: record.areaDescription === undefined,
-        storeId: record.storeId,
-        clearStoreId: record.storeId === undefined,
-        storeNumber: record.storeNo,
-        clearStoreNumber: record.storeNo === undefined,
+        ...setOrClear({
+          wallId: record.scannerWallId,
+          wallDescription: record.wallDescription,
+          wallAreaDescription: record.areaDescription,
+          storeId: record.storeId,
+          storeNumber: record.storeNo,
+        }),
         terminalId: record.id,
         terminalSerial: record.serialNo,
         serverTerminalSerial: record.serialNo,
@@ -249,6 +230,24 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         errorMessage: LOOKUP_FAILED_PREFIX + this.failureText(error, 'Terminal lookup'),
       });
     }
+  }
+
+  /** Writes the pairing of the service's record of this terminal to the terminal's store (its id always). */
+  private async storeTerminalRecord(record: TerminalLookup): Promise<void> {
+    const terminal = this.services.terminalSettings;
+    if (record.scannerWallId !== undefined) await terminal.saveWallId(record.scannerWallId);
+    if (record.wallDescription !== undefined) await terminal.saveWallDescription(record.wallDescription);
+    if (record.areaDescription !== undefined) await terminal.saveWallAreaDescription(record.areaDescription);
+    await terminal.saveTerminalId(record.id);
+  }
+
+  /** Removes the wall and the terminal id from the terminal's store: the service knows no pairing of it. */
+  private async forgetStoredPairing(): Promise<void> {
+    const terminal = this.services.terminalSettings;
+    await terminal.clearWallId();
+    await terminal.clearWallDescription();
+    await terminal.clearWallAreaDescription();
+    await terminal.clearTerminalId();
   }
 
   /** The service's view of a wall for the pairing screen: its data and the terminal assigned to it. Stores nothing. */
@@ -323,8 +322,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         wallId: pairedWallId,
         wallDescription: wall.description,
         wallAreaDescription: wall.areaDescription,
-        serverTerminalSerial: wall.serialNo,
-        clearServerTerminalSerial: wall.serialNo === undefined,
+        ...setOrClear({ serverTerminalSerial: wall.serialNo }),
         terminalId,
         storeId: wall.storeId,
         storeNumber: wall.storeNo,
@@ -440,15 +438,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const record = await this.services.api.findTerminalBySerial(serial);
       if (record === undefined) {
         log('[DEBUG_LOG_SETTINGS] SettingsBloc: No terminal status found for serial ', serial, '.');
-        this.update(emit, {
-          clearWallId: true,
-          clearWallDescription: true,
-          clearWallAreaDescription: true,
-          clearTerminalId: true,
-          clearStoreId: true,
-          clearStoreNumber: true,
-          clearServerTerminalSerial: true,
-        });
+        this.update(emit, NO_PAIRING);
         return;
       }
       log('[DEBUG_LOG_SETTINGS] SettingsBloc: Terminal status found: wallId=', record.scannerWallId);

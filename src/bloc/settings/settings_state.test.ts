@@ -8,7 +8,7 @@ import {
   SettingsStarted,
   TerminalLookupRequested,
 } from './settings_event';
-import { SettingsState, type SettingsClearFlags, type SettingsFields } from './settings_state';
+import { setOrClear, SettingsState, type SettingsClearFlags, type SettingsFields } from './settings_state';
 
 const paired = SettingsState.initial('https://h.test').copyWith({
   storeId: 12,
@@ -105,6 +105,14 @@ describe('SettingsState', () => {
     expect(() => {
       (paired as { wallId?: number }).wallId = 1;
     }).toThrow(TypeError);
+  });
+});
+
+describe('setOrClear', () => {
+  it('sets the fields given a value, makes absent those given undefined, and leaves the others', () => {
+    const state = SettingsState.initial('').copyWith({ wallId: 101, storeId: 12, terminalId: 501 });
+    const next = state.copyWith(setOrClear({ wallId: 103, storeId: undefined }));
+    expect([next.wallId, next.storeId, next.terminalId]).toEqual([103, undefined, 501]);
   });
 });
 

@@ -42,6 +42,25 @@ const CLEARABLE = {
 
 export type SettingsClearFlags = { readonly [Flag in keyof typeof CLEARABLE]?: boolean };
 
+type ClearableField = (typeof CLEARABLE)[keyof typeof CLEARABLE];
+
+const CLEAR_FLAG_OF = Object.fromEntries(Object.entries(CLEARABLE).map(([flag, field]) => [field, flag])) as {
+  readonly [F in ClearableField]: keyof typeof CLEARABLE;
+};
+
+/**
+ * Each named optional field takes its value, or becomes absent when the value is `undefined`: the
+ * field and its clear flag in one. Only the fields named (even as `undefined`) change.
+ */
+export function setOrClear(values: { readonly [F in ClearableField]?: SettingsFields[F] }): SettingsUpdate {
+  const update: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(values)) {
+    update[field] = value;
+    update[CLEAR_FLAG_OF[field as ClearableField]] = value === undefined;
+  }
+  return update as SettingsUpdate;
+}
+
 /**
  * One state change: named fields take their values (`undefined` keeps the current one), clear flags
  * make their field absent whatever is given, and both messages are dropped unless named here.

@@ -1,37 +1,18 @@
-import CreditCardOff from '@mui/icons-material/CreditCardOff';
-import CreditScore from '@mui/icons-material/CreditScore';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
-import { IntroBloc } from '../../bloc/intro/intro_bloc';
-import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
-import {
-  ActivateCardScanner,
-  AnonymousButtonClickedEvent,
-  CustomerCardButtonClickedEvent,
-  ManualCameraScanRequested,
-} from '../../bloc/scanner/scanner_event';
+import { ActivateCardScanner, ManualCameraScanRequested } from '../../bloc/scanner/scanner_event';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
-import { QrPayloadReceived, SettingsMessageConsumed } from '../../bloc/settings/settings_event';
-import { ElevatedCardButton } from '../../components/buttons/elevated_card_button';
-import { LanguageFlagButtonCircular } from '../../components/buttons/language_flag_button_circular';
 import { adminScreenCode } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
-import { AppDialogs } from '../../components/dialog/app_dialogs';
-import { BrandLogo } from '../../components/utils/brand_logo';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
-import { SETTINGS_ROUTE } from '../../config/route_names';
 import { SHORT_SCREEN } from '../../components/utils/screen_sizes';
-import { useBlocListener, useBlocState } from '../../core/bloc/react';
+import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
@@ -40,13 +21,11 @@ import { TerminalSettingsRepository } from '../../data/repositories/terminal_set
 import { useL10n } from '../../l10n';
 import { packagedAssetUrl } from '../../platform/asset_bundle';
 import { deviceInfo } from '../../platform/device_info';
-import { configurationChanged, reactsToScannerState, reactToScannerState } from './intro_page_reactions';
-import { useDialogsOwnedBy } from './use_dialogs_owned_by';
 import { LanguageReturn } from './use_language_return';
-
-/** The logo's box in the start page header (the packaged logo is four times as wide as high). */
-const START_LOGO_HEIGHT = 64;
-const START_LOGO_WIDTH = 4 * START_LOGO_HEIGHT;
+import { IntroHeader } from './intro_header';
+import { PickupChoices } from './pickup_choices';
+import { SetupNotice } from './setup_notice';
+import { useStartPageListeners } from './use_start_page_listeners';
 
 /** Whether the terminal is paired, asked again at every build; the previous answer holds while one is pending. */
 function usePaired(repository: TerminalSettingsRepository): boolean {
@@ -113,7 +92,6 @@ export function IntroPage(): ReactNode {
   const messageBars = useMessageBars();
   const scannerBloc = useProvided(ScannerBloc);
   const settingsBloc = useProvided(SettingsBloc);
-  const introBloc = useProvided(IntroBloc);
   const terminalSettings = useProvided(TerminalSettingsRepository);
   const [, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
@@ -144,57 +122,7 @@ export function IntroPage(): ReactNode {
   }, [scannerBloc]);
 
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
-  // The customer dialogs belong to the pickup state machine whose states opened them. A timed close
-  // removes these, never an entry that has come above them (the admin console, the pairing screen).
-  const customerDialogs = useDialogsOwnedBy(scannerBloc, navigator);
-  const openCustomerDialog = customerDialogs.open;
-
-  useBlocListener(
-    scannerBloc,
-    (state) =>
-      reactToScannerState(state, {
-        isTopEntry,
-        configScanHandledElsewhere: () => navigator.entries.some((candidate) => candidate.name === SETTINGS_ROUTE),
-        passConfigCode: (payload) => settingsBloc.add(new QrPayloadReceived(payload)),
-        closeCustomerDialogs: customerDialogs.closeAll,
-        openCardDialog: () => openCustomerDialog(() => AppDialogs.openCustomerCardDialog(navigator)),
-        closeAboveFirst: () => navigator.popUntil((candidate) => candidate === navigator.entries[0]),
-        openSuccessDialog: () => openCustomerDialog(() => AppDialogs.openCustomerReleaseSuccessfulDialog(navigator)),
-        openFailureDialog: (invalidCard) =>
-          openCustomerDialog(() =>
-            AppDialogs.openCustomerReleaseNotSuccessfulDialog(
-              navigator,
-              invalidCard ? (texts) => texts.invalidCustomerCard : undefined,
-            ),
-          ),
-      }),
-    reactsToScannerState,
-  );
-
-  useBlocListener(
-    settingsBloc,
-    () => {
-      introBloc.add(new RefreshIntro());
-      rebuild();
-    },
-    configurationChanged,
-  );
-
-  useBlocListener(
-    settingsBloc,
-    (state) => {
-      if (!shown.current || !isTopEntry()) return;
-      if (state.successMessage !== undefined) {
-        settingsBloc.add(new SettingsMessageConsumed());
-        introBloc.add(new RefreshIntro());
-        rebuild();
-      } else if (state.errorMessage !== undefined) {
-        messageBars.show({ text: state.errorMessage, tone: 'error' });
-        settingsBloc.add(new SettingsMessageConsumed());
-      }
-    },
-    (_previous, current) => current.successMessage !== undefined || current.errorMessage !== undefined,
-  );
+  useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
 
   const openAdmin = async () => {
     // The admin screens' code comes in while staff type the PIN.
@@ -245,45 +173,11 @@ export function IntroPage(): ReactNode {
           bgcolor: 'background.default',
         }}
       >
-        <Box
-          component="header"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 3,
-            px: 4,
-            py: 2,
-            bgcolor: 'rgba(0, 0, 0, 0.6)',
-            color: 'common.white',
-          }}
-        >
-          <ButtonBase
-            aria-label={l10n.adminSection}
-            onClick={(event) => {
-              // The pad hands the focus back when it closes; on the logo, the Enter typed after a PIN on
-              // a keyboard would press it again and open a second pad.
-              event.currentTarget.blur();
-              void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error));
-            }}
-            sx={{ borderRadius: 2 }}
-          >
-            <BrandLogo width={START_LOGO_WIDTH} height={START_LOGO_HEIGHT} />
-          </ButtonBase>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
-              {l10n.handheldScannerPickup}
-            </Typography>
-            {/* A slogan, not a heading (the variant alone would make it one). */}
-            <Typography variant="subtitle1" component="p">
-              {l10n.scanItYourselfAndSaveTime}
-            </Typography>
-          </Box>
-          <LanguageFlagButtonCircular
-            languageCode={branding.language}
-            onClick={() => introBloc.add(new SeclectLangGerPressed())}
-          />
-          <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
-        </Box>
+        <IntroHeader
+          onAdminRequested={() =>
+            void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error))
+          }
+        />
         <Box
           component="main"
           sx={{
@@ -299,49 +193,8 @@ export function IntroPage(): ReactNode {
             [SHORT_SCREEN]: { p: 2 },
           }}
         >
-          {paired ? (
-            <>
-              <Box sx={{ display: 'flex', gap: 6, justifyContent: 'center', flexWrap: 'wrap' }}>
-                <ElevatedCardButton
-                  title={l10n.withMemberCard}
-                  subtitle={l10n.scanMemberCardToPickUp}
-                  icon={CreditScore}
-                  onClick={() => scannerBloc.add(new CustomerCardButtonClickedEvent())}
-                />
-                {showAnonymous && (
-                  <ElevatedCardButton
-                    title={l10n.noMemberCard}
-                    subtitle={l10n.pressButtonToPickUp}
-                    icon={CreditCardOff}
-                    onClick={() => scannerBloc.add(new AnonymousButtonClickedEvent())}
-                  />
-                )}
-              </Box>
-              {cameraButton}
-            </>
-          ) : (
-            <>
-              <Card
-                sx={{
-                  bgcolor: 'background.paper',
-                  px: 6,
-                  py: 5,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 2,
-                  maxWidth: 560,
-                }}
-              >
-                <QrCodeScanner color="primary" sx={{ fontSize: 96 }} />
-                <Typography variant="h5" component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
-                  {l10n.terminalNotConfigured}
-                </Typography>
-                <Typography sx={{ textAlign: 'center' }}>{l10n.pleaseScanConfigurationQrCode}</Typography>
-              </Card>
-              {cameraButton}
-            </>
-          )}
+          {paired ? <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} /> : <SetupNotice />}
+          {cameraButton}
         </Box>
       </Box>
     </PickupBusyOverlay>
