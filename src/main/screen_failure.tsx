@@ -1,5 +1,5 @@
 import { Component, useCallback, useEffect, type ReactNode } from 'react';
-import { ScreenFailureNotice } from '../components/utils/screen_failure_notice';
+import { ScreenFailureNotice } from './screen_failure_notice';
 import { log } from '../core/log';
 import type { EntryFailureRenderer, NavigationEntry, Navigator } from '../core/navigation';
 import { AppLocalizationsDe, lookupAppLocalizations, useMaybeL10n, type AppLocalizations } from '../l10n';

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { ScreenFailureNotice } from '../components/utils/screen_failure_notice';
+import { ScreenFailureNotice } from './screen_failure_notice';
 import { log } from '../core/log';
 import { AppLocalizationsDe } from '../l10n';
 import type { PageReloader } from './page_reloader';

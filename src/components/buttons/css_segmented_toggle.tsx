@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { ScannerSegment } from '../../bloc/model/scanner_segment';
-import { NARROW_SCREEN } from '../utils/screen_sizes';
+import { NARROW_SCREEN } from '../../core/ui/screen_sizes';
 
 const SEGMENTS: readonly { readonly value: ScannerSegment; readonly label: string }[] = [
   { value: ScannerSegment.scanners, label: 'SCANNERS' },

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { BrandLogo } from './brand_logo';
-import { NARROW_SCREEN } from './screen_sizes';
+import { NARROW_SCREEN } from '../../core/ui/screen_sizes';
 
 /** Horizontal gap between two header actions, in pixels. */
 const ACTION_GAP = 16;

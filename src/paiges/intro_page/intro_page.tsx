@@ -11,7 +11,7 @@ import { adminScreenCode } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
-import { SHORT_SCREEN } from '../../components/utils/screen_sizes';
+import { SHORT_SCREEN } from '../../core/ui/screen_sizes';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { useNavigator, useRouteEntry } from '../../core/navigation';

@@ -5,7 +5,7 @@ import { useL10n } from '../../../l10n';
 import { _fmt } from './admin_formats';
 import { ADMIN_LIGHT_TEXT } from './admin_palette';
 import { chipTextColor, placeholderLabels, type FooterField } from './admin_scanner_cells';
-import { NARROW_SCREEN, SHORT_SCREEN } from '../screen_sizes';
+import { NARROW_SCREEN, SHORT_SCREEN } from '../../../core/ui/screen_sizes';
 
 /** Counters drawn tighter where the list above them needs the height or width. */
 const COMPACT = { [NARROW_SCREEN]: { minWidth: 72 }, [SHORT_SCREEN]: { minWidth: 72 } } as const;

@@ -18,7 +18,7 @@ import { adminSidebarTheme } from './admin_sidebar_theme';
 import { LiveDateTimeText } from '../live_date_time_text';
 import { SETTINGS_ROUTE } from '../../../config/route_names';
 import { openStaffScreen } from '../staff_area/staff_area';
-import { NARROW_SCREEN } from '../screen_sizes';
+import { NARROW_SCREEN } from '../../../core/ui/screen_sizes';
 import { InitialPinReminder } from './initial_pin_reminder';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */

@@ -10,7 +10,7 @@ import { modeFiltersOf, type ScannerListLabels } from '../../../bloc/scanner_lis
 import type { ScannerFilter, ScannerListViewState } from '../../../bloc/scanner_list_view/scanner_list_view_state';
 import { useL10n } from '../../../l10n';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
-import { SHORT_SCREEN } from '../screen_sizes';
+import { SHORT_SCREEN } from '../../../core/ui/screen_sizes';
 
 function FilterChip({
   label,
