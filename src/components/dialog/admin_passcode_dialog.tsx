@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { preloadToolkitDialogs, useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
+import { nextTask } from '../../core/next_task';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { PinPadProps } from './pin_pad';
 
@@ -97,7 +98,11 @@ export class AdminPasscodeDialog {
    * next hold, and while a hold is in force nothing is granted.
    */
   async validatePin(digits: string): Promise<boolean> {
-    const check = this.repository.checkAdminPin(digits);
+    const check = (async () => {
+      // The pad's closing is drawn in the tap's own task; the check runs in the next one.
+      await nextTask();
+      return this.repository.checkAdminPin(digits);
+    })();
     AdminPasscodeDialog.lastCheck = check;
     return (await check).kind === 'granted';
   }
