@@ -411,7 +411,8 @@ describe('ScannerBloc', () => {
   });
 
   it('logs a member card with all but its last four characters masked, a configuration code cut to 50 characters', async () => {
-    const { bloc, scanner } = setup({ prefix: 'x' });
+    // Unpaired, so that the configuration code goes on to the screens and is logged as such.
+    const { bloc, scanner } = setup({ prefix: 'x', wallId: undefined });
     bloc.add(new ActivateCardScanner());
     await settle();
     scanner.emitScan('4711000001');
