@@ -1,14 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiConfig } from './config/app_config';
-import { preloadYamlReader } from './bloc/settings/parse_config_string';
-import { preloadPinPad } from './components/dialog/admin_passcode_dialog';
 import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
 import { reloadIntoWaitingVersion, startAppUpdates } from './main/app_updates';
-import { preloadMessageBars } from './core/ui/message_bar';
-import { preloadTerminalLookupReader } from './data/providers/selfscanning_api';
-import { preloadAdminRecordReaders } from './data/repositories/scanner_repository';
 import { productionRootDependencies } from './main/root_dependencies';
 import { connectPageLifecycle } from './main/page_lifecycle';
 import { createPageReloader, pageAnswers } from './main/page_reloader';
@@ -20,7 +15,7 @@ import { installWebPreferenceStore, loadPreferences } from './main/durable_prefe
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
-import { whenDrawnAndIdle, whenIdle } from './core/when_idle';
+import { whenDrawnAndIdle } from './core/when_idle';
 import { keepRecentLogLines } from './core/recent_log_lines';
 
 // The diagnostics show the latest log lines, from the very first one.
@@ -58,15 +53,8 @@ runStartup({
         </AppErrorBoundary>
       </StrictMode>,
     );
-    // Kept out of the start: the YAML reader (a code that is no JSON loads it at the latest), the PIN pad,
-    // the message bar and the readers of the admin and pairing records.
-    whenIdle(() => {
-      preloadYamlReader().catch(() => undefined);
-      preloadPinPad().catch(() => undefined);
-      preloadMessageBars().catch(() => undefined);
-      preloadAdminRecordReaders().catch(() => undefined);
-      preloadTerminalLookupReader().catch(() => undefined);
-    });
+    // Nothing for staff loads with the customers' start, nor while the kiosk idles after it: the PIN pad,
+    // the staff dialogs, the message bar, the record readers and the YAML reader come with their first use.
     connectPageLifecycle(window, {
       dispose: () => {
         reactRoot.unmount();

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
+import { preloadYamlReader } from '../bloc/settings/parse_config_string';
 import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
 import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
@@ -44,7 +45,12 @@ function wrapped(screen: ReactNode): ReactNode {
   return <ZebraScannerWidget>{screen}</ZebraScannerWidget>;
 }
 
+/** Screens on which staff scan configuration codes, which may be YAML. */
+const CONFIG_SCAN_ROUTES: ReadonlySet<string> = new Set([SETTINGS_ROUTE, PAIRING_ROUTE]);
+
 function page(request: RouteRequest): ReactNode {
+  // The YAML reader is no part of the customers' start: it comes with the first screen that may need it.
+  if (CONFIG_SCAN_ROUTES.has(request.name)) preloadYamlReader().catch(() => undefined);
   if (request.name === PAIRING_ROUTE && request.argument instanceof ParsedConfig)
     return (
       <Suspense fallback={<ScreenLoading />}>

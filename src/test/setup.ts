@@ -3,8 +3,10 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+import { preloadYamlReader } from '../bloc/settings/parse_config_string';
 import { preloadPinPad } from '../components/dialog/admin_passcode_dialog';
 import { setBlocRendersDeferred } from '../core/bloc/react';
+import { preloadToolkitDialogs } from '../core/navigation';
 import { preloadMessageBars } from '../core/ui/message_bar';
 import { preloadTerminalLookupReader } from '../data/providers/selfscanning_api';
 import { preloadAdminRecordReaders } from '../data/repositories/scanner_repository';
@@ -17,9 +19,12 @@ configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 // does them by itself. The terminal defers them to the next task (see render_scheduling).
 setBlocRendersDeferred(false);
 
-// The terminal loads these when the browser is idle after the start; tests see them loaded as well.
+// The terminal loads these on demand or when the browser is idle after the start; fake timers cannot wait
+// for a module to load, so tests see them loaded from the outset.
 beforeAll(async () => {
   await Promise.all([
+    preloadYamlReader(),
+    preloadToolkitDialogs(),
     preloadMessageBars(),
     preloadPinPad(),
     preloadAdminRecordReaders(),

@@ -6,9 +6,9 @@ let yamlReader: YamlReader | undefined;
 let loadingYamlReader: Promise<YamlReader> | undefined;
 
 /**
- * Loads the YAML reader, once. It is kept out of the start: the terminal asks for it when the browser
- * is idle after the start page is shown, and a code that is no JSON asks for it at the latest. A failed
- * load is tried again at the next request.
+ * Loads the YAML reader, once. Customers never need it, so it stays out of the start: a configuration
+ * code that is no JSON waits for it, and the settings and pairing screens, where staff scan such codes,
+ * ask for it when they open. A failed load is tried again at the next request.
  */
 export function preloadYamlReader(): Promise<YamlReader> {
   loadingYamlReader ??= import('yaml').then(

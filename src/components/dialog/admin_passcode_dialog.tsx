@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
+import { preloadToolkitDialogs, useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
+import { nextTask } from '../../core/next_task';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { PinPadProps } from './pin_pad';
 
@@ -12,7 +13,8 @@ export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
 /** The name of the PIN pad's entry on the navigation stack. */
 export const ADMIN_PIN_DIALOG_NAME = 'admin_pin';
 
-const loadPinPad = () => import('./pin_pad');
+/** The PIN pad and the dialog it is shown in. */
+const loadPinPad = async () => (await Promise.all([import('./pin_pad'), preloadToolkitDialogs()]))[0];
 
 /** Loads the PIN pad ahead of the first logo tap; it is not part of the customers' start. */
 export async function preloadPinPad(): Promise<void> {
@@ -96,7 +98,11 @@ export class AdminPasscodeDialog {
    * next hold, and while a hold is in force nothing is granted.
    */
   async validatePin(digits: string): Promise<boolean> {
-    const check = this.repository.checkAdminPin(digits);
+    const check = (async () => {
+      // The pad's closing is drawn in the tap's own task; the check runs in the next one.
+      await nextTask();
+      return this.repository.checkAdminPin(digits);
+    })();
     AdminPasscodeDialog.lastCheck = check;
     return (await check).kind === 'granted';
   }

@@ -1,11 +1,22 @@
-import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { preloadable } from '../lazy/preloadable_component';
 import { EntryErrorBoundary, type EntryFailureRenderer } from './entry_error_boundary';
 import type { DialogRoute, NavigationEntry } from './navigation_entry';
 import type { Navigator } from './navigator';
 import { EntryContext, NavigatorContext } from './route_context';
 import { useTypedInputClaim } from './typed_input_claim';
+
+// The toolkit's modal (focus trap, transitions, scroll lock) is for staff dialogs only: the customers'
+// dialogs draw their own box, so it is no part of the start and loads with the first staff dialog.
+const toolkitDialogFrame = preloadable(() =>
+  import('./toolkit_dialog_frame').then((module) => module.ToolkitDialogFrame),
+);
+
+/** Loads what a dialog that is not bare needs, so that it shows in the render that pushes it. */
+export async function preloadToolkitDialogs(): Promise<void> {
+  await toolkitDialogFrame.preload();
+}
 
 /** The tint behind a dialog, the toolkit's own. */
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
@@ -92,18 +103,17 @@ function DialogHost(props: HostProps): ReactNode {
       inert={!isTop}
       style={{ display: coveredByPage ? 'none' : undefined }}
     >
-      <Dialog
-        open
-        disablePortal
-        fullScreen={route.fullScreen ?? false}
-        maxWidth={route.maxWidth ?? 'sm'}
-        slotProps={route.fullScreen ? undefined : { paper: { sx: { borderRadius: 4 } } }}
-        onClose={() => {
-          if (dismissible && isTop) navigator.remove(entry);
-        }}
-      >
-        <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
-      </Dialog>
+      <Suspense fallback={null}>
+        <toolkitDialogFrame.Component
+          fullScreen={route.fullScreen ?? false}
+          maxWidth={route.maxWidth ?? 'sm'}
+          onDismiss={() => {
+            if (dismissible && isTop) navigator.remove(entry);
+          }}
+        >
+          <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
+        </toolkitDialogFrame.Component>
+      </Suspense>
     </div>
   );
 }

@@ -19,8 +19,8 @@ import {
 } from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
 
-// Read only while pairing: the customers' start goes without the reader's code, which comes in when
-// the browser is idle after the start (`preloadTerminalLookupReader`) or with the first lookup.
+// Read only while pairing: the customers' start goes without the reader's code, which comes in with
+// the first lookup (its answer takes longer than the load).
 const terminalLookupReader = () => import('../../bloc/model/terminal_lookup');
 
 export async function preloadTerminalLookupReader(): Promise<void> {

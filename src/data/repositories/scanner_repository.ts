@@ -25,7 +25,7 @@ interface SentRequest extends RepositoryResponse {
 }
 
 // Only the admin console reads these records; the customers' start goes without their code, which
-// comes in when the browser is idle after the start (`preloadAdminRecordReaders`) or with the first call.
+// comes in with the dashboard's code (`preloadAdminRecordReaders`) or with the first call.
 const adminRecordReaders = () => import('./admin_record_readers');
 
 export async function preloadAdminRecordReaders(): Promise<void> {

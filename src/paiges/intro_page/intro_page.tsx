@@ -14,6 +14,7 @@ import { openCameraScanner } from '../../components/utils/scanning/open_camera_s
 import { SHORT_SCREEN } from '../../core/ui/screen_sizes';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
+import { nextTask } from '../../core/next_task';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
@@ -131,6 +132,8 @@ export function IntroPage(): ReactNode {
     const pin = await prompt.promptPin(navigator);
     if (pin === undefined) return;
     if (!(await prompt.validatePin(pin))) return;
+    // The dashboard's first render in a task of its own, not in the one that finished the check.
+    await nextTask();
     // A customer's dialog may have opened while the PIN was checked; the console never covers it.
     if (!isTopEntry()) {
       log('[DEBUG_LOG] IntroPage: the start page is covered; the admin console is not opened.');

@@ -2,8 +2,8 @@ import { createContext, Suspense, useContext, useState, useSyncExternalStore, ty
 import { preloadable } from '../../lazy/preloadable_component';
 import { MessageBarController } from './message_bar_controller';
 
-// The toolkit's bar comes in when the browser is idle after the start (`preloadMessageBars`), or
-// with the first bar at the latest; once loaded, a bar shows in the same render that asks for it.
+// The toolkit's bar is no part of the start: it comes in with the first bar (`preloadMessageBars` loads
+// it ahead); once loaded, a bar shows in the same render that asks for it.
 const messageBarView = preloadable(() => import('./message_bar_view').then((module) => module.MessageBarView));
 
 /** Loads what showing a message bar needs. */
