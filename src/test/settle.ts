@@ -1,9 +1,8 @@
 import { act } from 'react';
+import { nextTask } from '../core/next_task';
 
 /** One turn of the event loop: whatever waits on no timer has run (real timers only). */
-export function nextTask(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
+export { nextTask };
 
 /** `nextTask` inside React's `act`, so the renders it causes are committed (real timers only). */
 export function settle(): Promise<void> {
