@@ -63,9 +63,13 @@ function PageHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): Re
   );
 }
 
-/** The barrier of a dialog that draws its own box: centred above the page, nothing but plain elements. */
-function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
-  const theme = useTheme();
+/** What every dialog entry sits in: its route name for tests, input only while on top, hidden under a page. */
+function DialogEntryFrame({
+  entry,
+  isTop,
+  coveredByPage,
+  children,
+}: Pick<HostProps, 'entry' | 'isTop' | 'coveredByPage'> & { readonly children: ReactNode }): ReactNode {
   return (
     <div
       data-dialog-route={entry.name ?? ''}
@@ -73,6 +77,16 @@ function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProp
       inert={!isTop}
       style={{ display: coveredByPage ? 'none' : undefined }}
     >
+      {children}
+    </div>
+  );
+}
+
+/** The barrier of a dialog that draws its own box: centred above the page, nothing but plain elements. */
+function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
+  const theme = useTheme();
+  return (
+    <DialogEntryFrame entry={entry} isTop={isTop} coveredByPage={coveredByPage}>
       <div
         style={{
           position: 'fixed',
@@ -87,7 +101,7 @@ function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProp
       >
         <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
       </div>
-    </div>
+    </DialogEntryFrame>
   );
 }
 
@@ -97,12 +111,7 @@ function DialogHost(props: HostProps): ReactNode {
   if (route.bare) return <BareDialogHost {...props} />;
   const dismissible = route.dismissible ?? true;
   return (
-    <div
-      data-dialog-route={entry.name ?? ''}
-      data-entry-top={isTop}
-      inert={!isTop}
-      style={{ display: coveredByPage ? 'none' : undefined }}
-    >
+    <DialogEntryFrame entry={entry} isTop={isTop} coveredByPage={coveredByPage}>
       <Suspense fallback={null}>
         <toolkitDialogFrame.Component
           fullScreen={route.fullScreen ?? false}
@@ -114,7 +123,7 @@ function DialogHost(props: HostProps): ReactNode {
           <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
         </toolkitDialogFrame.Component>
       </Suspense>
-    </div>
+    </DialogEntryFrame>
   );
 }
 
