@@ -10,6 +10,7 @@ import { pairedDemoTerminal } from '../../e2e/harness/terminal_preferences';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { calibrate } from './calibration';
 import { installProbes, installTimerCount } from './page_probes';
+import { VisibleMarks } from './visible_marks';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 /** The PIN the benchmark's production bundle is built with. */
@@ -51,6 +52,8 @@ export interface OpenPageOptions {
 export interface BenchPage {
   readonly page: Page;
   readonly context: BrowserContext;
+  /** The first visible moments of the watched texts, one per document the page loads. */
+  readonly visibleMarks: VisibleMarks;
   close(): Promise<void>;
 }
 
@@ -110,9 +113,10 @@ export class BenchSession {
         content: `globalThis.__name ??= (target) => target;(${installTimerCount.toString()})();`,
       });
     }
+    const visibleMarks = new VisibleMarks(page);
     await options.beforeNavigation?.(page);
     await page.goto(this.server.url + (options.path ?? ''));
-    return { page, context, close: () => this.calibrateAndClose(page, context, options) };
+    return { page, context, visibleMarks, close: () => this.calibrateAndClose(page, context, options) };
   }
 
   /** The calibration's durations measured in the session's pages throttled `throttle`×. */

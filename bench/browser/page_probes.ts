@@ -82,7 +82,11 @@ export function installProbes(): void {
   };
   window.__bench = bench;
   for (const text of window.__benchWatch ?? []) {
-    void bench.whenVisible(text).then((at) => (bench.firstVisible[text] = at));
+    void bench.whenVisible(text).then((at) => {
+      bench.firstVisible[text] = at;
+      // Read by the benchmark's VisibleMarks (the prefix is its VISIBLE_MARK).
+      console.debug(`__bench:visible ${JSON.stringify({ text, at })}`);
+    });
   }
 
   window.addEventListener(

@@ -22,11 +22,6 @@ function gzipKb(dist: string, path: string): number {
   return gzipSync(readFileSync(join(dist, path))).length / 1024;
 }
 
-async function visibleAt(page: Page): Promise<number> {
-  const visible = await page.waitForFunction((text) => window.__bench.firstVisible[text], SETUP_TEXT, { polling: 50 });
-  return (await visible.jsonValue()) as number;
-}
-
 /** Waits until the page has started no resource for `NETWORK_QUIET_MS`, after `IDLE_WATCH_MS` at least. */
 async function networkIdle(page: Page): Promise<void> {
   await page.waitForTimeout(IDLE_WATCH_MS);
@@ -48,9 +43,9 @@ async function coldStart(
   throttle: number,
   path: string,
 ): Promise<{ visibleAt: number; scripts: ScriptLoad[] }> {
-  const { page, close } = await session.open({ throttle, path, watch: [SETUP_TEXT] });
+  const { page, visibleMarks, close } = await session.open({ throttle, path, watch: [SETUP_TEXT] });
   try {
-    const at = await visibleAt(page);
+    const at = await visibleMarks.nth(SETUP_TEXT, 0);
     await networkIdle(page);
     const scripts = await page.evaluate(() =>
       performance
@@ -69,10 +64,10 @@ async function coldStart(
  * from its copy, and the measured ones find V8's code cache written by the ones before.
  */
 async function warmStarts(session: BenchSession, throttle: number, runs: number): Promise<number[]> {
-  const { page, close } = await session.open({ throttle, path: '', watch: [SETUP_TEXT] });
+  const { page, visibleMarks, close } = await session.open({ throttle, path: '', watch: [SETUP_TEXT] });
   const starts: number[] = [];
   try {
-    await visibleAt(page);
+    await visibleMarks.nth(SETUP_TEXT, 0);
     const controlled = await page.evaluate(async () => {
       if (!('serviceWorker' in navigator)) return false;
       await navigator.serviceWorker.ready;
@@ -80,8 +75,9 @@ async function warmStarts(session: BenchSession, throttle: number, runs: number)
     });
     if (!controlled) throw new Error('The terminal registered no service worker');
     for (let i = 0; i < WARM_UP_STARTS + runs; i++) {
-      await page.reload();
-      const at = await visibleAt(page);
+      // Playwright's reload waits for the load event, which may come after the text shows.
+      await page.reload({ waitUntil: 'commit' });
+      const at = await visibleMarks.nth(SETUP_TEXT, i + 1);
       const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
       if (!fromWorker) throw new Error('The start did not come from the service worker');
       if (i >= WARM_UP_STARTS) starts.push(at);
