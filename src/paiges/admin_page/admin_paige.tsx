@@ -1,7 +1,8 @@
-import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { UnlockScannerEvent } from '../../bloc/handscanner/handscanner_event';
 import { HandScannerLoadedState, type HandScannerState } from '../../bloc/handscanner/handscanner_state';
+import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { scannersInView, type ScannerListLabels } from '../../bloc/scanner_list_view/scanner_list_view';
 import { ScannerListViewBloc } from '../../bloc/scanner_list_view/scanner_list_view_bloc';
 import {
@@ -22,6 +23,7 @@ import { AdminFrame } from '../../components/utils/admin/admin_frame';
 import { AdminListBar } from '../../components/utils/admin/admin_freshness';
 import { footerContentFor } from '../../components/utils/admin/admin_scanner_cells';
 import { openUnlockConfirmation } from '../../components/utils/admin/admin_unlock_dialog';
+import { usePartsInFrames, useValueAfterFrame } from '../../components/utils/admin/use_parts_in_frames';
 import { useBlocState } from '../../core/bloc/react';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { useNavigator } from '../../core/navigation';
@@ -35,25 +37,34 @@ import { modeLabelFor, useL10n } from '../../l10n';
  */
 export function AdminPaige(): ReactNode {
   const l10n = useL10n();
-  // The header band is drawn first, on its own; the list, its controls and the counters follow in a
-  // render that the toolkit slices, so opening the console never makes one long task.
-  const contentShown = useDeferredValue(true, false);
   return (
     <AdminFrame title={l10n.scannerTitle} subtitle="">
-      {contentShown && <DashboardContent />}
+      <DashboardContent />
     </AdminFrame>
   );
 }
 
+/** The parts of the dashboard below its header band, each drawn a frame after the one before. */
+const DashboardPart = {
+  /** The list's bar and its table. */
+  Table: 1,
+  /** The search, the filters and the counters. */
+  Controls: 2,
+} as const;
+
 /**
- * Reads the list's states and hands them on deferred: a new list renders in a slice-able render of its
- * own, while what it interrupts (a tap, a frame) goes first.
+ * What the dashboard shows below its header band. Opening it is the heaviest render of the console, so
+ * it comes in parts, a frame apart: the header band first, then the table, then its controls and the
+ * counters. A new list shows its rows at once; the counters, the search and the filters follow it a
+ * frame later, in a task of their own.
  */
 function DashboardContent(): ReactNode {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const parts = usePartsInFrames(DashboardPart.Controls);
   const bloc = useProvided(HandScannerBloc);
-  const state = useDeferredValue(useBlocState(bloc));
+  const state = useBlocState(bloc);
+  const settled = useValueAfterFrame(state);
   const commands = useProvided(StaffCommandsBloc);
   // Unlocks under way (also ones started on an earlier visit): their buttons are busy and take no tap.
   const unlocking = useBlocState(commands, (commandsState) => [...commandsState.targetsOf('unlock')].sort());
@@ -81,86 +92,22 @@ function DashboardContent(): ReactNode {
     [viewBloc],
   );
 
-  return (
-    <DashboardLists
-      state={state}
-      view={view}
-      labels={labels}
-      busyIds={busyIds}
-      freshness={bloc.freshness}
-      onOpenHistory={onOpenHistory}
-      onUnlock={onUnlock}
-      onSort={onSort}
-      onSearch={onSearch}
-      onToggleFilter={onToggleFilter}
-    />
-  );
-}
-
-interface DashboardListsProps {
-  readonly state: HandScannerState;
-  readonly view: ScannerListViewState;
-  readonly labels: ScannerListLabels;
-  readonly busyIds: ReadonlySet<number>;
-  readonly freshness: HandScannerBloc['freshness'];
-  readonly onOpenHistory: (scannerId: number) => void;
-  readonly onUnlock: (scannerId: number) => void;
-  readonly onSort: (column: ScannerSortColumn) => void;
-  readonly onSearch: (query: string) => void;
-  readonly onToggleFilter: (filter: ScannerFilter) => void;
-}
-
-/**
- * The list bar, the table and the counters. Renders only when what it shows changed: a state published
- * while the deferred one is still the old does not render it again in the urgent pass.
- */
-const DashboardLists = memo(function DashboardLists({
-  state,
-  view,
-  labels,
-  busyIds,
-  freshness,
-  onOpenHistory,
-  onUnlock,
-  onSort,
-  onSearch,
-  onToggleFilter,
-}: DashboardListsProps): ReactNode {
-  const l10n = useL10n();
-  // The table's rows render first; the counters, the search and the filters follow in a render of their
-  // own after a change of the view (a search, a filter, an order), so a new view never makes one long task.
-  const settled = useDeferredValue(state);
-  const footer = footerContentFor(l10n, settled);
+  if (parts < DashboardPart.Table) return null;
   const loaded = state instanceof HandScannerLoadedState ? state : undefined;
   const shown = loaded && scannersInView(loaded.scanners, view, labels);
-  const settledLoaded = settled instanceof HandScannerLoadedState ? settled : undefined;
-  const settledShown =
-    settledLoaded && (settledLoaded === loaded ? shown : scannersInView(settledLoaded.scanners, view, labels));
-
+  const controlsShown = parts >= DashboardPart.Controls;
   return (
     <>
-      <AdminListBar
-        freshness={freshness}
-        below={
-          settledLoaded && (
-            <ScannerListFilters
-              scanners={settledLoaded.scanners}
-              view={view}
-              labels={labels}
-              onToggleFilter={onToggleFilter}
-            />
-          )
-        }
-      >
-        {settledLoaded && settledShown && (
-          <ScannerListSearch
-            total={settledLoaded.scanners.length}
-            shownCount={settledShown.length}
-            query={view.query}
-            onSearch={onSearch}
-          />
-        )}
-      </AdminListBar>
+      <DashboardControls
+        settled={settled}
+        shownNow={loaded === settled ? shown : undefined}
+        view={view}
+        labels={labels}
+        freshness={bloc.freshness}
+        controlsShown={controlsShown}
+        onSearch={onSearch}
+        onToggleFilter={onToggleFilter}
+      />
       <AdminDashboardTable
         state={state}
         shown={shown}
@@ -170,8 +117,66 @@ const DashboardLists = memo(function DashboardLists({
         onUnlock={onUnlock}
         busyIds={busyIds}
       />
-      {footer.kind === 'fields' && <FooterCounts fields={footer.fields} />}
-      {footer.kind === 'placeholders' && <FooterCounts />}
+      {controlsShown && <DashboardCounters settled={settled} />}
     </>
   );
+}
+
+interface DashboardControlsProps {
+  readonly settled: HandScannerState;
+  /** The rows in view of `settled` when the table has already worked them out. */
+  readonly shownNow: readonly ScannerDTO[] | undefined;
+  readonly view: ScannerListViewState;
+  readonly labels: ScannerListLabels;
+  readonly freshness: HandScannerBloc['freshness'];
+  readonly controlsShown: boolean;
+  readonly onSearch: (query: string) => void;
+  readonly onToggleFilter: (filter: ScannerFilter) => void;
+}
+
+/** The bar above the table: the search and the filters of the list it settled on, and its freshness. */
+const DashboardControls = memo(function DashboardControls({
+  settled,
+  shownNow,
+  view,
+  labels,
+  freshness,
+  controlsShown,
+  onSearch,
+  onToggleFilter,
+}: DashboardControlsProps): ReactNode {
+  const loaded = controlsShown && settled instanceof HandScannerLoadedState ? settled : undefined;
+  const shownCount = loaded && (shownNow ?? scannersInView(loaded.scanners, view, labels)).length;
+  return (
+    <AdminListBar
+      freshness={freshness}
+      below={
+        loaded && (
+          <ScannerListFilters scanners={loaded.scanners} view={view} labels={labels} onToggleFilter={onToggleFilter} />
+        )
+      }
+    >
+      {loaded && shownCount !== undefined && (
+        <ScannerListSearch
+          total={loaded.scanners.length}
+          shownCount={shownCount}
+          query={view.query}
+          onSearch={onSearch}
+        />
+      )}
+    </AdminListBar>
+  );
+});
+
+/** The daily counters of the list the dashboard settled on. */
+const DashboardCounters = memo(function DashboardCounters({
+  settled,
+}: {
+  readonly settled: HandScannerState;
+}): ReactNode {
+  const l10n = useL10n();
+  const footer = footerContentFor(l10n, settled);
+  if (footer.kind === 'fields') return <FooterCounts fields={footer.fields} />;
+  if (footer.kind === 'placeholders') return <FooterCounts />;
+  return null;
 });
