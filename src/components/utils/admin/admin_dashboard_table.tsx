@@ -1,5 +1,5 @@
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   HandScannerLoadedState,
   ScannerErrorState,
@@ -153,7 +153,9 @@ const ScannerTableRow = memo(
  */
 export function AdminDashboardTable(props: AdminDashboardTableProps): ReactNode {
   const l10n = useL10n();
-  const columns = columnsOf(l10n, props.sort, props.onSort);
+  const { sort, onSort } = props;
+  // The same columns while the rows change, so the header row is not drawn again for a new list.
+  const columns = useMemo(() => columnsOf(l10n, sort, onSort), [l10n, sort, onSort]);
   // The rows get callbacks that stay the same across renders and call the latest ones given.
   const latest = useRef(props);
   useLayoutEffect(() => {
