@@ -1,7 +1,11 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { UnlockScannerEvent } from '../../bloc/handscanner/handscanner_event';
-import { HandScannerLoadedState, type HandScannerState } from '../../bloc/handscanner/handscanner_state';
+import {
+  HandScannerLoadedState,
+  HandScannerLoadingState,
+  type HandScannerState,
+} from '../../bloc/handscanner/handscanner_state';
 import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { scannersInView, type ScannerListLabels } from '../../bloc/scanner_list_view/scanner_list_view';
 import { ScannerListViewBloc } from '../../bloc/scanner_list_view/scanner_list_view_bloc';
@@ -46,16 +50,21 @@ export function AdminPaige(): ReactNode {
 
 /** The parts of the dashboard below its header band, each drawn a frame after the one before. */
 const DashboardPart = {
-  /** The list's bar and its table. */
+  /** The list's bar and its table, without rows. */
   Table: 1,
+  /** The table's rows, once the list is there. */
+  Rows: 2,
   /** The search, the filters and the counters. */
-  Controls: 2,
+  Controls: 3,
 } as const;
+
+/** What the table shows until its rows' turn has come. */
+const ROWS_TO_COME = new HandScannerLoadingState();
 
 /**
  * What the dashboard shows below its header band. Opening it is the heaviest render of the console, so
- * it comes in parts, a frame apart: the header band first, then the table, then its controls and the
- * counters. A new list shows its rows at once; the counters, the search and the filters follow it a
+ * it comes in parts, a frame apart: the header band first, then the table, its rows, then its controls
+ * and the counters. A new list shows its rows at once; the counters, the search and the filters follow it a
  * frame later, in a task of their own.
  */
 function DashboardContent(): ReactNode {
@@ -109,7 +118,7 @@ function DashboardContent(): ReactNode {
         onToggleFilter={onToggleFilter}
       />
       <AdminDashboardTable
-        state={state}
+        state={parts >= DashboardPart.Rows ? state : ROWS_TO_COME}
         shown={shown}
         sort={view.sort}
         onSort={onSort}

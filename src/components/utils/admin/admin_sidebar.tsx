@@ -9,6 +9,7 @@ import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
 import { useBlocState } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation';
 import { useProvided } from '../../../core/scope';
+import { usePartsInFrames } from './use_parts_in_frames';
 import { useL10n } from '../../../l10n';
 import { CssSegmentedToggle } from '../../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../../buttons/neumorphic_button';
@@ -93,7 +94,9 @@ function Clock(): ReactNode {
 /**
  * The right-hand column of every admin screen: settings and logout, the SCANNERS / WALLS toggle,
  * the app version, the paired wall and terminal, and the clock. Memoised, so the screen's own
- * updates do not rebuild it; it follows the selected segment and the settings state.
+ * updates do not rebuild it; it follows the selected segment and the settings state. Its column is
+ * drawn with the screen's header band, its contents a frame later, so opening a screen never builds
+ * both in one task.
  */
 export const AdminSidebar = memo(function AdminSidebar({
   selected,
@@ -102,6 +105,7 @@ export const AdminSidebar = memo(function AdminSidebar({
 }: AdminSidebarProps): ReactNode {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const contentShown = usePartsInFrames(1) === 1;
   return (
     <ThemeProvider theme={adminSidebarTheme}>
       <Box
@@ -120,20 +124,24 @@ export const AdminSidebar = memo(function AdminSidebar({
           [NARROW_SCREEN]: { width: NARROW_SIDEBAR_WIDTH, p: 2, gap: 1.5 },
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-          <NeumorphicButton
-            label={l10n.settings}
-            icon={<Settings sx={{ fontSize: 36 }} />}
-            onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
-          />
-          <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
-        </Box>
-        <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
-        <InitialPinReminder />
-        <Box sx={{ flex: 1 }} />
-        <AppVersion />
-        <PairingBoxes />
-        <Clock />
+        {contentShown && (
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+              <NeumorphicButton
+                label={l10n.settings}
+                icon={<Settings sx={{ fontSize: 36 }} />}
+                onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
+              />
+              <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
+            </Box>
+            <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
+            <InitialPinReminder />
+            <Box sx={{ flex: 1 }} />
+            <AppVersion />
+            <PairingBoxes />
+            <Clock />
+          </>
+        )}
       </Box>
     </ThemeProvider>
   );
