@@ -12,6 +12,7 @@ import { useL10n, type AppLocalizations } from '../../../l10n';
 import { LOAD_ERROR_PREFIX } from './admin_formats';
 import { scannerRow } from './admin_scanner_cells';
 import { useRowsInSlices } from './use_rows_in_slices';
+import { usePartsInFrames } from './use_parts_in_frames';
 import { CommandButton } from './command_button';
 import {
   AdminCellButton,
@@ -119,6 +120,9 @@ const ScannerTableRow = memo(
     unlocking,
   }: ScannerTableRowProps): ReactNode {
     const row = scannerRow(l10n, scanner);
+    // The unlock button's tooltip is the costliest part of a row to build: it joins a frame after the
+    // row, so a slice of new rows shows without waiting for it.
+    const withTooltip = usePartsInFrames(1) === 1;
     return (
       <AdminTableRow
         columns={columns}
@@ -129,11 +133,14 @@ const ScannerTableRow = memo(
           <AdminCellText key="battery" text={row.battery} />,
           <AdminCellText key="mode" text={row.mode} />,
           <AdminCellText key="status" text={row.status} />,
-          row.unlockable && (
-            <Tooltip key="unlock" title={l10n.details}>
-              <CommandButton busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
-            </Tooltip>
-          ),
+          row.unlockable &&
+            (withTooltip ? (
+              <Tooltip key="unlock" title={l10n.details}>
+                <CommandButton busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
+              </Tooltip>
+            ) : (
+              <CommandButton key="unlock" busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
+            )),
         ]}
       />
     );
