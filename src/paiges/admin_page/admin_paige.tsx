@@ -64,7 +64,7 @@ const ROWS_TO_COME = new HandScannerLoadingState();
 /**
  * What the dashboard shows below its header band. Opening it is the heaviest render of the console, so
  * it comes in parts, a frame apart: the header band first, then the table, its rows, then its controls
- * and the counters. A new list shows its rows at once; the counters, the search and the filters follow it a
+ * and the counters (and the sidebar's contents after them, `AdminSidebar`). A new list shows its rows at once; the counters, the search and the filters follow it a
  * frame later, in a task of their own.
  */
 function DashboardContent(): ReactNode {

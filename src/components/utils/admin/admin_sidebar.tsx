@@ -28,6 +28,8 @@ export const ADMIN_SIDEBAR_WIDTH = 320;
 const NARROW_SIDEBAR_WIDTH = 248;
 
 const SIDEBAR_BACKGROUND = '#EEEEEE';
+/** The frame after a screen opens in which the sidebar's contents are drawn. */
+const SIDEBAR_CONTENT_FRAME = 4;
 
 export interface AdminSidebarProps {
   readonly selected: ScannerSegment;
@@ -95,8 +97,8 @@ function Clock(): ReactNode {
  * The right-hand column of every admin screen: settings and logout, the SCANNERS / WALLS toggle,
  * the app version, the paired wall and terminal, and the clock. Memoised, so the screen's own
  * updates do not rebuild it; it follows the selected segment and the settings state. Its column is
- * drawn with the screen's header band, its contents a frame later, so opening a screen never builds
- * both in one task.
+ * drawn with the screen's header band, its contents after the parts the screen draws first (the
+ * dashboard's table, rows and controls take three frames), so opening a screen never builds them in one task.
  */
 export const AdminSidebar = memo(function AdminSidebar({
   selected,
@@ -105,7 +107,7 @@ export const AdminSidebar = memo(function AdminSidebar({
 }: AdminSidebarProps): ReactNode {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const contentShown = usePartsInFrames(1) === 1;
+  const contentShown = usePartsInFrames(SIDEBAR_CONTENT_FRAME) === SIDEBAR_CONTENT_FRAME;
   return (
     <ThemeProvider theme={adminSidebarTheme}>
       <Box

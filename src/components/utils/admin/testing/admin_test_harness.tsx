@@ -14,10 +14,10 @@ import { StaffCommandsBloc } from '../../../../bloc/staff_commands/staff_command
 import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
 
 /**
- * Frames the admin screens take to build in parts (the dashboard draws its header band, its table and
- * then its controls a frame apart) and to follow a new list with its counters.
+ * Frames the admin screens take to build in parts (the dashboard draws its header band, its table, its
+ * rows, its controls and the sidebar's contents a frame apart) and to follow a new list with its counters.
  */
-const FRAMES_TO_SETTLE = 3;
+const FRAMES_TO_SETTLE = 5;
 
 /** One animation frame, of the fake clock when it is installed. */
 async function nextFrame(): Promise<void> {
