@@ -1,11 +1,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { UnlockScannerEvent } from '../../bloc/handscanner/handscanner_event';
-import {
-  HandScannerLoadedState,
-  HandScannerLoadingState,
-  type HandScannerState,
-} from '../../bloc/handscanner/handscanner_state';
+import { HandScannerLoadedState, type HandScannerState } from '../../bloc/handscanner/handscanner_state';
 import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { scannersInView, type ScannerListLabels } from '../../bloc/scanner_list_view/scanner_list_view';
 import { ScannerListViewBloc } from '../../bloc/scanner_list_view/scanner_list_view_bloc';
@@ -58,14 +54,11 @@ const DashboardPart = {
   Controls: 3,
 } as const;
 
-/** What the table shows until its rows' turn has come. */
-const ROWS_TO_COME = new HandScannerLoadingState();
-
 /**
  * What the dashboard shows below its header band. Opening it is the heaviest render of the console, so
  * it comes in parts, a frame apart: the header band first, then the table, its rows, then its controls
- * and the counters (and the sidebar's contents after them, `AdminSidebar`). A new list shows its rows at once; the counters, the search and the filters follow it a
- * frame later, in a task of their own.
+ * and the counters (and the sidebar's contents after them, `AdminSidebar`). A new list shows its rows
+ * at once; the counters, the search and the filters follow it a frame later, in a task of their own.
  */
 function DashboardContent(): ReactNode {
   const l10n = useL10n();
@@ -118,7 +111,8 @@ function DashboardContent(): ReactNode {
         onToggleFilter={onToggleFilter}
       />
       <AdminDashboardTable
-        state={parts >= DashboardPart.Rows ? state : ROWS_TO_COME}
+        state={state}
+        rowsToCome={parts < DashboardPart.Rows}
         shown={shown}
         sort={view.sort}
         onSort={onSort}

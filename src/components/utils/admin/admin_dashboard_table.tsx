@@ -63,6 +63,8 @@ export interface AdminDashboardTableProps {
   readonly onUnlock: (scannerId: number) => void;
   /** Scanners whose unlock is under way: their button shows it and takes no tap. */
   readonly busyIds?: ReadonlySet<number>;
+  /** The rows come in a later frame: meanwhile a loaded list leaves the body empty, anything else shows as ever. */
+  readonly rowsToCome?: boolean;
 }
 
 function DashboardBody({
@@ -72,13 +74,15 @@ function DashboardBody({
   onOpenHistory,
   onUnlock,
   busyIds,
+  rowsToCome = false,
 }: AdminDashboardTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   const rows = state instanceof HandScannerLoadedState ? (shown ?? state.scanners) : [];
   // The first list comes in slices, one per frame: the screen shows its first rows at once.
-  const rendered = useRowsInSlices(rows.length);
+  const rendered = useRowsInSlices(rowsToCome ? 0 : rows.length);
   if (state instanceof ScannerErrorState) return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
   if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
+  if (rowsToCome) return null;
   if (state.scanners.length === 0) return <AdminTableMessage text={NO_SCANNERS} />;
   return rows.slice(0, rendered).map((scanner, index) => (
     <ScannerTableRow

@@ -1,7 +1,6 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -139,13 +138,11 @@ function SortableHeader({
   readonly sort: NonNullable<AdminTableColumn['sort']>;
 }): ReactNode {
   const Arrow = sort.direction === 'descending' ? ArrowDownward : ArrowUpward;
+  // A plain button with fixed styles, as the body's cells: the header is part of the table's first frame.
   return (
-    <ButtonBase
-      onClick={sort.onSort}
-      sx={{ position: 'absolute', inset: 0, font: 'inherit', color: 'inherit', letterSpacing: 'inherit' }}
-    >
+    <button type="button" onClick={sort.onSort} style={HEADER_BUTTON_STYLE}>
       {/* The arrow hangs beside the text, so a sorted header's text stays where the others' are. */}
-      <Box component="span" sx={{ position: 'relative' }}>
+      <span style={{ position: 'relative' }}>
         {header}
         {sort.direction && (
           <Arrow
@@ -153,10 +150,26 @@ function SortableHeader({
             sx={{ position: 'absolute', left: '100%', top: '50%', ml: 0.5, mt: '-9px', fontSize: 18 }}
           />
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
+
+const HEADER_BUTTON_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  cursor: 'pointer',
+};
 
 /** One body row; `cells` line up with the table's columns, `colors` gives a cell's text colour (light by default). */
 export function AdminTableRow({
