@@ -33,7 +33,9 @@ function AdminPinPadEntry({
 }): ReactNode {
   const close = useCloseEntry();
   const isTop = useIsTopEntry();
-  const complete = useCallback((digits: string) => close(digits), [close]);
+  // The last circle fills in the tap's own task and the pad closes in the next one: a tap never draws
+  // both, nor the dashboard that may follow.
+  const complete = useCallback((digits: string) => void nextTask().then(() => close(digits)), [close]);
   const cancel = useCallback(() => close(undefined), [close]);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const restartIdleTimer = useCallback(() => {
@@ -98,11 +100,9 @@ export class AdminPasscodeDialog {
    * next hold, and while a hold is in force nothing is granted.
    */
   async validatePin(digits: string): Promise<boolean> {
-    const check = (async () => {
-      // The pad's closing is drawn in the tap's own task; the check runs in the next one.
-      await nextTask();
-      return this.repository.checkAdminPin(digits);
-    })();
+    // The pad closes in a task of its own (not the tap's); the check starts right after it and derives
+    // off the page's thread.
+    const check = this.repository.checkAdminPin(digits);
     AdminPasscodeDialog.lastCheck = check;
     return (await check).kind === 'granted';
   }

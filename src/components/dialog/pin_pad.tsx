@@ -196,6 +196,9 @@ function PadKey({ label, onPress, textKey = false, icon, disabled = false }: Pad
     <ButtonBase
       onClick={onPress}
       disabled={disabled}
+      // A press shows on the key's own background (`:active`); the toolkit's ripple would add a render
+      // and a layout read to every tap. Keys reached by keyboard keep the focus ripple.
+      disableTouchRipple
       focusRipple
       sx={(theme: Theme) => ({
         width: KEY_SIZE,

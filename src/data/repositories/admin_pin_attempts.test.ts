@@ -64,6 +64,19 @@ describe('the limit on wrong admin PINs', () => {
     expect(await repository.adminPinHoldRemaining(T0 + 31 * SECOND)).toBe(0);
   });
 
+  it('opens for the right PIN after no wrong one without writing to the store, also a full one', async () => {
+    store.failPersisting();
+    expect(await repository.checkAdminPin(DEMO_ADMIN_PIN, T0)).toEqual({ kind: 'granted' });
+  });
+
+  it('clears a count of wrong PINs below any hold with the right PIN', async () => {
+    await wrongTimes(3, T0);
+    expect(await repository.checkAdminPin(DEMO_ADMIN_PIN, T0)).toEqual({ kind: 'granted' });
+    expect(store.stored(ADMIN_PIN_FAILURES)).toBeUndefined();
+    await wrongTimes(4, T0);
+    expect(await repository.adminPinHoldRemaining(T0)).toBe(0);
+  });
+
   it('keeps the count and the hold in the store, where another repository (a restart) finds them', async () => {
     await wrongTimes(5, T0);
     expect(store.stored(ADMIN_PIN_HOLD_UNTIL)).toBe(T0 + 30 * SECOND);

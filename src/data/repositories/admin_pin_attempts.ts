@@ -47,8 +47,7 @@ export class AdminPinAttempts {
     const remainingMs = await this.holdRemaining(now);
     if (remainingMs > 0) return { kind: 'held', remainingMs };
     if (await verify(pin)) {
-      await this.store.remove(ADMIN_PIN_FAILURES);
-      await this.store.remove(ADMIN_PIN_HOLD_UNTIL);
+      await this.clearCount();
       return { kind: 'granted' };
     }
     const failures = ((await this.store.getInt(ADMIN_PIN_FAILURES)) ?? 0) + 1;
@@ -56,5 +55,18 @@ export class AdminPinAttempts {
     const hold = pinHoldAfter(failures);
     if (hold > 0) await this.store.setInt(ADMIN_PIN_HOLD_UNTIL, now + hold);
     return { kind: 'refused' };
+  }
+
+  /**
+   * Clears the count of wrong PINs and its hold. Only what is there is removed, in one commit: the right
+   * PIN after no wrong one (the usual case) waits for no write on its way to the console.
+   */
+  private async clearCount(): Promise<void> {
+    const kept = await Promise.all(
+      [ADMIN_PIN_FAILURES, ADMIN_PIN_HOLD_UNTIL].map(async (key) =>
+        (await this.store.getInt(key)) !== undefined ? key : undefined,
+      ),
+    );
+    await Promise.all(kept.flatMap((key) => (key === undefined ? [] : [this.store.remove(key)])));
   }
 }

@@ -8,6 +8,7 @@ import { HttpError } from '../../core/errors';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import { AdminRoute } from './admin_route';
+import { EarlyDashboardLoad } from './early_dashboard_load';
 
 const SCANNERS = [
   new ScannerDTO(7, '10.0.0.7', ' locked ', 'OUTPUT', false, 150),
@@ -122,6 +123,33 @@ describe('AdminPaige', () => {
     for (const label of labels)
       expect(within(screen.getByRole('group', { name: label })).getByText('—')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'OFFLINE' })).toBeNull();
+  });
+
+  it('opened with the list requested early, shows every row of a list longer than a slice, the counters and the search', async () => {
+    source = new FakeHandScannerSource();
+    source.scanners = Array.from(
+      { length: 11 },
+      (_, index) => new ScannerDTO(100 + index, `10.0.1.${index}`, 'LOCKED', 'OUTPUT', false, 50),
+    );
+    source.counts = new CountsDTO(1, 2, 3, 4, 5, 6);
+    const repository = repositoryOf(source);
+    harness = await renderAdmin({
+      pages: { '/admin': () => <AdminRoute /> },
+      open: '/admin',
+      openArgument: EarlyDashboardLoad.start(repository),
+      scope: { scannerRepository: repository },
+    });
+    expect(
+      screen
+        .getAllByRole('row')
+        .slice(1)
+        .map((row) => cellTexts(row)[0]),
+    ).toEqual(Array.from({ length: 11 }, (_, index) => String(100 + index)));
+    expect(within(screen.getByRole('group', { name: 'OFFLINE' })).getByText('6')).toBeInTheDocument();
+    expect(screen.getByRole('searchbox')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Details' })).toHaveLength(11);
+    // The early requests were the first load's: the list was read once.
+    expect(source.loads).toBe(1);
   });
 
   it('shows the German empty text for an empty list', async () => {

@@ -2,21 +2,25 @@ import type { ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
-import { PageScoped } from '../../core/navigation';
+import { PageScoped, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminPaige } from './admin_paige';
+import { EarlyDashboardLoad } from './early_dashboard_load';
 
 /**
  * The page of the route "/admin": the dashboard with its own `HandScannerBloc` and `SegmentNavBloc`,
  * each made when the page first asks for it (the list with the `ScannerRepository` the root provides
- * then) and closed when the page leaves the navigation stack.
+ * then) and closed when the page leaves the navigation stack. Given an `EarlyDashboardLoad` as the
+ * route's argument, the list's first load takes the answers of the requests it already sent.
  */
 export function AdminRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const commands = useProvided(StaffCommandsBloc);
+  const { argument } = useRouteSettings();
+  const source = () => (argument instanceof EarlyDashboardLoad ? argument.adopt(repository) : repository);
   return (
-    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(repository, undefined, commands)}>
+    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(source(), undefined, commands)}>
       <AdminSegmentNavScope>
         <AdminPaige />
       </AdminSegmentNavScope>

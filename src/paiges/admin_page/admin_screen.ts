@@ -1,5 +1,6 @@
 import { preloadableCode } from '../../core/lazy/preloadable_code';
-import { preloadAdminRecordReaders } from '../../data/repositories/scanner_repository';
+import { preloadAdminRecordReaders, type ScannerRepository } from '../../data/repositories/scanner_repository';
+import type { EarlyDashboardLoad } from './early_dashboard_load';
 
 /**
  * The dashboard's code and the readers of its records, loaded on demand: when staff open the PIN pad,
@@ -9,3 +10,12 @@ export const adminScreenCode = preloadableCode(async () => {
   const [screen] = await Promise.all([import('./admin_route'), preloadAdminRecordReaders()]);
   return screen;
 });
+
+/**
+ * Sends the dashboard's first requests for the list and the counters, to be handed to the "/admin"
+ * route as its argument: they are under way while the dashboard mounts.
+ */
+export async function startEarlyDashboardLoad(repository: ScannerRepository): Promise<EarlyDashboardLoad> {
+  const { EarlyDashboardLoad } = await import('./early_dashboard_load');
+  return EarlyDashboardLoad.start(repository);
+}

@@ -7,7 +7,7 @@ import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
 import { ActivateCardScanner, ManualCameraScanRequested } from '../../bloc/scanner/scanner_event';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
-import { adminScreenCode } from '../admin_page/admin_screen';
+import { adminScreenCode, startEarlyDashboardLoad } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
@@ -16,8 +16,9 @@ import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/next_task';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { useMaybeProvided, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
+import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { packagedAssetUrl } from '../../platform/asset_bundle';
@@ -94,6 +95,8 @@ export function IntroPage(): ReactNode {
   const scannerBloc = useProvided(ScannerBloc);
   const settingsBloc = useProvided(SettingsBloc);
   const terminalSettings = useProvided(TerminalSettingsRepository);
+  // The admin console's list service; a start page shown without the console has none.
+  const scannerRepository = useMaybeProvided(ScannerRepository);
   const [, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
@@ -132,15 +135,18 @@ export function IntroPage(): ReactNode {
     const pin = await prompt.promptPin(navigator);
     if (pin === undefined) return;
     if (!(await prompt.validatePin(pin))) return;
+    // The list's first requests leave now and are under way while the dashboard mounts.
+    const earlyLoad = scannerRepository && (await startEarlyDashboardLoad(scannerRepository).catch(() => undefined));
     // The dashboard's first render in a task of its own, not in the one that finished the check.
     await nextTask();
     // A customer's dialog may have opened while the PIN was checked; the console never covers it.
     if (!isTopEntry()) {
+      earlyLoad?.discard();
       log('[DEBUG_LOG] IntroPage: the start page is covered; the admin console is not opened.');
       messageBars.show({ text: l10n.pinAcceptedConsoleNotOpened });
       return;
     }
-    await navigator.pushNamed(ADMIN_ROUTE);
+    await navigator.pushNamed(ADMIN_ROUTE, earlyLoad);
     rebuild();
   };
 

@@ -1,5 +1,5 @@
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   HandScannerLoadedState,
   ScannerErrorState,
@@ -12,6 +12,7 @@ import { useL10n, type AppLocalizations } from '../../../l10n';
 import { LOAD_ERROR_PREFIX } from './admin_formats';
 import { scannerRow } from './admin_scanner_cells';
 import { useRowsInSlices } from './use_rows_in_slices';
+import { usePartsInFrames } from './use_parts_in_frames';
 import { CommandButton } from './command_button';
 import {
   AdminCellButton,
@@ -62,6 +63,8 @@ export interface AdminDashboardTableProps {
   readonly onUnlock: (scannerId: number) => void;
   /** Scanners whose unlock is under way: their button shows it and takes no tap. */
   readonly busyIds?: ReadonlySet<number>;
+  /** The rows come in a later frame: meanwhile a loaded list leaves the body empty, anything else shows as ever. */
+  readonly rowsToCome?: boolean;
 }
 
 function DashboardBody({
@@ -71,13 +74,15 @@ function DashboardBody({
   onOpenHistory,
   onUnlock,
   busyIds,
+  rowsToCome = false,
 }: AdminDashboardTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   const rows = state instanceof HandScannerLoadedState ? (shown ?? state.scanners) : [];
   // The first list comes in slices, one per frame: the screen shows its first rows at once.
-  const rendered = useRowsInSlices(rows.length);
+  const rendered = useRowsInSlices(rowsToCome ? 0 : rows.length);
   if (state instanceof ScannerErrorState) return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
   if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
+  if (rowsToCome) return null;
   if (state.scanners.length === 0) return <AdminTableMessage text={NO_SCANNERS} />;
   return rows.slice(0, rendered).map((scanner, index) => (
     <ScannerTableRow
@@ -119,6 +124,9 @@ const ScannerTableRow = memo(
     unlocking,
   }: ScannerTableRowProps): ReactNode {
     const row = scannerRow(l10n, scanner);
+    // The unlock button's tooltip is the costliest part of a row to build: it joins a frame after the
+    // row, so a slice of new rows shows without waiting for it.
+    const withTooltip = usePartsInFrames(1) === 1;
     return (
       <AdminTableRow
         columns={columns}
@@ -129,11 +137,14 @@ const ScannerTableRow = memo(
           <AdminCellText key="battery" text={row.battery} />,
           <AdminCellText key="mode" text={row.mode} />,
           <AdminCellText key="status" text={row.status} />,
-          row.unlockable && (
-            <Tooltip key="unlock" title={l10n.details}>
-              <CommandButton busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
-            </Tooltip>
-          ),
+          row.unlockable &&
+            (withTooltip ? (
+              <Tooltip key="unlock" title={l10n.details}>
+                <CommandButton busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
+              </Tooltip>
+            ) : (
+              <CommandButton key="unlock" busy={unlocking} label={l10n.details} onClick={() => onUnlock(row.id)} />
+            )),
         ]}
       />
     );
@@ -153,7 +164,9 @@ const ScannerTableRow = memo(
  */
 export function AdminDashboardTable(props: AdminDashboardTableProps): ReactNode {
   const l10n = useL10n();
-  const columns = columnsOf(l10n, props.sort, props.onSort);
+  const { sort, onSort } = props;
+  // The same columns while the rows change, so the header row is not drawn again for a new list.
+  const columns = useMemo(() => columnsOf(l10n, sort, onSort), [l10n, sort, onSort]);
   // The rows get callbacks that stay the same across renders and call the latest ones given.
   const latest = useRef(props);
   useLayoutEffect(() => {

@@ -9,6 +9,7 @@ import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
 import { useBlocState } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation';
 import { useProvided } from '../../../core/scope';
+import { usePartsInFrames } from './use_parts_in_frames';
 import { useL10n } from '../../../l10n';
 import { CssSegmentedToggle } from '../../buttons/css_segmented_toggle';
 import { NeumorphicButton } from '../../buttons/neumorphic_button';
@@ -27,6 +28,8 @@ export const ADMIN_SIDEBAR_WIDTH = 320;
 const NARROW_SIDEBAR_WIDTH = 248;
 
 const SIDEBAR_BACKGROUND = '#EEEEEE';
+/** The frame after a screen opens in which the sidebar's contents are drawn. */
+const SIDEBAR_CONTENT_FRAME = 4;
 
 export interface AdminSidebarProps {
   readonly selected: ScannerSegment;
@@ -93,7 +96,9 @@ function Clock(): ReactNode {
 /**
  * The right-hand column of every admin screen: settings and logout, the SCANNERS / WALLS toggle,
  * the app version, the paired wall and terminal, and the clock. Memoised, so the screen's own
- * updates do not rebuild it; it follows the selected segment and the settings state.
+ * updates do not rebuild it; it follows the selected segment and the settings state. Its column is
+ * drawn with the screen's header band, its contents after the parts the screen draws first (the
+ * dashboard's table, rows and controls take three frames), so opening a screen never builds them in one task.
  */
 export const AdminSidebar = memo(function AdminSidebar({
   selected,
@@ -102,6 +107,7 @@ export const AdminSidebar = memo(function AdminSidebar({
 }: AdminSidebarProps): ReactNode {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const contentShown = usePartsInFrames(SIDEBAR_CONTENT_FRAME) === SIDEBAR_CONTENT_FRAME;
   return (
     <ThemeProvider theme={adminSidebarTheme}>
       <Box
@@ -120,20 +126,24 @@ export const AdminSidebar = memo(function AdminSidebar({
           [NARROW_SCREEN]: { width: NARROW_SIDEBAR_WIDTH, p: 2, gap: 1.5 },
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-          <NeumorphicButton
-            label={l10n.settings}
-            icon={<Settings sx={{ fontSize: 36 }} />}
-            onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
-          />
-          <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
-        </Box>
-        <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
-        <InitialPinReminder />
-        <Box sx={{ flex: 1 }} />
-        <AppVersion />
-        <PairingBoxes />
-        <Clock />
+        {contentShown && (
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+              <NeumorphicButton
+                label={l10n.settings}
+                icon={<Settings sx={{ fontSize: 36 }} />}
+                onClick={() => openStaffScreen(navigator, SETTINGS_ROUTE)}
+              />
+              <NeumorphicButton label={l10n.logoutAction} icon={<Logout sx={{ fontSize: 36 }} />} onClick={onLogout} />
+            </Box>
+            <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
+            <InitialPinReminder />
+            <Box sx={{ flex: 1 }} />
+            <AppVersion />
+            <PairingBoxes />
+            <Clock />
+          </>
+        )}
       </Box>
     </ThemeProvider>
   );

@@ -1,11 +1,10 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
 
 /** One column of an admin table, of a fixed width in pixels. */
@@ -79,34 +78,7 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
         }}
       >
         <Box sx={{ width, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-          {/* Opaque, so the rows scrolling beneath do not show through the translucent band. */}
-          <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: ADMIN_MAIN_BACKGROUND }}>
-            <Box role="row" sx={{ display: 'flex', bgcolor: HEADER_BACKGROUND }}>
-              {columns.map((column, index) => (
-                <Box
-                  key={index}
-                  role="columnheader"
-                  aria-sort={column.sort ? (column.sort.direction ?? 'none') : undefined}
-                  sx={{
-                    position: 'relative',
-                    width: column.width,
-                    flexShrink: 0,
-                    boxSizing: 'border-box',
-                    px: 1,
-                    py: 1.5,
-                    textAlign: 'center',
-                    fontSize: 16,
-                    fontWeight: 700,
-                    letterSpacing: '0.05em',
-                    color: ADMIN_LIGHT_TEXT,
-                    ...oneLine,
-                  }}
-                >
-                  {column.sort ? <SortableHeader header={column.header} sort={column.sort} /> : column.header}
-                </Box>
-              ))}
-            </Box>
-          </Box>
+          <AdminTableHead columns={columns} />
           <Box role="rowgroup" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             {children}
           </Box>
@@ -115,6 +87,47 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
     </Box>
   );
 }
+
+/**
+ * The header row. It renders again only for other columns (`columns` itself, so a table that keeps its
+ * columns between renders keeps its header as it is while its rows change).
+ */
+const AdminTableHead = memo(function AdminTableHead({
+  columns,
+}: {
+  readonly columns: readonly AdminTableColumn[];
+}): ReactNode {
+  // Opaque, so the rows scrolling beneath do not show through the translucent band.
+  return (
+    <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: ADMIN_MAIN_BACKGROUND }}>
+      <Box role="row" sx={{ display: 'flex', bgcolor: HEADER_BACKGROUND }}>
+        {columns.map((column, index) => (
+          <Box
+            key={index}
+            role="columnheader"
+            aria-sort={column.sort ? (column.sort.direction ?? 'none') : undefined}
+            sx={{
+              position: 'relative',
+              width: column.width,
+              flexShrink: 0,
+              boxSizing: 'border-box',
+              px: 1,
+              py: 1.5,
+              textAlign: 'center',
+              fontSize: 16,
+              fontWeight: 700,
+              letterSpacing: '0.05em',
+              color: ADMIN_LIGHT_TEXT,
+              ...oneLine,
+            }}
+          >
+            {column.sort ? <SortableHeader header={column.header} sort={column.sort} /> : column.header}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
 
 /** A header that is a button filling the cell, with an arrow for the order it gives. */
 function SortableHeader({
@@ -125,13 +138,11 @@ function SortableHeader({
   readonly sort: NonNullable<AdminTableColumn['sort']>;
 }): ReactNode {
   const Arrow = sort.direction === 'descending' ? ArrowDownward : ArrowUpward;
+  // A plain button with fixed styles, as the body's cells: the header is part of the table's first frame.
   return (
-    <ButtonBase
-      onClick={sort.onSort}
-      sx={{ position: 'absolute', inset: 0, font: 'inherit', color: 'inherit', letterSpacing: 'inherit' }}
-    >
+    <button type="button" onClick={sort.onSort} style={HEADER_BUTTON_STYLE}>
       {/* The arrow hangs beside the text, so a sorted header's text stays where the others' are. */}
-      <Box component="span" sx={{ position: 'relative' }}>
+      <span style={{ position: 'relative' }}>
         {header}
         {sort.direction && (
           <Arrow
@@ -139,10 +150,26 @@ function SortableHeader({
             sx={{ position: 'absolute', left: '100%', top: '50%', ml: 0.5, mt: '-9px', fontSize: 18 }}
           />
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
+
+const HEADER_BUTTON_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  cursor: 'pointer',
+};
 
 /** One body row; `cells` line up with the table's columns, `colors` gives a cell's text colour (light by default). */
 export function AdminTableRow({
@@ -213,17 +240,33 @@ export function AdminCellText({ text }: { readonly text: string }): ReactNode {
   );
 }
 
-/** A cell's text that is a button filling the whole cell, so the cell is the tap target. */
+/**
+ * A cell's text that is a button filling the whole cell, so the cell is the tap target. A plain button
+ * with fixed styles, like the cells around it: a row of the list renders at its lowest cost.
+ */
 export function AdminCellButton({ text, onClick }: { readonly text: string; readonly onClick: () => void }): ReactNode {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{ position: 'absolute', inset: 0, px: 1, color: 'inherit', textDecoration: 'underline' }}
-    >
+    <button type="button" onClick={onClick} style={CELL_BUTTON_STYLE}>
       <AdminCellText text={text} />
-    </ButtonBase>
+    </button>
   );
 }
+
+const CELL_BUTTON_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  margin: 0,
+  padding: '0 8px',
+  border: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  textDecoration: 'underline',
+  cursor: 'pointer',
+};
 
 function BodyCentre({ children }: { readonly children: ReactNode }): ReactNode {
   return (

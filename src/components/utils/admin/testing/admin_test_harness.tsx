@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { act, type ReactNode } from 'react';
+import { vi } from 'vitest';
 import { AppConfig } from '../../../../assets/config/app_config';
 import { IntroBloc } from '../../../../bloc/intro/intro_bloc';
 import { SettingsStarted } from '../../../../bloc/settings/settings_event';
@@ -12,8 +13,26 @@ import { collectStates } from '../../../../test/collect_states';
 import { StaffCommandsBloc } from '../../../../bloc/staff_commands/staff_commands_bloc';
 import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
 
-/** Lets handlers, microtasks and renders settle (works under fake timers too). */
-export const settle = settleMicrotasks;
+/**
+ * Frames the admin screens take to build in parts (the dashboard draws its header band, its table, its
+ * rows, its controls and the sidebar's contents a frame apart) and to follow a new list with its counters.
+ */
+const FRAMES_TO_SETTLE = 5;
+
+/** One animation frame, of the fake clock when it is installed. */
+async function nextFrame(): Promise<void> {
+  if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersToNextFrame());
+  else await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Lets handlers, microtasks and renders settle, and the frames a screen builds in (works under fake timers too). */
+export async function settle(): Promise<void> {
+  await settleMicrotasks();
+  for (let i = 0; i < FRAMES_TO_SETTLE; i++) {
+    await nextFrame();
+    await settleMicrotasks();
+  }
+}
 
 export interface AdminHarnessOptions {
   /** What each route name shows; a name without an entry shows "<name> page". */
