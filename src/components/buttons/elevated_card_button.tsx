@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PlainIcon } from '../plain/plain_icons';
+import { showTouchRipple } from '../plain/touch_ripple';
 import '../plain/plain.css';
 import './elevated_card_button.css';
 
@@ -18,7 +19,12 @@ export interface ElevatedCardButtonProps {
 export function ElevatedCardButton({ title, subtitle, icon: Icon, onClick }: ElevatedCardButtonProps): ReactNode {
   return (
     <div className="pt-card-button">
-      <button type="button" className="pt-plain-button pt-card-button-action" onClick={onClick}>
+      <button
+        type="button"
+        className="pt-plain-button pt-ripple pt-card-button-action"
+        onPointerDown={showTouchRipple}
+        onClick={onClick}
+      >
         <span className="pt-card-button-title">{title}</span>
         <span className="pt-card-button-picture">
           <Icon className="pt-card-button-icon" />

@@ -2,6 +2,7 @@ import DE from 'country-flag-icons/react/1x1/DE';
 import GB from 'country-flag-icons/react/1x1/GB';
 import type { ComponentType, ReactNode } from 'react';
 import { LanguageIcon } from '../plain/plain_icons';
+import { showTouchRipple } from '../plain/touch_ripple';
 import '../plain/plain.css';
 import './language_flag_button.css';
 
@@ -30,7 +31,13 @@ export function LanguageFlagButtonCircular({ languageCode, onClick }: LanguageFl
   const entry = Object.hasOwn(FLAGS, code) ? FLAGS[code] : undefined;
   const Flag = entry?.flag;
   return (
-    <button type="button" className="pt-plain-button pt-flag-button" onClick={onClick} aria-label={entry?.name ?? code}>
+    <button
+      type="button"
+      className="pt-plain-button pt-ripple pt-flag-button"
+      onPointerDown={showTouchRipple}
+      onClick={onClick}
+      aria-label={entry?.name ?? code}
+    >
       {Flag ? (
         <span className="pt-flag-button-flag" aria-hidden>
           <Flag />

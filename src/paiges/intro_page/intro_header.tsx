@@ -3,6 +3,7 @@ import { useAppConfig } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
 import { LanguageFlagButtonCircular } from '../../components/buttons/language_flag_button_circular';
+import { showTouchRipple } from '../../components/plain/touch_ripple';
 import { BrandLogo } from '../../components/utils/brand_logo';
 import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
@@ -20,7 +21,8 @@ export function IntroHeader({ onAdminRequested }: { readonly onAdminRequested: (
     <header className="pt-start-header">
       <button
         type="button"
-        className="pt-plain-button pt-start-logo-button"
+        className="pt-plain-button pt-ripple pt-start-logo-button"
+        onPointerDown={showTouchRipple}
         aria-label={l10n.adminSection}
         onClick={(event) => {
           // The pad hands the focus back when it closes; on the logo, the Enter typed after a PIN on

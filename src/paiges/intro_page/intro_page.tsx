@@ -7,6 +7,7 @@ import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { adminScreenCode } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { PhotoCameraIcon } from '../../components/plain/plain_icons';
+import { showTouchRipple } from '../../components/plain/touch_ripple';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
 import { useBlocState } from '../../core/bloc/react';
@@ -148,7 +149,12 @@ export function IntroPage(): ReactNode {
   };
 
   const cameraButton = !zebra && (
-    <button type="button" className="pt-plain-button pt-camera-button" onClick={() => void scanWithCamera()}>
+    <button
+      type="button"
+      className="pt-plain-button pt-ripple pt-camera-button"
+      onPointerDown={showTouchRipple}
+      onClick={() => void scanWithCamera()}
+    >
       <span className="pt-camera-button-start">
         <PhotoCameraIcon />
       </span>
