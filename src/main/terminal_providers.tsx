@@ -17,7 +17,7 @@ import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { L10nScope, type SupportedLanguageCode } from '../l10n';
 import type { DeviceScannerService } from '../platform/device_scanner';
-import { renderInToolkitTheme } from './toolkit_theme';
+import { renderInToolkitTheme } from '../components/toolkit/toolkit_theme';
 import './terminal_base.css';
 
 /** A value, or what gives it when a screen first asks for it. */

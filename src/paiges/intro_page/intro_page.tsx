@@ -10,6 +10,7 @@ import { PhotoCameraIcon } from '../../components/plain/plain_icons';
 import { showTouchRipple } from '../../components/plain/touch_ripple';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
+import { preloadToolkitTheme } from '../../components/toolkit/toolkit_theme';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/next_task';
@@ -125,7 +126,8 @@ export function IntroPage(): ReactNode {
   useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
 
   const openAdmin = async () => {
-    // The admin screens' code comes in while staff type the PIN.
+    // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
+    preloadToolkitTheme().catch(() => undefined);
     adminScreenCode.load().catch(() => undefined);
     const prompt = new AdminPasscodeDialog(terminalSettings);
     const pin = await prompt.promptPin(navigator);

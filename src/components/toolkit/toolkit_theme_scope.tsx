@@ -1,11 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppThemeConfig } from '../assets/config/app_theme_config';
-import { useAppConfig } from '../assets/config/app_config_scope';
-import { createTerminalTheme } from '../assets/config/terminal_theme';
-import { useL10n, type SupportedLanguageCode } from '../l10n';
-import { toolkitTextsFor } from '../l10n/toolkit_texts';
+import type { AppThemeConfig } from '../../assets/config/app_theme_config';
+import { useAppConfig } from '../../assets/config/app_config_scope';
+import { createTerminalTheme } from '../../assets/config/terminal_theme';
+import { useL10n, type SupportedLanguageCode } from '../../l10n';
+import { toolkitTextsFor } from '../../l10n/toolkit_texts';
 
 /**
  * The toolkit themes built so far, by branding theme and language: every staff screen and dialog gets

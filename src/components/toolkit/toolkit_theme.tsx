@@ -1,8 +1,8 @@
 import { Suspense, type ReactNode } from 'react';
-import { BusyIndicator } from '../components/plain/busy_indicator';
-import { preloadable } from '../core/lazy/preloadable_component';
-import type { ToolkitScopeRenderer } from '../core/ui/toolkit_scope';
-import { useL10n } from '../l10n';
+import { BusyIndicator } from '../plain/busy_indicator';
+import { preloadable } from '../../core/lazy/preloadable_component';
+import type { ToolkitScopeRenderer } from '../../core/ui/toolkit_scope';
+import { useL10n } from '../../l10n';
 
 // The toolkit and its theme are no part of the customers' start: they come with the first staff screen,
 // staff dialog or message bar, and once loaded wrap each of these in the render that shows it.
