@@ -62,7 +62,7 @@ describe('dark branding', () => {
   it('draws the pickup cards in the scheme’s surface colour, not lightened by their elevation', async (context) => {
     const storage = pairedDemoTerminal(harness.simulator.url);
     const { page } = await harness.open(context, { storage, branding: DARK_ENGLISH_BRANDING });
-    const card = page.locator('.MuiCard-root').filter({ hasText: 'With member card' });
+    const card = page.locator('.pt-card-button').filter({ hasText: 'With member card' });
     await card.waitFor();
     const look = await card.evaluate((element) => {
       const style = getComputedStyle(element);

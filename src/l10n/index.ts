@@ -8,4 +8,3 @@ export { interfaceLanguageOf } from './interface_language';
 export { languageCodeOf, type LocaleInput } from './locale_language';
 export { lookupAppLocalizations } from './lookup_app_localizations';
 export { modeLabelFor, RequestParamLocalization, statusLabelFor } from './request_param_localization';
-export { toolkitTextsFor, type ToolkitTexts } from './toolkit_texts';

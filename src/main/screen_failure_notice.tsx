@@ -1,7 +1,6 @@
-import HourglassTop from '@mui/icons-material/HourglassTop';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { HourglassTopIcon } from '../components/plain/plain_icons';
+import './screen_failure_notice.css';
 
 export interface ScreenFailureNoticeProps {
   readonly title: string;
@@ -37,31 +36,10 @@ export function ScreenFailureNotice({
     return () => clearTimeout(timer);
   }, [afterMs]);
   return (
-    <Box
-      role="status"
-      data-screen-failure-notice=""
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 4,
-        bgcolor: '#F4F6F8',
-        color: '#1F2933',
-        textAlign: 'center',
-      }}
-    >
-      <HourglassTop aria-hidden sx={{ fontSize: 96, color: '#52606D' }} />
-      <Typography variant="h4" component="h1" sx={{ fontWeight: 600 }}>
-        {title}
-      </Typography>
-      <Typography variant="h6" component="p" sx={{ fontWeight: 400 }}>
-        {detail}
-      </Typography>
-    </Box>
+    <div role="status" data-screen-failure-notice="" className="pt-failure-notice">
+      <HourglassTopIcon className="pt-failure-notice-icon" />
+      <h1 className="pt-failure-notice-title">{title}</h1>
+      <p className="pt-failure-notice-detail">{detail}</p>
+    </div>
   );
 }

@@ -1,9 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { AppConfig } from '../assets/config/app_config';
 import { AppConfigScope } from '../assets/config/app_config_scope';
-import { createTerminalTheme } from '../assets/config/terminal_theme';
+import { applyTerminalStyleProperties } from '../assets/config/terminal_style_properties';
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
@@ -13,11 +11,14 @@ import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
+import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
-import { L10nScope, toolkitTextsFor, type SupportedLanguageCode } from '../l10n';
+import { L10nScope, type SupportedLanguageCode } from '../l10n';
 import type { DeviceScannerService } from '../platform/device_scanner';
+import { renderInToolkitTheme } from '../components/toolkit/toolkit_theme';
+import './terminal_base.css';
 
 /** A value, or what gives it when a screen first asks for it. */
 type Lazy<T> = T | (() => T);
@@ -65,7 +66,10 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
 
 /**
  * The scopes every screen of the terminal lives in: the device scanner handle, the branding, the
- * repositories and long-lived state holders, the texts, the theme and the message bars.
+ * repositories and long-lived state holders, the texts, the theme and the message bars. The theme's
+ * colours go to the document's root as custom properties, before the first paint and again at each
+ * change of branding, for the customers' screens; staff screens get the toolkit's theme, loaded with
+ * the first of them.
  */
 export function TerminalProviders({
   scope,
@@ -75,16 +79,14 @@ export function TerminalProviders({
   readonly children?: ReactNode;
 }): ReactNode {
   const { locale, branding } = scope;
-  // The toolkit's own texts (dialog buttons, pickers) follow the interface language.
-  const theme = useMemo(() => createTerminalTheme(branding.theme, toolkitTextsFor(locale)), [branding.theme, locale]);
+  useLayoutEffect(() => applyTerminalStyleProperties(document.documentElement, branding.theme), [branding.theme]);
   const tree = (
     <AppConfigScope config={branding}>
       <MultiProvide provisions={terminalProvisions(scope)}>
         <L10nScope locale={locale}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
+          <ToolkitScopeProvider render={renderInToolkitTheme}>
             <MessageBarHost>{children}</MessageBarHost>
-          </ThemeProvider>
+          </ToolkitScopeProvider>
         </L10nScope>
       </MultiProvide>
     </AppConfigScope>

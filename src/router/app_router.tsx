@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { preloadYamlReader } from '../bloc/settings/parse_config_string';
 import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
+import { BusyIndicator } from '../components/plain/busy_indicator';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
 import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
 import { preloadable } from '../core/lazy/preloadable_component';
@@ -31,9 +30,9 @@ const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
 function ScreenLoading(): ReactNode {
   const l10n = useL10n();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={64} aria-label={l10n.loadingScreen} />
-    </Box>
+    <div className="pt-centred">
+      <BusyIndicator size={64} label={l10n.loadingScreen} />
+    </div>
   );
 }
 
@@ -70,15 +69,22 @@ function page(request: RouteRequest): ReactNode {
   return wrapped(<IntroPage />);
 }
 
+/** Whether the request opens a staff screen; every other name opens the customers' start page. */
+function isStaffScreen(request: RouteRequest): boolean {
+  const pairing = request.name === PAIRING_ROUTE && request.argument instanceof ParsedConfig;
+  return pairing || Object.hasOwn(ON_DEMAND_ROUTES, request.name);
+}
+
 /**
  * The table of named screens. Names are compared exactly (case matters, no trailing slash); a name that
- * is not in the table opens the start page.
+ * is not in the table opens the start page, which draws itself without the toolkit.
  */
 export class AppRouter {
   readonly onGenerateRoute = (request: RouteRequest): PageRoute => ({
     kind: 'page',
     name: request.name,
     argument: request.argument,
+    bare: !isStaffScreen(request),
     build: () => page(request),
   });
 }

@@ -10,6 +10,7 @@ import { preloadToolkitDialogs } from '../core/navigation';
 import { preloadMessageBars } from '../core/ui/message_bar';
 import { preloadTerminalLookupReader } from '../data/providers/selfscanning_api';
 import { preloadAdminRecordReaders } from '../data/repositories/scanner_repository';
+import { preloadToolkitTheme } from '../components/toolkit/toolkit_theme';
 import { WAIT_LIMIT_MS } from './wait_limit';
 
 // `waitFor` and `findBy…` wait for a condition as long as every other wait in the tests.
@@ -29,6 +30,7 @@ beforeAll(async () => {
     preloadPinPad(),
     preloadAdminRecordReaders(),
     preloadTerminalLookupReader(),
+    preloadToolkitTheme(),
   ]);
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppThemeConfig } from './app_theme_config';
-import { toolkitTextsFor } from '../../l10n';
+import { toolkitTextsFor } from '../../l10n/toolkit_texts';
 import { createTerminalTheme } from './terminal_theme';
 
 describe('createTerminalTheme', () => {

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { AppThemeConfig } from './app_theme_config';
 import { cssColor } from './color_text';
+import { TERMINAL_CORNER_RADIUS_PX, TERMINAL_FONT_FAMILY } from './terminal_style_properties';
 
 /**
  * The toolkit theme of a branding theme: its colour scheme, everything else the toolkit's defaults but two.
@@ -21,7 +22,8 @@ export function createTerminalTheme(config: AppThemeConfig, toolkitTexts?: Pick<
         background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
         text: { primary: cssColor(scheme.onSurface) },
       },
-      typography: { button: { textTransform: 'none' } },
+      typography: { fontFamily: TERMINAL_FONT_FAMILY, button: { textTransform: 'none' } },
+      shape: { borderRadius: TERMINAL_CORNER_RADIUS_PX },
       components: { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } },
     },
     ...(toolkitTexts === undefined ? [] : [toolkitTexts]),

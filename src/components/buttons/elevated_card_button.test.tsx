@@ -1,4 +1,4 @@
-import CreditScoreIcon from '@mui/icons-material/CreditScore';
+import { CreditScoreIcon } from '../plain/plain_icons';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';

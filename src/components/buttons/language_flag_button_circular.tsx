@@ -1,9 +1,10 @@
-import LanguageIcon from '@mui/icons-material/Language';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import DE from 'country-flag-icons/react/1x1/DE';
 import GB from 'country-flag-icons/react/1x1/GB';
 import type { ComponentType, ReactNode } from 'react';
+import { LanguageIcon } from '../plain/plain_icons';
+import { showTouchRipple } from '../plain/touch_ripple';
+import '../plain/plain.css';
+import './language_flag_button.css';
 
 type FlagComponent = ComponentType<{ title?: string; width?: string | number; height?: string | number }>;
 
@@ -16,8 +17,6 @@ const FLAGS: Readonly<Record<string, { readonly flag: FlagComponent; readonly na
   de: { flag: DE, name: 'Deutsch' },
   en: { flag: GB, name: 'English' },
 };
-
-const DIAMETER = 56;
 
 export interface LanguageFlagButtonCircularProps {
   /** A language code such as "de" or "en", in any case. */
@@ -32,29 +31,20 @@ export function LanguageFlagButtonCircular({ languageCode, onClick }: LanguageFl
   const entry = Object.hasOwn(FLAGS, code) ? FLAGS[code] : undefined;
   const Flag = entry?.flag;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="pt-plain-button pt-ripple pt-flag-button"
+      onPointerDown={showTouchRipple}
       onClick={onClick}
       aria-label={entry?.name ?? code}
-      sx={{
-        width: DIAMETER,
-        height: DIAMETER,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-        boxShadow: 2,
-        bgcolor: 'background.paper',
-      }}
     >
       {Flag ? (
-        <Box
-          aria-hidden
-          sx={{ display: 'flex', width: '100%', height: '100%', '& > svg': { width: '100%', height: '100%' } }}
-        >
+        <span className="pt-flag-button-flag" aria-hidden>
           <Flag />
-        </Box>
+        </span>
       ) : (
-        <LanguageIcon aria-hidden sx={{ fontSize: DIAMETER * 0.7, color: 'text.secondary' }} />
+        <LanguageIcon className="pt-flag-button-globe" />
       )}
-    </ButtonBase>
+    </button>
   );
 }

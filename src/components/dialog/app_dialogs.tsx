@@ -1,51 +1,27 @@
-import BarcodeReader from '@mui/icons-material/BarcodeReader';
-import Info from '@mui/icons-material/Info';
-import { useTheme } from '@mui/material/styles';
-import { useId, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
+import { BarcodeReaderIcon, InfoIcon, type PlainIcon } from '../plain/plain_icons';
+import './customer_notice.css';
 
 interface NoticeProps {
-  readonly Icon: ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;
+  readonly Icon: PlainIcon;
   readonly tone: 'primary' | 'error';
   readonly text: (l10n: AppLocalizations) => string;
 }
 
 /**
  * A rounded box with a large icon above one large, centred text. Drawn with plain elements and the
- * theme's values, without the toolkit's dialog: the result of a pickup must show within one frame of
- * its answer. It is the dialog itself for assistive technology, named by its text.
+ * theme's custom properties, without the toolkit's dialog: the result of a pickup must show within one
+ * frame of its answer. It is the dialog itself for assistive technology, named by its text.
  */
 function CustomerNotice({ Icon, tone, text }: NoticeProps): ReactNode {
   const l10n = useL10n();
-  const theme = useTheme();
   const textId = useId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={textId}
-      style={{
-        boxSizing: 'border-box',
-        margin: 32,
-        maxWidth: `min(${theme.breakpoints.values.md}px, calc(100% - 64px))`,
-        minWidth: 420,
-        padding: '40px 48px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 24,
-        borderRadius: 16,
-        backgroundColor: theme.palette.background.paper,
-        color: theme.palette.text.primary,
-        boxShadow: theme.shadows[24],
-      }}
-    >
-      <Icon aria-hidden style={{ fontSize: 112, color: theme.palette[tone].main }} />
-      <p
-        id={textId}
-        style={{ ...theme.typography.h4, margin: 0, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 500 }}
-      >
+    <div role="dialog" aria-modal="true" aria-labelledby={textId} className="pt-customer-notice">
+      <Icon className={`pt-customer-notice-icon pt-customer-notice-${tone}`} />
+      <p id={textId} className="pt-customer-notice-text">
         {text(l10n)}
       </p>
     </div>
@@ -66,7 +42,7 @@ function openNotice(navigator: Navigator, name: string, notice: NoticeProps): Pr
 export const AppDialogs = {
   openCustomerCardDialog(navigator: Navigator): Promise<unknown> {
     return openNotice(navigator, 'customer-card', {
-      Icon: Info,
+      Icon: InfoIcon,
       tone: 'primary',
       text: (l10n) => l10n.pleaseScanMemberCard,
     });
@@ -74,7 +50,7 @@ export const AppDialogs = {
 
   openCustomerReleaseSuccessfulDialog(navigator: Navigator): Promise<unknown> {
     return openNotice(navigator, 'customer-release-successful', {
-      Icon: BarcodeReader,
+      Icon: BarcodeReaderIcon,
       tone: 'primary',
       text: (l10n) => l10n.pleaseTakeHandheldScanner,
     });
@@ -86,7 +62,7 @@ export const AppDialogs = {
     message?: (l10n: AppLocalizations) => string,
   ): Promise<unknown> {
     return openNotice(navigator, 'customer-release-not-successful', {
-      Icon: Info,
+      Icon: InfoIcon,
       tone: 'error',
       text: message ?? ((l10n) => l10n.noScannerAvailable),
     });

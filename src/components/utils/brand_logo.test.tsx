@@ -33,12 +33,15 @@ describe('BrandLogo', () => {
 
   it('shows the fallback picture in the same box when the logo does not load', () => {
     renderLogo('lib/assets/images/missing.png');
+    // The box's size is handed to the style sheet as custom properties (which the test DOM cannot resolve).
+    const boxOf = (element: HTMLElement) =>
+      ['--pt-logo-width', '--pt-logo-height'].map((name) => element.style.getPropertyValue(name));
     const logo = screen.getByRole('img', { name: 'Markt 12' });
-    const box = [getComputedStyle(logo).width, getComputedStyle(logo).height];
+    const box = boxOf(logo);
     fireEvent.error(logo);
     const fallback = screen.getByRole('img', { name: 'Markt 12' });
     expect(fallback.tagName).not.toBe('IMG');
-    expect([getComputedStyle(fallback).width, getComputedStyle(fallback).height]).toEqual(box);
+    expect(boxOf(fallback)).toEqual(box);
     expect(box).toEqual(['256px', '64px']);
   });
 });

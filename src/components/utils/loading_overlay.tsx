@@ -1,8 +1,9 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode, SyntheticEvent } from 'react';
+import { BusyIndicator } from '../plain/busy_indicator';
 
 const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** Above the page, at the layer of a dialog's barrier. */
+const OVERLAY_LAYER = 1300;
 
 const swallow = (event: SyntheticEvent) => {
   event.stopPropagation();
@@ -32,7 +33,6 @@ export function LoadingOverlay({
   barrierColor = DEFAULT_BARRIER_COLOR,
   children,
 }: LoadingOverlayProps): ReactNode {
-  const { zIndex } = useTheme();
   return (
     <>
       {children !== undefined && (
@@ -55,7 +55,7 @@ export function LoadingOverlay({
         style={{
           position: 'fixed',
           inset: 0,
-          zIndex: zIndex.modal,
+          zIndex: OVERLAY_LAYER,
           display: busy ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'center',
@@ -63,7 +63,7 @@ export function LoadingOverlay({
           backgroundColor: barrierColor,
         }}
       >
-        <CircularProgress size={64} />
+        <BusyIndicator size={64} />
       </div>
     </>
   );

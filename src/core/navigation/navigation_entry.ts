@@ -9,6 +9,11 @@ export interface PageRoute {
   readonly build: () => ReactNode;
   /** Whether the page takes typed input itself; see `DialogRoute.takesTypedInput`. */
   readonly takesTypedInput?: boolean;
+  /**
+   * The page draws itself with plain elements and the terminal's own style sheets (the customers' start
+   * page): it is not wrapped in the toolkit's scope, so showing it never loads the toolkit.
+   */
+  readonly bare?: boolean;
 }
 
 /** A modal dialog above the entry that opened it; the page beneath stays visible behind its barrier. */
@@ -23,7 +28,8 @@ export interface DialogRoute {
   /**
    * The entry draws its own dialog box, with its role and accessible name; the host gives it only the
    * barrier over the page, without the toolkit's modal machinery (focus trap, transitions, scroll lock):
-   * for notices that take no input and must show within a frame. Not dismissible by a tap beside it.
+   * for notices that take no input and must show within a frame. Not dismissible by a tap beside it,
+   * and, like a bare page, not wrapped in the toolkit's scope.
    */
   readonly bare?: boolean;
   readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;

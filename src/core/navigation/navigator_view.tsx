@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { preloadable } from '../lazy/preloadable_component';
+import { ToolkitScope } from '../ui/toolkit_scope';
 import { EntryErrorBoundary, type EntryFailureRenderer } from './entry_error_boundary';
 import type { DialogRoute, NavigationEntry } from './navigation_entry';
 import type { Navigator } from './navigator';
@@ -20,6 +20,8 @@ export async function preloadToolkitDialogs(): Promise<void> {
 
 /** The tint behind a dialog, the toolkit's own. */
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
+/** The layer of a dialog's barrier, the toolkit modal's: above the page, below message bars. */
+const DIALOG_LAYER = 1300;
 
 /** Builds an entry's content once per entry; covering and uncovering it never rebuilds it. */
 const EntryBody = memo(function EntryBody({ entry }: { readonly entry: NavigationEntry }): ReactNode {
@@ -51,6 +53,7 @@ interface HostProps {
 }
 
 function PageHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
+  const body = <GuardedEntryBody entry={entry} renderFailure={renderFailure} />;
   return (
     <div
       data-route={entry.name}
@@ -58,7 +61,7 @@ function PageHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): Re
       inert={!isTop}
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', display: coveredByPage ? 'none' : undefined }}
     >
-      <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
+      {entry.route.bare ? body : <ToolkitScope>{body}</ToolkitScope>}
     </div>
   );
 }
@@ -84,14 +87,13 @@ function DialogEntryFrame({
 
 /** The barrier of a dialog that draws its own box: centred above the page, nothing but plain elements. */
 function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProps): ReactNode {
-  const theme = useTheme();
   return (
     <DialogEntryFrame entry={entry} isTop={isTop} coveredByPage={coveredByPage}>
       <div
         style={{
           position: 'fixed',
           inset: 0,
-          zIndex: theme.zIndex.modal,
+          zIndex: DIALOG_LAYER,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -112,23 +114,27 @@ function DialogHost(props: HostProps): ReactNode {
   const dismissible = route.dismissible ?? true;
   return (
     <DialogEntryFrame entry={entry} isTop={isTop} coveredByPage={coveredByPage}>
-      <Suspense fallback={null}>
-        <toolkitDialogFrame.Component
-          fullScreen={route.fullScreen ?? false}
-          maxWidth={route.maxWidth ?? 'sm'}
-          onDismiss={() => {
-            if (dismissible && isTop) navigator.remove(entry);
-          }}
-        >
-          <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
-        </toolkitDialogFrame.Component>
-      </Suspense>
+      <ToolkitScope>
+        <Suspense fallback={null}>
+          <toolkitDialogFrame.Component
+            fullScreen={route.fullScreen ?? false}
+            maxWidth={route.maxWidth ?? 'sm'}
+            onDismiss={() => {
+              if (dismissible && isTop) navigator.remove(entry);
+            }}
+          >
+            <GuardedEntryBody entry={entry} renderFailure={renderFailure} />
+          </toolkitDialogFrame.Component>
+        </Suspense>
+      </ToolkitScope>
     </DialogEntryFrame>
   );
 }
 
 /**
  * Renders the whole stack: every entry stays mounted while covered, so its listeners keep running.
+ * Each entry that is not bare sits in the toolkit's scope (`ToolkitScope`): this is where every staff
+ * screen and staff dialog gets the toolkit's theme.
  * Only the top entry takes input; entries below the topmost page are hidden, while a page under a
  * dialog stays visible behind the dialog's barrier. A top entry that takes typed input owns the keyboard.
  */

@@ -1,11 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { SeclectLangEngPressed, SeclectLangGerPressed } from '../../bloc/intro/intro_event';
 import { LanguageFlagButtonCircular } from '../../components/buttons/language_flag_button_circular';
+import { showTouchRipple } from '../../components/plain/touch_ripple';
 import { BrandLogo } from '../../components/utils/brand_logo';
 import { useProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
@@ -20,19 +18,11 @@ export function IntroHeader({ onAdminRequested }: { readonly onAdminRequested: (
   const branding = useAppConfig();
   const introBloc = useProvided(IntroBloc);
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 3,
-        px: 4,
-        py: 2,
-        bgcolor: 'rgba(0, 0, 0, 0.6)',
-        color: 'common.white',
-      }}
-    >
-      <ButtonBase
+    <header className="pt-start-header">
+      <button
+        type="button"
+        className="pt-plain-button pt-ripple pt-start-logo-button"
+        onPointerDown={showTouchRipple}
         aria-label={l10n.adminSection}
         onClick={(event) => {
           // The pad hands the focus back when it closes; on the logo, the Enter typed after a PIN on
@@ -40,24 +30,19 @@ export function IntroHeader({ onAdminRequested }: { readonly onAdminRequested: (
           event.currentTarget.blur();
           onAdminRequested();
         }}
-        sx={{ borderRadius: 2 }}
       >
         <BrandLogo width={START_LOGO_WIDTH} height={START_LOGO_HEIGHT} />
-      </ButtonBase>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
-          {l10n.handheldScannerPickup}
-        </Typography>
-        {/* A slogan, not a heading (the variant alone would make it one). */}
-        <Typography variant="subtitle1" component="p">
-          {l10n.scanItYourselfAndSaveTime}
-        </Typography>
-      </Box>
+      </button>
+      <div className="pt-start-titles">
+        <h1 className="pt-start-title">{l10n.handheldScannerPickup}</h1>
+        {/* A slogan, not a heading. */}
+        <p className="pt-start-slogan">{l10n.scanItYourselfAndSaveTime}</p>
+      </div>
       <LanguageFlagButtonCircular
         languageCode={branding.language}
         onClick={() => introBloc.add(new SeclectLangGerPressed())}
       />
       <LanguageFlagButtonCircular languageCode="en" onClick={() => introBloc.add(new SeclectLangEngPressed())} />
-    </Box>
+    </header>
   );
 }

@@ -1,6 +1,3 @@
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
@@ -9,9 +6,11 @@ import { ActivateCardScanner, ManualCameraScanRequested } from '../../bloc/scann
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { adminScreenCode, startEarlyDashboardLoad } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
+import { PhotoCameraIcon } from '../../components/plain/plain_icons';
+import { showTouchRipple } from '../../components/plain/touch_ripple';
 import { LoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
-import { SHORT_SCREEN } from '../../core/ui/screen_sizes';
+import { preloadToolkitTheme } from '../../components/toolkit/toolkit_theme';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/next_task';
@@ -28,6 +27,7 @@ import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
 import { SetupNotice } from './setup_notice';
 import { useStartPageListeners } from './use_start_page_listeners';
+import './intro_page.css';
 
 /** Whether the terminal is paired, asked again at every build; the previous answer holds while one is pending. */
 function usePaired(repository: TerminalSettingsRepository): boolean {
@@ -129,7 +129,8 @@ export function IntroPage(): ReactNode {
   useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
 
   const openAdmin = async () => {
-    // The admin screens' code comes in while staff type the PIN.
+    // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
+    preloadToolkitTheme().catch(() => undefined);
     adminScreenCode.load().catch(() => undefined);
     const prompt = new AdminPasscodeDialog(terminalSettings);
     const pin = await prompt.promptPin(navigator);
@@ -156,56 +157,33 @@ export function IntroPage(): ReactNode {
   };
 
   const cameraButton = !zebra && (
-    <Button
-      variant="contained"
-      size="large"
-      startIcon={<PhotoCamera />}
+    <button
+      type="button"
+      className="pt-plain-button pt-ripple pt-camera-button"
+      onPointerDown={showTouchRipple}
       onClick={() => void scanWithCamera()}
-      sx={{ mt: 4, px: 4, py: 1.5, [SHORT_SCREEN]: { mt: 2 } }}
     >
+      <span className="pt-camera-button-start">
+        <PhotoCameraIcon />
+      </span>
       {l10n.cameraScan}
-    </Button>
+    </button>
   );
 
   return (
     <PickupBusyOverlay scannerBloc={scannerBloc}>
       <LanguageReturn scannerBloc={scannerBloc} />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundImage: `url("${packagedAssetUrl(branding.backgroundAsset)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          bgcolor: 'background.default',
-        }}
-      >
+      <div className="pt-start" style={{ backgroundImage: `url("${packagedAssetUrl(branding.backgroundAsset)}")` }}>
         <IntroHeader
           onAdminRequested={() =>
             void openAdmin().catch((error: unknown) => log('[DEBUG_LOG] IntroPage: admin access failed: ', error))
           }
         />
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            // Centred while it fits; on a screen too small it scrolls from its top instead of losing it.
-            justifyContent: 'safe center',
-            overflow: 'auto',
-            p: 4,
-            [SHORT_SCREEN]: { p: 2 },
-          }}
-        >
+        <main className="pt-start-main">
           {paired ? <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} /> : <SetupNotice />}
           {cameraButton}
-        </Box>
-      </Box>
+        </main>
+      </div>
     </PickupBusyOverlay>
   );
 }

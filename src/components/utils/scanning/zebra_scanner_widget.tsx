@@ -1,15 +1,14 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { uuidV4 } from '../../../core/uuid_v4';
 import { useL10n } from '../../../l10n';
+import { BusyIndicator } from '../../plain/busy_indicator';
 import {
   DATAWEDGE_GET_ACTIVE_PROFILE,
   KeyboardWedgeScanner,
   type DeviceScannerService,
 } from '../../../platform/device_scanner';
 import { useZebraScannerHandle } from './zebra_scanner_scope';
+import './zebra_scanner_widget.css';
 
 /** The DataWedge profile the terminal's scanner runs with. */
 export const SCANNER_PROFILE_NAME = 'RI Raze Vorivovo';
@@ -58,14 +57,14 @@ export function ZebraScannerWidget({ children }: { readonly children?: ReactNode
 
   if (preparation.kind === 'ready') return children;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 4 }}>
+    <div className="pt-scanner-preparation">
       {preparation.kind === 'preparing' ? (
-        <CircularProgress aria-label={l10n.busyIndicator} />
+        <BusyIndicator label={l10n.busyIndicator} />
       ) : (
-        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
+        <p role="alert" className="pt-scanner-preparation-failure">
           {l10n.scannerPreparationFailed(String(preparation.error))}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preloadable } from '../../lazy/preloadable_component';
+import { ToolkitScope } from '../toolkit_scope';
 import { MessageBarController } from './message_bar_controller';
 
 // The toolkit's bar is no part of the start: it comes in with the first bar (`preloadMessageBars` loads
@@ -28,9 +29,11 @@ export function MessageBarHost({
     <MessageBarContext.Provider value={controller}>
       {children}
       {bar && (
-        <Suspense fallback={null}>
-          <messageBarView.Component key={bar.id} bar={bar} controller={controller} />
-        </Suspense>
+        <ToolkitScope fallback={null}>
+          <Suspense fallback={null}>
+            <messageBarView.Component key={bar.id} bar={bar} controller={controller} />
+          </Suspense>
+        </ToolkitScope>
       )}
     </MessageBarContext.Provider>
   );
