@@ -4,6 +4,7 @@
  * console's log level; "standard output" lines (`[INFO] …`) to its info level.
  */
 
+import { afterNextPaint } from './after_next_paint';
 import { cutText, formLogLine, maskCardNumber, MAX_LOGGED_BODY_CHARS } from './log_line';
 
 export type LogLevel = 'debug' | 'info';
@@ -15,16 +16,19 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
+/** How long a line waits at most for the frame it lets go first. */
+export const LOG_WRITE_LATEST_MS = 250;
+
 const toConsole = ({ level, line }: LogEntry) => {
   if (level === 'info') console.info(line);
   else console.log(line);
 };
 
 /**
- * Lines wait for the end of the current task before they reach the console, in order: a console call
+ * Lines wait until the next frame has been drawn before they reach the console, in order: a console call
  * costs far more than building the line (most with DevTools or a remote debugger attached), and the lines
- * of a scan come just before its release request. While the page is hidden or going away, they are
- * written at once, so a last line is never lost.
+ * of a scan come just before its release request, those of the answer just before the result shows.
+ * While the page is hidden or going away, they are written at once, so a last line is never lost.
  */
 const pendingLines: LogEntry[] = [];
 const writePendingLines = () => {
@@ -34,9 +38,10 @@ const pageHidden = () => typeof document !== 'undefined' && document.visibilityS
 const consoleSink: LogSink = (entry) => {
   pendingLines.push(entry);
   if (pageHidden()) writePendingLines();
-  else if (pendingLines.length === 1) setTimeout(writePendingLines, 0);
+  else if (pendingLines.length === 1) afterNextPaint(writePendingLines, LOG_WRITE_LATEST_MS);
 };
 if (typeof document !== 'undefined') document.addEventListener('visibilitychange', writePendingLines);
+if (typeof window !== 'undefined') window.addEventListener('pagehide', writePendingLines);
 
 let currentSink: LogSink = consoleSink;
 
