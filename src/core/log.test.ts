@@ -36,6 +36,21 @@ describe('log', () => {
     }
   });
 
+  it('writes what a value read when it was logged, formed as every line is, though it reaches the console later', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    try {
+      const wall = { id: 1, toString: () => `wall ${wall.id}` };
+      log('[DEBUG_LOG] ', wall, ' via http://staff:secret@10.0.0.5/api', '\nnext');
+      wall.id = 2;
+      vi.runAllTimers();
+      expect(written).toEqual(['[DEBUG_LOG] wall 1 via http://staff:***@10.0.0.5/api\\nnext']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it(`writes the lines after ${LOG_WRITE_LATEST_MS} ms at the latest when no frame is drawn, and each line once`, () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     const written: string[] = [];

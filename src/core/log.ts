@@ -84,11 +84,34 @@ export function tapLog(tap: LogSink): () => void {
 }
 
 /**
- * One line of the parts' texts: passwords in URLs masked, control characters escaped, at most 2 000
- * characters (`formLogLine`). Taps see the line as formed, so the diagnostics never show more than the console.
+ * A line as logged: its text is taken at once, and formed (`formLogLine`: passwords in URLs masked,
+ * control characters escaped, at most 2 000 characters) when it is first read, as the console writes it
+ * after the frame. Taps see the line as formed, so the diagnostics never show more than the console.
  */
+class LogLine implements LogEntry {
+  private text: string;
+  private formed: string | undefined;
+
+  constructor(
+    readonly level: LogLevel,
+    text: string,
+  ) {
+    this.text = text;
+  }
+
+  get line(): string {
+    if (this.formed === undefined) {
+      this.formed = formLogLine(this.text);
+      // The whole text may be far longer than the line: it is not kept once the line is formed.
+      this.text = '';
+    }
+    return this.formed;
+  }
+}
+
+/** One line of the parts' texts, joined when it is logged. */
 function write(level: LogLevel, parts: readonly unknown[]): void {
-  const entry: LogEntry = { level, line: formLogLine(parts.map(logText).join('')) };
+  const entry = new LogLine(level, parts.map(logText).join(''));
   currentSink(entry);
   for (const tap of taps) tap(entry);
 }
@@ -115,7 +138,7 @@ export interface CapturedLog {
 export function captureLog(): CapturedLog {
   const entries: LogEntry[] = [];
   const previous = currentSink;
-  currentSink = (entry) => entries.push(entry);
+  currentSink = ({ level, line }) => entries.push({ level, line });
   return {
     entries,
     get lines() {
