@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, log, logInfo } from './log';
+import { captureLog, log, LOG_WRITE_LATEST_MS, logInfo } from './log';
 
 describe('log', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -17,7 +17,7 @@ describe('log', () => {
     ]);
   });
 
-  it('sends diagnostic lines to console.log and standard-output lines to console.info, in order, once the task ends', () => {
+  it('sends diagnostic lines to console.log and standard-output lines to console.info, in order, once the next frame is drawn', () => {
     vi.useFakeTimers();
     const written: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(`log ${line}`));
@@ -25,10 +25,62 @@ describe('log', () => {
     try {
       log('[DEBUG_LOG] a');
       logInfo('[INFO] b');
+      // The frame is drawn after its callbacks: the lines wait for the task that follows.
+      vi.advanceTimersToNextFrame();
       log('[DEBUG_LOG] c');
       expect(written).toEqual([]);
-      vi.runAllTimers();
+      vi.advanceTimersByTime(1);
       expect(written).toEqual(['log [DEBUG_LOG] a', 'info [INFO] b', 'log [DEBUG_LOG] c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes what a value read when it was logged, formed as every line is, though it reaches the console later', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    try {
+      const wall = { id: 1, toString: () => `wall ${wall.id}` };
+      log('[DEBUG_LOG] ', wall, ' via http://staff:secret@10.0.0.5/api', '\nnext');
+      wall.id = 2;
+      vi.runAllTimers();
+      expect(written).toEqual(['[DEBUG_LOG] wall 1 via http://staff:***@10.0.0.5/api\\nnext']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it(`writes the lines after ${LOG_WRITE_LATEST_MS} ms at the latest when no frame is drawn, and each line once`, () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    // Frames stop (a covered window): the frame callback never runs.
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      log('[DEBUG_LOG] a');
+      log('[DEBUG_LOG] b');
+      vi.advanceTimersByTime(LOG_WRITE_LATEST_MS - 1);
+      expect(written).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(written).toEqual(['[DEBUG_LOG] a', '[DEBUG_LOG] b']);
+      vi.runAllTimers();
+      expect(written).toEqual(['[DEBUG_LOG] a', '[DEBUG_LOG] b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes the waiting lines when the page goes away', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    try {
+      log('[DEBUG_LOG] last');
+      window.dispatchEvent(new Event('pagehide'));
+      expect(written).toEqual(['[DEBUG_LOG] last']);
+      vi.runAllTimers();
+      expect(written).toEqual(['[DEBUG_LOG] last']);
     } finally {
       vi.useRealTimers();
     }

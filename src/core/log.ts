@@ -4,6 +4,7 @@
  * console's log level; "standard output" lines (`[INFO] …`) to its info level.
  */
 
+import { afterNextPaint } from './after_next_paint';
 import { cutText, formLogLine, maskCardNumber, MAX_LOGGED_BODY_CHARS } from './log_line';
 
 export type LogLevel = 'debug' | 'info';
@@ -15,16 +16,19 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
+/** How long a line waits at most for the frame it lets go first. */
+export const LOG_WRITE_LATEST_MS = 250;
+
 const toConsole = ({ level, line }: LogEntry) => {
   if (level === 'info') console.info(line);
   else console.log(line);
 };
 
 /**
- * Lines wait for the end of the current task before they reach the console, in order: a console call
+ * Lines wait until the next frame has been drawn before they reach the console, in order: a console call
  * costs far more than building the line (most with DevTools or a remote debugger attached), and the lines
- * of a scan come just before its release request. While the page is hidden or going away, they are
- * written at once, so a last line is never lost.
+ * of a scan come just before its release request, those of the answer just before the result shows.
+ * While the page is hidden or going away, they are written at once, so a last line is never lost.
  */
 const pendingLines: LogEntry[] = [];
 const writePendingLines = () => {
@@ -34,9 +38,10 @@ const pageHidden = () => typeof document !== 'undefined' && document.visibilityS
 const consoleSink: LogSink = (entry) => {
   pendingLines.push(entry);
   if (pageHidden()) writePendingLines();
-  else if (pendingLines.length === 1) setTimeout(writePendingLines, 0);
+  else if (pendingLines.length === 1) afterNextPaint(writePendingLines, LOG_WRITE_LATEST_MS);
 };
 if (typeof document !== 'undefined') document.addEventListener('visibilitychange', writePendingLines);
+if (typeof window !== 'undefined') window.addEventListener('pagehide', writePendingLines);
 
 let currentSink: LogSink = consoleSink;
 
@@ -79,11 +84,34 @@ export function tapLog(tap: LogSink): () => void {
 }
 
 /**
- * One line of the parts' texts: passwords in URLs masked, control characters escaped, at most 2 000
- * characters (`formLogLine`). Taps see the line as formed, so the diagnostics never show more than the console.
+ * A line as logged: its text is taken at once, and formed (`formLogLine`: passwords in URLs masked,
+ * control characters escaped, at most 2 000 characters) when it is first read, as the console writes it
+ * after the frame. Taps see the line as formed, so the diagnostics never show more than the console.
  */
+class LogLine implements LogEntry {
+  private text: string;
+  private formed: string | undefined;
+
+  constructor(
+    readonly level: LogLevel,
+    text: string,
+  ) {
+    this.text = text;
+  }
+
+  get line(): string {
+    if (this.formed === undefined) {
+      this.formed = formLogLine(this.text);
+      // The whole text may be far longer than the line: it is not kept once the line is formed.
+      this.text = '';
+    }
+    return this.formed;
+  }
+}
+
+/** One line of the parts' texts, joined when it is logged. */
 function write(level: LogLevel, parts: readonly unknown[]): void {
-  const entry: LogEntry = { level, line: formLogLine(parts.map(logText).join('')) };
+  const entry = new LogLine(level, parts.map(logText).join(''));
   currentSink(entry);
   for (const tap of taps) tap(entry);
 }
@@ -110,7 +138,7 @@ export interface CapturedLog {
 export function captureLog(): CapturedLog {
   const entries: LogEntry[] = [];
   const previous = currentSink;
-  currentSink = (entry) => entries.push(entry);
+  currentSink = ({ level, line }) => entries.push({ level, line });
   return {
     entries,
     get lines() {

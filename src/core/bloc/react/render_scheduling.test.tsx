@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTask } from '../../next_task';
 import { Bloc } from '../bloc';
+import { BlocBase } from '../bloc_base';
 import { setBlocRendersDeferred } from './render_scheduling';
 import { useBlocState } from './use_bloc_state';
 
@@ -37,5 +39,80 @@ describe('when screens render a published state', () => {
     holder.add(new Release());
     await screen.findByText('busy');
     expect(holder.shownWhenCalled).toBe(shownWhenCalled);
+  });
+});
+
+class Flags extends BlocBase<{ readonly busy: boolean; readonly count: number }> {
+  constructor() {
+    super({ busy: false, count: 0 });
+  }
+  set(next: Partial<Flags['state']>): void {
+    this.emit({ ...this.state, ...next });
+  }
+}
+
+describe('a state whose render waits for the next task', () => {
+  beforeEach(() => setBlocRendersDeferred(true));
+  afterEach(() => setBlocRendersDeferred(false));
+
+  it('is not pulled into a render made for something else before then, and shows in the next task', async () => {
+    const holder = new Flags();
+    function Busy(): ReactNode {
+      return <p role="status">{useBlocState(holder, (s) => s.busy) ? 'busy' : 'idle'}</p>;
+    }
+    function Parent(): ReactNode {
+      const [renders, setRenders] = useState(0);
+      return (
+        <>
+          <button onClick={() => setRenders((n) => n + 1)}>{`parent ${renders}`}</button>
+          <Busy />
+        </>
+      );
+    }
+    render(<Parent />);
+    holder.set({ busy: true });
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByText('parent 1')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('idle');
+    await screen.findByText('busy');
+  });
+
+  it('reaches a screen that subscribes after the state was published during its render', async () => {
+    const holder = new Flags();
+    let published = false;
+    function Reader(): ReactNode {
+      return <p role="status">{`count ${useBlocState(holder, (s) => s.count)}`}</p>;
+    }
+    function PublishesWhileRendering(): ReactNode {
+      if (!published) {
+        published = true;
+        holder.set({ count: 1 });
+      }
+      return null;
+    }
+    render(
+      <>
+        <Reader />
+        <PublishesWhileRendering />
+      </>,
+    );
+    await screen.findByText('count 1');
+  });
+
+  it('renders a burst of states published in one task once, with the last of them', async () => {
+    const holder = new Flags();
+    const shown: number[] = [];
+    function Count(): ReactNode {
+      const count = useBlocState(holder, (s) => s.count);
+      shown.push(count);
+      return <p role="status">{`count ${count}`}</p>;
+    }
+    render(<Count />);
+    holder.set({ count: 1 });
+    holder.set({ count: 2 });
+    holder.set({ count: 3 });
+    await screen.findByText('count 3');
+    await act(nextTask);
+    expect(shown).toEqual([0, 3]);
   });
 });

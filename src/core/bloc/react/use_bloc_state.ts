@@ -3,6 +3,12 @@ import { valuesEqual } from '../../record/value_equality';
 import type { StateSource } from '../bloc_base';
 import { cancelRender, scheduleRender } from './render_scheduling';
 
+/** The state a component shows, and of which state holder: it moves on only when its render is due. */
+interface ShownState<S> {
+  readonly bloc: StateSource<S>;
+  readonly state: S;
+}
+
 /** The current state of `bloc`; the component renders again on every published state. */
 export function useBlocState<S>(bloc: StateSource<S>): S;
 /**
@@ -24,18 +30,30 @@ export function useBlocState<S, R>(
   const memo = useRef<{ readonly state: S; readonly selector: (state: S) => R; readonly selection: R } | undefined>(
     undefined,
   );
+  // The snapshot is the state as of the component's last due render, not the state holder's latest: a
+  // render the toolkit makes for another reason before then (a parent's, or its check of the snapshots
+  // after a commit) must not pull a newer state in, or the scheduled render would be done within the
+  // render of whatever else changed (the busy overlay's going within the render of the result dialog).
+  const shown = useRef<ShownState<S>>({ bloc, state: bloc.state });
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const unsubscribe = bloc.subscribe(() => scheduleRender(onChange));
+      if (shown.current.bloc !== bloc) shown.current = { bloc, state: bloc.state };
+      const renderDue = () => {
+        shown.current = { bloc, state: bloc.state };
+        onChange();
+      };
+      const unsubscribe = bloc.subscribe(() => scheduleRender(renderDue));
+      // A state published between the render and this subscription still reaches the screen.
+      if (!Object.is(shown.current.state, bloc.state)) scheduleRender(renderDue);
       return () => {
         unsubscribe();
-        cancelRender(onChange);
+        cancelRender(renderDue);
       };
     },
     [bloc],
   );
   const getSelection = useCallback((): S | R => {
-    const state = bloc.state;
+    const state = shown.current.bloc === bloc ? shown.current.state : bloc.state;
     if (!selector) return state;
     const last = memo.current;
     if (last && Object.is(last.state, state) && last.selector === selector) return last.selection;

@@ -26,6 +26,11 @@ beforeAll(async () => {
         res.writeHead(302, { Location: `${base}/elsewhere` }).end();
         return;
       }
+      if (req.url === '/endless') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"part":');
+        return;
+      }
       if (req.url === '/half') {
         res.writeHead(200, { 'Content-Length': '100' });
         res.write('only part');
@@ -115,6 +120,25 @@ describe('FetchHttpClient', () => {
     const client = new FetchHttpClient(new TrustStore());
     const response = await (await client.openUrl('GET', `${base}/half`)).send();
     await expect(response.readBytes()).rejects.toThrow(TransportError);
+    client.close();
+  });
+
+  it('reads a body once: a second read, whole or in chunks, fails with a transport error', async () => {
+    const client = new FetchHttpClient(new TrustStore());
+    const response = await (await client.openUrl('GET', `${base}/x`)).send();
+    expect(new TextDecoder().decode(await response.readBytes())).toBe('{"a":1}');
+    await expect(response.readBytes()).rejects.toThrow(TransportError);
+    await expect(response.chunks()[Symbol.asyncIterator]().next()).rejects.toThrow(TransportError);
+    client.close();
+  });
+
+  it('fails the body read with a transport error when the request is aborted while the body arrives', async () => {
+    const client = new FetchHttpClient(new TrustStore());
+    const request = await client.openUrl('GET', `${base}/endless`);
+    const response = await request.send();
+    const body = response.readBytes();
+    request.abort();
+    await expect(body).rejects.toThrow(TransportError);
     client.close();
   });
 

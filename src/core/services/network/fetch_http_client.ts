@@ -174,10 +174,17 @@ class FetchResponse implements RawHttpResponse {
     }
   }
 
+  /** The whole body in one read of the platform's, not chunk by chunk: a small answer is there at once. */
   async readBytes(): Promise<Uint8Array> {
-    const parts: Uint8Array[] = [];
-    for await (const chunk of this.chunks()) parts.push(chunk);
-    return concat(parts);
+    if (this.consumed) throw new TransportError(`The body of ${this.what} was already read`);
+    this.consumed = true;
+    try {
+      return new Uint8Array(await this.response.arrayBuffer());
+    } catch (error) {
+      throw transportError(this.what, error);
+    } finally {
+      this.done();
+    }
   }
 
   discard(): void {
