@@ -10,12 +10,14 @@ import {
 } from './figures';
 
 /**
- * The calibration's median, at 4× CPU, on the machine the budgets were checked on (15 cores, with other
- * test suites running beside the benchmark: the median of 153 calibrations over three runs): a budget in
- * milliseconds is that many milliseconds at this calibration, and the same multiple of the calibration
- * on any other machine.
+ * The calibration's median, at 4× CPU, on the machine the budgets were checked on (15 cores) when nothing
+ * else ran on it: the median of the quiet runs of one day, whose medians were 46–62 ms (the same machine
+ * gave up to 151 ms while test suites ran beside the benchmark). A budget in milliseconds is that many
+ * milliseconds at this calibration, and the same multiple of the calibration on any other machine. The
+ * figures of a busy machine grow less than its calibration does (a start is many short tasks, which the
+ * throttling slows less than the calibration's one long one), so the strictest check is a quiet run.
  */
-export const REFERENCE_CALIBRATION_MS = 100;
+export const REFERENCE_CALIBRATION_MS = 55;
 
 export interface CalibrationRecord {
   readonly samples: number[];
