@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import type { StateSource } from '../../core/bloc/bloc_base';
 import { BusyIndicator } from '../plain/busy_indicator';
 import './loading_overlay.css';
@@ -10,25 +10,47 @@ const swallow = (event: SyntheticEvent) => {
   event.preventDefault();
 };
 
-/** Swallows what reaches the guarded content while it is inert (busy): read from the node, set by `showBusy`. */
-const swallowWhileInert = (event: SyntheticEvent<HTMLElement>) => {
-  if (event.currentTarget.hasAttribute('inert')) swallow(event);
-};
-
-interface OverlayNodes {
-  readonly content: RefObject<HTMLDivElement | null>;
-  readonly barrier: RefObject<HTMLDivElement | null>;
-}
-
 /**
- * Shows or hides the overlay by two attributes on nodes that are always there: no render, no mount.
- * The barrier's `hidden` and the content's `inert` are never React's props, so a render of the
- * overlay for another reason leaves them as they are.
+ * The overlay's parts, each changed only where it differs: the swallowing of input on the content,
+ * the barrier's `hidden` and the content's `inert`. None of them is a React prop, so a render of the
+ * overlay for another reason leaves them as they are, and showing or hiding renders nothing.
  */
-function showBusy({ content, barrier }: OverlayNodes, busy: boolean): void {
-  // The attribute, not the property: every engine the tests run in knows the attribute.
-  content.current?.toggleAttribute('inert', busy);
-  if (barrier.current && barrier.current.hidden === busy) barrier.current.hidden = !busy;
+class OverlayControl {
+  private content: HTMLDivElement | null = null;
+  private barrier: HTMLDivElement | null = null;
+  /** Whether taps and keys on the guarded content are swallowed. */
+  swallowing = false;
+
+  readonly holdContent = (node: HTMLDivElement | null): void => {
+    this.content = node;
+  };
+
+  readonly holdBarrier = (node: HTMLDivElement | null): void => {
+    this.barrier = node;
+  };
+
+  readonly swallowWhileBusy = (event: SyntheticEvent): void => {
+    if (this.swallowing) swallow(event);
+  };
+
+  guardInput(busy: boolean): void {
+    this.swallowing = busy;
+  }
+
+  showBarrier(busy: boolean): void {
+    if (this.barrier && this.barrier.hidden === busy) this.barrier.hidden = !busy;
+  }
+
+  /** The attribute, not the property: every engine the tests run in knows the attribute. */
+  makeContentInert(busy: boolean): void {
+    if (this.content && this.content.hasAttribute('inert') !== busy) this.content.toggleAttribute('inert', busy);
+  }
+
+  show(busy: boolean): void {
+    this.guardInput(busy);
+    this.showBarrier(busy);
+    this.makeContentInert(busy);
+  }
 }
 
 export interface LoadingOverlayProps {
@@ -42,28 +64,37 @@ export interface LoadingOverlayProps {
   readonly children?: ReactNode;
 }
 
+interface OverlayMarkupProps extends LoadingOverlayProps {
+  readonly holdContent: (node: HTMLDivElement | null) => void;
+  readonly holdBarrier: (node: HTMLDivElement | null) => void;
+  readonly swallowWhileBusy: (event: SyntheticEvent) => void;
+}
+
 function OverlayMarkup({
-  nodes,
+  holdContent,
+  holdBarrier,
+  swallowWhileBusy,
   barrierColor = DEFAULT_BARRIER_COLOR,
   children,
-}: LoadingOverlayProps & { readonly nodes: OverlayNodes }): ReactNode {
+}: OverlayMarkupProps): ReactNode {
   return (
     <>
       {children !== undefined && (
         <div
-          ref={nodes.content}
-          onClickCapture={swallowWhileInert}
-          onPointerDownCapture={swallowWhileInert}
-          onMouseDownCapture={swallowWhileInert}
-          onTouchStartCapture={swallowWhileInert}
-          onKeyDownCapture={swallowWhileInert}
+          ref={holdContent}
+          onClickCapture={swallowWhileBusy}
+          onPointerDownCapture={swallowWhileBusy}
+          onMouseDownCapture={swallowWhileBusy}
+          onTouchStartCapture={swallowWhileBusy}
+          onKeyDownCapture={swallowWhileBusy}
+          onKeyUpCapture={swallowWhileBusy}
           style={{ display: 'contents' }}
         >
           {children}
         </div>
       )}
       <div
-        ref={nodes.barrier}
+        ref={holdBarrier}
         className="pt-loading-overlay"
         onClick={swallow}
         onPointerDown={swallow}
@@ -76,8 +107,13 @@ function OverlayMarkup({
   );
 }
 
-function useOverlayNodes(): OverlayNodes {
-  return { content: useRef<HTMLDivElement>(null), barrier: useRef<HTMLDivElement>(null) };
+function useOverlayControl(): OverlayControl {
+  return useState(() => new OverlayControl())[0];
+}
+
+function markupProps(control: OverlayControl): Omit<OverlayMarkupProps, keyof LoadingOverlayProps> {
+  const { holdContent, holdBarrier, swallowWhileBusy } = control;
+  return { holdContent, holdBarrier, swallowWhileBusy };
 }
 
 /**
@@ -86,9 +122,9 @@ function useOverlayNodes(): OverlayNodes {
  * the mount of the indicator. Hidden, it takes no space, is not drawn and lets every tap through.
  */
 export function LoadingOverlay({ busy, ...props }: LoadingOverlayProps & { readonly busy: boolean }): ReactNode {
-  const nodes = useOverlayNodes();
-  useLayoutEffect(() => showBusy(nodes, busy));
-  return <OverlayMarkup nodes={nodes} {...props} />;
+  const control = useOverlayControl();
+  useLayoutEffect(() => control.show(busy));
+  return <OverlayMarkup {...markupProps(control)} {...props} />;
 }
 
 export interface StateLoadingOverlayProps<S> extends LoadingOverlayProps {
@@ -98,33 +134,42 @@ export interface StateLoadingOverlayProps<S> extends LoadingOverlayProps {
 
 /**
  * A `LoadingOverlay` that follows a state holder by itself, without rendering: the busy flag coming
- * and going changes two attributes and nothing else on the screen. It comes in the next frame, after
- * the task that published the flag (which sends its request first), and goes at once with the flag,
- * so a result shown in the same moment never waits for it; a flag that comes and goes before the
- * frame shows nothing at all.
+ * and going changes a few attributes and nothing else on the screen. Taps and keys on the content are
+ * swallowed from the moment the flag is published; the barrier comes in the next frame, after the
+ * task that published the flag (which sends its request first); the content turns inert (out of the
+ * focus order and the accessibility tree) in the frame after, as restyling the whole page beneath is
+ * the costly part and a quick answer then does not wait for it. All of it goes at once with the flag,
+ * so a result shown in the same moment never waits for the overlay, and a flag that comes and goes
+ * before the frame shows nothing at all.
  */
 export function StateLoadingOverlay<S>({ source, isBusy, ...props }: StateLoadingOverlayProps<S>): ReactNode {
-  const nodes = useOverlayNodes();
+  const control = useOverlayControl();
   const busyOf = useRef(isBusy);
   useLayoutEffect(() => {
     busyOf.current = isBusy;
   });
   useLayoutEffect(() => {
     let frame: number | undefined;
-    const cancelShow = () => {
+    const cancelSteps = () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
     };
+    const inNextFrame = (step: () => void) => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        step();
+      });
+    };
     const follow = (state: S, atOnce: boolean) => {
-      if (!busyOf.current(state)) {
-        cancelShow();
-        showBusy(nodes, false);
-      } else if (atOnce) {
-        showBusy(nodes, true);
-      } else if (frame === undefined) {
-        frame = requestAnimationFrame(() => {
-          frame = undefined;
-          showBusy(nodes, busyOf.current(source.state));
+      const busy = busyOf.current(state);
+      if (!busy || atOnce) {
+        cancelSteps();
+        control.show(busy);
+      } else if (!control.swallowing) {
+        control.guardInput(true);
+        inNextFrame(() => {
+          control.showBarrier(true);
+          inNextFrame(() => control.makeContentInert(true));
         });
       }
     };
@@ -132,9 +177,8 @@ export function StateLoadingOverlay<S>({ source, isBusy, ...props }: StateLoadin
     const unsubscribe = source.subscribe((state) => follow(state, false));
     return () => {
       unsubscribe();
-      cancelShow();
+      cancelSteps();
     };
-    // The nodes are refs and stay the same for the component's life.
-  }, [source]);
-  return <OverlayMarkup nodes={nodes} {...props} />;
+  }, [source, control]);
+  return <OverlayMarkup {...markupProps(control)} {...props} />;
 }
