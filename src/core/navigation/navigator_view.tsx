@@ -99,6 +99,9 @@ function BareDialogHost({ entry, isTop, coveredByPage, renderFailure }: HostProp
           justifyContent: 'center',
           backgroundColor: BARRIER_COLOR,
           touchAction: 'none',
+          // Sized by the screen, never by its box: laying out and painting the box it shows stays
+          // inside the barrier and never reaches the page beneath.
+          contain: 'strict',
         }}
       >
         <GuardedEntryBody entry={entry} renderFailure={renderFailure} />

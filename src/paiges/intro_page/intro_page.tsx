@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
@@ -8,7 +8,7 @@ import { adminScreenCode, startEarlyDashboardLoad } from '../admin_page/admin_sc
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { PhotoCameraIcon } from '../../components/plain/plain_icons';
 import { showTouchRipple } from '../../components/plain/touch_ripple';
-import { LoadingOverlay } from '../../components/utils/loading_overlay';
+import { StateLoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
 import { preloadToolkitTheme } from '../../components/toolkit/toolkit_theme';
 import { useBlocState } from '../../core/bloc/react';
@@ -64,10 +64,10 @@ function useZebraDevice(): boolean {
 }
 
 /**
- * The busy overlay over the start page while a release is worked on. It reads the busy flag itself, so
- * the flag coming and going renders the overlay, not the whole page beneath it. It comes in a deferred
- * render of its own, within the frame: the scan's release request is sent first, before React draws
- * anything. It goes at once with the flag, so the result dialog never waits for it.
+ * The busy overlay over the start page while a release is worked on. It follows the busy flag itself,
+ * without a render: the flag coming and going touches the overlay's two attributes, not the page
+ * beneath it nor the result dialog's render. It comes in the next frame, after the scan's release
+ * request is sent, and goes at once with the flag, so the result dialog never waits for it.
  */
 function PickupBusyOverlay({
   scannerBloc,
@@ -76,10 +76,14 @@ function PickupBusyOverlay({
   readonly scannerBloc: ScannerBloc;
   readonly children: ReactNode;
 }): ReactNode {
-  const isLoading = useBlocState(scannerBloc, (s) => s.isLoading);
-  const shownLoading = useDeferredValue(isLoading);
-  return <LoadingOverlay busy={isLoading && shownLoading}>{children}</LoadingOverlay>;
+  return (
+    <StateLoadingOverlay source={scannerBloc} isBusy={isWorkingOnRelease}>
+      {children}
+    </StateLoadingOverlay>
+  );
 }
+
+const isWorkingOnRelease = (state: ScannerBloc['state']): boolean => state.isLoading;
 
 /**
  * The customers' home screen: the setup notice while the terminal is not paired, the pickup buttons once
