@@ -7,9 +7,9 @@ const CARD = DEMO_CARD;
 const RELEASE_PATH = '/scanners/customer-release';
 
 /**
- * Card pickups on a paired terminal: from the Enter that ends the scan to the release request's `fetch`
- * call, and from the release answer to the success text visible. Each run waits for the result dialog
- * to close (five seconds) and gives the wall its scanners back.
+ * Card pickups on a paired terminal whose service worker is installed: from the Enter that ends the scan
+ * to the release request's `fetch` call, and from the release answer to the success text visible. Each run
+ * waits for the result dialog to close (five seconds) and gives the wall its scanners back.
  */
 export async function measurePickup(session: BenchSession, runs: number, throttle: number): Promise<Figure[]> {
   const toFetch: number[] = [];
@@ -17,6 +17,11 @@ export async function measurePickup(session: BenchSession, runs: number, throttl
   const { page, close } = await session.open({ throttle, paired: true });
   try {
     await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
+    // A terminal in service has its service worker installed: the first install, which fetches and stores
+    // the whole bundle, happens once in a terminal's life and would otherwise run beside the first pickups.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     for (let i = 0; i < runs; i++) {
       session.simulator.reset();
       await page.evaluate(() => window.__bench.reset());
