@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCountUpInFrames } from './use_parts_in_frames';
 
 /** Rows a table renders in one go: each slice is one task of its own, well under a long task at 4× CPU. */
 export const ROW_SLICE = 4;
@@ -10,12 +10,5 @@ export const ROW_SLICE = 4;
  * renders whole; rows a refresh adds come in slices again.
  */
 export function useRowsInSlices(count: number, slice = ROW_SLICE): number {
-  const [shown, setShown] = useState(slice);
-  const complete = shown >= count;
-  useEffect(() => {
-    if (complete) return;
-    const frame = requestAnimationFrame(() => setShown((current) => current + slice));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, complete, slice]);
-  return Math.min(count, shown);
+  return useCountUpInFrames(count, slice, slice);
 }
