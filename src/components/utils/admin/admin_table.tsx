@@ -155,7 +155,8 @@ function SortableHeader({
   );
 }
 
-const HEADER_BUTTON_STYLE: CSSProperties = {
+/** A plain button that fills its cell and takes the cell's text look. */
+const CELL_FILLING_BUTTON_STYLE: CSSProperties = {
   position: 'absolute',
   inset: 0,
   margin: 0,
@@ -167,9 +168,10 @@ const HEADER_BUTTON_STYLE: CSSProperties = {
   background: 'transparent',
   color: 'inherit',
   font: 'inherit',
-  letterSpacing: 'inherit',
   cursor: 'pointer',
 };
+
+const HEADER_BUTTON_STYLE: CSSProperties = { ...CELL_FILLING_BUTTON_STYLE, letterSpacing: 'inherit' };
 
 /** One body row; `cells` line up with the table's columns, `colors` gives a cell's text colour (light by default). */
 export function AdminTableRow({
@@ -253,19 +255,9 @@ export function AdminCellButton({ text, onClick }: { readonly text: string; read
 }
 
 const CELL_BUTTON_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  margin: 0,
+  ...CELL_FILLING_BUTTON_STYLE,
   padding: '0 8px',
-  border: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
   textDecoration: 'underline',
-  cursor: 'pointer',
 };
 
 function BodyCentre({ children }: { readonly children: ReactNode }): ReactNode {
