@@ -17,6 +17,7 @@ import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/when_idle';
 import { keepRecentLogLines } from './core/recent_log_lines';
+import { reloadPage } from './core/reload_page';
 
 // The diagnostics show the latest log lines, from the very first one.
 keepRecentLogLines();
@@ -25,7 +26,7 @@ keepRecentLogLines();
 const reloader = createPageReloader({
   window,
   isReachable: () => pageAnswers(window.location.href),
-  reload: () => window.location.reload(),
+  reload: reloadPage,
 });
 
 installWebPreferenceStore();
@@ -60,7 +61,7 @@ runStartup({
         reactRoot.unmount();
         root.dispose();
       },
-      reload: () => window.location.reload(),
+      reload: reloadPage,
     });
     // The worker's install downloads the whole bundle: it waits until the start page is drawn and idle.
     whenDrawnAndIdle(() => startAppUpdates(root));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, log, LOG_WRITE_LATEST_MS, logInfo } from './log';
+import { captureLog, log, LOG_WRITE_LATEST_MS, logInfo, writeWaitingLogLines } from './log';
 
 describe('log', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -81,6 +81,47 @@ describe('log', () => {
       expect(written).toEqual(['[DEBUG_LOG] last']);
       vi.runAllTimers();
       expect(written).toEqual(['[DEBUG_LOG] last']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes the waiting lines at once when asked, as before a reload, and each line once', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    try {
+      log('[DEBUG_LOG] Reloading the terminal page');
+      writeWaitingLogLines();
+      expect(written).toEqual(['[DEBUG_LOG] Reloading the terminal page']);
+      vi.runAllTimers();
+      expect(written).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the lines of a page going into the back/forward cache until it is shown again, however hidden it is', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    const hidden = vi.spyOn(document, 'visibilityState', 'get');
+    try {
+      log('[DEBUG_LOG] before');
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+      hidden.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      log('[DEBUG_LOG] while going');
+      expect(written).toEqual([]);
+      hidden.mockReturnValue('visible');
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+      expect(written).toEqual(['[DEBUG_LOG] before', '[DEBUG_LOG] while going']);
+      // Shown again, the page writes as before, and a page that goes for good writes what waits.
+      log('[DEBUG_LOG] restored');
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      expect(written).toEqual(['[DEBUG_LOG] before', '[DEBUG_LOG] while going', '[DEBUG_LOG] restored']);
+      vi.runAllTimers();
+      expect(written).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }

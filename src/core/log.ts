@@ -29,9 +29,15 @@ const toConsole = ({ level, line }: LogEntry) => {
  * costs far more than building the line (most with DevTools or a remote debugger attached), and the lines
  * of a scan come just before its release request, those of the answer just before the result shows.
  * While the page is hidden or going away, they are written at once, so a last line is never lost.
+ *
+ * A page going into the back/forward cache is the exception: Chromium evicts a cached page that writes
+ * to the console while it is put away, so its lines wait until it is shown again, or until it goes
+ * for good (the terminal reloads when it comes out of the cache).
  */
 const pendingLines: LogEntry[] = [];
+let goingIntoCache = false;
 const writePendingLines = () => {
+  if (goingIntoCache) return;
   for (const entry of pendingLines.splice(0)) toConsole(entry);
 };
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -41,7 +47,25 @@ const consoleSink: LogSink = (entry) => {
   else if (pendingLines.length === 1) afterNextPaint(writePendingLines, LOG_WRITE_LATEST_MS);
 };
 if (typeof document !== 'undefined') document.addEventListener('visibilitychange', writePendingLines);
-if (typeof window !== 'undefined') window.addEventListener('pagehide', writePendingLines);
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', (event: PageTransitionEvent) => {
+    goingIntoCache = event.persisted;
+    writePendingLines();
+  });
+  window.addEventListener('pageshow', () => {
+    if (!goingIntoCache) return;
+    goingIntoCache = false;
+    writePendingLines();
+  });
+}
+
+/**
+ * Writes the lines that wait for a frame now, for a page about to reload: lines written while a page
+ * unloads may not reach a console that reads the page from outside (a remote debugger, the device log).
+ */
+export function writeWaitingLogLines(): void {
+  writePendingLines();
+}
 
 let currentSink: LogSink = consoleSink;
 

@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import { activateWaitingWorker, removeServiceWorkers } from '../platform/app_update';
 import { AppUpdateTakeover } from './app_update_takeover';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
+import { reloadPage } from '../core/reload_page';
 
 /** The worker script the build writes beside index.html. */
 const SERVICE_WORKER_SCRIPT = './sw.js';
@@ -15,7 +16,7 @@ const START_TAKEOVER_LIMIT_MS = 3_000;
  * earlier visit) takes over, and the page reloads with it. True when that reload is under way; the
  * caller then shows nothing. Never rejects.
  */
-export async function reloadIntoWaitingVersion(reload: () => void = () => window.location.reload()): Promise<boolean> {
+export async function reloadIntoWaitingVersion(reload: () => void = reloadPage): Promise<boolean> {
   if (!import.meta.env.PROD || !__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return false;
   try {
     if (!(await activateWaitingWorker(navigator.serviceWorker, START_TAKEOVER_LIMIT_MS))) return false;
@@ -50,7 +51,7 @@ export function startAppUpdates(root: ScanningTerminalRoot): void {
   }
   void import('../platform/app_update/workbox_app_update_service')
     .then(async ({ WorkboxAppUpdateService }) => {
-      const updates = new WorkboxAppUpdateService(SERVICE_WORKER_SCRIPT);
+      const updates = new WorkboxAppUpdateService(SERVICE_WORKER_SCRIPT, reloadPage);
       new AppUpdateTakeover(updates, {
         customerIdle: () => root.navigator.entries.length === 1 && pickupIdle(root.scannerBloc.state),
       }).start();
