@@ -2,13 +2,12 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { preloadYamlReader } from '../bloc/settings/parse_config_string';
 import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
-import { BusyIndicator } from '../components/plain/busy_indicator';
+import { ScreenLoading } from '../components/plain/screen_loading';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
 import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
 import { preloadable } from '../core/lazy/preloadable_component';
 import { adminScreenCode } from '../paiges/admin_page/admin_screen';
 import { IntroPage } from '../paiges/intro_page/intro_page';
-import { useL10n } from '../l10n';
 
 // The admin, settings and pairing screens load on demand, so the customers' start page stays light.
 const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
@@ -25,16 +24,6 @@ const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
     import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })),
   ),
 };
-
-/** While a screen's code loads: a busy indicator, never an empty page. */
-function ScreenLoading(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <div className="pt-centred">
-      <BusyIndicator size={64} label={l10n.loadingScreen} />
-    </div>
-  );
-}
 
 const pairingScreen = preloadable(() =>
   import('../paiges/pairing_page/pairing_page').then((module) => module.PairingPage),

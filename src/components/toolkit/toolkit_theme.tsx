@@ -1,8 +1,7 @@
-import { Suspense, type ReactNode } from 'react';
-import { BusyIndicator } from '../plain/busy_indicator';
+import { Suspense } from 'react';
+import { ScreenLoading } from '../plain/screen_loading';
 import { preloadable } from '../../core/lazy/preloadable_component';
 import type { ToolkitScopeRenderer } from '../../core/ui/toolkit_scope';
-import { useL10n } from '../../l10n';
 
 // The toolkit and its theme are no part of the customers' start: they come with the first staff screen,
 // staff dialog or message bar, and once loaded wrap each of these in the render that shows it.
@@ -13,17 +12,8 @@ export async function preloadToolkitTheme(): Promise<void> {
   await toolkitThemeScope.preload();
 }
 
-function ToolkitLoading(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <div className="pt-centred">
-      <BusyIndicator size={64} label={l10n.loadingScreen} />
-    </div>
-  );
-}
-
 /** A staff screen, dialog or message bar in the toolkit's theme; a busy indicator while the toolkit loads. */
-export const renderInToolkitTheme: ToolkitScopeRenderer = (content, fallback = <ToolkitLoading />) => (
+export const renderInToolkitTheme: ToolkitScopeRenderer = (content, fallback = <ScreenLoading />) => (
   <Suspense fallback={fallback}>
     <toolkitThemeScope.Component>{content}</toolkitThemeScope.Component>
   </Suspense>
