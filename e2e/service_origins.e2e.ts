@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // The browser tests' bundle is built with the simulator's origins (loopback, any port): a service on
 // another origin is refused before the terminal calls it, and the page's own policy names the same list.
@@ -97,5 +98,33 @@ describe('a configuration code for a service on another origin', () => {
       other.closeAllConnections();
       await new Promise<void>((done) => other.close(() => done()));
     }
+  });
+});
+
+describe('a stored service address that this build does not allow', () => {
+  it('is named on the start page in our words, and a pickup fails with the dialog, calling nothing', async (context) => {
+    // As after an update built with another list of services: the pairing is there, its service is not allowed.
+    const refused = 'http://refused.test:8080/';
+    const terminal = await harness.open(context, { storage: pairedDemoTerminal(refused) });
+    const { page } = terminal;
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(terminal.url)) requests.push(request.url());
+    });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: `Webservice nicht zugelassen: ${refused} – bitte Terminal neu einrichten` })
+      .waitFor();
+    await terminal.screenshot('stored-service-refused');
+
+    await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+    await terminal.scan('4711000001');
+    await page
+      .getByRole('dialog')
+      .filter({ hasNotText: /Kundenkarte scannen/ })
+      .waitFor();
+    expect(await page.getByText(/Bitte entnehmen Sie den Handscanner/).count()).toBe(0);
+    expect(requests).toEqual([]);
+    expect(harness.simulator.requests()).toEqual([]);
   });
 });

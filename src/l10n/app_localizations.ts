@@ -100,6 +100,8 @@ export interface AppLocalizations {
   readonly terminalNotConfigured: string;
   /** Start page, setup notice: request for the configuration code. */
   readonly pleaseScanConfigurationQrCode: string;
+  /** Start page and diagnostics: the stored service address is one this build does not allow. */
+  serviceAddressRefused(address: string): string;
   /** Start page: title of the member-card button. */
   readonly withMemberCard: string;
   /** Start page: subtitle of the member-card button (two lines). */

@@ -41,6 +41,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   scanItYourselfAndSaveTime: 'Selbst scannen. Zeit sparen!',
   terminalNotConfigured: 'Terminal nicht konfiguriert',
   pleaseScanConfigurationQrCode: 'Bitte QR Code scannen',
+  serviceAddressRefused: (address) => `Webservice nicht zugelassen: ${address} – bitte Terminal neu einrichten`,
   withMemberCard: 'Mit Kundenkarte',
   scanMemberCardToPickUp: 'Zur Ausgabe\nKundenkarte scannen',
   noMemberCard: 'Ohne Kundenkarte',

@@ -41,6 +41,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   scanItYourselfAndSaveTime: 'Scan it yourself & save time!',
   terminalNotConfigured: 'Terminal not configured',
   pleaseScanConfigurationQrCode: 'Please scan configuration QR code',
+  serviceAddressRefused: (address) => `Service not allowed: ${address} – please set up the terminal again`,
   withMemberCard: 'With member card',
   scanMemberCardToPickUp: 'To pick up,\nscan your member card',
   noMemberCard: 'No member card',
