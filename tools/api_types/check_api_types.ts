@@ -10,7 +10,7 @@ import { typeErrors } from './type_errors';
  * read the id of a list element of either dialect. An element type the generator could not follow is
  * `unknown` or `never`, and these lines fail to compile.
  */
-export const ELEMENT_ID_CHECKS = `
+const ELEMENT_ID_CHECKS = `
 type WithMember<T, K extends string> = Extract<T, { [P in K]: unknown }>;
 type Schemas = components["schemas"];
 export const scannerId: WithMember<Schemas["ScannerListElement"], "id">["id"] = 1001;

@@ -64,7 +64,7 @@ export function exampleAssignments(document: DocumentWithExamples): ExampleAssig
  * A JSON value as a TypeScript expression. An empty list is written `[] as never[]`: the compiler would
  * give a bare `[]` the type `any[]`, which fits every type and would check nothing.
  */
-export function literalOf(value: unknown): string {
+function literalOf(value: unknown): string {
   if (Array.isArray(value)) return value.length === 0 ? '([] as never[])' : `[${value.map(literalOf).join(', ')}]`;
   if (typeof value === 'object' && value !== null) {
     const members = Object.entries(value).map(([key, member]) => `${JSON.stringify(key)}: ${literalOf(member)}`);
