@@ -143,7 +143,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private startPairingCheck(stored: StoredPairing): void {
     const services = { api: this.services.api, store: this.storeRepository, terminal: this.services.terminalSettings };
     void checkPairing(stored, services).then((check) => {
-      if (!this.isClosed) this.add(new PairingChecked(check));
+      const news = check.pairing !== stored || check.disagreement !== undefined;
+      if (news && !this.isClosed) this.add(new PairingChecked(check));
     });
   }
 

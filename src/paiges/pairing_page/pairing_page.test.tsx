@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
@@ -155,7 +155,7 @@ describe('pairing screen buttons', () => {
     const { settings } = await openedInGerman(undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Zuordnen' }));
     await typePin(DEMO_ADMIN_PIN);
-    await vi.waitFor(() => expect(settings.api.calls).toContainEqual(['assign', 'KIOSK-0001', 101]));
+    await waitFor(() => expect(settings.api.calls).toContainEqual(['assign', 'KIOSK-0001', 101]));
     await settle();
     expect(actualStatus()).toHaveTextContent('KIOSK-0001');
     expect(screen.queryByRole('button', { name: /zuordnen/i })).toBeNull();
