@@ -11,7 +11,7 @@ import { setOrClear, type SettingsUpdate } from './settings_state';
 import { lookUpTerminal } from './terminal_lookup';
 
 /** The pause after applying a pending base URL during pairing. */
-export const PAIRING_APPLY_PAUSE_MS = 100;
+const PAIRING_APPLY_PAUSE_MS = 100;
 
 /**
  * The service a configuration code speaks of: its own address while it waits for staff to confirm it

@@ -49,7 +49,6 @@ export const LOOKUP_FAILED_PREFIX = 'Fehler beim Abrufen der Terminal-Daten: ';
 export const PAIRING_FAILED_PREFIX = 'Fehler beim Zuordnen: ';
 export const SETTING_NOT_SAVED_PREFIX = 'Einstellung konnte nicht gespeichert werden: ';
 export { PAYLOAD_FAILED_PREFIX } from './receive_qr_payload';
-export { PAIRING_APPLY_PAUSE_MS } from './pairing';
 
 type Emit = Emitter<SettingsState>;
 
