@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { tapPin } from './harness/admin_access';
 import { terminalHarness } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 
@@ -43,7 +44,11 @@ describe("the bundle's Content-Security-Policy", () => {
     await terminal.goto();
     await page.getByRole('heading', { name: NOT_CONFIGURED }).waitFor();
     await terminal.scan(harness.simulator.configCode());
-    await page.getByRole('button', { name: /zuordnen/i }).click();
+    // Wall 101 has the demo terminal KIOSK-0001: taken after the confirmation and the admin PIN.
+    await page.getByRole('button', { name: 'Neu zuordnen' }).click();
+    await page.getByRole('button', { name: 'JA BITTE' }).click();
+    await tapPin(page, '1234');
+    await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Beenden' }).click();
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
     await terminal.scan('4711000001');

@@ -141,7 +141,11 @@ export class ApiConfig {
  * `TransportError` because it has no http(s) scheme or no host.
  */
 export function resolveApiUrl(path: string): string {
-  const base = ApiConfig.instance.apiBase;
+  return resolveAgainst(ApiConfig.instance.apiBase, path);
+}
+
+/** `path` resolved against `base` by RFC 3986, under the same rules as `resolveApiUrl`. */
+export function resolveAgainst(base: string, path: string): string {
   try {
     return fastUri.resolve(base, path);
   } catch {

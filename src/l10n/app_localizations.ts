@@ -154,6 +154,19 @@ export interface AppLocalizations {
    */
   readonly sharedPlaceholderSerialWarning: (serial: string) => string;
 
+  // Pairing confirmation and disagreement
+
+  /** Pairing screen: title of the question before the wall is taken from the terminal that holds it. */
+  readonly takeWallTitle: string;
+  /** Pairing screen: the question, naming the wall and the terminal that holds it now. */
+  readonly takeWallQuestion: (wallId: number, heldBy: string) => string;
+  /** Pairing screen: message bar when the admin PIN was not given or wrong; nothing was sent. */
+  readonly pairingNeedsPin: string;
+  /** Dashboard and diagnostics: the service assigns the terminal's wall to another terminal. */
+  readonly wallHeldByOtherTerminal: (wallId: number, heldBy: string) => string;
+  /** Dashboard and diagnostics: the service assigns the terminal's wall to no terminal. */
+  readonly wallHeldByNoTerminal: (wallId: number) => string;
+
   // Settings screen
 
   /** Settings screen: title bar. */

@@ -13,6 +13,7 @@ import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { testServiceConnection, type ConnectionTestResult } from '../../../bloc/diagnostics/connection_test';
 import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
+import { pairingDisagreementText } from '../../../components/pairing/pairing_disagreement_line';
 import { appVersionLine, useAppVersion } from '../../../components/utils/admin/use_app_version';
 import { refusedServiceAddress } from '../../../config/app_config';
 import { useBlocState } from '../../../core/bloc/react';
@@ -222,6 +223,11 @@ export function DiagnosticsView(): ReactNode {
             label={texts.terminalId}
             value={state.terminalId === undefined ? texts.notSet : String(state.terminalId)}
           />
+          {state.pairingDisagreement && (
+            <Typography role="alert" sx={{ color: 'warning.main', py: 0.25 }}>
+              {pairingDisagreementText(l10n, state.pairingDisagreement)}
+            </Typography>
+          )}
         </Section>
         <Section title={texts.log(RECENT_LOG_LINE_COUNT)}>
           <Box
