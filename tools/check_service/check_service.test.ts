@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { useSimulator } from '../simulator/test_support';
-import { checkServiceCommand, EXIT_FAILED, EXIT_PASSED, EXIT_USAGE } from './check_service_cli';
+import { checkServiceCommand, EXIT_FAILED, EXIT_INCOMPLETE, EXIT_PASSED, EXIT_USAGE } from './check_service_cli';
 import type { ProbeReport } from './probe';
 
 const h = useSimulator({ allowedOrigins: ['http://kiosk.test:4173'] });
@@ -32,6 +32,8 @@ async function report(...argv: string[]): Promise<{ code: number; report: ProbeR
   return { code, report: JSON.parse(out) as ProbeReport };
 }
 
+const callOf = (r: ProbeReport, operationId: string) => r.calls.find((c) => c.operationId === operationId);
+
 const outcomes = (r: ProbeReport) =>
   r.calls.map((c) => `${c.outcome} ${c.method} ${c.url === null ? c.operationId : new URL(c.url).pathname}`);
 
@@ -57,6 +59,7 @@ describe.each([
 
     expect(code).toBe(EXIT_PASSED);
     expect(r.passed).toBe(true);
+    expect(r.complete).toBe(true);
     expect(outcomes(r)).toEqual([
       'ok GET /scannerwallterminals/serial/KIOSK-0001',
       'ok GET /scannerwalls/101',
@@ -110,7 +113,7 @@ describe('a service that breaks the document', () => {
 
     const text = await run('--service', h.sim.url, '--store', '12');
     expect(text.code).toBe(EXIT_FAILED);
-    expect(text.out).toContain("FAILED  the store's scanners: GET");
+    expect(text.out).toContain("FAILED   the store's scanners: GET");
     expect(text.out).toContain('$[3].batteryPercent is the text "full"');
   });
 
@@ -144,7 +147,7 @@ describe('a service that breaks the document', () => {
     expect(call?.problems.map((p) => p.path)).toContain(path);
   });
 
-  it('fails a terminal the service does not know, and skips what it would have named', async () => {
+  it('fails a terminal the service does not know, and skips what it would have named without advising --serial', async () => {
     const { code, report: r } = await report('--service', h.sim.url, '--serial', 'NOBODY');
     expect(code).toBe(EXIT_FAILED);
     expect(outcomes(r)).toEqual([
@@ -156,6 +159,36 @@ describe('a service that breaks the document', () => {
       'skipped GET getScannerHistory',
     ]);
     expect(r.calls[0]?.problems[0]?.message).toContain('knows no terminal with the serial number NOBODY');
+    expect(callOf(r, 'fetchWallById')?.note).toBe('the service knows no terminal NOBODY; give --wall');
+    expect(r.calls.map((c) => c.note ?? '').join('\n')).not.toContain('--serial');
+    expect(r.toCover).toEqual(['--wall ID', '--store ID', '--scanner ID']);
+  });
+
+  it('ends the run of an unpaired terminal with the counts, what is missing and the walls that would cover it', async () => {
+    const text = await run('--service', h.sim.url, '--serial', 'KIOSK-0003', '--store', '12');
+    expect(text.code).toBe(EXIT_INCOMPLETE);
+    expect(text.out).toContain(
+      "SKIPPED  the wall: fetchWallById\n           (the service's record of terminal KIOSK-0003 names no wall: it is not paired yet; give --wall, the wall it is to serve)",
+    );
+    expect(text.out.trimEnd().split('\n').at(-1)).toBe(
+      '5 passed, 1 skipped: the calls that ran passed, the skipped ones are not checked. To run the skipped calls, give --wall ID (store 12 has the walls 101, 102, 103).',
+    );
+    expect(text.out).not.toContain('Every call passed');
+
+    const alone = await report('--service', h.sim.url, '--serial', 'KIOSK-0003');
+    expect(alone.code).toBe(EXIT_INCOMPLETE);
+    expect(alone.report).toMatchObject({ passed: true, complete: false });
+    expect(outcomes(alone.report)).toEqual([
+      'ok GET /scannerwallterminals/serial/KIOSK-0003',
+      'skipped GET fetchWallById',
+      'skipped GET getScanners',
+      'skipped GET getScannerWalls',
+      'skipped POST getCounts',
+      'skipped GET getScannerHistory',
+    ]);
+    expect(callOf(alone.report, 'getScanners')?.note).toBe(
+      'the record of terminal KIOSK-0003 names no wall, so no store; give --store',
+    );
   });
 
   it('reports the CORS refusal of a page the service does not allow', async () => {
@@ -175,11 +208,13 @@ describe('a service that breaks the document', () => {
     ]);
   });
 
-  it('leaves the counters out with --no-statistics', async () => {
-    const { code, report: r } = await report('--service', h.sim.url, '--store', '12', '--no-statistics');
+  it('leaves the counters out with --no-statistics, and counts the run complete', async () => {
+    const { code, report: r } = await report('--service', h.sim.url, '--serial', 'KIOSK-0001', '--no-statistics');
     expect(code).toBe(EXIT_PASSED);
-    expect(r.calls.find((c) => c.operationId === 'getCounts')).toMatchObject({ outcome: 'skipped' });
-    expect(h.sim.requests().map((q) => q.method)).toEqual(['GET', 'GET', 'GET']);
+    expect(callOf(r, 'getCounts')).toMatchObject({ outcome: 'left out', note: 'left out (--no-statistics)' });
+    expect(h.sim.requests().map((q) => q.method)).toEqual(['GET', 'GET', 'GET', 'GET', 'GET']);
+    const text = await run('--service', h.sim.url, '--serial', 'KIOSK-0001', '--no-statistics');
+    expect(text.out.trimEnd().split('\n').at(-1)).toBe('5 passed, 1 left out: every call that was asked passed.');
   });
 });
 
@@ -199,14 +234,15 @@ describe('connections', () => {
   it('trusts the authority given with --cacert', async () => {
     const ca = join(dir, 'ca.pem');
     writeFileSync(ca, secure.caCertificatePem ?? '');
-    const { code } = await report('--service', secure.url, '--wall', '101', '--cacert', ca);
+    const { code, report: r } = await report('--service', secure.url, '--serial', 'KIOSK-0001', '--cacert', ca);
     expect(code).toBe(EXIT_PASSED);
+    expect(r.calls.map((c) => c.outcome)).toEqual(['ok', 'ok', 'ok', 'ok', 'ok', 'ok']);
   });
 
   it('says in plain words that a certificate is not trusted', async () => {
     const { code, report: r } = await report('--service', secure.url, '--wall', '101');
     expect(code).toBe(EXIT_FAILED);
-    expect(r.calls[0]?.problems[0]).toEqual({
+    expect(callOf(r, 'fetchWallById')?.problems[0]).toEqual({
       path: 'connection',
       // Mostly UNABLE_TO_VERIFY_LEAF_SIGNATURE; on a busy machine OpenSSL has also said CERT_SIGNATURE_FAILURE.
       message: expect.stringMatching(/^TLS: the .*certificate.*--cacert FILE/) as unknown,
@@ -215,7 +251,7 @@ describe('connections', () => {
 
   it('says that an https address points at plain HTTP, and that nothing listens on a port', async () => {
     const plain = await report('--service', h.sim.url.replace('http:', 'https:'), '--wall', '101');
-    expect(plain.report.calls[0]?.problems[0]?.message).toMatch(/does not speak HTTPS/);
+    expect(callOf(plain.report, 'fetchWallById')?.problems[0]?.message).toMatch(/does not speak HTTPS/);
 
     const closed = net.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -223,7 +259,7 @@ describe('connections', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const refused = await report('--service', `http://127.0.0.1:${port}`, '--wall', '101');
     expect(refused.code).toBe(EXIT_FAILED);
-    expect(refused.report.calls[0]?.problems[0]?.message).toBe(
+    expect(callOf(refused.report, 'fetchWallById')?.problems[0]?.message).toBe(
       `nothing accepts connections at 127.0.0.1:${port} (connection refused)`,
     );
   });
