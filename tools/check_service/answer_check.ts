@@ -1,12 +1,11 @@
 import { isWebPage, oneLineExcerpt } from './body_excerpt';
-import type { ReceivedAnswer } from './replayed_answer_client';
 import type { ContractProblem, ServiceContract } from './service_contract';
 import {
   readAsTerminal,
   terminalBodyText,
   unreadableDates,
-  type ReadArguments,
   type ReadCall,
+  type ReceivedAnswer,
 } from './terminal_reading';
 
 /** What one answer holds for the terminal. */
@@ -42,12 +41,7 @@ export function statusWords(answer: ReceivedAnswer): string {
  * schema, the terminal's own reading (its decoding by charset, its readers, its bounds) and the dates
  * it cannot read.
  */
-export async function answerProblems(
-  contract: ServiceContract,
-  call: ReadCall,
-  answer: ReceivedAnswer,
-  args: ReadArguments,
-): Promise<AnswerFindings> {
+export function answerProblems(contract: ServiceContract, call: ReadCall, answer: ReceivedAnswer): AnswerFindings {
   const contentType = headerText(answer.headers['content-type']);
   const decoded = terminalBodyText(call, answer);
   const text = 'text' in decoded ? decoded.text : new TextDecoder().decode(answer.body);
@@ -85,7 +79,7 @@ export async function answerProblems(
     };
   }
   const problems: ContractProblem[] = [...check.problems, ...unreadableDates(call, parsedOrUndefined(text))];
-  const reading = await readAsTerminal(call, answer, args);
+  const reading = readAsTerminal(call, answer);
   if ('refusal' in reading) {
     problems.push({
       path: 'terminal',

@@ -1,8 +1,13 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalHttpServer, type LocalHttpServer, type RequestHandler } from '../../src/test/local_http_server';
+import { staticBundleHandler } from '../serve/static_serving';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { useSimulator } from '../simulator/test_support';
 import { checkServiceCommand, EXIT_FAILED, EXIT_INCOMPLETE, EXIT_PASSED, EXIT_USAGE } from './check_service_cli';
@@ -286,5 +291,119 @@ describe('the command line', () => {
     expect(out).toBe('');
     expect(err).toContain(message);
     expect(err).toContain('usage: npm run check-service');
+  });
+});
+
+describe('an address that is a web server, not the service', () => {
+  let dir: string;
+  let servers: LocalHttpServer[] = [];
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'check-service-web-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html>\n<html>\n<head>\n<title>Pickup terminal</title>\n</head>\n<body>\n<div id="root"></div>\n</body>\n</html>\n',
+    );
+  });
+  afterEach(async () => {
+    await Promise.all(servers.map((s) => s.close()));
+    servers = [];
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const NOT_FOUND_PAGE =
+    '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>\r\n<center><h1>404 Not Found</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
+  it.each([
+    [
+      'the terminal’s own web server, which gives its start page for every path',
+      () => staticBundleHandler(dir),
+      '200 OK',
+      'Pickup terminal',
+    ],
+    [
+      'a web server’s 404 page',
+      (): RequestHandler => (_req, res) => {
+        res.writeHead(404, { 'Content-Type': 'text/html' });
+        res.end(NOT_FOUND_PAGE);
+      },
+      '404 Not Found',
+      '404 Not Found',
+    ],
+  ])('says so of %s, with one line of its page', async (_what, handler, status, title) => {
+    const server = await startLocalHttpServer(handler());
+    servers.push(server);
+    const { code, out } = await run('--service', server.url, '--serial', 'KIOSK-0001', '--store', '12');
+
+    expect(code).toBe(EXIT_FAILED);
+    expect(out).toContain(
+      `FAILED   the terminal by serial number: GET ${server.url}/scannerwallterminals/serial/KIOSK-0001 -> ${status}\n` +
+        `           answer is ${status} with a web page ("${title}"): this is a web server, not the self-scanning service.`,
+    );
+    expect(out).not.toContain('knows no terminal');
+    expect(out).toContain('(the record of terminal KIOSK-0001 could not be read (above); give --wall)');
+    // Nothing of a page but its title: no markup, no line of its body.
+    expect(out).not.toMatch(/<|nginx|id="root"/);
+    const failed = out.split('\n').filter((line) => line.startsWith('FAILED'));
+    expect(failed.length).toBeGreaterThanOrEqual(4);
+    const problemLines = out.split('\n').filter((line) => line.startsWith('           answer '));
+    expect(problemLines.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('answers the terminal refuses beyond the document', () => {
+  it('fails a terminal record with an id of 2^60, and does not claim in the next line that it names no wall', async () => {
+    const record = (await (await fetch(`${h.sim.url}/scannerwallterminals/serial/KIOSK-0001`)).json()) as object;
+    h.sim.setFault('terminal-by-serial', { status: 200, body: { ...record, id: 2 ** 60 } });
+
+    const { code, out } = await run('--service', h.sim.url, '--serial', 'KIOSK-0001');
+    expect(code).toBe(EXIT_FAILED);
+    expect(out).toContain(
+      'terminal refuses this answer and shows "FormatException: TerminalLookup id out of range: 1152921504606847000"',
+    );
+    expect(out).toContain('(the record of terminal KIOSK-0001 could not be read (above); give --wall)');
+    expect(out).not.toContain('names no wall');
+  });
+
+  it('passes a list in ISO-8859-1 that says so, as the terminal reads it', async () => {
+    const scanners = (await (await fetch(`${h.sim.url}/stores/12/scanners`)).json()) as Record<string, unknown>[];
+    const latin1 = JSON.stringify(scanners.map((s, i) => (i === 0 ? { ...s, operatingMode: 'Süd' } : s)));
+    const relay = await startLocalHttpServer((req, res) => {
+      if (req.url === '/stores/12/scanners') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
+        res.end(Buffer.from(latin1, 'latin1'));
+        return;
+      }
+      void fetch(`${h.sim.url}${req.url ?? '/'}`, { method: req.method, headers: { accept: 'application/json' } }).then(
+        async (answer) => {
+          res.writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? 'application/json' });
+          res.end(Buffer.from(await answer.arrayBuffer()));
+        },
+      );
+    });
+    try {
+      const { code, report: r } = await report('--service', relay.url, '--serial', 'KIOSK-0001');
+      expect(callOf(r, 'getScanners')).toMatchObject({ outcome: 'ok', problems: [] });
+      expect(code).toBe(EXIT_PASSED);
+    } finally {
+      await relay.close();
+    }
+  });
+});
+
+describe('npm run check-service', () => {
+  it('runs in plain Node (without the terminal’s build) and exits with the code of its report', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'tools/check_service/main.ts', '--service', h.sim.url, '--serial', 'KIOSK-0003'],
+      { cwd: fileURLToPath(new URL('../..', import.meta.url)), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const [code] = (await once(child, 'close')) as [number];
+    expect(err).toBe('');
+    expect(code).toBe(EXIT_INCOMPLETE);
+    expect(out).toContain('1 passed, 5 skipped');
   });
 });

@@ -5,7 +5,7 @@ import { answerProblems, statusWords } from './answer_check';
 import { allowOriginProblems, preflightProblems } from './cors_check';
 import { ServiceContract, type ContractProblem } from './service_contract';
 import { ConnectionFailure, sendProbeRequest, type ProbeAnswer } from './service_request';
-import type { ReadArguments, ReadCall } from './terminal_reading';
+import type { ReadCall } from './terminal_reading';
 
 export interface ProbeOptions {
   /** The web-service address as set on the terminal; only its scheme, host and port count. */
@@ -75,6 +75,8 @@ interface Answered {
   readonly report: CallReport;
   /** What the terminal took from the answer; `undefined` when the call failed or was not asked. */
   readonly value: unknown;
+  /** The terminal lookup was answered that the service knows no such terminal. */
+  readonly noTerminal?: boolean;
 }
 
 /**
@@ -106,7 +108,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     });
   };
 
-  const ask = async (name: string, operationId: ReadCall, path: string, args: ReadArguments): Promise<Answered> => {
+  const ask = async (name: string, operationId: ReadCall, path: string): Promise<Answered> => {
     const operation = contract.operation(operationId);
     const url = new URL(path, options.service);
     const headers: Record<string, string> = { ...operation.sentHeaders };
@@ -135,12 +137,12 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
       calls.push(report);
       return { report, value: undefined };
     }
-    const found = await answerProblems(contract, operationId, answer, args);
+    const found = answerProblems(contract, operationId, answer);
     const problems = found.noTerminal
       ? [
           {
             path: 'status',
-            message: `${statusWords(answer)}: the service knows no terminal with the serial number ${args.serialNo ?? ''}, so the terminal cannot pair`,
+            message: `${statusWords(answer)}: the service knows no terminal with the serial number ${options.serialNo?.trim() ?? ''}, so the terminal cannot pair`,
           },
         ]
       : found.problems;
@@ -164,7 +166,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
         problems: corsProblems,
       });
     }
-    return { report, value: report.outcome === 'ok' ? found.value : undefined };
+    return { report, value: report.outcome === 'ok' ? found.value : undefined, noTerminal: found.noTerminal };
   };
 
   let storeId = options.storeId;
@@ -181,11 +183,10 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
       '--serial S',
     );
   } else {
-    const { report, value } = await ask(
+    const { value, noTerminal } = await ask(
       'the terminal by serial number',
       'fetchTerminalBySerialNo',
       `/scannerwallterminals/serial/${encodeURIComponent(serial)}`,
-      { serialNo: serial },
     );
     if (value instanceof TerminalLookup) {
       wallId ??= value.scannerWallId;
@@ -198,10 +199,9 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
             : `the record of terminal ${serial} names no store for wall ${value.scannerWallId}; give --store`,
       };
     } else {
-      const why =
-        report.status === 204 || report.status === 404
-          ? `the service knows no terminal ${serial}`
-          : `the record of terminal ${serial} could not be read (above)`;
+      const why = noTerminal
+        ? `the service knows no terminal ${serial}`
+        : `the record of terminal ${serial} could not be read (above)`;
       recordSays = { wall: `${why}; give --wall`, store: `${why}; give --store` };
     }
   }
@@ -214,7 +214,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
       '--wall ID',
     );
   } else {
-    await ask('the wall', 'fetchWallById', `/scannerwalls/${wallId}`, { wallId });
+    await ask('the wall', 'fetchWallById', `/scannerwalls/${wallId}`);
   }
 
   let scannerId = options.scannerId;
@@ -226,25 +226,23 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     skip("the store's walls", 'getScannerWalls', noStore, '--store ID');
     skip("the store's counters", 'getCounts', noStore, '--store ID');
   } else {
-    const scanners = await ask("the store's scanners", 'getScanners', `/stores/${storeId}/scanners`, { storeId });
+    const scanners = await ask("the store's scanners", 'getScanners', `/stores/${storeId}/scanners`);
     if (Array.isArray(scanners.value)) {
       scannerId ??= (scanners.value as ScannerDTO[]).find((s) => s.id !== 0)?.id;
       scannerSkip = `no scanner: store ${storeId} lists no scanner with an id; give --scanner`;
     } else {
       scannerSkip = `no scanner: the scanners of store ${storeId} could not be read (above); give --scanner`;
     }
-    const walls = await ask("the store's walls", 'getScannerWalls', `/stores/${storeId}/scannerwalls`, { storeId });
+    const walls = await ask("the store's walls", 'getScannerWalls', `/stores/${storeId}/scannerwalls`);
     if (Array.isArray(walls.value)) storeWalls = walls.value as ScannerWallDTO[];
     if (options.statistics === false) skip("the store's counters", 'getCounts', 'left out (--no-statistics)');
-    else await ask("the store's counters", 'getCounts', `/statistics/${storeId}`, { storeId });
+    else await ask("the store's counters", 'getCounts', `/statistics/${storeId}`);
   }
 
   if (scannerId === undefined) {
     skip("a scanner's history", 'getScannerHistory', scannerSkip, '--scanner ID');
   } else {
-    const history = await ask("a scanner's history", 'getScannerHistory', `/scanners/${scannerId}/histories`, {
-      scannerId,
-    });
+    const history = await ask("a scanner's history", 'getScannerHistory', `/scanners/${scannerId}/histories`);
     if (history.report.outcome === 'ok' && options.scannerId === undefined) {
       calls[calls.length - 1] = { ...history.report, note: `scanner ${scannerId}, the first of the store's list` };
     }

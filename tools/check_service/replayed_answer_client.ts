@@ -1,13 +1,6 @@
 import type { HttpHeaders, RawHttpClient, RawHttpRequest, RawHttpResponse } from '../../src/core/services/network';
 import { TrustStore } from '../../src/core/services/network';
-
-/** An answer as the check received it: status line, headers (names in lower case) and the body bytes. */
-export interface ReceivedAnswer {
-  readonly status: number;
-  readonly reasonPhrase: string;
-  readonly headers: Readonly<Record<string, string | readonly string[] | undefined>>;
-  readonly body: Uint8Array;
-}
+import type { ReceivedAnswer } from './terminal_reading';
 
 /** Header values as the terminal's clients give them: names in lower case, repeated values joined by ", ". */
 function headerMap(headers: ReceivedAnswer['headers']): HttpHeaders {

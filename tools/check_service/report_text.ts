@@ -7,6 +7,11 @@ const LABEL: Readonly<Record<CallOutcome, string>> = {
   'left out': 'LEFT OUT',
 };
 
+/** "a", "a and b", "a, b and c". */
+function listed(items: readonly string[]): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)!}`;
+}
+
 function count(n: number, what: string): string {
   return `${n} ${what}`;
 }
@@ -28,7 +33,7 @@ export function summaryLine(report: ProbeReport): string {
     ...(leftOut > 0 ? [count(leftOut, 'left out')] : []),
     ...(corsFailed > 0 ? [count(corsFailed, corsFailed === 1 ? 'CORS check failed' : 'CORS checks failed')] : []),
   ].join(', ');
-  const cover = report.toCover.length === 0 ? '' : ` To run the skipped calls, give ${report.toCover.join(' and ')}.`;
+  const cover = report.toCover.length === 0 ? '' : ` To run the skipped calls, give ${listed(report.toCover)}.`;
   if (!report.passed) {
     return `${counts}: the terminal will not work with this service as it answers now.${cover}`;
   }

@@ -1,4 +1,4 @@
-import { CURRENT_HISTORY_MEMBERS } from '../../src/bloc/model/scanner_history_item';
+import { CountsDTO } from '../../src/bloc/model/counts_dto';
 import { parseIsoDateTime } from '../../src/bloc/model/iso_date_time';
 import { SCANNER_HISTORY_LIST_MEMBERS } from '../../src/bloc/model/json_list';
 import {
@@ -8,28 +8,26 @@ import {
   parseDecimalInteger,
   presentMember,
 } from '../../src/bloc/model/json_values';
-import { ApiConfig } from '../../src/config/app_config';
-import { captureLog } from '../../src/core/log';
-import { decodeText, decodeUtf8, RawBackedRequestClient, responseCharset } from '../../src/core/services/network';
-import { SelfScanningApi } from '../../src/data/providers/selfscanning_api';
-import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
-import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../src/platform/preferences';
+import { ScannerDTO } from '../../src/bloc/model/scanner_dto';
+import { CURRENT_HISTORY_MEMBERS, ScannerHistoryItem } from '../../src/bloc/model/scanner_history_item';
+import { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
+import { TerminalLookup } from '../../src/bloc/model/terminal_lookup';
+import { FormatError } from '../../src/core/errors';
+import { decodeText, decodeUtf8, parseJsonText, responseCharset } from '../../src/core/services/network/response_text';
 import { jsonPath } from './contract_problems';
-import { ReplayedAnswerClient, type ReceivedAnswer } from './replayed_answer_client';
 import type { ContractProblem } from './service_contract';
+
+/** An answer as the check received it: status line, headers (names in lower case) and the body bytes. */
+export interface ReceivedAnswer {
+  readonly status: number;
+  readonly reasonPhrase: string;
+  readonly headers: Readonly<Record<string, string | readonly string[] | undefined>>;
+  readonly body: Uint8Array;
+}
 
 /** The calls whose answers the check reads as the terminal does. */
 export type ReadCall =
   'fetchTerminalBySerialNo' | 'fetchWallById' | 'getScanners' | 'getScannerWalls' | 'getScannerHistory' | 'getCounts';
-
-/** What the call stands for: the serial number, wall or scanner it asks about. */
-export interface ReadArguments {
-  readonly serialNo?: string;
-  readonly wallId?: number;
-  readonly scannerId?: number;
-  readonly storeId?: number;
-}
 
 /** The terminal's reading of one answer: what it took from it, or the error text a screen shows. */
 export type TerminalReading = { readonly value: unknown } | { readonly refusal: string };
@@ -52,68 +50,53 @@ export function terminalBodyText(call: ReadCall, answer: ReceivedAnswer): { text
   }
 }
 
-/** The replayed calls resolve their paths against an empty base address: the answer is the same for any. */
-async function readyApiConfig(): Promise<void> {
-  try {
-    void ApiConfig.instance;
-  } catch {
-    installPreferenceStore(new FakePreferenceStore());
-    await ApiConfig.init();
-  }
-}
+const UNEXPECTED_WALL = 'Unexpected JSON for /scannerwalls/{id}';
+const UNEXPECTED_TERMINAL = 'Unexpected JSON for /scannerwallterminals/serial/{serial}';
 
-/** A store repository that names the store the check was given, without a preference store. */
-class GivenStore extends StoreRepository {
-  constructor(
-    private readonly storeId: number,
-    client: RawBackedRequestClient,
-  ) {
-    super({ client });
-  }
-
-  override getStoredStoreId(): Promise<number | undefined> {
-    return Promise.resolve(this.storeId);
+/** What the terminal's call makes of the decoded answer of a status it reads (see `readAsTerminal`). */
+function readDecoded(call: ReadCall, status: number, text: string): unknown {
+  switch (call) {
+    case 'fetchTerminalBySerialNo': {
+      if (status === 204 || status === 404) return undefined;
+      const json = parseJsonText(text);
+      if (isJsonObject(json)) return TerminalLookup.fromJson(json);
+      if (Array.isArray(json) && json.length > 0 && isJsonObject(json[0])) return TerminalLookup.fromJson(json[0]);
+      throw new FormatError(UNEXPECTED_TERMINAL);
+    }
+    case 'fetchWallById': {
+      const json = parseJsonText(text);
+      if (!isJsonObject(json)) throw new FormatError(UNEXPECTED_WALL);
+      return ScannerWallDTO.fromJson(json);
+    }
+    case 'getScanners':
+      return ScannerDTO.listFromJson(parseJsonText(text));
+    case 'getScannerWalls':
+      return ScannerWallDTO.listFromJson(parseJsonText(text));
+    case 'getScannerHistory':
+      if (status === 204 || text === '') return [];
+      return ScannerHistoryItem.listFromJson(parseJsonText(text));
+    case 'getCounts':
+      return CountsDTO.fromJson(parseJsonText(text));
   }
 }
 
 /**
- * Hands an answer to the terminal's own call (`SelfScanningApi`, `ScannerRepository`) as if the service
- * had just sent it, and gives what the call returns or the text of the error it raises, as a screen
- * would show it. The terminal's log lines of the call are kept out of the check's output.
+ * Reads an answer of a status the terminal takes as the call's success (the document's responses other
+ * than `default`) as the terminal's call does: the body decoded by the call's charset rule, the
+ * terminal's own JSON reader and records (`TerminalLookup`, `ScannerWallDTO`, `ScannerDTO`,
+ * `ScannerHistoryItem`, `CountsDTO`), with the shape checks of the call around them. Gives what the
+ * call returns, or the text of the error it raises, as a screen shows it.
+ *
+ * The calls themselves (`SelfScanningApi`, `ScannerRepository`) need the terminal's build to run;
+ * this is their reading step for a command line, and a test holds it to the calls.
  */
-export async function readAsTerminal(
-  call: ReadCall,
-  answer: ReceivedAnswer,
-  args: ReadArguments,
-): Promise<TerminalReading> {
-  await readyApiConfig();
-  const raw = new ReplayedAnswerClient(answer);
-  const api = new SelfScanningApi({ client: raw });
-  const requests = new RawBackedRequestClient(raw);
-  const repository = new ScannerRepository({
-    storeRepository: new GivenStore(args.storeId ?? 0, requests),
-    client: requests,
-  });
-  const captured = captureLog();
+export function readAsTerminal(call: ReadCall, answer: ReceivedAnswer): TerminalReading {
+  const decoded = terminalBodyText(call, answer);
+  if ('refusal' in decoded) return decoded;
   try {
-    switch (call) {
-      case 'fetchTerminalBySerialNo':
-        return { value: await api.fetchTerminalBySerialNo(args.serialNo ?? '') };
-      case 'fetchWallById':
-        return { value: await api.fetchWallById(args.wallId ?? 0) };
-      case 'getScanners':
-        return { value: await repository.getScanners() };
-      case 'getScannerWalls':
-        return { value: await repository.getScannerWalls() };
-      case 'getScannerHistory':
-        return { value: await repository.getScannerHistory(args.scannerId ?? 0) };
-      case 'getCounts':
-        return { value: await repository.getCounts() };
-    }
+    return { value: readDecoded(call, answer.status, decoded.text) };
   } catch (error) {
     return { refusal: String(error) };
-  } finally {
-    captured.restore();
   }
 }
 
