@@ -148,6 +148,16 @@ describe('beyond the document, as the terminal reads', () => {
     if (problems.length === 0) expect(found.value).toBeDefined();
   });
 
+  it('finds a scanner id of 2^60, which the terminal reads as id 0', () => {
+    const found = answerProblems(contract, 'getScanners', jsonAnswer(200, [SCANNER, { ...SCANNER, id: 2 ** 60 }]));
+    expect(found.problems).toContainEqual({
+      path: '$[1].id',
+      message:
+        'is 1152921504606847000, beyond ±9007199254740991 (2^53 − 1): the terminal cannot hold it exactly and reads it as missing',
+    });
+    expect(found.problems.map((p) => p.path)).not.toContain('$[0].id');
+  });
+
   it.each([
     ['2024-02-30T10:00:00', 'no 30 February'],
     ['2024-13-01T10:00:00', 'no month 13'],

@@ -1,6 +1,7 @@
 import { isWebPage, oneLineExcerpt } from './body_excerpt';
 import type { ContractProblem, ServiceContract } from './service_contract';
 import {
+  inexactNumbers,
   readAsTerminal,
   terminalBodyText,
   unreadableDates,
@@ -78,8 +79,10 @@ export function answerProblems(contract: ServiceContract, call: ReadCall, answer
       noTerminal: false,
     };
   }
-  const problems: ContractProblem[] = [...check.problems, ...unreadableDates(call, parsedOrUndefined(text))];
+  const json = parsedOrUndefined(text);
+  const problems: ContractProblem[] = [...check.problems, ...unreadableDates(call, json)];
   const reading = readAsTerminal(call, answer);
+  if (!('refusal' in reading)) problems.push(...inexactNumbers(json));
   if ('refusal' in reading) {
     problems.push({
       path: 'terminal',

@@ -135,3 +135,30 @@ export function unreadableDates(call: ReadCall, answer: unknown): ContractProble
   }
   return problems;
 }
+
+/**
+ * Numbers beyond ±(2^53 − 1) anywhere in an answer. The terminal holds integers exactly only up to
+ * there and takes a larger id as none (a scanner of id 0, a store that is not set) rather than as
+ * the nearest other id, so such a number is read differently from what the service meant.
+ */
+export function inexactNumbers(answer: unknown): ContractProblem[] {
+  const problems: ContractProblem[] = [];
+  const visit = (value: unknown, pointer: string): void => {
+    if (typeof value === 'number') {
+      if (Math.abs(value) > Number.MAX_SAFE_INTEGER) {
+        problems.push({
+          path: jsonPath(pointer),
+          message: `is ${String(value)}, beyond ±9007199254740991 (2^53 − 1): the terminal cannot hold it exactly and reads it as missing`,
+        });
+      }
+    } else if (Array.isArray(value)) {
+      value.forEach((item: unknown, i) => visit(item, `${pointer}/${i}`));
+    } else if (isJsonObject(value)) {
+      for (const [key, item] of Object.entries(value)) {
+        visit(item, `${pointer}/${key.replaceAll('~', '~0').replaceAll('/', '~1')}`);
+      }
+    }
+  };
+  visit(answer, '');
+  return problems;
+}
