@@ -189,3 +189,47 @@ describe('beyond the document, as the terminal reads', () => {
     expect(found.problems).toEqual([]);
   });
 });
+
+describe('an answer that is a web page', () => {
+  const page = (status: number, contentType: string, body: string): ReceivedAnswer => ({
+    status,
+    reasonPhrase: { 200: 'OK', 404: 'Not Found', 502: 'Bad Gateway' }[status] ?? '',
+    headers: { 'content-type': contentType },
+    body: new TextEncoder().encode(body),
+  });
+
+  it.each([
+    [
+      page(200, 'text/html', '<!doctype html>\n<title>Pickup terminal</title>\n<div id="root"></div>'),
+      'is 200 OK with a web page ("Pickup terminal"): this is a web server, not the self-scanning service.',
+    ],
+    [
+      page(404, 'text/html', '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>…</body></html>'),
+      'is 404 Not Found with a web page ("404 Not Found"): this is a web server, not the self-scanning service.',
+    ],
+    [
+      page(404, 'text/plain', '<html><body>\n<h1>Not here</h1>\n</body></html>'),
+      'is 404 Not Found with a web page ("Not here"): this is a web server, not the self-scanning service.',
+    ],
+    [
+      page(502, 'text/html', '<html><head><title>502 Bad Gateway</title></head></html>'),
+      'is 502 Bad Gateway with a web page ("502 Bad Gateway"): a proxy or web server answers with an error page in the service’s place',
+    ],
+  ])('is named as such in one line, and nothing else is said of it (%#)', (answer, start) => {
+    const found = answerProblems(contract, 'fetchTerminalBySerialNo', answer);
+    expect(found.problems).toHaveLength(1);
+    expect(found.problems[0]?.path).toBe('answer');
+    expect(found.problems[0]?.message.startsWith(start)).toBe(true);
+    expect(found.problems[0]?.message).not.toMatch(/[<\n]/);
+    expect(found.noTerminal).toBe(false);
+  });
+
+  it('takes a 404 without a page as the service knowing no such terminal', () => {
+    const found = answerProblems(
+      contract,
+      'fetchTerminalBySerialNo',
+      page(404, 'application/json', '{"code":"NOT_FOUND"}'),
+    );
+    expect(found).toMatchObject({ problems: [], noTerminal: true });
+  });
+});

@@ -52,7 +52,11 @@ export function answerProblems(contract: ServiceContract, call: ReadCall, answer
       problems: [
         {
           path: 'answer',
-          message: `${statusWords(answer)} with a web page${excerpt === '' ? '' : ` ("${excerpt}")`}: this is a web server, not the self-scanning service. Check --service: the terminal sends its calls to the root of that address (scheme, host and port; a path is not used)`,
+          message: `${statusWords(answer)} with a web page${excerpt === '' ? '' : ` ("${excerpt}")`}: ${
+            answer.status >= 500
+              ? 'a proxy or web server answers with an error page in the service’s place: the service behind it may be down, or this is not its address'
+              : 'this is a web server, not the self-scanning service. Check --service: the terminal sends its calls to the root of that address (scheme, host and port; a path is not used)'
+          }`,
         },
       ],
       value: undefined,
