@@ -340,7 +340,7 @@ describe('an address that is a web server, not the service', () => {
         `           answer is ${status} with a web page ("${title}"): this is a web server, not the self-scanning service.`,
     );
     expect(out).not.toContain('knows no terminal');
-    expect(out).toContain('(the record of terminal KIOSK-0001 could not be read (above); give --wall)');
+    expect(out).toContain('(the terminal cannot read the record of terminal KIOSK-0001 (above); give --wall)');
     // Nothing of a page but its title: no markup, no line of its body.
     expect(out).not.toMatch(/<|nginx|id="root"/);
     const failed = out.split('\n').filter((line) => line.startsWith('FAILED'));
@@ -360,7 +360,7 @@ describe('answers the terminal refuses beyond the document', () => {
     expect(out).toContain(
       'terminal refuses this answer and shows "FormatException: TerminalLookup id out of range: 1152921504606847000"',
     );
-    expect(out).toContain('(the record of terminal KIOSK-0001 could not be read (above); give --wall)');
+    expect(out).toContain('(the terminal cannot read the record of terminal KIOSK-0001 (above); give --wall)');
     expect(out).not.toContain('names no wall');
   });
 

@@ -73,7 +73,7 @@ const NOT_PROBED = [
 
 interface Answered {
   readonly report: CallReport;
-  /** What the terminal took from the answer; `undefined` when the call failed or was not asked. */
+  /** What the terminal read from the answer; `undefined` when it refused it or no answer came. */
   readonly value: unknown;
   /** The terminal lookup was answered that the service knows no such terminal. */
   readonly noTerminal?: boolean;
@@ -166,7 +166,8 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
         problems: corsProblems,
       });
     }
-    return { report, value: report.outcome === 'ok' ? found.value : undefined, noTerminal: found.noTerminal };
+    // What the terminal read goes on to the next calls even where the document finds fault with it.
+    return { report, value: found.value, noTerminal: found.noTerminal };
   };
 
   let storeId = options.storeId;
@@ -201,7 +202,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     } else {
       const why = noTerminal
         ? `the service knows no terminal ${serial}`
-        : `the record of terminal ${serial} could not be read (above)`;
+        : `the terminal cannot read the record of terminal ${serial} (above)`;
       recordSays = { wall: `${why}; give --wall`, store: `${why}; give --store` };
     }
   }
@@ -231,7 +232,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
       scannerId ??= (scanners.value as ScannerDTO[]).find((s) => s.id !== 0)?.id;
       scannerSkip = `no scanner: store ${storeId} lists no scanner with an id; give --scanner`;
     } else {
-      scannerSkip = `no scanner: the scanners of store ${storeId} could not be read (above); give --scanner`;
+      scannerSkip = `no scanner: the terminal cannot read the scanners of store ${storeId} (above); give --scanner`;
     }
     const walls = await ask("the store's walls", 'getScannerWalls', `/stores/${storeId}/scannerwalls`);
     if (Array.isArray(walls.value)) storeWalls = walls.value as ScannerWallDTO[];
