@@ -88,7 +88,7 @@ describe('settings screen', () => {
     const { settings } = await open(PAIRED);
     fireEvent.click(tile('Adresse/URL Selfscanning-Webservice'));
     expect(within(dialog()!).getByRole('textbox')).toHaveValue('https://kiosk.test/api');
-    expect(within(dialog()!).getByRole('textbox')).toHaveAccessibleName('Basis-URL (z. B. https://server:8443/api)');
+    expect(within(dialog()!).getByRole('textbox')).toHaveAccessibleName('Basis-URL (z. B. https://server:8443)');
     type('example');
     press('Speichern');
     expect(dialog()).toHaveTextContent('Bitte geben Sie eine gültige URL mit Schema ein (z. B. https://...)');
