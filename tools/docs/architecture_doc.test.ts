@@ -148,9 +148,9 @@ interface ScreenFile {
   readonly names: readonly string[];
 }
 
-/** The rows of a screen's table: "| `path` | `Name`, `other` | what it holds |". */
+/** The rows of a screen's table: "| `path` | `Name`, `other` | what it holds |", cells padded or not. */
 function screenFiles(body: string): ScreenFile[] {
-  return [...body.matchAll(/^\| `([^`]+)` \| ([^|]*) \|/gm)].map((match) => ({
+  return [...body.matchAll(/^\| `([^`]+)` +\| ([^|]*)\|/gm)].map((match) => ({
     path: match[1]!,
     names: [...match[2]!.matchAll(/`([^`]+)`/g)].map((name) => name[1]!),
   }));
@@ -166,7 +166,9 @@ function screenFiles(body: string): ScreenFile[] {
 function linked(from: TracedStep, to: TracedStep): boolean {
   const usesFrom = fileText(to.path);
   const usesTo = fileText(from.path);
-  return from.symbols.some((symbol) => mentions(usesFrom, symbol)) || to.symbols.some((symbol) => mentions(usesTo, symbol));
+  return (
+    from.symbols.some((symbol) => mentions(usesFrom, symbol)) || to.symbols.some((symbol) => mentions(usesTo, symbol))
+  );
 }
 
 const traces = subsections(section(doc, 'Traced paths'));
