@@ -164,10 +164,10 @@ function screenFiles(body: string): ScreenFile[] {
  * step's symbol). Either way the shared name is the thread a reader follows from one file to the next.
  */
 function linked(from: TracedStep, to: TracedStep): boolean {
-  const usesFrom = fileText(to.path);
-  const usesTo = fileText(from.path);
+  const fromFile = fileText(from.path);
+  const toFile = fileText(to.path);
   return (
-    from.symbols.some((symbol) => mentions(usesFrom, symbol)) || to.symbols.some((symbol) => mentions(usesTo, symbol))
+    to.symbols.some((symbol) => mentions(fromFile, symbol)) || from.symbols.some((symbol) => mentions(toFile, symbol))
   );
 }
 
