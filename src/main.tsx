@@ -12,6 +12,8 @@ import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
 import { installWebPreferenceStore, loadPreferences } from './main/durable_preferences';
+import { TerminalSettingsRepository } from './data/repositories/terminal_settings_repository';
+import { preferenceStore } from './platform/preferences';
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
@@ -37,9 +39,10 @@ runStartup({
   loadPreferences: () => loadPreferences(),
   initApiConfig: () => ApiConfig.init(),
   readManufacturer: () => deviceInfo().manufacturer(),
+  createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
   enterImmersiveMode: () => enterImmersiveMode(),
   showRoot: () => {
-    const root = new ScanningTerminalRoot(productionRootDependencies);
+    const root = new ScanningTerminalRoot(productionRootDependencies(preferenceStore()));
     connectBrowserBack(root.navigator);
     const failureContext: FailureContext = {
       navigator: root.navigator,

@@ -9,10 +9,13 @@ import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import type { PreferenceStore } from '../platform/preferences';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
+  /** The terminal's settings, loaded before the root is made. */
+  readonly preferences: PreferenceStore;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
@@ -27,10 +30,12 @@ export interface RootDependencies {
     settings: TerminalSettingsRepository,
     screens: StartPageScreens,
   ): ScannerBloc;
-  createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
+  createSettingsBloc(storeRepository: StoreRepository, terminalSettings: TerminalSettingsRepository): SettingsBloc;
 }
 
-export const productionRootDependencies: RootDependencies = {
+/** The real classes, on the terminal's settings in `preferences`. */
+export const productionRootDependencies = (preferences: PreferenceStore): RootDependencies => ({
+  preferences,
   loadBranding: () => AppConfig.load(),
   createQoDioWithOwnCerts,
   setSelfScanningClient: (client) => SelfScanningApi.instance.setHttpClient(client),
@@ -40,5 +45,5 @@ export const productionRootDependencies: RootDependencies = {
   createDeviceScanner: () => new KeyboardWedgeScanner(),
   createScannerBloc: (scanner, storeRepository, settings, screens) =>
     new ScannerBloc(scanner, storeRepository, settings, SelfScanningApi.instance, screens),
-  createSettingsBloc: (storeRepository) => new SettingsBloc(storeRepository),
-};
+  createSettingsBloc: (storeRepository, terminalSettings) => new SettingsBloc(storeRepository, { terminalSettings }),
+});

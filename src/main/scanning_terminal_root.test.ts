@@ -12,6 +12,7 @@ import type { ScannerRepository } from '../data/repositories/scanner_repository'
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
+import { FakePreferenceStore } from '../platform/preferences';
 import type { RootDependencies } from './root_dependencies';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
 import { nextTask } from '../test/settle';
@@ -30,6 +31,7 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   const branding = new Promise<AppConfig>((resolve) => (resolveBranding = resolve));
   const releaseBranding = (config: AppConfig = AppConfig.defaults) => resolveBranding(config);
   const dependencies: RootDependencies = {
+    preferences: new FakePreferenceStore(),
     loadBranding: () => (events.push('branding'), branding),
     createQoDioWithOwnCerts: async () => {
       events.push('qo');

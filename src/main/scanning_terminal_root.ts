@@ -16,6 +16,7 @@ import { Navigator } from '../core/navigation';
 import type { QoHttpClient } from '../core/services/network';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
+import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { SupportedLanguageCode } from '../l10n';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
@@ -49,6 +50,8 @@ export class ScanningTerminalRoot {
   /** The first run of `_initNetwork`; later runs do not replace it. */
   readonly transportInitialisation: Promise<QoHttpClient | undefined>;
   readonly terminalSettingsRepository: TerminalSettingsRepository;
+  /** The terminal's one counter of wrong admin PINs: every PIN check of the terminal goes through it. */
+  readonly pinAttempts: AdminPinAttempts;
   /**
    * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
    * place of its screens: the pickup state machine must not release a scanner the customer is not told of.
@@ -82,7 +85,8 @@ export class ScanningTerminalRoot {
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
-    this.terminalSettingsRepository = new TerminalSettingsRepository();
+    this.pinAttempts = new AdminPinAttempts(dependencies.preferences);
+    this.terminalSettingsRepository = new TerminalSettingsRepository(dependencies.preferences, this.pinAttempts);
     this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(), () =>
       log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
     );
@@ -116,7 +120,7 @@ export class ScanningTerminalRoot {
    */
   get settingsBloc(): SettingsBloc {
     if (!this._settingsBloc) {
-      this._settingsBloc = this.dependencies.createSettingsBloc(this.storeRepository);
+      this._settingsBloc = this.dependencies.createSettingsBloc(this.storeRepository, this.terminalSettingsRepository);
       this._settingsBloc.add(new SettingsStarted());
     }
     return this._settingsBloc;

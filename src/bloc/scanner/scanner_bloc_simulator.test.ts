@@ -34,11 +34,17 @@ describe('ScannerBloc against the service simulator', () => {
   let bloc: ScannerBloc;
 
   beforeEach(async () => {
-    installPreferenceStore(new FakePreferenceStore({ wall_id: 101 }));
+    const preferences = new FakePreferenceStore({ wall_id: 101 });
+    installPreferenceStore(preferences);
     await ApiConfig.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    bloc = new ScannerBloc(scanner, new StoreRepository(), new TerminalSettingsRepository(), SelfScanningApi.instance);
+    bloc = new ScannerBloc(
+      scanner,
+      new StoreRepository(),
+      new TerminalSettingsRepository(preferences),
+      SelfScanningApi.instance,
+    );
   });
   afterEach(async () => {
     await bloc.close();

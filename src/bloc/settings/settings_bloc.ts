@@ -5,6 +5,7 @@ import { staffErrorText } from '../../core/staff_error_text';
 import { log } from '../../core/log';
 import { wait } from '../../core/wait';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { preferenceStore } from '../../platform/preferences';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
@@ -82,7 +83,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     this.services = {
       api: services.api ?? SelfScanningApi.instance,
       baseUrl,
-      terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(),
+      terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(preferenceStore()),
       fetchDocument: services.fetchDocument ?? fetchConfigDocument,
     };
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { L10nScope } from '../../l10n';
-import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { AdminPasscodeDialog, PIN_PAD_IDLE_CLOSE_MS } from './admin_passcode_dialog';
 import { PinPad } from './pin_pad';
 
-const repository = new TerminalSettingsRepository();
+let repository: TerminalSettingsRepository;
 const circles = () => screen.getAllByTestId('pin-circle');
 const filled = () => circles().filter((circle) => circle.dataset.filled === 'true').length;
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
@@ -33,11 +33,11 @@ async function openPad() {
   return { navigator, typed: typed! };
 }
 
-const installStore = (seed: FakePreferenceSeed = {}) => installPreferenceStore(new FakePreferenceStore(seed));
+const installStore = (seed: FakePreferenceSeed = {}) =>
+  (repository = new TerminalSettingsRepository(new FakePreferenceStore(seed)));
 
 describe('admin PIN prompt', () => {
-  beforeEach(() => installStore());
-  afterEach(() => installPreferenceStore(undefined));
+  beforeEach(() => void installStore());
 
   it.each([
     ['a fresh terminal', {}, undefined, 4],
@@ -119,6 +119,25 @@ describe('admin PIN prompt', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opens one pad for prompts started at once, and the others give no digits', async () => {
+    const navigator = renderStack();
+    const dialog = new AdminPasscodeDialog(repository);
+    let prompts: Promise<string | undefined>[] = [];
+    await act(async () => void (prompts = Array.from({ length: 8 }, () => dialog.promptPin(navigator))));
+    await screen.findByRole('heading', { name: 'Code eingeben' });
+    await expect(Promise.all(prompts.slice(1))).resolves.toEqual(Array(7).fill(undefined));
+    expect(navigator.entries).toHaveLength(2);
+    expect(screen.getAllByRole('heading', { name: 'Code eingeben' })).toHaveLength(1);
+    for (const digit of '4711') press(digit);
+    await expect(prompts[0]).resolves.toBe('4711');
+    // Closed, the pad opens again for the next prompt.
+    let again: Promise<string | undefined> | undefined;
+    await act(async () => void (again = dialog.promptPin(navigator)));
+    await screen.findByRole('heading', { name: 'Code eingeben' });
+    press('ABBRECHEN');
+    await expect(again).resolves.toBeUndefined();
   });
 
   it('checks the digits against the admin PIN', async () => {

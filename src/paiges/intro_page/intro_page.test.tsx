@@ -34,7 +34,7 @@ async function startPage() {
   installCameraBarcodeScanner(camera);
   installDeviceInfo(new FakeDeviceInfo('Google'));
   const introBloc = new IntroBloc();
-  const terminalSettings = new TerminalSettingsRepository();
+  const terminalSettings = new TerminalSettingsRepository(settings.preferences);
   cleanups.push(
     () => settings.dispose(),
     () => introBloc.close(),

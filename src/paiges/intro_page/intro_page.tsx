@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
@@ -132,14 +132,25 @@ export function IntroPage(): ReactNode {
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
   useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
 
+  // One PIN pad at a time: taps while it is open or its PIN is being checked open nothing.
+  const passcodeDialog = useMemo(() => new AdminPasscodeDialog(terminalSettings), [terminalSettings]);
+  const pinUnderway = useRef(false);
+  const askForPin = async (): Promise<boolean> => {
+    if (pinUnderway.current) return false;
+    pinUnderway.current = true;
+    try {
+      const pin = await passcodeDialog.promptPin(navigator);
+      return pin !== undefined && (await passcodeDialog.validatePin(pin));
+    } finally {
+      pinUnderway.current = false;
+    }
+  };
+
   const openAdmin = async () => {
     // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
     preloadToolkitTheme().catch(() => undefined);
     adminScreenCode.load().catch(() => undefined);
-    const prompt = new AdminPasscodeDialog(terminalSettings);
-    const pin = await prompt.promptPin(navigator);
-    if (pin === undefined) return;
-    if (!(await prompt.validatePin(pin))) return;
+    if (!(await askForPin())) return;
     // The list's first requests leave now and are under way while the dashboard mounts.
     const earlyLoad = scannerRepository && (await startEarlyDashboardLoad(scannerRepository).catch(() => undefined));
     // The dashboard's first render in a task of its own, not in the one that finished the check.

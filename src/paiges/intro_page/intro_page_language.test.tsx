@@ -48,7 +48,7 @@ async function startPage() {
   const settings = await createSettingsHarness();
   installDeviceInfo(new FakeDeviceInfo('Google'));
   const introBloc = new IntroBloc();
-  const terminalSettings = new TerminalSettingsRepository();
+  const terminalSettings = new TerminalSettingsRepository(settings.preferences);
   const scannerBloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, {
     customerRelease: async () => undefined,
   });

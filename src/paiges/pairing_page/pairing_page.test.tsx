@@ -29,9 +29,14 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   const settings = await createSettingsHarness(seed);
   installDeviceInfo(new FakeDeviceInfo('Google'));
   const scannerBloc = () => {
-    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), {
-      customerRelease: async () => undefined,
-    });
+    const bloc = new ScannerBloc(
+      new FakeDeviceScannerService(),
+      settings.store,
+      new TerminalSettingsRepository(settings.preferences),
+      {
+        customerRelease: async () => undefined,
+      },
+    );
     cleanups.push(() => bloc.close());
     return { bloc, add: vi.spyOn(bloc, 'add') };
   };

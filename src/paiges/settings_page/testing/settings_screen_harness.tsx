@@ -14,7 +14,6 @@ import { renderTerminal } from '../../../test/render_terminal';
 import { captureLog } from '../../../core/log';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
 import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
-import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
 import { FakeDeviceInfo, installDeviceInfo } from '../../../platform/device_info';
 import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
@@ -69,7 +68,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   const scannerBloc = new ScriptedScannerBloc(
     device,
     settings.store,
-    new TerminalSettingsRepository(),
+    settings.terminalSettings,
     { customerRelease: async () => undefined },
     // The settings screen is what this harness shows: it takes configuration codes, paired or not.
     { staffScreenCovers: () => true, settingsScreenOpen: () => true, pickupRefusedBehindStaffScreen: () => undefined },
@@ -88,7 +87,15 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
     <StrictMode>
       <NavigatorView navigator={navigator} />
     </StrictMode>,
-    { locale, scannerRepository, scannerBloc, settingsBloc: settings.bloc, introBloc, languageBloc },
+    {
+      locale,
+      scannerRepository,
+      scannerBloc,
+      settingsBloc: settings.bloc,
+      terminalSettingsRepository: settings.terminalSettings,
+      introBloc,
+      languageBloc,
+    },
   );
   act(() => void navigator.pushNamed('/settings'));
   await settle();

@@ -80,6 +80,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
       branding: options.branding ?? AppConfig.defaults,
       introBloc,
       settingsBloc: settings.bloc,
+      terminalSettingsRepository: settings.terminalSettings,
       scannerListView,
       staffCommands,
     },
