@@ -19,7 +19,9 @@ export interface RootDependencies {
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
-  setSelfScanningClient(client: RawHttpClient): void;
+  /** The service client the terminal's calls go through; made once, by the root. */
+  createSelfScanningApi(): SelfScanningApi;
+  setSelfScanningClient(api: SelfScanningApi, client: RawHttpClient): void;
   /** A store repository on `client`, or on its default transport when none is given. */
   createStoreRepository(client?: RequestHttpClient): StoreRepository;
   createScannerRepository(storeRepository: StoreRepository, client?: RequestHttpClient): ScannerRepository;
@@ -28,9 +30,14 @@ export interface RootDependencies {
     scanner: DeviceScannerService,
     storeRepository: StoreRepository,
     settings: TerminalSettingsRepository,
+    api: SelfScanningApi,
     screens: StartPageScreens,
   ): ScannerBloc;
-  createSettingsBloc(storeRepository: StoreRepository, terminalSettings: TerminalSettingsRepository): SettingsBloc;
+  createSettingsBloc(
+    storeRepository: StoreRepository,
+    terminalSettings: TerminalSettingsRepository,
+    api: SelfScanningApi,
+  ): SettingsBloc;
 }
 
 /** The real classes, on the terminal's settings in `preferences`. */
@@ -38,12 +45,14 @@ export const productionRootDependencies = (preferences: PreferenceStore): RootDe
   preferences,
   loadBranding: () => AppConfig.load(),
   createQoDioWithOwnCerts,
-  setSelfScanningClient: (client) => SelfScanningApi.instance.setHttpClient(client),
+  createSelfScanningApi: () => new SelfScanningApi(),
+  setSelfScanningClient: (api, client) => api.setHttpClient(client),
   createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),
   createScannerRepository: (storeRepository, client) =>
     new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
   createDeviceScanner: () => new KeyboardWedgeScanner(),
-  createScannerBloc: (scanner, storeRepository, settings, screens) =>
-    new ScannerBloc(scanner, storeRepository, settings, SelfScanningApi.instance, screens),
-  createSettingsBloc: (storeRepository, terminalSettings) => new SettingsBloc(storeRepository, { terminalSettings }),
+  createScannerBloc: (scanner, storeRepository, settings, api, screens) =>
+    new ScannerBloc(scanner, storeRepository, settings, api, screens),
+  createSettingsBloc: (storeRepository, terminalSettings, api) =>
+    new SettingsBloc(storeRepository, { terminalSettings, api }),
 });

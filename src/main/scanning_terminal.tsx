@@ -25,6 +25,7 @@ export function ScanningTerminal({
     storeRepository: build.storeRepository,
     scannerRepository: build.scannerRepository,
     terminalSettingsRepository: root.terminalSettingsRepository,
+    selfScanningApi: root.selfScanningApi,
     scannerBloc: build.scannerBloc,
     settingsBloc: root.resolveSettingsBloc,
     introBloc: root.introBloc,

@@ -14,6 +14,7 @@ import { isStaffAreaOpen } from '../components/utils/staff_area/staff_area';
 import { log } from '../core/log';
 import { Navigator } from '../core/navigation';
 import type { QoHttpClient } from '../core/services/network';
+import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
 import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
@@ -52,6 +53,8 @@ export class ScanningTerminalRoot {
   readonly terminalSettingsRepository: TerminalSettingsRepository;
   /** The terminal's one counter of wrong admin PINs: every PIN check of the terminal goes through it. */
   readonly pinAttempts: AdminPinAttempts;
+  /** The terminal's one client of the self-scanning service calls; `_initNetwork` gives it its transport. */
+  readonly selfScanningApi: SelfScanningApi;
   /**
    * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
    * place of its screens: the pickup state machine must not release a scanner the customer is not told of.
@@ -82,6 +85,7 @@ export class ScanningTerminalRoot {
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.startPageScreens = new NavigatorStartPageScreens(this.navigator);
     this.brandingLoad = dependencies.loadBranding();
+    this.selfScanningApi = dependencies.createSelfScanningApi();
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
@@ -95,6 +99,7 @@ export class ScanningTerminalRoot {
       this.deviceScanner,
       this.storeRepository,
       this.terminalSettingsRepository,
+      this.selfScanningApi,
       this.startPageScreens,
     );
     this.introBloc = new IntroBloc();
@@ -120,7 +125,11 @@ export class ScanningTerminalRoot {
    */
   get settingsBloc(): SettingsBloc {
     if (!this._settingsBloc) {
-      this._settingsBloc = this.dependencies.createSettingsBloc(this.storeRepository, this.terminalSettingsRepository);
+      this._settingsBloc = this.dependencies.createSettingsBloc(
+        this.storeRepository,
+        this.terminalSettingsRepository,
+        this.selfScanningApi,
+      );
       this._settingsBloc.add(new SettingsStarted());
     }
     return this._settingsBloc;
@@ -162,7 +171,7 @@ export class ScanningTerminalRoot {
     try {
       await this.brandingLoad;
       const client = await this.dependencies.createQoDioWithOwnCerts();
-      this.dependencies.setSelfScanningClient(client.rawClient);
+      this.dependencies.setSelfScanningClient(this.selfScanningApi, client.rawClient);
       this.storeRepository = this.dependencies.createStoreRepository(client.requestClient);
       this.scannerRepository = this.dependencies.createScannerRepository(this.storeRepository, client.requestClient);
       log('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
@@ -171,6 +180,7 @@ export class ScanningTerminalRoot {
         this.deviceScanner,
         this.storeRepository,
         this.terminalSettingsRepository,
+        this.selfScanningApi,
         this.startPageScreens,
       );
       return client;

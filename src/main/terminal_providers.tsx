@@ -12,6 +12,7 @@ import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_sc
 import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
+import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
@@ -35,6 +36,8 @@ export interface TerminalScope {
   readonly storeRepository?: StoreRepository;
   readonly scannerRepository?: ScannerRepository;
   readonly terminalSettingsRepository?: TerminalSettingsRepository;
+  /** The client of the self-scanning service calls that screens make themselves. */
+  readonly selfScanningApi?: SelfScanningApi;
   readonly scannerBloc?: ScannerBloc;
   readonly settingsBloc?: Lazy<SettingsBloc>;
   readonly introBloc?: IntroBloc;
@@ -55,6 +58,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(StoreRepository, scope.storeRepository),
     ...provision(ScannerRepository, scope.scannerRepository),
     ...provision(TerminalSettingsRepository, scope.terminalSettingsRepository),
+    ...provision(SelfScanningApi, scope.selfScanningApi),
     ...provision(ScannerBloc, scope.scannerBloc),
     ...provision(SettingsBloc, scope.settingsBloc),
     ...provision(IntroBloc, scope.introBloc),

@@ -14,21 +14,24 @@ const sim = simulatorSession();
 
 describe('testServiceConnection against the service simulator', () => {
   let repository: ScannerRepository;
+  let api: SelfScanningApi;
 
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
     await ApiConfig.setApiBaseUrl(sim.url);
     repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+    api = new SelfScanningApi();
     const captured = captureLog();
     return () => {
       repository.close();
+      api.httpClient.close();
       repository.storeRepository.close();
       captured.restore();
     };
   });
 
   const run = (storeId: number | undefined, serial: string | undefined) =>
-    testServiceConnection({ storeId, serial, scannerRepository: repository, api: SelfScanningApi.instance });
+    testServiceConnection({ storeId, serial, scannerRepository: repository, api });
 
   it("asks for the store's walls when a store is set, and gives the transport's record of the answer", async () => {
     const result = await run(12, 'KIOSK-0001');

@@ -32,6 +32,7 @@ describe('ScannerBloc against the service simulator', () => {
   let captured: CapturedLog;
   let scanner: FakeDeviceScannerService;
   let bloc: ScannerBloc;
+  let api: SelfScanningApi;
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ wall_id: 101 });
@@ -39,15 +40,12 @@ describe('ScannerBloc against the service simulator', () => {
     await ApiConfig.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    bloc = new ScannerBloc(
-      scanner,
-      new StoreRepository(),
-      new TerminalSettingsRepository(preferences),
-      SelfScanningApi.instance,
-    );
+    api = new SelfScanningApi();
+    bloc = new ScannerBloc(scanner, new StoreRepository(), new TerminalSettingsRepository(preferences), api);
   });
   afterEach(async () => {
     await bloc.close();
+    api.httpClient.close();
     captured.restore();
   });
 

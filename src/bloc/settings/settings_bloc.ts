@@ -81,7 +81,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     const baseUrl = services.baseUrl ?? processApiConfig;
     super(SettingsState.initial(baseUrl.apiBase));
     this.services = {
-      api: services.api ?? SelfScanningApi.instance,
+      api: services.api ?? new SelfScanningApi(),
       baseUrl,
       terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(preferenceStore()),
       fetchDocument: services.fetchDocument ?? fetchConfigDocument,

@@ -518,7 +518,7 @@ describe('the client and its certificate line', () => {
     }
   });
 
-  it('is one process-wide instance, made on first use over a client of the installed factory', () => {
+  it('made without a client, sends over a new one of the installed factory', () => {
     const created: unknown[] = [];
     installHttpOverrides(
       new MyHttpOverrides({
@@ -529,15 +529,12 @@ describe('the client and its certificate line', () => {
         },
       }),
     );
-    SelfScanningApi.resetForTests();
     try {
-      const first = SelfScanningApi.instance;
-      expect(SelfScanningApi.instance).toBe(first);
+      const api = new SelfScanningApi();
       expect(created).toHaveLength(1);
-      expect(first.httpClient.onBadCertificate).toBeUndefined();
-      first.httpClient.close();
+      expect(api.httpClient.onBadCertificate).toBeUndefined();
+      api.httpClient.close();
     } finally {
-      SelfScanningApi.resetForTests();
       installNodeHttpOverrides();
     }
   });

@@ -17,6 +17,7 @@ import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { settle } from '../../test/settle';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -57,7 +58,9 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   );
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
-      <TerminalTestProviders scope={{ locale, scannerBloc: bloc, settingsBloc: settings.bloc }}>
+      <TerminalTestProviders
+        scope={{ locale, scannerBloc: bloc, settingsBloc: settings.bloc, selfScanningApi: new SelfScanningApi() }}
+      >
         <NavigatorView navigator={navigator} />
       </TerminalTestProviders>
     </StrictMode>

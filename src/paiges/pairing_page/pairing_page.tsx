@@ -38,6 +38,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   const l10n = useL10n();
   const settingsBloc = useProvided(SettingsBloc);
   const scannerBloc = useProvided(ScannerBloc);
+  const api = useProvided(SelfScanningApi);
   const messageBars = useMessageBars();
   const close = useCloseEntry();
   const entry = useRouteEntry();
@@ -54,7 +55,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
         storedSerial: settingsBloc.state.terminalSerial,
         readManufacturer: () => deviceInfo().manufacturer(),
         getHardwareSerial: getZebraSerialNumber,
-        fetchWallById: (wallId) => SelfScanningApi.instance.fetchWallById(wallId),
+        fetchWallById: (wallId) => api.fetchWallById(wallId),
       },
       config.scannerWallId,
     ).then((loaded) => {
@@ -62,7 +63,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       setData(loaded);
       settingsBloc.add(new TerminalLookupRequested(loaded.serialNo, config.scannerWallId));
     });
-  }, [config, entry, settingsBloc]);
+  }, [api, config, entry, settingsBloc]);
 
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.

@@ -1,3 +1,4 @@
+import { SelfScanningApi } from '../../../data/providers/selfscanning_api';
 import { act, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { IntroBloc } from '../../../bloc/intro/intro_bloc';
@@ -93,6 +94,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       scannerBloc,
       settingsBloc: settings.bloc,
       terminalSettingsRepository: settings.terminalSettings,
+      selfScanningApi: new SelfScanningApi(),
       introBloc,
       languageBloc,
     },
