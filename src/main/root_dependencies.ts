@@ -10,12 +10,17 @@ import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { PreferenceStore } from '../platform/preferences';
+import { WebAppInfo, type AppInfo } from '../platform/app_info';
+import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
   /** The terminal's settings, loaded before the root is made. */
   readonly preferences: PreferenceStore;
+  /** What the device and the program's package report; the screens ask them. */
+  readonly deviceInfo: DeviceInfo;
+  readonly appInfo: AppInfo;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
@@ -43,6 +48,8 @@ export interface RootDependencies {
 /** The real classes, on the terminal's settings in `preferences`. */
 export const productionRootDependencies = (preferences: PreferenceStore): RootDependencies => ({
   preferences,
+  deviceInfo: new WebDeviceInfo(),
+  appInfo: new WebAppInfo(),
   loadBranding: () => AppConfig.load(),
   createQoDioWithOwnCerts,
   createSelfScanningApi: () => new SelfScanningApi(),

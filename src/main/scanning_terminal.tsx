@@ -22,6 +22,8 @@ export function ScanningTerminal({
     locale: build.locale,
     branding: build.branding ?? AppConfig.defaults,
     deviceScanner: root.deviceScanner,
+    deviceInfo: root.deviceInfo,
+    appInfo: root.appInfo,
     storeRepository: build.storeRepository,
     scannerRepository: build.scannerRepository,
     terminalSettingsRepository: root.terminalSettingsRepository,

@@ -12,6 +12,8 @@ import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
+import { FakeAppInfo } from '../platform/app_info';
+import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
 import { FakePreferenceStore } from '../platform/preferences';
 import type { RootDependencies } from './root_dependencies';
@@ -40,6 +42,8 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
       if (options.failAt === 'certs') throw new Error('no transport');
       return { rawClient, requestClient } as QoHttpClient;
     },
+    deviceInfo: new FakeDeviceInfo('Google'),
+    appInfo: new FakeAppInfo('1.0.0'),
     createSelfScanningApi: () => selfScanningApi,
     setSelfScanningClient: (api, client) =>
       void events.push(

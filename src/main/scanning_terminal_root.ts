@@ -20,6 +20,8 @@ import type { StoreRepository } from '../data/repositories/store_repository';
 import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { SupportedLanguageCode } from '../l10n';
+import type { AppInfo } from '../platform/app_info';
+import type { DeviceInfo } from '../platform/device_info';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
@@ -55,6 +57,8 @@ export class ScanningTerminalRoot {
   readonly pinAttempts: AdminPinAttempts;
   /** The terminal's one client of the self-scanning service calls; `_initNetwork` gives it its transport. */
   readonly selfScanningApi: SelfScanningApi;
+  readonly deviceInfo: DeviceInfo;
+  readonly appInfo: AppInfo;
   /**
    * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
    * place of its screens: the pickup state machine must not release a scanner the customer is not told of.
@@ -86,6 +90,8 @@ export class ScanningTerminalRoot {
     this.startPageScreens = new NavigatorStartPageScreens(this.navigator);
     this.brandingLoad = dependencies.loadBranding();
     this.selfScanningApi = dependencies.createSelfScanningApi();
+    this.deviceInfo = dependencies.deviceInfo;
+    this.appInfo = dependencies.appInfo;
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();

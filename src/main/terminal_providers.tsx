@@ -9,7 +9,7 @@ import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
-import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
+import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
@@ -17,6 +17,8 @@ import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { L10nScope, type SupportedLanguageCode } from '../l10n';
+import type { AppInfo } from '../platform/app_info';
+import type { DeviceInfo } from '../platform/device_info';
 import type { DeviceScannerService } from '../platform/device_scanner';
 import { renderInToolkitTheme } from '../components/toolkit/toolkit_theme';
 import './terminal_base.css';
@@ -33,6 +35,8 @@ export interface TerminalScope {
   readonly locale: SupportedLanguageCode;
   readonly branding: AppConfig;
   readonly deviceScanner?: DeviceScannerService;
+  readonly deviceInfo?: DeviceInfo;
+  readonly appInfo?: AppInfo;
   readonly storeRepository?: StoreRepository;
   readonly scannerRepository?: ScannerRepository;
   readonly terminalSettingsRepository?: TerminalSettingsRepository;
@@ -55,6 +59,8 @@ function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefin
 /** The state holders and repositories of `scope`, outermost first. */
 function terminalProvisions(scope: TerminalScope): Provision[] {
   return [
+    ...provision(DEVICE_INFO, scope.deviceInfo),
+    ...provision(APP_INFO, scope.appInfo),
     ...provision(StoreRepository, scope.storeRepository),
     ...provision(ScannerRepository, scope.scannerRepository),
     ...provision(TerminalSettingsRepository, scope.terminalSettingsRepository),

@@ -15,7 +15,7 @@ import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
-import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
@@ -32,14 +32,12 @@ async function startPage() {
   const settings = await createSettingsHarness();
   const camera = new FakeCameraBarcodeScanner();
   installCameraBarcodeScanner(camera);
-  installDeviceInfo(new FakeDeviceInfo('Google'));
   const introBloc = new IntroBloc();
   const terminalSettings = new TerminalSettingsRepository(settings.preferences);
   cleanups.push(
     () => settings.dispose(),
     () => introBloc.close(),
     () => installCameraBarcodeScanner(undefined),
-    () => installDeviceInfo(undefined),
     () => log.restore(),
   );
   const device = new FakeDeviceScannerService();
@@ -64,6 +62,7 @@ async function startPage() {
         scope={{
           locale: 'de',
           terminalSettingsRepository: terminalSettings,
+          deviceInfo: new FakeDeviceInfo('Google'),
           scannerBloc: bloc,
           settingsBloc: settings.bloc,
           introBloc,

@@ -15,13 +15,12 @@ import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/next_task';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
-import { useMaybeProvided, useProvided } from '../../core/scope';
+import { DEVICE_INFO, useMaybeProvided, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { packagedAssetUrl } from '../../platform/asset_bundle';
-import { deviceInfo } from '../../platform/device_info';
 import { LanguageReturn } from './use_language_return';
 import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
@@ -48,18 +47,17 @@ function usePaired(repository: TerminalSettingsRepository): boolean {
 /** Whether the device is a Zebra device; false until the device check has answered. */
 function useZebraDevice(): boolean {
   const [zebra, setZebra] = useState(false);
+  const device = useProvided(DEVICE_INFO);
   useEffect(() => {
     let shown = true;
-    deviceInfo()
-      .manufacturer()
-      .then(
-        (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
-        (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
-      );
+    device.manufacturer().then(
+      (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
+      (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
+    );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [device]);
   return zebra;
 }
 

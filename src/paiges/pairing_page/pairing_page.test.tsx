@@ -12,7 +12,7 @@ import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { AppLocalizationsDe } from '../../l10n';
-import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
@@ -28,7 +28,6 @@ afterEach(async () => {
 async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }, locale: 'de' | 'en' = 'en') {
   const log = captureLog();
   const settings = await createSettingsHarness(seed);
-  installDeviceInfo(new FakeDeviceInfo('Google'));
   const scannerBloc = () => {
     const bloc = new ScannerBloc(
       new FakeDeviceScannerService(),
@@ -43,7 +42,6 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   };
   cleanups.push(
     () => settings.dispose(),
-    () => installDeviceInfo(undefined),
     () => log.restore(),
   );
   const navigator = new Navigator(
@@ -59,7 +57,13 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
       <TerminalTestProviders
-        scope={{ locale, scannerBloc: bloc, settingsBloc: settings.bloc, selfScanningApi: new SelfScanningApi() }}
+        scope={{
+          locale,
+          scannerBloc: bloc,
+          settingsBloc: settings.bloc,
+          selfScanningApi: new SelfScanningApi(),
+          deviceInfo: new FakeDeviceInfo('Google'),
+        }}
       >
         <NavigatorView navigator={navigator} />
       </TerminalTestProviders>

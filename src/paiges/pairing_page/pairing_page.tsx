@@ -17,13 +17,12 @@ import { PerformPairingRequested, SettingsStarted, TerminalLookupRequested } fro
 import { PairingStatusBox } from '../../components/pairing/pairing_status_box';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useCloseEntry, useRouteEntry } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { DEVICE_INFO, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
 import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
 import { useL10n } from '../../l10n';
-import { deviceInfo } from '../../platform/device_info';
 import { loadPairingData, type PairingData } from './load_pairing_data';
 import { pairingView } from './pairing_view';
 
@@ -39,6 +38,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   const settingsBloc = useProvided(SettingsBloc);
   const scannerBloc = useProvided(ScannerBloc);
   const api = useProvided(SelfScanningApi);
+  const device = useProvided(DEVICE_INFO);
   const messageBars = useMessageBars();
   const close = useCloseEntry();
   const entry = useRouteEntry();
@@ -53,7 +53,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
     void loadPairingData(
       {
         storedSerial: settingsBloc.state.terminalSerial,
-        readManufacturer: () => deviceInfo().manufacturer(),
+        readManufacturer: () => device.manufacturer(),
         getHardwareSerial: getZebraSerialNumber,
         fetchWallById: (wallId) => api.fetchWallById(wallId),
       },
@@ -63,7 +63,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       setData(loaded);
       settingsBloc.add(new TerminalLookupRequested(loaded.serialNo, config.scannerWallId));
     });
-  }, [api, config, entry, settingsBloc]);
+  }, [api, config, device, entry, settingsBloc]);
 
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.

@@ -15,7 +15,8 @@ import { renderTerminal } from '../../../test/render_terminal';
 import { captureLog } from '../../../core/log';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
 import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
-import { FakeDeviceInfo, installDeviceInfo } from '../../../platform/device_info';
+import { WebAppInfo, type AppInfo } from '../../../platform/app_info';
+import { FakeDeviceInfo } from '../../../platform/device_info';
 import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
 import type { FakePreferenceSeed } from '../../../platform/preferences';
@@ -35,6 +36,8 @@ export interface SettingsScreenOptions {
   readonly locale?: 'de' | 'en';
   /** The device manufacturer, or the error its query fails with. */
   readonly manufacturer?: string | Error;
+  /** The program's package information; the bundle's own when not given. */
+  readonly appInfo?: AppInfo;
   /** What the native serial channel answers; without it the channel has no native side. */
   readonly hardwareSerial?: string;
   /** Terminal records the web service knows. */
@@ -62,7 +65,6 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   const settings = await createSettingsHarness(options.seed);
   for (const terminal of options.terminals ?? []) settings.api.terminals.set(terminal.serialNo, terminal);
   settings.store.storeNo = options.storeNo;
-  installDeviceInfo(new FakeDeviceInfo(options.manufacturer ?? 'Google'));
   if (options.hardwareSerial !== undefined)
     installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
   const device = new FakeDeviceScannerService();
@@ -95,6 +97,8 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       settingsBloc: settings.bloc,
       terminalSettingsRepository: settings.terminalSettings,
       selfScanningApi: new SelfScanningApi(),
+      deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
+      appInfo: options.appInfo ?? new WebAppInfo(),
       introBloc,
       languageBloc,
     },
@@ -118,7 +122,6 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       await introBloc.close();
       await languageBloc.close();
       await settings.dispose();
-      installDeviceInfo(undefined);
       installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, undefined);
       log.restore();
     },
