@@ -42,6 +42,6 @@ export function useDeviceSerial(
       if (storedSerial !== undefined) latestOnSerialStored.current(storedSerial);
       if (!entry.isRemoved) setSerialLoading(false);
     })();
-  }, [repository, entry]);
+  }, [device, repository, entry]);
   return { isZebra, serialLoading };
 }
