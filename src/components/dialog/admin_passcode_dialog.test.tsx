@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
+import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { L10nScope } from '../../l10n';
+import { renderTerminal } from '../../test/render_terminal';
 import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { AdminPasscodeDialog, PIN_PAD_IDLE_CLOSE_MS } from './admin_passcode_dialog';
 import { PinPad } from './pin_pad';
@@ -17,11 +17,7 @@ function renderStack() {
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
     name: '/',
   });
-  render(
-    <L10nScope locale="de">
-      <NavigatorView navigator={navigator} />
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale: 'de', navigator });
   return navigator;
 }
 
@@ -150,11 +146,7 @@ describe('admin PIN prompt', () => {
 describe('PIN pad', () => {
   it('ignores a digit beyond the length: completes once, with the first digits', () => {
     const onComplete = vi.fn();
-    render(
-      <L10nScope locale="en">
-        <PinPad length={4} onComplete={onComplete} onCancel={() => {}} keyboardActive />
-      </L10nScope>,
-    );
+    renderTerminal(<PinPad length={4} onComplete={onComplete} onCancel={() => {}} keyboardActive />);
     expect(screen.getByRole('heading')).toHaveTextContent('Enter code');
     for (const digit of ['1', '2', '3', '4', '5']) press(digit);
     press('Delete');

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
-import { MessageBarHost } from '../../core/ui/message_bar';
+import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { L10nScope } from '../../l10n';
 import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { KeyboardWedgeScanner } from '../../platform/device_scanner';
 import { openChangePinDialog } from './change_pin_dialog';
 import { nextTask } from '../../test/settle';
+import { renderTerminal } from '../../test/render_terminal';
 
 const NOT_THE_PIN = '0000';
 
@@ -26,13 +25,7 @@ async function openDialog({
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), {
     name: '/settings',
   });
-  render(
-    <L10nScope locale={locale}>
-      <MessageBarHost>
-        <NavigatorView navigator={navigator} />
-      </MessageBarHost>
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale, navigator });
   let closed: Promise<void> | undefined;
   act(() => void (closed = openChangePinDialog(navigator, repository)));
   const dialog = await screen.findByRole('dialog');

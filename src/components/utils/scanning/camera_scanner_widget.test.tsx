@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../../core/navigation';
-import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../../l10n';
+import { Navigator } from '../../../core/navigation';
+import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
+import { renderTerminal } from '../../../test/render_terminal';
 import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../../platform/camera_scanner';
 import { ZxingCameraScanner } from '../../../platform/camera_scanner/zxing_camera_scanner';
 import { openCameraScanner } from './open_camera_scanner';
@@ -10,11 +11,7 @@ function setup(locale: 'de' | 'en' = 'de') {
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
     name: '/',
   });
-  render(
-    <L10nScope locale={locale}>
-      <NavigatorView navigator={navigator} />
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale, navigator });
   return navigator;
 }
 
