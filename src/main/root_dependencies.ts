@@ -10,6 +10,7 @@ import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { PreferenceStore } from '../platform/preferences';
+import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { WebAppInfo, type AppInfo } from '../platform/app_info';
 import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
@@ -46,20 +47,25 @@ export interface RootDependencies {
 }
 
 /** The real classes, on the terminal's settings in `preferences`. */
-export const productionRootDependencies = (preferences: PreferenceStore): RootDependencies => ({
-  preferences,
-  deviceInfo: new WebDeviceInfo(),
-  appInfo: new WebAppInfo(),
-  loadBranding: () => AppConfig.load(),
-  createQoDioWithOwnCerts,
-  createSelfScanningApi: () => new SelfScanningApi(),
-  setSelfScanningClient: (api, client) => api.setHttpClient(client),
-  createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),
-  createScannerRepository: (storeRepository, client) =>
-    new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
-  createDeviceScanner: () => new KeyboardWedgeScanner(),
-  createScannerBloc: (scanner, storeRepository, settings, api, screens) =>
-    new ScannerBloc(scanner, storeRepository, settings, api, screens),
-  createSettingsBloc: (storeRepository, terminalSettings, api) =>
-    new SettingsBloc(storeRepository, { terminalSettings, api }),
-});
+export function productionRootDependencies(
+  preferences: PreferenceStore,
+  assets: AssetBundle = new WebAssetBundle(),
+): RootDependencies {
+  return {
+    preferences,
+    deviceInfo: new WebDeviceInfo(),
+    appInfo: new WebAppInfo(),
+    loadBranding: () => AppConfig.load(assets),
+    createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets),
+    createSelfScanningApi: () => new SelfScanningApi(),
+    setSelfScanningClient: (api, client) => api.setHttpClient(client),
+    createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),
+    createScannerRepository: (storeRepository, client) =>
+      new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
+    createDeviceScanner: () => new KeyboardWedgeScanner(),
+    createScannerBloc: (scanner, storeRepository, settings, api, screens) =>
+      new ScannerBloc(scanner, storeRepository, settings, api, screens),
+    createSettingsBloc: (storeRepository, terminalSettings, api) =>
+      new SettingsBloc(storeRepository, { terminalSettings, api }),
+  };
+}
