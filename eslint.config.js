@@ -49,7 +49,6 @@ const layers = [
 /** Modules that still keep state of their own; each leaves this list when the root hands its state down. */
 const MODULE_STATE_NOT_YET_WIRED = [
   // process-wide slots of platform services and of the HTTP client factory
-  'src/platform/camera_scanner/process_camera_scanner.ts',
   'src/platform/preferences/process_preference_store.ts',
   'src/core/services/network/http_overrides.ts',
   // the service configuration (the base URL) and the staff's language for texts made off screen

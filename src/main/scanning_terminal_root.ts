@@ -22,6 +22,7 @@ import { TerminalSettingsRepository } from '../data/repositories/terminal_settin
 import type { SupportedLanguageCode } from '../l10n';
 import type { AppInfo } from '../platform/app_info';
 import type { DeviceInfo } from '../platform/device_info';
+import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
@@ -59,6 +60,8 @@ export class ScanningTerminalRoot {
   readonly selfScanningApi: SelfScanningApi;
   readonly deviceInfo: DeviceInfo;
   readonly appInfo: AppInfo;
+  /** The camera scanner, whose decoder loads with the first camera screen. */
+  readonly cameraScanner = new CameraScannerSource();
   /**
    * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
    * place of its screens: the pickup state machine must not release a scanner the customer is not told of.

@@ -18,6 +18,7 @@ import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { L10nScope, type SupportedLanguageCode } from '../l10n';
 import type { AppInfo } from '../platform/app_info';
+import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
 import type { DeviceInfo } from '../platform/device_info';
 import type { DeviceScannerService } from '../platform/device_scanner';
 import { renderInToolkitTheme } from '../components/toolkit/toolkit_theme';
@@ -37,6 +38,8 @@ export interface TerminalScope {
   readonly deviceScanner?: DeviceScannerService;
   readonly deviceInfo?: DeviceInfo;
   readonly appInfo?: AppInfo;
+  /** The camera scanner, loaded with the first camera screen. */
+  readonly cameraScanner?: CameraScannerSource;
   readonly storeRepository?: StoreRepository;
   readonly scannerRepository?: ScannerRepository;
   readonly terminalSettingsRepository?: TerminalSettingsRepository;
@@ -61,6 +64,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
   return [
     ...provision(DEVICE_INFO, scope.deviceInfo),
     ...provision(APP_INFO, scope.appInfo),
+    ...provision(CameraScannerSource, scope.cameraScanner),
     ...provision(StoreRepository, scope.storeRepository),
     ...provision(ScannerRepository, scope.scannerRepository),
     ...provision(TerminalSettingsRepository, scope.terminalSettingsRepository),

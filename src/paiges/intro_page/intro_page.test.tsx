@@ -14,7 +14,7 @@ import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
+import { CameraScannerSource, FakeCameraBarcodeScanner } from '../../platform/camera_scanner';
 import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
@@ -31,13 +31,11 @@ async function startPage() {
   const log = captureLog();
   const settings = await createSettingsHarness();
   const camera = new FakeCameraBarcodeScanner();
-  installCameraBarcodeScanner(camera);
   const introBloc = new IntroBloc();
   const terminalSettings = new TerminalSettingsRepository(settings.preferences);
   cleanups.push(
     () => settings.dispose(),
     () => introBloc.close(),
-    () => installCameraBarcodeScanner(undefined),
     () => log.restore(),
   );
   const device = new FakeDeviceScannerService();
@@ -63,6 +61,7 @@ async function startPage() {
           locale: 'de',
           terminalSettingsRepository: terminalSettings,
           deviceInfo: new FakeDeviceInfo('Google'),
+          cameraScanner: CameraScannerSource.of(camera),
           scannerBloc: bloc,
           settingsBloc: settings.bloc,
           introBloc,

@@ -16,6 +16,7 @@ import { captureLog } from '../../../core/log';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
 import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
 import { WebAppInfo, type AppInfo } from '../../../platform/app_info';
+import { CameraScannerSource } from '../../../platform/camera_scanner';
 import { FakeDeviceInfo } from '../../../platform/device_info';
 import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
@@ -38,6 +39,8 @@ export interface SettingsScreenOptions {
   readonly manufacturer?: string | Error;
   /** The program's package information; the bundle's own when not given. */
   readonly appInfo?: AppInfo;
+  /** The camera scanner; the browser's when not given. */
+  readonly cameraScanner?: CameraScannerSource;
   /** What the native serial channel answers; without it the channel has no native side. */
   readonly hardwareSerial?: string;
   /** Terminal records the web service knows. */
@@ -99,6 +102,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       selfScanningApi: new SelfScanningApi(),
       deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
       appInfo: options.appInfo ?? new WebAppInfo(),
+      cameraScanner: options.cameraScanner ?? new CameraScannerSource(),
       introBloc,
       languageBloc,
     },
