@@ -355,7 +355,7 @@ describe.each([
     await ApiConfig.setApiBaseUrl(sim.url);
     captured = captureLog();
     unhandled.length = 0;
-    const storeRepository = new StoreRepository();
+    const storeRepository = new StoreRepository({ preferences: preferenceStore() });
     context = {
       api: new SelfScanningApi(),
       storeRepository,
@@ -411,7 +411,7 @@ describe('a screen that closes while its calls hang', () => {
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
     await ApiConfig.setApiBaseUrl(sim.url);
-    storeRepository = new StoreRepository();
+    storeRepository = new StoreRepository({ preferences: preferenceStore() });
     repository = new ScannerRepository({ storeRepository });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });

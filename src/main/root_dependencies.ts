@@ -59,7 +59,7 @@ export function productionRootDependencies(
     createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets),
     createSelfScanningApi: () => new SelfScanningApi(),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
-    createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),
+    createStoreRepository: (client) => new StoreRepository(client ? { preferences, client } : { preferences }),
     createScannerRepository: (storeRepository, client) =>
       new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
     createDeviceScanner: () => new KeyboardWedgeScanner(),

@@ -6,7 +6,7 @@ import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
 
@@ -19,7 +19,7 @@ describe('testServiceConnection against the service simulator', () => {
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
     await ApiConfig.setApiBaseUrl(sim.url);
-    repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+    repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
     api = new SelfScanningApi();
     const captured = captureLog();
     return () => {

@@ -41,7 +41,12 @@ describe('ScannerBloc against the service simulator', () => {
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
     api = new SelfScanningApi();
-    bloc = new ScannerBloc(scanner, new StoreRepository(), new TerminalSettingsRepository(preferences), api);
+    bloc = new ScannerBloc(
+      scanner,
+      new StoreRepository({ preferences }),
+      new TerminalSettingsRepository(preferences),
+      api,
+    );
   });
   afterEach(async () => {
     await bloc.close();
