@@ -126,13 +126,20 @@ describe('admin PIN prompt', () => {
     await expect(Promise.all(prompts.slice(1))).resolves.toEqual(Array(7).fill(undefined));
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getAllByRole('heading', { name: 'Code eingeben' })).toHaveLength(1);
-    for (const digit of '4711') press(digit);
-    await expect(prompts[0]).resolves.toBe('4711');
+    let typed: string | undefined;
+    await act(async () => {
+      for (const digit of '4711') press(digit);
+      typed = await prompts[0];
+    });
+    expect(typed).toBe('4711');
     // Closed, the pad opens again for the next prompt.
     let again: Promise<string | undefined> | undefined;
     await act(async () => void (again = dialog.promptPin(navigator)));
     await screen.findByRole('heading', { name: 'Code eingeben' });
-    press('ABBRECHEN');
+    await act(async () => {
+      press('ABBRECHEN');
+      await again;
+    });
     await expect(again).resolves.toBeUndefined();
   });
 
