@@ -151,6 +151,19 @@ describe('the limit on wrong admin PINs over a store that refuses every write', 
     expect(store.stored(ADMIN_PIN_FAILURES)).toBeUndefined();
   });
 
+  it('ends a hold that reaches beyond the longest one at the longest one from now, though the cut cannot be stored', async () => {
+    const seeded = new FakePreferenceStore({ [ADMIN_PIN_FAILURES]: 12, [ADMIN_PIN_HOLD_UNTIL]: T0 });
+    seeded.failPersisting();
+    const attempts = new AdminPinAttempts(seeded);
+    const dayBefore = T0 - 24 * 3600 * SECOND;
+    expect(await attempts.holdRemaining(dayBefore)).toBe(LONGEST_PIN_HOLD_MS);
+    expect(await attempts.holdRemaining(dayBefore + LONGEST_PIN_HOLD_MS)).toBe(0);
+    // The next wrong PIN holds again, from the count the store keeps.
+    const verify = async () => false;
+    expect(await attempts.check(WRONG, verify, dayBefore + LONGEST_PIN_HOLD_MS)).toEqual({ kind: 'refused' });
+    expect(await attempts.holdRemaining(dayBefore + LONGEST_PIN_HOLD_MS)).toBe(LONGEST_PIN_HOLD_MS);
+  });
+
   it('counts what the store refused on top of what it holds, and the right PIN after the hold clears the memory', async () => {
     const seeded = new FakePreferenceStore({ [ADMIN_PIN_FAILURES]: 3 });
     seeded.failPersisting();

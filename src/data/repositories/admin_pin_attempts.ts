@@ -43,6 +43,8 @@ export class AdminPinAttempts {
   /** The end of the check or hold query started last; the next one starts after it. */
   private queue: Promise<unknown> = Promise.resolve();
   private unstored: UnstoredCount | undefined;
+  /** Where a hold found beyond the longest one (the clock was put back) was cut, until the next count. */
+  private holdCutAt: number | undefined;
 
   constructor(private readonly store: PreferenceStore) {}
 
@@ -74,9 +76,11 @@ export class AdminPinAttempts {
 
   private async holdRemainingNow(now: number): Promise<number> {
     const stored = await this.store.getInt(ADMIN_PIN_HOLD_UNTIL);
-    const until = Math.max(stored ?? 0, this.unstored?.holdUntil ?? 0);
+    const until = Math.min(Math.max(stored ?? 0, this.unstored?.holdUntil ?? 0), this.holdCutAt ?? Infinity);
     if (until <= now) return 0;
     if (until - now > LONGEST_PIN_HOLD_MS) {
+      // Cut here as well: a store that refuses the write must not keep the far hold in force.
+      this.holdCutAt = now + LONGEST_PIN_HOLD_MS;
       try {
         await this.store.setInt(ADMIN_PIN_HOLD_UNTIL, now + LONGEST_PIN_HOLD_MS);
       } catch {
@@ -93,6 +97,7 @@ export class AdminPinAttempts {
 
   /** Records `failures` and the hold they start; what the store refuses is kept in memory. Never fails. */
   private async count(failures: number, holdUntil: number | undefined): Promise<void> {
+    this.holdCutAt = undefined;
     this.unstored = { failures, holdUntil: holdUntil ?? this.unstored?.holdUntil ?? 0 };
     const writes = [this.store.setInt(ADMIN_PIN_FAILURES, failures)];
     if (holdUntil !== undefined) writes.push(this.store.setInt(ADMIN_PIN_HOLD_UNTIL, holdUntil));
