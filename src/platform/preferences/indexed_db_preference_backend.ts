@@ -130,7 +130,6 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
         }
         await Promise.all([...requests, tx.done]);
         if (mark) this.markMovedWithNextCommit = false;
-        await this.copyToLegacy(changes);
       } catch (error) {
         // A change that could not even be asked for must take the others of the batch with it.
         try {
@@ -142,6 +141,7 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
         throw error;
       }
     });
+    await this.copyToLegacy(changes);
   }
 
   /** Applies committed changes to the older entries as well; a failure there undoes nothing. */
