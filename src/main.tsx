@@ -12,8 +12,9 @@ import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
 import { installWebPreferenceStore, loadPreferences } from './main/durable_preferences';
+import { TerminalSettingsRepository } from './data/repositories/terminal_settings_repository';
+import { preferenceStore } from './platform/preferences';
 import { showStartupFailure } from './main/startup_failure';
-import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/when_idle';
 import { keepRecentLogLines } from './core/recent_log_lines';
@@ -30,16 +31,18 @@ const reloader = createPageReloader({
 });
 
 installWebPreferenceStore();
+const dependencies = productionRootDependencies(preferenceStore());
 
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
   loadPreferences: () => loadPreferences(),
   initApiConfig: () => ApiConfig.init(),
-  readManufacturer: () => deviceInfo().manufacturer(),
+  readManufacturer: () => dependencies.deviceInfo.manufacturer(),
+  createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
   enterImmersiveMode: () => enterImmersiveMode(),
   showRoot: () => {
-    const root = new ScanningTerminalRoot(productionRootDependencies);
+    const root = new ScanningTerminalRoot(dependencies);
     connectBrowserBack(root.navigator);
     const failureContext: FailureContext = {
       navigator: root.navigator,

@@ -39,11 +39,12 @@ let repository: ScannerRepository;
 let log: CapturedLog;
 
 beforeEach(async () => {
-  installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
+  const preferences = new FakePreferenceStore({ store_id: 12 });
+  installPreferenceStore(preferences);
   await ApiConfig.setApiBaseUrl(sim.url);
   log = captureLog();
   api = new SelfScanningApi();
-  repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences }) });
 });
 
 afterEach(() => {

@@ -26,7 +26,10 @@ async function terminalCall(call: ReadCall, answer: ReceivedAnswer): Promise<{ v
   const raw = new ReplayedAnswerClient(answer);
   const api = new SelfScanningApi({ client: raw });
   const client = new RawBackedRequestClient(raw);
-  const repository = new ScannerRepository({ storeRepository: new StoreRepository({ client }), client });
+  const repository = new ScannerRepository({
+    storeRepository: new StoreRepository({ preferences: new FakePreferenceStore({ store_id: 12 }), client }),
+    client,
+  });
   try {
     switch (call) {
       case 'fetchTerminalBySerialNo':

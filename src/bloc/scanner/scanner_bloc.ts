@@ -13,7 +13,7 @@ import {
   type ScanSubscription,
 } from '../../platform/device_scanner';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
-import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { customerNumberOf } from './customer_number';
 import { loggedScan, loggedScanText } from './logged_scan';
 import { UNCOVERED_START_PAGE, type StartPageScreens } from './start_page_screens';
@@ -84,7 +84,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     private readonly scanner: DeviceScannerService,
     private readonly storeRepository: CustomerCardPrefixSource,
     private readonly terminalSettingsRepository: PairedWallSource,
-    private readonly api: CustomerReleaseClient = SelfScanningApi.instance,
+    private readonly api: CustomerReleaseClient,
     private readonly screens: StartPageScreens = UNCOVERED_START_PAGE,
   ) {
     super(new ScannerInitial());

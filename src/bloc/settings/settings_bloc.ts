@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { preferenceStore } from '../../platform/preferences';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
@@ -72,9 +73,9 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     const baseUrl = services.baseUrl ?? processApiConfig;
     super(SettingsState.initial(baseUrl.apiBase));
     this.services = {
-      api: services.api ?? SelfScanningApi.instance,
+      api: services.api ?? new SelfScanningApi(),
       baseUrl,
-      terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(),
+      terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(preferenceStore()),
       fetchDocument: services.fetchDocument ?? fetchConfigDocument,
     };
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));

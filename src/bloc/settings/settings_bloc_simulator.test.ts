@@ -4,7 +4,7 @@ import { ApiConfig } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';
 import { SettingsBloc } from './settings_bloc';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   ApiConfig.resetForTests();
   await ApiConfig.init();
   captured = captureLog();
-  storeRepository = new StoreRepository();
+  storeRepository = new StoreRepository({ preferences: preferenceStore() });
   bloc = new SettingsBloc(storeRepository);
   await sendUntil(new SettingsStarted(), (state) => state.lastUpdate !== undefined);
 });

@@ -21,9 +21,12 @@ import {
   type RawHttpRequest,
 } from '../../core/services/network';
 import { installNodeHttpOverrides, nodeHttpPlatform } from '../../core/services/network/node_http_client';
-import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
+
+/** The packaged assets the code under test reads; the page's own until a test gives others. */
+let bundle: AssetBundle = new WebAssetBundle();
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -494,8 +497,8 @@ describe('the client and its certificate line', () => {
     const secure = await startSimulator({ port: 0, https: true });
     try {
       await pointAt(secure.url);
-      installAssetBundle(new FakeAssetBundle({}));
-      const untrusting = await createQoDioWithOwnCerts();
+      bundle = new FakeAssetBundle({});
+      const untrusting = await createQoDioWithOwnCerts(bundle);
       api.setHttpClient(untrusting.rawClient);
       log.restore();
       log = captureLog();
@@ -507,19 +510,19 @@ describe('the client and its certificate line', () => {
       expect(secure.requests()).toEqual([]);
       untrusting.requestClient.close();
 
-      installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/simulator-ca.pem': secure.caCertificatePem! }));
-      const trusting = await createQoDioWithOwnCerts();
+      bundle = new FakeAssetBundle({ 'lib/assets/certs/simulator-ca.pem': secure.caCertificatePem! });
+      const trusting = await createQoDioWithOwnCerts(bundle);
       api.setHttpClient(trusting.rawClient);
       expect(api.httpClient).toBe(trusting.rawClient);
       expect((await api.fetchWallById(102)).id).toBe('102');
       trusting.requestClient.close();
     } finally {
-      installAssetBundle(undefined);
+      bundle = new WebAssetBundle();
       await secure.close();
     }
   });
 
-  it('is one process-wide instance, made on first use over a client of the installed factory', () => {
+  it('made without a client, sends over a new one of the installed factory', () => {
     const created: unknown[] = [];
     installHttpOverrides(
       new MyHttpOverrides({
@@ -530,15 +533,12 @@ describe('the client and its certificate line', () => {
         },
       }),
     );
-    SelfScanningApi.resetForTests();
     try {
-      const first = SelfScanningApi.instance;
-      expect(SelfScanningApi.instance).toBe(first);
+      const api = new SelfScanningApi();
       expect(created).toHaveLength(1);
-      expect(first.httpClient.onBadCertificate).toBeUndefined();
-      first.httpClient.close();
+      expect(api.httpClient.onBadCertificate).toBeUndefined();
+      api.httpClient.close();
     } finally {
-      SelfScanningApi.resetForTests();
       installNodeHttpOverrides();
     }
   });

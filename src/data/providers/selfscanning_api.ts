@@ -67,11 +67,9 @@ interface ServiceAnswer {
   readonly bodyBytes: Uint8Array | undefined;
 }
 
-let shared: SelfScanningApi | undefined;
-
 /**
  * The client of the self-scanning service calls the terminal itself needs, on the raw
- * client. One instance for the process (`SelfScanningApi.instance`), made on first use;
+ * client. The root makes the terminal's one instance and hands it to whoever calls the service;
  * tests make their own.
  *
  * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. A call that
@@ -107,17 +105,6 @@ export class SelfScanningApi {
 
   private url(path: string): string {
     return this.baseUrl === undefined ? _u(path) : resolveAgainst(this.baseUrl, path);
-  }
-
-  /** The process-wide instance, created on first use over a client of the installed factory. */
-  static get instance(): SelfScanningApi {
-    shared ??= new SelfScanningApi();
-    return shared;
-  }
-
-  /** For tests: forget the process-wide instance, so the next use makes a new one. */
-  static resetForTests(): void {
-    shared = undefined;
   }
 
   /** The raw client calls are sent through now. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
@@ -15,13 +15,12 @@ import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/next_task';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
-import { useMaybeProvided, useProvided } from '../../core/scope';
+import { DEVICE_INFO, useMaybeProvided, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { packagedAssetUrl } from '../../platform/asset_bundle';
-import { deviceInfo } from '../../platform/device_info';
 import { LanguageReturn } from './use_language_return';
 import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
@@ -49,18 +48,17 @@ function usePaired(repository: TerminalSettingsRepository): boolean {
 /** Whether the device is a Zebra device; false until the device check has answered. */
 function useZebraDevice(): boolean {
   const [zebra, setZebra] = useState(false);
+  const device = useProvided(DEVICE_INFO);
   useEffect(() => {
     let shown = true;
-    deviceInfo()
-      .manufacturer()
-      .then(
-        (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
-        (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
-      );
+    device.manufacturer().then(
+      (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
+      (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
+    );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [device]);
   return zebra;
 }
 
@@ -133,14 +131,25 @@ export function IntroPage(): ReactNode {
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
   useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
 
+  // One PIN pad at a time: taps while it is open or its PIN is being checked open nothing.
+  const passcodeDialog = useMemo(() => new AdminPasscodeDialog(terminalSettings), [terminalSettings]);
+  const pinUnderway = useRef(false);
+  const askForPin = async (): Promise<boolean> => {
+    if (pinUnderway.current) return false;
+    pinUnderway.current = true;
+    try {
+      const pin = await passcodeDialog.promptPin(navigator);
+      return pin !== undefined && (await passcodeDialog.validatePin(pin));
+    } finally {
+      pinUnderway.current = false;
+    }
+  };
+
   const openAdmin = async () => {
     // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
     preloadToolkitTheme().catch(() => undefined);
     adminScreenCode.load().catch(() => undefined);
-    const prompt = new AdminPasscodeDialog(terminalSettings);
-    const pin = await prompt.promptPin(navigator);
-    if (pin === undefined) return;
-    if (!(await prompt.validatePin(pin))) return;
+    if (!(await askForPin())) return;
     // The list's first requests leave now and are under way while the dashboard mounts.
     const earlyLoad = scannerRepository && (await startEarlyDashboardLoad(scannerRepository).catch(() => undefined));
     // The dashboard's first render in a task of its own, not in the one that finished the check.

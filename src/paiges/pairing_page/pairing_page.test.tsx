@@ -12,11 +12,12 @@ import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { AppLocalizationsDe } from '../../l10n';
-import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { settle } from '../../test/settle';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 
@@ -28,20 +29,23 @@ afterEach(async () => {
 async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }, locale: 'de' | 'en' = 'en') {
   const log = captureLog();
   const settings = await createSettingsHarness(seed);
-  installDeviceInfo(new FakeDeviceInfo('Google'));
   const scannerBloc = () => {
-    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), {
-      customerRelease: async () => undefined,
-    });
+    const bloc = new ScannerBloc(
+      new FakeDeviceScannerService(),
+      settings.store,
+      new TerminalSettingsRepository(settings.preferences),
+      {
+        customerRelease: async () => undefined,
+      },
+    );
     cleanups.push(() => bloc.close());
     return { bloc, add: vi.spyOn(bloc, 'add') };
   };
   cleanups.push(
     () => settings.dispose(),
-    () => installDeviceInfo(undefined),
     () => log.restore(),
   );
-  const pinStore = new TerminalSettingsRepository();
+  const pinStore = new TerminalSettingsRepository(settings.preferences);
   const navigator = new Navigator(
     (request: RouteRequest) => ({
       kind: 'page',
@@ -55,7 +59,14 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
       <TerminalTestProviders
-        scope={{ locale, scannerBloc: bloc, settingsBloc: settings.bloc, terminalSettingsRepository: pinStore }}
+        scope={{
+          locale,
+          scannerBloc: bloc,
+          settingsBloc: settings.bloc,
+          terminalSettingsRepository: pinStore,
+          selfScanningApi: new SelfScanningApi(),
+          deviceInfo: new FakeDeviceInfo('Google'),
+        }}
       >
         <NavigatorView navigator={navigator} />
       </TerminalTestProviders>

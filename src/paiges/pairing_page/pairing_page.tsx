@@ -19,14 +19,13 @@ import { PairingStatusBox } from '../../components/pairing/pairing_status_box';
 import { confirmTakingWall } from '../../components/pairing/take_wall_confirmation';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { useCloseEntry, useNavigator, useRouteEntry } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { DEVICE_INFO, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { log } from '../../core/log';
 import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
 import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
-import { deviceInfo } from '../../platform/device_info';
 import { loadPairingData, type PairingData } from './load_pairing_data';
 import { pairingView } from './pairing_view';
 
@@ -41,6 +40,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   const l10n = useL10n();
   const settingsBloc = useProvided(SettingsBloc);
   const scannerBloc = useProvided(ScannerBloc);
+  const device = useProvided(DEVICE_INFO);
   const messageBars = useMessageBars();
   const close = useCloseEntry();
   const navigator = useNavigator();
@@ -57,7 +57,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
     void loadPairingData(
       {
         storedSerial: settingsBloc.state.terminalSerial,
-        readManufacturer: () => deviceInfo().manufacturer(),
+        readManufacturer: () => device.manufacturer(),
         getHardwareSerial: getZebraSerialNumber,
         // The code's own service while it is pending: the wall as the service to be paired with has it.
         fetchWallById: async (wallId) => settingsBloc.serviceOfCode(config).fetchWallById(wallId),
@@ -68,7 +68,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       setData(loaded);
       settingsBloc.add(new TerminalLookupRequested(loaded.serialNo, config.scannerWallId));
     });
-  }, [config, entry, settingsBloc]);
+  }, [config, device, entry, settingsBloc]);
 
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.

@@ -7,7 +7,7 @@ import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { ActivateCardScanner } from '../../bloc/scanner/scanner_event';
 import { ScanArrived, ScannerActive, ScannerInitial } from '../../bloc/scanner/scanner_state';
 import { ApiBaseSubmitted, QrPayloadReceived } from '../../bloc/settings/settings_event';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
+import { CameraScannerSource, FakeCameraBarcodeScanner } from '../../platform/camera_scanner';
 import { ScanResult } from '../../platform/device_scanner';
 import { cradleQrImageSource } from './cradle_qr_code';
 import { CONFIG_SCAN_WINDOW_MS } from './config_scan_window';
@@ -33,7 +33,6 @@ async function open(options: SettingsScreenOptions = {}): Promise<SettingsScreen
 
 afterEach(async () => {
   vi.useRealTimers();
-  installCameraBarcodeScanner(undefined);
   await current?.dispose();
   current = undefined;
 });
@@ -275,8 +274,7 @@ describe('settings screen', () => {
 
   it('passes a code read by the camera to the settings', async () => {
     const camera = new FakeCameraBarcodeScanner();
-    installCameraBarcodeScanner(camera);
-    await open();
+    await open({ cameraScanner: CameraScannerSource.of(camera) });
     fireEvent.click(tile('Kamera-Scan'));
     await screen.findByText('QR Code scannen');
     await waitFor(() => expect(camera.running).toBe(true));

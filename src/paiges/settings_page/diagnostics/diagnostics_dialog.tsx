@@ -111,12 +111,13 @@ function connectionTestText(result: ConnectionTestResult, texts: DiagnosticsText
 function ConnectionTest({ texts }: { readonly texts: DiagnosticsTexts }): ReactNode {
   const settingsBloc = useProvided(SettingsBloc);
   const scannerRepository = useProvided(ScannerRepository);
+  const api = useProvided(SelfScanningApi);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<ConnectionTestResult | undefined>();
   const run = () => {
     setTesting(true);
     const { storeId, terminalSerial } = settingsBloc.state;
-    testServiceConnection({ storeId, serial: terminalSerial, scannerRepository, api: SelfScanningApi.instance })
+    testServiceConnection({ storeId, serial: terminalSerial, scannerRepository, api })
       .then(setResult)
       .finally(() => setTesting(false))
       .catch((error: unknown) => log('[Settings] Diagnostics: connection test failed: ', error));
