@@ -1,5 +1,6 @@
 import { AppConfig } from '../assets/config/app_config';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import type { QoHttpClient } from '../core/services/network';
@@ -26,6 +27,7 @@ export interface RootDependencies {
     storeRepository: StoreRepository,
     settings: TerminalSettingsRepository,
     screens: StartPageScreens,
+    readings: ScanReadings,
   ): ScannerBloc;
   createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
 }
@@ -38,7 +40,7 @@ export const productionRootDependencies: RootDependencies = {
   createScannerRepository: (storeRepository, client) =>
     new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
   createDeviceScanner: () => new KeyboardWedgeScanner(),
-  createScannerBloc: (scanner, storeRepository, settings, screens) =>
-    new ScannerBloc(scanner, storeRepository, settings, SelfScanningApi.instance, screens),
+  createScannerBloc: (scanner, storeRepository, settings, screens, readings) =>
+    new ScannerBloc(scanner, storeRepository, settings, SelfScanningApi.instance, screens, readings),
   createSettingsBloc: (storeRepository) => new SettingsBloc(storeRepository),
 };

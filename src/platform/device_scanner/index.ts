@@ -1,4 +1,9 @@
 export { ScanResult } from './scan_result';
+export { KeyboardScanResult } from './keyboard_scan_result';
+export type { KeyPress } from './key_press';
+export { characterAt, readByKeyPositions, type KeyboardLayout, type KeyboardLayoutId } from './keyboard_layout';
+export { US_KEYBOARD_LAYOUT } from './us_keyboard_layout';
+export { SCANNER_TEST_CODE } from './scanner_test_code';
 export type {
   DataWedgeCommand,
   DataWedgeCommandResult,
