@@ -1,0 +1,44 @@
+import type { KeyPress } from '../key_press';
+import { characterAt, type KeyboardLayout, type KeyboardLayoutId } from '../keyboard_layout';
+import { KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE } from '../keyboard_wedge_scanner';
+import { KeyboardScanResult } from '../keyboard_scan_result';
+
+/** The positions that are dead keys on a kiosk with each layout: code and level (0 plain, 1 Shift, 2 AltGr). */
+const DEAD_KEYS: Readonly<Record<KeyboardLayoutId, readonly string[]>> = {
+  us: [],
+  de: ['Backquote 0', 'Equal 0', 'Equal 1'],
+  fr: ['BracketLeft 0', 'BracketLeft 1', 'Digit2 2', 'Digit7 2'],
+};
+
+const LEVELS = [
+  { shift: false, altGraph: false },
+  { shift: true, altGraph: false },
+  { shift: false, altGraph: true },
+  { shift: true, altGraph: true },
+] as const;
+
+/**
+ * The keys a scanner emulating `emulated` presses to type `text`, with the character a kiosk with the
+ * layout `kiosk` gives each ("Dead" for its dead keys, "" where it has nothing). Fails for a character
+ * the emulated layout cannot type, so a test never presses a key by accident.
+ */
+export function scannerKeyPresses(text: string, emulated: KeyboardLayout, kiosk: KeyboardLayout): KeyPress[] {
+  return [...text].map((character) => {
+    for (const [code, characters] of emulated.keys) {
+      // A scanner types digits on the main rows, as a person does, not on the number pad.
+      if (code.startsWith('Numpad')) continue;
+      const level = characters.indexOf(character);
+      if (level < 0) continue;
+      const position = { code, ...LEVELS[level]!, key: '' };
+      const dead = DEAD_KEYS[kiosk.id].includes(`${code} ${level}`);
+      return { ...position, key: dead ? 'Dead' : (characterAt(kiosk, position) ?? '') };
+    }
+    throw new Error(`the ${emulated.id} layout has no key for ${JSON.stringify(character)}`);
+  });
+}
+
+/** What the keyboard wedge delivers for those presses: their characters, dead keys left out. */
+export function wedgeScan(presses: readonly KeyPress[]): KeyboardScanResult {
+  const typed = presses.map((press) => (press.key === 'Dead' ? '' : press.key)).join('');
+  return new KeyboardScanResult(typed, KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE, presses);
+}
