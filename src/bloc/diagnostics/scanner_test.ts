@@ -102,7 +102,9 @@ function mismatches(typed: string, presses: readonly KeyPress[]): CharacterMisma
       return received === character ? [] : [{ printed: character, received }];
     });
   const arrived = new Set(typed);
-  return printed.filter((character) => !arrived.has(character)).map((character) => ({ printed: character, received: '' }));
+  return printed
+    .filter((character) => !arrived.has(character))
+    .map((character) => ({ printed: character, received: '' }));
 }
 
 /** The length of the longest common subsequence of two short texts. */

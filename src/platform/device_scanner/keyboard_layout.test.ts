@@ -66,9 +66,9 @@ describe('keyboard layout tables', () => {
   });
 
   it.each(KEYBOARD_LAYOUTS.map((layout) => [layout.id, layout] as const))(
-    'reads the test code typed by a scanner emulating %s back from its positions',
+    'reads the test code typed by a scanner emulating %s on its own layout back from the positions',
     (_, layout) => {
-      expect(readByKeyPositions(scannerKeyPresses(SCANNER_TEST_CODE, layout, US), layout)).toBe(SCANNER_TEST_CODE);
+      expect(readByKeyPositions(scannerKeyPresses(SCANNER_TEST_CODE, layout, layout), layout)).toBe(SCANNER_TEST_CODE);
     },
   );
 

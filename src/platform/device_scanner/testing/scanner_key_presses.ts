@@ -18,20 +18,24 @@ const LEVELS = [
 ] as const;
 
 /**
- * The keys a scanner emulating `emulated` presses to type `text`, with the character a kiosk with the
- * layout `kiosk` gives each ("Dead" for its dead keys, "" where it has nothing). Fails for a character
- * the emulated layout cannot type, so a test never presses a key by accident.
+ * The keys the page receives from a scanner emulating `emulated` that types `text` on a kiosk with the
+ * layout `kiosk`, each with the character the kiosk gives it. A key the kiosk has no character for
+ * (AltGr on a US kiosk) never reaches the page; a dead key of the kiosk arrives as "Dead", unless the
+ * scanner emulates the kiosk's own layout and so follows it with the space that types its character.
+ * Fails for a character the emulated layout cannot type, so a test never presses a key by accident.
  */
 export function scannerKeyPresses(text: string, emulated: KeyboardLayout, kiosk: KeyboardLayout): KeyPress[] {
-  return [...text].map((character) => {
+  return [...text].flatMap((character) => {
     for (const [code, characters] of emulated.keys) {
       // A scanner types digits on the main rows, as a person does, not on the number pad.
       if (code.startsWith('Numpad')) continue;
       const level = characters.indexOf(character);
       if (level < 0) continue;
       const position = { code, ...LEVELS[level]!, key: '' };
-      const dead = DEAD_KEYS[kiosk.id].includes(`${code} ${level}`);
-      return { ...position, key: dead ? 'Dead' : (characterAt(kiosk, position) ?? '') };
+      if (emulated.id !== kiosk.id && DEAD_KEYS[kiosk.id].includes(`${code} ${level}`))
+        return [{ ...position, key: 'Dead' }];
+      const key = characterAt(kiosk, position);
+      return key === undefined ? [] : [{ ...position, key }];
     }
     throw new Error(`the ${emulated.id} layout has no key for ${JSON.stringify(character)}`);
   });
