@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScanResult, SCANNER_TEST_CODE } from '../../platform/device_scanner';
-import {
-  FRENCH_KEYBOARD_LAYOUT,
-  GERMAN_KEYBOARD_LAYOUT,
-  type KeyboardLayout,
-} from '../../platform/device_scanner/keyboard_layouts';
+import type { KeyboardLayout } from '../../platform/device_scanner';
+import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../../platform/device_scanner/keyboard_layouts';
 import { scannerKeyPresses, wedgeScan } from '../../platform/device_scanner/testing/scanner_key_presses';
 import { US_KEYBOARD_LAYOUT } from '../../platform/device_scanner/us_keyboard_layout';
 import { judgeScannerTest } from './scanner_test';

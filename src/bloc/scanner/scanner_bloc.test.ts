@@ -23,11 +23,8 @@ import { ScanArrived, ScannerActive, ScannerInitial, type ScannerState } from '.
 import { collectStates } from '../../test/collect_states';
 import type { StartPageScreens } from './start_page_screens';
 import { ScanReadings } from './scan_readings';
-import {
-  FRENCH_KEYBOARD_LAYOUT,
-  GERMAN_KEYBOARD_LAYOUT,
-  type KeyboardLayout,
-} from '../../platform/device_scanner/keyboard_layouts';
+import type { KeyboardLayout } from '../../platform/device_scanner';
+import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../../platform/device_scanner/keyboard_layouts';
 import { scannerKeyPresses, wedgeScan } from '../../platform/device_scanner/testing/scanner_key_presses';
 import { US_KEYBOARD_LAYOUT } from '../../platform/device_scanner/us_keyboard_layout';
 
