@@ -38,8 +38,8 @@ export class ScanReadings {
   }
 
   /** Calls `listener` after each recorded scan, until the returned function is called. */
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
 }

@@ -53,9 +53,14 @@ describe('the diagnostics scanner section', () => {
     );
     const result = await screen.findByRole('status', { name: button });
     const lines = within(result)
-      .getAllByText(/./)
+      .getAllByRole('paragraph')
       .map((line) => line.textContent);
-    expect(lines[0]).toMatch(/^\d+ (of|von) 95 .*: .*; → ö/);
+    expect(lines[0]).toMatch(/^\d+ (of|von) 95 .*:$/);
+    expect(
+      within(result)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(expect.arrayContaining(['; → ö', '" → Ä', 'y → z']));
     expect(lines.slice(1)).toEqual(advice);
     expect(pickup).toEqual([]);
 

@@ -24,7 +24,7 @@ const NO_READINGS = new ScanReadings();
 
 function LatestReadings({ texts }: { readonly texts: ScannerDiagnosticsTexts }): ReactNode {
   const readings = useMaybeProvided(ScanReadings) ?? NO_READINGS;
-  const latest = useSyncExternalStore(readings.subscribe.bind(readings), () => readings.latest);
+  const latest = useSyncExternalStore(readings.subscribe, () => readings.latest);
   if (latest.length === 0) return <Typography sx={{ color: 'text.secondary' }}>{texts.noScanYet}</Typography>;
   return (
     <Table size="small" aria-label={texts.title}>
@@ -60,22 +60,56 @@ function takeScans(handle: DeviceScannerService, onScan: ScanCallback): () => vo
   return () => void subscription.cancel();
 }
 
-/** The outcome of a scanner test as lines for staff: what arrived, which layouts, what to set. */
-export function scannerTestLines(result: ScannerTestResult, texts: ScannerDiagnosticsTexts): string[] {
+/** The outcome of a scanner test for staff: a summary, the characters that arrived as others, and what to do. */
+export interface ScannerTestReport {
+  readonly passed: boolean;
+  readonly summary: string;
+  /** "printed → received" for each character that did not arrive as printed. */
+  readonly pairs: readonly string[];
+  readonly advice: readonly string[];
+}
+
+export function scannerTestReport(result: ScannerTestResult, texts: ScannerDiagnosticsTexts): ScannerTestReport {
   const total = [...SCANNER_TEST_CODE].length;
-  if (result.kind === 'asPrinted') return [texts.asPrinted(total)];
-  if (result.kind === 'notTheTestCode') return [texts.notTheTestCode];
-  const pairs = result.mismatches
-    .map(({ printed, received }) => `${printed} → ${received === '' ? texts.nothingArrived : received}`)
-    .join(', ');
-  const lines = [texts.notAsPrinted(result.mismatches.length, total) + pairs];
+  if (result.kind === 'asPrinted') return { passed: true, summary: texts.asPrinted(total), pairs: [], advice: [] };
+  if (result.kind === 'notTheTestCode') return { passed: false, summary: texts.notTheTestCode, pairs: [], advice: [] };
+  const pairs = result.mismatches.map(
+    ({ printed, received }) => `${printed} → ${received === '' ? texts.nothingArrived : received}`,
+  );
   const { emulated, kiosk } = result;
-  lines.push(emulated ? texts.emulates(texts.layouts[emulated]) : texts.unknownEmulation);
-  if (kiosk) lines.push(texts.kioskTypes(texts.layouts[kiosk]));
-  if (emulated !== undefined && emulated === kiosk) return lines;
-  lines.push(kiosk ? texts.setScannerTo(texts.layouts[kiosk]) : texts.setScannerToKiosk);
-  if (emulated === 'us') lines.push(texts.terminalCopes);
-  return lines;
+  const advice = [emulated ? texts.emulates(texts.layouts[emulated]) : texts.unknownEmulation];
+  if (kiosk) advice.push(texts.kioskTypes(texts.layouts[kiosk]));
+  if (emulated === undefined || emulated !== kiosk) {
+    advice.push(kiosk ? texts.setScannerTo(texts.layouts[kiosk]) : texts.setScannerToKiosk);
+    if (emulated === 'us') advice.push(texts.terminalCopes);
+  }
+  return { passed: false, summary: texts.notAsPrinted(result.mismatches.length, total), pairs, advice };
+}
+
+function TestReport({ report, label }: { readonly report: ScannerTestReport; readonly label: string }): ReactNode {
+  return (
+    <Box role="status" aria-label={label} sx={{ mt: 1 }}>
+      <Typography sx={{ color: report.passed ? 'success.main' : 'error.main', fontWeight: 500 }}>
+        {report.summary}
+      </Typography>
+      {report.pairs.length > 0 && (
+        <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, listStyle: 'none', p: 0, my: 1 }}>
+          {report.pairs.map((pair) => (
+            <Box
+              component="li"
+              key={pair}
+              sx={{ fontFamily: 'monospace', px: 0.75, border: 1, borderColor: 'divider', borderRadius: 1 }}
+            >
+              {pair}
+            </Box>
+          ))}
+        </Box>
+      )}
+      {report.advice.map((line) => (
+        <Typography key={line}>{line}</Typography>
+      ))}
+    </Box>
+  );
 }
 
 type TestState = { readonly kind: 'idle' } | { readonly kind: 'waiting' } | ScannerTestResult;
@@ -88,7 +122,6 @@ function ScannerTest({ texts }: { readonly texts: ScannerDiagnosticsTexts }): Re
     if (!waiting || !handle) return undefined;
     return takeScans(handle, (scan) => setState(judgeScannerTest(scan)));
   }, [waiting, handle]);
-  const ok = state.kind === 'asPrinted';
   return (
     <Box sx={{ my: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
@@ -104,13 +137,7 @@ function ScannerTest({ texts }: { readonly texts: ScannerDiagnosticsTexts }): Re
         {waiting && <Typography role="status">{texts.scanTestCodeNow}</Typography>}
       </Box>
       {state.kind !== 'idle' && !waiting && (
-        <Box role="status" aria-label={texts.testScanner} sx={{ mt: 1, color: ok ? 'success.main' : 'error.main' }}>
-          {scannerTestLines(state, texts).map((line) => (
-            <Typography key={line} sx={{ overflowWrap: 'anywhere' }}>
-              {line}
-            </Typography>
-          ))}
-        </Box>
+        <TestReport report={scannerTestReport(state, texts)} label={texts.testScanner} />
       )}
     </Box>
   );
@@ -121,6 +148,9 @@ export function ScannerDiagnostics({ texts }: { readonly texts: ScannerDiagnosti
   return (
     <>
       <ScannerTest texts={texts} />
+      <Typography variant="subtitle2" component="h4" sx={{ mt: 2 }}>
+        {texts.latestScans}
+      </Typography>
       <LatestReadings texts={texts} />
     </>
   );

@@ -4,6 +4,7 @@ import type { KeyboardLayoutId } from '../../../platform/device_scanner';
 /** The texts of the diagnostics' scanner section: the readings of the latest scans and the scanner test. */
 export interface ScannerDiagnosticsTexts {
   readonly title: string;
+  readonly latestScans: string;
   readonly noScanYet: string;
   readonly time: string;
   readonly code: string;
@@ -29,6 +30,7 @@ export interface ScannerDiagnosticsTexts {
 
 const EN: ScannerDiagnosticsTexts = {
   title: 'Scanner',
+  latestScans: 'Latest scans',
   noScanYet: 'No scan yet since the terminal started.',
   time: 'Time',
   code: 'Code',
@@ -41,7 +43,7 @@ const EN: ScannerDiagnosticsTexts = {
   cancel: 'Cancel',
   asPrinted: (count) => `All ${count} characters arrived as printed.`,
   notTheTestCode: 'That was not the scanner test code. Scan the code "Scanner test" on the configuration sheet.',
-  notAsPrinted: (count, total) => `${count} of ${total} characters did not arrive as printed: `,
+  notAsPrinted: (count, total) => `${count} of ${total} characters did not arrive as printed:`,
   nothingArrived: 'nothing',
   emulates: (layout) => `The scanner seems to emulate the ${layout} keyboard layout.`,
   kioskTypes: (layout) => `This terminal types with the ${layout} layout.`,
@@ -56,6 +58,7 @@ const EN: ScannerDiagnosticsTexts = {
 
 const DE: ScannerDiagnosticsTexts = {
   title: 'Scanner',
+  latestScans: 'Letzte Scans',
   noScanYet: 'Seit dem Start des Terminals noch kein Scan.',
   time: 'Zeit',
   code: 'Code',
@@ -68,7 +71,7 @@ const DE: ScannerDiagnosticsTexts = {
   cancel: 'Abbrechen',
   asPrinted: (count) => `Alle ${count} Zeichen kamen wie gedruckt an.`,
   notTheTestCode: 'Das war nicht der Scanner-Testcode. Bitte den Code „Scanner-Test“ vom Konfigurationsblatt scannen.',
-  notAsPrinted: (count, total) => `${count} von ${total} Zeichen kamen nicht wie gedruckt an: `,
+  notAsPrinted: (count, total) => `${count} von ${total} Zeichen kamen nicht wie gedruckt an:`,
   nothingArrived: 'nichts',
   emulates: (layout) => `Der Scanner scheint das Tastaturlayout ${layout} zu emulieren.`,
   kioskTypes: (layout) => `Dieses Terminal tippt mit dem Layout ${layout}.`,
