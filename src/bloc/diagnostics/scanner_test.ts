@@ -11,7 +11,7 @@ import {
 } from '../../platform/device_scanner';
 
 /** One printed character that arrived as another (`received` is empty when nothing arrived for it). */
-export interface CharacterMismatch {
+interface CharacterMismatch {
   readonly printed: string;
   readonly received: string;
 }

@@ -8,7 +8,7 @@ export interface ScanReadingEntry {
 }
 
 /** How many scans the record keeps. */
-export const SCAN_READING_COUNT = 10;
+const SCAN_READING_COUNT = 10;
 
 /**
  * Which reading the latest device scans needed, for the diagnostics, kept as long as the terminal runs

@@ -61,7 +61,7 @@ function takeScans(handle: DeviceScannerService, onScan: ScanCallback): () => vo
 }
 
 /** The outcome of a scanner test for staff: a summary, the characters that arrived as others, and what to do. */
-export interface ScannerTestReport {
+interface ScannerTestReport {
   readonly passed: boolean;
   readonly summary: string;
   /** "printed → received" for each character that did not arrive as printed. */
@@ -69,7 +69,7 @@ export interface ScannerTestReport {
   readonly advice: readonly string[];
 }
 
-export function scannerTestReport(result: ScannerTestResult, texts: ScannerDiagnosticsTexts): ScannerTestReport {
+function scannerTestReport(result: ScannerTestResult, texts: ScannerDiagnosticsTexts): ScannerTestReport {
   const total = [...SCANNER_TEST_CODE].length;
   if (result.kind === 'asPrinted') return { passed: true, summary: texts.asPrinted(total), pairs: [], advice: [] };
   if (result.kind === 'notTheTestCode') return { passed: false, summary: texts.notTheTestCode, pairs: [], advice: [] };
