@@ -118,6 +118,18 @@ describe('KeyboardWedgeScanner', () => {
       ]);
     });
 
+    it('leaves an Enter after dead keys alone to the page, and drops those keys', () => {
+      const results = scansOf(new KeyboardWedgeScanner());
+      fireEvent.keyDown(document.body, { key: 'Dead', code: 'Equal' });
+      const enter = fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter' });
+      fireEvent.keyDown(document.body, { key: '7', code: 'Digit7' });
+      fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter' });
+      expect(enter).toBe(true);
+      expect(results.map((scan) => scan instanceof KeyboardScanResult && scan.keys.map((key) => key.code))).toEqual([
+        ['Digit7'],
+      ]);
+    });
+
     it.each([
       ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape', code: 'Escape' })],
       ['a pause', () => undefined],

@@ -101,7 +101,8 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
     const now = this.now();
     if (this.collectedInEpoch !== this.claims.epoch || now - this.lastKeyAt > SCAN_KEY_GAP_MS) this.drop();
     if (event.key === 'Enter') {
-      if (this.keys.length === 0) return;
+      // Dead keys alone type nothing: the Enter is left to the page, as when nothing was typed.
+      if (this.collected === '') return this.drop();
       event.preventDefault();
       const scan = new KeyboardScanResult(this.collected, KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE, this.keys);
       this.drop();
