@@ -106,7 +106,7 @@ describe('scanners emulating another keyboard layout than the kiosk has, in Chro
     expect(await result.textContent()).not.toContain('Bis dahin liest das Terminal');
   });
 
-  it('reads a card from a US scanner on a French kiosk, whose digits need Shift, by key position', async (context) => {
+  it('reads a card and, on the settings screen, a configuration code from a US scanner on a French kiosk by key position', async (context) => {
     const terminal = await harness.open(context, { storage: pairedDemoTerminal(harness.simulator.url) });
     const { page } = terminal;
     const lines = consoleLines(page);
@@ -115,6 +115,17 @@ describe('scanners emulating another keyboard layout than the kiosk has, in Chro
     await page.getByText(/Bitte entnehmen Sie den Handscanner/).waitFor();
     expect(releasedTo(DEMO_CARD)).toBe(1);
     expect(lines).toContain(POSITION_LINE);
+
+    // On the settings screen a configuration code from the same scanner is read by position too.
+    await page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
+    await openDashboardBehindPin(page);
+    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    await page.getByText('Konfiguration via QR scannen').click();
+    await page.getByText('Konfigurationsdatei scannen').waitFor();
+    await scanWithLayouts(page, harness.simulator.configCode(103), US, FR);
+    await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
+    await page.getByRole('region', { name: 'Konfiguration QR-Code' }).getByText('103').waitFor();
+    expect(lines.filter((line) => line === POSITION_LINE)).toHaveLength(1);
   });
 
   it('never re-reads a scan valid as typed: a German scanner on a German kiosk', async (context) => {
