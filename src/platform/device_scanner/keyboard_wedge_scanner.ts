@@ -41,9 +41,10 @@ export interface KeyboardWedgeOptions {
  * Printable characters typed while no editable element has focus are collected, and Enter delivers them
  * as one scan; Enter with nothing collected is left alone, and Escape throws the collected characters
  * away. Each scan keeps its key presses (character, position, Shift and AltGr, dead keys included), so
- * that a scanner emulating another layout than the kiosk's can be read by position. Keys typed into an editable element belong to that element: they are never collected, and they
- * break off a scan begun outside it. Collected keys and the Enter that ends a scan have their default
- * action prevented, so a focused button does not react to a scan.
+ * that a scanner emulating another layout than the kiosk's can be read by position. Keys typed into an
+ * editable element belong to that element: they are never collected, and they break off a scan begun
+ * outside it. Collected keys and the Enter that ends a scan have their default action prevented, so a
+ * focused button does not react to a scan.
  *
  * While a screen holds a keyboard claim (a PIN pad, a dialog with a text field), the keys are that
  * screen's: nothing is collected, an Enter is never a scan, and what was collected before the claim is
