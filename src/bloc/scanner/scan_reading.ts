@@ -1,4 +1,9 @@
-import { KeyboardScanResult, readByKeyPositions, US_KEYBOARD_LAYOUT } from '../../platform/device_scanner';
+import {
+  KeyboardScanResult,
+  readByKeyPositions,
+  US_KEYBOARD_LAYOUT,
+  type ScanResult,
+} from '../../platform/device_scanner';
 import { isConfigurationScan } from '../settings/configuration_scan';
 
 /** How a scan was read: its characters as typed, or the keys it pressed read on the US layout. */
@@ -9,7 +14,7 @@ export type ScanReadingKind = 'typed' | 'keyPositions';
  * for a scan of another source, when a key lies where the US layout has no character, and for the
  * common case of a scanner whose layout matches the kiosk's, which costs nothing more.
  */
-export function keyPositionReading(scan: unknown): string | undefined {
+export function keyPositionReading(scan: ScanResult): string | undefined {
   if (!(scan instanceof KeyboardScanResult)) return undefined;
   const reading = readByKeyPositions(scan.keys, US_KEYBOARD_LAYOUT);
   return reading === scan.scanData ? undefined : reading;
