@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SCANNER_TEST_CODE } from '../src/platform/device_scanner';
+import { SCANNER_TEST_CODE } from '../src/platform/device_scanner/scanner_test_code';
 import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../src/platform/device_scanner/keyboard_layouts';
 import { US_KEYBOARD_LAYOUT } from '../src/platform/device_scanner/us_keyboard_layout';
 import { openDashboardBehindPin } from './harness/admin_access';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScanResult, SCANNER_TEST_CODE } from '../../platform/device_scanner';
+import { ScanResult } from '../../platform/device_scanner';
+import { SCANNER_TEST_CODE } from '../../platform/device_scanner/scanner_test_code';
 import type { KeyboardLayout } from '../../platform/device_scanner';
 import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../../platform/device_scanner/keyboard_layouts';
 import { scannerKeyPresses, wedgeScan } from '../../platform/device_scanner/testing/scanner_key_presses';

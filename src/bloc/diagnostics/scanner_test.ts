@@ -3,12 +3,12 @@ import {
   characterAt,
   KeyboardScanResult,
   readByKeyPositions,
-  SCANNER_TEST_CODE,
   type KeyboardLayout,
   type KeyboardLayoutId,
   type KeyPress,
   type ScanResult,
 } from '../../platform/device_scanner';
+import { SCANNER_TEST_CODE } from '../../platform/device_scanner/scanner_test_code';
 
 /** One printed character that arrived as another (`received` is empty when nothing arrived for it). */
 interface CharacterMismatch {

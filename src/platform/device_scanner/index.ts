@@ -3,7 +3,8 @@ export { KeyboardScanResult } from './keyboard_scan_result';
 export type { KeyPress } from './key_press';
 export { characterAt, readByKeyPositions, type KeyboardLayout, type KeyboardLayoutId } from './keyboard_layout';
 export { US_KEYBOARD_LAYOUT } from './us_keyboard_layout';
-export { SCANNER_TEST_CODE } from './scanner_test_code';
+// The scanner test code and the German and French tables are the diagnostics' alone: they are imported
+// from their own modules, so the start's chunk neither holds nor re-exports them.
 export type {
   DataWedgeCommand,
   DataWedgeCommandResult,

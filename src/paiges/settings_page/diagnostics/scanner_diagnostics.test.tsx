@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScanReadings } from '../../../bloc/scanner/scan_readings';
-import { FakeDeviceScannerService, HoldableDeviceScanner, SCANNER_TEST_CODE } from '../../../platform/device_scanner';
+import { FakeDeviceScannerService, HoldableDeviceScanner } from '../../../platform/device_scanner';
+import { SCANNER_TEST_CODE } from '../../../platform/device_scanner/scanner_test_code';
 import { GERMAN_KEYBOARD_LAYOUT } from '../../../platform/device_scanner/keyboard_layouts';
 import { scannerKeyPresses, wedgeScan } from '../../../platform/device_scanner/testing/scanner_key_presses';
 import { US_KEYBOARD_LAYOUT } from '../../../platform/device_scanner/us_keyboard_layout';

@@ -12,12 +12,8 @@ import { judgeScannerTest, type ScannerTestResult } from '../../../bloc/diagnost
 import { ScanReadings } from '../../../bloc/scanner/scan_readings';
 import { useZebraScannerHandle } from '../../../components/utils/scanning/zebra_scanner_scope';
 import { useMaybeProvided } from '../../../core/scope';
-import {
-  HoldableDeviceScanner,
-  SCANNER_TEST_CODE,
-  type DeviceScannerService,
-  type ScanCallback,
-} from '../../../platform/device_scanner';
+import { HoldableDeviceScanner, type DeviceScannerService, type ScanCallback } from '../../../platform/device_scanner';
+import { SCANNER_TEST_CODE } from '../../../platform/device_scanner/scanner_test_code';
 import type { ScannerDiagnosticsTexts } from './scanner_diagnostics_texts';
 
 const NO_READINGS = new ScanReadings();
