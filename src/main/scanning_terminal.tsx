@@ -35,6 +35,7 @@ export function ScanningTerminal({
     languageBloc: root.resolveLanguageBloc,
     scannerListView: root.scannerListView,
     staffCommands: root.staffCommands,
+    scanReadings: root.scanReadings,
   };
   return (
     <TerminalProviders scope={scope}>

@@ -5,6 +5,7 @@ import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ChangeLanguage } from '../bloc/language/language_event';
 import { Language } from '../bloc/model/language';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScanReadings } from '../bloc/scanner/scan_readings';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { ScannerListViewReset } from '../bloc/scanner_list_view/scanner_list_view_event';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
@@ -81,6 +82,8 @@ export class ScanningTerminalRoot {
   readonly scannerListView: ScannerListViewBloc;
   /** The staff commands, run to their end whichever screen is open meanwhile. */
   readonly staffCommands = new StaffCommandsBloc();
+  /** Which reading the latest device scans needed, across every pickup state machine of this root. */
+  readonly scanReadings = new ScanReadings();
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -110,6 +113,7 @@ export class ScanningTerminalRoot {
       this.terminalSettingsRepository,
       this.selfScanningApi,
       this.startPageScreens,
+      this.scanReadings,
     );
     this.introBloc = new IntroBloc();
     this.scannerListView = new ScannerListViewBloc();
@@ -191,6 +195,7 @@ export class ScanningTerminalRoot {
         this.terminalSettingsRepository,
         this.selfScanningApi,
         this.startPageScreens,
+        this.scanReadings,
       );
       return client;
     } catch (error) {

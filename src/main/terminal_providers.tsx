@@ -5,6 +5,7 @@ import { applyTerminalStyleProperties } from '../assets/config/terminal_style_pr
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScanReadings } from '../bloc/scanner/scan_readings';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
@@ -52,6 +53,8 @@ export interface TerminalScope {
   readonly scannerListView?: ScannerListViewBloc;
   /** The staff commands under way and their outcomes, which outlive the screen that started them. */
   readonly staffCommands?: StaffCommandsBloc;
+  /** Which reading the latest device scans needed, for the diagnostics. */
+  readonly scanReadings?: ScanReadings;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -75,6 +78,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(LanguageBloc, scope.languageBloc),
     ...provision(ScannerListViewBloc, scope.scannerListView),
     ...provision(StaffCommandsBloc, scope.staffCommands),
+    ...provision(ScanReadings, scope.scanReadings),
   ];
 }
 
