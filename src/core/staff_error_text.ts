@@ -1,6 +1,7 @@
 import { errorText } from './error_text';
 import { FormatError, HttpError, TimeoutError, TransportError, ValueTypeError } from './errors';
 import { log } from './log';
+import { noteStaffError } from './staff_error_notes';
 import { inStaffLanguage } from './staff_language';
 
 /**
@@ -14,8 +15,13 @@ export function staffErrorText(error: unknown, address: string, context: string)
   const shown =
     address.trim() === '' ? inStaffLanguage({ de: 'keine Adresse eingestellt', en: 'no address set' }) : address;
   const ours = ownText(error, shown);
-  if (ours === undefined) return errorText(error);
+  if (ours === undefined) {
+    const own = errorText(error);
+    noteStaffError(own);
+    return own;
+  }
   log('[DEBUG_LOG] ', context, ' failed: ', errorText(error));
+  noteStaffError(ours);
   return ours;
 }
 
