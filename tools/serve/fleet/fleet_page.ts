@@ -34,7 +34,7 @@ export const FLEET_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'";
 
 const STYLE = `
-body{font:15px/1.4 system-ui,sans-serif;margin:0;padding:12px;color:#1b1b1f;background:#fafafa}
+*{box-sizing:border-box}body{font:15px/1.4 system-ui,sans-serif;margin:0;padding:12px;color:#1b1b1f;background:#fafafa}
 h1{font-size:20px;margin:0 0 8px}h2{font-size:16px;margin:16px 0 6px}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #ddd;vertical-align:top;overflow-wrap:anywhere}
@@ -44,8 +44,9 @@ tr.stale td{background:#fdecea}
 tr.stale .tag{background:#c62828;color:#fff}
 .summary{margin:0 0 8px}
 @media (max-width:700px){
+ table.terminals,table.terminals tbody{display:block}
  table.terminals thead{display:none}
- table.terminals tr{display:block;margin:0 0 10px;border:1px solid #ccc;border-radius:8px;overflow:hidden}
+ table.terminals tr{display:block;margin:0 0 10px;border:1px solid #ccc;border-radius:8px;overflow:hidden;background:#fff}
  table.terminals td{display:flex;gap:8px;border:none;padding:3px 8px}
  table.terminals td::before{content:attr(data-label);flex:0 0 84px;color:#555;font-weight:600}
 }`;
@@ -62,7 +63,7 @@ function terminalRow(terminal: KnownTerminal, now: number): string {
     ['Build', `${html(report.build ?? '–')} <small>${html(report.version)}</small>`],
     ['Last seen', `<span title="${html(new Date(seenAt).toISOString())}">${ageText(now - seenAt)} ago</span>`],
     ['State', `<span class="tag">${html(state)}</span>`],
-    ['Last error', html(error)],
+    ['Last error', html(error || '–')],
   ];
   const row = cells.map(([name, value]) => `<td data-label="${name}">${value}</td>`).join('');
   return `<tr${stale ? ' class="stale"' : ''}>${row}</tr>`;
