@@ -7,6 +7,8 @@ export interface ServeProcess {
   /** The address it prints, e.g. http://127.0.0.1:41234/. */
   readonly url: string;
   readonly port: number;
+  /** The server's process id (to read its memory). */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -36,6 +38,7 @@ export function startServeProcess(
       done({
         url: found[1]!,
         port: Number(found[2]),
+        pid: child.pid!,
         stop: async () => {
           if (child.exitCode === null) child.kill('SIGTERM');
           await ended;
