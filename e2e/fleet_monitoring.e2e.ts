@@ -160,4 +160,28 @@ describe('the /fleet page', () => {
       await phone.close();
     }
   });
+
+  it('shows a failed release at once, with its cause in our words', async (context) => {
+    const terminal = await terminalServedBy(context, 'KIOSK-0002', 102, 502);
+    harness.simulator.setFault('customer-release', { down: true });
+    await terminal.page.getByRole('button', { name: /Ohne Kundenkarte/ }).click();
+    await terminal.page.getByText(/kein Gerät zur Ausgabe verfügbar/).waitFor();
+    const fleet = async (path: string) =>
+      (await fetch(new URL(path, serve.url), { headers: { Authorization: `Bearer ${TOKEN}` } })).text();
+    // Well within the minute of the next regular report: the failure is reported when the dialog is gone.
+    await expect
+      .poll(
+        async () =>
+          /pickup_terminal_pickups_total\{serial="KIOSK-0002"[^}]*result="unreachable"\} (\d+)/.exec(
+            await fleet('/metrics'),
+          )?.[1],
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe('1');
+    const page = await fleet('/fleet');
+    const row = /<tr><td data-label="Store">(?:(?!<\/tr>).)*KIOSK-0002(?:(?!<\/tr>).)*<\/tr>/.exec(page)?.[0] ?? '';
+    expect(row, row).toContain('Release failed: the self-scanning service was not reached.');
+  });
 });

@@ -15,6 +15,12 @@ import { readBrowserFacts } from '../paiges/settings_page/diagnostics/browser_fa
 import { appInfo } from '../platform/app_info';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
 
+/** What the reports read of the root. */
+export type ReportedRoot = Pick<
+  ScanningTerminalRoot,
+  'terminalSettingsRepository' | 'storeRepository' | 'locale' | 'deviceScanner' | 'navigator' | 'scannerBloc'
+>;
+
 /** Counts this page's starts in the browser's session: gone when the browser (the kiosk) starts anew. */
 export const STARTS_KEY = 'pickup_terminal.starts_since_power_up';
 
@@ -70,7 +76,7 @@ async function postToOwnServer(body: string): Promise<number> {
 }
 
 /** Which screen the root shows now. */
-function screenOf(root: ScanningTerminalRoot, outOfService: () => boolean): FleetScreen {
+function screenOf(root: ReportedRoot, outOfService: () => boolean): FleetScreen {
   if (outOfService()) return 'outOfService';
   if (root.deviceScanner.isHeld) return 'notice';
   return isStaffAreaOpen(root.navigator.entries) ? 'staff' : 'start';
@@ -92,13 +98,15 @@ const idOrNull = (id: number | undefined): number | null => (id === undefined ? 
  * of it runs while a pickup does.
  */
 export function startFleetReporting(
-  root: ScanningTerminalRoot,
+  root: ReportedRoot,
   counts: PickupCounts,
   options: FleetReportingOptions = {},
 ): FleetReporter {
   const outOfService = options.outOfService ?? (() => false);
   const startsSincePowerUp = countStart(globalThis.sessionStorage);
-  let lastError: StaffErrorNote | undefined;
+  // A release that failed before the reports started is the last error until staff see another.
+  const failure = counts.lastFailure;
+  let lastError: StaffErrorNote | undefined = failure && { text: RELEASE_FAILURE_TEXT[failure.cause], at: failure.at };
   const noteError = (note: StaffErrorNote) => (lastError = note);
 
   const collect = async (): Promise<FleetFacts | undefined> => {

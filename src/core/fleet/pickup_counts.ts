@@ -22,6 +22,7 @@ export class PickupCounts {
   private answered = 0;
   private sumSeconds = 0;
   private readonly failureListeners = new Set<(cause: ReleaseFailureCause) => void>();
+  private latestFailure: { readonly cause: ReleaseFailureCause; readonly at: Date } | undefined;
 
   /** A release the service confirmed, `seconds` after it was asked. */
   releasedAfter(seconds: number): void {
@@ -37,6 +38,7 @@ export class PickupCounts {
   /** A release that failed; `seconds` is how long the answer took, when one came. */
   failedBy(cause: ReleaseFailureCause, seconds: number | undefined): void {
     this.failed[cause]++;
+    this.latestFailure = { cause, at: new Date() };
     if (seconds !== undefined) this.roundTrip(seconds);
     for (const listener of [...this.failureListeners]) listener(cause);
   }
@@ -45,6 +47,11 @@ export class PickupCounts {
   onFailure(listener: (cause: ReleaseFailureCause) => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
+  }
+
+  /** The latest failed release of this start, also one from before anybody listened. */
+  get lastFailure(): { readonly cause: ReleaseFailureCause; readonly at: Date } | undefined {
+    return this.latestFailure;
   }
 
   get pickups(): PickupCountsReport {

@@ -42,6 +42,7 @@ describe('counted release calls', () => {
     expect(counts.pickups.failed).toEqual({ unreachable: 0, timeout: 0, refused: 0, notTheService: 0, [cause]: 1 });
     expect(counts.pickups.released).toBe(0);
     expect(heard).toEqual([cause]);
+    expect(counts.lastFailure?.cause).toBe(cause);
     expect(counts.releaseRoundTrip.count).toBe(timed);
   });
 
