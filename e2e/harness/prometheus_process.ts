@@ -7,7 +7,7 @@ import { parseDocument } from 'yaml';
 
 const MONITORING = resolve(import.meta.dirname, '../../docs/monitoring');
 
-export interface PrometheusSample {
+interface PrometheusSample {
   readonly metric: Record<string, string>;
   readonly value: [number, string];
 }

@@ -7,7 +7,7 @@ export const MIN_REPORT_GAP_MS = 5_000;
 /** How many reports wait at most; past it the oldest is dropped. */
 export const MAX_QUEUED_REPORTS = 3;
 /** How long a report waits before it looks again whether a pickup is still running. */
-export const BUSY_RECHECK_MS = 1_000;
+const BUSY_RECHECK_MS = 1_000;
 
 /** A report before the reporter adds its own count of dropped reports. */
 export type FleetFacts = Omit<FleetReport, 'droppedReports'>;

@@ -6,8 +6,8 @@ import { FleetRegistry } from './fleet_registry';
 import { FLEET_REPORT_PATH, MAX_REPORT_BYTES, fleetReportReader, type ReportReading } from './fleet_report';
 import { FleetStateFile } from './fleet_state_file';
 
-export const METRICS_PATH = '/metrics';
-export const FLEET_PAGE_PATH = '/fleet';
+const METRICS_PATH = '/metrics';
+const FLEET_PAGE_PATH = '/fleet';
 
 export interface FleetOptions {
   /** Where the fleet's state is kept across restarts; in memory only without one. */

@@ -1,10 +1,10 @@
 import type { FleetReport } from './fleet_report';
 
 /** The most terminals kept; past it, the one seen longest ago is forgotten. */
-export const MAX_TERMINALS = 10_000;
+const MAX_TERMINALS = 10_000;
 
 /** The shortest time between two reports of one terminal that are taken. */
-export const MIN_REPORT_INTERVAL_MS = 5_000;
+const MIN_REPORT_INTERVAL_MS = 5_000;
 
 /** A terminal as the server knows it: its latest report and when that arrived. */
 export interface KnownTerminal {

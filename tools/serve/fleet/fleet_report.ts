@@ -15,9 +15,6 @@ export const MAX_REPORT_BYTES = 4096;
 /** Upper bounds (seconds) of the release round-trip buckets a report counts, `+Inf` left out. */
 export const ROUND_TRIP_BUCKETS_SECONDS: readonly number[] = [0.25, 0.5, 1, 2, 5, 10];
 
-export const FLEET_SCREENS = ['start', 'staff', 'notice', 'outOfService'] as const;
-export type FleetScreen = (typeof FLEET_SCREENS)[number];
-
 export const FAILURE_CAUSES = ['unreachable', 'timeout', 'refused', 'notTheService'] as const;
 export type FailureCause = (typeof FAILURE_CAUSES)[number];
 
@@ -31,7 +28,7 @@ export interface FleetReport {
   readonly build: string | null;
   readonly version: string;
   readonly language: 'de' | 'en';
-  readonly screen: FleetScreen;
+  readonly screen: 'start' | 'staff' | 'notice' | 'outOfService';
   readonly uptimeSeconds: number;
   readonly startsSincePowerUp: number;
   readonly secureContext: boolean;

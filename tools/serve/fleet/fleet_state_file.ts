@@ -8,7 +8,7 @@ import type { ReportReading } from './fleet_report';
 export const FLEET_STATE_FILE = 'fleet-state.json';
 
 /** How long after a report the state is written at the latest; reports in between are written together. */
-export const STATE_WRITE_DELAY_MS = 1_000;
+const STATE_WRITE_DELAY_MS = 1_000;
 
 interface StoredTerminal {
   readonly seenAt: number;
