@@ -6,18 +6,21 @@ import { parseArgs } from 'node:util';
 import { startServeProcess } from '../e2e/harness/serve_process';
 import { sampleReport } from '../tools/serve/fleet/testing/fleet_report_fixture';
 
-// `npm run bench:fleet [-- --terminals N --rate PER_SECOND]`: reports of N terminals (10 000) sent at a
-// steady rate (200 per second) to `npm run serve`, then /metrics and /fleet read. Figures are printed,
-// never asserted.
+// `npm run bench:fleet [-- --terminals N --rate PER_SECOND --scrape-every SECONDS]`: reports of N
+// terminals (10 000) sent at a steady rate (200 per second) to `npm run serve` while a scraper reads
+// /metrics as Prometheus does (gzip, every 15 seconds; 0 for none), then /metrics and /fleet read on
+// their own. Figures are printed, never asserted.
 
 const { values } = parseArgs({
   options: {
     terminals: { type: 'string', default: '10000' },
     rate: { type: 'string', default: '200' },
+    'scrape-every': { type: 'string', default: '15' },
   },
 });
 const terminals = Number(values.terminals);
 const rate = Number(values.rate);
+const scrapeEveryMs = Number(values['scrape-every']) * 1000;
 
 const agent = new Agent({ keepAlive: true, maxSockets: 32 });
 
@@ -75,6 +78,17 @@ try {
   const statuses = new Map<number, number>();
   const started = performance.now();
   const pending: Promise<void>[] = [];
+  const scrapes: { ms: number; bytes: number }[] = [];
+  const scraper =
+    scrapeEveryMs > 0
+      ? setInterval(() => {
+          pending.push(
+            send(server.port, 'GET', '/metrics', undefined, { 'Accept-Encoding': 'gzip' }).then(({ ms, bytes }) => {
+              scrapes.push({ ms, bytes });
+            }),
+          );
+        }, scrapeEveryMs)
+      : undefined;
   let sent = 0;
   // A steady rate: each tick sends the reports that are due by the clock, so a slow tick catches up.
   await new Promise<void>((done) => {
@@ -94,6 +108,7 @@ try {
       }
     }, 5);
   });
+  clearInterval(scraper);
   await Promise.all(pending);
   const took = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);

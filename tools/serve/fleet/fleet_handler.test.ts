@@ -3,6 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fleetService, type FleetOptions, type FleetService } from './fleet_handler';
 import { FleetRegistry } from './fleet_registry';
@@ -156,6 +157,28 @@ describe('taking reports', () => {
     const metrics = (await send('GET', '/metrics')).body;
     expect(metrics).toContain('pickup_fleet_reports_total{outcome="taken"} 3');
     expect(metrics).toContain('pickup_fleet_reports_total{outcome="too_soon"} 1');
+  });
+
+  it('sends a large /metrics compressed to a client that takes gzip', async () => {
+    await start();
+    for (let i = 0; i < 100; i++) await post(sampleReport({ serial: `KIOSK-${i}` }));
+    const plain = await send('GET', '/metrics');
+    const compressed = await new Promise<{ encoding: string | undefined; body: Buffer }>((done, fail) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/metrics', headers: { 'Accept-Encoding': 'gzip' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => done({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(compressed.encoding).toBe('gzip');
+    expect(compressed.body.length).toBeLessThan(plain.body.length / 5);
+    expect(gunzipSync(compressed.body).toString('utf8')).toBe(plain.body);
   });
 
   it('hands every other path to the bundle', async () => {

@@ -1,4 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { constants, gzip } from 'node:zlib';
 import { fleetAccess } from './fleet_access';
 import { fleetMetrics, type FleetMetrics } from './fleet_metrics';
 import { FLEET_PAGE_POLICY, fleetPage } from './fleet_page';
@@ -7,6 +9,9 @@ import { FLEET_REPORT_PATH, MAX_REPORT_BYTES, fleetReportReader, type ReportRead
 import { FleetStateFile } from './fleet_state_file';
 
 const METRICS_PATH = '/metrics';
+/** A /metrics answer from this size on goes compressed to a client that takes gzip (Prometheus does). */
+const COMPRESS_FROM_BYTES = 16 * 1024;
+const gzipped = promisify(gzip);
 const FLEET_PAGE_PATH = '/fleet';
 
 export interface FleetOptions {
@@ -123,7 +128,15 @@ export function fleetService(options: FleetOptions = {}): FleetService {
     }
     if (path === METRICS_PATH) {
       const text = await metrics.registry.metrics();
-      return answer(res, 200, req.method === 'HEAD' ? '' : text, { 'Content-Type': metrics.registry.contentType });
+      const headers = { 'Content-Type': metrics.registry.contentType, Vary: 'Accept-Encoding' };
+      if (text.length >= COMPRESS_FROM_BYTES && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        // Made in the thread pool: a fleet of thousands is megabytes of text, a tenth of that compressed.
+        const body = await gzipped(text, { level: constants.Z_BEST_SPEED });
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      return answer(res, 200, req.method === 'HEAD' ? '' : text, headers);
     }
     const page = fleetPage(registry.list(), now());
     answer(res, 200, req.method === 'HEAD' ? '' : page, {
