@@ -29,17 +29,15 @@ function send(
   method: string,
   path: string,
   body?: string,
+  headers: Record<string, string> = body ? { 'Content-Type': 'application/json' } : {},
 ): Promise<{ status: number; bytes: number; ms: number }> {
   const started = performance.now();
   return new Promise((done, fail) => {
-    const req = request(
-      { host: '127.0.0.1', port, method, path, agent, headers: body ? { 'Content-Type': 'application/json' } : {} },
-      (res) => {
-        let bytes = 0;
-        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        res.on('end', () => done({ status: res.statusCode ?? 0, bytes, ms: performance.now() - started }));
-      },
-    );
+    const req = request({ host: '127.0.0.1', port, method, path, agent, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => done({ status: res.statusCode ?? 0, bytes, ms: performance.now() - started }));
+    });
     req.on('error', fail);
     req.end(body);
   });
