@@ -114,6 +114,11 @@ try {
     `  reports: ${times.length} in ${took.toFixed(1)} s, answers ${JSON.stringify(Object.fromEntries(statuses))}; ` +
       `answer time median ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms`,
   );
+  if (scrapes.length > 0)
+    console.log(
+      `  meanwhile /metrics scraped ${scrapes.length} times (gzip): ` +
+        scrapes.map(({ ms, bytes }) => `${ms.toFixed(0)} ms for ${(bytes / 1024).toFixed(0)} KB`).join(', '),
+    );
   console.log(
     `  memory of the server (resident): ${before.toFixed(0)} MB at start, ${residentMegabytes(server.pid).toFixed(0)} MB holding the fleet`,
   );
