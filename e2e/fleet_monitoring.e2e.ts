@@ -184,4 +184,20 @@ describe('the /fleet page', () => {
     const row = /<tr><td data-label="Store">(?:(?!<\/tr>).)*KIOSK-0002(?:(?!<\/tr>).)*<\/tr>/.exec(page)?.[0] ?? '';
     expect(row, row).toContain('Release failed: the self-scanning service was not reached.');
   });
+
+  it("is the web server's, not the terminal's, in a browser that keeps the terminal in its worker", async (context) => {
+    const storage = pairedDemoTerminal(harness.simulator.url, { SERIAL_NUMBER: 'KIOSK-0001' });
+    const terminal = await harness.open(context, { url: serve.url, storage, serviceWorkers: 'allow' });
+    await terminal.page.getByRole('button', { name: WITH_CARD_DE }).waitFor();
+    await terminal.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await terminal.page.context().setHTTPCredentials({ username: 'it', password: TOKEN });
+    for (const [path, text] of [
+      ['/fleet', 'Pickup terminals'],
+      ['/metrics', 'pickup_terminal_build_info'],
+    ] as const) {
+      const answer = await terminal.page.goto(new URL(path, serve.url).href);
+      expect([path, answer?.status(), answer?.fromServiceWorker()]).toEqual([path, 200, false]);
+      await expect(answer!.text()).resolves.toContain(text);
+    }
+  });
 });
