@@ -1,6 +1,6 @@
 import { Bloc, droppable, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
-import { cardNumber, log } from '../../core/log';
+import { log } from '../../core/log';
 import { nowMicros } from '../../core/time/microsecond_clock';
 import { uuidV4 } from '../../core/uuid_v4';
 import { wait } from '../../core/wait';
@@ -15,6 +15,7 @@ import {
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { customerNumberOf } from './customer_number';
+import { loggedScan, loggedScanText } from './logged_scan';
 import { UNCOVERED_START_PAGE, type StartPageScreens } from './start_page_screens';
 import {
   ActivateCardScanner,
@@ -39,7 +40,6 @@ export const OUTCOME_DISPLAY_MS = 5000;
 const CONFIG_PREFIX = 'CONFIG;';
 const CAMERA_LABEL_TYPE = 'LABEL-TYPE-CAMERA';
 const CAMERA_SOURCE = 'camera';
-const LOGGED_SCAN_LENGTH = 50;
 
 /** What the pickup needs of the store settings. */
 export interface CustomerCardPrefixSource {
@@ -62,21 +62,6 @@ class _ScanReceived extends ScannerEvent {
 }
 
 type Outcome = 'released' | 'invalidCard' | 'unpaired' | 'failed';
-
-function loggedScanText(text: string, isConfigScan: boolean): string {
-  // Anything but a configuration code may be a member card: the log keeps only its last four characters.
-  if (!isConfigScan) return String(cardNumber(text));
-  return text.length > LOGGED_SCAN_LENGTH ? `${text.slice(0, LOGGED_SCAN_LENGTH)}...` : text;
-}
-
-/** A scan as the log shows it: a member card masked (`loggedScanText`), the label type and source as read. */
-function loggedScan(scan: ScanResult): string {
-  const text = scan.scanData.trim();
-  const isConfigScan = text.startsWith(CONFIG_PREFIX) || text.includes('"process"');
-  return isConfigScan
-    ? String(scan)
-    : String(new ScanResult(String(cardNumber(scan.scanData)), scan.labelType, scan.source));
-}
 
 /**
  * The customer pickup: activates the device scanner, tells configuration codes from member cards, checks
@@ -170,7 +155,8 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     const replaced = this.subscription as ScanSubscription | undefined;
     this.subscription = this.scanner.subscribe(
       (result) => {
-        log('Result: ', loggedScan(result));
+        const text = result.scanData.trim();
+        log('Result: ', loggedScan(result, text.startsWith(CONFIG_PREFIX) || text.includes('"process"')));
         this.add(new _ScanReceived(result));
       },
       () => {

@@ -135,9 +135,10 @@ describe.each([
     it('writes a 64-bit customer number exactly as its digits', async () => {
       const error = await failure(api.customerRelease(9223372036854775807n, 101));
       expect(seen()[0]!.body).toBe('{"customerNo":9223372036854775807}');
-      // The simulator refuses numbers it cannot hold exactly; the refusal is the service's own.
+      // The simulator reads the digits exactly and refuses the number as no card of the store.
       expect(error).toBeInstanceOf(CustomerReleaseApiError);
-      expect((error as CustomerReleaseApiError).code).toBe('INVALID_CUSTOMER_NO');
+      expect((error as CustomerReleaseApiError).code).toBe('INVALID_CUSTOMER_CARD');
+      expect((error as CustomerReleaseApiError).message).toContain('9223372036854775807');
     });
 
     it.each([
@@ -404,7 +405,7 @@ describe.each([
       const error = await failure(api.updateScannerWallTerminal(' ', 103));
       expect(error).toBeInstanceOf(HttpError);
       expect(error.message).toMatch(
-        /^PUT \/scannerwalls\/103\/scannerwallterminals failed: 400 - \{"code":"INVALID_SERIAL_NO",/,
+        /^PUT \/scannerwalls\/103\/scannerwallterminals failed: 404 - \{"code":"TERMINAL_NOT_FOUND",/,
       );
       expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/103/scannerwallterminals`);
     });

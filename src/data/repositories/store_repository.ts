@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log, setLoggedMemberCardPrefix } from '../../core/log';
 import { createDefaultRequestClient, type RequestHttpClient } from '../../core/services/network';
 import { preferenceStore } from '../../platform/preferences';
 
@@ -56,12 +56,16 @@ export class StoreRepository {
 
   /** The customer-card prefix: "47" while it was never written; a stored empty text stays empty. */
   async getCustomerBarcodePrefix(): Promise<string> {
-    return (await preferenceStore().getString(CUSTOMER_BARCODE_PREFIX_KEY)) ?? DEFAULT_CUSTOMER_BARCODE_PREFIX;
+    const prefix = (await preferenceStore().getString(CUSTOMER_BARCODE_PREFIX_KEY)) ?? DEFAULT_CUSTOMER_BARCODE_PREFIX;
+    // Every scan reads the prefix, so the log's masking of member numbers in bodies follows the setting.
+    setLoggedMemberCardPrefix(prefix);
+    return prefix;
   }
 
   /** Stores the prefix without surrounding white space; no log line. */
   async setCustomerBarcodePrefix(prefix: string): Promise<void> {
     await preferenceStore().setString(CUSTOMER_BARCODE_PREFIX_KEY, prefix.trim());
+    setLoggedMemberCardPrefix(prefix.trim());
   }
 
   /** Closes the client and its connections (also when another repository shares it). */

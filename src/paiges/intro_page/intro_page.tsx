@@ -25,6 +25,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { LanguageReturn } from './use_language_return';
 import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
+import { RefusedServiceNotice } from './refused_service_notice';
 import { SetupNotice } from './setup_notice';
 import { useStartPageListeners } from './use_start_page_listeners';
 import './intro_page.css';
@@ -184,6 +185,7 @@ export function IntroPage(): ReactNode {
           }
         />
         <main className="pt-start-main">
+          <RefusedServiceNotice />
           {paired ? <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} /> : <SetupNotice />}
           {cameraButton}
         </main>

@@ -88,7 +88,7 @@ describe('settings screen', () => {
     const { settings } = await open(PAIRED);
     fireEvent.click(tile('Adresse/URL Selfscanning-Webservice'));
     expect(within(dialog()!).getByRole('textbox')).toHaveValue('https://kiosk.test/api');
-    expect(within(dialog()!).getByRole('textbox')).toHaveAccessibleName('Basis-URL (z. B. https://server:8443/api)');
+    expect(within(dialog()!).getByRole('textbox')).toHaveAccessibleName('Basis-URL (z. B. https://server:8443)');
     type('example');
     press('Speichern');
     expect(dialog()).toHaveTextContent('Bitte geben Sie eine gültige URL mit Schema ein (z. B. https://...)');
@@ -103,13 +103,13 @@ describe('settings screen', () => {
     expect(bar()).toBeNull();
   });
 
-  it('tells in our words that a full storage kept an address or the switch from being saved, keeping the old values', async () => {
+  it('tells in our words, in German as every settings message, that a full storage kept an address or the switch from being saved, keeping the old values', async () => {
     const { settings } = await open(PAIRED);
     settings.preferences.failPersisting();
     fireEvent.click(tile('Adresse/URL Selfscanning-Webservice'));
     type('https://other.test:8443/api');
     press('Speichern');
-    const full = "Storage error: The setting could not be saved: the device's storage is full";
+    const full = 'Speicherfehler: Die Einstellung konnte nicht gespeichert werden: der Speicher des Geräts ist voll';
     await waitFor(() => expect(bar()).toHaveTextContent(full));
     expect(bar()).not.toHaveTextContent('Adresse gespeichert.');
     expect(settings.preferences.stored('api_base_url')).toBe('https://kiosk.test/api');
