@@ -70,7 +70,8 @@ async function postToOwnServer(body: string): Promise<number> {
     body,
     cache: 'no-store',
     credentials: 'omit',
-    signal: AbortSignal.timeout(REPORT_TIMEOUT_MS),
+    // Older WebViews have no timeout signal: the report then waits as long as the browser lets it.
+    ...(typeof AbortSignal.timeout === 'function' ? { signal: AbortSignal.timeout(REPORT_TIMEOUT_MS) } : {}),
   });
   return response.status;
 }
