@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fleetService, type FleetOptions, type FleetService } from './fleet_handler';
 import { FleetRegistry } from './fleet_registry';
@@ -137,6 +138,28 @@ describe('taking reports', () => {
     expect((await post(big)).status).toBe(413);
     expect((await post(big, { 'Transfer-Encoding': 'chunked' })).status).toBe(413);
     expect(service!.registry.size).toBe(0);
+  });
+
+  it('answers any JSON, and any report with fields changed at random, with 204, 400 or 429, never a failure', async () => {
+    await start();
+    const field = fc.constantFrom(...(Object.keys(sampleReport()) as (keyof ReturnType<typeof sampleReport>)[]));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.json({ maxDepth: 3 }),
+          fc
+            .tuple(field, fc.jsonValue({ maxDepth: 2 }))
+            .map(([name, value]) => JSON.stringify({ ...sampleReport(), [name]: value })),
+        ),
+        async (body) => {
+          clock += 5_000;
+          const { status } = await post(body);
+          expect([204, 400, 413, 429]).toContain(status);
+        },
+      ),
+      { numRuns: 150 },
+    );
+    expect((await send('GET', '/metrics')).status).toBe(200);
   });
 
   it('answers anything but POST on the report path with 405', async () => {
