@@ -1,6 +1,7 @@
 import { errorText } from './error_text';
 import { FormatError, HttpError, TimeoutError, TransportError, ValueTypeError } from './errors';
 import { log } from './log';
+import { noteStaffError } from './staff_error_notes';
 import { inLanguage, staffLanguage, type StaffLanguage } from './staff_language';
 
 /**
@@ -20,8 +21,13 @@ export function staffErrorText(
   const shown =
     address.trim() === '' ? inLanguage(language, { de: 'keine Adresse eingestellt', en: 'no address set' }) : address;
   const ours = ownText(error, shown, language);
-  if (ours === undefined) return errorText(error);
+  if (ours === undefined) {
+    const own = errorText(error);
+    noteStaffError(own);
+    return own;
+  }
   log('[DEBUG_LOG] ', context, ' failed: ', errorText(error));
+  noteStaffError(ours);
   return ours;
 }
 
