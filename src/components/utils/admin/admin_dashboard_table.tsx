@@ -47,7 +47,7 @@ function columnsOf(
     { header: l10n.batteryColumn, width: 130, sort: sortable('battery') },
     { header: l10n.modeColumn, width: 190, sort: sortable('mode') },
     { header: l10n.statusColumn, width: 200, sort: sortable('status') },
-    { header: '', width: 80 },
+    { header: '', width: 80, minWidth: 56 },
   ];
 }
 
