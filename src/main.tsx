@@ -15,7 +15,7 @@ import { installWebPreferenceStore, loadPreferences } from './main/durable_prefe
 import { showStartupFailure } from './main/startup_failure';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
-import { whenDrawnAndIdle } from './core/when_idle';
+import { whenDrawnAndIdle } from './core/scheduling';
 import { keepRecentLogLines } from './core/recent_log_lines';
 import { reloadPage } from './core/reload_page';
 
