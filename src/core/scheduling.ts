@@ -1,4 +1,55 @@
 /**
+ * When work runs: in a task of its own, after the next frame has been drawn, or when the browser is
+ * idle. The terminal splits what would otherwise be one long task (a tap's render, then what the tap
+ * sets off) with these, and lets work that must not compete with a screen wait for the browser.
+ */
+
+/**
+ * Resolves in a task of its own, after the browser has had the chance to draw: for splitting work that
+ * would otherwise run as one long task (a tap's render, then what the tap sets off).
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs `task` in the next task, ahead of timers: a message to a channel of its own is not held back
+ * by the timers' minimum delay. Where there is no `MessageChannel`, through a zero timer.
+ */
+export const postTask: (task: () => void) => void = (() => {
+  if (typeof MessageChannel === 'undefined') return (task: () => void) => void setTimeout(task, 0);
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (task: () => void) => {
+    waiting.push(task);
+    channel.port2.postMessage(undefined);
+  };
+})();
+
+/**
+ * Runs `task` once, in a task of its own after the next frame has been drawn, and after `latestMs` at the
+ * latest: frames stop while the page is hidden or its window covered, and the task must still run. Where
+ * the platform draws no frames (no `requestAnimationFrame`), in the next task.
+ */
+export function afterNextPaint(task: () => void, latestMs: number): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  let ran = false;
+  const runOnce = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(latest);
+    task();
+  };
+  const latest = setTimeout(runOnce, latestMs);
+  // The frame callback runs before the frame is drawn; a task it posts runs once it is.
+  requestAnimationFrame(() => setTimeout(runOnce, 0));
+}
+
+/**
  * Runs `task` once the browser has nothing else to do, and after `timeoutMs` at the latest; where the
  * platform has no idle callback (older WebViews), after that time.
  */

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { nextTask } from '../core/next_task';
+import { nextTask } from '../core/scheduling';
 
 /** One turn of the event loop: whatever waits on no timer has run (real timers only). */
 export { nextTask };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTask } from '../../next_task';
+import { nextTask } from '../../scheduling';
 import { Bloc } from '../bloc';
 import { BlocBase } from '../bloc_base';
 import { setBlocRendersDeferred } from './render_scheduling';

@@ -5,6 +5,8 @@
  * renders to the next task lets the handler run through first; the state itself is published at once
  * (listeners hear it in order, `state` reads it) and the screen shows it before the next frame.
  */
+import { postTask } from '../../scheduling';
+
 type Notify = () => void;
 
 let deferred = true;
@@ -17,13 +19,6 @@ function flush(): void {
   pending.clear();
   for (const notify of notifications) notify();
 }
-
-const nextTask: (task: () => void) => void = (() => {
-  if (typeof MessageChannel === 'undefined') return (task) => void setTimeout(task, 0);
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => flush();
-  return () => channel.port2.postMessage(undefined);
-})();
 
 /**
  * Whether state renders wait for the next task (the terminal's way) or happen as the toolkit does by
@@ -42,7 +37,7 @@ export function scheduleRender(notify: Notify): void {
   pending.add(notify);
   if (!flushScheduled) {
     flushScheduled = true;
-    nextTask(flush);
+    postTask(flush);
   }
 }
 
