@@ -71,8 +71,9 @@ describe('admin PIN prompt', () => {
     const { navigator, typed } = await openPad();
     for (const digit of ['3', '9', '0', '0']) press(digit);
     expect(navigator.entries).toHaveLength(2);
+    // The pad closes in the task after the last digit, so its last digit shows first.
     press('1');
-    await expect(typed).resolves.toBe('39001');
+    await act(() => expect(typed).resolves.toBe('39001'));
     expect(navigator.entries).toHaveLength(1);
   });
 
@@ -81,7 +82,7 @@ describe('admin PIN prompt', () => {
     for (const key of ['5', 'a', 'Enter', '6', 'Backspace', '7', ' ', '8']) fireEvent.keyDown(document.body, { key });
     expect(filled()).toBe(3);
     fireEvent.keyDown(document.body, { key: '9' });
-    await expect(typed).resolves.toBe('5789');
+    await act(() => expect(typed).resolves.toBe('5789'));
   });
 
   it.each([

@@ -50,7 +50,7 @@ describe('change-PIN dialog', () => {
     const subscription = new KeyboardWedgeScanner().subscribe((scan) => scans.push(scan.scanData));
     try {
       const { fields, navigator } = await openDialog();
-      fields[0]!.blur();
+      act(() => fields[0]!.blur());
       for (const key of [...'1234', 'Enter']) fireEvent.keyDown(document.body, { key });
       expect(scans).toEqual([]);
       act(() => void navigator.pop());
@@ -119,8 +119,11 @@ describe('change-PIN dialog', () => {
       expect(navigator.entries).toHaveLength(2);
       expect(store.stored('admin_pin_hash')).toBeUndefined();
       expect(store.stored('admin_pin_salt')).toBeUndefined();
-      await expect(new TerminalSettingsRepository().verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
-      await expect(new TerminalSettingsRepository().verifyAdminPin('86420')).resolves.toBe(false);
+      // The message bar keeps moving in while the hashes are worked out.
+      await act(async () => {
+        await expect(new TerminalSettingsRepository().verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
+        await expect(new TerminalSettingsRepository().verifyAdminPin('86420')).resolves.toBe(false);
+      });
     },
   );
 

@@ -9,7 +9,6 @@ import { postTask } from '../../scheduling';
 
 type Notify = () => void;
 
-let deferred = true;
 const pending = new Set<Notify>();
 let flushScheduled = false;
 
@@ -20,20 +19,8 @@ function flush(): void {
   for (const notify of notifications) notify();
 }
 
-/**
- * Whether state renders wait for the next task (the terminal's way) or happen as the toolkit does by
- * itself. Component tests switch deferral off: their `act()` flushes renders but runs no tasks.
- */
-export function setBlocRendersDeferred(on: boolean): void {
-  deferred = on;
-}
-
-/** Has `notify` (a screen's change callback) called for the latest state, now or in the next task. */
+/** Has `notify` (a screen's change callback) called for the latest state in the next task. */
 export function scheduleRender(notify: Notify): void {
-  if (!deferred) {
-    notify();
-    return;
-  }
   pending.add(notify);
   if (!flushScheduled) {
     flushScheduled = true;

@@ -95,6 +95,8 @@ describe('diagnostics view', () => {
     expect(lines.textContent).not.toContain('while it is open');
     fireEvent.click(within(view).getByRole('button', { name: 'Refresh' }));
     expect(lines.textContent).toContain('[DEBUG_LOG] while it is open');
+    // Refresh reads the browser's facts again as well: their answer comes in before the view is left.
+    await settle();
   });
 
   it.each([
