@@ -4,7 +4,7 @@ import type { Fault, FaultTarget } from '../../tools/simulator/server';
 import { ApiConfig } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
 import { fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
-import { nodeHttpPlatform } from '../core/services/network/node_http_client';
+import { nodeHttpPlatform } from '../test/node_http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 // Loaded ahead: the repository loads its record readers on first use, which takes far more turns of
 // the event loop than a call does.

@@ -5,7 +5,7 @@ import { CustomerReleaseApiError } from '../bloc/model/customer_release_api_erro
 import { ApiConfig } from '../config/app_config';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
-import { nodeHttpPlatform } from '../core/services/network/node_http_client';
+import { nodeHttpPlatform } from '../test/node_http_client';
 import { FakePreferenceStore, installPreferenceStore } from '../platform/preferences';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';

@@ -20,7 +20,7 @@ import {
   type RawHttpClient,
   type RawHttpRequest,
 } from '../../core/services/network';
-import { installNodeHttpOverrides, nodeHttpPlatform } from '../../core/services/network/node_http_client';
+import { installNodeHttpOverrides, nodeHttpPlatform } from '../../test/node_http_client';
 import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';

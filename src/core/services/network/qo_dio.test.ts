@@ -3,7 +3,7 @@ import { generate } from 'selfsigned';
 import { captureLog, type CapturedLog } from '../../log';
 import { AssetLoadError, FakeAssetBundle, installAssetBundle, type AssetBundle } from '../../../platform/asset_bundle';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from './http_overrides';
-import { installNodeHttpOverrides } from './node_http_client';
+import { installNodeHttpOverrides } from '../../../test/node_http_client';
 import { createQoDioWithOwnCerts, isPackagedCertificatePath } from './qo_dio';
 import { RawBackedRequestClient } from './request_client';
 
