@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { vi } from 'vitest';
 import { nextTask, postTask } from '../core/scheduling';
 
 /** One turn of the event loop: whatever waits on no timer has run (real timers only). */
@@ -23,4 +24,15 @@ export async function settleMicrotasks(): Promise<void> {
       await afterDueRenders();
     }
   });
+}
+
+/** Runs the timers due now and what they set off, on the fake clock, without moving it. */
+export function runDueTimers(): Promise<void> {
+  return vi.advanceTimersByTimeAsync(0).then(() => undefined);
+}
+
+/** One animation frame inside React's `act`: of the fake clock when it is installed, else the browser's. */
+export async function nextFrame(): Promise<void> {
+  if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersToNextFrame());
+  else await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }

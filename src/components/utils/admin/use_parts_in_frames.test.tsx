@@ -1,9 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePartsInFrames } from './use_parts_in_frames';
-
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+import { nextFrame } from '../../../test/settle';
 
 function Parts({ count }: { readonly count: number }): ReactNode {
   const shown = usePartsInFrames(count);
