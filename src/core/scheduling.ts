@@ -12,20 +12,32 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Tasks waiting for their message, in the order they were posted. */
+const postedTasks: (() => void)[] = [];
+let taskChannel: MessageChannel | undefined;
+
+/** The channel posted tasks come through, made on first use. */
+function postedTaskChannel(): MessageChannel {
+  if (taskChannel) return taskChannel;
+  taskChannel = new MessageChannel();
+  taskChannel.port1.onmessage = () => postedTasks.shift()?.();
+  // Under Node (tools, tests) an open port keeps the process running; this one must not.
+  (taskChannel.port1 as MessagePort & { unref?: () => void }).unref?.();
+  return taskChannel;
+}
+
 /**
  * Runs `task` in the next task, ahead of timers: a message to a channel of its own is not held back
  * by the timers' minimum delay. Where there is no `MessageChannel`, through a zero timer.
  */
-export const postTask: (task: () => void) => void = (() => {
-  if (typeof MessageChannel === 'undefined') return (task: () => void) => void setTimeout(task, 0);
-  const channel = new MessageChannel();
-  const waiting: (() => void)[] = [];
-  channel.port1.onmessage = () => waiting.shift()?.();
-  return (task: () => void) => {
-    waiting.push(task);
-    channel.port2.postMessage(undefined);
-  };
-})();
+export function postTask(task: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(task, 0);
+    return;
+  }
+  postedTasks.push(task);
+  postedTaskChannel().port2.postMessage(undefined);
+}
 
 /**
  * Runs `task` once, in a task of its own after the next frame has been drawn, and after `latestMs` at the
