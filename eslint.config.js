@@ -114,13 +114,14 @@ export default tseslint.config(
     },
   },
   {
-    // Fakes and harnesses live in testing/ folders beside what they fake, for tests only.
+    // Fakes and harnesses live in testing/ folders beside what they fake, for tests only; a fake
+    // (`fake_*`) is one wherever it lies.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' }] },
+        { patterns: [{ group: ['**/testing/*', '**/fake_*'], message: 'fakes and harnesses are for tests only' }] },
       ],
     },
   },
@@ -150,7 +151,7 @@ export default tseslint.config(
           patterns: [
             { group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'state holders never import React' },
             // Repeats the rule above for testing/ folders: a later block's patterns replace an earlier one's.
-            { group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' },
+            { group: ['**/testing/*', '**/fake_*'], message: 'fakes and harnesses are for tests only' },
           ],
         },
       ],

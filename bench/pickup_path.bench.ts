@@ -2,7 +2,7 @@ import { ActivateCardScanner } from '../src/bloc/scanner/scanner_event';
 import { ScannerBloc } from '../src/bloc/scanner/scanner_bloc';
 import type { CustomerNumber } from '../src/data/providers/selfscanning_api';
 import { captureLog } from '../src/core/log';
-import { FakeDeviceScannerService } from '../src/platform/device_scanner';
+import { FakeDeviceScannerService } from '../src/platform/device_scanner/testing/fake_device_scanner_service';
 import { report } from './stats';
 
 /**

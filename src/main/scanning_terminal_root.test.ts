@@ -11,7 +11,7 @@ import type { RawHttpClient, RequestHttpClient } from '../core/services/network/
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
-import { FakeDeviceScannerService } from '../platform/device_scanner';
+import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import type { RootDependencies } from './root_dependencies';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
 import { nextTask } from '../test/settle';

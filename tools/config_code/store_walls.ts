@@ -6,7 +6,8 @@ import { RawBackedRequestClient } from '../../src/core/services/network';
 import { installNodeHttpOverrides } from '../../src/test/node_http_client';
 import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../src/platform/preferences';
+import { installPreferenceStore } from '../../src/platform/preferences';
+import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake_preference_store';
 
 export interface StoreWallsRequest {
   readonly service: string;

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { BlocObserver, setBlocObserver } from '../../core/bloc';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import {
-  FakeDeviceScannerService,
-  KeyboardWedgeScanner,
-  SOFT_SCAN_START,
-  SOFT_SCAN_STOP,
-} from '../../platform/device_scanner';
+import { KeyboardWedgeScanner, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
+import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
 import type { CustomerNumber } from '../../data/providers/selfscanning_api';
 import { OUTCOME_DISPLAY_MS, ScannerBloc } from './scanner_bloc';

@@ -4,7 +4,8 @@ import { Navigator, NavigatorView } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { L10nScope } from '../../l10n';
-import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { AdminPasscodeDialog, PIN_PAD_IDLE_CLOSE_MS } from './admin_passcode_dialog';
 import { PinPad } from './pin_pad';
 

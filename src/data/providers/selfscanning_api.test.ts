@@ -21,8 +21,10 @@ import {
   type RawHttpRequest,
 } from '../../core/services/network';
 import { installNodeHttpOverrides, nodeHttpPlatform } from '../../test/node_http_client';
-import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { installAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { ADMIN_PIN_FAILURES, ADMIN_PIN_HOLD_UNTIL, LONGEST_PIN_HOLD_MS, pinHoldAfter } from './admin_pin_attempts';
 import { TerminalSettingsRepository } from './terminal_settings_repository';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { _constantTimeEquals, _pbkdf2 } from '../security/pin_hash';
 import { TerminalSettingsRepository } from './terminal_settings_repository';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { FakeAppInfo } from './fake_app_info';
+import { FakeAppInfo } from './testing/fake_app_info';
 import { appInfo, installAppInfo } from './process_app_info';
 
 describe('appInfo', () => {

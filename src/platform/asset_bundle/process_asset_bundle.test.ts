@@ -1,5 +1,5 @@
 import packagedManifest from 'virtual:asset-manifest';
-import { FakeAssetBundle } from './fake_asset_bundle';
+import { FakeAssetBundle } from './testing/fake_asset_bundle';
 import { assetBundle, installAssetBundle } from './process_asset_bundle';
 
 describe('assetBundle', () => {

@@ -1,4 +1,4 @@
-import { FakeDeviceInfo } from './fake_device_info';
+import { FakeDeviceInfo } from './testing/fake_device_info';
 import { deviceInfo, installDeviceInfo } from './process_device_info';
 import { WEB_DEVICE_MANUFACTURER } from './web_device_info';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../../core/navigation';
 import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../../l10n';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../../platform/camera_scanner';
+import { installCameraBarcodeScanner } from '../../../platform/camera_scanner';
+import { FakeCameraBarcodeScanner } from '../../../platform/camera_scanner/testing/fake_camera_barcode_scanner';
 import { ZxingCameraScanner } from '../../../platform/camera_scanner/zxing_camera_scanner';
 import { openCameraScanner } from './open_camera_scanner';
 

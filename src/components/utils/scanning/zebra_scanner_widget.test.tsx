@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { L10nScope } from '../../../l10n';
-import { DATAWEDGE_GET_ACTIVE_PROFILE, FakeDeviceScannerService } from '../../../platform/device_scanner';
+import { DATAWEDGE_GET_ACTIVE_PROFILE } from '../../../platform/device_scanner';
+import { FakeDeviceScannerService } from '../../../platform/device_scanner/testing/fake_device_scanner_service';
 import { SCANNER_PROFILE_NAME, ZebraScannerWidget } from './zebra_scanner_widget';
 import { ZebraScannerScope } from './zebra_scanner_scope';
 

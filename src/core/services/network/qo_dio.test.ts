@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { generate } from 'selfsigned';
 import { captureLog, type CapturedLog } from '../../log';
-import { AssetLoadError, FakeAssetBundle, installAssetBundle, type AssetBundle } from '../../../platform/asset_bundle';
+import { AssetLoadError, installAssetBundle, type AssetBundle } from '../../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../../platform/asset_bundle/testing/fake_asset_bundle';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from './http_overrides';
 import { installNodeHttpOverrides } from '../../../test/node_http_client';
 import { createQoDioWithOwnCerts, isPackagedCertificatePath } from './qo_dio';

@@ -7,7 +7,8 @@ import { log } from '../../../core/log';
 import { keepRecentLogLines } from '../../../core/recent_log_lines';
 import { recordedCall } from '../../../core/services/network';
 import { clearServiceCallsForTests } from '../../../core/services/network/service_call_record';
-import { FakeAppInfo, installAppInfo } from '../../../platform/app_info';
+import { installAppInfo } from '../../../platform/app_info';
+import { FakeAppInfo } from '../../../platform/app_info/testing/fake_app_info';
 import { openSettingsScreen, tile, type SettingsScreen } from '../testing/settings_screen_harness';
 import { settle } from '../../../test/settle';
 

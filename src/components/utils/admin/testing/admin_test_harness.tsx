@@ -5,7 +5,7 @@ import { SettingsStarted } from '../../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../../bloc/settings/testing/settings_bloc_harness';
 import { ScannerListViewBloc } from '../../../../bloc/scanner_list_view/scanner_list_view_bloc';
 import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/navigation';
-import type { FakePreferenceSeed } from '../../../../platform/preferences';
+import type { FakePreferenceSeed } from '../../../../platform/preferences/testing/fake_preference_store';
 import { renderTerminal, type TerminalTestScope } from '../../../../test/render_terminal';
 import { nextFrame, settleMicrotasks } from '../../../../test/settle';
 import { collectStates } from '../../../../test/collect_states';
