@@ -17,6 +17,8 @@ export interface AdminTableColumn {
   readonly width: number;
   /** The narrowest the column gets (0 when not given): room for what it must always show whole, such as a button. */
   readonly minWidth?: number;
+  /** The column keeps room for this many characters of its body text (a time stamp), at the text's current size. */
+  readonly minChars?: number;
   /** A column that sorts the rows: a tap on its header calls `onSort`; `direction` is the order it gives now, if any. */
   readonly sort?: {
     readonly direction: 'ascending' | 'descending' | undefined;
@@ -31,6 +33,8 @@ export interface AdminTableColumn {
 export const ADMIN_TABLE_SCROLLBAR_WIDTH = 12;
 /** Gap around the table inside the admin screen's main area. */
 const TABLE_MARGIN = 16;
+/** Below this window width the tables' columns narrow beside the full sidebar: their texts are a size smaller. */
+const MEDIUM_TABLE_SCREEN = '@media (max-width: 1180px)';
 const NARROW_TABLE_MARGIN = 8;
 const ROW_HEIGHT = 56;
 const HEADER_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
@@ -48,8 +52,15 @@ export function adminTableWidth(columns: readonly AdminTableColumn[]): number {
  * columns, so a column gets the same width in each of them however far the table narrows.
  */
 function columnSize(column: AdminTableColumn): CSSProperties {
-  return { flex: `0 1 ${column.width}px`, minWidth: column.minWidth ?? 0 };
+  const minWidth =
+    column.minChars === undefined
+      ? (column.minWidth ?? 0)
+      : `calc(var(${CELL_FONT_SIZE}) * ${AVERAGE_CHAR_EM * column.minChars} + 2 * var(${CELL_PADDING}))`;
+  return { flex: `0 1 ${column.width}px`, minWidth };
 }
+
+/** The width of a digit or a separator of the body text, in ems: a time stamp's characters. */
+const AVERAGE_CHAR_EM = 0.58;
 
 /** The texts' sizes, set on the table and narrowed with the window (the rows' cells use plain styles). */
 const HEADER_FONT_SIZE = '--admin-table-header-font-size';
@@ -84,10 +95,11 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
         [HEADER_FONT_SIZE]: '16px',
         [CELL_FONT_SIZE]: '18px',
         [CELL_PADDING]: '8px',
+        [MEDIUM_TABLE_SCREEN]: { [HEADER_FONT_SIZE]: '14px', [CELL_FONT_SIZE]: '16px' },
         [NARROW_SCREEN]: {
           p: `${NARROW_TABLE_MARGIN}px`,
           [HEADER_FONT_SIZE]: '13px',
-          [CELL_FONT_SIZE]: '15px',
+          [CELL_FONT_SIZE]: '14px',
           [CELL_PADDING]: '4px',
         },
       }}
