@@ -125,7 +125,7 @@ export async function measureStart(session: BenchSession, runs: number, throttle
       unit: 'KB',
       samples: [total(firstScripts)],
       budget: '≤ 135 KB',
-      limit: 160,
+      limit: 135,
       note: `before the start page showed, ${total(atStart).toFixed(1)} KB: ${describe(atStart)}; after, until the network was idle: ${describe(later)}`,
     },
     {
