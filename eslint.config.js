@@ -61,6 +61,8 @@ const MODULE_STATE_NOT_YET_WIRED = [
   'src/core/log.ts',
   'src/core/recent_log_lines.ts',
   'src/core/bloc/react/render_scheduling.ts',
+  // the one message channel posted tasks come through, made on first use
+  'src/core/scheduling.ts',
   // modules loaded on first use, kept once loaded
   'src/bloc/settings/parse_config_string.ts',
   'src/platform/camera_scanner/bundled_decoder_module.ts',
@@ -138,13 +140,14 @@ export default tseslint.config(
     },
   },
   {
-    // Fakes and harnesses live in testing/ folders beside what they fake, for tests only.
+    // Fakes and harnesses live in testing/ folders beside what they fake, for tests only; a fake
+    // (`fake_*`) is one wherever it lies.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' }] },
+        { patterns: [{ group: ['**/testing/*', '**/fake_*'], message: 'fakes and harnesses are for tests only' }] },
       ],
     },
   },
@@ -174,7 +177,7 @@ export default tseslint.config(
           patterns: [
             { group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'state holders never import React' },
             // Repeats the rule above for testing/ folders: a later block's patterns replace an earlier one's.
-            { group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' },
+            { group: ['**/testing/*', '**/fake_*'], message: 'fakes and harnesses are for tests only' },
           ],
         },
       ],

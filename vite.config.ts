@@ -57,6 +57,9 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     expect: { poll: { timeout: 15_000 } },
+    // Diagnostic lines are checked by the tests that capture them (`captureLog`); the rest stay off the
+    // run's output, which then shows only what went wrong.
+    onConsoleLog: (_line, type) => (type === 'stdout' ? false : undefined),
     projects: [
       {
         extends: true,

@@ -65,9 +65,31 @@ function cutOff(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Tables on the top entry whose columns do not all fit in the window without scrolling sideways: each
+ * table's last column header must end inside the window and inside the table's own box.
+ */
+function tablesCut(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-entry-top="true"]')].at(-1);
+    const found: string[] = [];
+    for (const table of top?.querySelectorAll('[role="table"]') ?? []) {
+      const last = [...table.querySelectorAll('[role="columnheader"]')].at(-1);
+      if (!last) continue;
+      const end = last.getBoundingClientRect().right;
+      const box = table.getBoundingClientRect();
+      const scrollsSideways = table.scrollWidth > table.clientWidth + 1;
+      if (end > innerWidth + 1 || end > box.right + 1 || scrollsSideways)
+        found.push(`${table.getAttribute('aria-label')}: last column ends at ${Math.round(end)} of ${innerWidth}`);
+    }
+    return found;
+  });
+}
+
 async function look(terminal: TerminalPage, name: string): Promise<void> {
   await terminal.screenshot(`screens/${name}`);
   expect(await cutOff(terminal.page), name).toEqual([]);
+  expect(await tablesCut(terminal.page), name).toEqual([]);
 }
 
 const paired = () =>

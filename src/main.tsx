@@ -16,7 +16,7 @@ import { TerminalSettingsRepository } from './data/repositories/terminal_setting
 import { preferenceStore } from './platform/preferences';
 import { showStartupFailure } from './main/startup_failure';
 import { enterImmersiveMode } from './platform/system_ui';
-import { whenDrawnAndIdle } from './core/when_idle';
+import { whenDrawnAndIdle } from './core/scheduling';
 import { keepRecentLogLines } from './core/recent_log_lines';
 import { reloadPage } from './core/reload_page';
 import { log } from './core/log';

@@ -124,8 +124,8 @@ export async function measureStart(session: BenchSession, runs: number, throttle
       name: 'JavaScript of the start until the network is idle (gzip)',
       unit: 'KB',
       samples: [total(firstScripts)],
-      budget: '≤ 160 KB',
-      limit: 160,
+      budget: '≤ 135 KB',
+      limit: 135,
       note: `before the start page showed, ${total(atStart).toFixed(1)} KB: ${describe(atStart)}; after, until the network was idle: ${describe(later)}`,
     },
     {

@@ -4,7 +4,7 @@ import type { Fault, FaultTarget } from '../../tools/simulator/server';
 import { ApiConfig } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
 import { fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
-import { nodeHttpPlatform } from '../core/services/network/node_http_client';
+import { nodeHttpPlatform } from '../test/node_http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 // Loaded ahead: the repository loads its record readers on first use, which takes far more turns of
 // the event loop than a call does.
@@ -12,8 +12,9 @@ import '../data/repositories/admin_record_readers';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
-import { FakeDeviceScannerService } from '../platform/device_scanner';
-import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../platform/preferences';
+import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
+import { installPreferenceStore, preferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../test/simulator_session';
 import { HandScannerBloc } from './handscanner/handscanner_bloc';
 import { LoadHandScannerEvent, UnlockScannerEvent } from './handscanner/handscanner_event';

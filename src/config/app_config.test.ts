@@ -1,6 +1,7 @@
 import { ArgumentError, ServiceAddressError, StateError, TransportError } from '../core/errors';
 import { FetchHttpClient, TrustStore } from '../core/services/network';
-import { FakePreferenceStore, installPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { installPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { replaceServiceOriginListForTests } from './allowed_service_origins';
 import { parseServiceOriginList } from './service_origin_list';
 import {

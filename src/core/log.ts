@@ -4,7 +4,7 @@
  * console's log level; "standard output" lines (`[INFO] …`) to its info level.
  */
 
-import { afterNextPaint } from './after_next_paint';
+import { afterNextPaint } from './scheduling';
 import { cutText, formLogLine, maskCardNumber, maskMemberNumbers, MAX_LOGGED_BODY_CHARS } from './log_line';
 
 export type LogLevel = 'debug' | 'info';

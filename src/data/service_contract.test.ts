@@ -5,8 +5,9 @@ import { CustomerReleaseApiError } from '../bloc/model/customer_release_api_erro
 import { ApiConfig } from '../config/app_config';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
-import { nodeHttpPlatform } from '../core/services/network/node_http_client';
-import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../platform/preferences';
+import { nodeHttpPlatform } from '../test/node_http_client';
+import { installPreferenceStore, preferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';

@@ -5,11 +5,12 @@ import type { FaultTarget } from '../../tools/simulator/server';
 import { SERVICE_API_PATH } from '../../tools/check_service/service_contract';
 import { ApiConfig } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
-import { FakePreferenceStore, installPreferenceStore } from '../platform/preferences';
+import { installPreferenceStore } from '../platform/preferences';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
 import { StoreRepository } from './repositories/store_repository';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 
 // `x-terminal-success` in the service document names the statuses each call takes as its success, so a
 // tool can check a service without reading prose. The terminal's own calls decide it: each status is

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerInitial } from '../bloc/scanner/scanner_state';
 import { captureLog } from '../core/log';
-import { FakeAppUpdateService } from '../platform/app_update';
+import { FakeAppUpdateService } from '../platform/app_update/testing/fake_app_update_service';
 import { AppUpdateTakeover, UPDATE_QUIET_MS, UPDATE_RECHECK_MS } from './app_update_takeover';
 import { pickupIdle } from './app_updates';
 

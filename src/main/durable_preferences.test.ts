@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type CapturedLog } from '../core/log';
-import {
-  FakePreferenceStore,
-  PREFERENCE_KEY_PREFIX,
-  installPreferenceStore,
-  preferenceStore,
-} from '../platform/preferences';
+import { PREFERENCE_KEY_PREFIX, installPreferenceStore, preferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { installWebPreferenceStore, loadPreferences } from './durable_preferences';
 import { runStartup } from './startup';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';

@@ -10,7 +10,7 @@ import type { PickupCounts } from '../core/fleet/pickup_counts';
 import { log } from '../core/log';
 import { cutText, formLogLine, maskCardNumber } from '../core/log_line';
 import { tapStaffErrors, type StaffErrorNote } from '../core/staff_error_notes';
-import { whenIdle } from '../core/when_idle';
+import { whenIdle } from '../core/scheduling';
 import { readBrowserFacts } from '../paiges/settings_page/diagnostics/browser_facts';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
 

@@ -5,8 +5,8 @@ import { PickupCounts } from '../core/fleet/pickup_counts';
 import { staffErrorText } from '../core/staff_error_text';
 import { TransportError } from '../core/errors';
 import { captureLog, type CapturedLog } from '../core/log';
-import { FakeAppInfo } from '../platform/app_info';
 import { startFleetReporting, type ReportedRoot } from './fleet_reporting';
+import { FakeAppInfo } from '../platform/app_info/testing/fake_app_info';
 
 /** A root as the reports read it: its settings, its screens and its pickup state, all set by the test. */
 function fakeRoot(serial: string | undefined) {

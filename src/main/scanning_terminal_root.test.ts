@@ -12,13 +12,13 @@ import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
-import { FakeAppInfo } from '../platform/app_info';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { FakeDeviceScannerService } from '../platform/device_scanner';
-import { FakePreferenceStore } from '../platform/preferences';
+import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import type { RootDependencies } from './root_dependencies';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
 import { nextTask } from '../test/settle';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
+import { FakeDeviceInfo } from '../platform/device_info/testing/fake_device_info';
+import { FakeAppInfo } from '../platform/app_info/testing/fake_app_info';
 
 /** Doubles that record what the root makes, renews and closes, in order. */
 function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository' | 'blocClose' } = {}) {

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type CapturedLog } from '../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../core/navigation';
 import { L10nScope } from '../l10n';
-import { FakeDeviceScannerService, HoldableDeviceScanner } from '../platform/device_scanner';
+import { HoldableDeviceScanner } from '../platform/device_scanner';
+import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import type { PageReloader } from './page_reloader';
 import { AppErrorBoundary, entryFailureRenderer, FAILURE_NOTICE_MS, type FailureContext } from './screen_failure';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blocObserver } from '../core/bloc';
 import { captureLog, type CapturedLog } from '../core/log';
-import { FakePreferenceStore } from '../platform/preferences';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { runStartup, type StartupSteps } from './startup';
+import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 
 describe('runStartup', () => {
   let captured: CapturedLog;

@@ -8,7 +8,7 @@ import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_w
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { IntroPage } from '../paiges/intro_page/intro_page';
-import { FakeDeviceScannerService } from '../platform/device_scanner';
+import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import { AppRouter } from './app_router';
 import { preferenceStore } from '../platform/preferences';
 

@@ -1,11 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { format } from 'node:util';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadYamlReader } from '../bloc/settings/parse_config_string';
 import { preloadPinPad } from '../components/dialog/admin_passcode_dialog';
-import { setBlocRendersDeferred } from '../core/bloc/react';
 import { preloadToolkitDialogs } from '../core/navigation';
 import { preloadMessageBars } from '../core/ui/message_bar';
 import { preloadTerminalLookupReader } from '../data/providers/selfscanning_api';
@@ -16,9 +16,13 @@ import { WAIT_LIMIT_MS } from './wait_limit';
 // `waitFor` and `findBy…` wait for a condition as long as every other wait in the tests.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
-// Component tests flush renders with act(), which runs no tasks: state renders happen as the toolkit
-// does them by itself. The terminal defers them to the next task (see render_scheduling).
-setBlocRendersDeferred(false);
+// A test that writes to console.error fails: a React warning (an update outside act(), a missing key),
+// an error the state holders' observer reports, or one the code under test writes itself is a fault of
+// the test or of the code. A test that expects such a line replaces console.error with its own spy.
+const consoleErrors: string[] = [];
+console.error = (...parts: unknown[]) => {
+  consoleErrors.push(format(...parts));
+};
 
 // The terminal loads these on demand or when the browser is idle after the start; fake timers cannot wait
 // for a module to load, so tests see them loaded from the outset.
@@ -36,6 +40,8 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+  const written = consoleErrors.splice(0);
+  if (written.length > 0) throw new Error(`The test wrote to console.error:\n${written.join('\n')}`);
   // Tests in the Node environment have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear();
   // Every test starts with an empty settings database (a store made before keeps its in-memory copy).

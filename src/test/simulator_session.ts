@@ -3,7 +3,7 @@ import { ServiceContract } from '../../tools/check_service/service_contract';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
 import { ApiConfig } from '../config/app_config';
 import { installHttpOverrides } from '../core/services/network';
-import { installNodeHttpOverrides } from '../core/services/network/node_http_client';
+import { installNodeHttpOverrides } from './node_http_client';
 import { installPreferenceStore } from '../platform/preferences';
 
 /**

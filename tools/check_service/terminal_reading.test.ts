@@ -6,10 +6,11 @@ import { RawBackedRequestClient } from '../../src/core/services/network';
 import { SelfScanningApi } from '../../src/data/providers/selfscanning_api';
 import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../src/platform/preferences';
+import { installPreferenceStore } from '../../src/platform/preferences';
 import { ReplayedAnswerClient } from './replayed_answer_client';
 import { ServiceContract } from './service_contract';
 import { readAsTerminal, type ReadCall, type ReceivedAnswer } from './terminal_reading';
+import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake_preference_store';
 
 // The check reads answers without the terminal's build; here its reading is held to the terminal's
 // own calls, each given the same answer as if the service had sent it.

@@ -3,10 +3,11 @@ import type { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
 import { ApiConfig } from '../../src/config/app_config';
 import { captureLog } from '../../src/core/log';
 import { RawBackedRequestClient } from '../../src/core/services/network';
-import { installNodeHttpOverrides } from '../../src/core/services/network/node_http_client';
+import { installNodeHttpOverrides } from '../../src/test/node_http_client';
 import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../src/platform/preferences';
+import { installPreferenceStore } from '../../src/platform/preferences';
+import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake_preference_store';
 
 export interface StoreWallsRequest {
   readonly service: string;

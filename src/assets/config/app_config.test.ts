@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
 import { AppConfig } from './app_config';
 import { AppThemeConfig } from './app_theme_config';
 import { parseColorText } from './color_text';

@@ -1,7 +1,8 @@
 import * as library from '@material/material-color-utilities';
 import packagedSchemes from 'virtual:packaged-color-schemes';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
 import { AppConfig } from './app_config';
 import { AppThemeConfig } from './app_theme_config';
 import { schemeKey, tonalSpotScheme } from './tonal_spot_scheme';

@@ -6,7 +6,8 @@ import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
+import { installPreferenceStore, preferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
 

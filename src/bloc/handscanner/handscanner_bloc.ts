@@ -2,7 +2,8 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import { currentServiceAddress } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import { StateError } from '../../core/errors';
-import { LoadFreshness } from '../../core/freshness/load_freshness';
+import type { LoadFreshness } from '../../core/freshness/load_freshness';
+import { PeriodicLoad } from '../../core/freshness/periodic_load';
 import { log } from '../../core/log';
 import { NO_STORE_MESSAGE, type ScannerRepository } from '../../data/repositories/scanner_repository';
 import { LoadHandScannerEvent, UnlockScannerEvent, type HandScannerEvent } from './handscanner_event';
@@ -38,13 +39,7 @@ export type HandScannerSource = Pick<
  * and the counters as they are (the scanner's status did not change); a successful one reloads them.
  */
 export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
-  private readonly timer: ReturnType<typeof setInterval>;
-  private loadedOnce = false;
-  /** When the list was last loaded, and whether the refreshes since have failed (the list stays on screen then). */
-  readonly freshness: LoadFreshness;
-
-  /** Gives up the list reads still running when the screen closes, so none keeps holding a connection. */
-  private readonly calls = new AbortController();
+  private readonly refresh: PeriodicLoad;
 
   constructor(
     private readonly repository: HandScannerSource,
@@ -53,17 +48,21 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(),
   ) {
     super(new HandScannerLoadingState());
-    this.freshness = new LoadFreshness(now);
+    this.refresh = new PeriodicLoad(now);
     this.on(LoadHandScannerEvent, (_event, emit) => this._onLoad(emit));
     this.on(UnlockScannerEvent, (event) => this._onUnlock(event));
     this.add(new LoadHandScannerEvent());
-    this.timer = setInterval(() => this.add(new LoadHandScannerEvent()), HAND_SCANNER_REFRESH_MS);
+    this.refresh.every(HAND_SCANNER_REFRESH_MS, () => this.add(new LoadHandScannerEvent()));
+  }
+
+  /** When the list was last loaded, and whether the refreshes since have failed (the list stays on screen then). */
+  get freshness(): LoadFreshness {
+    return this.refresh.freshness;
   }
 
   override async close(): Promise<void> {
-    clearInterval(this.timer);
     const closing = super.close();
-    this.calls.abort();
+    this.refresh.close();
     await closing;
   }
 
@@ -74,20 +73,23 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
           emit(new ScannerErrorState(NO_STORE_TEXT));
         return;
       }
-      if (!this.loadedOnce && !(this.state instanceof HandScannerLoadedState)) emit(new HandScannerLoadingState());
-      // Both requests run together; the load is over when both have answered.
-      const [scanners, counts] = await Promise.allSettled([
-        this.repository.getScanners({ signal: this.calls.signal }),
-        this.repository.getCounts({ signal: this.calls.signal }),
-      ]);
-      if (scanners.status === 'rejected') throw scanners.reason;
-      if (counts.status === 'rejected') throw counts.reason;
-      this.loadedOnce = true;
-      emit(HandScannerLoadedState.of(scanners.value, counts.value));
-      if (!this.isClosed) this.freshness.loaded();
+      if (!this.refresh.hasLoaded && !(this.state instanceof HandScannerLoadedState))
+        emit(new HandScannerLoadingState());
+      const [scanners, counts] = await this.refresh.load(async (signal) => {
+        // Both requests run together; the load is over when both have answered.
+        const [scanners, counts] = await Promise.allSettled([
+          this.repository.getScanners({ signal }),
+          this.repository.getCounts({ signal }),
+        ]);
+        if (scanners.status === 'rejected') throw scanners.reason;
+        if (counts.status === 'rejected') throw counts.reason;
+        return [scanners.value, counts.value] as const;
+      });
+      emit(HandScannerLoadedState.of(scanners, counts));
     } catch (error) {
-      if (!this.isClosed) this.freshness.failed();
-      if (this.loadedOnce && this.state instanceof HandScannerLoadedState) {
+      // The store check's failure as well: what is shown is no fresher for it (a second note is no change).
+      if (!this.refresh.isClosed) this.refresh.freshness.failed();
+      if (this.refresh.hasLoaded && this.state instanceof HandScannerLoadedState) {
         log('[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: ', error);
       } else {
         emit(new ScannerErrorState(staffErrorText(error, currentServiceAddress(), 'HandScannerBloc load')));

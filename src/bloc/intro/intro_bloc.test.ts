@@ -3,8 +3,7 @@ import { IntroBloc } from './intro_bloc';
 import { RefreshIntro, SeclectLangEngPressed, SeclectLangGerPressed, type IntroEvent } from './intro_event';
 import { IntroConfigurationUpdated, LocaleUpdated, type IntroState } from './intro_state';
 import { collectStates } from '../../test/collect_states';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTask } from '../../test/settle';
 
 async function published(events: IntroEvent[]): Promise<IntroState[]> {
   let clock = 1000;
@@ -12,7 +11,7 @@ async function published(events: IntroEvent[]): Promise<IntroState[]> {
   const states = collectStates(bloc);
   for (const event of events) {
     bloc.add(event);
-    await flush();
+    await nextTask();
   }
   return states;
 }

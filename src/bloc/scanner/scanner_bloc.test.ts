@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { BlocObserver, setBlocObserver } from '../../core/bloc';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import {
-  FakeDeviceScannerService,
-  KeyboardWedgeScanner,
-  SOFT_SCAN_START,
-  SOFT_SCAN_STOP,
-} from '../../platform/device_scanner';
+import { KeyboardWedgeScanner, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
+import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
 import type { CustomerNumber } from '../../data/providers/selfscanning_api';
 import { OUTCOME_DISPLAY_MS, ScannerBloc } from './scanner_bloc';
@@ -22,6 +18,7 @@ import {
 import { ScanArrived, ScannerActive, ScannerInitial, type ScannerState } from './scanner_state';
 import { collectStates } from '../../test/collect_states';
 import type { StartPageScreens } from './start_page_screens';
+import { runDueTimers } from '../../test/settle';
 import { ScanReadings } from './scan_readings';
 import type { KeyboardLayout } from '../../platform/device_scanner';
 import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../../platform/device_scanner/keyboard_layouts';
@@ -91,7 +88,6 @@ function setup(
   return { bloc, scanner, api, releases, states, softScans, screens };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('ScannerBloc', () => {
@@ -108,9 +104,9 @@ describe('ScannerBloc', () => {
   it('runs a member-card pickup: card window, scan, release, five seconds of outcome, idle again', async () => {
     const { bloc, scanner, releases, states, softScans } = setup();
     bloc.add(new CustomerCardButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711000001');
-    await settle();
+    await runDueTimers();
     expect(releases).toEqual([[4711000001n, 101]]);
     await elapse(OUTCOME_DISPLAY_MS);
     expect(states).toEqual([
@@ -135,9 +131,9 @@ describe('ScannerBloc', () => {
     onTestFinished(() => randomUUID.mockRestore());
     const { bloc, scanner, releases } = setup();
     bloc.add(new CustomerCardButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711000001');
-    await settle();
+    await runDueTimers();
     expect(releases).toEqual([[4711000001n, 101]]);
     expect(scanner.calls.map((c) => c.operation)).toContain('initialise');
     for (const call of scanner.calls)
@@ -147,7 +143,7 @@ describe('ScannerBloc', () => {
   it('runs an anonymous pickup with an absent customer number and never touches the invalid-card flag', async () => {
     const { bloc, releases, states, softScans } = setup();
     bloc.add(new AnonymousButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     await elapse(OUTCOME_DISPLAY_MS);
     expect(releases).toEqual([[null, 101]]);
     expect(states).toEqual([
@@ -171,18 +167,18 @@ describe('ScannerBloc', () => {
   ])('releases for %s', async (_what, prefix, scan, customerNo) => {
     const { bloc, scanner, releases } = setup({ prefix });
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan(scan);
-    await settle();
+    await runDueTimers();
     expect(releases).toEqual([[customerNo, 101]]);
   });
 
   it('refuses a card without the prefix as invalid, without asking the service', async () => {
     const { bloc, scanner, api, states } = setup();
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('1147000');
-    await settle();
+    await runDueTimers();
     expect(api.customerRelease).not.toHaveBeenCalled();
     expect(states.at(-1)).toBe('ScannerState 010100');
     await elapse(OUTCOME_DISPLAY_MS);
@@ -192,13 +188,13 @@ describe('ScannerBloc', () => {
   it('ends an unpaired attempt without the reset, so a card scanned without the button is then ignored', async () => {
     const { bloc, scanner, api, states } = setup({ wallId: undefined });
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711');
-    await settle();
+    await runDueTimers();
     await elapse(OUTCOME_DISPLAY_MS);
     expect(states.slice(-3)).toEqual(['ScannerState ----10', 'ScannerState -10-00', 'ScannerState -00-00']);
     scanner.emitScan('4712');
-    await settle();
+    await runDueTimers();
     expect(states.slice(-1)).toEqual(['ScanArrived -0--00']);
     expect(bloc.state.isLoading).toBe(false);
     expect(api.customerRelease).not.toHaveBeenCalled();
@@ -216,9 +212,9 @@ describe('ScannerBloc', () => {
   ])('shows the failure and is not left loading when %s', async (_what, options) => {
     const { bloc, scanner, states } = setup(options);
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711');
-    await settle();
+    await runDueTimers();
     expect(states.at(-1)).toBe('ScannerState 010000');
     await elapse(OUTCOME_DISPLAY_MS);
     expect(states.at(-1)).toBe('ScannerState ----00');
@@ -240,7 +236,7 @@ describe('ScannerBloc', () => {
   ])('ends an anonymous pickup that fails with %s, never loading', async (_what, error, lines) => {
     const { bloc, states } = setup({ release: () => Promise.reject(error) });
     bloc.add(new AnonymousButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     await elapse(OUTCOME_DISPLAY_MS);
     expect(states).toEqual([
       'ScannerState ----1-',
@@ -258,18 +254,18 @@ describe('ScannerBloc', () => {
     screens.settingsOpen = true;
     bloc.add(new ActivateCardScanner());
     bloc.add(new AnonymousButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     const before = states.length;
     scanner.emitScan('4711');
-    await settle();
+    await runDueTimers();
     expect(states.length).toBe(before);
     expect(softScans().at(-1)).toBe(SOFT_SCAN_STOP);
     scanner.emitScan('  CONFIG;{"process":"pairing-terminal"}');
-    await settle();
+    await runDueTimers();
     expect(states.slice(before)).toEqual(['ScanArrived ----01', 'ScannerState ----01']);
     expect(api.customerRelease).toHaveBeenCalledTimes(1);
     slow.resolve();
-    await settle();
+    await runDueTimers();
   });
 
   it.each([
@@ -278,9 +274,9 @@ describe('ScannerBloc', () => {
   ])('takes %s for a configuration code and never calls the service', async (_what, code) => {
     const { bloc, scanner, api } = setup({ wallId: undefined });
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan(code);
-    await settle();
+    await runDueTimers();
     expect(bloc.state.isConfigScan).toBe(true);
     expect(api.customerRelease).not.toHaveBeenCalled();
   });
@@ -299,9 +295,9 @@ describe('ScannerBloc', () => {
       const arrived: ScanArrived[] = [];
       bloc.subscribe((s) => s instanceof ScanArrived && arrived.push(s));
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       scanner.emitScan(CODE);
-      await settle();
+      await runDueTimers();
       expect(arrived.map((s) => [s.scan.scanData, s.isConfigScan])).toEqual(passes ? [[CODE, true]] : []);
       expect(api.customerRelease).not.toHaveBeenCalled();
       if (!passes)
@@ -321,23 +317,23 @@ describe('ScannerBloc', () => {
         },
       });
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       const before = states.length;
       scanner.emitScan(CODE);
-      await settle();
+      await runDueTimers();
       expect(states.length).toBe(before);
       expect(captured.lines).toContain(
         '[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing has not been read yet.',
       );
       firstRead.resolve();
-      await settle();
+      await runDueTimers();
       scanner.emitScan(CODE);
-      await settle();
+      await runDueTimers();
       expect(states.length).toBe(before);
       // Unpaired since (the pairing was cleared): the next code is read against the store as it is now.
       stored = undefined;
       scanner.emitScan(CODE);
-      await settle();
+      await runDueTimers();
       expect(bloc.state.isConfigScan).toBe(true);
       expect(reads).toBe(3);
     });
@@ -348,10 +344,10 @@ describe('ScannerBloc', () => {
         loadWallId: () => (++reads === 1 ? Promise.resolve(undefined) : Promise.reject(new Error('store broken'))),
       });
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       const before = states.length;
       scanner.emitScan(CODE);
-      await settle();
+      await runDueTimers();
       expect(states.length).toBe(before);
       expect(captured.lines).toContain(
         '[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing could not be read: Error: store broken',
@@ -373,10 +369,10 @@ describe('ScannerBloc', () => {
       const arrived: [string, boolean | undefined][] = [];
       bloc.subscribe((s) => s instanceof ScanArrived && arrived.push([s.scan.scanData, s.isConfigScan]));
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       for (const _ of [1, 2]) {
         scanner.emitScan(scan);
-        await settle();
+        await runDueTimers();
         await elapse(OUTCOME_DISPLAY_MS);
       }
       const positionLogs = captured.lines.filter((line) => line === POSITION_LOG).length;
@@ -440,9 +436,9 @@ describe('ScannerBloc', () => {
       const arrived: string[] = [];
       bloc.subscribe((s) => s instanceof ScanArrived && arrived.push(s.scan.scanData));
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       scanner.emitScan(scanOf(CODE, US, GERMAN_KEYBOARD_LAYOUT));
-      await settle();
+      await runDueTimers();
       expect(arrived).toEqual([CODE]);
       expect(releases).toEqual([]);
       expect(captured.lines.some((line) => line.includes('the customer-card prefix could not be read'))).toBe(true);
@@ -454,12 +450,12 @@ describe('ScannerBloc', () => {
       const { bloc, scanner, api, screens, states } = setup();
       screens.covered = true;
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       const before = states.length;
       scanner.emitScan('4711000001');
-      await settle();
+      await runDueTimers();
       bloc.add(new AnonymousButtonClickedEvent());
-      await settle();
+      await runDueTimers();
       expect(api.customerRelease).not.toHaveBeenCalled();
       expect(states.length).toBe(before);
       expect(screens.refusals).toBe(2);
@@ -472,7 +468,7 @@ describe('ScannerBloc', () => {
       // Uncovered again: the next card is released as usual.
       screens.covered = false;
       scanner.emitScan('4711000001');
-      await settle();
+      await runDueTimers();
       expect(api.customerRelease).toHaveBeenCalledTimes(1);
       await elapse(OUTCOME_DISPLAY_MS);
     });
@@ -482,9 +478,9 @@ describe('ScannerBloc', () => {
       screens.covered = true;
       screens.settingsOpen = true;
       bloc.add(new ActivateCardScanner());
-      await settle();
+      await runDueTimers();
       scanner.emitScan('CONFIG;{"process":"pairing-terminal"}');
-      await settle();
+      await runDueTimers();
       expect(bloc.state.isConfigScan).toBe(true);
       expect(screens.refusals).toBe(0);
     });
@@ -493,14 +489,14 @@ describe('ScannerBloc', () => {
   it('discards a camera scan that arrives while a device scan is handled', async () => {
     const { bloc, scanner, releases } = setup();
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711');
     bloc.add(new ManualCameraScanRequested('4799'));
-    await settle();
+    await runDueTimers();
     await elapse(OUTCOME_DISPLAY_MS);
     expect(releases).toEqual([[4711n, 101]]);
     bloc.add(new ManualCameraScanRequested('4799'));
-    await settle();
+    await runDueTimers();
     expect(releases).toEqual([
       [4711n, 101],
       [4799n, 101],
@@ -511,13 +507,13 @@ describe('ScannerBloc', () => {
     // Not paired, so the configuration code is taken at the start page too.
     const { bloc, scanner } = setup({ prefix: 'x', wallId: undefined });
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711000001');
-    await settle();
+    await runDueTimers();
     await elapse(OUTCOME_DISPLAY_MS);
     const config = `CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://selfscan.example/api"}`;
     scanner.emitScan(config);
-    await settle();
+    await runDueTimers();
     const lines = captured.lines.filter((l) => l.startsWith('[DEBUG_LOG] _onScanReceived'));
     expect(lines).toEqual([
       '[DEBUG_LOG] _onScanReceived: customerScanDialogOpen=null, isConfigScan=false, data=******0001',
@@ -535,18 +531,18 @@ describe('ScannerBloc', () => {
   it('publishes two ScannerActive for two activations and initialises the service once, with one subscription', async () => {
     const { bloc, scanner, states, releases } = setup();
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     expect(states).toEqual(['ScannerActive ----0-', 'ScannerActive ----0-']);
     expect(scanner.calls.filter((c) => c.operation === 'initialise')).toHaveLength(1);
     expect(scanner.subscriberCount).toBe(1);
     bloc.add(new ActivateCardScanner());
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     expect(scanner.subscriberCount).toBe(1);
     scanner.emitScan('4711');
-    await settle();
+    await runDueTimers();
     expect(releases).toHaveLength(1);
   });
 
@@ -554,19 +550,19 @@ describe('ScannerBloc', () => {
     const { bloc, scanner, softScans } = setup();
     scanner.failInitialiseWith(new Error('no DataWedge'));
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     expect(scanner.subscriberCount).toBe(1);
     expect(softScans()).toEqual([SOFT_SCAN_START]);
     scanner.failInitialiseWith(undefined);
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     expect(scanner.calls.filter((c) => c.operation === 'initialise')).toHaveLength(2);
   });
 
   it('closes the card window after five seconds without a card', async () => {
     const { bloc, states } = setup();
     bloc.add(new CustomerCardButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     await elapse(OUTCOME_DISPLAY_MS);
     expect(states.slice(-2)).toEqual(['ScannerState 0---0-', 'ScannerState ----0-']);
   });
@@ -574,20 +570,20 @@ describe('ScannerBloc', () => {
   it('turns only an activated state back to initial on the configuration-scan timeout, and resets the config flag', async () => {
     const { bloc, scanner } = setup({ wallId: undefined });
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('CONFIG;{}');
-    await settle();
+    await runDueTimers();
     bloc.add(new ConfigScanTimeoutEvent());
-    await settle();
+    await runDueTimers();
     expect(bloc.state).not.toBeInstanceOf(ScannerInitial);
     bloc.add(new ResetConfigScanEvent());
-    await settle();
+    await runDueTimers();
     expect(bloc.state.isConfigScan).toBeUndefined();
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     expect(bloc.state).toBeInstanceOf(ScannerActive);
     bloc.add(new ConfigScanTimeoutEvent());
-    await settle();
+    await runDueTimers();
     expect(bloc.state).toEqual(new ScannerInitial());
   });
 
@@ -595,9 +591,9 @@ describe('ScannerBloc', () => {
     setBlocObserver(new BlocObserver());
     const { bloc, scanner, states } = setup();
     bloc.add(new CustomerCardButtonClickedEvent());
-    await settle();
+    await runDueTimers();
     scanner.emitScan('4711');
-    await settle();
+    await runDueTimers();
     const published = states.length;
     await bloc.close();
     await elapse(OUTCOME_DISPLAY_MS);
@@ -635,7 +631,7 @@ describe('ScannerBloc', () => {
       { customerRelease: async () => undefined },
     );
     bloc.add(new ActivateCardScanner());
-    await settle();
+    await runDueTimers();
     expect(captured.lines).toContain('[DEBUG_LOG] _onActivateScanner started');
     if (order === 'after') {
       await bloc.close();
@@ -648,7 +644,7 @@ describe('ScannerBloc', () => {
       scanner.answer.resolve();
       await bloc.close();
     }
-    await settle();
+    await runDueTimers();
     const linesBefore = captured.lines.length;
     expect(type(['4', '7', 'Enter'])).toBe(false);
     expect(captured.lines.slice(linesBefore)).toEqual([]);

@@ -15,6 +15,7 @@ import {
   type ScannerHistoryState,
 } from './scanner_history_state';
 import { collectStates } from '../../test/collect_states';
+import { runDueTimers } from '../../test/settle';
 
 const later = new ScannerHistoryItem('4711', new Date(2024, 2, 5, 9, 7, 3), 80, 'OUTPUT', 'UNLOCKED');
 const earlier = new ScannerHistoryItem('', new Date(2024, 2, 4, 18, 0, 0), undefined, 'RETURN', 'LOCKED');
@@ -47,7 +48,6 @@ class FakeHistoryRepository implements ScannerHistoryRepository {
   }
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 const tick = () => vi.advanceTimersByTimeAsync(SCANNER_HISTORY_REFRESH_PERIOD_MS);
 
 let bloc: ScannerHistoryBloc | undefined;
@@ -74,10 +74,10 @@ describe('ScannerHistoryBloc', () => {
   it('tells when the entries were last loaded, and that the connection is lost while refreshes fail after it', async () => {
     open(failure, [later], failure, [earlier]);
     bloc!.add(new LoadScannerHistoryEvent(7));
-    await flush();
+    await runDueTimers();
     expect(bloc!.freshness.state).toEqual({ loadedAt: undefined, connectionLost: false });
     bloc!.add(new LoadScannerHistoryEvent(7));
-    await flush();
+    await runDueTimers();
     const loadedAt = new Date();
     await tick();
     expect(bloc!.freshness.state).toEqual({ loadedAt, connectionLost: true });
@@ -96,7 +96,7 @@ describe('ScannerHistoryBloc', () => {
   it('shows the entries in the order the service sent them, then refreshes that scanner every 20 seconds', async () => {
     const published = open([later, earlier], [earlier, later]);
     bloc!.add(new LoadScannerHistoryEvent(7));
-    await flush();
+    await runDueTimers();
     await vi.advanceTimersByTimeAsync(SCANNER_HISTORY_REFRESH_PERIOD_MS - 1);
     expect(repository.calls).toEqual([7]);
     await vi.advanceTimersByTimeAsync(1);
@@ -122,7 +122,7 @@ describe('ScannerHistoryBloc', () => {
   ])('%s', async (_what, outcomes, afterFirst) => {
     const published = open(...outcomes);
     bloc!.add(new LoadScannerHistoryEvent(3));
-    await flush();
+    await runDueTimers();
     await tick();
     await tick();
     expect(published.slice(2)).toEqual(afterFirst);
@@ -141,7 +141,7 @@ describe('ScannerHistoryBloc', () => {
     bloc!.add(new LoadScannerHistoryEvent(7));
     await vi.advanceTimersByTimeAsync(SCANNER_HISTORY_REFRESH_PERIOD_MS / 2);
     bloc!.add(new LoadScannerHistoryEvent(9));
-    await flush();
+    await runDueTimers();
     await vi.advanceTimersByTimeAsync(SCANNER_HISTORY_REFRESH_PERIOD_MS - 1);
     expect(repository.calls).toEqual([7, 9]);
     await vi.advanceTimersByTimeAsync(1);
@@ -152,7 +152,7 @@ describe('ScannerHistoryBloc', () => {
   it('asks nothing more and publishes nothing once closed', async () => {
     const published = open([later]);
     bloc!.add(new LoadScannerHistoryEvent(7));
-    await flush();
+    await runDueTimers();
     await bloc!.close();
     await vi.advanceTimersByTimeAsync(5 * SCANNER_HISTORY_REFRESH_PERIOD_MS);
     expect(repository.calls).toEqual([7]);
@@ -163,7 +163,7 @@ describe('ScannerHistoryBloc', () => {
   it('starts no refresh when it is closed while the first load is waiting', async () => {
     const published = open();
     bloc!.add(new LoadScannerHistoryEvent(7));
-    await flush();
+    await runDueTimers();
     await bloc!.close();
     repository.answer([later]);
     await vi.advanceTimersByTimeAsync(5 * SCANNER_HISTORY_REFRESH_PERIOD_MS);

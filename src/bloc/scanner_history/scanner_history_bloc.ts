@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { currentServiceAddress } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
-import { LoadFreshness } from '../../core/freshness/load_freshness';
+import type { LoadFreshness } from '../../core/freshness/load_freshness';
+import { PeriodicLoad } from '../../core/freshness/periodic_load';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import type { ScannerHistoryItem } from '../model/scanner_history_item';
 import { LoadScannerHistoryEvent, RefreshScannerHistoryEvent, type ScannerHistoryEvent } from './scanner_history_event';
@@ -28,52 +29,43 @@ export type ScannerHistoryRepository = Pick<ScannerRepository, 'getScannerHistor
 export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistoryState> {
   private readonly repository: ScannerHistoryRepository;
   private scannerId: number | undefined;
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
-  /** Once entries have been shown, a new load event no longer brings the busy indicator back. */
-  private hasLoaded = false;
-  /** When the entries were last loaded, and whether the loads since have failed. */
-  readonly freshness: LoadFreshness;
-
-  /** Gives up the calls still running when the screen closes, so none keeps holding a connection. */
-  private readonly calls = new AbortController();
+  private readonly refresh: PeriodicLoad;
 
   constructor(repository: ScannerHistoryRepository, now: () => Date = () => new Date()) {
     super(new ScannerHistoryInitial());
-    this.freshness = new LoadFreshness(now);
+    this.refresh = new PeriodicLoad(now);
     this.repository = repository;
     this.on(LoadScannerHistoryEvent, (event, emit) => this._onLoad(event, emit));
     this.on(RefreshScannerHistoryEvent, (event, emit) => this._onRefresh(event, emit));
   }
 
+  /** When the entries were last loaded, and whether the loads since have failed. */
+  get freshness(): LoadFreshness {
+    return this.refresh.freshness;
+  }
+
   override async close(): Promise<void> {
-    this.stopRefresh();
     const closing = super.close();
-    this.calls.abort();
+    this.refresh.close();
     await closing;
   }
 
   private async _onLoad(event: LoadScannerHistoryEvent, emit: Emitter<ScannerHistoryState>): Promise<void> {
     this.scannerId = event.scannerId;
-    if (!this.hasLoaded && !(this.state instanceof ScannerHistoryLoadedState)) emit(new ScannerHistoryLoadingState());
+    // Once entries have been shown, a new load event no longer brings the busy indicator back.
+    if (!this.refresh.hasLoaded && !(this.state instanceof ScannerHistoryLoadedState))
+      emit(new ScannerHistoryLoadingState());
     let entries: readonly ScannerHistoryItem[];
     try {
-      entries = await this.repository.getScannerHistory(event.scannerId, { signal: this.calls.signal });
+      entries = await this.refresh.load((signal) => this.repository.getScannerHistory(event.scannerId, { signal }));
     } catch (error) {
       // A timer started by an earlier success keeps running.
       emit(new ScannerHistoryErrorState(staffErrorText(error, currentServiceAddress(), 'ScannerHistoryBloc load')));
-      if (!this.isClosed) this.freshness.failed();
       return;
     }
-    this.hasLoaded = true;
     emit(new ScannerHistoryLoadedState(entries));
-    if (!this.isClosed) this.freshness.loaded();
-    // Closed while the request was waiting: no timer may outlive the holder.
-    if (this.isClosed) return;
-    this.stopRefresh();
-    this.refreshTimer = setInterval(
-      () => this.add(new RefreshScannerHistoryEvent()),
-      SCANNER_HISTORY_REFRESH_PERIOD_MS,
-    );
+    // Restarted by each success; never started once closed, so no timer outlives the holder.
+    this.refresh.every(SCANNER_HISTORY_REFRESH_PERIOD_MS, () => this.add(new RefreshScannerHistoryEvent()));
   }
 
   private async _onRefresh(_event: RefreshScannerHistoryEvent, emit: Emitter<ScannerHistoryState>): Promise<void> {
@@ -82,18 +74,11 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     try {
       emit(
         new ScannerHistoryLoadedState(
-          await this.repository.getScannerHistory(scannerId, { signal: this.calls.signal }),
+          await this.refresh.load((signal) => this.repository.getScannerHistory(scannerId, { signal })),
         ),
       );
-      if (!this.isClosed) this.freshness.loaded();
     } catch (error) {
       emit(new ScannerHistoryErrorState(staffErrorText(error, currentServiceAddress(), 'ScannerHistoryBloc load')));
-      if (!this.isClosed) this.freshness.failed();
     }
-  }
-
-  private stopRefresh(): void {
-    clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
   }
 }

@@ -5,8 +5,8 @@ import { InitForRoute, SegmentSelected, type SegmentNavEvent } from './segment_n
 import { SegmentNavState } from './segment_nav_state';
 import { segmentRouteFor } from './segment_navigation';
 import { collectStates } from '../../test/collect_states';
+import { nextTask } from '../../test/settle';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const { scanners, walls } = ScannerSegment;
 
 let bloc: SegmentNavBloc | undefined;
@@ -19,7 +19,7 @@ async function published(events: readonly SegmentNavEvent[]): Promise<ScannerSeg
   const segments = collectStates(bloc, (state) => state.segment);
   for (const event of events) {
     bloc.add(event);
-    await flush();
+    await nextTask();
   }
   return segments;
 }
@@ -51,7 +51,7 @@ describe('SegmentNavBloc', () => {
     const segments = collectStates(bloc, (state) => state.segment);
     bloc.add(new SegmentSelected(walls));
     await bloc.close();
-    await flush();
+    await nextTask();
     expect(segments).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../config/app_config';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import type { FakePreferenceSeed } from '../../platform/preferences';
+import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { TerminalLookup } from '../model/terminal_lookup';
 import { OperationStatus } from './operation_status';

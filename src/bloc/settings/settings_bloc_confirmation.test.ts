@@ -3,7 +3,7 @@ import { ApiConfig } from '../../config/app_config';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { setStaffLanguage } from '../../core/staff_language';
-import { PreferenceStorageError, type FakePreferenceSeed } from '../../platform/preferences';
+import { PreferenceStorageError } from '../../platform/preferences';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { TerminalLookup } from '../model/terminal_lookup';
 import { PairingDisagreement } from './pairing_disagreement';
@@ -16,6 +16,7 @@ import {
   type SettingsEvent,
 } from './settings_event';
 import { createSettingsHarness, type SettingsHarness } from './testing/settings_bloc_harness';
+import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 
 const OLD = 'https://old.test/';
 const NEW = 'https://new.test/';

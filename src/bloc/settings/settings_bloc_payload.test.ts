@@ -4,7 +4,7 @@ import { replaceServiceOriginListForTests } from '../../config/allowed_service_o
 import { parseServiceOriginList } from '../../config/service_origin_list';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import type { FakePreferenceSeed } from '../../platform/preferences';
+import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { TerminalLookup } from '../model/terminal_lookup';
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';

@@ -7,6 +7,7 @@ import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
 import { StaffCommand, StaffCommandOutcome } from '../staff_commands/staff_commands_state';
 import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
 import { collectStates } from '../../test/collect_states';
+import { runDueTimers } from '../../test/settle';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Exit', 'South', 'DOCK');
@@ -47,7 +48,6 @@ class FakeWallsRepository implements WallsRepository {
   }
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 const tick = () => vi.advanceTimersByTimeAsync(WALLS_REFRESH_PERIOD_MS);
 
 let bloc: WallsBloc | undefined;
@@ -75,7 +75,7 @@ afterEach(async () => {
 describe('WallsBloc', () => {
   it('tells when the list was last loaded, and that the connection is lost while loads fail after it', async () => {
     open([north], new Error('GET failed'), new Error('GET failed'), [south]);
-    await flush();
+    await runDueTimers();
     const loadedAt = new Date();
     await tick();
     await tick();
@@ -87,7 +87,7 @@ describe('WallsBloc', () => {
   it('starts busy and loads at once', async () => {
     const published = open([north, south]);
     expect(bloc!.state).toEqual(new WallsLoadingState());
-    await flush();
+    await runDueTimers();
     expect(repository.wallCalls).toBe(1);
     expect(published).toEqual([new WallsLoadedState([north, south])]);
   });
@@ -117,7 +117,7 @@ describe('WallsBloc', () => {
     ['an unchanged list is not published again', [[north], [north], [north]], [new WallsLoadedState([north])]],
   ])('every 20 seconds: %s', async (_what, outcomes, expected) => {
     const published = open(...outcomes);
-    await flush();
+    await runDueTimers();
     await vi.advanceTimersByTimeAsync(WALLS_REFRESH_PERIOD_MS - 1);
     expect(repository.wallCalls).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -129,7 +129,7 @@ describe('WallsBloc', () => {
 
   it('shows the first error text as the error state', async () => {
     open(noStore);
-    await flush();
+    await runDueTimers();
     expect(bloc!.state).toEqual(
       new WallsErrorState('Bad state: No store configured. Please set Store ID in settings first.'),
     );
@@ -137,19 +137,19 @@ describe('WallsBloc', () => {
 
   it('starts another load on a tick while one is still waiting, and each publishes when it finishes', async () => {
     const published = open();
-    await flush();
+    await runDueTimers();
     await tick();
     expect(repository.wallCalls).toBe(2);
     repository.answer([north]);
-    await flush();
+    await runDueTimers();
     repository.answer([south]);
-    await flush();
+    await runDueTimers();
     expect(published).toEqual([new WallsLoadedState([north]), new WallsLoadedState([south])]);
   });
 
   it('loads nothing more and publishes nothing once closed, also for a load that was waiting', async () => {
     const published = open();
-    await flush();
+    await runDueTimers();
     await bloc!.close();
     repository.answer([north]);
     await vi.advanceTimersByTimeAsync(5 * WALLS_REFRESH_PERIOD_MS);
@@ -160,9 +160,9 @@ describe('WallsBloc', () => {
 
   it('releases the wall by its id and then reloads the list at once', async () => {
     const published = open([north], [south]);
-    await flush();
+    await runDueTimers();
     bloc!.add(new AdminReleaseWallEvent('7'));
-    await flush();
+    await runDueTimers();
     expect(repository.released).toEqual(['7']);
     expect(repository.wallCalls).toBe(2);
     expect(published).toEqual([new WallsLoadedState([north]), new WallsLoadedState([south])]);
@@ -173,14 +173,14 @@ describe('WallsBloc', () => {
     const failure = new Error('adminReleaseWall failed: 500 Internal Server Error');
     repository.releaseFailure = failure;
     const published = open([north]);
-    await flush();
+    await runDueTimers();
     bloc!.add(new AdminReleaseWallEvent('7'));
-    await flush();
+    await runDueTimers();
     expect(commands.state.lastOutcome).toEqual(
       new StaffCommandOutcome(StaffCommand.wallRelease('7'), String(failure), 1),
     );
     bloc!.add(new AdminReleaseWallEvent('7'));
-    await flush();
+    await runDueTimers();
     expect(commands.state.lastOutcome?.sequence).toBe(2);
     expect(repository.wallCalls).toBe(1);
     expect(published).toEqual([new WallsLoadedState([north])]);
@@ -188,16 +188,16 @@ describe('WallsBloc', () => {
 
   it('a release runs to its end when the screen closes meanwhile, and is sent once while under way', async () => {
     open([north]);
-    await flush();
+    await runDueTimers();
     let answer!: () => void;
     repository.releaseHold = new Promise((resolve) => (answer = resolve));
     bloc!.add(new AdminReleaseWallEvent('7'));
     bloc!.add(new AdminReleaseWallEvent('7'));
-    await flush();
+    await runDueTimers();
     expect([...commands.state.targetsOf('wall-release')]).toEqual(['7']);
     await bloc!.close();
     answer();
-    await flush();
+    await runDueTimers();
     expect(repository.released).toEqual(['7']);
     expect(repository.releaseSignals).toEqual([false]);
     expect(commands.state.running).toEqual([]);

@@ -3,7 +3,8 @@ import { currentServiceAddress } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
-import { LoadFreshness } from '../../core/freshness/load_freshness';
+import type { LoadFreshness } from '../../core/freshness/load_freshness';
+import { PeriodicLoad } from '../../core/freshness/periodic_load';
 import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
 import { StaffCommand } from '../staff_commands/staff_commands_state';
 import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
@@ -26,14 +27,7 @@ export type WallsRepository = Pick<ScannerRepository, 'getScannerWalls' | 'admin
  */
 export class WallsBloc extends Bloc<WallsEvent, WallsState> {
   private readonly repository: WallsRepository;
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
-  /** Once a list has been shown, refreshes no longer bring the busy indicator back. */
-  private hasLoaded = false;
-  /** When the list was last loaded, and whether the loads since have failed. */
-  readonly freshness: LoadFreshness;
-
-  /** Gives up the list reads still running when the screen closes, so none keeps holding a connection. */
-  private readonly calls = new AbortController();
+  private readonly refresh: PeriodicLoad;
 
   constructor(
     repository: WallsRepository,
@@ -42,31 +36,31 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(),
   ) {
     super(new WallsLoadingState());
-    this.freshness = new LoadFreshness(now);
+    this.refresh = new PeriodicLoad(now);
     this.repository = repository;
     this.on(LoadWallsEvent, (event, emit) => this._onLoad(event, emit));
     this.on(AdminReleaseWallEvent, (event) => this._onAdminReleaseWall(event));
     this.add(new LoadWallsEvent());
-    this.refreshTimer = setInterval(() => this.add(new LoadWallsEvent()), WALLS_REFRESH_PERIOD_MS);
+    this.refresh.every(WALLS_REFRESH_PERIOD_MS, () => this.add(new LoadWallsEvent()));
+  }
+
+  /** When the list was last loaded, and whether the loads since have failed. */
+  get freshness(): LoadFreshness {
+    return this.refresh.freshness;
   }
 
   override async close(): Promise<void> {
-    clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
     const closing = super.close();
-    this.calls.abort();
+    this.refresh.close();
     await closing;
   }
 
   private async _onLoad(_event: LoadWallsEvent, emit: Emitter<WallsState>): Promise<void> {
-    if (!this.hasLoaded && !(this.state instanceof WallsLoadedState)) emit(new WallsLoadingState());
+    // Once a list has been shown, refreshes no longer bring the busy indicator back.
+    if (!this.refresh.hasLoaded && !(this.state instanceof WallsLoadedState)) emit(new WallsLoadingState());
     try {
-      const walls = await this.repository.getScannerWalls({ signal: this.calls.signal });
-      this.hasLoaded = true;
-      emit(new WallsLoadedState(walls));
-      if (!this.isClosed) this.freshness.loaded();
+      emit(new WallsLoadedState(await this.refresh.load((signal) => this.repository.getScannerWalls({ signal }))));
     } catch (error) {
-      if (!this.isClosed) this.freshness.failed();
       // Also after a list was shown: the table shows the error until a later load succeeds.
       emit(new WallsErrorState(staffErrorText(error, currentServiceAddress(), 'WallsBloc load')));
     }

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
+import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { renderTerminal } from '../../test/render_terminal';
-import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { AdminPasscodeDialog, PIN_PAD_IDLE_CLOSE_MS } from './admin_passcode_dialog';
 import { PinPad } from './pin_pad';
 
@@ -67,8 +67,9 @@ describe('admin PIN prompt', () => {
     const { navigator, typed } = await openPad();
     for (const digit of ['3', '9', '0', '0']) press(digit);
     expect(navigator.entries).toHaveLength(2);
+    // The pad closes in the task after the last digit, so its last digit shows first.
     press('1');
-    await expect(typed).resolves.toBe('39001');
+    await act(() => expect(typed).resolves.toBe('39001'));
     expect(navigator.entries).toHaveLength(1);
   });
 
@@ -77,7 +78,7 @@ describe('admin PIN prompt', () => {
     for (const key of ['5', 'a', 'Enter', '6', 'Backspace', '7', ' ', '8']) fireEvent.keyDown(document.body, { key });
     expect(filled()).toBe(3);
     fireEvent.keyDown(document.body, { key: '9' });
-    await expect(typed).resolves.toBe('5789');
+    await act(() => expect(typed).resolves.toBe('5789'));
   });
 
   it.each([

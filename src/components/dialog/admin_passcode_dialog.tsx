@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { preloadToolkitDialogs, useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
-import { nextTask } from '../../core/next_task';
+import { nextTask } from '../../core/scheduling';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { PinPadProps } from './pin_pad';
 

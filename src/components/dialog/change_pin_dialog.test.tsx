@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { KeyboardWedgeScanner } from '../../platform/device_scanner';
 import { openChangePinDialog } from './change_pin_dialog';
 import { nextTask } from '../../test/settle';
@@ -41,7 +41,7 @@ describe('change-PIN dialog', () => {
     const subscription = new KeyboardWedgeScanner().subscribe((scan) => scans.push(scan.scanData));
     try {
       const { fields, navigator } = await openDialog();
-      fields[0]!.blur();
+      act(() => fields[0]!.blur());
       for (const key of [...'1234', 'Enter']) fireEvent.keyDown(document.body, { key });
       expect(scans).toEqual([]);
       act(() => void navigator.pop());
@@ -110,8 +110,11 @@ describe('change-PIN dialog', () => {
       expect(navigator.entries).toHaveLength(2);
       expect(store.stored('admin_pin_hash')).toBeUndefined();
       expect(store.stored('admin_pin_salt')).toBeUndefined();
-      await expect(new TerminalSettingsRepository(store).verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
-      await expect(new TerminalSettingsRepository(store).verifyAdminPin('86420')).resolves.toBe(false);
+      // The message bar keeps moving in while the hashes are worked out.
+      await act(async () => {
+        await expect(new TerminalSettingsRepository(store).verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
+        await expect(new TerminalSettingsRepository(store).verifyAdminPin('86420')).resolves.toBe(false);
+      });
     },
   );
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateSource } from '../../core/bloc/bloc_base';
 import { StateLoadingOverlay } from './loading_overlay';
+import { nextFrame } from '../../test/settle';
 
 /** A state holder whose every published state reaches its listeners at once, as the terminal's do. */
 class BusyFlag implements StateSource<{ readonly busy: boolean }> {
@@ -37,8 +38,6 @@ function renderOverBeneath(flag: BusyFlag) {
   });
   return { seen };
 }
-
-const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
 
 describe('StateLoadingOverlay', () => {
   beforeEach(() => {

@@ -3,6 +3,7 @@ import { ValueRecord } from '../record/value_record';
 import { Bloc } from './bloc';
 import { BlocObserver, setBlocObserver, type ObservedBloc } from './bloc_observer';
 import { droppable } from './event_transformer';
+import { nextTask } from '../../test/settle';
 
 class Counter extends ValueRecord {
   constructor(
@@ -83,8 +84,6 @@ class TestBloc extends Bloc<TestEvent, Counter> {
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 class RecordingObserver extends BlocObserver {
   readonly errors: unknown[] = [];
   override onError(_bloc: ObservedBloc, error: unknown): void {
@@ -108,12 +107,12 @@ describe('Bloc', () => {
     const second = gate();
     bloc.add(new Step(1, first.promise));
     bloc.add(new Step(2, second.promise));
-    await flush();
+    await nextTask();
     expect(bloc.started).toEqual(['step 1', 'step 2']);
     second.open();
-    await flush();
+    await nextTask();
     first.open();
-    await flush();
+    await nextTask();
     expect(seen).toEqual(['before 1', 'before 2', 'after 2', 'after 1']);
     expect(bloc.state).toEqual(new Counter(1, 'after 1'));
   });
@@ -123,14 +122,14 @@ describe('Bloc', () => {
     const first = gate();
     bloc.add(new Scan(1, first.promise));
     bloc.add(new Scan(2, Promise.resolve()));
-    await flush();
+    await nextTask();
     bloc.add(new Scan(3, Promise.resolve()));
-    await flush();
+    await nextTask();
     expect(bloc.started).toEqual(['scan 1']);
     first.open();
-    await flush();
+    await nextTask();
     bloc.add(new Scan(4, Promise.resolve()));
-    await flush();
+    await nextTask();
     expect(bloc.started).toEqual(['scan 1', 'scan 4']);
     expect(bloc.state.value).toBe(4);
   });
@@ -141,11 +140,11 @@ describe('Bloc', () => {
     bloc.subscribe((s) => seen.push(s));
     const waiting = gate();
     bloc.add(new Step(1, waiting.promise));
-    await flush();
+    await nextTask();
     await bloc.close();
     waiting.open();
     bloc.add(new Step(2));
-    await flush();
+    await nextTask();
     expect(seen).toEqual([new Counter(0, 'before 1')]);
     expect(bloc.state).toEqual(new Counter(0, 'before 1'));
     expect(bloc.started).toEqual(['step 1']);
@@ -157,9 +156,9 @@ describe('Bloc', () => {
     const seen: Counter[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.add(new Step(5));
-    await flush();
+    await nextTask();
     bloc.add(new Step(5));
-    await flush();
+    await nextTask();
     // The second run's "before 5" differs from "after 5", its "after 5" equals the state before it.
     expect(seen.map((s) => s.label)).toEqual(['before 5', 'after 5', 'before 5', 'after 5']);
     const quiet = new TestBloc();
@@ -172,7 +171,7 @@ describe('Bloc', () => {
   it('routes an event by its exact class only', async () => {
     const bloc = new TestBloc();
     bloc.add(new SpecialStep(9));
-    await flush();
+    await nextTask();
     expect(bloc.started).toEqual([]);
     expect(observer.errors).toHaveLength(1);
     expect(String(observer.errors[0])).toContain('No handler');
@@ -189,12 +188,12 @@ describe('Bloc', () => {
       const bloc = new TestBloc();
       bloc.add(new Fail(false));
       bloc.add(new Fail(true));
-      await flush();
+      await nextTask();
       expect(observer.errors.map(String)).toEqual(['Error: failed sync', 'Error: failed async']);
       bloc.add(new Step(1));
-      await flush();
+      await nextTask();
       expect(bloc.state.value).toBe(1);
-      await flush();
+      await nextTask();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
@@ -204,7 +203,7 @@ describe('Bloc', () => {
   it('reports an emit after its handler has completed and publishes nothing', async () => {
     const bloc = new TestBloc();
     bloc.add(new LateEmit());
-    await flush();
+    await nextTask();
     bloc.leakedEmit?.(new Counter(7));
     expect(bloc.state.value).toBe(0);
     expect(String(observer.errors[0])).toContain('after its event handler had completed');

@@ -11,6 +11,7 @@ import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { PageScoped } from './page_scoped';
 import { useIsTopEntry, useRouteSettings } from './route_context';
+import { settle } from '../../test/settle';
 
 class Tick {
   constructor(readonly value: number) {}
@@ -29,8 +30,6 @@ class TickBloc extends Bloc<Tick, number> {
     await super.close();
   }
 }
-
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function RouteLabel(): ReactNode {
   const { name, argument } = useRouteSettings();
@@ -87,7 +86,7 @@ describe('NavigatorView', () => {
     const start = screen.getByText(/^\/ +covered/).closest('[data-route]') as HTMLElement;
     expect(start).not.toBeVisible();
     shared.add(new Tick(3));
-    await flush();
+    await settle();
     expect(heard).toEqual([3]);
 
     act(() => {
@@ -97,7 +96,7 @@ describe('NavigatorView', () => {
     expect(screen.getByText(/^\/ +covered/)).toBeVisible();
     expect(start).toHaveAttribute('inert');
     shared.add(new Tick(4));
-    await flush();
+    await settle();
     expect(heard).toEqual([3, 4]);
   });
 
@@ -113,7 +112,7 @@ describe('NavigatorView', () => {
     });
 
     act(() => void navigator.replaceNamed('/walls'));
-    await flush();
+    await settle();
     expect(first.closed).toBe(1);
     expect(first.isClosed).toBe(true);
     expect(screen.getByText('/walls top')).toBeInTheDocument();
@@ -132,7 +131,7 @@ describe('NavigatorView', () => {
     fireEvent.click(backdrops[backdrops.length - 1]!);
     expect(screen.queryByText('loose')).not.toBeInTheDocument();
     expect(screen.getByText('sticky')).toBeInTheDocument();
-    await flush();
+    await settle();
     expect(closed).not.toHaveBeenCalled();
   });
 

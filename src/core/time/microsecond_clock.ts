@@ -9,8 +9,3 @@ export function nowMicros(): bigint {
   last = micros > last ? micros : last + 1n;
   return last;
 }
-
-/** The `Date` (millisecond precision) of a microsecond time. */
-export function microsToDate(micros: bigint): Date {
-  return new Date(Number(micros / 1000n));
-}

@@ -20,9 +20,11 @@ import {
   type RawHttpClient,
   type RawHttpRequest,
 } from '../../core/services/network';
-import { installNodeHttpOverrides, nodeHttpPlatform } from '../../core/services/network/node_http_client';
-import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { installNodeHttpOverrides, nodeHttpPlatform } from '../../test/node_http_client';
+import { WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
 
 /** The packaged assets the code under test reads; the page's own until a test gives others. */

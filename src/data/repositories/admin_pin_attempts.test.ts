@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import {
   ADMIN_PIN_FAILURES,

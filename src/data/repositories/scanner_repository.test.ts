@@ -17,7 +17,8 @@ import {
 } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { RawBackedRequestClient } from '../../core/services/network';
-import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
+import { installPreferenceStore, preferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { SelfScanningApi } from '../providers/selfscanning_api';
 import { NO_STORE_MESSAGE, ScannerRepository } from './scanner_repository';
 import { StoreRepository } from './store_repository';

@@ -5,7 +5,8 @@ import {
   RawBackedRequestClient,
   type RequestHttpClient,
 } from '../../core/services/network';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { CUSTOMER_BARCODE_PREFIX_KEY, STORE_ID_KEY, STORE_NO_KEY, StoreRepository } from './store_repository';
 
 let prefs: FakePreferenceStore;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
-import { FakePreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { _constantTimeEquals, _pbkdf2 } from '../security/pin_hash';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
+import { hex } from '../../test/hex';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const PIN_KEYS = [
   'admin_pin_hash',
   'admin_pin_salt',

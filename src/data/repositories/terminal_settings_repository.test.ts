@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { PlatformMethodError, installMethodChannelHandler } from '../../platform/method_channel';
-import { FakePreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
 const FAILURE_LINE = '[DEBUG_LOG] TerminalSettingsRepository: Failed to initialize Zebra serial: ';

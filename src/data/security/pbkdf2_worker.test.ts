@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../core/log';
 import type { Pbkdf2WorkerAnswer, Pbkdf2WorkerRequest } from './pbkdf2_worker_protocol';
 import { portablePbkdf2HmacSha256 } from './portable_pbkdf2';
+import { hex } from '../../test/hex';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const VECTOR = '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b';
 

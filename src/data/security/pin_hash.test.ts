@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _pbkdf2, _randomBytes, PIN_ITERATIONS } from './pin_hash';
 import { portablePbkdf2HmacSha256 } from './portable_pbkdf2';
+import { hex } from '../../test/hex';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** Published PBKDF2-HMAC-SHA256 vectors: password, salt, iterations, key length, derived key. */

@@ -23,8 +23,8 @@ import { AdminFrame } from '../../components/utils/admin/admin_frame';
 import { AdminListBar } from '../../components/utils/admin/admin_freshness';
 import { footerContentFor } from '../../components/utils/admin/admin_scanner_cells';
 import { openUnlockConfirmation } from '../../components/utils/admin/admin_unlock_dialog';
+import { usePartsInFrames } from '../../components/utils/admin/use_parts_in_frames';
 import { PairingDisagreementLine } from '../../components/pairing/pairing_disagreement_line';
-import { usePartsInFrames, useValueAfterFrame } from '../../components/utils/admin/use_parts_in_frames';
 import { useBlocState } from '../../core/bloc/react';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { useNavigator } from '../../core/navigation';
@@ -58,8 +58,8 @@ const DashboardPart = {
 /**
  * What the dashboard shows below its header band. Opening it is the heaviest render of the console, so
  * it comes in parts, a frame apart: the header band first, then the table, its rows, then its controls
- * and the counters (and the sidebar's contents after them, `AdminSidebar`). A new list shows its rows
- * at once; the counters, the search and the filters follow it a frame later, in a task of their own.
+ * and the counters (and the sidebar's contents after them, `AdminSidebar`): drawn in one task, the
+ * opening made a long task at 6× CPU. Once open, a new list renders whole.
  */
 function DashboardContent(): ReactNode {
   const l10n = useL10n();
@@ -67,7 +67,6 @@ function DashboardContent(): ReactNode {
   const parts = usePartsInFrames(DashboardPart.Controls);
   const bloc = useProvided(HandScannerBloc);
   const state = useBlocState(bloc);
-  const settled = useValueAfterFrame(state);
   const commands = useProvided(StaffCommandsBloc);
   // Unlocks under way (also ones started on an earlier visit): their buttons are busy and take no tap.
   const unlocking = useBlocState(commands, (commandsState) => [...commandsState.targetsOf('unlock')].sort());
@@ -103,12 +102,11 @@ function DashboardContent(): ReactNode {
     <>
       <PairingDisagreementLine />
       <DashboardControls
-        settled={settled}
-        shownNow={loaded === settled ? shown : undefined}
+        loaded={controlsShown ? loaded : undefined}
+        shown={shown}
         view={view}
         labels={labels}
         freshness={bloc.freshness}
-        controlsShown={controlsShown}
         onSearch={onSearch}
         onToggleFilter={onToggleFilter}
       />
@@ -122,36 +120,34 @@ function DashboardContent(): ReactNode {
         onUnlock={onUnlock}
         busyIds={busyIds}
       />
-      {controlsShown && <DashboardCounters settled={settled} />}
+      {controlsShown && <DashboardCounters state={state} />}
     </>
   );
 }
 
 interface DashboardControlsProps {
-  readonly settled: HandScannerState;
-  /** The rows in view of `settled` when the table has already worked them out. */
-  readonly shownNow: readonly ScannerDTO[] | undefined;
+  /** The list, once the controls are drawn and a list is there. */
+  readonly loaded: HandScannerLoadedState | undefined;
+  /** The rows of `loaded` in view (searched and filtered). */
+  readonly shown: readonly ScannerDTO[] | undefined;
   readonly view: ScannerListViewState;
   readonly labels: ScannerListLabels;
   readonly freshness: HandScannerBloc['freshness'];
-  readonly controlsShown: boolean;
   readonly onSearch: (query: string) => void;
   readonly onToggleFilter: (filter: ScannerFilter) => void;
 }
 
-/** The bar above the table: the search and the filters of the list it settled on, and its freshness. */
+/** The bar above the table: the search and the filters of the list, and its freshness. */
 const DashboardControls = memo(function DashboardControls({
-  settled,
-  shownNow,
+  loaded,
+  shown,
   view,
   labels,
   freshness,
-  controlsShown,
   onSearch,
   onToggleFilter,
 }: DashboardControlsProps): ReactNode {
-  const loaded = controlsShown && settled instanceof HandScannerLoadedState ? settled : undefined;
-  const shownCount = loaded && (shownNow ?? scannersInView(loaded.scanners, view, labels)).length;
+  const shownCount = loaded && shown?.length;
   return (
     <AdminListBar
       freshness={freshness}
@@ -173,14 +169,10 @@ const DashboardControls = memo(function DashboardControls({
   );
 });
 
-/** The daily counters of the list the dashboard settled on. */
-const DashboardCounters = memo(function DashboardCounters({
-  settled,
-}: {
-  readonly settled: HandScannerState;
-}): ReactNode {
+/** The daily counters of the list. */
+const DashboardCounters = memo(function DashboardCounters({ state }: { readonly state: HandScannerState }): ReactNode {
   const l10n = useL10n();
-  const footer = footerContentFor(l10n, settled);
+  const footer = footerContentFor(l10n, state);
   if (footer.kind === 'fields') return <FooterCounts fields={footer.fields} />;
   if (footer.kind === 'placeholders') return <FooterCounts />;
   return null;

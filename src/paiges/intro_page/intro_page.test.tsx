@@ -14,9 +14,10 @@ import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { CameraScannerSource, FakeCameraBarcodeScanner } from '../../platform/camera_scanner';
-import { FakeDeviceInfo } from '../../platform/device_info';
-import { FakeDeviceScannerService } from '../../platform/device_scanner';
+import { CameraScannerSource } from '../../platform/camera_scanner';
+import { FakeCameraBarcodeScanner } from '../../platform/camera_scanner/testing/fake_camera_barcode_scanner';
+import { FakeDeviceInfo } from '../../platform/device_info/testing/fake_device_info';
+import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { IntroPage } from './intro_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
 import { settle } from '../../test/settle';

@@ -13,7 +13,7 @@ import { openCameraScanner } from '../../components/utils/scanning/open_camera_s
 import { preloadToolkitTheme } from '../../components/toolkit/toolkit_theme';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
-import { nextTask } from '../../core/next_task';
+import { nextTask } from '../../core/scheduling';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
 import { DEVICE_INFO, useMaybeProvided, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';

@@ -1,4 +1,3 @@
 export type { AppUpdateService } from './app_update_service';
-export { FakeAppUpdateService } from './fake_app_update_service';
 export { removeServiceWorkers } from './remove_service_workers';
 export { activateWaitingWorker } from './activate_waiting_worker';

@@ -1,5 +1,5 @@
 import { CameraScannerSource } from './camera_scanner_source';
-import { FakeCameraBarcodeScanner } from './fake_camera_barcode_scanner';
+import { FakeCameraBarcodeScanner } from './testing/fake_camera_barcode_scanner';
 
 describe('CameraScannerSource', () => {
   it('makes the scanner once, and tries again after a load that failed', async () => {

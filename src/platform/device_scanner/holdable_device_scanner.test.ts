@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceScannerService } from './fake_device_scanner_service';
+import { FakeDeviceScannerService } from './testing/fake_device_scanner_service';
 import { HoldableDeviceScanner } from './holdable_device_scanner';
 
 describe('HoldableDeviceScanner', () => {

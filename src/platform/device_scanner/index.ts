@@ -28,5 +28,4 @@ export {
 } from './keyboard_wedge_scanner';
 export { KeyboardClaims, keyboardClaims } from './keyboard_claims';
 export { isEditableElement } from './editable_element';
-export { FakeDeviceScannerService, type DeviceScannerCall } from './fake_device_scanner_service';
 export { HoldableDeviceScanner } from './holdable_device_scanner';

@@ -3,4 +3,3 @@ export { MissingMethodHandlerError, PlatformMethodError } from './method_channel
 export { HANDLER_FAILURE_CODE } from './invoke_method_handler';
 export { MethodChannelRegistry } from './method_channel_registry';
 export { installMethodChannelHandler, methodChannel } from './process_method_channels';
-export { FakeMethodChannel, type RecordedMethodCall } from './fake_method_channel';

@@ -16,4 +16,3 @@ export {
   preferenceStore,
   type WebPreferenceStoreReports,
 } from './process_preference_store';
-export { FakePreferenceStore, type FakePreferenceSeed } from './fake_preference_store';

@@ -1,4 +1,4 @@
-import { FakePreferenceStore } from './fake_preference_store';
+import { FakePreferenceStore } from './testing/fake_preference_store';
 import { installPreferenceStore, preferenceStore } from './process_preference_store';
 
 describe('preferenceStore', () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enterImmersiveMode } from './immersive_mode';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTask } from '../../test/settle';
 
 describe('enterImmersiveMode', () => {
   afterEach(() => {
@@ -15,12 +14,12 @@ describe('enterImmersiveMode', () => {
       .mockResolvedValue(undefined);
     document.documentElement.requestFullscreen = requestFullscreen;
     enterImmersiveMode();
-    await flush();
+    await nextTask();
     expect(requestFullscreen).toHaveBeenCalledTimes(1);
     document.dispatchEvent(new Event('pointerdown'));
-    await flush();
+    await nextTask();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
-    await flush();
+    await nextTask();
     expect(requestFullscreen).toHaveBeenCalledTimes(2);
   });
 
@@ -28,9 +27,9 @@ describe('enterImmersiveMode', () => {
     const requestFullscreen = vi.fn<() => Promise<void>>().mockResolvedValue(undefined);
     document.documentElement.requestFullscreen = requestFullscreen;
     enterImmersiveMode();
-    await flush();
+    await nextTask();
     document.dispatchEvent(new Event('pointerdown'));
-    await flush();
+    await nextTask();
     expect(requestFullscreen).toHaveBeenCalledTimes(1);
   });
 });

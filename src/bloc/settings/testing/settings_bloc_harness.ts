@@ -1,7 +1,11 @@
 import { ApiConfig } from '../../../config/app_config';
 import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
-import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../../platform/preferences';
+import { installPreferenceStore } from '../../../platform/preferences';
+import {
+  FakePreferenceStore,
+  type FakePreferenceSeed,
+} from '../../../platform/preferences/testing/fake_preference_store';
 import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
 import { SettingsBloc } from '../settings_bloc';
 import { FakeStoreSettings } from './fake_store_settings';

@@ -11,7 +11,6 @@ import { valuesEqual } from '../../../core/record';
 import { useL10n, type AppLocalizations } from '../../../l10n';
 import { LOAD_ERROR_PREFIX } from './admin_formats';
 import { scannerRow } from './admin_scanner_cells';
-import { useRowsInSlices } from './use_rows_in_slices';
 import { usePartsInFrames } from './use_parts_in_frames';
 import { CommandButton } from './command_button';
 import {
@@ -47,7 +46,7 @@ function columnsOf(
     { header: l10n.batteryColumn, width: 130, sort: sortable('battery') },
     { header: l10n.modeColumn, width: 190, sort: sortable('mode') },
     { header: l10n.statusColumn, width: 200, sort: sortable('status') },
-    { header: '', width: 80 },
+    { header: '', width: 80, minWidth: 56 },
   ];
 }
 
@@ -78,13 +77,11 @@ function DashboardBody({
 }: AdminDashboardTableProps & { readonly columns: readonly AdminTableColumn[] }): ReactNode {
   const l10n = useL10n();
   const rows = state instanceof HandScannerLoadedState ? (shown ?? state.scanners) : [];
-  // The first list comes in slices, one per frame: the screen shows its first rows at once.
-  const rendered = useRowsInSlices(rowsToCome ? 0 : rows.length);
   if (state instanceof ScannerErrorState) return <AdminTableMessage alert text={LOAD_ERROR_PREFIX + state.message} />;
   if (!(state instanceof HandScannerLoadedState)) return <AdminTableBusy label={l10n.busyIndicator} />;
   if (rowsToCome) return null;
   if (state.scanners.length === 0) return <AdminTableMessage text={NO_SCANNERS} />;
-  return rows.slice(0, rendered).map((scanner, index) => (
+  return rows.map((scanner, index) => (
     <ScannerTableRow
       // Ids can repeat in what the service sends; the position keeps rows apart.
       key={`${index}-${scanner.id}`}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../assets/config/app_config';
 import { LocaleUpdated } from '../../../bloc/intro/intro_state';
-import { FakeAppInfo } from '../../../platform/app_info';
+import { FakeAppInfo } from '../../../platform/app_info/testing/fake_app_info';
 import { AdminFrame, AdminSegmentNavScope } from './admin_frame';
 import { renderAdmin, settle } from './testing/admin_test_harness';
 

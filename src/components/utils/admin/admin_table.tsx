@@ -5,12 +5,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { NARROW_SCREEN } from '../../../core/ui/screen_sizes';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
 
-/** One column of an admin table, of a fixed width in pixels. */
+/**
+ * One column of an admin table: its width in pixels where the screen has room for all columns; in a
+ * narrower window every column gives up room in proportion to its width, down to `minWidth`.
+ */
 export interface AdminTableColumn {
   readonly header: string;
   readonly width: number;
+  /** The narrowest the column gets (0 when not given): room for what it must always show whole, such as a button. */
+  readonly minWidth?: number;
+  /** The column keeps room for this many characters of its body text (a time stamp), at the text's current size. */
+  readonly minChars?: number;
   /** A column that sorts the rows: a tap on its header calls `onSort`; `direction` is the order it gives now, if any. */
   readonly sort?: {
     readonly direction: 'ascending' | 'descending' | undefined;
@@ -25,6 +33,9 @@ export interface AdminTableColumn {
 export const ADMIN_TABLE_SCROLLBAR_WIDTH = 12;
 /** Gap around the table inside the admin screen's main area. */
 const TABLE_MARGIN = 16;
+/** Below this window width the tables' columns narrow beside the full sidebar: their texts are a size smaller. */
+const MEDIUM_TABLE_SCREEN = '@media (max-width: 1180px)';
+const NARROW_TABLE_MARGIN = 8;
 const ROW_HEIGHT = 56;
 const HEADER_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
 const CELL_BACKGROUND = 'rgba(0, 0, 0, 0.35)';
@@ -36,6 +47,26 @@ export function adminTableWidth(columns: readonly AdminTableColumn[]): number {
   return columns.reduce((sum, column) => sum + column.width, 0);
 }
 
+/**
+ * A column's size in its row: header and body rows are flex rows of the same width with the same
+ * columns, so a column gets the same width in each of them however far the table narrows.
+ */
+function columnSize(column: AdminTableColumn): CSSProperties {
+  const minWidth =
+    column.minChars === undefined
+      ? (column.minWidth ?? 0)
+      : `calc(var(${CELL_FONT_SIZE}) * ${AVERAGE_CHAR_EM * column.minChars} + 2 * var(${CELL_PADDING}))`;
+  return { flex: `0 1 ${column.width}px`, minWidth };
+}
+
+/** The width of a digit or a separator of the body text, in ems: a time stamp's characters. */
+const AVERAGE_CHAR_EM = 0.58;
+
+/** The texts' sizes, set on the table and narrowed with the window (the rows' cells use plain styles). */
+const HEADER_FONT_SIZE = '--admin-table-header-font-size';
+const CELL_FONT_SIZE = '--admin-table-cell-font-size';
+const CELL_PADDING = '--admin-table-cell-padding';
+
 export interface AdminTableProps {
   /** Accessible name of the table. */
   readonly label: string;
@@ -45,16 +76,34 @@ export interface AdminTableProps {
 }
 
 /**
- * An admin table with columns of fixed widths: the header row stays in place above rows that scroll
- * vertically, the scroll bar always shown. Header and rows scroll in one box, so they cannot slide
- * apart sideways; the box is no wider than the columns and its bar, so where the screen has room for
- * both nothing scrolls sideways, and on a narrower screen the table scrolls sideways with the vertical
- * bar still at the visible right edge.
+ * An admin table: the header row stays in place above rows that scroll vertically, the scroll bar
+ * always shown. Header and rows scroll in one box, so they cannot slide apart sideways; the box is no
+ * wider than the columns and its bar. In a window too narrow for the columns' widths the columns narrow
+ * (cells cut their text with an ellipsis), so from the smallest supported window up every column is in
+ * view without scrolling sideways; only where even the columns' least widths do not fit does the table
+ * scroll sideways, with the vertical bar still at the visible right edge.
  */
 export function AdminTable({ label, columns, children }: AdminTableProps): ReactNode {
   const width = adminTableWidth(columns);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: `${TABLE_MARGIN}px` }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        p: `${TABLE_MARGIN}px`,
+        [HEADER_FONT_SIZE]: '16px',
+        [CELL_FONT_SIZE]: '18px',
+        [CELL_PADDING]: '8px',
+        [MEDIUM_TABLE_SCREEN]: { [HEADER_FONT_SIZE]: '14px', [CELL_FONT_SIZE]: '16px' },
+        [NARROW_SCREEN]: {
+          p: `${NARROW_TABLE_MARGIN}px`,
+          [HEADER_FONT_SIZE]: '13px',
+          [CELL_FONT_SIZE]: '14px',
+          [CELL_PADDING]: '4px',
+        },
+      }}
+    >
       <Box
         role="table"
         aria-label={label}
@@ -77,7 +126,7 @@ export function AdminTable({ label, columns, children }: AdminTableProps): React
           '&:focus-visible': { outline: '2px solid #ffffff', outlineOffset: 2 },
         }}
       >
-        <Box sx={{ width, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ width: '100%', maxWidth: width, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <AdminTableHead columns={columns} />
           <Box role="rowgroup" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             {children}
@@ -108,15 +157,15 @@ const AdminTableHead = memo(function AdminTableHead({
             aria-sort={column.sort ? (column.sort.direction ?? 'none') : undefined}
             sx={{
               position: 'relative',
-              width: column.width,
-              flexShrink: 0,
+              ...columnSize(column),
               boxSizing: 'border-box',
               px: 1,
               py: 1.5,
               textAlign: 'center',
-              fontSize: 16,
+              fontSize: `var(${HEADER_FONT_SIZE})`,
               fontWeight: 700,
               letterSpacing: '0.05em',
+              [NARROW_SCREEN]: { px: 0.5, letterSpacing: '0.02em' },
               color: ADMIN_LIGHT_TEXT,
               ...oneLine,
             }}
@@ -191,7 +240,7 @@ export function AdminTableRow({
         <div
           key={index}
           role="cell"
-          style={{ ...CELL_STYLE, width: column.width, color: colors[index] ?? ADMIN_LIGHT_TEXT }}
+          style={{ ...CELL_STYLE, ...columnSize(column), color: colors[index] ?? ADMIN_LIGHT_TEXT }}
         >
           {cells[index]}
         </div>
@@ -207,11 +256,10 @@ const ROW_STYLE: CSSProperties = {
 };
 const CELL_STYLE: CSSProperties = {
   position: 'relative',
-  flexShrink: 0,
   boxSizing: 'border-box',
   minHeight: ROW_HEIGHT,
-  paddingLeft: 8,
-  paddingRight: 8,
+  paddingLeft: `var(${CELL_PADDING})`,
+  paddingRight: `var(${CELL_PADDING})`,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -231,7 +279,7 @@ export function AdminCellText({ text }: { readonly text: string }): ReactNode {
         fontWeight: typography.body1.fontWeight,
         lineHeight: typography.body1.lineHeight,
         letterSpacing: typography.body1.letterSpacing,
-        fontSize: 18,
+        fontSize: `var(${CELL_FONT_SIZE})`,
         color: 'inherit',
         textAlign: 'center',
         maxWidth: '100%',

@@ -21,7 +21,7 @@ const NO_ENTRIES = 'Keine Einträge vorhanden';
 
 function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
   return [
-    { header: l10n.timeColumn, width: 210 },
+    { header: l10n.timeColumn, width: 214, minChars: 19 },
     { header: l10n.batteryColumn, width: 120 },
     { header: l10n.modeColumn, width: 180 },
     { header: l10n.statusColumn, width: 190 },

@@ -24,18 +24,3 @@ export function useCountUpInFrames(target: number, first: number, step: number):
 export function usePartsInFrames(parts: number): number {
   return useCountUpInFrames(parts, 0, 1);
 }
-
-/**
- * `value` one animation frame late: what shows it renders in a task of its own after the frame that
- * shows what follows `value` at once. Only the latest value is ever shown.
- */
-export function useValueAfterFrame<T>(value: T): T {
-  const [late, setLate] = useState(value);
-  const behind = !Object.is(late, value);
-  useEffect(() => {
-    if (!behind) return;
-    const frame = requestAnimationFrame(() => setLate(() => value));
-    return () => cancelAnimationFrame(frame);
-  }, [value, behind]);
-  return late;
-}

@@ -20,7 +20,7 @@ function columnsOf(l10n: AppLocalizations): readonly AdminTableColumn[] {
     { header: l10n.descriptionColumn, width: 280 },
     { header: l10n.areaColumn, width: 240 },
     { header: l10n.typeColumn, width: 172 },
-    { header: '', width: 96 },
+    { header: '', width: 96, minWidth: 56 },
   ];
 }
 

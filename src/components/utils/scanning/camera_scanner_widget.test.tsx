@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../core/navigation';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
+import { CameraScannerSource, type CameraBarcodeScanner } from '../../../platform/camera_scanner';
+import { FakeCameraBarcodeScanner } from '../../../platform/camera_scanner/testing/fake_camera_barcode_scanner';
 import { renderTerminal } from '../../../test/render_terminal';
-import {
-  CameraScannerSource,
-  FakeCameraBarcodeScanner,
-  type CameraBarcodeScanner,
-} from '../../../platform/camera_scanner';
 import { ZxingCameraScanner } from '../../../platform/camera_scanner/zxing_camera_scanner';
 import { openCameraScanner } from './open_camera_scanner';
 

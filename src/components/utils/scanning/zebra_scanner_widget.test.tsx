@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DATAWEDGE_GET_ACTIVE_PROFILE, FakeDeviceScannerService } from '../../../platform/device_scanner';
+import { DATAWEDGE_GET_ACTIVE_PROFILE } from '../../../platform/device_scanner';
+import { FakeDeviceScannerService } from '../../../platform/device_scanner/testing/fake_device_scanner_service';
 import { SCANNER_PROFILE_NAME, ZebraScannerWidget } from './zebra_scanner_widget';
 import { renderTerminal } from '../../../test/render_terminal';
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StaffCommand } from '../../../bloc/staff_commands/staff_commands_state';
 import { captureLog } from '../../../core/log';
@@ -30,9 +30,12 @@ describe('StaffCommandReporter', () => {
     ],
   ] as const)('tells %s on the staff screen that is open', async (_what, command, error, text, waitsForOk) => {
     harness = await renderAdmin({ pages: {}, open: '/walls', locale: 'de' });
-    await harness.staffCommands.run(command, async () => {
-      if (error !== undefined) throw { toString: () => error };
-    });
+    const { staffCommands } = harness;
+    await act(() =>
+      staffCommands.run(command, async () => {
+        if (error !== undefined) throw { toString: () => error };
+      }),
+    );
     await settle();
     expect(screen.getByRole('status')).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: 'OK' }) !== null).toBe(waitsForOk);
@@ -46,10 +49,11 @@ describe('StaffCommandReporter', () => {
       StaffCommand.unlock(7),
       () => new Promise<void>((resolve) => (answer = resolve)),
     );
-    harness.navigator.pop();
+    const { navigator } = harness;
+    act(() => void navigator.pop());
     await settle();
     answer();
-    await running;
+    await act(() => running);
     await settle();
     expect(harness.routeNames()).toEqual(['/']);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/settle';
 import { BlocBase } from '../bloc_base';
 import { useBlocListener } from './use_bloc_listener';
 import { useBlocState } from './use_bloc_state';
@@ -20,7 +21,7 @@ class FlagsHolder extends BlocBase<Flags> {
 }
 
 describe('state holder bindings', () => {
-  it('renders a selecting component again only when its selection changes', () => {
+  it('renders a selecting component again only when its selection changes', async () => {
     const holder = new FlagsHolder();
     let renders = 0;
     function Loading(): ReactNode {
@@ -29,10 +30,13 @@ describe('state holder bindings', () => {
     }
     render(<Loading />);
     const initial = renders;
-    act(() => holder.set({ count: 1 }));
-    act(() => holder.set({ count: 2 }));
+    holder.set({ count: 1 });
+    await settle();
+    holder.set({ count: 2 });
+    await settle();
     expect(renders).toBe(initial);
-    act(() => holder.set({ loading: true }));
+    holder.set({ loading: true });
+    await settle();
     expect(screen.getByText('busy')).toBeInTheDocument();
     expect(renders).toBe(initial + 1);
   });

@@ -1,4 +1,2 @@
 export { useBlocState } from './use_bloc_state';
 export { useBlocListener, type BlocListenerFn, type ListenWhen } from './use_bloc_listener';
-export { BlocListener } from './bloc_listener';
-export { setBlocRendersDeferred } from './render_scheduling';

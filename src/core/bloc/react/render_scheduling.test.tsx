@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTask } from '../../next_task';
+import { describe, expect, it } from 'vitest';
+import { nextTask } from '../../scheduling';
 import { Bloc } from '../bloc';
 import { BlocBase } from '../bloc_base';
-import { setBlocRendersDeferred } from './render_scheduling';
 import { useBlocState } from './use_bloc_state';
 
 class Release {}
@@ -27,18 +26,12 @@ function Overlay({ holder }: { readonly holder: ReleaseHolder }): ReactNode {
 }
 
 describe('when screens render a published state', () => {
-  afterEach(() => setBlocRendersDeferred(false));
-
-  it.each([
-    ['deferred to the next task, the handler reaches its call before the busy state is rendered', true, 'idle'],
-    ['as the toolkit does by itself, the handler waits for that render on its way', false, 'busy'],
-  ])('%s', async (_what, deferred, shownWhenCalled) => {
-    setBlocRendersDeferred(deferred);
+  it('in the next task: the handler reaches its call before the busy state is rendered', async () => {
     const holder = new ReleaseHolder();
     render(<Overlay holder={holder} />);
     holder.add(new Release());
     await screen.findByText('busy');
-    expect(holder.shownWhenCalled).toBe(shownWhenCalled);
+    expect(holder.shownWhenCalled).toBe('idle');
   });
 });
 
@@ -52,9 +45,6 @@ class Flags extends BlocBase<{ readonly busy: boolean; readonly count: number }>
 }
 
 describe('a state whose render waits for the next task', () => {
-  beforeEach(() => setBlocRendersDeferred(true));
-  afterEach(() => setBlocRendersDeferred(false));
-
   it('is not pulled into a render made for something else before then, and shows in the next task', async () => {
     const holder = new Flags();
     function Busy(): ReactNode {

@@ -5,9 +5,10 @@
  * renders to the next task lets the handler run through first; the state itself is published at once
  * (listeners hear it in order, `state` reads it) and the screen shows it before the next frame.
  */
+import { postTask } from '../../scheduling';
+
 type Notify = () => void;
 
-let deferred = true;
 const pending = new Set<Notify>();
 let flushScheduled = false;
 
@@ -18,31 +19,12 @@ function flush(): void {
   for (const notify of notifications) notify();
 }
 
-const nextTask: (task: () => void) => void = (() => {
-  if (typeof MessageChannel === 'undefined') return (task) => void setTimeout(task, 0);
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => flush();
-  return () => channel.port2.postMessage(undefined);
-})();
-
-/**
- * Whether state renders wait for the next task (the terminal's way) or happen as the toolkit does by
- * itself. Component tests switch deferral off: their `act()` flushes renders but runs no tasks.
- */
-export function setBlocRendersDeferred(on: boolean): void {
-  deferred = on;
-}
-
-/** Has `notify` (a screen's change callback) called for the latest state, now or in the next task. */
+/** Has `notify` (a screen's change callback) called for the latest state in the next task. */
 export function scheduleRender(notify: Notify): void {
-  if (!deferred) {
-    notify();
-    return;
-  }
   pending.add(notify);
   if (!flushScheduled) {
     flushScheduled = true;
-    nextTask(flush);
+    postTask(flush);
   }
 }
 

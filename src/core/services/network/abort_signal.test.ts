@@ -3,7 +3,7 @@ import { TransportError } from '../../errors';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
 import type { RawHttpClient } from './http_client';
-import { NodeHttpClient } from './node_http_client';
+import { NodeHttpClient } from '../../../test/node_http_client';
 import { RawBackedRequestClient } from './request_client';
 import { TrustStore } from './trust_store';
 import { startLocalHttpServer, type LocalHttpServer } from '../../../test/local_http_server';

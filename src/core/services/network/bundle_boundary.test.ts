@@ -17,7 +17,6 @@ describe('the browser bundle', () => {
     const offenders: string[] = [];
     for (const path of sourceFiles(SRC)) {
       const name = relative(SRC, path);
-      if (name === 'core/services/network/node_http_client.ts') continue;
       const text = readFileSync(path, 'utf8');
       if (/from\s+['"][^'"]*node_http_client['"]|import\(\s*['"][^'"]*node_http_client['"]/.test(text))
         offenders.push(`${name} imports node_http_client`);

@@ -22,7 +22,7 @@ export const fetchHttpPlatform: HttpPlatform = {
  * writes no line and refuses. Callers then set their own lines on `onBadCertificate`.
  *
  * Which platform: start-up in the browser installs `new MyHttpOverrides()` (on `fetch`); Node code
- * (tests, tools) installs `installNodeHttpOverrides()` from `node_http_client.ts`, which the browser
+ * (tests, tools) installs `installNodeHttpOverrides()` from `src/test/node_http_client.ts`, which the browser
  * bundle never imports. Nothing picks the platform at run time, so the bundle holds no Node code.
  */
 export class MyHttpOverrides {

@@ -1,4 +1,4 @@
-// The HTTP transport. The Node client (`node_http_client.ts`) is not exported here: only
+// The HTTP transport. The Node client (`src/test/node_http_client.ts`) is not exported here: only
 // Node code (tests, tools) imports it, by its own path, so it never reaches the browser bundle.
 export type {
   BadCertificateHook,

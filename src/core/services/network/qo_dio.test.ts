@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { generate } from 'selfsigned';
 import { captureLog, type CapturedLog } from '../../log';
-import { AssetLoadError, FakeAssetBundle, type AssetBundle, WebAssetBundle } from '../../../platform/asset_bundle';
+import { AssetLoadError, type AssetBundle, WebAssetBundle } from '../../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../../platform/asset_bundle/testing/fake_asset_bundle';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from './http_overrides';
-import { installNodeHttpOverrides } from './node_http_client';
+import { installNodeHttpOverrides } from '../../../test/node_http_client';
 import { createQoDioWithOwnCerts, isPackagedCertificatePath } from './qo_dio';
 import { RawBackedRequestClient } from './request_client';
 

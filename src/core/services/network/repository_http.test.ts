@@ -6,7 +6,7 @@ import { captureLog, type CapturedLog } from '../../log';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import { FetchHttpClient } from './fetch_http_client';
 import type { RequestHeaders, RequestHttpClient, RequestOptions } from './http_client';
-import { NodeHttpClient } from './node_http_client';
+import { NodeHttpClient } from '../../../test/node_http_client';
 import { RawBackedRequestClient } from './request_client';
 import { REPOSITORY_TIME_LIMIT_MS, sendRepositoryRequest } from './repository_http';
 import { TrustStore } from './trust_store';

@@ -2,7 +2,7 @@
 import { X509Certificate } from 'node:crypto';
 import { generate } from 'selfsigned';
 import { FormatError } from '../../errors';
-import { checkCertificateWithNode } from './node_http_client';
+import { checkCertificateWithNode } from '../../../test/node_http_client';
 import { TrustStore } from './trust_store';
 
 const encoder = new TextEncoder();

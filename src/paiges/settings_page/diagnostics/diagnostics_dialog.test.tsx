@@ -7,7 +7,7 @@ import { log } from '../../../core/log';
 import { keepRecentLogLines } from '../../../core/recent_log_lines';
 import { recordedCall } from '../../../core/services/network';
 import { clearServiceCallsForTests } from '../../../core/services/network/service_call_record';
-import { FakeAppInfo } from '../../../platform/app_info';
+import { FakeAppInfo } from '../../../platform/app_info/testing/fake_app_info';
 import { openSettingsScreen, tile, type SettingsScreen } from '../testing/settings_screen_harness';
 import { settle } from '../../../test/settle';
 
@@ -97,6 +97,8 @@ describe('diagnostics view', () => {
     expect(lines.textContent).not.toContain('while it is open');
     fireEvent.click(within(view).getByRole('button', { name: 'Refresh' }));
     expect(lines.textContent).toContain('[DEBUG_LOG] while it is open');
+    // Refresh reads the browser's facts again as well: their answer comes in before the view is left.
+    await settle();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScanReadings } from '../../../bloc/scanner/scan_readings';
-import { FakeDeviceScannerService, HoldableDeviceScanner } from '../../../platform/device_scanner';
+import { HoldableDeviceScanner } from '../../../platform/device_scanner';
 import { SCANNER_TEST_CODE } from '../../../platform/device_scanner/scanner_test_code';
 import { GERMAN_KEYBOARD_LAYOUT } from '../../../platform/device_scanner/keyboard_layouts';
 import { scannerKeyPresses, wedgeScan } from '../../../platform/device_scanner/testing/scanner_key_presses';
@@ -9,6 +9,7 @@ import { US_KEYBOARD_LAYOUT } from '../../../platform/device_scanner/us_keyboard
 import { renderTerminal } from '../../../test/render_terminal';
 import { ScannerDiagnostics } from './scanner_diagnostics';
 import { scannerDiagnosticsTexts } from './scanner_diagnostics_texts';
+import { FakeDeviceScannerService } from '../../../platform/device_scanner/testing/fake_device_scanner_service';
 
 function renderScannerSection(locale: 'de' | 'en') {
   const service = new FakeDeviceScannerService();

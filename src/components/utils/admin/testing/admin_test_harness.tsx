@@ -1,15 +1,14 @@
-import { act, type ReactNode } from 'react';
-import { vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { AppConfig } from '../../../../assets/config/app_config';
 import { IntroBloc } from '../../../../bloc/intro/intro_bloc';
 import { SettingsStarted } from '../../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../../bloc/settings/testing/settings_bloc_harness';
 import { ScannerListViewBloc } from '../../../../bloc/scanner_list_view/scanner_list_view_bloc';
 import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/navigation';
+import type { FakePreferenceSeed } from '../../../../platform/preferences/testing/fake_preference_store';
 import { WebAppInfo } from '../../../../platform/app_info';
-import type { FakePreferenceSeed } from '../../../../platform/preferences';
 import { renderTerminal, type TerminalTestScope } from '../../../../test/render_terminal';
-import { settleMicrotasks } from '../../../../test/settle';
+import { nextFrame, settleMicrotasks } from '../../../../test/settle';
 import { collectStates } from '../../../../test/collect_states';
 import { StaffCommandsBloc } from '../../../../bloc/staff_commands/staff_commands_bloc';
 import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
@@ -19,12 +18,6 @@ import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
  * rows, its controls and the sidebar's contents a frame apart) and to follow a new list with its counters.
  */
 const FRAMES_TO_SETTLE = 5;
-
-/** One animation frame, of the fake clock when it is installed. */
-async function nextFrame(): Promise<void> {
-  if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersToNextFrame());
-  else await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
 
 /** Lets handlers, microtasks and renders settle, and the frames a screen builds in (works under fake timers too). */
 export async function settle(): Promise<void> {

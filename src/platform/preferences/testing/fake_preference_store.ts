@@ -1,12 +1,12 @@
-import { PreferenceStorageError } from './preference_storage_error';
-import { TypedPreferenceStore } from './typed_preference_store';
+import { PreferenceStorageError } from '../preference_storage_error';
+import { TypedPreferenceStore } from '../typed_preference_store';
 import {
   preferenceValue,
   valueOfType,
   type PreferenceType,
   type PreferenceValue,
   type PreferenceValueOf,
-} from './preference_value';
+} from '../preference_value';
 
 /** Initial values of a fake store; a number is an integer preference. */
 export type FakePreferenceSeed = Readonly<Record<string, number | string | boolean>>;

@@ -1,5 +1,5 @@
-import { invokeMethodHandler } from './invoke_method_handler';
-import type { MethodCallHandler, MethodChannel } from './method_channel';
+import { invokeMethodHandler } from '../invoke_method_handler';
+import type { MethodCallHandler, MethodChannel } from '../method_channel';
 
 export interface RecordedMethodCall {
   readonly method: string;

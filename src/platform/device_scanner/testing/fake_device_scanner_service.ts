@@ -5,9 +5,9 @@ import type {
   ScanCallback,
   ScanErrorCallback,
   ScanSubscription,
-} from './device_scanner_service';
-import { ScanBroadcaster } from './scan_broadcaster';
-import { ScanResult } from './scan_result';
+} from '../device_scanner_service';
+import { ScanBroadcaster } from '../scan_broadcaster';
+import { ScanResult } from '../scan_result';
 
 /** One call made on a `FakeDeviceScannerService`, with the identifiers it was given. */
 export type DeviceScannerCall =

@@ -3,7 +3,7 @@ import type {
   CameraScanSession,
   DetectedBarcode,
   DetectionCallback,
-} from './camera_barcode_scanner';
+} from '../camera_barcode_scanner';
 
 /** A camera scanner for tests: the test delivers detections; it can refuse to start like a missing camera. */
 export class FakeCameraBarcodeScanner implements CameraBarcodeScanner {

@@ -1,6 +1,6 @@
-import { DATAWEDGE_GET_ACTIVE_PROFILE, DATAWEDGE_SOFT_SCAN_TRIGGER, SOFT_SCAN_STOP } from './datawedge_commands';
+import { DATAWEDGE_GET_ACTIVE_PROFILE, DATAWEDGE_SOFT_SCAN_TRIGGER, SOFT_SCAN_STOP } from '../datawedge_commands';
 import { FakeDeviceScannerService } from './fake_device_scanner_service';
-import { ScanResult } from './scan_result';
+import { ScanResult } from '../scan_result';
 
 describe('FakeDeviceScannerService', () => {
   it('records every call in order with its identifiers', async () => {

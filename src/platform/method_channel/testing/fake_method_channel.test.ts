@@ -1,5 +1,5 @@
 import { FakeMethodChannel } from './fake_method_channel';
-import { MissingMethodHandlerError, PlatformMethodError } from './method_channel_errors';
+import { MissingMethodHandlerError, PlatformMethodError } from '../method_channel_errors';
 
 describe('FakeMethodChannel', () => {
   it('records every call and answers through the handler the test supplies', async () => {

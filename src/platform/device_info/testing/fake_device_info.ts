@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './device_info';
+import type { DeviceInfo } from '../device_info';
 
 /** Device information for tests: answers the given manufacturer, or rejects with the given error. */
 export class FakeDeviceInfo implements DeviceInfo {

@@ -1,4 +1,4 @@
-import type { AppUpdateService } from './app_update_service';
+import type { AppUpdateService } from '../app_update_service';
 
 /** Test double: `announce` plays a newer version finishing its installation; `takeOvers` counts the reloads asked for. */
 export class FakeAppUpdateService implements AppUpdateService {

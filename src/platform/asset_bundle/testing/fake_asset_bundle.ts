@@ -1,6 +1,6 @@
-import type { AssetBundle } from './asset_bundle';
-import { AssetNotFoundError } from './asset_errors';
-import { decodeAssetText } from './decode_asset_text';
+import type { AssetBundle } from '../asset_bundle';
+import { AssetNotFoundError } from '../asset_errors';
+import { decodeAssetText } from '../decode_asset_text';
 
 /** Content of a fake asset: text (stored as UTF-8), bytes, or an error that loading it rejects with. */
 export type FakeAssetContent = string | Uint8Array | Error;

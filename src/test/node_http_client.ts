@@ -5,14 +5,14 @@
  * callers install it as the process-wide client factory with `installNodeHttpOverrides()`, before
  * they create any client; the browser's start-up installs the default `MyHttpOverrides` on `fetch`.
  */
-import { errorMessage } from '../../error_text';
+import { errorMessage } from '../core/error_text';
 import { Buffer } from 'node:buffer';
 import { X509Certificate } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
 import tls from 'node:tls';
-import { TransportError } from '../../errors';
+import { TransportError } from '../core/errors';
 import type {
   BadCertificateHook,
   BadCertificateInfo,
@@ -20,10 +20,10 @@ import type {
   RawHttpClient,
   RawHttpRequest,
   RawHttpResponse,
-} from './http_client';
-import { installHttpOverrides, MyHttpOverrides, type HttpPlatform } from './http_overrides';
-import { requestTarget, type RequestTarget } from './request_url';
-import type { CertificateCheck, TrustStore } from './trust_store';
+} from '../core/services/network/http_client';
+import { installHttpOverrides, MyHttpOverrides, type HttpPlatform } from '../core/services/network/http_overrides';
+import { requestTarget, type RequestTarget } from '../core/services/network/request_url';
+import type { CertificateCheck, TrustStore } from '../core/services/network/trust_store';
 
 /**
  * - Trust: server chains are verified against Node's root certificates (`tls.rootCertificates`) plus

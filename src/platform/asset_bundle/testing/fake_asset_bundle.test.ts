@@ -1,4 +1,4 @@
-import { AssetNotFoundError } from './asset_errors';
+import { AssetNotFoundError } from '../asset_errors';
 import { FakeAssetBundle } from './fake_asset_bundle';
 
 describe('FakeAssetBundle', () => {

@@ -1,4 +1,4 @@
-import type { AppBuild, AppInfo } from './app_info';
+import type { AppBuild, AppInfo } from '../app_info';
 
 /** App information for tests: answers the given version (and build), or rejects with the given error. */
 export class FakeAppInfo implements AppInfo {

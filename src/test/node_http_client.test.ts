@@ -1,16 +1,17 @@
 // @vitest-environment node
 import type http from 'node:http';
 import { generate } from 'selfsigned';
-import { TransportError } from '../../errors';
-import { captureLog, type CapturedLog } from '../../log';
-import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../../platform/asset_bundle';
-import { WAIT_LIMIT } from '../../../test/wait_limit';
-import type { RawHttpClient } from './http_client';
-import { installHttpOverrides, httpOverrides } from './http_overrides';
+import { TransportError } from '../core/errors';
+import { captureLog, type CapturedLog } from '../core/log';
+import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
+import { WAIT_LIMIT } from './wait_limit';
+import type { RawHttpClient } from '../core/services/network/http_client';
+import { installHttpOverrides, httpOverrides } from '../core/services/network/http_overrides';
 import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
-import { createQoDioWithOwnCerts } from './qo_dio';
-import { TrustStore } from './trust_store';
-import { startLocalHttpServer, type LocalHttpServer, type RequestHandler } from '../../../test/local_http_server';
+import { createQoDioWithOwnCerts } from '../core/services/network/qo_dio';
+import { TrustStore } from '../core/services/network/trust_store';
+import { startLocalHttpServer, type LocalHttpServer, type RequestHandler } from './local_http_server';
 
 /** The packaged assets the code under test reads; the page's own until a test gives others. */
 let bundle: AssetBundle = new WebAssetBundle();

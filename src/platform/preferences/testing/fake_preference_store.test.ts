@@ -1,4 +1,4 @@
-import { PreferenceStorageError } from './preference_storage_error';
+import { PreferenceStorageError } from '../preference_storage_error';
 import { FakePreferenceStore } from './fake_preference_store';
 
 describe('FakePreferenceStore', () => {
