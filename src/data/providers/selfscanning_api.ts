@@ -3,7 +3,7 @@ import type { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { isJsonObject } from '../../bloc/model/json_values';
 import { _u } from '../../config/app_config';
-import { ArgumentError, FormatError, HttpError } from '../../core/errors';
+import { ArgumentError, FormatError, HttpError, type AnswerHead } from '../../core/errors';
 import { cardNumber, log, logInfo, serviceBody } from '../../core/log';
 import { uuidV4 } from '../../core/uuid_v4';
 import { decimalId } from '../decimal_id';
@@ -63,6 +63,11 @@ interface ServiceAnswer {
   readonly reasonPhrase: string;
   readonly headers: HttpHeaders;
   readonly bodyBytes: Uint8Array | undefined;
+}
+
+/** What an error keeps of an answer, so its cause can be told (an HTML page is no answer of the service). */
+function answerHead(response: ServiceAnswer): AnswerHead {
+  return { status: response.statusCode, contentType: response.headers.get('content-type') };
 }
 
 let shared: SelfScanningApi | undefined;
@@ -136,11 +141,12 @@ export class SelfScanningApi {
     if (response.statusCode === 400) {
       const refusal = jsonObjectOrUndefined(text);
       if (refusal !== undefined) throw CustomerReleaseApiError.fromJson(refusal);
-      throw new HttpError(`customerRelease failed (400): ${text}`, url);
+      throw new HttpError(`customerRelease failed (400): ${text}`, url, { answer: answerHead(response) });
     }
     throw new HttpError(
       `customerRelease failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,
+      { answer: answerHead(response) },
     );
   }
 
@@ -161,6 +167,7 @@ export class SelfScanningApi {
     throw new HttpError(
       `GET /scannerwalls/${id} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,
+      { answer: answerHead(response) },
     );
   }
 
@@ -186,6 +193,7 @@ export class SelfScanningApi {
     throw new HttpError(
       `GET /scannerwallterminals/serial/${encoded} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,
+      { answer: answerHead(response) },
     );
   }
 
@@ -207,7 +215,9 @@ export class SelfScanningApi {
     );
     if (response.statusCode === 200 || response.statusCode === 204) return;
     const text = bodyText(response);
-    throw new HttpError(`PUT /scannerwalls/${id}/scannerwallterminals failed: ${response.statusCode} - ${text}`, url);
+    throw new HttpError(`PUT /scannerwalls/${id}/scannerwallterminals failed: ${response.statusCode} - ${text}`, url, {
+      answer: answerHead(response),
+    });
   }
 
   /**

@@ -60,7 +60,8 @@ describe('FetchHttpClient', () => {
     const client = new FetchHttpClient(new TrustStore());
     const request = await client.openUrl('GET', `${base}/moved`);
     await expect(request.send()).rejects.toBeInstanceOf(TransportError);
-    expect(received.map((r) => r.url)).toEqual(['/moved']);
+    // Besides the call only the look at the service's root that tells why it failed; never the redirect's target.
+    expect(received.map((r) => r.url)).toEqual(['/moved', '/']);
   });
 
   it('opens, sets headers, writes a body and sends; the response head comes before the body', async () => {

@@ -97,24 +97,37 @@ function ServiceCalls({ texts }: { readonly texts: DiagnosticsTexts }): ReactNod
   );
 }
 
-function connectionTestText(result: ConnectionTestResult, texts: DiagnosticsTexts): string {
+function connectionTestText(result: ConnectionTestResult, texts: DiagnosticsTexts, languageCode: string): string {
   if (result.call === 'none') return texts.nothingToTest;
   const answer = result.answer
     ? ` (${[result.answer.status, roundTripText(result.answer)].filter(Boolean).join(', ')})`
     : '';
   if (result.ok) return `${texts.testPassed(result.found, result.call)}${answer}`;
-  return `${texts.testFailed}${result.failure ?? ''}${answer}`;
+  const failure = result.failureTexts ? result.failureTexts[languageCode === 'de' ? 'de' : 'en'] : result.failure;
+  return `${texts.testFailed}${failure ?? ''}${answer}`;
 }
 
-function ConnectionTest({ texts }: { readonly texts: DiagnosticsTexts }): ReactNode {
+function ConnectionTest({
+  texts,
+  languageCode,
+}: {
+  readonly texts: DiagnosticsTexts;
+  readonly languageCode: string;
+}): ReactNode {
   const settingsBloc = useProvided(SettingsBloc);
   const scannerRepository = useProvided(ScannerRepository);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<ConnectionTestResult | undefined>();
   const run = () => {
     setTesting(true);
-    const { storeId, terminalSerial } = settingsBloc.state;
-    testServiceConnection({ storeId, serial: terminalSerial, scannerRepository, api: SelfScanningApi.instance })
+    const { storeId, terminalSerial, apiBase } = settingsBloc.state;
+    testServiceConnection({
+      storeId,
+      serial: terminalSerial,
+      address: apiBase,
+      scannerRepository,
+      api: SelfScanningApi.instance,
+    })
       .then(setResult)
       .finally(() => setTesting(false))
       .catch((error: unknown) => log('[Settings] Diagnostics: connection test failed: ', error));
@@ -126,7 +139,7 @@ function ConnectionTest({ texts }: { readonly texts: DiagnosticsTexts }): ReactN
       </Button>
       {result && (
         <Typography role="status" sx={{ color: result.ok ? 'success.main' : 'error.main', overflowWrap: 'anywhere' }}>
-          {connectionTestText(result, texts)}
+          {connectionTestText(result, texts, languageCode)}
         </Typography>
       )}
     </Box>
@@ -189,7 +202,7 @@ export function DiagnosticsView(): ReactNode {
         </Section>
         <Section title={texts.service}>
           <Fact label={texts.address} value={state.apiBase === '' ? texts.notSet : state.apiBase} />
-          <ConnectionTest texts={texts} />
+          <ConnectionTest texts={texts} languageCode={l10n.languageCode} />
           <ServiceCalls texts={texts} />
         </Section>
         <Section title={texts.browser}>

@@ -65,7 +65,7 @@ const EN: DiagnosticsTexts = {
       : found === undefined
         ? 'Connected: the service knows no terminal with this serial number.'
         : `Connected: terminal ${found}.`,
-  testFailed: 'No connection: ',
+  testFailed: 'Test failed: ',
   browser: 'Browser',
   secureContext: 'Secure context',
   serviceWorker: 'Service worker (offline copy)',
@@ -117,7 +117,7 @@ const DE: DiagnosticsTexts = {
       : found === undefined
         ? 'Verbunden: der Webservice kennt kein Terminal mit dieser Seriennummer.'
         : `Verbunden: Terminal ${found}.`,
-  testFailed: 'Keine Verbindung: ',
+  testFailed: 'Test fehlgeschlagen: ',
   browser: 'Browser',
   secureContext: 'Sicherer Kontext',
   serviceWorker: 'Service Worker (Offline-Kopie)',
