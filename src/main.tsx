@@ -13,6 +13,7 @@ import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './m
 import { runStartup } from './main/startup';
 import { installWebPreferenceStore, loadPreferences } from './main/durable_preferences';
 import { showStartupFailure } from './main/startup_failure';
+import { appInfo } from './platform/app_info';
 import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/when_idle';
@@ -37,6 +38,8 @@ runStartup({
   loadPreferences: () => loadPreferences(),
   initApiConfig: () => ApiConfig.init(),
   readManufacturer: () => deviceInfo().manufacturer(),
+  launchAddress: () => window.location.href,
+  readBuild: async () => ({ version: await appInfo().version(), buildId: (await appInfo().build())?.id }),
   enterImmersiveMode: () => enterImmersiveMode(),
   showRoot: () => {
     const root = new ScanningTerminalRoot(productionRootDependencies);
