@@ -79,9 +79,10 @@ export class StorageError extends TerminalError {
 /**
  * Why a request got no answer, where the transport could tell: nothing reached (no name resolution,
  * nothing listening), the server reached but refusing this page by CORS, its certificate refused, or
- * an http:// service called from an https:// page, which the browser blocks.
+ * an http:// service called from an https:// page, which the browser blocks; or the caller gave the
+ * request up (`aborted`), which says nothing of the service.
  */
-export type TransportFailureKind = 'unreachable' | 'cors' | 'tls' | 'insecurePage';
+export type TransportFailureKind = 'unreachable' | 'cors' | 'tls' | 'insecurePage' | 'aborted';
 
 /** No connection, a refused certificate, a dropped connection: the request did not get an answer. */
 export class TransportError extends TerminalError {

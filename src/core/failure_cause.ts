@@ -44,6 +44,7 @@ export function isWebPageContentType(contentType: string | undefined): boolean {
 export function failureCause(error: unknown, address = ''): FailureCause | undefined {
   if (error instanceof TimeoutError) return { kind: 'timeout' };
   if (error instanceof TransportError) {
+    if (error.kind === 'aborted') return undefined;
     if (error.kind === 'unreachable' || error.kind === undefined)
       return { kind: 'unreachable', secure: /^https:/i.test(address.trim()) };
     return { kind: error.kind };

@@ -2,6 +2,7 @@ import { AppConfig } from '../assets/config/app_config';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -28,6 +29,8 @@ export interface RootDependencies {
     screens: StartPageScreens,
   ): ScannerBloc;
   createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
+  /** The service availability with `check` as its look at the service; the terminal's own when not given. */
+  createServiceAvailability?(check: () => Promise<void>): ServiceAvailabilityBloc;
 }
 
 export const productionRootDependencies: RootDependencies = {

@@ -31,6 +31,7 @@ export function ScanningTerminal({
     languageBloc: root.resolveLanguageBloc,
     scannerListView: root.scannerListView,
     staffCommands: root.staffCommands,
+    serviceAvailability: root.serviceAvailability,
   };
   return (
     <TerminalProviders scope={scope}>

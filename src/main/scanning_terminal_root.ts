@@ -23,6 +23,10 @@ import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
 import type { RootDependencies } from './root_dependencies';
+import { screenUp, type ScreenUp } from './screen_up';
+import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
+import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
+import { SelfScanningApi } from '../data/providers/selfscanning_api';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
@@ -68,6 +72,8 @@ export class ScanningTerminalRoot {
   readonly scannerListView: ScannerListViewBloc;
   /** The staff commands, run to their end whichever screen is open meanwhile. */
   readonly staffCommands = new StaffCommandsBloc();
+  /** Whether customers can be served: the service answering, and the staff's out-of-service setting. */
+  readonly serviceAvailability: ServiceAvailabilityBloc;
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -77,7 +83,13 @@ export class ScanningTerminalRoot {
   constructor(private readonly dependencies: RootDependencies) {
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
-    this.startPageScreens = new NavigatorStartPageScreens(this.navigator);
+    this.serviceAvailability =
+      dependencies.createServiceAvailability?.(() => this.checkService()) ??
+      new ServiceAvailabilityBloc({ store: new OutOfServiceRepository(), check: () => this.checkService() });
+    this.startPageScreens = new NavigatorStartPageScreens(
+      this.navigator,
+      () => this.serviceAvailability.state.outOfService,
+    );
     this.brandingLoad = dependencies.loadBranding();
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
@@ -141,6 +153,19 @@ export class ScanningTerminalRoot {
   };
 
   readonly getBuild = (): RootBuild => this.build;
+
+  /** Which screen is up now: start page, staff screen, a customer's notice, or out of service. */
+  readonly screenUp = (): ScreenUp => screenUp(this.navigator.entries, this.serviceAvailability.state.outOfService);
+
+  /**
+   * The look whether the service answers again, while it does not: the paired wall, read as the pickup
+   * reads it. Without a wall there is nothing to ask, which counts as no sign against the service.
+   */
+  private async checkService(): Promise<void> {
+    const wallId = await this.terminalSettingsRepository.loadWallId();
+    if (wallId === undefined) return;
+    await SelfScanningApi.instance.fetchWallById(wallId);
+  }
 
   /** Builds the root again: screens receive the objects that are current now. */
   rebuild(): void {
@@ -212,6 +237,7 @@ export class ScanningTerminalRoot {
       this.introBloc,
       this.scannerListView,
       this.staffCommands,
+      this.serviceAvailability,
     ]) {
       bloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing a state holder of the root failed: ', error));
     }

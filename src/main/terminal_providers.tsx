@@ -8,6 +8,7 @@ import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
+import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
@@ -42,6 +43,8 @@ export interface TerminalScope {
   readonly scannerListView?: ScannerListViewBloc;
   /** The staff commands under way and their outcomes, which outlive the screen that started them. */
   readonly staffCommands?: StaffCommandsBloc;
+  /** Whether customers can be served; the start page shows the out-of-service notice by it. */
+  readonly serviceAvailability?: ServiceAvailabilityBloc;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -61,6 +64,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(LanguageBloc, scope.languageBloc),
     ...provision(ScannerListViewBloc, scope.scannerListView),
     ...provision(StaffCommandsBloc, scope.staffCommands),
+    ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
   ];
 }
 

@@ -26,6 +26,9 @@ import { LanguageReturn } from './use_language_return';
 import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
 import { SetupNotice } from './setup_notice';
+import { OutOfServiceNotice } from './out_of_service_notice';
+import { useOutOfService } from './use_out_of_service';
+import { ServiceAvailabilityBloc } from '../../bloc/service_availability/service_availability_bloc';
 import { useStartPageListeners } from './use_start_page_listeners';
 import './intro_page.css';
 
@@ -105,6 +108,11 @@ export function IntroPage(): ReactNode {
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
   const paired = usePaired(terminalSettings);
+  const outOfService = useOutOfService(useMaybeProvided(ServiceAvailabilityBloc));
+  const outOfServiceNow = useRef(outOfService);
+  useEffect(() => {
+    outOfServiceNow.current = outOfService;
+  });
   const zebra = useZebraDevice();
   const showAnonymous = useBlocState(settingsBloc, (s) => s.showAnonymousScanButton);
 
@@ -130,7 +138,14 @@ export function IntroPage(): ReactNode {
   }, [scannerBloc]);
 
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
-  useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
+  useStartPageListeners({
+    scannerBloc,
+    navigator,
+    isTopEntry,
+    shown,
+    rebuild,
+    outOfService: () => outOfServiceNow.current,
+  });
 
   const openAdmin = async () => {
     // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
@@ -160,7 +175,7 @@ export function IntroPage(): ReactNode {
     if (code !== undefined && shown.current) currentScannerBloc.current.add(new ManualCameraScanRequested(code));
   };
 
-  const cameraButton = !zebra && (
+  const cameraButton = !zebra && !outOfService && (
     <button
       type="button"
       className="pt-plain-button pt-ripple pt-camera-button"
@@ -184,7 +199,13 @@ export function IntroPage(): ReactNode {
           }
         />
         <main className="pt-start-main">
-          {paired ? <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} /> : <SetupNotice />}
+          {outOfService ? (
+            <OutOfServiceNotice />
+          ) : paired ? (
+            <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} />
+          ) : (
+            <SetupNotice />
+          )}
           {cameraButton}
         </main>
       </div>

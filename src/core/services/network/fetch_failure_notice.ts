@@ -6,6 +6,7 @@ const FINDINGS: Readonly<Record<TransportFailureKind, string>> = {
   unreachable: ' A request without CORS got no answer either: the service cannot be reached.',
   insecurePage: ' The page is https:// and the service http://: the browser blocks the call.',
   tls: ' The certificate was refused.',
+  aborted: '',
 };
 
 /**

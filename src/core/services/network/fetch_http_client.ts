@@ -215,7 +215,7 @@ function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
 
 function transportError(what: string, error: unknown, kind?: TransportFailureKind): TransportError {
   if (error instanceof TransportError) return error;
-  const reason =
-    error instanceof Error ? (error.name === 'AbortError' ? 'request aborted' : error.message) : String(error);
-  return new TransportError(`${what}: ${reason}`, { cause: error, kind });
+  const aborted = error instanceof Error && error.name === 'AbortError';
+  const reason = error instanceof Error ? (aborted ? 'request aborted' : error.message) : String(error);
+  return new TransportError(`${what}: ${reason}`, { cause: error, kind: aborted ? 'aborted' : kind });
 }

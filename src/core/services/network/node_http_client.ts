@@ -156,7 +156,7 @@ class NodeRequest implements RawHttpRequest {
   abort(): void {
     if (this.state === 'aborted') return;
     this.state = 'aborted';
-    this.fail(new TransportError(`Request aborted: ${this.method} ${this.url}`));
+    this.fail(new TransportError(`Request aborted: ${this.method} ${this.url}`, { kind: 'aborted' }));
     this.request.destroy();
   }
 
