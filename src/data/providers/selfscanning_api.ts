@@ -18,6 +18,7 @@ import {
   type RawHttpClient,
 } from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
+import { isWebPageContentType } from '../../core/failure_cause';
 
 // Read only while pairing: the customers' start goes without the reader's code, which comes in with
 // the first lookup (its answer takes longer than the load).
@@ -173,7 +174,7 @@ export class SelfScanningApi {
 
   /**
    * The terminal record with this serial number (trimmed), or `undefined` when the service has none
-   * (204, 404). A blank serial number, "." and ".." fail before any request (see `pathSegment`).
+   * (204, a 404 of the service; a web server's 404 page fails as not the service). A blank serial number, "." and ".." fail before any request (see `pathSegment`).
    */
   async fetchTerminalBySerialNo(serialNo: string): Promise<TerminalLookup | undefined> {
     const encoded = pathSegment(serialNo.trim(), 'Serial number');
@@ -189,7 +190,10 @@ export class SelfScanningApi {
       if (Array.isArray(json) && json.length > 0 && isJsonObject(json[0])) return TerminalLookup.fromJson(json[0]);
       throw new FormatError('Unexpected JSON for /scannerwallterminals/serial/{serial}');
     }
-    if (response.statusCode === 204 || response.statusCode === 404) return undefined;
+    // A web server's page is no answer of the service: its 404 says nothing of this terminal, and taking
+    // it for "no such terminal" would undo a pairing because of a wrong address.
+    const notTheService = isWebPageContentType(response.headers.get('content-type'));
+    if (response.statusCode === 204 || (response.statusCode === 404 && !notTheService)) return undefined;
     throw new HttpError(
       `GET /scannerwallterminals/serial/${encoded} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,

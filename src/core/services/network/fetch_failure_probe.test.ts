@@ -22,9 +22,9 @@ describe('probeFetchFailure', () => {
     await expect(
       probeFetchFailure('http://sim.test:8080/scannerwalls/101/scanners/customer-release', fetch),
     ).resolves.toBe(kind);
-    // One harmless look at the service's root, never a second release.
+    // One harmless look at the same address, a GET: never a second release.
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]![0]).toBe('http://sim.test:8080/');
+    expect(fetch.mock.calls[0]![0]).toBe('http://sim.test:8080/scannerwalls/101/scanners/customer-release');
     expect(fetch.mock.calls[0]![1]).toMatchObject({ method: 'GET', mode: 'no-cors', credentials: 'omit' });
   });
 

@@ -15,8 +15,8 @@ function pageProtocol(): string | undefined {
  * Why a `fetch` to `url` failed with the browser's bare `TypeError`, which looks the same whether the
  * service cannot be reached or refused this page by CORS. An http:// service called from an https://
  * page is blocked by the browser before anything is sent. Otherwise one request that needs no CORS
- * (`no-cors`, to the service's root: harmless, and its answer is never read) tells the two apart: it
- * gets through to a server that only refuses this page, and fails where nothing answers.
+ * (`no-cors`: a GET of the same address, which changes nothing, and whose answer is never read) tells
+ * the two apart: it gets through to a server that only refuses this page, and fails where nothing answers.
  */
 export async function probeFetchFailure(
   url: string,
@@ -34,11 +34,11 @@ export async function probeFetchFailure(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
   try {
-    await fetchFunction(`${target.origin}/`, {
+    await fetchFunction(target.href, {
       method: 'GET',
+      // Chromium takes a request without CORS only with redirects followed; the look sends no
+      // credentials and no body, and reads nothing of where it lands.
       mode: 'no-cors',
-      // A redirect is an answer too; the probe never goes where it points.
-      redirect: 'manual',
       credentials: 'omit',
       cache: 'no-store',
       signal: controller.signal,
