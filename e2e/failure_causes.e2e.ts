@@ -100,8 +100,8 @@ describe('the connection test names the cause, the address and what to check', (
         { exact: false },
       )
       .waitFor();
-    // Nothing of the page's HTML reaches the screen, and its 404 did not undo the pairing.
-    expect(await view.textContent()).not.toContain('nginx');
+    // Nothing of the page's HTML reaches the outcome (the log beneath keeps it), and its 404 did not undo the pairing.
+    expect(await view.getByRole('status').textContent()).not.toMatch(/nginx|<html/);
     expect(await view.getByRole('group', { name: 'Wand' }).textContent()).toBe('Wand101');
     await terminal.screenshot('cause-not-the-service-de');
   });
