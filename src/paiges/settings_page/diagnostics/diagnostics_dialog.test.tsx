@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../../bloc/model/terminal_lookup';
-import { HttpError, TimeoutError, TransportError } from '../../../core/errors';
+import { TimeoutError, TransportError } from '../../../core/errors';
 import { log } from '../../../core/log';
 import { keepRecentLogLines } from '../../../core/recent_log_lines';
 import { recordedCall } from '../../../core/services/network';
@@ -79,11 +79,20 @@ describe('diagnostics view', () => {
     expect(within(table).getByText('GET /stores/{id}/scanners')).toBeInTheDocument();
     await act(() =>
       recordedCall('POST', 'https://kiosk.test/statistics/12', () =>
-        Promise.reject(new HttpError('refused', undefined)),
+        Promise.reject(new TransportError('POST https://kiosk.test/statistics/12: Failed to fetch', { kind: 'cors' })),
       ).catch(() => undefined),
     );
-    const row = within(table).getByText('POST /statistics/{id}').closest('tr')!;
-    expect(row.textContent).toContain('HttpException: refused');
+    await act(() =>
+      recordedCall('GET', 'https://kiosk.test/stores/12/scannerwalls', async () => ({
+        statusCode: 404,
+        headers: new Map([['content-type', 'text/html']]),
+      })),
+    );
+    // The cause in a word or two; the technical text is the log's.
+    const row = (kind: string) => within(table).getByText(kind).closest('tr')!.textContent;
+    expect(row('POST /statistics/{id}')).toContain('refused by CORS');
+    expect(row('POST /statistics/{id}')).not.toContain('Failed to fetch');
+    expect(row('GET /stores/{id}/scannerwalls')).toContain('404, not the service');
   });
 
   it('shows the latest log lines from when it was opened, and the newer ones on Refresh', async () => {

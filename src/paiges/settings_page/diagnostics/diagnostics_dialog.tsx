@@ -51,8 +51,12 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-const answerText = (record: ServiceCallRecord): string =>
-  record.status !== undefined ? String(record.status) : (record.failure ?? '');
+/** The status, and the cause where the call failed for one of the service's: its technical text is in the log. */
+const answerText = (record: ServiceCallRecord, texts: DiagnosticsTexts): string => {
+  const cause = record.cause === undefined ? undefined : texts.causes[record.cause];
+  if (record.status !== undefined) return cause === undefined ? String(record.status) : `${record.status}, ${cause}`;
+  return cause ?? record.failure ?? '';
+};
 const roundTripText = (record: ServiceCallRecord): string => `${Math.round(record.roundTripMs)} ms`;
 
 function useServiceCalls(): readonly ServiceCallRecord[] {
@@ -86,7 +90,7 @@ function ServiceCalls({ texts }: { readonly texts: DiagnosticsTexts }): ReactNod
                   color: call.status === undefined || call.status >= 400 ? 'error.main' : undefined,
                 }}
               >
-                {answerText(call)}
+                {answerText(call, texts)}
               </TableCell>
               <TableCell align="right">{roundTripText(call)}</TableCell>
             </TableRow>
