@@ -77,7 +77,14 @@ function OutOfServiceSwitch({ bloc }: { readonly bloc: ServiceAvailabilityBloc }
           {l10n.returnToService}
         </Button>
       ) : (
-        <Button variant="outlined" size="small" color="error" onClick={takeOut}>
+        <Button
+          variant="outlined"
+          size="small"
+          color="error"
+          onClick={takeOut}
+          // The sidebar's grey needs the darker red for legible text.
+          sx={{ color: 'error.dark', borderColor: 'error.dark' }}
+        >
           {l10n.takeOutOfService}
         </Button>
       )}
