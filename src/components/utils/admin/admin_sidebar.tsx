@@ -124,6 +124,8 @@ export const AdminSidebar = memo(function AdminSidebar({
           p: 3,
           bgcolor: SIDEBAR_BACKGROUND,
           overflowY: 'auto',
+          // A column taller than the window scrolls; its parts keep their height instead of overlapping.
+          '& > *': { flexShrink: 0 },
           [NARROW_SCREEN]: { width: NARROW_SIDEBAR_WIDTH, p: 2, gap: 1.5 },
         }}
       >
