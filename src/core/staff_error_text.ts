@@ -40,7 +40,7 @@ function pageOrigin(): string {
  * The sentence for one cause. `refusal` is the service's refusal as the call worded it (method, path
  * and status), which says which call to look at.
  */
-export function causeTexts(cause: FailureCause, address: string, refusal?: string): BilingualText {
+function causeTexts(cause: FailureCause, address: string, refusal?: string): BilingualText {
   const blank = address.trim() === '';
   const de = blank ? NO_ADDRESS.de : address;
   const en = blank ? NO_ADDRESS.en : address;

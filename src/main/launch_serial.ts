@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { PLACEHOLDER_SERIAL } from '../data/device_serial';
 
 /** The query parameter of the kiosk's launch address that names this terminal's serial number. */
-export const LAUNCH_SERIAL_PARAMETER = 'serial';
+const LAUNCH_SERIAL_PARAMETER = 'serial';
 
 /** As long as a serial typed on the settings screen may be. */
 const MAX_SERIAL_LENGTH = 64;

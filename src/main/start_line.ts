@@ -10,7 +10,7 @@ export interface StartFacts {
 }
 
 /** The line every start writes: a terminal's build can then be read from its log from afar (`journalctl -g`). */
-export const START_LINE_PREFIX = 'Pickup terminal started: ';
+const START_LINE_PREFIX = 'Pickup terminal started: ';
 
 /** "[INFO] Pickup terminal started: version=… build=… serial=… wall=…", absent values as "null". */
 export function logTerminalStart(facts: StartFacts): void {

@@ -1,7 +1,7 @@
 import { preferenceStore } from '../../platform/preferences';
 
 /** Persisted key: the reason staff gave when they took the terminal out of service; absent while in service. */
-export const OUT_OF_SERVICE_REASON = 'out_of_service_reason';
+const OUT_OF_SERVICE_REASON = 'out_of_service_reason';
 
 /** Where the staff's out-of-service setting is kept, so it survives a reload and a power cut. */
 export class OutOfServiceRepository {

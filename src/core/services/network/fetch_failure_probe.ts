@@ -1,7 +1,7 @@
 import type { TransportFailureKind } from '../../errors';
 
 /** How long the second look at a failed `fetch` may take; it delays the failure by at most this. */
-export const FETCH_PROBE_TIME_LIMIT_MS = 3_000;
+const FETCH_PROBE_TIME_LIMIT_MS = 3_000;
 
 type ProbeFetch = (input: string, init: RequestInit) => Promise<Response>;
 
