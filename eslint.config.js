@@ -46,6 +46,30 @@ const layers = [
   },
 ];
 
+/** Modules that still keep state of their own; each leaves this list when the root hands its state down. */
+const MODULE_STATE_NOT_YET_WIRED = [
+  // process-wide slots of platform services and of the HTTP client factory
+  'src/platform/preferences/process_preference_store.ts',
+  'src/core/services/network/http_overrides.ts',
+  // the service configuration (the base URL) and the staff's language for texts made off screen
+  'src/config/app_config.ts',
+  'src/core/staff_language.ts',
+  // the build's allowed service origins, replaceable by tests
+  'src/config/allowed_service_origins.ts',
+  // the state-holder observer, the log sink and the recent log lines
+  'src/core/bloc/bloc_observer.ts',
+  'src/core/log.ts',
+  'src/core/recent_log_lines.ts',
+  'src/core/bloc/react/render_scheduling.ts',
+  // modules loaded on first use, kept once loaded
+  'src/bloc/settings/parse_config_string.ts',
+  'src/platform/camera_scanner/bundled_decoder_module.ts',
+  // counters: entry and message ids, the microsecond clock's last reading
+  'src/core/navigation/navigation_entry.ts',
+  'src/core/ui/message_bar/message_bar_controller.ts',
+  'src/core/time/microsecond_clock.ts',
+];
+
 const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];
 
 export default tseslint.config(
@@ -152,6 +176,32 @@ export default tseslint.config(
             // Repeats the rule above for testing/ folders: a later block's patterns replace an earlier one's.
             { group: ['**/testing/*'], message: 'fakes and harnesses are for tests only' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Every long-lived object is made once by the composition root (src/main/) and handed down: no module
+    // keeps a mutable instance of its own, so a test builds what it needs and resets nothing global.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', ...MODULE_STATE_NOT_YET_WIRED],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].map(
+          (declaration) => ({
+            selector: `${declaration}[kind!='const']`,
+            message: 'no mutable state at module level: the composition root makes it and hands it down',
+          }),
+        ),
+        {
+          selector:
+            "Program > VariableDeclaration > VariableDeclarator > CallExpression[callee.name='processWideInstance']",
+          message: 'no process-wide slot: the composition root makes the instance and hands it down',
+        },
+        {
+          selector: 'PropertyDefinition[static=true][readonly!=true]',
+          message: 'no mutable static field: the composition root makes the instance and hands it down',
         },
       ],
     },

@@ -133,6 +133,8 @@ describe.for(WALKS)('accessibility audit, $walk', ({ walk, branding, texts }) =>
     await page.getByRole('button', { name: texts.assign }).waitFor();
     await audit(page, `${walk}: pairing screen`);
     await page.getByRole('button', { name: texts.assign }).click();
+    await page.getByText(texts.enterCode).waitFor();
+    await tapPin(page, '1234');
     await page.getByRole('button', { name: texts.finish }).waitFor();
     await page.getByLabel(texts.paired, { exact: true }).waitFor();
     await audit(page, `${walk}: pairing screen, paired`);

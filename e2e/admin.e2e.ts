@@ -101,6 +101,23 @@ describe('admin console', () => {
     await terminal.screenshot('admin-dashboard');
   });
 
+  it('opens one PIN pad for eight logo taps in one task, and the right PIN then opens the console', async (context) => {
+    const terminal = await harness.open(context, { storage: paired() });
+    const { page } = terminal;
+    const logo = page.getByRole('button', { name: 'Admin' });
+    await logo.waitFor();
+    await logo.evaluate((button: HTMLElement) => {
+      for (let tap = 0; tap < 8; tap++) button.click();
+    });
+    await page.getByText('Code eingeben').waitFor();
+    // Pads opened for the other taps would have been pushed with the first one.
+    await expect(page.getByText('Code eingeben').count()).resolves.toBe(1);
+    await terminal.screenshot('one-pin-pad');
+    await tapPin(page, '1234');
+    await page.getByRole('heading', { name: 'SCANNER', exact: true }).waitFor();
+    await expect(page.getByText('Code eingeben').count()).resolves.toBe(0);
+  });
+
   it('moves between the scanners, the walls and one scanner’s history', async (context) => {
     const terminal = await harness.open(context, { storage: paired() });
     const { page } = terminal;

@@ -30,10 +30,14 @@ describe('setting up a terminal as the deployment guide says', () => {
     await page.getByText('Konfigurationsdatei scannen').waitFor();
     await terminal.scan(code);
 
-    // 4. Pairing: wall 101 has the demo terminal KIOSK-0001, so the button offers to reassign it.
+    // 4. Pairing: wall 101 has the demo terminal KIOSK-0001, so the button offers to reassign it, names
+    // the terminal that holds the wall, and takes it after the admin PIN.
     await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
     await page.getByRole('region', { name: 'Konfiguration QR-Code' }).getByText('KIOSK-0003').waitFor();
     await page.getByRole('button', { name: 'Neu zuordnen' }).click();
+    await page.getByText(/^Wand 101 ist dem Terminal KIOSK-0001 zugeordnet\./).waitFor();
+    await page.getByRole('button', { name: 'JA BITTE' }).click();
+    await tapPin(page, '1234');
     await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Beenden' }).click();
     await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();

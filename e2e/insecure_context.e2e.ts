@@ -56,6 +56,7 @@ describe('the production bundle from a plain-HTTP store host (no secure context)
     await terminal.scan(harness.simulator.configCode(103));
     await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
     await page.getByRole('button', { name: 'Zuordnen' }).click();
+    await tapPin(page, '1234');
     await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     expect(harness.simulator.state.terminals.find((t) => t.serialNo === '123456789')).toMatchObject({ wallId: 103 });
     await page.getByRole('button', { name: 'Beenden' }).click();

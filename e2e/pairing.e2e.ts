@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { terminalHarness } from './harness/terminal';
 import { storedPreferences } from './harness/terminal_preferences';
 import { WITH_CARD_DE } from './harness/demo_store';
+import { tapPin } from './harness/admin_access';
+import { DEMO_ADMIN_PIN } from '../tools/simulator/seed';
 
 const harness = terminalHarness({ simulator: true });
 
@@ -25,6 +27,8 @@ describe('configuring a fresh terminal', () => {
       await terminal.screenshot('pairing-before');
 
       await page.getByRole('button', { name: 'Zuordnen' }).click();
+      // Nothing is sent before the admin PIN.
+      await tapPin(page, DEMO_ADMIN_PIN);
       await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
       await expect(page.getByRole('button', { name: /Zuordnen/ }).count()).resolves.toBe(0);
       await terminal.screenshot('pairing-done');

@@ -106,6 +106,7 @@ describe('a power cut right after staff were told a setting is saved', () => {
       await scan(first.page, simulator.configCode(103));
       await first.page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
       await first.page.getByRole('button', { name: 'Zuordnen' }).click();
+      await tapPin(first.page, '1234');
       // Cut the moment the screen reports success: harsher than any fixed time after the tap.
       await first.page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     } finally {

@@ -1,7 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { tapPin } from './harness/admin_access';
 import { terminalHarness } from './harness/terminal';
+import { pairedDemoTerminal } from './harness/terminal_preferences';
 
 // The browser tests' bundle is built with the simulator's origins (loopback, any port): a service on
 // another origin is refused before the terminal calls it, and the page's own policy names the same list.
@@ -42,7 +44,11 @@ describe("the bundle's Content-Security-Policy", () => {
     await terminal.goto();
     await page.getByRole('heading', { name: NOT_CONFIGURED }).waitFor();
     await terminal.scan(harness.simulator.configCode());
-    await page.getByRole('button', { name: /zuordnen/i }).click();
+    // Wall 101 has the demo terminal KIOSK-0001: taken after the confirmation and the admin PIN.
+    await page.getByRole('button', { name: 'Neu zuordnen' }).click();
+    await page.getByRole('button', { name: 'JA BITTE' }).click();
+    await tapPin(page, '1234');
+    await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Beenden' }).click();
     await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
     await terminal.scan('4711000001');
@@ -97,5 +103,33 @@ describe('a configuration code for a service on another origin', () => {
       other.closeAllConnections();
       await new Promise<void>((done) => other.close(() => done()));
     }
+  });
+});
+
+describe('a stored service address that this build does not allow', () => {
+  it('is named on the start page in our words, and a pickup fails with the dialog, calling nothing', async (context) => {
+    // As after an update built with another list of services: the pairing is there, its service is not allowed.
+    const refused = 'http://refused.test:8080/';
+    const terminal = await harness.open(context, { storage: pairedDemoTerminal(refused) });
+    const { page } = terminal;
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(terminal.url)) requests.push(request.url());
+    });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: `Webservice nicht zugelassen: ${refused} – bitte Terminal neu einrichten` })
+      .waitFor();
+    await terminal.screenshot('stored-service-refused');
+
+    await page.getByRole('button', { name: /Mit Kundenkarte/ }).click();
+    await terminal.scan('4711000001');
+    await page
+      .getByRole('dialog')
+      .filter({ hasNotText: /Kundenkarte scannen/ })
+      .waitFor();
+    expect(await page.getByText(/Bitte entnehmen Sie den Handscanner/).count()).toBe(0);
+    expect(requests).toEqual([]);
+    expect(harness.simulator.requests()).toEqual([]);
   });
 });

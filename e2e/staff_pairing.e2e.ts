@@ -35,6 +35,7 @@ describe('pairing from the settings screen of a fresh browser terminal', () => {
     // The code was read once: one look-up of this terminal on the code's server before the pairing.
     const lookupsBeforePairing = requestsTo('terminal-by-serial').map((r) => r.path);
     await page.getByRole('button', { name: 'Zuordnen' }).click();
+    await tapPin(page, '1234');
     await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     await terminal.screenshot('pairing-from-settings');
 

@@ -12,9 +12,9 @@ import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
 import { installWebPreferenceStore, loadPreferences } from './main/durable_preferences';
+import { TerminalSettingsRepository } from './data/repositories/terminal_settings_repository';
+import { preferenceStore } from './platform/preferences';
 import { showStartupFailure } from './main/startup_failure';
-import { appInfo } from './platform/app_info';
-import { deviceInfo } from './platform/device_info';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/when_idle';
 import { keepRecentLogLines } from './core/recent_log_lines';
@@ -31,18 +31,23 @@ const reloader = createPageReloader({
 });
 
 installWebPreferenceStore();
+const dependencies = productionRootDependencies(preferenceStore());
 
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
   loadPreferences: () => loadPreferences(),
   initApiConfig: () => ApiConfig.init(),
-  readManufacturer: () => deviceInfo().manufacturer(),
+  readManufacturer: () => dependencies.deviceInfo.manufacturer(),
+  createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
   launchAddress: () => window.location.href,
-  readBuild: async () => ({ version: await appInfo().version(), buildId: (await appInfo().build())?.id }),
+  readBuild: async () => ({
+    version: await dependencies.appInfo.version(),
+    buildId: (await dependencies.appInfo.build())?.id,
+  }),
   enterImmersiveMode: () => enterImmersiveMode(),
   showRoot: () => {
-    const root = new ScanningTerminalRoot(productionRootDependencies);
+    const root = new ScanningTerminalRoot(dependencies);
     connectBrowserBack(root.navigator);
     const failureContext: FailureContext = {
       navigator: root.navigator,

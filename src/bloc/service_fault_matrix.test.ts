@@ -13,7 +13,7 @@ import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
-import { FakePreferenceStore, installPreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../platform/preferences';
 import { simulatorSession } from '../test/simulator_session';
 import { HandScannerBloc } from './handscanner/handscanner_bloc';
 import { LoadHandScannerEvent, UnlockScannerEvent } from './handscanner/handscanner_event';
@@ -109,7 +109,12 @@ interface Context {
 
 function pickup(context: Context, withCard: boolean): Scenario {
   const device = new FakeDeviceScannerService();
-  const bloc = new ScannerBloc(device, context.storeRepository, new TerminalSettingsRepository(), context.api);
+  const bloc = new ScannerBloc(
+    device,
+    context.storeRepository,
+    new TerminalSettingsRepository(preferenceStore()),
+    context.api,
+  );
   /** With a card: the card button, and the card window ready for the scan. */
   const openCardWindow = async () => {
     if (!withCard) return;
@@ -350,7 +355,7 @@ describe.each([
     await ApiConfig.setApiBaseUrl(sim.url);
     captured = captureLog();
     unhandled.length = 0;
-    const storeRepository = new StoreRepository();
+    const storeRepository = new StoreRepository({ preferences: preferenceStore() });
     context = {
       api: new SelfScanningApi(),
       storeRepository,
@@ -406,7 +411,7 @@ describe('a screen that closes while its calls hang', () => {
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
     await ApiConfig.setApiBaseUrl(sim.url);
-    storeRepository = new StoreRepository();
+    storeRepository = new StoreRepository({ preferences: preferenceStore() });
     repository = new ScannerRepository({ storeRepository });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });

@@ -1,5 +1,5 @@
 import fastUri from 'fast-uri';
-import { allowsServiceOrigin, type ServiceOrigin, type ServiceOriginList } from './service_origin_list';
+import type { ServiceOrigin, ServiceOriginList } from './service_origin_list';
 
 let allowed: ServiceOriginList = __ALLOWED_SERVICE_ORIGINS__;
 
@@ -31,10 +31,4 @@ export function serviceOriginOf(url: string): ServiceOrigin | undefined {
 export function serviceOriginText({ scheme, host, port }: ServiceOrigin): string {
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return `${scheme}://${shownHost}${port === undefined ? '' : `:${port}`}`;
-}
-
-/** Whether the build's list allows the origin of `url` (an http or https URL with a host). */
-export function isAllowedServiceUrl(url: string): boolean {
-  const origin = serviceOriginOf(url);
-  return origin !== undefined && allowsServiceOrigin(allowed, origin);
 }

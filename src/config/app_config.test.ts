@@ -3,7 +3,16 @@ import { FetchHttpClient, TrustStore } from '../core/services/network';
 import { FakePreferenceStore, installPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { replaceServiceOriginListForTests } from './allowed_service_origins';
 import { parseServiceOriginList } from './service_origin_list';
-import { _u, API_BASE_URL_KEY, ApiConfig, parseUrlReference, parseUrlWithScheme, resolveApiUrl } from './app_config';
+import {
+  _u,
+  API_BASE_URL_KEY,
+  ApiConfig,
+  currentServiceAddress,
+  parseUrlReference,
+  parseUrlWithScheme,
+  refusedServiceAddress,
+  resolveApiUrl,
+} from './app_config';
 
 let store: FakePreferenceStore;
 
@@ -105,9 +114,15 @@ describe('ApiConfig.init', () => {
       useStore({ [API_BASE_URL_KEY]: 'https://other.example/api' });
       await ApiConfig.init();
       expect(ApiConfig.instance.apiBase).toBe('about:blank');
+      // Staff read the stored address itself, not "about:blank", until the terminal is set up again.
+      expect(refusedServiceAddress()).toBe('https://other.example/api');
+      expect(currentServiceAddress()).toBe('https://other.example/api');
+      await ApiConfig.setApiBaseUrl('https://selfscan.store.example/api');
+      expect(refusedServiceAddress()).toBeUndefined();
       useStore({ [API_BASE_URL_KEY]: 'https://selfscan.store.example/api' });
       await ApiConfig.init();
       expect(ApiConfig.instance.apiBase).toBe('https://selfscan.store.example/api');
+      expect(refusedServiceAddress()).toBeUndefined();
     } finally {
       restore();
     }

@@ -73,8 +73,15 @@ export class ApiConfig {
    */
   readonly apiBase: string;
 
-  constructor(apiBase: string) {
+  /**
+   * The stored address that this build does not allow, when start-up refused it: the terminal then has
+   * no service (`apiBase` is "about:blank") and says so to staff until it is set up again.
+   */
+  readonly refusedAddress: string | undefined;
+
+  constructor(apiBase: string, refusedAddress?: string) {
     this.apiBase = apiBase;
+    this.refusedAddress = refusedAddress;
   }
 
   /** The current configuration; reading it before `init` is a programming error (a `StateError`). */
@@ -90,12 +97,17 @@ export class ApiConfig {
   static async init(): Promise<void> {
     const stored = await preferenceStore().getString(API_BASE_URL_KEY);
     const text = stored === undefined || stored.trim() === '' ? '' : stored;
-    let apiBase = parseUrlReference(text) ?? UNPARSABLE_BASE_URL;
+    const apiBase = parseUrlReference(text) ?? UNPARSABLE_BASE_URL;
     // A stored address that is no http(s) service this build allows (written by an older version, or
-    // allowed by an earlier build) is not used: the terminal waits for staff as with an unreadable one.
+    // allowed by an earlier build) is not used: no call goes there, and staff are told to set it up again.
     if (apiBase !== '' && apiBase !== UNPARSABLE_BASE_URL && !isAcceptableServiceAddress(apiBase)) {
-      log('[DEBUG_LOG] ApiConfig: stored base URL refused: ', apiBase);
-      apiBase = UNPARSABLE_BASE_URL;
+      log(
+        '[DEBUG_LOG] ApiConfig: stored base URL refused: ',
+        apiBase,
+        " (not in this build's ALLOWED_SERVICE_ORIGINS; set the terminal up again with a configuration code)",
+      );
+      current = new ApiConfig(UNPARSABLE_BASE_URL, apiBase);
+      return;
     }
     current = new ApiConfig(apiBase);
   }
@@ -129,7 +141,11 @@ export class ApiConfig {
  * `TransportError` because it has no http(s) scheme or no host.
  */
 export function resolveApiUrl(path: string): string {
-  const base = ApiConfig.instance.apiBase;
+  return resolveAgainst(ApiConfig.instance.apiBase, path);
+}
+
+/** `path` resolved against `base` by RFC 3986, under the same rules as `resolveApiUrl`. */
+export function resolveAgainst(base: string, path: string): string {
   try {
     return fastUri.resolve(base, path);
   } catch {
@@ -144,7 +160,15 @@ export function resolveApiUrl(path: string): string {
 /** The request URL of `path` against the current base URL, under the name the services call. */
 export const _u = resolveApiUrl;
 
-/** The base URL as staff see it in a failure text; empty before start-up has read it. */
+/**
+ * The base URL as staff see it in a failure text: the stored address itself where start-up refused it;
+ * empty before start-up has read it.
+ */
 export function currentServiceAddress(): string {
-  return current?.apiBase ?? '';
+  return current?.refusedAddress ?? current?.apiBase ?? '';
+}
+
+/** The stored service address that this build does not allow, while the terminal is not set up again. */
+export function refusedServiceAddress(): string | undefined {
+  return current?.refusedAddress;
 }

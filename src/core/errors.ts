@@ -1,4 +1,4 @@
-import { inStaffLanguage } from './staff_language';
+import { inLanguage, inStaffLanguage, type StaffLanguage } from './staff_language';
 /**
  * The error kinds of the terminal. Screens show an error's text form (`String(error)`) after a fixed
  * prefix, so each kind has a text form of its own; the one that code compares is the state error of a
@@ -111,5 +111,10 @@ export class ServiceAddressError extends TerminalError {
 
   override toString(): string {
     return inStaffLanguage(this.texts);
+  }
+
+  /** The staff's message in `language`, for messages that speak one language whatever the screens do. */
+  textIn(language: StaffLanguage): string {
+    return inLanguage(language, this.texts);
   }
 }

@@ -5,7 +5,7 @@
  */
 
 import { afterNextPaint } from './after_next_paint';
-import { cutText, formLogLine, maskCardNumber, MAX_LOGGED_BODY_CHARS } from './log_line';
+import { cutText, formLogLine, maskCardNumber, maskMemberNumbers, MAX_LOGGED_BODY_CHARS } from './log_line';
 
 export type LogLevel = 'debug' | 'info';
 
@@ -83,9 +83,24 @@ export function cardNumber(card: string): LoggedValue {
   return new LoggedValue(maskCardNumber(card));
 }
 
-/** A body the service sent or was sent, in a log line: its first 500 characters, and how many more there were. */
+/**
+ * The customer-card prefix by which the log knows a member number inside a body (a history's customer
+ * column, a service's echo of a request). The store's setting, as last read or written; the
+ * terminal's default until then.
+ */
+let memberCardPrefix = '47';
+
+/** Tells the log the store's customer-card prefix, so member numbers in logged bodies are masked. */
+export function setLoggedMemberCardPrefix(prefix: string): void {
+  memberCardPrefix = prefix;
+}
+
+/**
+ * A body the service sent or was sent, in a log line: member numbers masked (`maskMemberNumbers`), then
+ * its first 500 characters, and how many more there were.
+ */
 export function serviceBody(body: string): LoggedValue {
-  return new LoggedValue(cutText(body, MAX_LOGGED_BODY_CHARS));
+  return new LoggedValue(cutText(maskMemberNumbers(body, memberCardPrefix), MAX_LOGGED_BODY_CHARS));
 }
 
 /** The text form of a logged value: an absent value prints as "null", errors as their own text form. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog, cardNumber, log, serviceBody } from './log';
+import { captureLog, cardNumber, log, serviceBody, setLoggedMemberCardPrefix } from './log';
 import {
   cutText,
   escapeControlCharacters,
   maskCardNumber,
+  maskMemberNumbers,
   maskUrlPasswords,
   MAX_LOG_LINE_CHARS,
   MAX_LOGGED_BODY_CHARS,
@@ -21,6 +22,13 @@ describe('maskUrlPasswords', () => {
     [':// no scheme a:b@c', ':// no scheme a:b@c'],
     ['1://a:b@c', '1://a:b@c'],
     ['no url at all', 'no url at all'],
+    // As JSON may write a URL: the slashes escaped.
+    ['{"u":"http:\\/\\/staff:Secr3t@h.test\\/api"}', '{"u":"http:\\/\\/staff:***@h.test\\/api"}'],
+    // Percent-encoded, as in a query parameter, in either case, up to the next parameter.
+    ['?next=http%3A%2F%2Fstaff%3ASecr3t%40h.test%2Fx&y=1', '?next=http%3A%2F%2Fstaff%3A***%40h.test%2Fx&y=1'],
+    ['?next=https%3a%2f%2fu%3ap%40h&mail=a@b', '?next=https%3a%2f%2fu%3a***%40h&mail=a@b'],
+    // A password with an unencoded "@" is masked up to the last one, where the host begins.
+    ['https://u:p@ss@h.test/', 'https://u:***@h.test/'],
   ])('%j gives %j', (text, masked) => {
     expect(maskUrlPasswords(text)).toBe(masked);
   });
@@ -33,10 +41,27 @@ describe('maskUrlPasswords', () => {
     ['user information that never ends', `a://b:${'c:'.repeat(ONE_MB / 2)}`],
     ['authorities with colons and a late @', `${'a://b:'.repeat(ONE_MB / 6)}@`],
     ['colons before one marker', `${'a:'.repeat(ONE_MB / 2)}://x`],
+    ['escaped markers', 'a:\\/\\/'.repeat(ONE_MB / 6)],
+    ['encoded markers with "%40" and no colon', 'a%3A%2F%2F%40'.repeat(ONE_MB / 13)],
   ])('masks a 1 MB value of %s, and still finds a password at its end', (_shape, value) => {
     const masked = maskUrlPasswords(`${value} https://kiosk:s3cret@h.test/`);
     expect(masked.endsWith(' https://kiosk:***@h.test/')).toBe(true);
     expect(masked).not.toContain('s3cret');
+  });
+});
+
+describe('maskMemberNumbers', () => {
+  it.each([
+    ['{"customerNo":4711000001,"scannerId":4711}', '47', '{"customerNo":******0001,"scannerId":4711}'],
+    [
+      '[{"customer":"4799123456789"},{"customer":"5512345678"}]',
+      '47',
+      '[{"customer":"*********6789"},{"customer":"5512345678"}]',
+    ],
+    ['at 1704067200 wall 4700', '47', 'at 1704067200 wall 4700'],
+    ['card 12345678 and 1234567', '', 'card ****5678 and 1234567'],
+  ])('%j with prefix %j gives %j', (text, prefix, masked) => {
+    expect(maskMemberNumbers(text, prefix)).toBe(masked);
   });
 });
 
@@ -92,6 +117,17 @@ describe('log lines', () => {
     expect(captured.lines[0]).toHaveLength(MAX_LOG_LINE_CHARS);
     expect(captured.lines[0]).toMatch(/^\[DEBUG_LOG\] map: y+…\[\+[0-9]+ chars\]$/);
     expect(captured.lines[1]).toBe('[DEBUG_LOG] short');
+  });
+
+  it('masks member numbers of the prefix last told anywhere in a service body, before it is cut', () => {
+    const captured = captureLog();
+    setLoggedMemberCardPrefix('99');
+    // A number across the point where the body is cut: cut first, its beginning would stand unmasked.
+    log('[DEBUG_LOG] body=', serviceBody(`4711000001 ${'x'.repeat(470)}99123456789012345678`));
+    setLoggedMemberCardPrefix('47');
+    captured.restore();
+    expect(captured.lines[0]).toMatch(/^\[DEBUG_LOG\] body=4711000001 x+\*+…/);
+    expect(captured.lines[0]).not.toContain('9912');
   });
 
   it('masks a card number and cuts a service body to 500 characters', () => {

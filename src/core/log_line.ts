@@ -35,46 +35,95 @@ const isSchemeChar = (code: number): boolean =>
 
 const isLetter = (code: number): boolean => (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
 
-/** Ends the authority part of a URL: white space, "/", "?" or "#". */
-const AUTHORITY_END = /[\s/?#]/g;
+/**
+ * The ways a URL's "://" stands in logged text: as written, with the slashes escaped as JSON may write
+ * them (":\/\/"), and percent-encoded as in a query parameter ("%3A%2F%2F").
+ */
+const SCHEME_SEPARATOR = /:\/\/|:\\\/\\\/|%3a%2f%2f/gi;
+
+/** Ends the authority part of a URL as written or JSON-escaped: white space, "/", "?", "#" or "\\". */
+const AUTHORITY_END = /[\s/?#\\]/g;
+
+/** Ends a percent-encoded authority: also its encoded "/", "?", "#", and the "&" of the next parameter. */
+const ENCODED_AUTHORITY_END = /[\s/?#\\&]|%2f|%3f|%23/gi;
+
+/** Where, in `text[start, end)`, the user information ends ("@") and its password begins (the first ":"). */
+function userinfoSeparators(
+  text: string,
+  start: number,
+  end: number,
+  encoded: boolean,
+): { readonly colonEnd: number; readonly at: number } | undefined {
+  // The host follows the last "@": a password with an unencoded "@" in it is still masked whole.
+  let at = -1;
+  for (let i = end - 1; i >= start; i--) {
+    if (text.charCodeAt(i) === 0x40) {
+      at = i;
+      break;
+    }
+    if (encoded && i + 3 <= end && text.slice(i, i + 3).toLowerCase() === '%40') {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) return undefined;
+  for (let i = start; i < at; i++) {
+    if (text.charCodeAt(i) === 0x3a) return { colonEnd: i + 1, at };
+    if (encoded && i + 3 <= at && text.slice(i, i + 3).toLowerCase() === '%3a') return { colonEnd: i + 3, at };
+  }
+  return undefined;
+}
 
 /**
  * `text` with the password of every URL's user information ("scheme://user:password@") replaced by
- * "***". One pass: each "://" is looked at once, and the scan goes on after its authority part.
+ * "***", also where the URL stands JSON-escaped ("http:\/\/user:password@") or percent-encoded
+ * ("http%3A%2F%2Fuser%3Apassword%40"). One pass: each separator is looked at once, and the scan goes on
+ * after its authority part.
  */
 export function maskUrlPasswords(text: string): string {
   let out = '';
   let copied = 0;
   let from = 0;
   for (;;) {
-    const marker = text.indexOf('://', from);
-    if (marker < 0) break;
-    const start = marker + 3;
-    AUTHORITY_END.lastIndex = start;
-    const endMatch = AUTHORITY_END.exec(text);
+    SCHEME_SEPARATOR.lastIndex = from;
+    const separator = SCHEME_SEPARATOR.exec(text);
+    if (separator === null) break;
+    const marker = separator.index;
+    const start = marker + separator[0].length;
+    const encoded = separator[0].startsWith('%');
+    const authorityEnd = encoded ? ENCODED_AUTHORITY_END : AUTHORITY_END;
+    authorityEnd.lastIndex = start;
+    const endMatch = authorityEnd.exec(text);
     const end = endMatch === null ? text.length : endMatch.index;
-    // The part before this "://" back to where the last one ended is looked at once, and so is the authority.
+    // The part before this separator back to where the last one ended is looked at once, and so is the authority.
     const scanned = from;
     from = Math.max(end, start);
     let schemeStart = marker;
     while (schemeStart > scanned && isSchemeChar(text.charCodeAt(schemeStart - 1))) schemeStart--;
     while (schemeStart < marker && !isLetter(text.charCodeAt(schemeStart))) schemeStart++;
     if (schemeStart === marker) continue;
-    let colon = -1;
-    let at = -1;
-    for (let i = start; i < end; i++) {
-      const code = text.charCodeAt(i);
-      if (code === 0x40) {
-        at = i;
-        break;
-      }
-      if (code === 0x3a && colon < 0) colon = i;
-    }
-    if (at < 0 || colon < 0) continue;
-    out += text.slice(copied, colon + 1) + '***';
-    copied = at;
+    const separators = userinfoSeparators(text, start, end, encoded);
+    if (separators === undefined) continue;
+    out += text.slice(copied, separators.colonEnd) + '***';
+    copied = separators.at;
   }
   return copied === 0 ? text : out + text.slice(copied);
+}
+
+/**
+ * A member number wherever it stands in a logged text: a run of at least this many digits that begins
+ * with the store's customer-card prefix. Ids, counts and times in service bodies are shorter or begin
+ * otherwise; member cards are ten digits and more.
+ */
+export const MIN_MEMBER_NUMBER_DIGITS = 8;
+
+/** `text` with every member number of the card prefix `prefix` masked as `maskCardNumber` masks one. */
+export function maskMemberNumbers(text: string, prefix: string): string {
+  return text.replace(/\d+/g, (digits) =>
+    digits.length >= MIN_MEMBER_NUMBER_DIGITS && digits.length > prefix.length && digits.startsWith(prefix)
+      ? maskCardNumber(digits)
+      : digits,
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { errorText } from './error_text';
 import { HttpError } from './errors';
 import { failureCause, type FailureCause } from './failure_cause';
 import { log } from './log';
-import { inStaffLanguage } from './staff_language';
+import { inLanguage, staffLanguage, type StaffLanguage } from './staff_language';
 
 /** One text in both languages of the staff screens; the caller picks the language it shows. */
 export interface BilingualText {
@@ -25,10 +25,18 @@ export function staffErrorTexts(error: unknown, address: string, context: string
   return causeTexts(cause, address, error instanceof HttpError ? error.message.trim() : undefined);
 }
 
-/** `staffErrorTexts` in the language of the screens now, or the failure's own text form. */
-export function staffErrorText(error: unknown, address: string, context: string): string {
+/**
+ * `staffErrorTexts` in `language` (the screens' language unless given: the settings' messages ask for
+ * German whatever the screens speak), or the failure's own text form.
+ */
+export function staffErrorText(
+  error: unknown,
+  address: string,
+  context: string,
+  language: StaffLanguage = staffLanguage(),
+): string {
   const texts = staffErrorTexts(error, address, context);
-  return texts === undefined ? errorText(error) : inStaffLanguage(texts);
+  return texts === undefined ? errorText(error) : inLanguage(language, texts);
 }
 
 /** The page's own origin, which a service must allow by CORS. */

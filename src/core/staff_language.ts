@@ -16,5 +16,10 @@ export function setStaffLanguage(language: StaffLanguage): void {
 
 /** A text in both languages, picked by the current one. */
 export function inStaffLanguage(texts: { readonly de: string; readonly en: string }): string {
-  return texts[current];
+  return inLanguage(current, texts);
+}
+
+/** A text in both languages, picked by `language`. */
+export function inLanguage(language: StaffLanguage, texts: { readonly de: string; readonly en: string }): string {
+  return texts[language];
 }

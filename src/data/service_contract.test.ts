@@ -6,7 +6,7 @@ import { ApiConfig } from '../config/app_config';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
 import { nodeHttpPlatform } from '../core/services/network/node_http_client';
-import { FakePreferenceStore, installPreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../platform/preferences';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
@@ -24,7 +24,7 @@ let log: CapturedLog;
 
 function connect(): void {
   api = new SelfScanningApi();
-  repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
 }
 
 function disconnect(): void {

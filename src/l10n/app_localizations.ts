@@ -100,6 +100,8 @@ export interface AppLocalizations {
   readonly terminalNotConfigured: string;
   /** Start page, setup notice: request for the configuration code. */
   readonly pleaseScanConfigurationQrCode: string;
+  /** Start page and diagnostics: the stored service address is one this build does not allow. */
+  serviceAddressRefused(address: string): string;
   /** Start page: title of the member-card button. */
   readonly withMemberCard: string;
   /** Start page: subtitle of the member-card button (two lines). */
@@ -168,6 +170,19 @@ export interface AppLocalizations {
    * that every terminal without a serial of its own shares (the placeholder is the value).
    */
   readonly sharedPlaceholderSerialWarning: (serial: string) => string;
+
+  // Pairing confirmation and disagreement
+
+  /** Pairing screen: title of the question before the wall is taken from the terminal that holds it. */
+  readonly takeWallTitle: string;
+  /** Pairing screen: the question, naming the wall and the terminal that holds it now. */
+  readonly takeWallQuestion: (wallId: number, heldBy: string) => string;
+  /** Pairing screen: message bar when the admin PIN was not given or wrong; nothing was sent. */
+  readonly pairingNeedsPin: string;
+  /** Dashboard and diagnostics: the service assigns the terminal's wall to another terminal. */
+  readonly wallHeldByOtherTerminal: (wallId: number, heldBy: string) => string;
+  /** Dashboard and diagnostics: the service assigns the terminal's wall to no terminal. */
+  readonly wallHeldByNoTerminal: (wallId: number) => string;
 
   // Settings screen
 

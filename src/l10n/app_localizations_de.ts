@@ -41,6 +41,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   scanItYourselfAndSaveTime: 'Selbst scannen. Zeit sparen!',
   terminalNotConfigured: 'Terminal nicht konfiguriert',
   pleaseScanConfigurationQrCode: 'Bitte QR Code scannen',
+  serviceAddressRefused: (address) => `Webservice nicht zugelassen: ${address} – bitte Terminal neu einrichten`,
   withMemberCard: 'Mit Kundenkarte',
   scanMemberCardToPickUp: 'Zur Ausgabe\nKundenkarte scannen',
   noMemberCard: 'Ohne Kundenkarte',
@@ -75,6 +76,13 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   assign: 'Zuordnen',
   sharedPlaceholderSerialWarning: (serial) =>
     `Dieses Terminal hat keine eigene Seriennummer: „${serial}“ haben alle Terminals ohne Seriennummer gemeinsam. Bitte zuerst in den Einstellungen die Seriennummer eintragen und den Konfigurations-Code dann erneut scannen.`,
+
+  takeWallTitle: 'Wand übernehmen?',
+  takeWallQuestion: (wallId, heldBy) =>
+    `Wand ${wallId} ist dem Terminal ${heldBy} zugeordnet. Stattdessen diesem Terminal zuordnen? Terminal ${heldBy} gibt dann keine Scanner dieser Wand mehr aus.`,
+  pairingNeedsPin: 'Nicht zugeordnet: Die Admin-PIN wird benötigt.',
+  wallHeldByOtherTerminal: (wallId, heldBy) => `Laut Webservice ist Wand ${wallId} dem Terminal ${heldBy} zugeordnet.`,
+  wallHeldByNoTerminal: (wallId) => `Laut Webservice ist Wand ${wallId} keinem Terminal zugeordnet.`,
 
   settings: 'Einstellungen',
   language: 'Sprache',

@@ -41,6 +41,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   scanItYourselfAndSaveTime: 'Scan it yourself & save time!',
   terminalNotConfigured: 'Terminal not configured',
   pleaseScanConfigurationQrCode: 'Please scan configuration QR code',
+  serviceAddressRefused: (address) => `Service not allowed: ${address} – please set up the terminal again`,
   withMemberCard: 'With member card',
   scanMemberCardToPickUp: 'To pick up,\nscan your member card',
   noMemberCard: 'No member card',
@@ -75,6 +76,14 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   assign: 'Assign',
   sharedPlaceholderSerialWarning: (serial) =>
     `This terminal has no serial number of its own: every terminal without one shares “${serial}”. Please set the serial number in the settings first, then scan the configuration code again.`,
+
+  takeWallTitle: 'Take over the wall?',
+  takeWallQuestion: (wallId, heldBy) =>
+    `Wall ${wallId} is assigned to terminal ${heldBy}. Assign it to this terminal instead? Terminal ${heldBy} then releases no scanners from this wall.`,
+  pairingNeedsPin: 'Not assigned: the admin PIN is needed.',
+  wallHeldByOtherTerminal: (wallId, heldBy) =>
+    `According to the web service, wall ${wallId} is assigned to terminal ${heldBy}.`,
+  wallHeldByNoTerminal: (wallId) => `According to the web service, wall ${wallId} is not assigned to any terminal.`,
 
   settings: 'Settings',
   language: 'Language',

@@ -30,6 +30,8 @@ async function listening(stack: (navigator: Navigator) => void) {
   captured = captureLog();
   harness = await createSettingsHarness({ SERIAL_NUMBER: 'KIOSK-0001' });
   harness.bloc.add(new SettingsStarted());
+  // Started first: a start still reading the stores would drop the code's pending configuration.
+  await settled(harness.bloc, () => harness?.bloc.state.lastUpdate !== undefined);
   const navigator = new Navigator(
     (request: RouteRequest) => ({ kind: 'page', name: request.name, argument: request.argument, build: () => null }),
     { name: '/' },

@@ -8,6 +8,7 @@ import {
 } from '../platform/preferences';
 import { installWebPreferenceStore, loadPreferences } from './durable_preferences';
 import { runStartup } from './startup';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 
 describe('the durable preferences at start', () => {
   let captured: CapturedLog;
@@ -46,6 +47,7 @@ describe('the durable preferences at start', () => {
       readManufacturer: async () => 'Google',
       enterImmersiveMode: () => undefined,
       showRoot: () => order.push('root'),
+      createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
     });
     expect(order).toEqual(['overrides', 'preferences', 'apiConfig', 'root']);
     expect(captured.lines).toContain('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: wall_id');

@@ -12,6 +12,8 @@ export function installWebPreferenceStore(): void {
   installPreferenceStore(
     createWebPreferenceStore({
       onMoved: (keys) => log('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: ', keys.join(', ')),
+      onLegacyCopyFailed: (key, error) =>
+        log('[DEBUG_LOG] Preferences: saved, but not copied to localStorage for older builds: ', key, ' (', error, ')'),
       onUnavailable: (error) =>
         log(
           '[DEBUG_LOG] Preferences: IndexedDB cannot be used, settings cannot be saved: ',

@@ -10,14 +10,25 @@ import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import type { PreferenceStore } from '../platform/preferences';
+import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { WebAppInfo, type AppInfo } from '../platform/app_info';
+import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
+  /** The terminal's settings, loaded before the root is made. */
+  readonly preferences: PreferenceStore;
+  /** What the device and the program's package report; the screens ask them. */
+  readonly deviceInfo: DeviceInfo;
+  readonly appInfo: AppInfo;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
-  setSelfScanningClient(client: RawHttpClient): void;
+  /** The service client the terminal's calls go through; made once, by the root. */
+  createSelfScanningApi(): SelfScanningApi;
+  setSelfScanningClient(api: SelfScanningApi, client: RawHttpClient): void;
   /** A store repository on `client`, or on its default transport when none is given. */
   createStoreRepository(client?: RequestHttpClient): StoreRepository;
   createScannerRepository(storeRepository: StoreRepository, client?: RequestHttpClient): ScannerRepository;
@@ -26,22 +37,38 @@ export interface RootDependencies {
     scanner: DeviceScannerService,
     storeRepository: StoreRepository,
     settings: TerminalSettingsRepository,
+    api: SelfScanningApi,
     screens: StartPageScreens,
   ): ScannerBloc;
-  createSettingsBloc(storeRepository: StoreRepository): SettingsBloc;
+  createSettingsBloc(
+    storeRepository: StoreRepository,
+    terminalSettings: TerminalSettingsRepository,
+    api: SelfScanningApi,
+  ): SettingsBloc;
   /** The service availability with `check` as its look at the service; the terminal's own when not given. */
   createServiceAvailability?(check: () => Promise<void>): ServiceAvailabilityBloc;
 }
 
-export const productionRootDependencies: RootDependencies = {
-  loadBranding: () => AppConfig.load(),
-  createQoDioWithOwnCerts,
-  setSelfScanningClient: (client) => SelfScanningApi.instance.setHttpClient(client),
-  createStoreRepository: (client) => new StoreRepository(client ? { client } : {}),
-  createScannerRepository: (storeRepository, client) =>
-    new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
-  createDeviceScanner: () => new KeyboardWedgeScanner(),
-  createScannerBloc: (scanner, storeRepository, settings, screens) =>
-    new ScannerBloc(scanner, storeRepository, settings, SelfScanningApi.instance, screens),
-  createSettingsBloc: (storeRepository) => new SettingsBloc(storeRepository),
-};
+/** The real classes, on the terminal's settings in `preferences`. */
+export function productionRootDependencies(
+  preferences: PreferenceStore,
+  assets: AssetBundle = new WebAssetBundle(),
+): RootDependencies {
+  return {
+    preferences,
+    deviceInfo: new WebDeviceInfo(),
+    appInfo: new WebAppInfo(),
+    loadBranding: () => AppConfig.load(assets),
+    createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets),
+    createSelfScanningApi: () => new SelfScanningApi(),
+    setSelfScanningClient: (api, client) => api.setHttpClient(client),
+    createStoreRepository: (client) => new StoreRepository(client ? { preferences, client } : { preferences }),
+    createScannerRepository: (storeRepository, client) =>
+      new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
+    createDeviceScanner: () => new KeyboardWedgeScanner(),
+    createScannerBloc: (scanner, storeRepository, settings, api, screens) =>
+      new ScannerBloc(scanner, storeRepository, settings, api, screens),
+    createSettingsBloc: (storeRepository, terminalSettings, api) =>
+      new SettingsBloc(storeRepository, { terminalSettings, api }),
+  };
+}

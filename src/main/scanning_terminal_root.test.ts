@@ -8,10 +8,14 @@ import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { captureLog, type CapturedLog } from '../core/log';
 import type { QoHttpClient } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
+import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
+import { FakeAppInfo } from '../platform/app_info';
+import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
+import { FakePreferenceStore } from '../platform/preferences';
 import type { RootDependencies } from './root_dependencies';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceSetByStaff } from '../bloc/service_availability/service_availability_event';
@@ -31,14 +35,22 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   let resolveBranding!: (config: AppConfig) => void;
   const branding = new Promise<AppConfig>((resolve) => (resolveBranding = resolve));
   const releaseBranding = (config: AppConfig = AppConfig.defaults) => resolveBranding(config);
+  const selfScanningApi = { name: 'the api' } as unknown as SelfScanningApi;
   const dependencies: RootDependencies = {
+    preferences: new FakePreferenceStore(),
     loadBranding: () => (events.push('branding'), branding),
     createQoDioWithOwnCerts: async () => {
       events.push('qo');
       if (options.failAt === 'certs') throw new Error('no transport');
       return { rawClient, requestClient } as QoHttpClient;
     },
-    setSelfScanningClient: (client) => void events.push(`api client ${(client as unknown as { name: string }).name}`),
+    deviceInfo: new FakeDeviceInfo('Google'),
+    appInfo: new FakeAppInfo('1.0.0'),
+    createSelfScanningApi: () => selfScanningApi,
+    setSelfScanningClient: (api, client) =>
+      void events.push(
+        `api client ${(client as unknown as { name: string }).name}${api === selfScanningApi ? '' : ' on another api'}`,
+      ),
     createStoreRepository: (client) => {
       const repo = closable('store');
       events.push(`make ${repo.name}${client ? ' on qo' : ''}`);

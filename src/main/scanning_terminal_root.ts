@@ -14,10 +14,15 @@ import { isStaffAreaOpen } from '../components/utils/staff_area/staff_area';
 import { log } from '../core/log';
 import { Navigator } from '../core/navigation';
 import type { QoHttpClient } from '../core/services/network';
+import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
+import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { SupportedLanguageCode } from '../l10n';
+import type { AppInfo } from '../platform/app_info';
+import type { DeviceInfo } from '../platform/device_info';
+import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
@@ -26,7 +31,6 @@ import type { RootDependencies } from './root_dependencies';
 import { screenUp, type ScreenUp } from './screen_up';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
-import { SelfScanningApi } from '../data/providers/selfscanning_api';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
@@ -53,6 +57,14 @@ export class ScanningTerminalRoot {
   /** The first run of `_initNetwork`; later runs do not replace it. */
   readonly transportInitialisation: Promise<QoHttpClient | undefined>;
   readonly terminalSettingsRepository: TerminalSettingsRepository;
+  /** The terminal's one counter of wrong admin PINs: every PIN check of the terminal goes through it. */
+  readonly pinAttempts: AdminPinAttempts;
+  /** The terminal's one client of the self-scanning service calls; `_initNetwork` gives it its transport. */
+  readonly selfScanningApi: SelfScanningApi;
+  readonly deviceInfo: DeviceInfo;
+  readonly appInfo: AppInfo;
+  /** The camera scanner, whose decoder loads with the first camera screen. */
+  readonly cameraScanner = new CameraScannerSource();
   /**
    * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
    * place of its screens: the pickup state machine must not release a scanner the customer is not told of.
@@ -85,16 +97,23 @@ export class ScanningTerminalRoot {
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.serviceAvailability =
       dependencies.createServiceAvailability?.(() => this.checkService()) ??
-      new ServiceAvailabilityBloc({ store: new OutOfServiceRepository(), check: () => this.checkService() });
+      new ServiceAvailabilityBloc({
+        store: new OutOfServiceRepository(dependencies.preferences),
+        check: () => this.checkService(),
+      });
     this.startPageScreens = new NavigatorStartPageScreens(
       this.navigator,
       () => this.serviceAvailability.state.outOfService,
     );
     this.brandingLoad = dependencies.loadBranding();
+    this.selfScanningApi = dependencies.createSelfScanningApi();
+    this.deviceInfo = dependencies.deviceInfo;
+    this.appInfo = dependencies.appInfo;
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
-    this.terminalSettingsRepository = new TerminalSettingsRepository();
+    this.pinAttempts = new AdminPinAttempts(dependencies.preferences);
+    this.terminalSettingsRepository = new TerminalSettingsRepository(dependencies.preferences, this.pinAttempts);
     this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(), () =>
       log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
     );
@@ -103,6 +122,7 @@ export class ScanningTerminalRoot {
       this.deviceScanner,
       this.storeRepository,
       this.terminalSettingsRepository,
+      this.selfScanningApi,
       this.startPageScreens,
     );
     this.introBloc = new IntroBloc();
@@ -128,7 +148,11 @@ export class ScanningTerminalRoot {
    */
   get settingsBloc(): SettingsBloc {
     if (!this._settingsBloc) {
-      this._settingsBloc = this.dependencies.createSettingsBloc(this.storeRepository);
+      this._settingsBloc = this.dependencies.createSettingsBloc(
+        this.storeRepository,
+        this.terminalSettingsRepository,
+        this.selfScanningApi,
+      );
       this._settingsBloc.add(new SettingsStarted());
     }
     return this._settingsBloc;
@@ -164,7 +188,7 @@ export class ScanningTerminalRoot {
   private async checkService(): Promise<void> {
     const wallId = await this.terminalSettingsRepository.loadWallId();
     if (wallId === undefined) return;
-    await SelfScanningApi.instance.fetchWallById(wallId);
+    await this.selfScanningApi.fetchWallById(wallId);
   }
 
   /** Builds the root again: screens receive the objects that are current now. */
@@ -183,7 +207,7 @@ export class ScanningTerminalRoot {
     try {
       await this.brandingLoad;
       const client = await this.dependencies.createQoDioWithOwnCerts();
-      this.dependencies.setSelfScanningClient(client.rawClient);
+      this.dependencies.setSelfScanningClient(this.selfScanningApi, client.rawClient);
       this.storeRepository = this.dependencies.createStoreRepository(client.requestClient);
       this.scannerRepository = this.dependencies.createScannerRepository(this.storeRepository, client.requestClient);
       log('[DEBUG_LOG] _initNetwork: Closing old scannerBloc and creating new one');
@@ -192,6 +216,7 @@ export class ScanningTerminalRoot {
         this.deviceScanner,
         this.storeRepository,
         this.terminalSettingsRepository,
+        this.selfScanningApi,
         this.startPageScreens,
       );
       return client;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blocObserver } from '../core/bloc';
 import { captureLog, type CapturedLog } from '../core/log';
+import { FakePreferenceStore } from '../platform/preferences';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { runStartup, type StartupSteps } from './startup';
@@ -14,7 +15,7 @@ describe('runStartup', () => {
 
   function steps(manufacturer: () => Promise<string>) {
     const order: string[] = [];
-    const settings = new TerminalSettingsRepository();
+    const settings = new TerminalSettingsRepository(new FakePreferenceStore());
     const initializeZebraSerial = vi.spyOn(settings, 'initializeZebraSerial').mockImplementation(async () => {
       order.push('serial');
       return 'S1';

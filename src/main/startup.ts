@@ -1,6 +1,6 @@
 import { setBlocObserver } from '../core/bloc';
 import { log } from '../core/log';
-import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { adoptLaunchSerial } from './launch_serial';
 import { currentPageContext, logInsecureContext, type PageContext } from './secure_context_notice';
@@ -17,7 +17,8 @@ export interface StartupSteps {
   readManufacturer(): Promise<string>;
   enterImmersiveMode(): void;
   showRoot(): void;
-  createTerminalSettingsRepository?(): TerminalSettingsRepository;
+  /** The settings the serial number of a Zebra device is stored in. */
+  createTerminalSettingsRepository(): TerminalSettingsRepository;
   /** Where the page runs; the browser's own context when not given. */
   pageContext?(): PageContext;
   /** The address the kiosk opened the terminal with; it may name the serial (`?serial=…`). */
@@ -53,7 +54,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.installHttpOverrides();
   await steps.loadPreferences?.();
   await steps.initApiConfig();
-  const terminalSettings = steps.createTerminalSettingsRepository?.() ?? new TerminalSettingsRepository();
+  const terminalSettings = steps.createTerminalSettingsRepository();
   try {
     const manufacturer = (await steps.readManufacturer()).toLowerCase();
     if (manufacturer.includes('zebra')) {

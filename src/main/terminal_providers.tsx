@@ -10,13 +10,17 @@ import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
-import { MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
+import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
+import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { L10nScope, type SupportedLanguageCode } from '../l10n';
+import type { AppInfo } from '../platform/app_info';
+import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
+import type { DeviceInfo } from '../platform/device_info';
 import type { DeviceScannerService } from '../platform/device_scanner';
 import { renderInToolkitTheme } from '../components/toolkit/toolkit_theme';
 import './terminal_base.css';
@@ -33,9 +37,15 @@ export interface TerminalScope {
   readonly locale: SupportedLanguageCode;
   readonly branding: AppConfig;
   readonly deviceScanner?: DeviceScannerService;
+  readonly deviceInfo?: DeviceInfo;
+  readonly appInfo?: AppInfo;
+  /** The camera scanner, loaded with the first camera screen. */
+  readonly cameraScanner?: CameraScannerSource;
   readonly storeRepository?: StoreRepository;
   readonly scannerRepository?: ScannerRepository;
   readonly terminalSettingsRepository?: TerminalSettingsRepository;
+  /** The client of the self-scanning service calls that screens make themselves. */
+  readonly selfScanningApi?: SelfScanningApi;
   readonly scannerBloc?: ScannerBloc;
   readonly settingsBloc?: Lazy<SettingsBloc>;
   readonly introBloc?: IntroBloc;
@@ -55,9 +65,13 @@ function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefin
 /** The state holders and repositories of `scope`, outermost first. */
 function terminalProvisions(scope: TerminalScope): Provision[] {
   return [
+    ...provision(DEVICE_INFO, scope.deviceInfo),
+    ...provision(APP_INFO, scope.appInfo),
+    ...provision(CameraScannerSource, scope.cameraScanner),
     ...provision(StoreRepository, scope.storeRepository),
     ...provision(ScannerRepository, scope.scannerRepository),
     ...provision(TerminalSettingsRepository, scope.terminalSettingsRepository),
+    ...provision(SelfScanningApi, scope.selfScanningApi),
     ...provision(ScannerBloc, scope.scannerBloc),
     ...provision(SettingsBloc, scope.settingsBloc),
     ...provision(IntroBloc, scope.introBloc),

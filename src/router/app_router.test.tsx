@@ -10,6 +10,7 @@ import { StoreRepository } from '../data/repositories/store_repository';
 import { IntroPage } from '../paiges/intro_page/intro_page';
 import { FakeDeviceScannerService } from '../platform/device_scanner';
 import { AppRouter } from './app_router';
+import { preferenceStore } from '../platform/preferences';
 
 /** What the route table builds for a name and argument, as an element (never rendered here). */
 function built(name: string, argument?: unknown): ReactElement<{ readonly children?: ReactNode }> {
@@ -67,7 +68,9 @@ describe('the dashboard route', () => {
     const lists = vi.spyOn(HandScannerBloc.prototype, 'add');
     const closed = vi.spyOn(HandScannerBloc.prototype, 'close');
     const made = () => new Set(lists.mock.contexts).size;
-    const repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+    const repository = new ScannerRepository({
+      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    });
     vi.spyOn(repository, 'hasStoreConfigured').mockResolvedValue(false);
     vi.spyOn(repository, 'getScannerWalls').mockResolvedValue([]);
     const router = new AppRouter();

@@ -4,13 +4,12 @@ import { startSimulator, type RunningSimulator, type SimulatorOptions } from '..
 import { ApiConfig } from '../config/app_config';
 import { installHttpOverrides } from '../core/services/network';
 import { installNodeHttpOverrides } from '../core/services/network/node_http_client';
-import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { installPreferenceStore } from '../platform/preferences';
 
 /**
  * The service simulator for the tests of one file (Node environment): started before them on the Node
  * transport, reset before each test, and stopped afterwards with the process-wide transport, preference
- * store, base URL and service client put back. The simulator is usable as soon as the file's own
+ * store and base URL put back. The simulator is usable as soon as the file's own
  * `beforeEach` runs. After each test, every request the simulator received is checked against the service
  * document (`docs/service-api.yaml`).
  */
@@ -20,7 +19,6 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
   let running: RunningSimulator | undefined;
   beforeAll(async () => {
     installNodeHttpOverrides();
-    SelfScanningApi.resetForTests();
     running = await startSimulator({ port: 0, ...options });
   });
   beforeEach(() => running?.reset());
@@ -32,8 +30,6 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
     expect(contract.problemsOfCalls(requests), 'requests the service document does not allow').toEqual([]);
   });
   afterAll(async () => {
-    SelfScanningApi.instance.httpClient.close();
-    SelfScanningApi.resetForTests();
     await running?.close();
     installHttpOverrides(undefined);
     installPreferenceStore(undefined);

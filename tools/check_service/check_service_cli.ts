@@ -6,10 +6,14 @@ import { reportText } from './report_text';
 export const USAGE =
   'usage: npm run check-service -- --service URL [--store ID] [--wall ID] [--serial S] [--scanner ID] [--cacert FILE] [--origin O] [--no-statistics] [--json]';
 
-/** Exit codes: every call passed; some call failed; the command line was wrong. */
+/**
+ * Exit codes: every call passed; some call failed; the command line was wrong; the calls that ran
+ * passed but some could not run for want of an id (the last line names the options that cover them).
+ */
 export const EXIT_PASSED = 0;
 export const EXIT_FAILED = 1;
 export const EXIT_USAGE = 2;
+export const EXIT_INCOMPLETE = 3;
 
 class UsageError extends Error {}
 
@@ -122,5 +126,6 @@ export async function checkServiceCommand(
   }
   const report = await probeService(parsed.probe);
   print(parsed.json ? JSON.stringify(report, null, 2) : reportText(report));
-  return report.passed ? EXIT_PASSED : EXIT_FAILED;
+  if (!report.passed) return EXIT_FAILED;
+  return report.complete ? EXIT_PASSED : EXIT_INCOMPLETE;
 }

@@ -1,8 +1,11 @@
-import { ScannerDTO } from '../../src/bloc/model/scanner_dto';
+import type { ScannerDTO } from '../../src/bloc/model/scanner_dto';
+import type { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../src/bloc/model/terminal_lookup';
+import { answerProblems, statusWords } from './answer_check';
 import { allowOriginProblems, preflightProblems } from './cors_check';
 import { ServiceContract, type ContractProblem } from './service_contract';
 import { ConnectionFailure, sendProbeRequest, type ProbeAnswer } from './service_request';
+import type { ReadCall } from './terminal_reading';
 
 export interface ProbeOptions {
   /** The web-service address as set on the terminal; only its scheme, host and port count. */
@@ -22,7 +25,8 @@ export interface ProbeOptions {
   readonly contract?: ServiceContract;
 }
 
-export type CallOutcome = 'ok' | 'failed' | 'skipped';
+/** `skipped`: the check lacked an id to ask it; `left out`: the command line asked to leave it out. */
+export type CallOutcome = 'ok' | 'failed' | 'skipped' | 'left out';
 
 export interface CallReport {
   readonly name: string;
@@ -53,6 +57,10 @@ export interface ProbeReport {
   readonly origin: string | null;
   /** True exactly when every call that ran, and every CORS check, passed. */
   readonly passed: boolean;
+  /** False when a call was skipped for want of an id (`toCover` names the options that would cover it). */
+  readonly complete: boolean;
+  /** The options that would let the skipped calls run, with the ids the service named where it did. */
+  readonly toCover: readonly string[];
   readonly calls: readonly CallReport[];
   readonly cors: readonly CorsReport[];
   /** What the browser also needs but a check cannot ask without acting. */
@@ -65,37 +73,34 @@ const NOT_PROBED = [
 
 interface Answered {
   readonly report: CallReport;
-  readonly json: unknown;
-}
-
-function parsedOrUndefined(body: Uint8Array): unknown {
-  try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-  } catch {
-    return undefined;
-  }
+  /** What the terminal read from the answer; `undefined` when it refused it or no answer came. */
+  readonly value: unknown;
+  /** The terminal lookup was answered that the service knows no such terminal. */
+  readonly noTerminal?: boolean;
 }
 
 /**
  * Asks the service the terminal's read-only calls and checks every answer against the service
- * document. It never sends a call that releases, unlocks or assigns anything: the one POST it sends is
- * the counters, which the terminal's dashboard posts every ten seconds with an empty body and which
- * changes nothing. With an origin it also checks the CORS answers the terminal's browser needs;
- * preflights (OPTIONS) are asked, never the calls behind them.
+ * document and through the terminal's own readers. It never sends a call that releases, unlocks or
+ * assigns anything: the one POST it sends is the counters, which the terminal's dashboard posts every
+ * ten seconds with an empty body and which changes nothing. With an origin it also checks the CORS
+ * answers the terminal's browser needs; preflights (OPTIONS) are asked, never the calls behind them.
  */
 export async function probeService(options: ProbeOptions): Promise<ProbeReport> {
   const contract = options.contract ?? ServiceContract.load();
   const calls: CallReport[] = [];
   const cors: CorsReport[] = [];
+  const toCover = new Set<string>();
   const origin = options.origin;
 
-  const skip = (name: string, operationId: string, note: string): void => {
+  const skip = (name: string, operationId: string, note: string, cover?: string): void => {
+    if (cover !== undefined) toCover.add(cover);
     calls.push({
       name,
       operationId,
       method: contract.operation(operationId).method,
       url: null,
-      outcome: 'skipped',
+      outcome: cover === undefined ? 'left out' : 'skipped',
       status: null,
       reasonPhrase: null,
       problems: [],
@@ -103,7 +108,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     });
   };
 
-  const ask = async (name: string, operationId: string, path: string): Promise<Answered> => {
+  const ask = async (name: string, operationId: ReadCall, path: string): Promise<Answered> => {
     const operation = contract.operation(operationId);
     const url = new URL(path, options.service);
     const headers: Record<string, string> = { ...operation.sentHeaders };
@@ -130,18 +135,17 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
         note: null,
       };
       calls.push(report);
-      return { report, json: undefined };
+      return { report, value: undefined };
     }
-    const contentType = answer.headers['content-type'];
-    const check = contract.checkAnswer(operationId, { status: answer.status, contentType, body: answer.body });
-    const problems: ContractProblem[] = [...check.problems];
-    if (!check.expected) {
-      const excerpt = new TextDecoder().decode(answer.body.slice(0, 200)).trim();
-      problems.unshift({
-        path: 'status',
-        message: `is ${answer.status} ${answer.reasonPhrase}, which the terminal takes as a failure${excerpt === '' ? '' : `: ${excerpt}`}`,
-      });
-    }
+    const found = answerProblems(contract, operationId, answer);
+    const problems = found.noTerminal
+      ? [
+          {
+            path: 'status',
+            message: `${statusWords(answer)}: the service knows no terminal with the serial number ${options.serialNo?.trim() ?? ''}, so the terminal cannot pair`,
+          },
+        ]
+      : found.problems;
     const report: CallReport = {
       ...base,
       outcome: problems.length === 0 ? 'ok' : 'failed',
@@ -162,68 +166,95 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
         problems: corsProblems,
       });
     }
-    return { report, json: check.expected ? parsedOrUndefined(answer.body) : undefined };
+    // What the terminal read goes on to the next calls even where the document finds fault with it.
+    return { report, value: found.value, noTerminal: found.noTerminal };
   };
 
   let storeId = options.storeId;
   let wallId = options.wallId;
+  // Why the terminal record gave no wall or store, for the skips below; undefined when it was not asked.
+  let recordSays: { wall: string; store: string } | undefined;
 
-  if (options.serialNo !== undefined) {
-    const serial = encodeURIComponent(options.serialNo.trim());
-    const { report, json } = await ask(
+  const serial = options.serialNo?.trim();
+  if (serial === undefined) {
+    skip(
       'the terminal by serial number',
       'fetchTerminalBySerialNo',
-      `/scannerwallterminals/serial/${serial}`,
+      'no serial number: give --serial, the serial number set in the terminal',
+      '--serial S',
     );
-    if (report.status === 204 || report.status === 404) {
-      calls[calls.length - 1] = {
-        ...report,
-        outcome: 'failed',
-        problems: [
-          {
-            path: 'status',
-            message: `is ${report.status}: the service knows no terminal with the serial number ${options.serialNo.trim()}, so the terminal cannot pair`,
-          },
-        ],
+  } else {
+    const { value, noTerminal } = await ask(
+      'the terminal by serial number',
+      'fetchTerminalBySerialNo',
+      `/scannerwallterminals/serial/${encodeURIComponent(serial)}`,
+    );
+    if (value instanceof TerminalLookup) {
+      wallId ??= value.scannerWallId;
+      storeId ??= value.storeId;
+      recordSays = {
+        wall: `the service's record of terminal ${serial} names no wall: it is not paired yet; give --wall, the wall it is to serve`,
+        store:
+          value.scannerWallId === undefined
+            ? `the record of terminal ${serial} names no wall, so no store; give --store`
+            : `the record of terminal ${serial} names no store for wall ${value.scannerWallId}; give --store`,
       };
-    } else if (report.outcome === 'ok') {
-      try {
-        const record = Array.isArray(json) ? (json as unknown[])[0] : json;
-        const terminal = TerminalLookup.fromJson(record);
-        wallId ??= terminal.scannerWallId;
-        storeId ??= terminal.storeId;
-      } catch {
-        // The check above has reported what is wrong with the record.
-      }
+    } else {
+      const why = noTerminal
+        ? `the service knows no terminal ${serial}`
+        : `the terminal cannot read the record of terminal ${serial} (above)`;
+      recordSays = { wall: `${why}; give --wall`, store: `${why}; give --store` };
     }
   }
 
-  if (wallId === undefined)
-    skip('the wall', 'fetchWallById', 'no wall: give --wall, or --serial of a terminal that is assigned to one');
-  else await ask('the wall', 'fetchWallById', `/scannerwalls/${wallId}`);
+  if (wallId === undefined) {
+    skip(
+      'the wall',
+      'fetchWallById',
+      recordSays?.wall ?? 'no wall: give --wall, or --serial of a terminal paired with one',
+      '--wall ID',
+    );
+  } else {
+    await ask('the wall', 'fetchWallById', `/scannerwalls/${wallId}`);
+  }
 
-  const noStore = 'no store: give --store, or --serial of a terminal whose wall names its store';
   let scannerId = options.scannerId;
+  let scannerSkip = 'no scanner: give --scanner, or --store of a store with scanners';
+  let storeWalls: readonly ScannerWallDTO[] = [];
   if (storeId === undefined) {
-    skip("the store's scanners", 'getScanners', noStore);
-    skip("the store's walls", 'getScannerWalls', noStore);
-    skip("the store's counters", 'getCounts', noStore);
+    const noStore = recordSays?.store ?? 'no store: give --store, or --serial of a terminal whose wall names its store';
+    skip("the store's scanners", 'getScanners', noStore, '--store ID');
+    skip("the store's walls", 'getScannerWalls', noStore, '--store ID');
+    skip("the store's counters", 'getCounts', noStore, '--store ID');
   } else {
     const scanners = await ask("the store's scanners", 'getScanners', `/stores/${storeId}/scanners`);
-    if (scannerId === undefined && scanners.report.outcome === 'ok') {
-      scannerId = ScannerDTO.listFromJson(scanners.json).find((s) => s.id !== 0)?.id;
+    if (Array.isArray(scanners.value)) {
+      scannerId ??= (scanners.value as ScannerDTO[]).find((s) => s.id !== 0)?.id;
+      scannerSkip = `no scanner: store ${storeId} lists no scanner with an id; give --scanner`;
+    } else {
+      scannerSkip = `no scanner: the terminal cannot read the scanners of store ${storeId} (above); give --scanner`;
     }
-    await ask("the store's walls", 'getScannerWalls', `/stores/${storeId}/scannerwalls`);
+    const walls = await ask("the store's walls", 'getScannerWalls', `/stores/${storeId}/scannerwalls`);
+    if (Array.isArray(walls.value)) storeWalls = walls.value as ScannerWallDTO[];
     if (options.statistics === false) skip("the store's counters", 'getCounts', 'left out (--no-statistics)');
     else await ask("the store's counters", 'getCounts', `/statistics/${storeId}`);
   }
 
   if (scannerId === undefined) {
-    skip("a scanner's history", 'getScannerHistory', 'no scanner: give --scanner, or --store of a store with scanners');
+    skip("a scanner's history", 'getScannerHistory', scannerSkip, '--scanner ID');
   } else {
     const history = await ask("a scanner's history", 'getScannerHistory', `/scanners/${scannerId}/histories`);
     if (history.report.outcome === 'ok' && options.scannerId === undefined) {
       calls[calls.length - 1] = { ...history.report, note: `scanner ${scannerId}, the first of the store's list` };
+    }
+  }
+  if (toCover.has('--wall ID')) {
+    const ids = storeWalls.map((w) => w.id).filter((id) => id !== '');
+    if (ids.length > 0) {
+      toCover.delete('--wall ID');
+      toCover.add(
+        `--wall ID (store ${storeId ?? ''} has the walls ${ids.slice(0, 10).join(', ')}${ids.length > 10 ? ', …' : ''})`,
+      );
     }
   }
 
@@ -268,11 +299,13 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     }
   }
 
-  const ran = calls.filter((c) => c.outcome !== 'skipped');
+  const ran = calls.filter((c) => c.outcome === 'ok' || c.outcome === 'failed');
   return {
     service: options.service.href,
     origin: origin ?? null,
     passed: ran.length > 0 && ran.every((c) => c.outcome === 'ok') && cors.every((c) => c.outcome === 'ok'),
+    complete: calls.every((c) => c.outcome !== 'skipped'),
+    toCover: [...toCover],
     calls,
     cors,
     notProbed: NOT_PROBED,

@@ -133,4 +133,30 @@ describe('config sheet against the HTTPS simulator with its own certificate auth
     expect(walls.map((w) => w.id)).toEqual(['101', '102', '103']);
     await expect(fetchStoreWalls({ service: sim.url, storeId: 12 })).rejects.toThrow();
   });
+
+  it.each([['--cacert'], ['--ca']])('writes the sheet with the authority given as %s', async (option) => {
+    const out = join(folder, `sheet${option}.html`);
+    const { stdout } = await configSheetCommand('--service', sim.url, '--store', '12', '--out', out, option, caFile);
+    expect(stdout).toContain(`3 code(s) written to ${out}`);
+    expect(codesOnSheet(readFileSync(out, 'utf8')).size).toBe(3);
+  });
+
+  it('refuses --cacert and --ca naming different files', async () => {
+    const failure = configSheetCommand(
+      '--service',
+      sim.url,
+      '--store',
+      '12',
+      '--out',
+      join(folder, 'never.html'),
+      '--cacert',
+      caFile,
+      '--ca',
+      '/elsewhere/ca.pem',
+    );
+    await expect(failure).rejects.toMatchObject({
+      code: 2,
+      stderr: expect.stringContaining('--cacert and --ca (its earlier name) name different files') as unknown,
+    });
+  });
 });

@@ -5,9 +5,10 @@ import { CliFailure, parseOptions, runCli } from './cli_support';
 import { configSheet } from './config_sheet';
 import { fetchStoreWalls } from './store_walls';
 
-// `npm run config-sheet -- --service URL --store ID --out sheet.html [--prefix 47] [--ca store-ca.pem]`
+// `npm run config-sheet -- --service URL --store ID --out sheet.html [--prefix 47] [--cacert store-ca.pem]`
 
-const USAGE = 'usage: npm run config-sheet -- --service URL --store ID --out sheet.html [--prefix 47] [--ca CA.pem]';
+const USAGE =
+  'usage: npm run config-sheet -- --service URL --store ID --out sheet.html [--prefix 47] [--cacert CA.pem]';
 
 runCli(async () => {
   const values = parseOptions(
@@ -16,6 +17,8 @@ runCli(async () => {
       store: { type: 'string' },
       out: { type: 'string' },
       prefix: { type: 'string' },
+      cacert: { type: 'string' },
+      // The earlier name of --cacert, which check-service and curl call it; scripts written with it keep working.
       ca: { type: 'string' },
     },
     USAGE,
@@ -25,9 +28,12 @@ runCli(async () => {
   if (!/^[0-9]{1,15}$/.test(values.store))
     throw new CliFailure(`--store must be the store's id, a whole number, got "${values.store}"`, 2);
   const storeId = Number(values.store);
+  if (values.cacert !== undefined && values.ca !== undefined && values.cacert !== values.ca)
+    throw new CliFailure('--cacert and --ca (its earlier name) name different files; give one', 2);
+  const caFile = values.cacert ?? values.ca;
   let walls;
   try {
-    walls = await fetchStoreWalls({ service: values.service, storeId, caFile: values.ca });
+    walls = await fetchStoreWalls({ service: values.service, storeId, caFile });
   } catch (e) {
     throw new CliFailure(`The service did not give the walls of store ${storeId}: ${errorText(e)}`, 1);
   }

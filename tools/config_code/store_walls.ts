@@ -24,12 +24,15 @@ export interface StoreWallsRequest {
  */
 export async function fetchStoreWalls(request: StoreWallsRequest): Promise<readonly ScannerWallDTO[]> {
   const overrides = installNodeHttpOverrides();
-  installPreferenceStore(new FakePreferenceStore({ store_id: request.storeId }));
+  const preferences = new FakePreferenceStore({ store_id: request.storeId });
+  // The base URL is still read from the process's store.
+  installPreferenceStore(preferences);
   const captured = captureLog();
   const trustStore = overrides.createTrustStore();
   if (request.caFile !== undefined) trustStore.addTrustedCertificates(await readFile(request.caFile));
   const repository = new ScannerRepository({
     storeRepository: new StoreRepository({
+      preferences,
       client: new RawBackedRequestClient(overrides.createHttpClient(trustStore)),
     }),
     client: new RawBackedRequestClient(overrides.createHttpClient(trustStore)),

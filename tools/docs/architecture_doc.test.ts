@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, extname, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The architecture page is a map of the code: a path it names that has moved, or a traced step whose
@@ -101,7 +101,78 @@ function glossaryEntries(body: string): GlossaryEntry[] {
   return [...body.matchAll(/^- `([^`]+)` \(`([^`]+)`/gm)].map((match) => ({ name: match[1]!, path: match[2]! }));
 }
 
+/** Whether `path` is test code: a test file, the test support folder or a `testing/` folder. */
+function isTestCode(path: string): boolean {
+  return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/') || path.includes('/testing/');
+}
+
+/** The repository paths of the files under `folder`, recursively. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(resolve(ROOT, folder), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(ROOT, join(entry.parentPath, entry.name)));
+}
+
+const SOURCE_FILE = /\.(?:ts|tsx|css)$/;
+
+/** The terminal's and the tools' own code, without tests: where a text the page quotes must stand. */
+const codeText = ['src', 'tools']
+  .flatMap(filesUnder)
+  .filter((path) => SOURCE_FILE.test(path) && !isTestCode(path))
+  .map(fileText)
+  .join('\n');
+
+/**
+ * The texts the page quotes as the system's own, in "…" or „…“, outside code spans: a quote that runs
+ * onto the next line is joined with one blank, and a "…" inside a quote leaves out a part, so each piece
+ * around it is looked up on its own.
+ */
+function quotedTexts(markdown: string): string[] {
+  const prose = markdown
+    .replace(/^```[^\n]*\n[\s\S]*?^```/gm, '')
+    .replace(/`[^`\n]+`/g, '')
+    .replace(/\n\s*/g, ' ');
+  return [...prose.matchAll(/"([^"]+)"|„([^“]+)“/g)].map((match) => (match[1] ?? match[2])!);
+}
+
+function quotedTextInCode(text: string): boolean {
+  return text
+    .split('…')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+    .every((piece) => codeText.includes(piece));
+}
+
+interface ScreenFile {
+  readonly path: string;
+  readonly names: readonly string[];
+}
+
+/** The rows of a screen's table: "| `path` | `Name`, `other` | what it holds |", cells padded or not. */
+function screenFiles(body: string): ScreenFile[] {
+  return [...body.matchAll(/^\| `([^`]+)` +\| ([^|]*)\|/gm)].map((match) => ({
+    path: match[1]!,
+    names: [...match[2]!.matchAll(/`([^`]+)`/g)].map((name) => name[1]!),
+  }));
+}
+
+/**
+ * Whether step `from` leads on to step `to`: one of the two files uses a name the other step lists.
+ * Both directions count, because a trace follows the program both ways: a call goes from the caller's
+ * step to the callee's (the earlier file names the later step's symbol), while a published state, a
+ * resolved promise or a callback comes back to a step that reads it (the later file names the earlier
+ * step's symbol). Either way the shared name is the thread a reader follows from one file to the next.
+ */
+function linked(from: TracedStep, to: TracedStep): boolean {
+  const fromFile = fileText(from.path);
+  const toFile = fileText(to.path);
+  return (
+    to.symbols.some((symbol) => mentions(fromFile, symbol)) || from.symbols.some((symbol) => mentions(toFile, symbol))
+  );
+}
+
 const traces = subsections(section(doc, 'Traced paths'));
+const screens = subsections(section(doc, 'Screens'));
 const glossary = glossaryEntries(section(doc, 'Glossary'));
 
 describe(DOC_PATH, () => {
@@ -112,15 +183,22 @@ describe(DOC_PATH, () => {
     expect(missing, `paths named in ${DOC_PATH} that do not exist`).toEqual([]);
   });
 
-  it('traces two paths, each step in the form "`file` — `Symbol`"', () => {
-    expect([...traces.keys()]).toEqual([
-      '1. A member card, from the key to the result dialog',
-      '2. The dashboard, from the PIN to its 10-second refresh',
-    ]);
-    for (const [title, body] of traces) {
-      const { steps, malformed } = tracedSteps(body);
+  // Each traced path, with the fewest steps that still follow it through every layer it crosses.
+  const TRACE_TITLES: readonly (readonly [title: string, fewestSteps: number])[] = [
+    ['1. A member card, from the key to the result dialog', 20],
+    ['2. The dashboard, from the PIN to its 10-second refresh', 20],
+    ['3. The admin PIN, its check and the hold after wrong PINs', 8],
+    ['4. A configuration code read by the camera, to the pairing screen', 10],
+    ['5. The allow-list of service addresses, from the build to a refusal', 8],
+    ['6. A setting written durably, from the switch to the disk', 8],
+  ];
+
+  it('traces its paths, each step in the form "`file` — `Symbol`"', () => {
+    expect([...traces.keys()]).toEqual(TRACE_TITLES.map(([title]) => title));
+    for (const [title, fewestSteps] of TRACE_TITLES) {
+      const { steps, malformed } = tracedSteps(traces.get(title)!);
       expect(malformed, `steps of "${title}" not in the form "N. \`file\` — \`Symbol\`: …"`).toEqual([]);
-      expect(steps.length, `steps of "${title}"`).toBeGreaterThanOrEqual(20);
+      expect(steps.length, `steps of "${title}"`).toBeGreaterThanOrEqual(fewestSteps);
     }
   });
 
@@ -136,6 +214,60 @@ describe(DOC_PATH, () => {
         if (!mentions(text, symbol)) broken.push(`step ${number}: ${symbol} not in ${path}`);
     }
     expect(broken).toEqual([]);
+  });
+
+  it.each([...traces])('path "%s": each step leads on to the next through a name they share', (_title, body) => {
+    const { steps } = tracedSteps(body);
+    const unlinked = steps
+      .slice(1)
+      .map((step, index) => [steps[index]!, step] as const)
+      .filter(([from, to]) => exists(from.path) && exists(to.path) && !linked(from, to))
+      .map(
+        ([from, to]) =>
+          `steps ${from.number} → ${to.number}: neither ${to.path} uses ${from.symbols.join('/')} nor ${from.path} uses ${to.symbols.join('/')}`,
+      );
+    expect(unlinked).toEqual([]);
+  });
+
+  it('quotes only texts that stand in the code, in the traced paths and the screen tables', () => {
+    const quoted = [...traces.values(), ...screens.values()].flatMap(quotedTexts);
+    expect(quoted.length).toBeGreaterThan(30);
+    expect(quoted.filter((text) => !quotedTextInCode(text))).toEqual([]);
+  });
+
+  it('maps each screen to its files, every name in the file its row gives', () => {
+    expect([...screens.keys()]).toEqual([
+      'Start page',
+      'Pairing screen',
+      'Settings screen, its dialogs and the diagnostics',
+      'Dashboard',
+      'Scanner walls',
+      'Scanner history',
+      'Admin frame and sidebar',
+    ]);
+    const broken: string[] = [];
+    for (const [title, body] of screens) {
+      const rows = screenFiles(body);
+      for (const layer of ['src/bloc/', 'src/paiges/', 'src/components/', 'src/l10n/'])
+        if (title !== 'Admin frame and sidebar' || layer !== 'src/paiges/')
+          if (!rows.some(({ path }) => path.startsWith(layer))) broken.push(`${title}: no file under ${layer}`);
+      for (const { path, names } of rows) {
+        if (!exists(path) || isDirectory(path)) {
+          broken.push(`${title}: no file ${path}`);
+          continue;
+        }
+        if (names.length === 0) broken.push(`${title}: ${path} names nothing`);
+        for (const name of names) if (!mentions(fileText(path), name)) broken.push(`${title}: ${name} not in ${path}`);
+      }
+    }
+    expect(broken).toEqual([]);
+  });
+
+  it("lists every screen file in some screen's table", () => {
+    const listed = new Set([...screens.values()].flatMap((body) => screenFiles(body).map(({ path }) => path)));
+    const screenCode = filesUnder('src/paiges').filter((path) => /\.tsx?$/.test(path) && !isTestCode(path));
+    expect(screenCode.length).toBeGreaterThan(30);
+    expect(screenCode.filter((path) => !listed.has(path))).toEqual([]);
   });
 
   it('defines each glossary name in the file its entry names first', () => {

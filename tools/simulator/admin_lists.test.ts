@@ -142,6 +142,11 @@ describe('unknown ids', () => {
     ['POST', '/statistics/99', 'STORE_NOT_FOUND'],
     ['POST', '/scanners/42/unlock', 'SCANNER_NOT_FOUND'],
     ['POST', '/scannerwalls/999/scanners/admin-release', 'WALL_NOT_FOUND'],
+    // The wall list's ids are texts; a text the simulator's walls do not have is an unknown wall.
+    ['POST', '/scannerwalls/W-01/scanners/admin-release', 'WALL_NOT_FOUND'],
+    ['POST', '/scannerwalls/0101/scanners/admin-release', 'WALL_NOT_FOUND'],
+    ['POST', `/scannerwalls/${encodeURIComponent('Wand 1/ä')}/scanners/admin-release`, 'WALL_NOT_FOUND'],
+    ['POST', '/scanners/-42/unlock', 'SCANNER_NOT_FOUND'],
   ])('%s %s answers 404', async (method, path, code) => {
     const res = await fetch(`${h.sim.url}${path}`, { method });
     expect(res.status).toBe(404);

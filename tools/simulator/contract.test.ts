@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ServiceContract } from '../check_service/service_contract';
+import { parse } from 'yaml';
+import { SERVICE_API_PATH, ServiceContract } from '../check_service/service_contract';
 import type { Dialect, ListWrapper } from './model';
 import { JSON_UTF8, useSimulator } from './test_support';
 
@@ -183,4 +185,60 @@ describe('the check itself', () => {
     const checked = await answerOf({ operationId, method, path, headers: ACCEPT });
     expect(checked.problems.map((p) => (p as { path: string }).path)).toContain(problemPath);
   });
+});
+
+describe('the CORS preflights the document describes', () => {
+  interface ParameterDoc {
+    readonly name?: string;
+    readonly in?: string;
+    readonly $ref?: string;
+  }
+  type OperationDoc = { readonly operationId: string; readonly parameters?: readonly ParameterDoc[] };
+  const document = parse(readFileSync(SERVICE_API_PATH, 'utf8')) as {
+    paths: Record<string, Record<string, OperationDoc>>;
+    components: { parameters: Record<string, ParameterDoc> };
+  };
+  const headersOf = (operation: OperationDoc): string[] =>
+    (operation.parameters ?? [])
+      .map((p) => (p.$ref === undefined ? p : document.components.parameters[p.$ref.split('/').pop() ?? '']))
+      .filter((p): p is ParameterDoc => p?.in === 'header')
+      .map((p) => (p.name ?? '').toLowerCase());
+  const calls = Object.entries(document.paths).flatMap(([template, item]) =>
+    Object.entries(item)
+      .filter(([method]) => method !== 'options')
+      .map(([method, operation]) => ({
+        template,
+        method: method.toUpperCase(),
+        operationId: operation.operationId,
+        preflight: item.options !== undefined,
+        // What a browser may send without asking: Accept, and no other header of the terminal's.
+        asks: headersOf(operation).filter((name) => name !== 'accept'),
+      })),
+  );
+
+  it('describes one for exactly the calls that are no simple requests', () => {
+    const needed = calls.filter((c) => !['GET', 'HEAD', 'POST'].includes(c.method) || c.asks.length > 0);
+    expect(calls.filter((c) => c.preflight).map((c) => c.operationId)).toEqual(needed.map((c) => c.operationId));
+  });
+
+  it.each(calls.filter((c) => c.preflight))(
+    'the simulator consents to the terminal for $operationId',
+    async ({ template, method, asks }) => {
+      const origin = 'http://127.0.0.1:4173';
+      const res = await fetch(`${h.sim.url}${template.replace(/\{[^}]+\}/g, '101')}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': asks.join(','),
+        },
+      });
+      expect(res.status).toBeGreaterThanOrEqual(200);
+      expect(res.status).toBeLessThan(300);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      const list = (name: string) => (res.headers.get(name) ?? '').toLowerCase().split(/\s*,\s*/);
+      expect(list('access-control-allow-methods')).toContain(method.toLowerCase());
+      for (const header of asks) expect(list('access-control-allow-headers')).toContain(header);
+    },
+  );
 });

@@ -77,6 +77,35 @@ describe('customer release: refusals', () => {
     expect(h.sim.state.counts).toEqual(before.counts);
   });
 
+  it.each([
+    ['a 19-digit member card', '4799999999999999999'],
+    ['the largest 64-bit card', '9223372036854775807'],
+    ['a negative card', '-4711000001'],
+  ])('reads %s exactly, as the terminal writes it', async (_what, digits) => {
+    const res = await fetch(`${h.sim.url}/scannerwalls/101/scanners/customer-release`, {
+      method: 'POST',
+      headers: { 'Content-Type': JSON_UTF8, 'X-Request-ID': randomUUID() },
+      body: `{"customerNo":${digits}}`,
+    });
+    expect(res.status).toBe(400);
+    const refusal = (await res.json()) as { code: string; message: string };
+    expect(['CUSTOMER_NOT_FOUND', 'INVALID_CUSTOMER_CARD']).toContain(refusal.code);
+    expect(refusal.message).toContain(digits);
+  });
+
+  it.each([
+    ['an empty card text', '""', 'INVALID_CUSTOMER_CARD'],
+    ['a card text of blanks', '"   "', 'INVALID_CUSTOMER_CARD'],
+  ])('refuses %s as no card of the store', async (_what, json, code) => {
+    const res = await fetch(`${h.sim.url}/scannerwalls/101/scanners/customer-release`, {
+      method: 'POST',
+      headers: { 'Content-Type': JSON_UTF8, 'X-Request-ID': randomUUID() },
+      body: `{"customerNo":${json}}`,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code });
+  });
+
   it('answers 404 for an unknown wall and 400 for a wall id that is not a number', async () => {
     const unknown = await customerRelease(h.sim, 999, '4711000001');
     expect(unknown.status).toBe(404);
@@ -145,7 +174,8 @@ describe('customer release: malformed requests', () => {
     ['customerNo true', { body: '{"customerNo":true}', code: 'INVALID_CUSTOMER_NO' }],
     ['customerNo 12.5', { body: '{"customerNo":12.5}', code: 'INVALID_CUSTOMER_NO' }],
     ['customerNo as an object', { body: '{"customerNo":{"no":"4711000001"}}', code: 'INVALID_CUSTOMER_NO' }],
-    ['an empty customerNo', { body: '{"customerNo":""}', code: 'INVALID_CUSTOMER_NO' }],
+    ['customerNo beyond 64 bits', { body: '{"customerNo":9223372036854775808}', code: 'INVALID_CUSTOMER_NO' }],
+    ['customerNo below 64 bits', { body: '{"customerNo":-9223372036854775809}', code: 'INVALID_CUSTOMER_NO' }],
   ];
 
   it.each(cases)('answers 400 for %s and releases nothing', async (_label, c) => {

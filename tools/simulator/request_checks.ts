@@ -5,11 +5,23 @@ import { badRequest } from './api_error';
 // what was wrong, so a fault in a client shows up clearly in its log.
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const DECIMAL_ID = /^[0-9]{1,15}$/;
+const DECIMAL_ID = /^(?:0|-?[1-9][0-9]*)$/;
+
+/**
+ * An id as the terminal writes it into a path: an integer in decimal, without a plus sign or leading
+ * zeros, within ±(2^53 − 1) (the integers it holds exactly); `undefined` for anything else.
+ */
+export function idOfText(text: string): number | undefined {
+  const id = DECIMAL_ID.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(id) ? id : undefined;
+}
 
 export function parseId(text: string, what: string): number {
-  if (!DECIMAL_ID.test(text)) throw badRequest('INVALID_ID', `${what} must be a decimal number, got "${text}"`);
-  return Number(text);
+  const id = idOfText(text);
+  if (id === undefined) {
+    throw badRequest('INVALID_ID', `${what} must be an integer in decimal without leading zeros, got "${text}"`);
+  }
+  return id;
 }
 
 /** A request id of the customer release: a version 4 UUID in its lower-case 36-character form. */

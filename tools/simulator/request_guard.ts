@@ -36,3 +36,19 @@ export function crossOriginRequest(headers: IncomingHttpHeaders, ownOrigin: stri
   const origin = headers.origin;
   return origin !== undefined && origin.toLowerCase() !== ownOrigin.toLowerCase();
 }
+
+/** Methods that change the store when a service endpoint takes them. */
+export const STATE_CHANGING_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Whether a state-changing call comes from a page that is not a terminal: an `Origin` that is not one
+ * of `terminalOrigin`'s, or, without an `Origin`, a browser's `Sec-Fetch-Site: cross-site`. A page of
+ * another site can send a simple POST without CORS (`mode: 'no-cors'`); the browser hides the answer
+ * from it, but without this check the call would still release scanners. A terminal served from
+ * another site (an allowed origin) is a cross-site caller too and passes by its `Origin`.
+ */
+export function crossSiteCall(headers: IncomingHttpHeaders, terminalOrigin: (origin: string) => boolean): boolean {
+  const origin = headers.origin;
+  if (origin !== undefined) return !terminalOrigin(origin);
+  return headers['sec-fetch-site'] === 'cross-site';
+}

@@ -18,7 +18,7 @@ import { wallRoutes } from './routes/walls';
 import { matchRoute, type Route, type SimResponse, type SimulatorContext, type SimulatorSettings } from './routing';
 import { DEMO_ADMIN_PIN, defaultSeed } from './seed';
 import { StoreState, checkSeed, type ScannerPatch, type StoreSnapshot } from './store_state';
-import { crossOriginRequest, hostAllowed } from './request_guard';
+import { STATE_CHANGING_METHODS, crossOriginRequest, crossSiteCall, hostAllowed } from './request_guard';
 import { CONTROL_PREFIX } from './routes/control';
 import { createTlsMaterial } from './tls';
 
@@ -197,9 +197,15 @@ function withBodyToCut(r: SimResponse): SimResponse {
   return { ...r, status: bodyless ? 200 : r.status, json: { code: 'INJECTED_FAULT', message: 'Cut off mid-body' } };
 }
 
-function decodeSegments(pathname: string): string[] | undefined {
+/**
+ * The path's segments, percent-decoded, as the router matches them; `undefined` when the encoding is
+ * broken. Read from the request target as it came: `URL` would resolve "." and ".." segments, also
+ * encoded ones ("%2E%2E"), and so turn `/scannerwalls/%2E%2E` into `/`.
+ */
+function decodeSegments(target: string, parsed: URL): string[] | undefined {
+  const rawPath = target.startsWith('/') ? (target.split(/[?#]/, 1)[0] ?? '/') : parsed.pathname;
   try {
-    return pathname
+    return rawPath
       .split('/')
       .slice(1)
       .map((s) => decodeURIComponent(s));
@@ -207,6 +213,8 @@ function decodeSegments(pathname: string): string[] | undefined {
     return undefined;
   }
 }
+
+const isDotSegment = (segment: string): boolean => segment === '.' || segment === '..';
 
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -285,9 +293,23 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       return;
     }
 
-    // Pages of other origins may call the service (CORS decides), never steer the simulator.
-    const isControl = url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`);
-    if (isControl && crossOriginRequest(req.headers, `${tls ? 'https' : 'http'}://${req.headers.host}`)) {
+    const segments = decodeSegments(req.url ?? '/', url);
+    if (!segments) {
+      req.resume();
+      send(res, errorResponse(new ApiError(400, 'INVALID_PATH', 'The path is not validly percent-encoded')), cors);
+      return;
+    }
+    if (segments.some(isDotSegment)) {
+      req.resume();
+      send(res, errorResponse(new ApiError(404, 'NOT_FOUND', `No endpoint at ${method} ${req.url ?? '/'}`)), cors);
+      return;
+    }
+
+    // Pages of other origins may call the service (CORS decides), never steer the simulator. The path
+    // is the router's own, decoded: `/__%63ontrol/reset` is the control endpoint too.
+    const ownOrigin = `${tls ? 'https' : 'http'}://${req.headers.host}`;
+    const isControl = `/${segments[0] ?? ''}` === CONTROL_PREFIX;
+    if (isControl && crossOriginRequest(req.headers, ownOrigin)) {
       req.resume();
       send(
         res,
@@ -314,12 +336,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       return;
     }
 
-    const segments = decodeSegments(url.pathname);
-    if (!segments) {
-      req.resume();
-      send(res, errorResponse(new ApiError(400, 'INVALID_PATH', 'The path is not validly percent-encoded')), cors);
-      return;
-    }
     const match = matchRoute(ROUTES, method, segments);
     if (match.kind !== 'found') {
       req.resume();
@@ -336,6 +352,23 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
 
     const { route, params } = match;
+    const terminalOrigin = (origin: string): boolean =>
+      originAllowed(origin, allowedOrigins) || origin.toLowerCase() === ownOrigin.toLowerCase();
+    if (
+      route.target !== undefined &&
+      STATE_CHANGING_METHODS.has(method) &&
+      crossSiteCall(req.headers, terminalOrigin)
+    ) {
+      req.resume();
+      send(
+        res,
+        errorResponse(
+          new ApiError(403, 'CROSS_SITE_REQUEST', 'The service takes no changes from pages of other sites'),
+        ),
+        cors,
+      );
+      return;
+    }
     if (route.target !== undefined) {
       openAnswers.add(res);
       const settled = (): boolean => openAnswers.delete(res);

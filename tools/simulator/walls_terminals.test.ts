@@ -33,6 +33,14 @@ describe('one scanner wall', () => {
 
   it.each([
     ['/scannerwalls/999', 404, 'WALL_NOT_FOUND'],
+    ['/scannerwalls/-101', 404, 'WALL_NOT_FOUND'],
+    ['/scannerwalls/1234567890123456', 404, 'WALL_NOT_FOUND'],
+    ['/scannerwalls/9007199254740991', 404, 'WALL_NOT_FOUND'],
+    ['/scannerwalls/0', 404, 'WALL_NOT_FOUND'],
+    ['/scannerwalls/9007199254740992', 400, 'INVALID_ID'],
+    ['/scannerwalls/0101', 400, 'INVALID_ID'],
+    ['/scannerwalls/-0', 400, 'INVALID_ID'],
+    ['/scannerwalls/+101', 400, 'INVALID_ID'],
     ['/scannerwalls/1x', 400, 'INVALID_ID'],
   ])('%s answers %i', async (path, status, code) => {
     expect(await getJson(h.sim, path)).toEqual({ status, body: { code, message: expect.any(String) as string } });

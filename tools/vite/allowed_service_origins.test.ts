@@ -7,6 +7,8 @@ describe('allowedServiceOrigins', () => {
   it.each([
     ['production', 'https://selfscan.store.example', 'https://selfscan.store.example'],
     ['production', '*', '*'],
+    ['production', 'https://*.stores.example.com:*', 'https://*.stores.example.com:*'],
+    ['production', 'https://*.example.co.uk,http://*.lan', 'https://*.example.co.uk http://*.lan'],
     ['development', 'https://a.example:8443', 'https://a.example:8443'],
     ['development', undefined, 'http://127.0.0.1:* https://127.0.0.1:*'],
     ['e2e', 'https://a.example', 'http://127.0.0.1:* https://127.0.0.1:* http://selfscan.test:*'],
@@ -20,6 +22,9 @@ describe('allowedServiceOrigins', () => {
     ['production', '  ', /^ALLOWED_SERVICE_ORIGINS is not set: /],
     ['production', 'selfscan.store.example', /^ALLOWED_SERVICE_ORIGINS is not a list of origins: "selfscan/],
     ['development', 'https://a.example/api', /not an origin of the form scheme:\/\/host\[:port\]/],
+    ['production', 'http://*.com', /"http:\/\/\*\.com" allows every site registered under the public suffix "com"/],
+    ['production', 'https://a.example,https://*.co.uk:*', /"https:\/\/\*\.co\.uk" allows every site/],
+    ['production', 'https://*.github.io', /public suffix "github\.io"/],
   ])('a %s build with %j stops', (mode, given, message) => {
     expect(() => allowedServiceOrigins(mode, given)).toThrow(BuildSettingError);
     expect(() => allowedServiceOrigins(mode, given)).toThrow(message);

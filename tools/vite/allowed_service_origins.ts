@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
+import { parse as parseDomain } from 'tldts';
 import type { Plugin } from 'vite';
 import {
   parseServiceOriginList,
   ServiceOriginListError,
   serviceOriginListText,
   type ServiceOriginList,
+  type ServiceOriginSource,
 } from '../../src/config/service_origin_list.ts';
 import { buildSetting, BuildSettingError } from './build_setting.ts';
 
@@ -34,13 +36,32 @@ export function allowedServiceOrigins(mode: string, given: string | undefined): 
       );
     return parseServiceOriginList(SIMULATOR_SERVICE_ORIGINS);
   }
+  let list: ServiceOriginList;
   try {
-    return parseServiceOriginList(given);
+    list = parseServiceOriginList(given);
   } catch (error) {
     if (error instanceof ServiceOriginListError)
       throw new BuildSettingError(`ALLOWED_SERVICE_ORIGINS is not a list of origins: ${error.message}`);
     throw error;
   }
+  const tooBroad = list.sources.find(isWildcardUnderPublicSuffix);
+  if (tooBroad !== undefined)
+    throw new BuildSettingError(
+      `ALLOWED_SERVICE_ORIGINS: "${tooBroad.scheme}://${tooBroad.host}" allows every site registered under the public suffix "${tooBroad.host.slice(2)}"; name the store's own domain (e.g. ${tooBroad.scheme}://*.stores.example${tooBroad.host.slice(1)}), or "*" to allow every service on purpose`,
+    );
+  return list;
+}
+
+/**
+ * Whether a source is a wildcard directly under a public suffix (`*.com`, `*.co.uk`, `*.github.io`): it
+ * would let the terminal be pointed at anybody's server. Judged by the public-suffix list's own rules,
+ * not by its fallback for names it does not know, so a store's internal `*.lan` or `*.example` passes.
+ */
+function isWildcardUnderPublicSuffix(source: ServiceOriginSource): boolean {
+  if (!source.host.startsWith('*.')) return false;
+  const parent = source.host.slice(2);
+  const parsed = parseDomain(parent, { allowPrivateDomains: true });
+  return parsed.publicSuffix === parent && (parsed.isIcann === true || parsed.isPrivate === true);
 }
 
 const announced = new Map<string, ServiceOriginList>();

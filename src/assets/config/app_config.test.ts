@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { AppConfig } from './app_config';
 import { AppThemeConfig } from './app_theme_config';
 import { parseColorText } from './color_text';
+
+/** The packaged assets the code under test reads; the page's own until a test gives others. */
+let bundle: AssetBundle = new WebAssetBundle();
 
 const DEFAULT = 'lib/assets/config/default.json';
 const CONFIG = 'lib/assets/config/config.json';
@@ -26,7 +29,7 @@ describe('parseColorText', () => {
 });
 
 describe('AppConfig.load', () => {
-  afterEach(() => installAssetBundle(undefined));
+  afterEach(() => (bundle = new WebAssetBundle()));
 
   it.each([
     ['only config.json exists', { [CONFIG]: '{"brandName":"Kette"}' }, 'Kette'],
@@ -48,13 +51,13 @@ describe('AppConfig.load', () => {
     ['a theme colour is a number', { [DEFAULT]: '{"brandName":"Kette","theme":{"primary":255}}' }, 'Self Scanning'],
     ['theme is a text', { [DEFAULT]: '{"brandName":"Kette","theme":"dark"}' }, 'Self Scanning'],
   ])('when %s', async (_what, files, brandName) => {
-    installAssetBundle(new FakeAssetBundle(files));
-    expect((await AppConfig.load()).brandName).toBe(brandName);
+    bundle = new FakeAssetBundle(files);
+    expect((await AppConfig.load(bundle)).brandName).toBe(brandName);
   });
 
   it('falls back to the defaults of the file form for missing members, and to the full defaults without a usable file', async () => {
-    installAssetBundle(new FakeAssetBundle({ [DEFAULT]: '{"adminPasscode":"   ","locale":"","unknown":[1]}' }));
-    const loaded = await AppConfig.load();
+    bundle = new FakeAssetBundle({ [DEFAULT]: '{"adminPasscode":"   ","locale":"","unknown":[1]}' });
+    const loaded = await AppConfig.load(bundle);
     expect(loaded).toEqual(
       new AppConfig(
         'default',
@@ -66,8 +69,8 @@ describe('AppConfig.load', () => {
         undefined,
       ),
     );
-    installAssetBundle(new FakeAssetBundle({}));
-    expect(await AppConfig.load()).toEqual(AppConfig.defaults);
+    bundle = new FakeAssetBundle({});
+    expect(await AppConfig.load(bundle)).toEqual(AppConfig.defaults);
     expect(AppConfig.defaults.locale).toBe('de');
     expect(AppConfig.defaults.theme.seedColor).toBe(0xff0069b4);
   });

@@ -1,7 +1,7 @@
 import { ValueRecord } from '../../core/record';
 import { interfaceLanguageOf } from '../../l10n/interface_language';
 import type { SupportedLanguageCode } from '../../l10n/l10n';
-import { assetBundle } from '../../platform/asset_bundle';
+import type { AssetBundle } from '../../platform/asset_bundle';
 import { AppThemeConfig } from './app_theme_config';
 
 /** The packaged branding files, in the order they are tried. */
@@ -111,11 +111,11 @@ export class AppConfig extends ValueRecord {
    * Loads the branding once at start: the first packaged candidate that can be read and is not empty;
    * the defaults when there is none or it is unusable. Never fails.
    */
-  static async load(): Promise<AppConfig> {
+  static async load(bundle: AssetBundle): Promise<AppConfig> {
     for (const path of BRANDING_FILES) {
       let text: string;
       try {
-        text = await assetBundle().loadText(path);
+        text = await bundle.loadText(path);
       } catch {
         continue;
       }

@@ -6,7 +6,7 @@ import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
 
@@ -14,27 +14,24 @@ const sim = simulatorSession();
 
 describe('testServiceConnection against the service simulator', () => {
   let repository: ScannerRepository;
+  let api: SelfScanningApi;
 
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
     await ApiConfig.setApiBaseUrl(sim.url);
-    repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+    repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
+    api = new SelfScanningApi();
     const captured = captureLog();
     return () => {
       repository.close();
+      api.httpClient.close();
       repository.storeRepository.close();
       captured.restore();
     };
   });
 
   const run = (storeId: number | undefined, serial: string | undefined) =>
-    testServiceConnection({
-      storeId,
-      serial,
-      address: sim.url,
-      scannerRepository: repository,
-      api: SelfScanningApi.instance,
-    });
+    testServiceConnection({ storeId, serial, address: sim.url, scannerRepository: repository, api });
 
   it("asks for the store's walls when a store is set, and gives the transport's record of the answer", async () => {
     const result = await run(12, 'KIOSK-0001');

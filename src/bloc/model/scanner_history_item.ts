@@ -17,7 +17,7 @@ import {
 } from './json_values';
 
 /** Members only the current dialect of the history sends; an element with none of them is legacy. */
-const CURRENT_HISTORY_MEMBERS = ['scannerId', 'updateTime', 'batteryPercent'] as const;
+export const CURRENT_HISTORY_MEMBERS = ['scannerId', 'updateTime', 'batteryPercent'] as const;
 
 /** Timestamps up to this count are seconds since the epoch, larger ones milliseconds (18 May 2033 in seconds). */
 const LARGEST_SECONDS_TIMESTAMP = 2_000_000_000;

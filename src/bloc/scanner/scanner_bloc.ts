@@ -1,6 +1,6 @@
 import { Bloc, droppable, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
-import { cardNumber, log } from '../../core/log';
+import { log } from '../../core/log';
 import { nowMicros } from '../../core/time/microsecond_clock';
 import { uuidV4 } from '../../core/uuid_v4';
 import { wait } from '../../core/wait';
@@ -13,8 +13,9 @@ import {
   type ScanSubscription,
 } from '../../platform/device_scanner';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
-import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { customerNumberOf } from './customer_number';
+import { loggedScan, loggedScanText } from './logged_scan';
 import { UNCOVERED_START_PAGE, type StartPageScreens } from './start_page_screens';
 import {
   ActivateCardScanner,
@@ -39,7 +40,6 @@ export const OUTCOME_DISPLAY_MS = 5000;
 const CONFIG_PREFIX = 'CONFIG;';
 const CAMERA_LABEL_TYPE = 'LABEL-TYPE-CAMERA';
 const CAMERA_SOURCE = 'camera';
-const LOGGED_SCAN_LENGTH = 50;
 
 /** What the pickup needs of the store settings. */
 export interface CustomerCardPrefixSource {
@@ -75,21 +75,6 @@ function failedOutcome(error: unknown): 'refused' | 'unavailable' {
   return error instanceof CustomerReleaseApiError ? 'refused' : 'unavailable';
 }
 
-function loggedScanText(text: string, isConfigScan: boolean): string {
-  // Anything but a configuration code may be a member card: the log keeps only its last four characters.
-  if (!isConfigScan) return String(cardNumber(text));
-  return text.length > LOGGED_SCAN_LENGTH ? `${text.slice(0, LOGGED_SCAN_LENGTH)}...` : text;
-}
-
-/** A scan as the log shows it: a member card masked (`loggedScanText`), the label type and source as read. */
-function loggedScan(scan: ScanResult): string {
-  const text = scan.scanData.trim();
-  const isConfigScan = text.startsWith(CONFIG_PREFIX) || text.includes('"process"');
-  return isConfigScan
-    ? String(scan)
-    : String(new ScanResult(String(cardNumber(scan.scanData)), scan.labelType, scan.source));
-}
-
 /**
  * The customer pickup: activates the device scanner, tells configuration codes from member cards, checks
  * a card against the customer-card prefix and the paired wall, asks the service to release a handheld
@@ -112,7 +97,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     private readonly scanner: DeviceScannerService,
     private readonly storeRepository: CustomerCardPrefixSource,
     private readonly terminalSettingsRepository: PairedWallSource,
-    private readonly api: CustomerReleaseClient = SelfScanningApi.instance,
+    private readonly api: CustomerReleaseClient,
     private readonly screens: StartPageScreens = UNCOVERED_START_PAGE,
   ) {
     super(new ScannerInitial());
@@ -183,7 +168,8 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     const replaced = this.subscription as ScanSubscription | undefined;
     this.subscription = this.scanner.subscribe(
       (result) => {
-        log('Result: ', loggedScan(result));
+        const text = result.scanData.trim();
+        log('Result: ', loggedScan(result, text.startsWith(CONFIG_PREFIX) || text.includes('"process"')));
         this.add(new _ScanReceived(result));
       },
       () => {

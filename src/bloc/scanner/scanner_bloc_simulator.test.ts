@@ -32,16 +32,25 @@ describe('ScannerBloc against the service simulator', () => {
   let captured: CapturedLog;
   let scanner: FakeDeviceScannerService;
   let bloc: ScannerBloc;
+  let api: SelfScanningApi;
 
   beforeEach(async () => {
-    installPreferenceStore(new FakePreferenceStore({ wall_id: 101 }));
+    const preferences = new FakePreferenceStore({ wall_id: 101 });
+    installPreferenceStore(preferences);
     await ApiConfig.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    bloc = new ScannerBloc(scanner, new StoreRepository(), new TerminalSettingsRepository(), SelfScanningApi.instance);
+    api = new SelfScanningApi();
+    bloc = new ScannerBloc(
+      scanner,
+      new StoreRepository({ preferences }),
+      new TerminalSettingsRepository(preferences),
+      api,
+    );
   });
   afterEach(async () => {
     await bloc.close();
+    api.httpClient.close();
     captured.restore();
   });
 

@@ -45,6 +45,9 @@ async function start(seed: FakePreferenceSeed = {}): Promise<void> {
     h.store.storeNo = '1012';
   }
   await send(new SettingsStarted());
+  // What start-up asked of the service is not what a test's own event asks.
+  h.api.calls.length = 0;
+  h.api.callBases.length = 0;
 }
 
 /** Adds the event and lets every handler it starts run to its end, pauses included. */
@@ -100,6 +103,10 @@ describe('SettingsStarted', () => {
       'KIOSK-0001',
       new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012'),
     );
+    h.api.walls.set(
+      101,
+      new ScannerWallDTO('101', 'W-01', 'Eingang links', 'Eingangsbereich', 'STANDARD', 12, '1012', 'KIOSK-0001'),
+    );
     await send(new SettingsStarted());
     expect(h.states[0]).toMatchObject({
       apiBase: SERVER,
@@ -113,7 +120,11 @@ describe('SettingsStarted', () => {
       terminalSerial: 'KIOSK-0001',
       showAnonymousScanButton: false,
     });
-    expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
+    // The wall: start-up's check of the pairing, beside the lookup.
+    expect(h.api.calls).toEqual([
+      ['wall', 101],
+      ['find', 'KIOSK-0001'],
+    ]);
     expect(h.bloc.state).toMatchObject({ pairingStatus: 'success', serverTerminalSerial: 'KIOSK-0001' });
   });
 
@@ -124,8 +135,9 @@ describe('SettingsStarted', () => {
     ['no base URL', { SERIAL_NUMBER: 'KIOSK-0001' }],
     ['an unreadable base URL', { api_base_url: 'http://[::1', SERIAL_NUMBER: 'KIOSK-0001' }],
   ])('sends no lookup with %s', async (_what, seed) => {
-    await start(seed);
-    expect(h.api.calls).toEqual([]);
+    h = await createSettingsHarness(seed);
+    await send(new SettingsStarted());
+    expect(h.api.calls.filter(([call]) => call === 'find')).toEqual([]);
     expect(h.bloc.state.pairingStatus).toBe(OperationStatus.idle);
   });
 
@@ -203,9 +215,17 @@ describe('SettingsStarted on a pairing cut off half way', () => {
     expect(stored('terminal_id')).toBe(501);
   });
 
-  it('asks nothing of a complete pairing or without a base URL', async () => {
-    await start(PAIRED);
-    expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
+  it('asks only for the wall of a complete pairing, and nothing without a base URL', async () => {
+    h = await createSettingsHarness(PAIRED);
+    h.store.storeId = 12;
+    h.store.storeNo = '1012';
+    h.api.walls.set(101, wall101('KIOSK-0001'));
+    await send(new SettingsStarted());
+    expect(h.store.writes).toEqual([]);
+    expect(h.api.calls).toEqual([
+      ['wall', 101],
+      ['find', 'KIOSK-0001'],
+    ]);
     await h.dispose();
     h = await createSettingsHarness({ SERIAL_NUMBER: 'KIOSK-0001', wall_id: 101 });
     await send(new SettingsStarted());

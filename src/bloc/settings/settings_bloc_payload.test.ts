@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../config/app_config';
+import { replaceServiceOriginListForTests } from '../../config/allowed_service_origins';
+import { parseServiceOriginList } from '../../config/service_origin_list';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { TerminalLookup } from '../model/terminal_lookup';
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';
-import { PREFETCH_PAUSE_MS } from './settings_bloc';
 import { QrPayloadReceived, SettingsStarted, type SettingsEvent } from './settings_event';
 import { createSettingsHarness, type SettingsHarness } from './testing/settings_bloc_harness';
 
@@ -38,6 +39,7 @@ async function started(seed: FakePreferenceSeed = {}): Promise<void> {
   h = await createSettingsHarness(seed);
   await send(new SettingsStarted());
   h.api.calls.length = 0;
+  h.api.callBases.length = 0;
 }
 
 beforeEach(() => {
@@ -54,15 +56,17 @@ afterEach(async () => {
 });
 
 describe('QrPayloadReceived accepted', () => {
-  it("sets the code's server at once, looks the stored serial up there, shows the record unstored and keeps the configuration pending", async () => {
-    await started({ SERIAL_NUMBER: 'KIOSK-0001' });
+  it("looks the stored serial up at the code's server, stores neither the address nor the record and keeps the configuration pending", async () => {
+    await started({ SERIAL_NUMBER: 'KIOSK-0001', api_base_url: 'https://old.test/api' });
     h.api.terminals.set(
       'KIOSK-0001',
       new TerminalLookup(501, 'KIOSK-0001', 101, 'Eingang links', 'Eingangsbereich', 12, '1012'),
     );
     await send(new QrPayloadReceived(CODE));
-    expect(h.preferences.stored('api_base_url')).toBe('https://sim.test/api');
+    expect(h.preferences.stored('api_base_url')).toBe('https://old.test/api');
+    expect(ApiConfig.instance.apiBase).toBe('https://old.test/api');
     expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
+    expect(h.api.callBases).toEqual(['https://sim.test/api']);
     // Nothing pairs the terminal before the pairing screen confirms it.
     expect(h.store.writes).toEqual([]);
     expect(
@@ -90,21 +94,23 @@ describe('QrPayloadReceived accepted', () => {
       '[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as https://sim.test/api',
       '[DEBUG_LOG] SettingsBloc: map mapped to ParsedConfig: apiBase=https://sim.test/api, wallId=101, process=pairing-terminal',
       '[DEBUG_LOG] SettingsBloc: pairing-terminal process detected. Fetching terminal status for serial KIOSK-0001...',
-      '[DEBUG_LOG_SETTINGS] SettingsBloc: Temporarily setting API URL for lookup: https://sim.test/api',
+      "[DEBUG_LOG_SETTINGS] SettingsBloc: Looking up at the code's API URL: https://sim.test/api",
       '[DEBUG_LOG_SETTINGS] SettingsBloc: Performing lookup for serial: KIOSK-0001',
       '[DEBUG_LOG_SETTINGS] SettingsBloc: Terminal status found: wallId=101',
       '[DEBUG_LOG] SettingsBloc: Config state updated for process: pairing-terminal',
     ]);
   });
 
-  it('waits 50 ms after setting the base URL before it looks the terminal up', async () => {
-    await started({ SERIAL_NUMBER: 'KIOSK-0001' });
-    h.bloc.add(new QrPayloadReceived(CODE));
-    await vi.advanceTimersByTimeAsync(PREFETCH_PAUSE_MS - 1);
-    expect(ApiConfig.instance.apiBase).toBe('https://sim.test/api');
+  it('refuses a code whose address this build does not allow, in German, and asks no service', async () => {
+    await started({ SERIAL_NUMBER: 'KIOSK-0001', api_base_url: 'https://old.test/api' });
+    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://*.test'));
+    await send(new QrPayloadReceived(CODE.replace('https://sim.test/api', 'https://evil.example/api'))).finally(
+      restore,
+    );
     expect(h.api.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
+    expect(h.preferences.stored('api_base_url')).toBe('https://old.test/api');
+    expect(h.bloc.state.pendingConfig).toBeUndefined();
+    expect(h.bloc.state.errorMessage).toContain('ist für dieses Terminal nicht zugelassen');
   });
 
   it.each([
@@ -261,6 +267,6 @@ describe('QrPayloadReceived while other payloads run', () => {
     await vi.runAllTimersAsync();
     const ids = new Set(h.states.map((s) => s.configId).filter((id) => id !== undefined));
     expect(ids.size).toBe(2);
-    expect(h.bloc.state.pendingConfig).toEqual(ACCEPTED);
+    expect(h.bloc.state.pendingConfig).toEqual(new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 102 }));
   });
 });

@@ -4,7 +4,7 @@ import { ApiConfig } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';
 import { SettingsBloc } from './settings_bloc';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   ApiConfig.resetForTests();
   await ApiConfig.init();
   captured = captureLog();
-  storeRepository = new StoreRepository();
+  storeRepository = new StoreRepository({ preferences: preferenceStore() });
   bloc = new SettingsBloc(storeRepository);
   await sendUntil(new SettingsStarted(), (state) => state.lastUpdate !== undefined);
 });
@@ -77,7 +77,8 @@ describe('SettingsBloc against the service simulator', () => {
       serverTerminalSerial: 'KIOSK-0003',
       configId: expect.any(String),
     });
-    expect(stored('api_base_url')).toBe(`${sim.url}/`);
+    // The code's service answered the lookup; nothing of the code is stored before the pairing.
+    expect(stored('api_base_url')).toBeUndefined();
 
     const shown = await sendUntil(new TerminalLookupRequested('KIOSK-0003', 103), settled);
     expect(shown).toMatchObject({
@@ -100,6 +101,7 @@ describe('SettingsBloc against the service simulator', () => {
     expect(
       ['wall_id', 'wall_description', 'terminal_id', 'store_id', 'store_no', 'customer_barcode_prefix'].map(stored),
     ).toEqual([103, 'Getränke Kasse', 503, 12, '1012', '47']);
+    expect(stored('api_base_url')).toBe(`${sim.url}/`);
     expect(sim.state.terminals.find((terminal) => terminal.serialNo === 'KIOSK-0003')).toMatchObject({ wallId: 103 });
 
     const restarted = await sendUntil(
@@ -138,6 +140,11 @@ describe('SettingsBloc against the service simulator', () => {
     const refused = await sendUntil(new PerformPairingRequested(103, 'KIOSK-0003'), settled);
     expect(refused.pairingStatus).toBe(OperationStatus.failure);
     expect(refused.errorMessage).toMatch(/^Fehler beim Zuordnen: .*409 - taken/);
-    expect(['wall_id', 'store_id', 'customer_barcode_prefix'].map(stored)).toEqual([undefined, undefined, undefined]);
+    expect(['api_base_url', 'wall_id', 'store_id', 'customer_barcode_prefix'].map(stored)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -19,6 +19,8 @@ export interface TerminalDirectory {
   findTerminalBySerial(serial: string): Promise<TerminalLookup | undefined>;
   fetchWallById(wallId: number): Promise<ScannerWallDTO>;
   updateScannerWallTerminal(serial: string, wallId: number): Promise<void>;
+  /** The same calls sent to `baseUrl` instead of the stored base URL (a code's service, not yet confirmed). */
+  atBaseUrl(baseUrl: string): TerminalDirectory;
 }
 
 /** The process-wide base URL (`ApiConfig`). */

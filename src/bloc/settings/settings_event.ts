@@ -1,4 +1,5 @@
 import { ValueRecord } from '../../core/record';
+import type { PairingCheck } from './pairing_check';
 
 /** Everything the settings state machine is told or asked. Events compare by their fields. */
 export abstract class SettingsEvent extends ValueRecord {}
@@ -97,5 +98,15 @@ export class PerformPairingRequested extends SettingsEvent {
   }
   protected get props(): readonly unknown[] {
     return [this.wallId, this.serial];
+  }
+}
+
+/** Start-up's check of the stored pairing on the service has ended (the state machine sends it itself). */
+export class PairingChecked extends SettingsEvent {
+  constructor(readonly check: PairingCheck) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.check.pairing, this.check.disagreement];
   }
 }

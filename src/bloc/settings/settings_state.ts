@@ -1,5 +1,6 @@
 import { copyFields, ValueRecord, type FieldChanges } from '../../core/record';
 import { OperationStatus } from './operation_status';
+import type { PairingDisagreement } from './pairing_disagreement';
 import type { ParsedConfig } from './parsed_config';
 
 /** The fields of `SettingsState`; optional ones are absent as `undefined`. */
@@ -25,6 +26,8 @@ export interface SettingsFields {
   readonly configApplyStatus: OperationStatus;
   readonly pairingStatus: OperationStatus;
   readonly configId?: string;
+  /** The service assigns the stored wall to another terminal or to none (start-up's check). */
+  readonly pairingDisagreement?: PairingDisagreement;
 }
 
 /** The fields that can be made absent again, each by its own flag. */
@@ -38,6 +41,7 @@ const CLEARABLE = {
   clearServerTerminalSerial: 'serverTerminalSerial',
   clearPendingConfig: 'pendingConfig',
   clearConfigId: 'configId',
+  clearPairingDisagreement: 'pairingDisagreement',
 } as const satisfies Record<string, keyof SettingsFields>;
 
 export type SettingsClearFlags = { readonly [Flag in keyof typeof CLEARABLE]?: boolean };
@@ -89,6 +93,7 @@ export class SettingsState extends ValueRecord implements SettingsFields {
   readonly configApplyStatus!: OperationStatus;
   readonly pairingStatus!: OperationStatus;
   readonly configId?: string;
+  readonly pairingDisagreement?: PairingDisagreement;
 
   private constructor(fields: SettingsFields) {
     super();
@@ -143,6 +148,7 @@ export class SettingsState extends ValueRecord implements SettingsFields {
       configApplyStatus: this.configApplyStatus,
       pairingStatus: this.pairingStatus,
       configId: this.configId,
+      pairingDisagreement: this.pairingDisagreement,
     };
   }
 

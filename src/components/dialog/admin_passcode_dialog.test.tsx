@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { L10nScope } from '../../l10n';
-import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { renderTerminal } from '../../test/render_terminal';
+import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { AdminPasscodeDialog, PIN_PAD_IDLE_CLOSE_MS } from './admin_passcode_dialog';
 import { PinPad } from './pin_pad';
 
-const repository = new TerminalSettingsRepository();
+let repository: TerminalSettingsRepository;
 const circles = () => screen.getAllByTestId('pin-circle');
 const filled = () => circles().filter((circle) => circle.dataset.filled === 'true').length;
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
@@ -17,11 +17,7 @@ function renderStack() {
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
     name: '/',
   });
-  render(
-    <L10nScope locale="de">
-      <NavigatorView navigator={navigator} />
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale: 'de', navigator });
   return navigator;
 }
 
@@ -33,11 +29,11 @@ async function openPad() {
   return { navigator, typed: typed! };
 }
 
-const installStore = (seed: FakePreferenceSeed = {}) => installPreferenceStore(new FakePreferenceStore(seed));
+const installStore = (seed: FakePreferenceSeed = {}) =>
+  (repository = new TerminalSettingsRepository(new FakePreferenceStore(seed)));
 
 describe('admin PIN prompt', () => {
-  beforeEach(() => installStore());
-  afterEach(() => installPreferenceStore(undefined));
+  beforeEach(() => void installStore());
 
   it.each([
     ['a fresh terminal', {}, undefined, 4],
@@ -121,6 +117,32 @@ describe('admin PIN prompt', () => {
     }
   });
 
+  it('opens one pad for prompts started at once, and the others give no digits', async () => {
+    const navigator = renderStack();
+    const dialog = new AdminPasscodeDialog(repository);
+    let prompts: Promise<string | undefined>[] = [];
+    await act(async () => void (prompts = Array.from({ length: 8 }, () => dialog.promptPin(navigator))));
+    await screen.findByRole('heading', { name: 'Code eingeben' });
+    await expect(Promise.all(prompts.slice(1))).resolves.toEqual(Array(7).fill(undefined));
+    expect(navigator.entries).toHaveLength(2);
+    expect(screen.getAllByRole('heading', { name: 'Code eingeben' })).toHaveLength(1);
+    let typed: string | undefined;
+    await act(async () => {
+      for (const digit of '4711') press(digit);
+      typed = await prompts[0];
+    });
+    expect(typed).toBe('4711');
+    // Closed, the pad opens again for the next prompt.
+    let again: Promise<string | undefined> | undefined;
+    await act(async () => void (again = dialog.promptPin(navigator)));
+    await screen.findByRole('heading', { name: 'Code eingeben' });
+    await act(async () => {
+      press('ABBRECHEN');
+      await again;
+    });
+    await expect(again).resolves.toBeUndefined();
+  });
+
   it('checks the digits against the admin PIN', async () => {
     const dialog = new AdminPasscodeDialog(repository);
     await expect(dialog.validatePin(DEMO_ADMIN_PIN)).resolves.toBe(true);
@@ -131,11 +153,7 @@ describe('admin PIN prompt', () => {
 describe('PIN pad', () => {
   it('ignores a digit beyond the length: completes once, with the first digits', () => {
     const onComplete = vi.fn();
-    render(
-      <L10nScope locale="en">
-        <PinPad length={4} onComplete={onComplete} onCancel={() => {}} keyboardActive />
-      </L10nScope>,
-    );
+    renderTerminal(<PinPad length={4} onComplete={onComplete} onCancel={() => {}} keyboardActive />);
     expect(screen.getByRole('heading')).toHaveTextContent('Enter code');
     for (const digit of ['1', '2', '3', '4', '5']) press(digit);
     press('Delete');

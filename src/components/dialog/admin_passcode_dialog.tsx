@@ -63,21 +63,29 @@ function AdminPinPadEntry({
  * the pad gives no verdict, the caller decides what a wrong PIN means.
  */
 export class AdminPasscodeDialog {
-  /**
-   * The check of the PIN typed last. The pad closes before its PIN is checked; a pad opened again
-   * meanwhile waits for that check, so it shows the hold the check may have started and a quick
-   * second try never slips past the count.
-   */
-  private static lastCheck: Promise<unknown> = Promise.resolve();
+  /** Whether this dialog's pad is being opened or is open: it is shown once at a time. */
+  private prompting = false;
 
   constructor(private readonly repository: TerminalSettingsRepository) {}
 
   /**
    * Shows the PIN pad over the whole screen and gives the typed digits, or `undefined` when the pad was
-   * cancelled or closed otherwise (the back action, Escape).
+   * cancelled or closed otherwise (the back action, Escape). The pad closes before its PIN is checked:
+   * a pad opened again meanwhile shows the hold that check may start, as the repository answers the
+   * hold only after every check started before. Asked again while its pad is open (taps in quick
+   * succession), it opens no second one and gives `undefined` at once.
    */
   async promptPin(navigator: Navigator): Promise<string | undefined> {
-    await AdminPasscodeDialog.lastCheck.catch(() => undefined);
+    if (this.prompting) return undefined;
+    this.prompting = true;
+    try {
+      return await this.showPad(navigator);
+    } finally {
+      this.prompting = false;
+    }
+  }
+
+  private async showPad(navigator: Navigator): Promise<string | undefined> {
     const [length, holdMs, { PinPad }] = await Promise.all([
       this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH),
       this.repository.adminPinHoldRemaining(),
@@ -102,8 +110,6 @@ export class AdminPasscodeDialog {
   async validatePin(digits: string): Promise<boolean> {
     // The pad closes in a task of its own (not the tap's); the check starts right after it and derives
     // off the page's thread.
-    const check = this.repository.checkAdminPin(digits);
-    AdminPasscodeDialog.lastCheck = check;
-    return (await check).kind === 'granted';
+    return (await this.repository.checkAdminPin(digits)).kind === 'granted';
   }
 }

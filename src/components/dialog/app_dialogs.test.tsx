@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
-import { L10nScope } from '../../l10n';
+import { Navigator } from '../../core/navigation';
+import { renderTerminal } from '../../test/render_terminal';
 import { AppDialogs } from './app_dialogs';
 
 function startPage(): ReactNode {
@@ -12,11 +12,7 @@ function startPage(): ReactNode {
 function renderStack(locale: 'de' | 'en') {
   const navigator = new Navigator(() => ({ kind: 'page', name: '/', build: startPage }));
   void navigator.pushNamed('/');
-  render(
-    <L10nScope locale={locale}>
-      <NavigatorView navigator={navigator} />
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale, navigator });
   return navigator;
 }
 

@@ -1,38 +1,31 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
-import { MessageBarHost } from '../../core/ui/message_bar';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { L10nScope } from '../../l10n';
-import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
+import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences';
 import { KeyboardWedgeScanner } from '../../platform/device_scanner';
 import { openChangePinDialog } from './change_pin_dialog';
 import { nextTask } from '../../test/settle';
+import { renderTerminal } from '../../test/render_terminal';
 
 const NOT_THE_PIN = '0000';
 
 async function openDialog({
   seed = {},
   locale = 'de',
-  repository = new TerminalSettingsRepository(),
+  store = new FakePreferenceStore(seed),
+  repository = new TerminalSettingsRepository(store),
 }: {
   seed?: FakePreferenceSeed;
   locale?: 'de' | 'en';
+  store?: FakePreferenceStore;
   repository?: TerminalSettingsRepository;
 } = {}) {
-  const store = new FakePreferenceStore(seed);
-  installPreferenceStore(store);
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), {
     name: '/settings',
   });
-  render(
-    <L10nScope locale={locale}>
-      <MessageBarHost>
-        <NavigatorView navigator={navigator} />
-      </MessageBarHost>
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale, navigator });
   let closed: Promise<void> | undefined;
   act(() => void (closed = openChangePinDialog(navigator, repository)));
   const dialog = await screen.findByRole('dialog');
@@ -43,8 +36,6 @@ async function openDialog({
 }
 
 describe('change-PIN dialog', () => {
-  afterEach(() => installPreferenceStore(undefined));
-
   it('owns the keyboard: a PIN typed while no field has the focus, and its Enter, are no scan', async () => {
     const scans: string[] = [];
     const subscription = new KeyboardWedgeScanner().subscribe((scan) => scans.push(scan.scanData));
@@ -80,7 +71,7 @@ describe('change-PIN dialog', () => {
     expect(navigator.entries).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'OK' })).not.toBeInTheDocument();
     expect(store.stored('admin_pin_len')).toBe(5);
-    await expect(new TerminalSettingsRepository().verifyAdminPin('86420')).resolves.toBe(true);
+    await expect(new TerminalSettingsRepository(store).verifyAdminPin('86420')).resolves.toBe(true);
   });
 
   it('keeps the dialog and the texts after a failed check, with the message in German until OK', async () => {
@@ -119,14 +110,14 @@ describe('change-PIN dialog', () => {
       expect(navigator.entries).toHaveLength(2);
       expect(store.stored('admin_pin_hash')).toBeUndefined();
       expect(store.stored('admin_pin_salt')).toBeUndefined();
-      await expect(new TerminalSettingsRepository().verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
-      await expect(new TerminalSettingsRepository().verifyAdminPin('86420')).resolves.toBe(false);
+      await expect(new TerminalSettingsRepository(store).verifyAdminPin(DEMO_ADMIN_PIN)).resolves.toBe(true);
+      await expect(new TerminalSettingsRepository(store).verifyAdminPin('86420')).resolves.toBe(false);
     },
   );
 
   it('neither saves nor tells anything when the dialog was left during the check', async () => {
     let answer!: (matches: boolean) => void;
-    const repository = new TerminalSettingsRepository();
+    const repository = new TerminalSettingsRepository(new FakePreferenceStore());
     vi.spyOn(repository, 'verifyAdminPin').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const save = vi.spyOn(repository, 'saveAdminPinHashed');
     const { navigator, type, closed } = await openDialog({ repository });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../assets/config/app_config';
-import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { BrandLogo } from './brand_logo';
+import { renderTerminal } from '../../test/render_terminal';
 
 function renderLogo(logoAsset: string) {
   const config = new AppConfig(
@@ -14,11 +14,7 @@ function renderLogo(logoAsset: string) {
     'de',
     undefined,
   );
-  return render(
-    <AppConfigScope config={config}>
-      <BrandLogo width={256} height={64} />
-    </AppConfigScope>,
-  );
+  return renderTerminal(<BrandLogo width={256} height={64} />, { branding: config });
 }
 
 describe('BrandLogo', () => {

@@ -1,16 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../assets/config/app_config';
-import { AppConfigScope } from '../../assets/config/app_config_scope';
 import { _withSpacing, BrandedHeader, type BrandedHeaderProps } from './branded_header';
+import { renderTerminal } from '../../test/render_terminal';
 
 function renderHeader(props: BrandedHeaderProps) {
-  return render(
-    <AppConfigScope config={AppConfig.defaults}>
-      <BrandedHeader {...props} />
-    </AppConfigScope>,
-  );
+  return renderTerminal(<BrandedHeader {...props} />);
 }
 
 const actionButtons = (count: number) => Array.from({ length: count }, (_, i) => <button key={i}>action {i}</button>);

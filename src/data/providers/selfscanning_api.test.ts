@@ -22,9 +22,12 @@ import {
   type RawHttpRequest,
 } from '../../core/services/network';
 import { installNodeHttpOverrides, nodeHttpPlatform } from '../../core/services/network/node_http_client';
-import { FakeAssetBundle, installAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
+
+/** The packaged assets the code under test reads; the page's own until a test gives others. */
+let bundle: AssetBundle = new WebAssetBundle();
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -136,9 +139,10 @@ describe.each([
     it('writes a 64-bit customer number exactly as its digits', async () => {
       const error = await failure(api.customerRelease(9223372036854775807n, 101));
       expect(seen()[0]!.body).toBe('{"customerNo":9223372036854775807}');
-      // The simulator refuses numbers it cannot hold exactly; the refusal is the service's own.
+      // The simulator reads the digits exactly and refuses the number as no card of the store.
       expect(error).toBeInstanceOf(CustomerReleaseApiError);
-      expect((error as CustomerReleaseApiError).code).toBe('INVALID_CUSTOMER_NO');
+      expect((error as CustomerReleaseApiError).code).toBe('INVALID_CUSTOMER_CARD');
+      expect((error as CustomerReleaseApiError).message).toContain('9223372036854775807');
     });
 
     it.each([
@@ -416,7 +420,7 @@ describe.each([
       const error = await failure(api.updateScannerWallTerminal(' ', 103));
       expect(error).toBeInstanceOf(HttpError);
       expect(error.message).toMatch(
-        /^PUT \/scannerwalls\/103\/scannerwallterminals failed: 400 - \{"code":"INVALID_SERIAL_NO",/,
+        /^PUT \/scannerwalls\/103\/scannerwallterminals failed: 404 - \{"code":"TERMINAL_NOT_FOUND",/,
       );
       expect((error as HttpError).uri).toBe(`${sim.url}/scannerwalls/103/scannerwallterminals`);
     });
@@ -505,8 +509,8 @@ describe('the client and its certificate line', () => {
     const secure = await startSimulator({ port: 0, https: true });
     try {
       await pointAt(secure.url);
-      installAssetBundle(new FakeAssetBundle({}));
-      const untrusting = await createQoDioWithOwnCerts();
+      bundle = new FakeAssetBundle({});
+      const untrusting = await createQoDioWithOwnCerts(bundle);
       api.setHttpClient(untrusting.rawClient);
       log.restore();
       log = captureLog();
@@ -518,19 +522,19 @@ describe('the client and its certificate line', () => {
       expect(secure.requests()).toEqual([]);
       untrusting.requestClient.close();
 
-      installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/simulator-ca.pem': secure.caCertificatePem! }));
-      const trusting = await createQoDioWithOwnCerts();
+      bundle = new FakeAssetBundle({ 'lib/assets/certs/simulator-ca.pem': secure.caCertificatePem! });
+      const trusting = await createQoDioWithOwnCerts(bundle);
       api.setHttpClient(trusting.rawClient);
       expect(api.httpClient).toBe(trusting.rawClient);
       expect((await api.fetchWallById(102)).id).toBe('102');
       trusting.requestClient.close();
     } finally {
-      installAssetBundle(undefined);
+      bundle = new WebAssetBundle();
       await secure.close();
     }
   });
 
-  it('is one process-wide instance, made on first use over a client of the installed factory', () => {
+  it('made without a client, sends over a new one of the installed factory', () => {
     const created: unknown[] = [];
     installHttpOverrides(
       new MyHttpOverrides({
@@ -541,15 +545,12 @@ describe('the client and its certificate line', () => {
         },
       }),
     );
-    SelfScanningApi.resetForTests();
     try {
-      const first = SelfScanningApi.instance;
-      expect(SelfScanningApi.instance).toBe(first);
+      const api = new SelfScanningApi();
       expect(created).toHaveLength(1);
-      expect(first.httpClient.onBadCertificate).toBeUndefined();
-      first.httpClient.close();
+      expect(api.httpClient.onBadCertificate).toBeUndefined();
+      api.httpClient.close();
     } finally {
-      SelfScanningApi.resetForTests();
       installNodeHttpOverrides();
     }
   });

@@ -2,7 +2,7 @@ import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import type { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { isJsonObject } from '../../bloc/model/json_values';
-import { _u } from '../../config/app_config';
+import { _u, resolveAgainst } from '../../config/app_config';
 import { ArgumentError, FormatError, HttpError, type AnswerHead } from '../../core/errors';
 import { cardNumber, log, logInfo, serviceBody } from '../../core/log';
 import { uuidV4 } from '../../core/uuid_v4';
@@ -56,6 +56,8 @@ export interface SelfScanningApiOptions {
   readonly openingTimeLimitMs?: number;
   /** The limit for the complete answer after sending; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
   readonly answerTimeLimitMs?: number;
+  /** A fixed base URL for every call instead of the current one (`_u`): a service not yet stored. */
+  readonly baseUrl?: string;
 }
 
 /** An answer as the calls look at it; the body is `undefined` when the call did not want it read. */
@@ -71,11 +73,9 @@ function answerHead(response: ServiceAnswer): AnswerHead {
   return { status: response.statusCode, contentType: response.headers.get('content-type') };
 }
 
-let shared: SelfScanningApi | undefined;
-
 /**
  * The client of the self-scanning service calls the terminal itself needs, on the raw
- * client. One instance for the process (`SelfScanningApi.instance`), made on first use;
+ * client. The root makes the terminal's one instance and hands it to whoever calls the service;
  * tests make their own.
  *
  * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. A call that
@@ -86,22 +86,31 @@ export class SelfScanningApi {
   private client: RawHttpClient;
   private readonly openingTimeLimitMs: number;
   private readonly answerTimeLimitMs: number;
+  private readonly baseUrl: string | undefined;
 
   constructor(options: SelfScanningApiOptions = {}) {
     this.client = options.client ?? httpOverrides().createHttpClient();
     this.openingTimeLimitMs = options.openingTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.answerTimeLimitMs = options.answerTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
+    this.baseUrl = options.baseUrl;
   }
 
-  /** The process-wide instance, created on first use over a client of the installed factory. */
-  static get instance(): SelfScanningApi {
-    shared ??= new SelfScanningApi();
-    return shared;
+  /**
+   * A client on the same transport and limits whose calls go to `baseUrl`, whatever the stored base URL
+   * is: the service of a configuration code that staff have not confirmed yet. The caller checks the
+   * address first.
+   */
+  atBaseUrl(baseUrl: string): SelfScanningApi {
+    return new SelfScanningApi({
+      client: this.client,
+      openingTimeLimitMs: this.openingTimeLimitMs,
+      answerTimeLimitMs: this.answerTimeLimitMs,
+      baseUrl,
+    });
   }
 
-  /** For tests: forget the process-wide instance, so the next use makes a new one. */
-  static resetForTests(): void {
-    shared = undefined;
+  private url(path: string): string {
+    return this.baseUrl === undefined ? _u(path) : resolveAgainst(this.baseUrl, path);
   }
 
   /** The raw client calls are sent through now. */
@@ -121,7 +130,7 @@ export class SelfScanningApi {
   /** Releases one handheld scanner of the wall to the customer. Resolves on status 200. */
   async customerRelease(customerNo: CustomerNumber, wallId: number): Promise<void> {
     const body = `{"customerNo":${customerNumberJson(customerNo)}}`;
-    const url = _u(`/scannerwalls/${decimalId(wallId, 'wallId')}/scanners/customer-release`);
+    const url = this.url(`/scannerwalls/${decimalId(wallId, 'wallId')}/scanners/customer-release`);
     log('[DEBUG_LOG] CUSTOMER_RELEASE POST: ', url);
     // The log shows the card number masked wherever it stands; the service gets it whole.
     const card = customerNo === null ? '' : String(customerNo);
@@ -154,7 +163,7 @@ export class SelfScanningApi {
   /** Reads one scanner wall. */
   async fetchWallById(wallId: number): Promise<ScannerWallDTO> {
     const id = decimalId(wallId, 'wallId');
-    const url = _u(`/scannerwalls/${id}`);
+    const url = this.url(`/scannerwalls/${id}`);
     log('[DEBUG_LOG] SelfScanningApi: GET ', url);
     const response = await this._sendRequest({ Accept: 'application/json' }, url);
     const text = bodyText(response);
@@ -178,7 +187,7 @@ export class SelfScanningApi {
    */
   async fetchTerminalBySerialNo(serialNo: string): Promise<TerminalLookup | undefined> {
     const encoded = pathSegment(serialNo.trim(), 'Serial number');
-    const url = _u(`/scannerwallterminals/serial/${encoded}`);
+    const url = this.url(`/scannerwallterminals/serial/${encoded}`);
     this._logInfo(`GET ${url}`);
     const response = await this._sendRequest({ Accept: 'application/json' }, url);
     const text = bodyText(response);
@@ -209,7 +218,7 @@ export class SelfScanningApi {
   /** Assigns the terminal with this serial number to the wall (the pairing). Resolves on 200 or 204. */
   async updateScannerWallTerminal(serialNo: string, wallId: number): Promise<void> {
     const id = decimalId(wallId, 'wallId');
-    const url = _u(`/scannerwalls/${id}/scannerwallterminals`);
+    const url = this.url(`/scannerwalls/${id}/scannerwallterminals`);
     const response = await this._sendJsonRequestToServer(
       HttpMethod.PUT,
       JSON.stringify({ serialNo }),

@@ -1,7 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferenceStore } from '../../platform/preferences';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { ADMIN_PIN_FAILURES, ADMIN_PIN_HOLD_UNTIL, LONGEST_PIN_HOLD_MS, pinHoldAfter } from './admin_pin_attempts';
+import {
+  ADMIN_PIN_FAILURES,
+  ADMIN_PIN_HOLD_UNTIL,
+  AdminPinAttempts,
+  FIRST_PIN_HOLD_MS,
+  LONGEST_PIN_HOLD_MS,
+  pinHoldAfter,
+} from './admin_pin_attempts';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
 const WRONG = '0000';
@@ -26,13 +33,12 @@ describe('pinHoldAfter', () => {
 
 describe('the limit on wrong admin PINs', () => {
   let store: FakePreferenceStore;
-  const repository = new TerminalSettingsRepository();
+  let repository: TerminalSettingsRepository;
 
   beforeEach(() => {
     store = new FakePreferenceStore({});
-    installPreferenceStore(store);
+    repository = new TerminalSettingsRepository(store);
   });
-  afterEach(() => installPreferenceStore(undefined));
 
   async function wrongTimes(count: number, at: number) {
     for (let i = 0; i < count; i++) expect(await repository.checkAdminPin(WRONG, at)).toEqual({ kind: 'refused' });
@@ -80,26 +86,110 @@ describe('the limit on wrong admin PINs', () => {
   it('keeps the count and the hold in the store, where another repository (a restart) finds them', async () => {
     await wrongTimes(5, T0);
     expect(store.stored(ADMIN_PIN_HOLD_UNTIL)).toBe(T0 + 30 * SECOND);
-    expect(await new TerminalSettingsRepository().adminPinHoldRemaining(T0 + 5 * SECOND)).toBe(25 * SECOND);
+    expect(await new TerminalSettingsRepository(store).adminPinHoldRemaining(T0 + 5 * SECOND)).toBe(25 * SECOND);
   });
 
   it('ends a hold that reaches beyond the longest one (the clock was put back) at the longest one from now', async () => {
-    installPreferenceStore(new FakePreferenceStore({ [ADMIN_PIN_FAILURES]: 12, [ADMIN_PIN_HOLD_UNTIL]: T0 }));
+    repository = new TerminalSettingsRepository(
+      new FakePreferenceStore({ [ADMIN_PIN_FAILURES]: 12, [ADMIN_PIN_HOLD_UNTIL]: T0 }),
+    );
     const dayBefore = T0 - 24 * 3600 * SECOND;
     expect(await repository.adminPinHoldRemaining(dayBefore)).toBe(LONGEST_PIN_HOLD_MS);
     expect(await repository.adminPinHoldRemaining(dayBefore + LONGEST_PIN_HOLD_MS)).toBe(0);
   });
+
+  it('counts each of eight checks started at once before the next: five verified and counted, then the hold', async () => {
+    const verified: string[] = [];
+    const verify = async (pin: string) => {
+      verified.push(pin);
+      // The count is already stored when a PIN is verified.
+      expect(store.stored(ADMIN_PIN_FAILURES)).toBe(verified.length);
+      return pin === DEMO_ADMIN_PIN;
+    };
+    const attempts = new AdminPinAttempts(store);
+    const outcomes = await Promise.all(Array.from({ length: 8 }, () => attempts.check(WRONG, verify, T0)));
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual([...Array(5).fill('refused'), ...Array(3).fill('held')]);
+    expect(verified).toHaveLength(5);
+    expect([store.stored(ADMIN_PIN_FAILURES), store.stored(ADMIN_PIN_HOLD_UNTIL)]).toEqual([5, T0 + FIRST_PIN_HOLD_MS]);
+  });
+
+  it('answers the hold only after the checks started before it', async () => {
+    const attempts = new AdminPinAttempts(store);
+    const checks = Array.from({ length: 5 }, () => attempts.check(WRONG, async () => false, T0));
+    expect(await attempts.holdRemaining(T0)).toBe(FIRST_PIN_HOLD_MS);
+    await Promise.all(checks);
+  });
+
+  it('keeps an attempt counted when the PIN cannot be verified (a broken stored hash)', async () => {
+    const broken = new TerminalSettingsRepository(new FakePreferenceStore({ admin_pin_hash: 'AAAA' }));
+    for (let i = 0; i < 5; i++) await expect(broken.checkAdminPin(DEMO_ADMIN_PIN, T0)).rejects.toThrow();
+    expect(await broken.adminPinHoldRemaining(T0)).toBe(FIRST_PIN_HOLD_MS);
+  });
+});
+
+describe('the limit on wrong admin PINs over a store that refuses every write', () => {
+  let store: FakePreferenceStore;
+  let repository: TerminalSettingsRepository;
+
+  beforeEach(() => {
+    store = new FakePreferenceStore({});
+    store.failPersisting();
+    repository = new TerminalSettingsRepository(store);
+  });
+
+  it.each([
+    ['five wrong PINs in a row', 5, FIRST_PIN_HOLD_MS],
+    ['seven wrong PINs in a row', 7, 4 * FIRST_PIN_HOLD_MS],
+  ])('counts in memory and holds all the same after %s', async (_case, count, hold) => {
+    for (let i = 0; i < count; i++) {
+      const at = T0 + i * LONGEST_PIN_HOLD_MS;
+      expect(await repository.checkAdminPin(WRONG, at)).toEqual({ kind: 'refused' });
+    }
+    const last = T0 + (count - 1) * LONGEST_PIN_HOLD_MS;
+    expect(await repository.adminPinHoldRemaining(last)).toBe(hold);
+    expect(await repository.checkAdminPin(DEMO_ADMIN_PIN, last + 1)).toEqual({ kind: 'held', remainingMs: hold - 1 });
+    expect(store.stored(ADMIN_PIN_FAILURES)).toBeUndefined();
+  });
+
+  it('ends a hold that reaches beyond the longest one at the longest one from now, though the cut cannot be stored', async () => {
+    const seeded = new FakePreferenceStore({ [ADMIN_PIN_FAILURES]: 12, [ADMIN_PIN_HOLD_UNTIL]: T0 });
+    seeded.failPersisting();
+    const attempts = new AdminPinAttempts(seeded);
+    const dayBefore = T0 - 24 * 3600 * SECOND;
+    expect(await attempts.holdRemaining(dayBefore)).toBe(LONGEST_PIN_HOLD_MS);
+    expect(await attempts.holdRemaining(dayBefore + LONGEST_PIN_HOLD_MS)).toBe(0);
+    // The next wrong PIN holds again, from the count the store keeps.
+    const verify = async () => false;
+    expect(await attempts.check(WRONG, verify, dayBefore + LONGEST_PIN_HOLD_MS)).toEqual({ kind: 'refused' });
+    expect(await attempts.holdRemaining(dayBefore + LONGEST_PIN_HOLD_MS)).toBe(LONGEST_PIN_HOLD_MS);
+  });
+
+  it('counts what the store refused on top of what it holds, and the right PIN after the hold clears the memory', async () => {
+    const seeded = new FakePreferenceStore({ [ADMIN_PIN_FAILURES]: 3 });
+    seeded.failPersisting();
+    const attempts = new AdminPinAttempts(seeded);
+    const verify = async (pin: string) => pin === DEMO_ADMIN_PIN;
+    expect(await attempts.check(WRONG, verify, T0)).toEqual({ kind: 'refused' });
+    expect(await attempts.holdRemaining(T0)).toBe(0);
+    expect(await attempts.check(WRONG, verify, T0)).toEqual({ kind: 'refused' });
+    expect(await attempts.holdRemaining(T0)).toBe(FIRST_PIN_HOLD_MS);
+    expect(await attempts.check(DEMO_ADMIN_PIN, verify, T0 + FIRST_PIN_HOLD_MS)).toEqual({ kind: 'granted' });
+    // The store still holds its three: the next wrong PIN is the fourth, no hold yet; a second one holds.
+    expect(await attempts.check(WRONG, verify, T0 + FIRST_PIN_HOLD_MS)).toEqual({ kind: 'refused' });
+    expect(await attempts.holdRemaining(T0 + FIRST_PIN_HOLD_MS)).toBe(0);
+    expect(await attempts.check(WRONG, verify, T0 + FIRST_PIN_HOLD_MS)).toEqual({ kind: 'refused' });
+    expect(await attempts.holdRemaining(T0 + FIRST_PIN_HOLD_MS)).toBe(FIRST_PIN_HOLD_MS);
+  });
 });
 
 describe('isInitialAdminPinInForce', () => {
-  afterEach(() => installPreferenceStore(undefined));
-
   it.each([
     ['a fresh terminal', {}, true],
     ['a hashed PIN', { admin_pin_hash: 'AAAA', admin_pin_salt: 'AAAA' }, false],
     ['an older plain PIN', { admin_pin: '246810' }, false],
   ])('with %s: %s', async (_what, seed, inForce) => {
-    installPreferenceStore(new FakePreferenceStore(seed));
-    expect(await new TerminalSettingsRepository().isInitialAdminPinInForce()).toBe(inForce);
+    expect(await new TerminalSettingsRepository(new FakePreferenceStore(seed)).isInitialAdminPinInForce()).toBe(
+      inForce,
+    );
   });
 });

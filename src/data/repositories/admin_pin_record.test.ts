@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StorageError } from '../../core/errors';
-import {
-  CachedPreferenceStore,
-  installPreferenceStore,
-  type PreferenceBackend,
-  type PreferenceValue,
-} from '../../platform/preferences';
+import { CachedPreferenceStore, type PreferenceBackend, type PreferenceValue } from '../../platform/preferences';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
 /**
@@ -29,14 +24,12 @@ class PartlyFailingBackend implements PreferenceBackend {
   }
 }
 
-const repository = new TerminalSettingsRepository();
+let repository: TerminalSettingsRepository;
 
 /** Starts the terminal over the backend: a new in-memory copy loaded from what was persisted. */
 function start(backend: PreferenceBackend): void {
-  installPreferenceStore(new CachedPreferenceStore(backend));
+  repository = new TerminalSettingsRepository(new CachedPreferenceStore(backend));
 }
-
-afterEach(() => installPreferenceStore(undefined));
 
 describe('saving the admin PIN when the store does not persist every change', () => {
   it.each([

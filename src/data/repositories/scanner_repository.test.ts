@@ -17,7 +17,7 @@ import {
 } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { RawBackedRequestClient } from '../../core/services/network';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore, installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { SelfScanningApi } from '../providers/selfscanning_api';
 import { NO_STORE_MESSAGE, ScannerRepository } from './scanner_repository';
 import { StoreRepository } from './store_repository';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   prefs = new FakePreferenceStore({ store_id: 12 });
   installPreferenceStore(prefs);
   await ApiConfig.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
-  repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
   log = captureLog();
 });
 
@@ -50,6 +50,11 @@ afterEach(() => {
   log.restore();
   repository.close();
 });
+
+/** A repository on its own preference store, beside the one the tests share. */
+function repositoryOn(preferences: FakePreferenceStore): ScannerRepository {
+  return new ScannerRepository({ storeRepository: new StoreRepository({ preferences }) });
+}
 
 describe('getScanners', () => {
   it("asks for the store's scanners and reads the current dialect, logging request and response", async () => {
@@ -111,13 +116,14 @@ describe('getScanners', () => {
   });
 
   it('fails before any request without a store, with the text form the screens compare', async () => {
-    installPreferenceStore(new FakePreferenceStore());
-    const error = await failure(repository.getScanners());
+    const unconfigured = repositoryOn(new FakePreferenceStore());
+    const error = await failure(unconfigured.getScanners());
     expect(error).toBeInstanceOf(StateError);
     expect(error.message).toBe(NO_STORE_MESSAGE);
     expect(String(error)).toBe('Bad state: No store configured. Please set Store ID in settings first.');
-    for (const call of [repository.getScannerWalls(), repository.getCounts()])
+    for (const call of [unconfigured.getScannerWalls(), unconfigured.getCounts()])
       await expect(call).rejects.toThrow(StateError);
+    unconfigured.close();
     expect(sim.requests()).toEqual([]);
     expect(log.lines).toEqual([]);
   });
@@ -130,7 +136,10 @@ describe('getScanners', () => {
   });
 
   it('fails with a time-out error when the complete response is late', async () => {
-    const quick = new ScannerRepository({ storeRepository: new StoreRepository(), timeLimitMs: 100 });
+    const quick = new ScannerRepository({
+      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      timeLimitMs: 100,
+    });
     sim.setFault('store-scanners', { delayMs: 400 });
     try {
       await expect(quick.getScanners()).rejects.toThrow(TimeoutError);
@@ -302,12 +311,14 @@ describe('unlockScanner and adminReleaseWall', () => {
 describe('hasStoreConfigured and close', () => {
   it('tells whether a store id is stored, with its log line', async () => {
     expect(await repository.hasStoreConfigured()).toBe(true);
-    installPreferenceStore(new FakePreferenceStore());
-    expect(await repository.hasStoreConfigured()).toBe(false);
+    const unconfigured = repositoryOn(new FakePreferenceStore());
+    expect(await unconfigured.hasStoreConfigured()).toBe(false);
     const failing = new FakePreferenceStore();
     failing.failReadsWith(new Error('storage gone'));
-    installPreferenceStore(failing);
-    expect(await repository.hasStoreConfigured()).toBe(false);
+    const unreadable = repositoryOn(failing);
+    expect(await unreadable.hasStoreConfigured()).toBe(false);
+    unconfigured.close();
+    unreadable.close();
     expect(log.lines).toEqual([
       '[DEBUG_LOG] ScannerRepository: hasStoreConfigured? id=12',
       '[DEBUG_LOG] ScannerRepository: hasStoreConfigured? id=null',

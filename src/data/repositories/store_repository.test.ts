@@ -16,7 +16,7 @@ beforeEach(() => {
   prefs = new FakePreferenceStore();
   installPreferenceStore(prefs);
   log = captureLog();
-  repository = new StoreRepository();
+  repository = new StoreRepository({ preferences: prefs });
 });
 
 afterEach(() => {
@@ -57,7 +57,7 @@ describe('StoreRepository', () => {
   });
 
   it('holds no state: another instance sees the same values, and the later write wins', async () => {
-    const other = new StoreRepository({ client: repository.client });
+    const other = new StoreRepository({ preferences: prefs, client: repository.client });
     await repository.setStoreId(12);
     await other.setStoreId(13);
     await other.setCustomerBarcodePrefix('99');
@@ -77,13 +77,13 @@ describe('StoreRepository', () => {
   it('uses the client it is given, or a default one from the process-wide factory, and closes it', () => {
     const closed: string[] = [];
     const given = { close: () => closed.push('given') } as unknown as RequestHttpClient;
-    new StoreRepository({ client: given }).close();
+    new StoreRepository({ preferences: prefs, client: given }).close();
     expect(closed).toEqual(['given']);
 
     const overrides = new MyHttpOverrides();
     const made = vi.spyOn(overrides, 'createHttpClient');
     installHttpOverrides(overrides);
-    const byDefault = new StoreRepository();
+    const byDefault = new StoreRepository({ preferences: prefs });
     expect(byDefault.client).toBeInstanceOf(RawBackedRequestClient);
     expect(made).toHaveBeenCalledWith();
     expect(byDefault.client.rawClient.onBadCertificate).toBeUndefined();

@@ -1,6 +1,6 @@
-import { log } from '../../core/log';
+import { log, setLoggedMemberCardPrefix } from '../../core/log';
 import { createDefaultRequestClient, type RequestHttpClient } from '../../core/services/network';
-import { preferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences';
 
 export const STORE_ID_KEY = 'store_id';
 export const STORE_NO_KEY = 'store_no';
@@ -10,22 +10,26 @@ export const CUSTOMER_BARCODE_PREFIX_KEY = 'customer_barcode_prefix';
 export const DEFAULT_CUSTOMER_BARCODE_PREFIX = '47';
 
 export interface StoreRepositoryOptions {
+  /** Where the store settings are kept: the terminal's preference store. */
+  readonly preferences: PreferenceStore;
   /** The request-level client; `StoreRepository._createDefaultClient()` when absent. */
   readonly client?: RequestHttpClient;
 }
 
 /**
  * Which store the terminal belongs to and which barcodes are customer cards, kept in the
- * process's preference store. Holds no state of its own: every instance reads and writes the same
+ * given preference store. Holds no state of its own: every instance reads and writes the same
  * keys, so the root's replacement of the first instance loses nothing. Preference failures reach the
  * caller unguarded.
  */
 export class StoreRepository {
   /** The request-level client, given at construction; closed with the repository. */
   readonly client: RequestHttpClient;
+  private readonly preferences: PreferenceStore;
 
-  constructor(options: StoreRepositoryOptions = {}) {
+  constructor(options: StoreRepositoryOptions) {
     this.client = options.client ?? StoreRepository._createDefaultClient();
+    this.preferences = options.preferences;
   }
 
   /** A new request-level client with the platform trust store and no certificate-failure line. */
@@ -35,33 +39,37 @@ export class StoreRepository {
 
   /** The store id; `undefined` when no store is configured. */
   getStoredStoreId(): Promise<number | undefined> {
-    return preferenceStore().getInt(STORE_ID_KEY);
+    return this.preferences.getInt(STORE_ID_KEY);
   }
 
   async setStoreId(id: number): Promise<void> {
-    await preferenceStore().setInt(STORE_ID_KEY, id);
+    await this.preferences.setInt(STORE_ID_KEY, id);
     log('[DEBUG_LOG] StoreRepository: setStoreId(', String(id), ')');
   }
 
   getStoredStoreNo(): Promise<string | undefined> {
-    return preferenceStore().getString(STORE_NO_KEY);
+    return this.preferences.getString(STORE_NO_KEY);
   }
 
   /** Stores the store number without surrounding white space. */
   async setStoreNo(storeNo: string): Promise<void> {
     const trimmed = storeNo.trim();
-    await preferenceStore().setString(STORE_NO_KEY, trimmed);
+    await this.preferences.setString(STORE_NO_KEY, trimmed);
     log('[DEBUG_LOG] StoreRepository: setStoreNo(', trimmed, ')');
   }
 
   /** The customer-card prefix: "47" while it was never written; a stored empty text stays empty. */
   async getCustomerBarcodePrefix(): Promise<string> {
-    return (await preferenceStore().getString(CUSTOMER_BARCODE_PREFIX_KEY)) ?? DEFAULT_CUSTOMER_BARCODE_PREFIX;
+    const prefix = (await this.preferences.getString(CUSTOMER_BARCODE_PREFIX_KEY)) ?? DEFAULT_CUSTOMER_BARCODE_PREFIX;
+    // Every scan reads the prefix, so the log's masking of member numbers in bodies follows the setting.
+    setLoggedMemberCardPrefix(prefix);
+    return prefix;
   }
 
   /** Stores the prefix without surrounding white space; no log line. */
   async setCustomerBarcodePrefix(prefix: string): Promise<void> {
-    await preferenceStore().setString(CUSTOMER_BARCODE_PREFIX_KEY, prefix.trim());
+    await this.preferences.setString(CUSTOMER_BARCODE_PREFIX_KEY, prefix.trim());
+    setLoggedMemberCardPrefix(prefix.trim());
   }
 
   /** Closes the client and its connections (also when another repository shares it). */

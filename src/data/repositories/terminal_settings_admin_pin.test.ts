@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { _constantTimeEquals, _pbkdf2 } from '../security/pin_hash';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
@@ -17,15 +17,14 @@ const PIN_KEYS = [
 
 describe('admin PIN', () => {
   let store: FakePreferenceStore;
-  const repository = new TerminalSettingsRepository();
+  let repository: TerminalSettingsRepository;
   const stored = () => Object.fromEntries(PIN_KEYS.map((key) => [key, store.stored(key)]));
 
   function install(seed: ConstructorParameters<typeof FakePreferenceStore>[0] = {}) {
     store = new FakePreferenceStore(seed);
-    installPreferenceStore(store);
+    repository = new TerminalSettingsRepository(store);
   }
   beforeEach(() => install());
-  afterEach(() => installPreferenceStore(undefined));
 
   it('accepts only the initial PIN on a fresh terminal, with four digits, and stores nothing', async () => {
     expect(DEMO_ADMIN_PIN).toMatch(/^[0-9]{4}$/);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { PlatformMethodError, installMethodChannelHandler } from '../../platform/method_channel';
-import { FakePreferenceStore, installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
 const FAILURE_LINE = '[DEBUG_LOG] TerminalSettingsRepository: Failed to initialize Zebra serial: ';
@@ -9,16 +9,15 @@ const FAILURE_LINE = '[DEBUG_LOG] TerminalSettingsRepository: Failed to initiali
 describe('TerminalSettingsRepository', () => {
   let store: FakePreferenceStore;
   let captured: CapturedLog;
-  const repository = new TerminalSettingsRepository();
+  let repository: TerminalSettingsRepository;
 
   beforeEach(() => {
     store = new FakePreferenceStore();
-    installPreferenceStore(store);
+    repository = new TerminalSettingsRepository(store);
     captured = captureLog();
   });
   afterEach(() => {
     captured.restore();
-    installPreferenceStore(undefined);
     installMethodChannelHandler('hardware_control', undefined);
   });
 
@@ -40,7 +39,7 @@ describe('TerminalSettingsRepository', () => {
     await repository.saveWallId(101);
     await repository.saveTerminalId(7);
     await repository.saveShowAnonymousScan(false);
-    const other = new TerminalSettingsRepository();
+    const other = new TerminalSettingsRepository(store);
     expect(await other.loadWallDescription()).toBe('Eingang');
     expect(await other.loadWallAreaDescription()).toBe('Getränkemarkt');
     expect(await other.loadSerial()).toBe('');

@@ -1,7 +1,7 @@
 import { decodeBase64, encodeBase64 } from '../../core/base64';
 import { StateError } from '../../core/errors';
 import { log } from '../../core/log';
-import { preferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences';
 import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
 import { INITIAL_ADMIN_PIN_DIGEST } from '../security/initial_admin_pin';
 import { AdminPinAttempts, type AdminPinCheck } from './admin_pin_attempts';
@@ -41,75 +41,84 @@ async function matchesDigest(pin: string, digest: PinDigest): Promise<boolean> {
 }
 
 /**
- * The settings of this one terminal device in the process-wide preference store: the paired wall, the
+ * The settings of this one terminal device in the given preference store: the paired wall, the
  * terminal id the web service gave it, the device serial number and the anonymous-use button. Holds no
- * state of its own, so any number of instances see the same values. Store failures reach the caller,
- * except in `initializeZebraSerial`, which never fails.
+ * state of its own, so any number of instances on one store see the same values. Store failures reach
+ * the caller, except in `initializeZebraSerial`, which never fails.
  */
 export class TerminalSettingsRepository {
+  constructor(
+    private readonly store: PreferenceStore,
+    /**
+     * The terminal's one counter of wrong admin PINs, which orders the checks: the root hands the same
+     * one to every repository it makes. A repository made without one (tools, tests) counts on its own.
+     */
+    private readonly pinAttempts: AdminPinAttempts = new AdminPinAttempts(store),
+  ) {}
+
   loadWallId(): Promise<number | undefined> {
-    return preferenceStore().getInt(WALL_ID);
+    return this.store.getInt(WALL_ID);
   }
 
   async saveWallId(wallId: number): Promise<void> {
-    await preferenceStore().setInt(WALL_ID, wallId);
+    await this.store.setInt(WALL_ID, wallId);
   }
 
   async clearWallId(): Promise<void> {
-    await preferenceStore().remove(WALL_ID);
+    await this.store.remove(WALL_ID);
   }
 
   loadWallDescription(): Promise<string | undefined> {
-    return preferenceStore().getString(WALL_DESCRIPTION);
+    return this.store.getString(WALL_DESCRIPTION);
   }
 
   async saveWallDescription(description: string): Promise<void> {
-    await preferenceStore().setString(WALL_DESCRIPTION, description.trim());
+    await this.store.setString(WALL_DESCRIPTION, description.trim());
   }
 
   async clearWallDescription(): Promise<void> {
-    await preferenceStore().remove(WALL_DESCRIPTION);
+    await this.store.remove(WALL_DESCRIPTION);
   }
 
   loadWallAreaDescription(): Promise<string | undefined> {
-    return preferenceStore().getString(WALL_AREA_DESCRIPTION);
+    return this.store.getString(WALL_AREA_DESCRIPTION);
   }
 
   async saveWallAreaDescription(description: string): Promise<void> {
-    await preferenceStore().setString(WALL_AREA_DESCRIPTION, description.trim());
+    await this.store.setString(WALL_AREA_DESCRIPTION, description.trim());
   }
 
   async clearWallAreaDescription(): Promise<void> {
-    await preferenceStore().remove(WALL_AREA_DESCRIPTION);
+    await this.store.remove(WALL_AREA_DESCRIPTION);
   }
 
   loadTerminalId(): Promise<number | undefined> {
-    return preferenceStore().getInt(TERMINAL_ID);
+    return this.store.getInt(TERMINAL_ID);
   }
 
   async saveTerminalId(terminalId: number): Promise<void> {
-    await preferenceStore().setInt(TERMINAL_ID, terminalId);
+    await this.store.setInt(TERMINAL_ID, terminalId);
   }
 
   async clearTerminalId(): Promise<void> {
-    await preferenceStore().remove(TERMINAL_ID);
+    await this.store.remove(TERMINAL_ID);
   }
 
   loadSerial(): Promise<string | undefined> {
-    return preferenceStore().getString(SERIAL_NUMBER);
+    return this.store.getString(SERIAL_NUMBER);
   }
 
   async saveSerial(serial: string): Promise<void> {
-    await preferenceStore().setString(SERIAL_NUMBER, serial.trim());
+    await this.store.setString(SERIAL_NUMBER, serial.trim());
   }
 
   /** Whether the start page offers the button for customers without a member card; true until first written. */
   async loadShowAnonymousScan(): Promise<boolean> {
-    return (await preferenceStore().getBool(SHOW_ANONYMOUS_SCAN)) ?? true;
+    return (await this.store.getBool(SHOW_ANONYMOUS_SCAN)) ?? true;
   }
 
   async saveShowAnonymousScan(show: boolean): Promise<void> {
-    await preferenceStore().setBool(SHOW_ANONYMOUS_SCAN, show);
+    await this.store.setBool(SHOW_ANONYMOUS_SCAN, show);
   }
 
   /**
@@ -119,7 +128,7 @@ export class TerminalSettingsRepository {
   async saveAdminPinHashed(pin: string): Promise<void> {
     const salt = _randomBytes(PIN_SALT_BYTES);
     const key = await _pbkdf2(pin, salt, PIN_ITERATIONS);
-    await storeAdminPinRecord(preferenceStore(), {
+    await storeAdminPinRecord(this.store, {
       hash: encodeBase64(key),
       salt: encodeBase64(salt),
       iterations: PIN_ITERATIONS,
@@ -135,7 +144,7 @@ export class TerminalSettingsRepository {
    * hashed at once, so it stays in the clear no longer.
    */
   async verifyAdminPin(pin: string): Promise<boolean> {
-    const store = preferenceStore();
+    const store = this.store;
     const storedHash = await store.getString(ADMIN_PIN_HASH);
     if (storedHash === undefined) {
       const plain = await store.getString(ADMIN_PIN_PLAIN);
@@ -156,17 +165,17 @@ export class TerminalSettingsRepository {
    * clears the count. `now` is the wall clock in milliseconds.
    */
   checkAdminPin(pin: string, now: number = Date.now()): Promise<AdminPinCheck> {
-    return new AdminPinAttempts(preferenceStore()).check(pin, (candidate) => this.verifyAdminPin(candidate), now);
+    return this.pinAttempts.check(pin, (candidate) => this.verifyAdminPin(candidate), now);
   }
 
   /** How long no admin PIN is checked any more after too many wrong ones; 0 when a PIN is taken now. */
   adminPinHoldRemaining(now: number = Date.now()): Promise<number> {
-    return new AdminPinAttempts(preferenceStore()).holdRemaining(now);
+    return this.pinAttempts.holdRemaining(now);
   }
 
   /** Whether no admin PIN was ever stored, so the build's initial PIN is the admin PIN. */
   async isInitialAdminPinInForce(): Promise<boolean> {
-    const store = preferenceStore();
+    const store = this.store;
     return (
       (await store.getString(ADMIN_PIN_HASH)) === undefined && (await store.getString(ADMIN_PIN_PLAIN)) === undefined
     );
@@ -174,7 +183,7 @@ export class TerminalSettingsRepository {
 
   /** The number of digits of the admin PIN: as stored with the hash, else that of the older plain PIN, else `defaultLength`. */
   async loadAdminPinLength(defaultLength: number): Promise<number> {
-    const store = preferenceStore();
+    const store = this.store;
     const length = await store.getInt(ADMIN_PIN_LEN);
     if (length !== undefined) return length;
     const plain = await store.getString(ADMIN_PIN_PLAIN);
@@ -197,7 +206,7 @@ export class TerminalSettingsRepository {
    */
   async initializeZebraSerial(): Promise<string | undefined> {
     try {
-      const store = preferenceStore();
+      const store = this.store;
       // Loads the stored values now, so a broken store shows up here rather than after the native call.
       await store.getString(SERIAL_NUMBER);
       const serial = await getZebraSerialNumber();

@@ -9,6 +9,7 @@ import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import { AdminRoute } from './admin_route';
 import { EarlyDashboardLoad } from './early_dashboard_load';
+import { preferenceStore } from '../../platform/preferences';
 
 const SCANNERS = [
   new ScannerDTO(7, '10.0.0.7', ' locked ', 'OUTPUT', false, 150),
@@ -27,7 +28,9 @@ afterEach(async () => {
 
 /** A real repository, as the root provides it, answering from the fake source. */
 function repositoryOf(fake: FakeHandScannerSource): ScannerRepository {
-  const repository = new ScannerRepository({ storeRepository: new StoreRepository() });
+  const repository = new ScannerRepository({
+    storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+  });
   vi.spyOn(repository, 'hasStoreConfigured').mockImplementation(() => fake.hasStoreConfigured());
   vi.spyOn(repository, 'getScanners').mockImplementation(() => fake.getScanners());
   vi.spyOn(repository, 'getCounts').mockImplementation(() => fake.getCounts());

@@ -23,6 +23,7 @@ import { AdminFrame } from '../../components/utils/admin/admin_frame';
 import { AdminListBar } from '../../components/utils/admin/admin_freshness';
 import { footerContentFor } from '../../components/utils/admin/admin_scanner_cells';
 import { openUnlockConfirmation } from '../../components/utils/admin/admin_unlock_dialog';
+import { PairingDisagreementLine } from '../../components/pairing/pairing_disagreement_line';
 import { usePartsInFrames, useValueAfterFrame } from '../../components/utils/admin/use_parts_in_frames';
 import { useBlocState } from '../../core/bloc/react';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
@@ -100,6 +101,7 @@ function DashboardContent(): ReactNode {
   const controlsShown = parts >= DashboardPart.Controls;
   return (
     <>
+      <PairingDisagreementLine />
       <DashboardControls
         settled={settled}
         shownNow={loaded === settled ? shown : undefined}

@@ -14,8 +14,8 @@ import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
-import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { CameraScannerSource, FakeCameraBarcodeScanner } from '../../platform/camera_scanner';
+import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
@@ -31,15 +31,11 @@ async function startPage() {
   const log = captureLog();
   const settings = await createSettingsHarness();
   const camera = new FakeCameraBarcodeScanner();
-  installCameraBarcodeScanner(camera);
-  installDeviceInfo(new FakeDeviceInfo('Google'));
   const introBloc = new IntroBloc();
-  const terminalSettings = new TerminalSettingsRepository();
+  const terminalSettings = new TerminalSettingsRepository(settings.preferences);
   cleanups.push(
     () => settings.dispose(),
     () => introBloc.close(),
-    () => installCameraBarcodeScanner(undefined),
-    () => installDeviceInfo(undefined),
     () => log.restore(),
   );
   const device = new FakeDeviceScannerService();
@@ -64,6 +60,8 @@ async function startPage() {
         scope={{
           locale: 'de',
           terminalSettingsRepository: terminalSettings,
+          deviceInfo: new FakeDeviceInfo('Google'),
+          cameraScanner: CameraScannerSource.of(camera),
           scannerBloc: bloc,
           settingsBloc: settings.bloc,
           introBloc,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../assets/config/app_config_scope';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
@@ -15,16 +15,16 @@ import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/next_task';
 import { useNavigator, useRouteEntry } from '../../core/navigation';
-import { useMaybeProvided, useProvided } from '../../core/scope';
+import { DEVICE_INFO, useMaybeProvided, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { packagedAssetUrl } from '../../platform/asset_bundle';
-import { deviceInfo } from '../../platform/device_info';
 import { LanguageReturn } from './use_language_return';
 import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
+import { RefusedServiceNotice } from './refused_service_notice';
 import { SetupNotice } from './setup_notice';
 import { OutOfServiceNotice } from './out_of_service_notice';
 import { useOutOfService } from './use_out_of_service';
@@ -51,18 +51,17 @@ function usePaired(repository: TerminalSettingsRepository): boolean {
 /** Whether the device is a Zebra device; false until the device check has answered. */
 function useZebraDevice(): boolean {
   const [zebra, setZebra] = useState(false);
+  const device = useProvided(DEVICE_INFO);
   useEffect(() => {
     let shown = true;
-    deviceInfo()
-      .manufacturer()
-      .then(
-        (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
-        (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
-      );
+    device.manufacturer().then(
+      (name) => shown && setZebra(name.toLowerCase().includes('zebra')),
+      (error: unknown) => log('Fehler bei der Geräteprüfung: ', error),
+    );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [device]);
   return zebra;
 }
 
@@ -147,14 +146,25 @@ export function IntroPage(): ReactNode {
     outOfService: () => outOfServiceNow.current,
   });
 
+  // One PIN pad at a time: taps while it is open or its PIN is being checked open nothing.
+  const passcodeDialog = useMemo(() => new AdminPasscodeDialog(terminalSettings), [terminalSettings]);
+  const pinUnderway = useRef(false);
+  const askForPin = async (): Promise<boolean> => {
+    if (pinUnderway.current) return false;
+    pinUnderway.current = true;
+    try {
+      const pin = await passcodeDialog.promptPin(navigator);
+      return pin !== undefined && (await passcodeDialog.validatePin(pin));
+    } finally {
+      pinUnderway.current = false;
+    }
+  };
+
   const openAdmin = async () => {
     // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
     preloadToolkitTheme().catch(() => undefined);
     adminScreenCode.load().catch(() => undefined);
-    const prompt = new AdminPasscodeDialog(terminalSettings);
-    const pin = await prompt.promptPin(navigator);
-    if (pin === undefined) return;
-    if (!(await prompt.validatePin(pin))) return;
+    if (!(await askForPin())) return;
     // The list's first requests leave now and are under way while the dashboard mounts.
     const earlyLoad = scannerRepository && (await startEarlyDashboardLoad(scannerRepository).catch(() => undefined));
     // The dashboard's first render in a task of its own, not in the one that finished the check.
@@ -199,6 +209,7 @@ export function IntroPage(): ReactNode {
           }
         />
         <main className="pt-start-main">
+          <RefusedServiceNotice />
           {outOfService ? (
             <OutOfServiceNotice />
           ) : paired ? (

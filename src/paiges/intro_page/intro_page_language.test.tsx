@@ -11,7 +11,7 @@ import { useBlocState } from '../../core/bloc/react';
 import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import { IntroPage } from './intro_page';
 import { LANGUAGE_RETURN_IDLE_MS } from './language_return';
@@ -46,9 +46,8 @@ function FollowingLocale({
 async function startPage() {
   const log = captureLog();
   const settings = await createSettingsHarness();
-  installDeviceInfo(new FakeDeviceInfo('Google'));
   const introBloc = new IntroBloc();
-  const terminalSettings = new TerminalSettingsRepository();
+  const terminalSettings = new TerminalSettingsRepository(settings.preferences);
   const scannerBloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, terminalSettings, {
     customerRelease: async () => undefined,
   });
@@ -56,7 +55,6 @@ async function startPage() {
     () => settings.dispose(),
     () => introBloc.close(),
     () => scannerBloc.close(),
-    () => installDeviceInfo(undefined),
     () => log.restore(),
   );
   const navigator = new Navigator(
@@ -70,7 +68,13 @@ async function startPage() {
   render(
     <StrictMode>
       <FollowingLocale
-        scope={{ terminalSettingsRepository: terminalSettings, scannerBloc, settingsBloc: settings.bloc, introBloc }}
+        scope={{
+          terminalSettingsRepository: terminalSettings,
+          deviceInfo: new FakeDeviceInfo('Google'),
+          scannerBloc,
+          settingsBloc: settings.bloc,
+          introBloc,
+        }}
       >
         <NavigatorView navigator={navigator} />
       </FollowingLocale>

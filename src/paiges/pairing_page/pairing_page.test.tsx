@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
@@ -12,12 +12,14 @@ import { captureLog } from '../../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { AppLocalizationsDe } from '../../l10n';
-import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner';
 import type { FakePreferenceSeed } from '../../platform/preferences';
 import { PairingPage } from './pairing_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { settle } from '../../test/settle';
+import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -27,19 +29,23 @@ afterEach(async () => {
 async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }, locale: 'de' | 'en' = 'en') {
   const log = captureLog();
   const settings = await createSettingsHarness(seed);
-  installDeviceInfo(new FakeDeviceInfo('Google'));
   const scannerBloc = () => {
-    const bloc = new ScannerBloc(new FakeDeviceScannerService(), settings.store, new TerminalSettingsRepository(), {
-      customerRelease: async () => undefined,
-    });
+    const bloc = new ScannerBloc(
+      new FakeDeviceScannerService(),
+      settings.store,
+      new TerminalSettingsRepository(settings.preferences),
+      {
+        customerRelease: async () => undefined,
+      },
+    );
     cleanups.push(() => bloc.close());
     return { bloc, add: vi.spyOn(bloc, 'add') };
   };
   cleanups.push(
     () => settings.dispose(),
-    () => installDeviceInfo(undefined),
     () => log.restore(),
   );
+  const pinStore = new TerminalSettingsRepository(settings.preferences);
   const navigator = new Navigator(
     (request: RouteRequest) => ({
       kind: 'page',
@@ -52,7 +58,16 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
   );
   const tree = (bloc: ScannerBloc): ReactNode => (
     <StrictMode>
-      <TerminalTestProviders scope={{ locale, scannerBloc: bloc, settingsBloc: settings.bloc }}>
+      <TerminalTestProviders
+        scope={{
+          locale,
+          scannerBloc: bloc,
+          settingsBloc: settings.bloc,
+          terminalSettingsRepository: pinStore,
+          selfScanningApi: new SelfScanningApi(),
+          deviceInfo: new FakeDeviceInfo('Google'),
+        }}
+      >
         <NavigatorView navigator={navigator} />
       </TerminalTestProviders>
     </StrictMode>
@@ -150,9 +165,9 @@ describe('pairing screen buttons', () => {
   it('has no assign button once the service records this terminal for the wall', async () => {
     const { settings } = await openedInGerman(undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Zuordnen' }));
+    await typePin(DEMO_ADMIN_PIN);
+    await waitFor(() => expect(settings.api.calls).toContainEqual(['assign', 'KIOSK-0001', 101]));
     await settle();
-    await settle();
-    expect(settings.api.calls).toContainEqual(['assign', 'KIOSK-0001', 101]);
     expect(actualStatus()).toHaveTextContent('KIOSK-0001');
     expect(screen.queryByRole('button', { name: /zuordnen/i })).toBeNull();
     expect(screen.getByRole('button', { name: 'Beenden' })).toBeInTheDocument();
@@ -165,12 +180,54 @@ describe('pairing screen buttons', () => {
       undefined,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Neu zuordnen' }));
-    await settle();
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: 'JA BITTE' }));
+    await typePin(DEMO_ADMIN_PIN);
     const failure = /Fehler beim Zuordnen: .*503/;
-    expect(screen.getByRole('status')).toHaveTextContent(failure);
+    expect(await screen.findByRole('status')).toHaveTextContent(failure);
     expect(actualStatus()).toHaveTextContent(failure);
     expect(within(actualStatus()).getByLabelText(AppLocalizationsDe.pairingFailedIcon)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Neu zuordnen' })).toBeEnabled();
   });
 });
+
+describe('pairing screen before anything is sent', () => {
+  const assigned = (calls: readonly (readonly unknown[])[]) => calls.filter(([call]) => call === 'assign');
+
+  it.each([
+    ['a wrong PIN', async () => typePin('0000')],
+    ['the PIN pad cancelled', async () => fireEvent.click(await screen.findByRole('button', { name: 'ABBRECHEN' }))],
+  ])('sends no assignment after %s, and says why', async (_case, refuse) => {
+    const { settings } = await openedInGerman(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Zuordnen' }));
+    await screen.findByRole('heading', { name: 'Code eingeben' });
+    await refuse();
+    await settle();
+    expect(assigned(settings.api.calls)).toEqual([]);
+    expect(await screen.findByRole('status')).toHaveTextContent('Nicht zugeordnet: Die Admin-PIN wird benötigt.');
+    expect(screen.getByRole('button', { name: 'Zuordnen' })).toBeEnabled();
+  });
+
+  it('names the terminal that holds the wall, and asks for no PIN when staff keep it there', async () => {
+    const { settings } = await openedInGerman('KIOSK-0002');
+    fireEvent.click(screen.getByRole('button', { name: 'Neu zuordnen' }));
+    expect(
+      await screen.findByText(
+        /^Wand 101 ist dem Terminal KIOSK-0002 zugeordnet\. Stattdessen diesem Terminal zuordnen\?/,
+      ),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ABBRECHEN' }));
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'Code eingeben' })).toBeNull();
+    expect(assigned(settings.api.calls)).toEqual([]);
+    expect(actualStatus()).toHaveTextContent('KIOSK-0002');
+  });
+});
+
+/** Types `pin` on the PIN pad that the assign button opened, and lets the pairing run. */
+async function typePin(pin: string): Promise<void> {
+  await screen.findByRole('heading', { name: 'Code eingeben' });
+  for (const digit of pin) fireEvent.click(screen.getByRole('button', { name: digit }));
+  await settle();
+  await settle();
+  await settle();
+}

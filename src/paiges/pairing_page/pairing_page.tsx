@@ -14,16 +14,18 @@ import type { ParsedConfig } from '../../bloc/settings/parsed_config';
 import { OperationStatus } from '../../bloc/settings/operation_status';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
 import { PerformPairingRequested, SettingsStarted, TerminalLookupRequested } from '../../bloc/settings/settings_event';
+import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { PairingStatusBox } from '../../components/pairing/pairing_status_box';
+import { confirmTakingWall } from '../../components/pairing/take_wall_confirmation';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
-import { useCloseEntry, useRouteEntry } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { useCloseEntry, useNavigator, useRouteEntry } from '../../core/navigation';
+import { DEVICE_INFO, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
-import { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { log } from '../../core/log';
 import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
 import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
-import { deviceInfo } from '../../platform/device_info';
 import { loadPairingData, type PairingData } from './load_pairing_data';
 import { pairingView } from './pairing_view';
 
@@ -38,8 +40,11 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   const l10n = useL10n();
   const settingsBloc = useProvided(SettingsBloc);
   const scannerBloc = useProvided(ScannerBloc);
+  const device = useProvided(DEVICE_INFO);
   const messageBars = useMessageBars();
   const close = useCloseEntry();
+  const navigator = useNavigator();
+  const terminalSettings = useProvided(TerminalSettingsRepository);
   const entry = useRouteEntry();
   const state = useBlocState(settingsBloc);
   const [data, setData] = useState<PairingData | undefined>();
@@ -52,9 +57,10 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
     void loadPairingData(
       {
         storedSerial: settingsBloc.state.terminalSerial,
-        readManufacturer: () => deviceInfo().manufacturer(),
+        readManufacturer: () => device.manufacturer(),
         getHardwareSerial: getZebraSerialNumber,
-        fetchWallById: (wallId) => SelfScanningApi.instance.fetchWallById(wallId),
+        // The code's own service while it is pending: the wall as the service to be paired with has it.
+        fetchWallById: async (wallId) => settingsBloc.serviceOfCode(config).fetchWallById(wallId),
       },
       config.scannerWallId,
     ).then((loaded) => {
@@ -62,7 +68,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       setData(loaded);
       settingsBloc.add(new TerminalLookupRequested(loaded.serialNo, config.scannerWallId));
     });
-  }, [config, entry, settingsBloc]);
+  }, [config, device, entry, settingsBloc]);
 
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.
@@ -101,9 +107,22 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   const view = pairingView(state, config, serialNo);
   const loading = data === undefined;
 
-  const assign = () => {
-    if (config.scannerWallId === undefined || loading) return;
-    settingsBloc.add(new PerformPairingRequested(config.scannerWallId, serialNo));
+  // Nothing is sent before staff have taken the wall from the terminal that holds it (when one does)
+  // and given the admin PIN, under its hold rules: a code held to the scanner pairs nothing by itself.
+  const assign = async () => {
+    const wallId = config.scannerWallId;
+    if (wallId === undefined || loading) return;
+    const heldBy = view.assignedElsewhere ? state.serverTerminalSerial : undefined;
+    if (heldBy !== undefined && heldBy !== serialNo && !(await confirmTakingWall(navigator, wallId, heldBy))) return;
+    const prompt = new AdminPasscodeDialog(terminalSettings);
+    const pin = await prompt.promptPin(navigator);
+    const granted = pin !== undefined && (await prompt.validatePin(pin));
+    if (entry.isRemoved) return;
+    if (!granted) {
+      messageBars.show({ text: l10n.pairingNeedsPin });
+      return;
+    }
+    settingsBloc.add(new PerformPairingRequested(wallId, serialNo));
   };
 
   return (
@@ -158,7 +177,15 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
             {l10n.finish}
           </Button>
           {!view.alreadyAssigned && (
-            <Button variant="contained" size="large" disabled={view.busy} onClick={assign} sx={{ minWidth: 180 }}>
+            <Button
+              variant="contained"
+              size="large"
+              disabled={view.busy}
+              onClick={() =>
+                void assign().catch((error: unknown) => log('[DEBUG_LOG] PairingPage: pairing not started: ', error))
+              }
+              sx={{ minWidth: 180 }}
+            >
               {view.busy ? (
                 <CircularProgress size={22} color="inherit" aria-label={l10n.busyIndicator} />
               ) : view.assignedElsewhere ? (

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../core/navigation';
-import { L10nScope } from '../../l10n';
+import { Navigator } from '../../core/navigation';
+import { renderTerminal } from '../../test/render_terminal';
 import { showScanDialog } from './scan_dialog';
 
 describe('scan dialog', () => {
@@ -9,11 +9,7 @@ describe('scan dialog', () => {
     const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), {
       name: '/settings',
     });
-    render(
-      <L10nScope locale="en">
-        <NavigatorView navigator={navigator} />
-      </L10nScope>,
-    );
+    renderTerminal(null, { locale: 'en', navigator });
     let handle: ReturnType<typeof showScanDialog> | undefined;
     act(() => void (handle = showScanDialog(navigator)));
     expect(screen.getByRole('dialog')).toHaveTextContent('Scan configuration file');

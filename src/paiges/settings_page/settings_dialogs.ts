@@ -3,8 +3,11 @@ import type { AppLocalizations } from '../../l10n';
 import { parseUrlWithScheme } from '../../config/app_config';
 import { openTextEntryDialog } from './text_entry_dialog';
 
-/** The sample address in the label of the base-URL field. */
-export const SAMPLE_BASE_URL = 'https://server:8443/api';
+/**
+ * The sample address in the label of the base-URL field: scheme, host and port, since every call's path
+ * replaces whatever path the address has.
+ */
+export const SAMPLE_BASE_URL = 'https://server:8443';
 
 /** The base-URL dialog: the trimmed text once it is a URL with a scheme; until then the dialog stays with its error text. */
 export function openBaseUrlDialog(

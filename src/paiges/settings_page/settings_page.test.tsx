@@ -7,7 +7,7 @@ import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { ActivateCardScanner } from '../../bloc/scanner/scanner_event';
 import { ScanArrived, ScannerActive, ScannerInitial } from '../../bloc/scanner/scanner_state';
 import { ApiBaseSubmitted, QrPayloadReceived } from '../../bloc/settings/settings_event';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../platform/camera_scanner';
+import { CameraScannerSource, FakeCameraBarcodeScanner } from '../../platform/camera_scanner';
 import { ScanResult } from '../../platform/device_scanner';
 import { cradleQrImageSource } from './cradle_qr_code';
 import { CONFIG_SCAN_WINDOW_MS } from './config_scan_window';
@@ -33,7 +33,6 @@ async function open(options: SettingsScreenOptions = {}): Promise<SettingsScreen
 
 afterEach(async () => {
   vi.useRealTimers();
-  installCameraBarcodeScanner(undefined);
   await current?.dispose();
   current = undefined;
 });
@@ -88,7 +87,7 @@ describe('settings screen', () => {
     const { settings } = await open(PAIRED);
     fireEvent.click(tile('Adresse/URL Selfscanning-Webservice'));
     expect(within(dialog()!).getByRole('textbox')).toHaveValue('https://kiosk.test/api');
-    expect(within(dialog()!).getByRole('textbox')).toHaveAccessibleName('Basis-URL (z. B. https://server:8443/api)');
+    expect(within(dialog()!).getByRole('textbox')).toHaveAccessibleName('Basis-URL (z. B. https://server:8443)');
     type('example');
     press('Speichern');
     expect(dialog()).toHaveTextContent('Bitte geben Sie eine gültige URL mit Schema ein (z. B. https://...)');
@@ -103,13 +102,13 @@ describe('settings screen', () => {
     expect(bar()).toBeNull();
   });
 
-  it('tells in our words that a full storage kept an address or the switch from being saved, keeping the old values', async () => {
+  it('tells in our words, in German as every settings message, that a full storage kept an address or the switch from being saved, keeping the old values', async () => {
     const { settings } = await open(PAIRED);
     settings.preferences.failPersisting();
     fireEvent.click(tile('Adresse/URL Selfscanning-Webservice'));
     type('https://other.test:8443/api');
     press('Speichern');
-    const full = "Storage error: The setting could not be saved: the device's storage is full";
+    const full = 'Speicherfehler: Die Einstellung konnte nicht gespeichert werden: der Speicher des Geräts ist voll';
     await waitFor(() => expect(bar()).toHaveTextContent(full));
     expect(bar()).not.toHaveTextContent('Adresse gespeichert.');
     expect(settings.preferences.stored('api_base_url')).toBe('https://kiosk.test/api');
@@ -275,8 +274,7 @@ describe('settings screen', () => {
 
   it('passes a code read by the camera to the settings', async () => {
     const camera = new FakeCameraBarcodeScanner();
-    installCameraBarcodeScanner(camera);
-    await open();
+    await open({ cameraScanner: CameraScannerSource.of(camera) });
     fireEvent.click(tile('Kamera-Scan'));
     await screen.findByText('QR Code scannen');
     await waitFor(() => expect(camera.running).toBe(true));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { NavigationEntry } from '../../core/navigation';
 import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
-import { deviceInfo } from '../../platform/device_info';
+import { DEVICE_INFO, useProvided } from '../../core/scope';
 import { checkDevice, refreshStoredSerial } from './serial_step';
 
 export interface DeviceSerialStatus {
@@ -21,6 +21,7 @@ export function useDeviceSerial(
   onSerialStored: (serial: string) => void,
 ): DeviceSerialStatus {
   const [isZebra, setIsZebra] = useState(false);
+  const device = useProvided(DEVICE_INFO);
   const [serialLoading, setSerialLoading] = useState(true);
   const started = useRef(false);
   const latestOnSerialStored = useRef(onSerialStored);
@@ -31,7 +32,7 @@ export function useDeviceSerial(
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const zebra = await checkDevice(() => deviceInfo().manufacturer());
+      const zebra = await checkDevice(() => device.manufacturer());
       if (!entry.isRemoved) setIsZebra(zebra);
       const storedSerial = await refreshStoredSerial(zebra, {
         loadSerial: () => repository.loadSerial(),
@@ -41,6 +42,6 @@ export function useDeviceSerial(
       if (storedSerial !== undefined) latestOnSerialStored.current(storedSerial);
       if (!entry.isRemoved) setSerialLoading(false);
     })();
-  }, [repository, entry]);
+  }, [device, repository, entry]);
   return { isZebra, serialLoading };
 }

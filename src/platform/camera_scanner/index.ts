@@ -4,6 +4,6 @@ export type {
   DetectedBarcode,
   DetectionCallback,
 } from './camera_barcode_scanner';
-export { cameraBarcodeScanner, installCameraBarcodeScanner } from './process_camera_scanner';
+export { CameraScannerSource } from './camera_scanner_source';
 export { FakeCameraBarcodeScanner } from './fake_camera_barcode_scanner';
 export { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error';

@@ -1,4 +1,3 @@
 export type { DeviceInfo } from './device_info';
 export { WEB_DEVICE_MANUFACTURER, WebDeviceInfo } from './web_device_info';
 export { FakeDeviceInfo } from './fake_device_info';
-export { deviceInfo, installDeviceInfo } from './process_device_info';

@@ -25,7 +25,7 @@ const legacyEntry = (key: string, type: string, value: unknown) =>
   localStorage.setItem(PREFERENCE_KEY_PREFIX + key, JSON.stringify({ type, value }));
 
 describe('IndexedDbPreferenceBackend', () => {
-  it('keeps every value with its type for the next start, and forgets removed keys', async () => {
+  it('keeps every value with its type for the next start, and forgets removed keys, in localStorage too', async () => {
     const first = freshStart().store;
     await first.setInt('wall_id', 17);
     await first.setString('SERIAL_NUMBER', ' S/N "42" ');
@@ -40,10 +40,14 @@ describe('IndexedDbPreferenceBackend', () => {
     expect(await next.getString('SERIAL_NUMBER')).toBe(' S/N "42" ');
     expect(await next.getBool('show_anonymous_scan')).toBe(false);
     expect(await next.getInt('terminal_id')).toBeUndefined();
-    expect(localStorage.length).toBe(0);
+    expect(Object.fromEntries(await new LocalStoragePreferenceBackend().loadAll())).toEqual({
+      wall_id: { type: 'int', value: 17 },
+      SERIAL_NUMBER: { type: 'string', value: ' S/N "42" ' },
+      show_anonymous_scan: { type: 'bool', value: false },
+    });
   });
 
-  it('commits every change in its own transaction with strict durability', async () => {
+  it('commits every change in its own transaction with strict durability, the first one of a fresh terminal with the mark that nothing is left to move', async () => {
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     const { store } = freshStart();
     await store.load();
@@ -53,10 +57,17 @@ describe('IndexedDbPreferenceBackend', () => {
     await store.remove('store_no');
 
     expect(transaction.mock.calls).toEqual([
-      ['preferences', 'readwrite', { durability: 'strict' }],
-      ['preferences', 'readwrite', { durability: 'strict' }],
+      [['preferences', 'meta'], 'readwrite', { durability: 'strict' }],
+      [['preferences'], 'readwrite', { durability: 'strict' }],
     ]);
     transaction.mockRestore();
+    // The copy a change leaves in localStorage is not moved again at the next start.
+    await store.setInt('wall_id', 5);
+    await store.remove('wall_id');
+    localStorage.setItem(`${PREFERENCE_KEY_PREFIX}wall_id`, '{"type":"int","value":5}');
+    const next = freshStart();
+    expect(await next.store.getInt('wall_id')).toBeUndefined();
+    expect(next.moved).toEqual([]);
   });
 
   it('keeps the database open only while it is used (a page with an open database is never cached), opening it again for the next change', async () => {
@@ -104,7 +115,7 @@ describe('IndexedDbPreferenceBackend', () => {
     expect([await next.getString('admin_pin_hash'), await next.getString('admin_pin_salt')]).toEqual(['h', 's']);
   });
 
-  it('moves what localStorage held, once, where IndexedDB has no value of the key, then removes the old entries', async () => {
+  it('moves what localStorage held, once, where IndexedDB has no value of the key, and keeps the old entries as a copy of IndexedDB', async () => {
     // A database that already holds a value, as a change made before the move would have left it.
     const db = await openDB(PREFERENCE_DATABASE, 1, {
       upgrade(database) {
@@ -125,8 +136,14 @@ describe('IndexedDbPreferenceBackend', () => {
     expect(await first.store.getString('store_no')).toBe('1012');
     expect(await first.store.getInt('admin_pin_len')).toBe(6);
     expect(first.moved).toEqual([['wall_id', 'store_no']]);
-    // What could not be read stays where it was, as do entries that are not ours.
-    expect(Object.keys(localStorage).sort()).toEqual([`${PREFERENCE_KEY_PREFIX}broken`, 'someone_else']);
+    // An older build finds what this one reads; what could not be read stays, as do entries that are not ours.
+    expect(Object.fromEntries(await new LocalStoragePreferenceBackend().loadAll())).toEqual({
+      admin_pin_len: { type: 'int', value: 6 },
+      wall_id: { type: 'int', value: 101 },
+      store_no: { type: 'string', value: '1012' },
+    });
+    expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}broken`)).toBe('{"type":"int","value":"x"}');
+    expect(localStorage.getItem('someone_else')).toBe('untouched');
 
     // Whatever localStorage holds later is no longer taken: the move is done.
     legacyEntry('wall_id', 'int', 999);
@@ -135,6 +152,40 @@ describe('IndexedDbPreferenceBackend', () => {
     expect(await next.store.getInt('wall_id')).toBe(101);
     expect(await next.store.getString('store_no')).toBeUndefined();
     expect(next.moved).toEqual([]);
+    // ... and is brought back in step with IndexedDB.
+    expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}wall_id`)).toBe('{"type":"int","value":101}');
+    expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}store_no`)).toBeNull();
+  });
+
+  it('gives a terminal whose old entries an earlier version removed its copy back at the next start', async () => {
+    const db = await openDB(PREFERENCE_DATABASE, 1, {
+      upgrade(database) {
+        database.createObjectStore('preferences');
+        database.createObjectStore('meta');
+      },
+    });
+    await db.put('preferences', { type: 'int', value: 205 }, 'wall_id');
+    await db.put('preferences', { type: 'string', value: 'h' }, 'admin_pin_hash');
+    await db.put('meta', true, 'moved_from_local_storage');
+    db.close();
+
+    await freshStart().store.load();
+    expect(Object.fromEntries(await new LocalStoragePreferenceBackend().loadAll())).toEqual({
+      wall_id: { type: 'int', value: 205 },
+      admin_pin_hash: { type: 'string', value: 'h' },
+    });
+  });
+
+  it('keeps a change that localStorage cannot copy (its storage full), and says so', async () => {
+    const failed: string[] = [];
+    const { store } = freshStart({ onLegacyCopyFailed: (key) => failed.push(key) });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    });
+    await expect(store.setInt('wall_id', 205)).resolves.toBe(true);
+    setItem.mockRestore();
+    expect(failed).toEqual(['wall_id']);
+    expect(await freshStart().store.getInt('wall_id')).toBe(205);
   });
 
   it('refuses a change the database cannot commit, with our words, keeping the value on disk', async () => {

@@ -17,9 +17,15 @@ interface PreferenceSchema extends DBSchema {
 
 type Database = IDBPDatabase<PreferenceSchema>;
 
-/** Where settings come from before IndexedDB held them: the older `localStorage` entries. */
+/**
+ * Where settings were kept before IndexedDB held them: the older `localStorage` entries. Older builds
+ * read nothing else, so the entries are kept as a copy of what IndexedDB holds: a terminal rolled back
+ * to such a build comes up with the settings it had (its pairing, its PIN). The copy can go once no
+ * build that is still deployed reads it.
+ */
 export interface LegacyPreferenceSource {
   loadAll(): Promise<ReadonlyMap<string, PreferenceValue>>;
+  write(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -33,6 +39,11 @@ export interface IndexedDbPreferenceBackendOptions {
    * database): the store then reads what `legacy` holds and refuses every change.
    */
   readonly onUnavailable?: (error: PreferenceStorageError) => void;
+  /**
+   * Told when a change committed to IndexedDB could not be copied to `legacy` (its storage full): the
+   * change stands, but an older build brought back would not see it.
+   */
+  readonly onLegacyCopyFailed?: (key: string, error: unknown) => void;
 }
 
 /**
@@ -45,6 +56,12 @@ export interface IndexedDbPreferenceBackendOptions {
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private opening: Promise<Database> | undefined;
   private unusable: PreferenceStorageError | undefined;
+
+  /**
+   * Set when the first load found nothing to move: the mark that the move is done goes with the first
+   * change, so the copy that changes leave in `localStorage` is never taken for an older version's.
+   */
+  private markMovedWithNextCommit = false;
 
   /** Operations that use the connection now; it is closed when the last one ends. */
   private inUse = 0;
@@ -79,7 +96,8 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       this.options.onUnavailable?.(this.unusable);
       return (await this.options.legacy?.loadAll().catch(() => undefined)) ?? new Map();
     }
-    if (!moved) await this.moveLegacyValues(db, loaded);
+    if (!moved) moved = await this.moveLegacyValues(db, loaded);
+    if (moved) await this.keepLegacyInStep(loaded);
     return loaded;
   }
 
@@ -94,19 +112,24 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   /** All `changes` in one transaction: on disk together, or not at all. */
   async commit(changes: readonly PreferenceChange[]): Promise<void> {
     await this.inTransaction(async (db) => {
-      const tx = db.transaction(PREFERENCES, 'readwrite', { durability: 'strict' });
+      const mark = this.markMovedWithNextCommit;
+      const stores: (typeof PREFERENCES | typeof META)[] = mark ? [PREFERENCES, META] : [PREFERENCES];
+      const tx = db.transaction(stores, 'readwrite', { durability: 'strict' });
       try {
         const requests: Promise<unknown>[] = [];
+        const preferences = tx.objectStore(PREFERENCES);
+        if (mark) requests.push(tx.objectStore(META).put(true, MOVED_FROM_LOCAL_STORAGE));
         for (const { key, value } of changes) {
           const request =
             value === undefined
-              ? tx.store.delete(key)
-              : tx.store.put({ type: value.type, value: value.value } as PreferenceValue, key);
+              ? preferences.delete(key)
+              : preferences.put({ type: value.type, value: value.value } as PreferenceValue, key);
           // Its failure is the transaction's, which `tx.done` reports.
           request.catch(() => undefined);
           requests.push(request);
         }
         await Promise.all([...requests, tx.done]);
+        if (mark) this.markMovedWithNextCommit = false;
       } catch (error) {
         // A change that could not even be asked for must take the others of the batch with it.
         try {
@@ -118,6 +141,43 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
         throw error;
       }
     });
+    await this.copyToLegacy(changes);
+  }
+
+  /** Applies committed changes to the older entries as well; a failure there undoes nothing. */
+  private async copyToLegacy(changes: readonly PreferenceChange[]): Promise<void> {
+    const legacy = this.options.legacy;
+    if (!legacy) return;
+    for (const { key, value } of changes) {
+      try {
+        if (value === undefined) await legacy.remove(key);
+        else await legacy.write(key, value);
+      } catch (error) {
+        this.options.onLegacyCopyFailed?.(key, error);
+      }
+    }
+  }
+
+  /**
+   * Brings the older entries in line with what IndexedDB holds once the move is done: a terminal whose
+   * entries an earlier version removed gets them back, and a value changed meanwhile is updated.
+   */
+  private async keepLegacyInStep(loaded: ReadonlyMap<string, PreferenceValue>): Promise<void> {
+    const legacy = this.options.legacy;
+    if (!legacy) return;
+    let old: ReadonlyMap<string, PreferenceValue>;
+    try {
+      old = await legacy.loadAll();
+    } catch {
+      return;
+    }
+    const changes: PreferenceChange[] = [];
+    for (const [key, value] of loaded) {
+      const before = old.get(key);
+      if (before?.type !== value.type || before.value !== value.value) changes.push({ key, value });
+    }
+    for (const key of old.keys()) if (!loaded.has(key)) changes.push({ key, value: undefined });
+    await this.copyToLegacy(changes);
   }
 
   private async inTransaction(change: (db: Database) => Promise<void>): Promise<void> {
@@ -155,10 +215,11 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
 
   /**
    * Moves what `localStorage` held and IndexedDB does not into IndexedDB, in one transaction with the
-   * mark that it is done; only then are the old entries removed. A move that fails is tried again at
-   * the next start, and meanwhile the old values are used as they are.
+   * mark that it is done; the old entries stay, as the copy an older build reads. A move that fails is
+   * tried again at the next start, and meanwhile the old values are used as they are. Whether the move
+   * is done now.
    */
-  private async moveLegacyValues(db: Database, loaded: Map<string, PreferenceValue>): Promise<void> {
+  private async moveLegacyValues(db: Database, loaded: Map<string, PreferenceValue>): Promise<boolean> {
     const legacy = this.options.legacy;
     let old: ReadonlyMap<string, PreferenceValue>;
     try {
@@ -167,7 +228,10 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       old = new Map();
     }
     // Nothing left by an older version: nothing to mark either (a fresh terminal writes nothing at start).
-    if (old.size === 0) return;
+    if (old.size === 0) {
+      this.markMovedWithNextCommit = true;
+      return false;
+    }
     const toMove = [...old].filter(([key]) => !loaded.has(key));
     try {
       const tx = db.transaction([PREFERENCES, META], 'readwrite', { durability: 'strict' });
@@ -178,11 +242,11 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       ]);
     } catch {
       for (const [key, value] of toMove) loaded.set(key, value);
-      return;
+      return false;
     }
     for (const [key, value] of toMove) loaded.set(key, value);
     if (toMove.length > 0) this.options.onMoved?.(toMove.map(([key]) => key));
-    for (const key of old.keys()) await legacy?.remove(key).catch(() => undefined);
+    return true;
   }
 
   private database(): Promise<Database> {

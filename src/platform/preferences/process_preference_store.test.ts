@@ -11,10 +11,10 @@ describe('preferenceStore', () => {
     expect(preferenceStore()).toBe(writer);
     expect(await preferenceStore().getInt('wall_id')).toBe(21);
     await write;
-    // Kept in IndexedDB, where the next start of the terminal finds it; nothing in localStorage.
+    // Kept in IndexedDB, where the next start of the terminal finds it, with its copy for older builds.
     installPreferenceStore(undefined);
     expect(await preferenceStore().getInt('wall_id')).toBe(21);
-    expect(localStorage.length).toBe(0);
+    expect(localStorage.getItem('pickup_terminal.preference.wall_id')).toBe('{"type":"int","value":21}');
   });
 
   it('hands out an installed store until it is uninstalled', async () => {

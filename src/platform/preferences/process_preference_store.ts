@@ -5,11 +5,14 @@ import { LocalStoragePreferenceBackend } from './local_storage_preference_backen
 import type { PreferenceStore } from './preference_store';
 
 /** What the browser's store reports about its storage. */
-export type WebPreferenceStoreReports = Pick<IndexedDbPreferenceBackendOptions, 'onMoved' | 'onUnavailable'>;
+export type WebPreferenceStoreReports = Pick<
+  IndexedDbPreferenceBackendOptions,
+  'onMoved' | 'onUnavailable' | 'onLegacyCopyFailed'
+>;
 
 /**
  * The browser's preference store: an in-memory copy over IndexedDB, into which what an older version
- * left in `localStorage` is moved once.
+ * left in `localStorage` is moved once; `localStorage` keeps a copy for a rollback to such a version.
  */
 export function createWebPreferenceStore(reports: WebPreferenceStoreReports = {}): PreferenceStore {
   return new CachedPreferenceStore(

@@ -8,20 +8,24 @@ import {
 } from '../request_checks';
 import { json, type RequestContext, type Route, type SimResponse } from '../routing';
 
-/** The customer number as the service compares it: a card number's text, or null for use without a card. */
-function customerNumber(value: unknown): string | null {
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER_TOKEN = /"customerNo"\s*:\s*(-?[0-9]+)\s*[,}]/;
+
+/**
+ * The customer number as the service compares it: a card number's text, or null for use without a
+ * card. A JSON integer counts up to 64 bits and is read from its digits, since `JSON.parse` rounds
+ * the 19-digit member cards that the terminal sends exactly.
+ */
+function customerNumber(value: unknown, bodyText: string): string | null {
   if (value === null) return null;
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value) || value < 0) {
-      throw badRequest('INVALID_CUSTOMER_NO', 'customerNo must be a whole non-negative number, a text or null');
-    }
-    return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const digits = INTEGER_TOKEN.exec(bodyText)?.[1];
+    const exact = digits === undefined ? BigInt(value) : BigInt(digits);
+    if (exact >= INT64_MIN && exact <= INT64_MAX) return exact.toString();
   }
-  if (typeof value === 'string') {
-    if (value.trim() === '') throw badRequest('INVALID_CUSTOMER_NO', 'customerNo must not be empty');
-    return value;
-  }
-  throw badRequest('INVALID_CUSTOMER_NO', 'customerNo must be a number, a text or null');
+  throw badRequest('INVALID_CUSTOMER_NO', 'customerNo must be an integer of up to 64 bits, a text or null');
 }
 
 function release(ctx: RequestContext): SimResponse {
@@ -31,7 +35,7 @@ function release(ctx: RequestContext): SimResponse {
   requireJsonContentType(ctx.headers);
   const requestId = requireRequestId(ctx.headers);
   const body = requireExactMembers(parseJsonBody(ctx.body), ['customerNo']);
-  const customerNo = customerNumber(body.customerNo);
+  const customerNo = customerNumber(body.customerNo, ctx.body.toString('utf8'));
 
   // A request id names one release: sending it again answers as the first time did, and never
   // hands out a second scanner. Using it for a different release is a client fault.

@@ -1,6 +1,6 @@
-import { badRequest } from '../api_error';
+import { badRequest, notFound } from '../api_error';
 import { scannerJson, wallJson, wrapList } from '../dialect';
-import { parseId, parseJsonBody, requireExactMembers, requireJsonContentType } from '../request_checks';
+import { idOfText, parseId, parseJsonBody, requireExactMembers, requireJsonContentType } from '../request_checks';
 import { json, noContent, type Route } from '../routing';
 
 export const wallRoutes: Route[] = [
@@ -36,21 +36,22 @@ export const wallRoutes: Route[] = [
       state.requireWall(wallId);
       requireJsonContentType(ctx.headers);
       const body = requireExactMembers(parseJsonBody(ctx.body), ['serialNo']);
-      if (typeof body.serialNo !== 'string' || body.serialNo.trim() === '') {
-        throw badRequest('INVALID_SERIAL_NO', 'serialNo must be a non-empty text');
-      }
+      if (typeof body.serialNo !== 'string') throw badRequest('INVALID_SERIAL_NO', 'serialNo must be a text');
       state.assignTerminal(wallId, body.serialNo);
       return noContent();
     },
   },
   {
-    // Staff release every docked scanner of a wall at once; the answer lists them.
+    // Staff release every docked scanner of a wall at once; the answer lists them. The wall id is the
+    // text the wall list gave, which may be any text; the simulator's walls have decimal ones.
     target: 'admin-release',
     method: 'POST',
     path: '/scannerwalls/:wallId/scanners/admin-release',
     handle: (ctx) => {
       const { state, settings } = ctx.sim;
-      const wallId = parseId(ctx.params.wallId ?? '', 'wallId');
+      const wallText = ctx.params.wallId ?? '';
+      const wallId = idOfText(wallText);
+      if (wallId === undefined) throw notFound('WALL_NOT_FOUND', `Scanner wall ${wallText} not found`);
       const released = state.adminRelease(wallId);
       return json(200, {
         scannerWallId: wallId,

@@ -8,22 +8,37 @@ export type DirectoryCall = readonly ['find', string] | readonly ['wall', number
 
 /**
  * An in-memory stand-in for the self-scanning service's terminal and wall calls. Terminals and walls
- * are set by the test; `failures` makes one kind of call fail with the given error.
+ * are set by the test; `failures` makes one kind of call fail with the given error. One service answers
+ * at every base URL; `callBases` says, call by call, which base URL a call was sent to (`undefined`: the
+ * stored one).
  */
 export class FakeTerminalDirectory implements TerminalDirectory {
   readonly calls: DirectoryCall[] = [];
+  readonly callBases: (string | undefined)[] = [];
+  private base: string | undefined;
+
+  atBaseUrl(baseUrl: string): TerminalDirectory {
+    const view = Object.create(this) as FakeTerminalDirectory;
+    view.base = baseUrl;
+    return view;
+  }
+
+  private record(call: DirectoryCall): void {
+    this.calls.push(call);
+    this.callBases.push(this.base);
+  }
   readonly terminals = new Map<string, TerminalLookup>();
   readonly walls = new Map<number, ScannerWallDTO>();
   readonly failures: { find?: Error; wall?: Error; assign?: Error } = {};
 
   async findTerminalBySerial(serial: string): Promise<TerminalLookup | undefined> {
-    this.calls.push(['find', serial]);
+    this.record(['find', serial]);
     if (this.failures.find) throw this.failures.find;
     return this.terminals.get(serial.trim());
   }
 
   async fetchWallById(wallId: number): Promise<ScannerWallDTO> {
-    this.calls.push(['wall', wallId]);
+    this.record(['wall', wallId]);
     if (this.failures.wall) throw this.failures.wall;
     const wall = this.walls.get(wallId);
     if (wall === undefined)
@@ -32,7 +47,7 @@ export class FakeTerminalDirectory implements TerminalDirectory {
   }
 
   async updateScannerWallTerminal(serial: string, wallId: number): Promise<void> {
-    this.calls.push(['assign', serial, wallId]);
+    this.record(['assign', serial, wallId]);
     if (this.failures.assign) throw this.failures.assign;
     const wall = this.walls.get(wallId);
     if (wall === undefined)

@@ -2,6 +2,7 @@ import { ApiConfig } from '../../../config/app_config';
 import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
 import { FakePreferenceStore, installPreferenceStore, type FakePreferenceSeed } from '../../../platform/preferences';
+import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
 import { SettingsBloc } from '../settings_bloc';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
@@ -40,10 +41,13 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     if (body === undefined) throw new HttpError('Download fehlgeschlagen: HTTP 404', undefined);
     return body;
   };
-  const bloc = new SettingsBloc(store, { api, fetchDocument });
+  const terminalSettings = new TerminalSettingsRepository(preferences);
+  const bloc = new SettingsBloc(store, { api, fetchDocument, terminalSettings });
   const states = collectStates(bloc);
   return {
     preferences,
+    /** The terminal settings on `preferences`, which the state holder uses too. */
+    terminalSettings,
     store,
     api,
     documents,

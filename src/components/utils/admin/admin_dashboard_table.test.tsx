@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HandScannerLoadedState } from '../../../bloc/handscanner/handscanner_state';
 import { CountsDTO } from '../../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../../bloc/model/scanner_dto';
-import { L10nScope } from '../../../l10n';
 import { AdminDashboardTable } from './admin_dashboard_table';
+import { renderTerminal } from '../../../test/render_terminal';
 
 const COUNTS = new CountsDTO(1, 2, 3, 4, 5);
 const listOf = (battery: number) =>
@@ -21,11 +21,9 @@ describe('dashboard table across refreshes', () => {
     const first = { history: vi.fn(), unlock: vi.fn() };
     const later = { history: vi.fn(), unlock: vi.fn() };
     const table = (state: HandScannerLoadedState, handlers: typeof first) => (
-      <L10nScope locale="de">
-        <AdminDashboardTable state={state} onOpenHistory={handlers.history} onUnlock={handlers.unlock} />
-      </L10nScope>
+      <AdminDashboardTable state={state} onOpenHistory={handlers.history} onUnlock={handlers.unlock} />
     );
-    const { rerender } = render(table(listOf(40), first));
+    const { rerender } = renderTerminal(table(listOf(40), first), { locale: 'de' });
     rerender(table(listOf(41), later));
     const rowOf = (ip: string) => screen.getAllByRole('row').find((row) => within(row).queryByText(ip))!;
     expect(within(rowOf('10.0.0.7')).getByText('41%')).toBeInTheDocument();

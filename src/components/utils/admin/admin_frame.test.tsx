@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../assets/config/app_config';
 import { LocaleUpdated } from '../../../bloc/intro/intro_state';
-import { FakeAppInfo, installAppInfo } from '../../../platform/app_info';
+import { FakeAppInfo } from '../../../platform/app_info';
 import { AdminFrame, AdminSegmentNavScope } from './admin_frame';
 import { renderAdmin, settle } from './testing/admin_test_harness';
 
@@ -30,7 +30,6 @@ let harness: Awaited<ReturnType<typeof renderAdmin>> | undefined;
 afterEach(async () => {
   await harness?.dispose();
   harness = undefined;
-  installAppInfo(undefined);
   vi.useRealTimers();
 });
 
@@ -140,14 +139,14 @@ describe('AdminFrame', () => {
   });
 
   it('shows the app version once the package information answers', async () => {
-    installAppInfo(new FakeAppInfo('2.5.1'));
-    await open('/admin');
+    await open('/admin', { scope: { appInfo: new FakeAppInfo('2.5.1') } });
     expect(await screen.findByText('v2.5.1')).toBeInTheDocument();
   });
 
   it('shows the build time (local) and the build id beside the version, so two builds can be told apart', async () => {
-    installAppInfo(new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2, 59) }));
-    await open('/admin');
+    await open('/admin', {
+      scope: { appInfo: new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2, 59) }) },
+    });
     expect(await screen.findByText('v0.1.0 \u00b7 2026-12-21 14:02 \u00b7 3f2a9c1')).toBeInTheDocument();
   });
 

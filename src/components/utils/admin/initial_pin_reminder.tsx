@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
-import { useMaybeProvided } from '../../../core/scope';
+import { useProvided } from '../../../core/scope';
 import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../../l10n';
 import { openChangePinDialog } from '../../dialog/change_pin_dialog';
@@ -18,9 +18,7 @@ import { openChangePinDialog } from '../../dialog/change_pin_dialog';
 export function InitialPinReminder(): ReactNode {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const provided = useMaybeProvided(TerminalSettingsRepository);
-  const [fallback] = useState(() => new TerminalSettingsRepository());
-  const repository = provided ?? fallback;
+  const repository = useProvided(TerminalSettingsRepository);
   const [initialPin, setInitialPin] = useState(false);
   const shown = useRef(true);
 

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { log } from '../../../core/log';
-import { appInfo, type AppBuild } from '../../../platform/app_info';
+import { APP_INFO, useProvided } from '../../../core/scope';
+import type { AppBuild } from '../../../platform/app_info';
 
 /** The program's version and, where the package names one, its build. */
 export interface AppVersionInfo {
@@ -21,9 +22,9 @@ export function appVersionLine(versionText: string, build: AppBuild | undefined)
 /** The installed program's version and build; `undefined` until the package information has answered (or if it fails). */
 export function useAppVersion(): AppVersionInfo | undefined {
   const [info, setInfo] = useState<AppVersionInfo | undefined>(undefined);
+  const app = useProvided(APP_INFO);
   useEffect(() => {
     let shown = true;
-    const app = appInfo();
     Promise.all([app.version(), app.build()]).then(
       ([version, build]) => shown && setInfo({ version, build }),
       (error: unknown) => log('[DEBUG_LOG] AdminSidebar: app version unavailable: ', error),
@@ -31,6 +32,6 @@ export function useAppVersion(): AppVersionInfo | undefined {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [app]);
   return info;
 }

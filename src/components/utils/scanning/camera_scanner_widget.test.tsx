@@ -1,30 +1,30 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../../core/navigation';
-import { AppLocalizationsDe, AppLocalizationsEn, L10nScope } from '../../../l10n';
-import { FakeCameraBarcodeScanner, installCameraBarcodeScanner } from '../../../platform/camera_scanner';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../../core/navigation';
+import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
+import { renderTerminal } from '../../../test/render_terminal';
+import {
+  CameraScannerSource,
+  FakeCameraBarcodeScanner,
+  type CameraBarcodeScanner,
+} from '../../../platform/camera_scanner';
 import { ZxingCameraScanner } from '../../../platform/camera_scanner/zxing_camera_scanner';
 import { openCameraScanner } from './open_camera_scanner';
 
-function setup(locale: 'de' | 'en' = 'de') {
+let camera: FakeCameraBarcodeScanner;
+
+function setup(locale: 'de' | 'en' = 'de', scanner: CameraBarcodeScanner = camera) {
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>start page</p> }), {
     name: '/',
   });
-  render(
-    <L10nScope locale={locale}>
-      <NavigatorView navigator={navigator} />
-    </L10nScope>,
-  );
+  renderTerminal(null, { locale, navigator, cameraScanner: CameraScannerSource.of(scanner) });
   return navigator;
 }
 
 describe('camera screen', () => {
-  let camera: FakeCameraBarcodeScanner;
   beforeEach(() => {
     camera = new FakeCameraBarcodeScanner();
-    installCameraBarcodeScanner(camera);
   });
-  afterEach(() => installCameraBarcodeScanner(undefined));
 
   it('closes with the text of the first barcode of a detection, ignoring detections without a text, and frees the camera', async () => {
     const navigator = setup();
@@ -67,8 +67,7 @@ describe('camera screen', () => {
   ] as const)('explains in %s that a page without a camera API cannot use the camera', async (locale, text, back) => {
     // jsdom, like Chromium on a plain-HTTP page, has no navigator.mediaDevices.
     expect(navigator.mediaDevices).toBeUndefined();
-    installCameraBarcodeScanner(new ZxingCameraScanner());
-    const navigatorStack = setup(locale);
+    const navigatorStack = setup(locale, new ZxingCameraScanner());
     let read: Promise<string | undefined> | undefined;
     act(() => void (read = openCameraScanner(navigatorStack)));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCloseEntry } from '../../../core/navigation';
 import { useL10n } from '../../../l10n';
-import { cameraBarcodeScanner, CameraUnavailableError, type CameraScanSession } from '../../../platform/camera_scanner';
+import { useProvided } from '../../../core/scope';
+import { CameraScannerSource, CameraUnavailableError, type CameraScanSession } from '../../../platform/camera_scanner';
 
 /**
  * The camera screen: the live back-camera image under a title bar. The first barcode of a detection
@@ -19,12 +20,13 @@ export function CameraScannerWidget(): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const l10n = useL10n();
   const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  const cameraScanner = useProvided(CameraScannerSource);
 
   useEffect(() => {
     let left = false;
     let session: CameraScanSession | undefined;
     const start = async () => {
-      const scanner = await cameraBarcodeScanner();
+      const scanner = await cameraScanner.get();
       if (left || !video.current) return;
       const started = await scanner.start(video.current, (barcodes) => {
         const text = barcodes[0]?.rawValue;
@@ -43,7 +45,7 @@ export function CameraScannerWidget(): ReactNode {
       left = true;
       session?.stop();
     };
-  }, [close]);
+  }, [cameraScanner, close]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.black' }}>

@@ -1,22 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { L10nScope } from '../../../l10n';
 import { DATAWEDGE_GET_ACTIVE_PROFILE, FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { SCANNER_PROFILE_NAME, ZebraScannerWidget } from './zebra_scanner_widget';
-import { ZebraScannerScope } from './zebra_scanner_scope';
+import { renderTerminal } from '../../../test/render_terminal';
 
-function renderWrapped(scanner: FakeDeviceScannerService, locale = 'de') {
-  return render(
+function renderWrapped(scanner: FakeDeviceScannerService, locale: 'de' | 'en' = 'de') {
+  return renderTerminal(
     <StrictMode>
-      <L10nScope locale={locale}>
-        <ZebraScannerScope handle={scanner}>
-          <ZebraScannerWidget>
-            <p>wrapped screen</p>
-          </ZebraScannerWidget>
-        </ZebraScannerScope>
-      </L10nScope>
+      <ZebraScannerWidget>
+        <p>wrapped screen</p>
+      </ZebraScannerWidget>
     </StrictMode>,
+    { locale, deviceScanner: scanner },
   );
 }
 
@@ -35,7 +31,7 @@ describe('ZebraScannerWidget', () => {
   it.each([
     ['de', 'Fehler: Error: no DataWedge'],
     ['en', 'Error: Error: no DataWedge'],
-  ])('shows the failure instead of the screen (%s)', async (locale, text) => {
+  ] as const)('shows the failure instead of the screen (%s)', async (locale, text) => {
     const scanner = new FakeDeviceScannerService();
     scanner.failInitialiseWith(new Error('no DataWedge'));
     renderWrapped(scanner, locale);

@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { generate } from 'selfsigned';
 import { TransportError } from '../../errors';
 import { captureLog, type CapturedLog } from '../../log';
-import { FakeAssetBundle, installAssetBundle } from '../../../platform/asset_bundle';
+import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from '../../../platform/asset_bundle';
 import { WAIT_LIMIT } from '../../../test/wait_limit';
 import type { RawHttpClient } from './http_client';
 import { installHttpOverrides, httpOverrides } from './http_overrides';
@@ -11,6 +11,9 @@ import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
 import { createQoDioWithOwnCerts } from './qo_dio';
 import { TrustStore } from './trust_store';
 import { startLocalHttpServer, type LocalHttpServer, type RequestHandler } from '../../../test/local_http_server';
+
+/** The packaged assets the code under test reads; the page's own until a test gives others. */
+let bundle: AssetBundle = new WebAssetBundle();
 
 type Handler = RequestHandler;
 
@@ -87,7 +90,7 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   installHttpOverrides(undefined);
-  installAssetBundle(undefined);
+  bundle = new WebAssetBundle();
 });
 
 describe('the Node client over HTTPS with the packaged certificates', () => {
@@ -104,13 +107,13 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   beforeEach(() => {
-    installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/store-ca.pem': packaged.caCertificatePem }));
+    bundle = new FakeAssetBundle({ 'lib/assets/certs/store-ca.pem': packaged.caCertificatePem });
     trusted.requests.length = 0;
     untrusted.requests.length = 0;
   });
 
   it('accepts a server signed by a packaged authority, over both clients of the QoHttpClient', async () => {
-    const qo = await createQoDioWithOwnCerts();
+    const qo = await createQoDioWithOwnCerts(bundle);
     try {
       expect(await getText(qo.rawClient, `${trusted.url}/scannerwalls/101`)).toEqual({
         status: 200,
@@ -128,7 +131,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   it('refuses a server signed by an unknown authority with the three lines; the request never reaches it', async () => {
-    const qo = await createQoDioWithOwnCerts();
+    const qo = await createQoDioWithOwnCerts(bundle);
     try {
       const attempt = qo.rawClient.openUrl('POST', `${untrusted.url}/scannerwalls/101/scanners/customer-release`);
       await expect(attempt).rejects.toThrow(TransportError);
@@ -160,9 +163,9 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
       extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'other.example' }] }],
     });
     const ca = await caKeyPair();
-    installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/own.pem': ca.cert }));
+    bundle = new FakeAssetBundle({ 'lib/assets/certs/own.pem': ca.cert });
     const server = await startServer({ cert: other.cert, key: other.private });
-    const qo = await createQoDioWithOwnCerts();
+    const qo = await createQoDioWithOwnCerts(bundle);
     try {
       await expect(getText(qo.rawClient, `${server.url}/x`)).rejects.toThrow(/ERR_TLS_CERT_ALTNAME_INVALID/);
       expect(log.lines.slice(1)).toEqual([
@@ -189,7 +192,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   it('reuses one connection for consecutive calls', async () => {
-    const qo = await createQoDioWithOwnCerts();
+    const qo = await createQoDioWithOwnCerts(bundle);
     const before = trusted.connections;
     try {
       for (let i = 0; i < 3; i++) await getText(qo.rawClient, `${trusted.url}/n/${i}`);

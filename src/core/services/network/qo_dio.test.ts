@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { generate } from 'selfsigned';
 import { captureLog, type CapturedLog } from '../../log';
-import { AssetLoadError, FakeAssetBundle, installAssetBundle, type AssetBundle } from '../../../platform/asset_bundle';
+import { AssetLoadError, FakeAssetBundle, type AssetBundle, WebAssetBundle } from '../../../platform/asset_bundle';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from './http_overrides';
 import { installNodeHttpOverrides } from './node_http_client';
 import { createQoDioWithOwnCerts, isPackagedCertificatePath } from './qo_dio';
 import { RawBackedRequestClient } from './request_client';
+
+/** The packaged assets the code under test reads; the page's own until a test gives others. */
+let bundle: AssetBundle = new WebAssetBundle();
 
 /** A PEM certificate's Base64 content, whatever its line breaks. */
 const body = (pem: string | undefined): string => (pem ?? '').replace(/-----[A-Z ]+-----|\s/g, '');
@@ -28,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   installHttpOverrides(undefined);
-  installAssetBundle(undefined);
+  bundle = new WebAssetBundle();
 });
 
 describe('isPackagedCertificatePath', () => {
@@ -51,16 +54,14 @@ describe('isPackagedCertificatePath', () => {
 
 describe('createQoDioWithOwnCerts', () => {
   it('adds root.pem and sub/ca.crt, in manifest order, and not CA.PEM nor a file outside the folder', async () => {
-    installAssetBundle(
-      new FakeAssetBundle({
-        'lib/assets/config/default.json': '{}',
-        'lib/assets/certs/sub/ca.crt': certs[1]!,
-        'lib/assets/certs/CA.PEM': certs[2]!,
-        'lib/assets/other/x.pem': certs[2]!,
-        'lib/assets/certs/root.pem': certs[0]!,
-      }),
-    );
-    const qo = await createQoDioWithOwnCerts();
+    bundle = new FakeAssetBundle({
+      'lib/assets/config/default.json': '{}',
+      'lib/assets/certs/sub/ca.crt': certs[1]!,
+      'lib/assets/certs/CA.PEM': certs[2]!,
+      'lib/assets/other/x.pem': certs[2]!,
+      'lib/assets/certs/root.pem': certs[0]!,
+    });
+    const qo = await createQoDioWithOwnCerts(bundle);
 
     expect(log.lines).toEqual([
       '[DEBUG_LOG] Loaded certificate: lib/assets/certs/sub/ca.crt',
@@ -73,8 +74,8 @@ describe('createQoDioWithOwnCerts', () => {
   });
 
   it('takes every certificate of a PEM file that holds several', async () => {
-    installAssetBundle(new FakeAssetBundle({ 'lib/assets/certs/bundle.pem': `${certs[0]}\n${certs[1]}` }));
-    const qo = await createQoDioWithOwnCerts();
+    bundle = new FakeAssetBundle({ 'lib/assets/certs/bundle.pem': `${certs[0]}\n${certs[1]}` });
+    const qo = await createQoDioWithOwnCerts(bundle);
     expect(qo.rawClient.trustStore.addedCertificates.map(body)).toEqual([certs[0], certs[1]].map(body));
     expect(log.lines).toEqual(['[DEBUG_LOG] Loaded certificate: lib/assets/certs/bundle.pem']);
     qo.requestClient.close();
@@ -90,14 +91,12 @@ describe('createQoDioWithOwnCerts', () => {
   ])('stops at a file that is %s, keeping the ones before it, and still returns the client', async (_kind, content) => {
     const broken = content();
     expect(broken).toMatch(/^-----BEGIN CERTIFICATE-----\r?\nAAAAAAAAAA|^this/);
-    installAssetBundle(
-      new FakeAssetBundle({
-        'lib/assets/certs/a.pem': certs[0]!,
-        'lib/assets/certs/b.pem': broken,
-        'lib/assets/certs/c.pem': certs[2]!,
-      }),
-    );
-    const qo = await createQoDioWithOwnCerts();
+    bundle = new FakeAssetBundle({
+      'lib/assets/certs/a.pem': certs[0]!,
+      'lib/assets/certs/b.pem': broken,
+      'lib/assets/certs/c.pem': certs[2]!,
+    });
+    const qo = await createQoDioWithOwnCerts(bundle);
 
     expect(log.lines).toHaveLength(2);
     expect(log.lines[0]).toBe('[DEBUG_LOG] Loaded certificate: lib/assets/certs/a.pem');
@@ -107,14 +106,12 @@ describe('createQoDioWithOwnCerts', () => {
   });
 
   it('stops at a file that cannot be loaded', async () => {
-    installAssetBundle(
-      new FakeAssetBundle({
-        'lib/assets/certs/a.pem': certs[0]!,
-        'lib/assets/certs/b.pem': new AssetLoadError('lib/assets/certs/b.pem', 'HTTP 500 Internal Server Error'),
-        'lib/assets/certs/c.pem': certs[2]!,
-      }),
-    );
-    const qo = await createQoDioWithOwnCerts();
+    bundle = new FakeAssetBundle({
+      'lib/assets/certs/a.pem': certs[0]!,
+      'lib/assets/certs/b.pem': new AssetLoadError('lib/assets/certs/b.pem', 'HTTP 500 Internal Server Error'),
+      'lib/assets/certs/c.pem': certs[2]!,
+    });
+    const qo = await createQoDioWithOwnCerts(bundle);
     expect(log.lines).toEqual([
       '[DEBUG_LOG] Loaded certificate: lib/assets/certs/a.pem',
       '[DEBUG_LOG] Error loading certificates: AssetLoadError: Asset lib/assets/certs/b.pem could not be loaded: HTTP 500 Internal Server Error',
@@ -129,8 +126,8 @@ describe('createQoDioWithOwnCerts', () => {
       loadBytes: () => Promise.reject(new Error('unused')),
       loadText: () => Promise.reject(new Error('unused')),
     };
-    installAssetBundle(failing);
-    const qo = await createQoDioWithOwnCerts();
+    bundle = failing;
+    const qo = await createQoDioWithOwnCerts(bundle);
     expect(log.lines).toEqual(['[DEBUG_LOG] Error loading certificates: Error: manifest missing']);
     expect(qo.rawClient.trustStore.addedCertificates).toEqual([]);
     qo.requestClient.close();
@@ -138,10 +135,8 @@ describe('createQoDioWithOwnCerts', () => {
 
   it('loads and checks the certificates on the fetch platform too, for the platform layer to hand on', async () => {
     installHttpOverrides(new MyHttpOverrides(fetchHttpPlatform));
-    installAssetBundle(
-      new FakeAssetBundle({ 'lib/assets/certs/root.pem': certs[0]!, 'lib/assets/certs/x.crt': 'garbage' }),
-    );
-    const qo = await createQoDioWithOwnCerts();
+    bundle = new FakeAssetBundle({ 'lib/assets/certs/root.pem': certs[0]!, 'lib/assets/certs/x.crt': 'garbage' });
+    const qo = await createQoDioWithOwnCerts(bundle);
     expect(qo.rawClient.constructor.name).toBe('FetchHttpClient');
     expect(qo.rawClient.trustStore.addedCertificates.map(body)).toEqual([certs[0]].map(body));
     expect(log.lines[0]).toBe('[DEBUG_LOG] Loaded certificate: lib/assets/certs/root.pem');

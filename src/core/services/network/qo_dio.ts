@@ -1,5 +1,5 @@
 import { log } from '../../log';
-import { assetBundle } from '../../../platform/asset_bundle';
+import type { AssetBundle } from '../../../platform/asset_bundle';
 import type { RawHttpClient, RequestHttpClient } from './http_client';
 import { httpOverrides } from './http_overrides';
 import { RawBackedRequestClient } from './request_client';
@@ -23,11 +23,10 @@ export class QoHttpClient {
  * loaded or added ends the loading with the error line, keeping what was added before it. The raw
  * client writes the three certificate-failure lines. Never fails.
  */
-export async function createQoDioWithOwnCerts(): Promise<QoHttpClient> {
+export async function createQoDioWithOwnCerts(bundle: AssetBundle): Promise<QoHttpClient> {
   const overrides = httpOverrides();
   const trustStore = overrides.createTrustStore();
   try {
-    const bundle = assetBundle();
     const paths = (await bundle.manifest()).filter(isPackagedCertificatePath);
     for (const path of paths) {
       trustStore.addTrustedCertificates(await bundle.loadBytes(path));

@@ -7,7 +7,7 @@ import { log } from '../../../core/log';
 import { keepRecentLogLines } from '../../../core/recent_log_lines';
 import { recordedCall } from '../../../core/services/network';
 import { clearServiceCallsForTests } from '../../../core/services/network/service_call_record';
-import { FakeAppInfo, installAppInfo } from '../../../platform/app_info';
+import { FakeAppInfo } from '../../../platform/app_info';
 import { openSettingsScreen, tile, type SettingsScreen } from '../testing/settings_screen_harness';
 import { settle } from '../../../test/settle';
 
@@ -21,17 +21,19 @@ let current: SettingsScreen | undefined;
 beforeEach(() => {
   clearServiceCallsForTests();
   keepRecentLogLines();
-  installAppInfo(new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2) }));
 });
 afterEach(async () => {
-  installAppInfo(undefined);
   await current?.dispose();
   current = undefined;
 });
 
 /** Opens the settings, then the diagnostics through their tile (their code loads on that tap). */
 async function openDiagnostics(locale: 'de' | 'en', options = PAIRED) {
-  current = await openSettingsScreen({ ...options, locale });
+  current = await openSettingsScreen({
+    ...options,
+    locale,
+    appInfo: new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2) }),
+  });
   fireEvent.click(tile(locale === 'de' ? 'Diagnose' : 'Diagnostics'));
   const view = await screen.findByRole('dialog');
   await settle();

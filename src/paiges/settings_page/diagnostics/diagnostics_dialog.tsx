@@ -13,7 +13,9 @@ import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { testServiceConnection, type ConnectionTestResult } from '../../../bloc/diagnostics/connection_test';
 import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
+import { pairingDisagreementText } from '../../../components/pairing/pairing_disagreement_line';
 import { appVersionLine, useAppVersion } from '../../../components/utils/admin/use_app_version';
+import { refusedServiceAddress } from '../../../config/app_config';
 import { useBlocState } from '../../../core/bloc/react';
 import { log } from '../../../core/log';
 import { useCloseEntry, type Navigator } from '../../../core/navigation';
@@ -120,18 +122,13 @@ function ConnectionTest({
 }): ReactNode {
   const settingsBloc = useProvided(SettingsBloc);
   const scannerRepository = useProvided(ScannerRepository);
+  const api = useProvided(SelfScanningApi);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<ConnectionTestResult | undefined>();
   const run = () => {
     setTesting(true);
     const { storeId, terminalSerial, apiBase } = settingsBloc.state;
-    testServiceConnection({
-      storeId,
-      serial: terminalSerial,
-      address: apiBase,
-      scannerRepository,
-      api: SelfScanningApi.instance,
-    })
+    testServiceConnection({ storeId, serial: terminalSerial, address: apiBase, scannerRepository, api })
       .then(setResult)
       .finally(() => setTesting(false))
       .catch((error: unknown) => log('[Settings] Diagnostics: connection test failed: ', error));
@@ -163,6 +160,18 @@ function useBrowserFacts(generation: number): BrowserFacts | undefined {
     };
   }, [generation]);
   return facts;
+}
+
+/** The stored service address that this build refused at start, in the settings' words. */
+function RefusedAddressLine(): ReactNode {
+  const l10n = useL10n();
+  const address = refusedServiceAddress();
+  if (address === undefined) return null;
+  return (
+    <Typography role="alert" color="error" sx={{ py: 0.25, overflowWrap: 'anywhere' }}>
+      {l10n.serviceAddressRefused(address)}
+    </Typography>
+  );
 }
 
 function withName(id: number | string | undefined, name: string | undefined, texts: DiagnosticsTexts): string {
@@ -206,6 +215,7 @@ export function DiagnosticsView(): ReactNode {
         </Section>
         <Section title={texts.service}>
           <Fact label={texts.address} value={state.apiBase === '' ? texts.notSet : state.apiBase} />
+          <RefusedAddressLine />
           <ConnectionTest texts={texts} languageCode={l10n.languageCode} />
           <ServiceCalls texts={texts} />
         </Section>
@@ -225,6 +235,11 @@ export function DiagnosticsView(): ReactNode {
             label={texts.terminalId}
             value={state.terminalId === undefined ? texts.notSet : String(state.terminalId)}
           />
+          {state.pairingDisagreement && (
+            <Typography role="alert" sx={{ color: 'warning.main', py: 0.25 }}>
+              {pairingDisagreementText(l10n, state.pairingDisagreement)}
+            </Typography>
+          )}
         </Section>
         <Section title={texts.log(RECENT_LOG_LINE_COUNT)}>
           <Box

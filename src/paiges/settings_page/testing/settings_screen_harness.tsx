@@ -1,3 +1,4 @@
+import { SelfScanningApi } from '../../../data/providers/selfscanning_api';
 import { act, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { IntroBloc } from '../../../bloc/intro/intro_bloc';
@@ -14,8 +15,9 @@ import { renderTerminal } from '../../../test/render_terminal';
 import { captureLog } from '../../../core/log';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
 import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
-import { TerminalSettingsRepository } from '../../../data/repositories/terminal_settings_repository';
-import { FakeDeviceInfo, installDeviceInfo } from '../../../platform/device_info';
+import { WebAppInfo, type AppInfo } from '../../../platform/app_info';
+import { CameraScannerSource } from '../../../platform/camera_scanner';
+import { FakeDeviceInfo } from '../../../platform/device_info';
 import { FakeDeviceScannerService } from '../../../platform/device_scanner';
 import { installMethodChannelHandler } from '../../../platform/method_channel';
 import type { FakePreferenceSeed } from '../../../platform/preferences';
@@ -35,6 +37,10 @@ export interface SettingsScreenOptions {
   readonly locale?: 'de' | 'en';
   /** The device manufacturer, or the error its query fails with. */
   readonly manufacturer?: string | Error;
+  /** The program's package information; the bundle's own when not given. */
+  readonly appInfo?: AppInfo;
+  /** The camera scanner; the browser's when not given. */
+  readonly cameraScanner?: CameraScannerSource;
   /** What the native serial channel answers; without it the channel has no native side. */
   readonly hardwareSerial?: string;
   /** Terminal records the web service knows. */
@@ -62,14 +68,13 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   const settings = await createSettingsHarness(options.seed);
   for (const terminal of options.terminals ?? []) settings.api.terminals.set(terminal.serialNo, terminal);
   settings.store.storeNo = options.storeNo;
-  installDeviceInfo(new FakeDeviceInfo(options.manufacturer ?? 'Google'));
   if (options.hardwareSerial !== undefined)
     installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
   const device = new FakeDeviceScannerService();
   const scannerBloc = new ScriptedScannerBloc(
     device,
     settings.store,
-    new TerminalSettingsRepository(),
+    settings.terminalSettings,
     { customerRelease: async () => undefined },
     // The settings screen is what this harness shows: it takes configuration codes, paired or not.
     { staffScreenCovers: () => true, settingsScreenOpen: () => true, pickupRefusedBehindStaffScreen: () => undefined },
@@ -88,7 +93,19 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
     <StrictMode>
       <NavigatorView navigator={navigator} />
     </StrictMode>,
-    { locale, scannerRepository, scannerBloc, settingsBloc: settings.bloc, introBloc, languageBloc },
+    {
+      locale,
+      scannerRepository,
+      scannerBloc,
+      settingsBloc: settings.bloc,
+      terminalSettingsRepository: settings.terminalSettings,
+      selfScanningApi: new SelfScanningApi(),
+      deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
+      appInfo: options.appInfo ?? new WebAppInfo(),
+      cameraScanner: options.cameraScanner ?? new CameraScannerSource(),
+      introBloc,
+      languageBloc,
+    },
   );
   act(() => void navigator.pushNamed('/settings'));
   await settle();
@@ -109,7 +126,6 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       await introBloc.close();
       await languageBloc.close();
       await settings.dispose();
-      installDeviceInfo(undefined);
       installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, undefined);
       log.restore();
     },

@@ -2,6 +2,7 @@ import type { ScannerHistoryItem } from '../../../bloc/model/scanner_history_ite
 import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../../data/repositories/store_repository';
+import { preferenceStore } from '../../../platform/preferences';
 
 type Outcome<T> = T | Error;
 
@@ -38,7 +39,7 @@ export class FakeScannerRepository extends ScannerRepository {
   readonly released: string[] = [];
 
   constructor() {
-    super({ storeRepository: new StoreRepository() });
+    super({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
   }
 
   override getScannerWalls(): Promise<readonly ScannerWallDTO[]> {

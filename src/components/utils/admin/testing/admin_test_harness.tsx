@@ -6,6 +6,7 @@ import { SettingsStarted } from '../../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../../bloc/settings/testing/settings_bloc_harness';
 import { ScannerListViewBloc } from '../../../../bloc/scanner_list_view/scanner_list_view_bloc';
 import { Navigator, NavigatorView, type RouteRequest } from '../../../../core/navigation';
+import { WebAppInfo } from '../../../../platform/app_info';
 import type { FakePreferenceSeed } from '../../../../platform/preferences';
 import { renderTerminal, type TerminalTestScope } from '../../../../test/render_terminal';
 import { settleMicrotasks } from '../../../../test/settle';
@@ -75,11 +76,13 @@ export async function renderAdmin(options: AdminHarnessOptions) {
       <StaffCommandReporter commands={staffCommands} navigator={navigator} />
     </>,
     {
+      appInfo: new WebAppInfo(),
       ...options.scope,
       locale: options.locale ?? 'en',
       branding: options.branding ?? AppConfig.defaults,
       introBloc,
       settingsBloc: settings.bloc,
+      terminalSettingsRepository: settings.terminalSettings,
       scannerListView,
       staffCommands,
     },

@@ -1,0 +1,33 @@
+import { errorText } from '../../core/error_text';
+import { ServiceAddressError } from '../../core/errors';
+import { staffErrorText } from '../../core/staff_error_text';
+import { PreferenceStorageError, type PreferenceStorageProblem } from '../../platform/preferences';
+
+/** Why a setting could not be kept, in German as the settings' other messages are. */
+const STORAGE_PROBLEM_DE: Readonly<Record<PreferenceStorageProblem, string>> = {
+  full: 'der Speicher des Geräts ist voll',
+  unavailable:
+    'der Browser lässt das Terminal keine Einstellungen speichern (privates Fenster oder Speicher ausgeschaltet)',
+  failed: 'der Einstellungsspeicher des Browsers ist beschädigt',
+};
+
+/**
+ * A failure's text inside a settings message. The settings' messages are German in both interface
+ * languages, and so is what they quote: a failed service call in our words (with `address`), a refused
+ * address, a setting the storage refused. Other failures keep their own text.
+ */
+export function settingsFailureText(error: unknown, address: string, context: string): string {
+  return ownGermanText(error) ?? staffErrorText(error, address, context, 'de');
+}
+
+/** A failure no service call caused (a code that cannot be read, a refused address, a full storage). */
+export function settingsErrorText(error: unknown): string {
+  return ownGermanText(error) ?? errorText(error);
+}
+
+function ownGermanText(error: unknown): string | undefined {
+  if (error instanceof PreferenceStorageError)
+    return `Speicherfehler: Die Einstellung konnte nicht gespeichert werden: ${STORAGE_PROBLEM_DE[error.problem]}`;
+  if (error instanceof ServiceAddressError) return error.textIn('de');
+  return undefined;
+}
