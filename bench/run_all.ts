@@ -1,8 +1,9 @@
 import { createServer } from 'vite';
-import type { benchPickupPath } from './pickup_path.bench';
+import type { benchPickupPath, CARD_SCANS } from './pickup_path.bench';
 
 interface BenchModule {
   benchPickupPath: typeof benchPickupPath;
+  CARD_SCANS: typeof CARD_SCANS;
 }
 
 // The terminal's modules import Vite's virtual modules (the packaged asset list, the colour schemes), so
@@ -15,7 +16,7 @@ const vite = await createServer({
 });
 try {
   const bench = (await vite.ssrLoadModule('/bench/pickup_path.bench.ts')) as BenchModule;
-  await bench.benchPickupPath();
+  for (const cardScan of bench.CARD_SCANS) await bench.benchPickupPath(undefined, undefined, cardScan);
 } finally {
   await vite.close();
 }

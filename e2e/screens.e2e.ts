@@ -147,7 +147,7 @@ describe.for(CASES)(
       await look(terminal, `${shot}-settings`);
 
       await page.getByRole('button', { name: texts.diagnostics, exact: true }).click();
-      await dialog(page, 'diagnostics').getByRole('table').waitFor();
+      await dialog(page, 'diagnostics').getByRole('table').first().waitFor();
       await look(terminal, `${shot}-diagnostics`);
     });
   },

@@ -19,6 +19,9 @@ import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/when_idle';
 import { keepRecentLogLines } from './core/recent_log_lines';
 import { reloadPage } from './core/reload_page';
+import { log } from './core/log';
+import { PickupCounts } from './core/fleet/pickup_counts';
+import { countedRootDependencies } from './main/counted_root_dependencies';
 
 // The diagnostics show the latest log lines, from the very first one.
 keepRecentLogLines();
@@ -47,7 +50,8 @@ runStartup({
   }),
   enterImmersiveMode: () => enterImmersiveMode(),
   showRoot: () => {
-    const root = new ScanningTerminalRoot(dependencies);
+    const pickupCounts = new PickupCounts();
+    const root = new ScanningTerminalRoot(countedRootDependencies(dependencies, pickupCounts));
     connectBrowserBack(root.navigator);
     const failureContext: FailureContext = {
       navigator: root.navigator,
@@ -73,5 +77,15 @@ runStartup({
     });
     // The worker's install downloads the whole bundle: it waits until the start page is drawn and idle.
     whenDrawnAndIdle(() => startAppUpdates(root));
+    // The reports to the web server load and start after the start page, like the worker.
+    whenDrawnAndIdle(() => {
+      import('./main/fleet_reporting').then(
+        ({ startFleetReporting }) =>
+          startFleetReporting(root, pickupCounts, {
+            outOfService: () => root.serviceAvailability.state.outOfService,
+          }),
+        (error: unknown) => log('[DEBUG_LOG] Fleet reports not started: ', error),
+      );
+    });
   },
 }).catch((error: unknown) => showStartupFailure(error, reloader));

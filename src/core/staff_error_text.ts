@@ -2,6 +2,7 @@ import { errorText } from './error_text';
 import { HttpError } from './errors';
 import { failureCause, type FailureCause } from './failure_cause';
 import { log } from './log';
+import { noteStaffError } from './staff_error_notes';
 import { inLanguage, staffLanguage, type StaffLanguage } from './staff_language';
 
 /** One text in both languages of the staff screens; the caller picks the language it shows. */
@@ -36,7 +37,9 @@ export function staffErrorText(
   language: StaffLanguage = staffLanguage(),
 ): string {
   const texts = staffErrorTexts(error, address, context);
-  return texts === undefined ? errorText(error) : inLanguage(language, texts);
+  const shown = texts === undefined ? errorText(error) : inLanguage(language, texts);
+  noteStaffError(shown);
+  return shown;
 }
 
 /** The page's own origin, which a service must allow by CORS. */

@@ -1,5 +1,6 @@
 import { AppConfig } from '../assets/config/app_config';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
@@ -39,6 +40,7 @@ export interface RootDependencies {
     settings: TerminalSettingsRepository,
     api: SelfScanningApi,
     screens: StartPageScreens,
+    readings: ScanReadings,
   ): ScannerBloc;
   createSettingsBloc(
     storeRepository: StoreRepository,
@@ -66,8 +68,8 @@ export function productionRootDependencies(
     createScannerRepository: (storeRepository, client) =>
       new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
     createDeviceScanner: () => new KeyboardWedgeScanner(),
-    createScannerBloc: (scanner, storeRepository, settings, api, screens) =>
-      new ScannerBloc(scanner, storeRepository, settings, api, screens),
+    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings) =>
+      new ScannerBloc(scanner, storeRepository, settings, api, screens, readings),
     createSettingsBloc: (storeRepository, terminalSettings, api) =>
       new SettingsBloc(storeRepository, { terminalSettings, api }),
   };

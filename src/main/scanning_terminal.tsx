@@ -36,6 +36,7 @@ export function ScanningTerminal({
     scannerListView: root.scannerListView,
     staffCommands: root.staffCommands,
     serviceAvailability: root.serviceAvailability,
+    scanReadings: root.scanReadings,
   };
   return (
     <TerminalProviders scope={scope}>

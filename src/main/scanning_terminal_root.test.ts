@@ -287,7 +287,7 @@ describe('ScanningTerminalRoot', () => {
     expect(captured.lines.at(-1)).toBe('[DEBUG_LOG] ScanningTerminal disposing...');
   });
 
-  it('tells the pickup and the screen report when the terminal is out of service, and closes the availability at disposal', async () => {
+  it('tells the pickup when the terminal is out of service, and closes the availability at disposal', async () => {
     const { dependencies } = recordingDependencies();
     let stored: string | undefined;
     let checks = 0;
@@ -304,10 +304,10 @@ describe('ScanningTerminalRoot', () => {
           observeCalls: () => () => undefined,
         }),
     });
-    expect([root.startPageScreens.outOfService(), root.screenUp()]).toEqual([false, 'start']);
+    expect(root.startPageScreens.outOfService()).toBe(false);
     root.serviceAvailability.add(new OutOfServiceSetByStaff('Umbau'));
     await vi.waitFor(() => expect(root.serviceAvailability.state.staffReason).toBe('Umbau'));
-    expect([root.startPageScreens.outOfService(), root.screenUp(), stored]).toEqual([true, 'outOfService', 'Umbau']);
+    expect([root.startPageScreens.outOfService(), stored]).toEqual([true, 'Umbau']);
     root.dispose();
     expect(root.serviceAvailability.isClosed).toBe(true);
     expect(checks).toBe(0);

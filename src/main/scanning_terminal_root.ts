@@ -5,6 +5,7 @@ import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ChangeLanguage } from '../bloc/language/language_event';
 import { Language } from '../bloc/model/language';
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScanReadings } from '../bloc/scanner/scan_readings';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { ScannerListViewReset } from '../bloc/scanner_list_view/scanner_list_view_event';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
@@ -28,7 +29,6 @@ import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
 import type { RootDependencies } from './root_dependencies';
-import { screenUp, type ScreenUp } from './screen_up';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
 
@@ -86,6 +86,8 @@ export class ScanningTerminalRoot {
   readonly staffCommands = new StaffCommandsBloc();
   /** Whether customers can be served: the service answering, and the staff's out-of-service setting. */
   readonly serviceAvailability: ServiceAvailabilityBloc;
+  /** Which reading the latest device scans needed, across every pickup state machine of this root. */
+  readonly scanReadings = new ScanReadings();
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -124,6 +126,7 @@ export class ScanningTerminalRoot {
       this.terminalSettingsRepository,
       this.selfScanningApi,
       this.startPageScreens,
+      this.scanReadings,
     );
     this.introBloc = new IntroBloc();
     this.scannerListView = new ScannerListViewBloc();
@@ -178,9 +181,6 @@ export class ScanningTerminalRoot {
 
   readonly getBuild = (): RootBuild => this.build;
 
-  /** Which screen is up now: start page, staff screen, a customer's notice, or out of service. */
-  readonly screenUp = (): ScreenUp => screenUp(this.navigator.entries, this.serviceAvailability.state.outOfService);
-
   /**
    * The look whether the service answers again, while it does not: the paired wall, read as the pickup
    * reads it. Without a wall there is nothing to ask, which counts as no sign against the service.
@@ -218,6 +218,7 @@ export class ScanningTerminalRoot {
         this.terminalSettingsRepository,
         this.selfScanningApi,
         this.startPageScreens,
+        this.scanReadings,
       );
       return client;
     } catch (error) {

@@ -5,6 +5,7 @@ import { applyTerminalStyleProperties } from '../assets/config/terminal_style_pr
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LanguageBloc } from '../bloc/language/language_bloc';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
+import { ScanReadings } from '../bloc/scanner/scan_readings';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
@@ -55,6 +56,8 @@ export interface TerminalScope {
   readonly staffCommands?: StaffCommandsBloc;
   /** Whether customers can be served; the start page shows the out-of-service notice by it. */
   readonly serviceAvailability?: ServiceAvailabilityBloc;
+  /** Which reading the latest device scans needed, for the diagnostics. */
+  readonly scanReadings?: ScanReadings;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -79,6 +82,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ScannerListViewBloc, scope.scannerListView),
     ...provision(StaffCommandsBloc, scope.staffCommands),
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
+    ...provision(ScanReadings, scope.scanReadings),
   ];
 }
 

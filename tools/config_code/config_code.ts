@@ -1,5 +1,5 @@
 import fastUri from 'fast-uri';
-import { CONFIG_PREFIX } from '../../src/bloc/settings/load_config_from_raw';
+import { CONFIG_PREFIX } from '../../src/bloc/settings/configuration_scan';
 import { PAIRING_TERMINAL_PROCESS, type ParsedConfig } from '../../src/bloc/settings/parsed_config';
 import { ConfigCodeRefused, readCodeAsTerminal } from './terminal_code_check';
 

@@ -5,8 +5,9 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
+import { SCANNER_TEST_CODE } from '../../src/platform/device_scanner/scanner_test_code';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../simulator/server';
-import { configSheet } from './config_sheet';
+import { configSheet, escapeHtml } from './config_sheet';
 import { fetchStoreWalls } from './store_walls';
 import { readCodeAsTerminal } from './terminal_code_check';
 import { decodeQr, modulesPicture, svgModules } from './testing/qr_decode';
@@ -98,6 +99,22 @@ describe.for<[string, SimulatorOptions]>([
 });
 
 describe('configSheet', () => {
+  it('prints the scanner test code, every printable ASCII character once, as a picture that decodes to it', async () => {
+    const { html } = await configSheet({
+      service: 'https://h.test',
+      storeId: 1,
+      walls: [new ScannerWallDTO('7', 'K', 'Eingang', 'Vorne', 'STANDARD')],
+    });
+    const section = /<section class="scanner-test" data-scanner-test>([\s\S]*?)<\/section>/.exec(html)?.[1] ?? '';
+    const svg = /<svg[\s\S]*?<\/svg>/.exec(section)?.[0] ?? '';
+    const printable = Array.from({ length: 0x7f - 0x20 }, (_, index) => String.fromCharCode(0x20 + index));
+    const decoded = decodeQr(modulesPicture(svgModules(svg)));
+    expect([...decoded].sort()).toEqual(printable.sort());
+    expect(decoded).toBe(SCANNER_TEST_CODE);
+    expect(section).toContain(`<p class="text">${escapeHtml(SCANNER_TEST_CODE)}</p>`);
+    expect(codesOnSheet(html).get('7')).toMatch(/^CONFIG;/);
+  });
+
   it('escapes what the service names and gives no code to a wall whose id is no number', async () => {
     const wall = (id: string, description: string) =>
       new ScannerWallDTO(id, 'K', description, '<b>Area</b>', 'STANDARD');

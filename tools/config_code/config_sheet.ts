@@ -1,4 +1,5 @@
 import type { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
+import { SCANNER_TEST_CODE } from '../../src/platform/device_scanner/scanner_test_code';
 import { makeConfigCode } from './config_code';
 import { qrSvg } from './qr_picture';
 
@@ -19,9 +20,10 @@ export interface ConfigSheetEntry {
 }
 
 /**
- * One printable page: a configuration code per wall, each with the wall's name, area and id. Every
- * text from the service is escaped; a wall whose id is no whole number gets no code (the terminal
- * could not pair with it) and is named at the end instead.
+ * One printable page: a configuration code per wall, each with the wall's name, area and id, and the
+ * scanner test code, which shows on the terminal's diagnostics whether a scanner's keyboard layout
+ * fits the terminal. Every text from the service is escaped; a wall whose id is no whole number gets
+ * no code (the terminal could not pair with it) and is named at the end instead.
  */
 export async function configSheet(request: ConfigSheetRequest): Promise<{
   readonly html: string;
@@ -38,13 +40,15 @@ export async function configSheet(request: ConfigSheetRequest): Promise<{
     const { code } = await makeConfigCode({ service: request.service, wall: wall.id, prefix: request.prefix });
     entries.push({ wall, code, svg: await qrSvg(code) });
   }
-  return { html: sheetHtml(request, entries, skipped), entries, skipped };
+  const scannerTest = await qrSvg(SCANNER_TEST_CODE);
+  return { html: sheetHtml(request, entries, skipped, scannerTest), entries, skipped };
 }
 
 function sheetHtml(
   request: ConfigSheetRequest,
   entries: readonly ConfigSheetEntry[],
   skipped: readonly string[],
+  scannerTestSvg: string,
 ): string {
   const cards = entries.map(
     ({ wall, code, svg }) => `    <section class="wall" data-wall-id="${escapeHtml(wall.id)}">
@@ -76,6 +80,8 @@ function sheetHtml(
     .code svg { width: 60mm; height: 60mm; }
     .meta { font-size: 10pt; margin: 2mm 0 1mm; }
     .text { font: 7pt monospace; overflow-wrap: anywhere; margin: 0; }
+    .scanner-test { margin-top: 8mm; border: 0.3mm dashed #000; padding: 5mm; break-inside: avoid; page-break-inside: avoid; text-align: center; }
+    .scanner-test h2 { font-size: 12pt; margin: 0 0 2mm; }
     footer, .skipped { margin-top: 6mm; font-size: 8pt; }
   </style>
 </head>
@@ -85,6 +91,12 @@ function sheetHtml(
   <main class="walls">
 ${cards.join('\n')}
   </main>${missing}
+  <section class="scanner-test" data-scanner-test>
+    <h2>Scanner-Test / scanner test</h2>
+    <p>Am Terminal / at the terminal: Einstellungen › Diagnose › Scanner testen / Settings › Diagnostics › Test scanner, dann diesen Code scannen / then scan this code.</p>
+    <div class="code">${scannerTestSvg}</div>
+    <p class="text">${escapeHtml(SCANNER_TEST_CODE)}</p>
+  </section>
   <footer>Am Terminal scannen / scan at the terminal: Einstellungen › Konfiguration via QR scannen. Erstellt / made ${madeAt}.</footer>
 </body>
 </html>

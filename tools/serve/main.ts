@@ -3,13 +3,16 @@ import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { stopOnSignals } from '../stop_on_signals';
+import { FLEET_TOKEN_ENV } from './fleet/fleet_access';
+import { fleetService } from './fleet/fleet_handler';
 import { bundleContentSecurityPolicy } from './security_headers';
 import { staticBundleHandler } from './static_serving';
 
-// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER] [--print-csp]`: the built terminal, served as
-// production serves it.
+// `npm run serve [-- --port N] [--host ADDRESS] [--dir FOLDER] [--state-dir FOLDER] [--fleet-token TOKEN]
+// [--print-csp]`: the built terminal, served as production serves it, and the terminals' reports.
 
-const USAGE = 'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER] [--print-csp]';
+const USAGE =
+  'usage: npm run serve -- [--port N] [--host ADDRESS] [--dir FOLDER] [--state-dir FOLDER] [--fleet-token TOKEN] [--print-csp]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -24,6 +27,8 @@ function main(): void {
         port: { type: 'string', default: '4173' },
         host: { type: 'string', default: '127.0.0.1' },
         dir: { type: 'string', default: 'dist' },
+        'state-dir': { type: 'string' },
+        'fleet-token': { type: 'string' },
         'print-csp': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -48,7 +53,15 @@ function main(): void {
     return;
   }
 
-  const server = createServer(staticBundleHandler(root));
+  // The token on the command line is visible to every user of the machine (ps); the environment is not.
+  const token = values['fleet-token'] ?? process.env[FLEET_TOKEN_ENV];
+  if (token !== undefined && token.length < 16)
+    fail('--fleet-token (or ' + FLEET_TOKEN_ENV + ') needs 16 characters or more');
+  const fleet = fleetService({
+    ...(values['state-dir'] === undefined ? {} : { stateDir: resolve(values['state-dir']) }),
+    ...(token === undefined ? {} : { token }),
+  });
+  const server = createServer(fleet.handler(staticBundleHandler(root)));
   // A malformed request gets a 400 and its connection closed; it never reaches the handler.
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -59,18 +72,21 @@ function main(): void {
     process.exit(1);
   });
   // Before the address is printed: whoever reads it may stop the server at once.
-  stopOnSignals(
-    () =>
-      new Promise<void>((closed) => {
-        server.close(() => closed());
-        server.closeAllConnections();
-      }),
+  stopOnSignals(() =>
+    new Promise<void>((closed) => {
+      server.close(() => closed());
+      server.closeAllConnections();
+    }).then(() => fleet.close()),
   );
   server.listen(port, values.host, () => {
     const address = server.address();
     const shown = typeof address === 'object' && address !== null ? address.port : port;
     const host = values.host.includes(':') ? `[${values.host}]` : values.host;
     console.log(`Serving ${root} on http://${host}:${shown}/`);
+    console.log(
+      `Fleet: reports at /fleet/report${values['state-dir'] === undefined ? ' (kept in memory)' : ` (kept in ${resolve(values['state-dir'])})`}; ` +
+        `/metrics and /fleet ${token === undefined ? 'from this machine only' : 'with the token'}`,
+    );
   });
 }
 

@@ -3,14 +3,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sampleReport } from './fleet/testing/fleet_report_fixture';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const running: ChildProcess[] = [];
 let bundle: string;
 
-function serveProcess(args: readonly string[]): ChildProcess {
+function serveProcess(args: readonly string[], env: Readonly<Record<string, string>> = {}): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/serve/main.ts', ...args], {
     cwd: ROOT,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.push(child);
@@ -85,5 +87,51 @@ describe('npm run serve', () => {
     const code = await new Promise<number | null>((done) => child.once('exit', done));
     expect(code).toBe(2);
     expect(stderr).toMatch(message);
+  });
+
+  it.each([
+    [['--fleet-token', 'short'], {}],
+    [[], { PICKUP_FLEET_TOKEN: 'short' }],
+  ])('refuses a fleet token under 16 characters (%j %j)', async (args, env) => {
+    const child = serveProcess(['--dir', bundle, ...args], env);
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    expect(await new Promise((done) => child.once('exit', done))).toBe(2);
+    expect(stderr).toMatch(/needs 16 characters or more/);
+  });
+
+  it('guards /metrics and /fleet with the token from the environment, and never prints it', async () => {
+    const token = 'token-from-the-environment-42';
+    const child = serveProcess(['--port', '0', '--dir', bundle], { PICKUP_FLEET_TOKEN: token });
+    let stdout = '';
+    child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    const url = await servingAt(child);
+    expect((await fetch(new URL('/metrics', url))).status).toBe(401);
+    const allowed = await fetch(new URL('/metrics', url), { headers: { Authorization: `Bearer ${token}` } });
+    expect(allowed.status).toBe(200);
+    await expect(allowed.text()).resolves.toContain('pickup_fleet_terminals 0');
+    expect(stdout).toContain('/metrics and /fleet with the token');
+    expect(stdout).not.toContain(token);
+  });
+
+  it('keeps the fleet in --state-dir across a stop and a start', async () => {
+    const state = mkdtempSync(join(tmpdir(), 'serve-cli-state-'));
+    try {
+      const first = serveProcess(['--port', '0', '--dir', bundle, '--state-dir', state]);
+      const url = await servingAt(first);
+      const taken = await fetch(new URL('/fleet/report', url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(sampleReport({ serial: 'KEPT-0001' })),
+      });
+      expect(taken.status).toBe(204);
+      first.kill('SIGTERM');
+      expect(await new Promise((done) => first.once('exit', done))).toBe(0);
+
+      const again = await servingAt(serveProcess(['--port', '0', '--dir', bundle, '--state-dir', state]));
+      await expect((await fetch(new URL('/metrics', again))).text()).resolves.toContain('serial="KEPT-0001"');
+    } finally {
+      rmSync(state, { recursive: true, force: true });
+    }
   });
 });

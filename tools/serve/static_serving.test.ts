@@ -73,8 +73,46 @@ describe('serving the bundle', () => {
   ])('answers %s with a real 404, never the page', async (path) => {
     const response = await get(path);
     expect(response.status).toBe(404);
-    expect(response.headers.get('cache-control') ?? '').not.toContain('immutable');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await response.text()).not.toContain('<title>terminal</title>');
+  });
+
+  it.each(['/index.html%00.js', '/sw.js%00', '/nope.js%00', '/%00', '/admin%0d%0aSet-Cookie:x=1', '/a%1fb', '/a%7F'])(
+    'refuses %s, a path with a control character, with 400',
+    async (path) => {
+      const { status, body, headers } = await rawGet(server.port, path);
+      expect(status).toBe(400);
+      expect(body).not.toContain('<title>terminal</title>');
+      expect(headers['cache-control']).toBe('no-cache');
+      expect(headers['set-cookie']).toBeUndefined();
+    },
+  );
+
+  it.each(['/nope.js', '/nope%2Ejs', '/nope.j%73', '/lib%2Fassets%2Fnope.json', '/n%C3%B6pe.js', '/sub/n%C3%B6pe.png'])(
+    'answers the missing file %s with 404 and no-cache, never the page',
+    async (path) => {
+      const { status, body, headers } = await rawGet(server.port, path);
+      expect(status).toBe(404);
+      expect(body).not.toContain('<title>terminal</title>');
+      expect(headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('serves an existing file however its name is encoded', async () => {
+    const { status, body } = await rawGet(server.port, '/lib/assets/config/default%2Ejs%6Fn');
+    expect([status, body]).toEqual([200, '{"language":"de"}']);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/lib/assets/config/default.json', 'no-cache'],
+    ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
+  ])('answers a revalidation of %s with 304 and Cache-Control %j', async (path, cacheControl) => {
+    const etag = (await get(path)).headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await get(path, { 'If-None-Match': etag! });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('never serves a file from outside the bundle folder, however the path climbs', async () => {
@@ -143,14 +181,6 @@ describe('serving the bundle', () => {
     const next = await get('/');
     expect(next.status).toBe(200);
     await expect(next.text()).resolves.toBe(INDEX);
-  });
-
-  it('answers a revalidation of the unchanged page with 304', async () => {
-    const first = await get('/');
-    const etag = first.headers.get('etag');
-    expect(etag).toBeTruthy();
-    const again = await get('/', { 'If-None-Match': etag! });
-    expect(again.status).toBe(304);
   });
 
   it('serves a new bundle copied over the running one at once, and keeps serving old hashed files left in place', async () => {

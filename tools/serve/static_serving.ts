@@ -13,6 +13,11 @@ export const REVALIDATED_CACHE = 'no-cache';
 export const ALLOWED_METHODS = 'GET, HEAD';
 
 const HIDDEN_SEGMENT = /(^|\/)\.(?!well-known(\/|$))/;
+/** A control character in a decoded path: no file of the bundle has one, and it can cut a name short. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+/** A last path segment that names a file (`sw.js`, `logo.png`): missing, it is a 404, never the page. */
+const FILE_EXTENSION = /\.[A-Za-z0-9]+$/;
 
 /** The decoded path of a request target; one that cannot be decoded stays as sent. */
 function requestPath(target: string | undefined, decode: (text: string) => string): string {
@@ -80,8 +85,18 @@ export function staticBundleHandler(bundleFolder: string): RequestListener {
       plainAnswer(res, 405, 'Method Not Allowed', { Allow: ALLOWED_METHODS });
       return;
     }
+    const decoded = requestPath(req.url, decodeURIComponent);
+    if (CONTROL_CHARACTER.test(decoded)) {
+      plainAnswer(res, 400, 'Bad Request');
+      return;
+    }
     // Looking files up per request, sirv does not hide dot files (.env, .git/…); they are never part of the bundle.
-    if (HIDDEN_SEGMENT.test(requestPath(req.url, decodeURIComponent))) {
+    if (HIDDEN_SEGMENT.test(decoded)) {
+      plainAnswer(res, 404, 'Not Found');
+      return;
+    }
+    // A file name that is not there, however its characters were encoded, is missing: not the page.
+    if (FILE_EXTENSION.test(decoded) && !fileInside(root, decoded)) {
       plainAnswer(res, 404, 'Not Found');
       return;
     }
@@ -95,6 +110,8 @@ export function staticBundleHandler(bundleFolder: string): RequestListener {
       }
       immutableFiles.set(res, asset);
     }
+    // Before sirv answers: its 304 and 404 answers carry the headers set so far, and nothing of setHeaders.
+    res.setHeader('Cache-Control', immutableFiles.has(res) ? IMMUTABLE_ASSET_CACHE : REVALIDATED_CACHE);
     // A file that goes away between its lookup and its reading (a new build copied over) ends this answer only.
     res.once('pipe', (source) => source.once('error', () => res.destroy()));
     serve(req, res);

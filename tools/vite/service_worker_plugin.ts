@@ -33,6 +33,8 @@ export function serviceWorkerPlugin(enabled: boolean): PluginOption {
       // The largest screen package (the camera decoder) is about half a megabyte.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
+      // The web server's own pages for IT are never the terminal's page, also in a browser with the worker.
+      navigateFallbackDenylist: [/^\/fleet(\/|$)/, /^\/metrics$/],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,

@@ -22,6 +22,11 @@ import {
 import { ScanArrived, ScannerActive, ScannerInitial, type ScannerState } from './scanner_state';
 import { collectStates } from '../../test/collect_states';
 import type { StartPageScreens } from './start_page_screens';
+import { ScanReadings } from './scan_readings';
+import type { KeyboardLayout } from '../../platform/device_scanner';
+import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../../platform/device_scanner/keyboard_layouts';
+import { scannerKeyPresses, wedgeScan } from '../../platform/device_scanner/testing/scanner_key_presses';
+import { US_KEYBOARD_LAYOUT } from '../../platform/device_scanner/us_keyboard_layout';
 
 const flag = (value: boolean | undefined) => (value === undefined ? '-' : value ? '1' : '0');
 /** A state in one line: kind, then card dialog, release dialog, success, invalid card, loading, config scan. */
@@ -57,6 +62,7 @@ function setup(
     wallId?: number | Error;
     release?: () => Promise<void>;
     loadWallId?: () => Promise<number | undefined>;
+    readings?: ScanReadings;
   } = {},
 ) {
   const scanner = new FakeDeviceScannerService();
@@ -79,6 +85,7 @@ function setup(
     },
     api,
     screens,
+    options.readings,
   );
   const states = collectStates(bloc, (s) => line(s));
   const softScans = () => scanner.commands.map((c) => c.parameter);
@@ -383,6 +390,96 @@ describe('ScannerBloc', () => {
       expect(captured.lines).toContain(
         '[DEBUG_LOG] ScannerBloc: configuration scan dropped: the stored pairing could not be read: Error: store broken',
       );
+    });
+  });
+
+  describe('a scanner emulating another keyboard layout than the kiosk has', () => {
+    const US = US_KEYBOARD_LAYOUT;
+    const CODE = 'CONFIG;{"process":"pairing-terminal","rirazevorivovoUrl":"https://kiosk.test/api"}';
+    const POSITION_LOG =
+      '[DEBUG_LOG] ScannerBloc: the scanner seems to emulate a US keyboard on a different layout; read by key positions';
+    const scanOf = (text: string, emulated: KeyboardLayout, kiosk: KeyboardLayout) =>
+      wedgeScan(scannerKeyPresses(text, emulated, kiosk));
+
+    async function scanTwice(scan: ReturnType<typeof scanOf>, wallId?: number) {
+      const readings = new ScanReadings();
+      const { bloc, scanner, releases } = setup({ wallId, readings });
+      const arrived: [string, boolean | undefined][] = [];
+      bloc.subscribe((s) => s instanceof ScanArrived && arrived.push([s.scan.scanData, s.isConfigScan]));
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      for (const _ of [1, 2]) {
+        scanner.emitScan(scan);
+        await settle();
+        await elapse(OUTCOME_DISPLAY_MS);
+      }
+      const positionLogs = captured.lines.filter((line) => line === POSITION_LOG).length;
+      return { arrived, releases, readings: readings.latest.map((entry) => entry.reading), positionLogs };
+    }
+
+    it('takes a configuration code from a US scanner on a German kiosk by key position, logging it once', async () => {
+      const scan = scanOf(CODE, US, GERMAN_KEYBOARD_LAYOUT);
+      expect(scan.scanData).toMatch(/^CONFIGöÜÄprocessÄÖÄpairingßterminal/);
+      const result = await scanTwice(scan);
+      expect(result.arrived).toEqual([
+        [CODE, true],
+        [CODE, true],
+      ]);
+      expect(result.readings).toEqual(['keyPositions', 'keyPositions']);
+      expect(result.positionLogs).toBe(1);
+    });
+
+    it('releases for a card from a US scanner on a French kiosk, whose digits need Shift', async () => {
+      const scan = scanOf('4711000123', US, FRENCH_KEYBOARD_LAYOUT);
+      expect(scan.scanData).toBe('\'è&&ààà&é"');
+      const result = await scanTwice(scan, 101);
+      expect(result.releases).toEqual([
+        [4711000123n, 101],
+        [4711000123n, 101],
+      ]);
+      expect(result.positionLogs).toBe(1);
+    });
+
+    it.each([
+      [
+        'a configuration code from a German scanner on a German kiosk',
+        CODE,
+        GERMAN_KEYBOARD_LAYOUT,
+        GERMAN_KEYBOARD_LAYOUT,
+      ],
+      ['a card typed with a character of the kiosk layout', '4711ü', GERMAN_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT],
+      ['a card of digits from a US scanner on a German kiosk', '4711000123', US, GERMAN_KEYBOARD_LAYOUT],
+    ])('takes %s as typed, never by position', async (_, text, emulated, kiosk) => {
+      const scan = scanOf(text, emulated, kiosk);
+      expect(scan.scanData).toBe(text);
+      const result = await scanTwice(scan, text.startsWith('CONFIG') ? undefined : 101);
+      expect(result.arrived.map(([data]) => data)).toEqual([text, text]);
+      expect(result.readings).toEqual(['typed', 'typed']);
+      expect(result.positionLogs).toBe(0);
+    });
+
+    it('takes a scan that makes no sense either way as typed: a German scanner on a US kiosk', async () => {
+      const scan = scanOf('CONFIG;{"process":"pairing-terminal"}', GERMAN_KEYBOARD_LAYOUT, US);
+      const result = await scanTwice(scan, 101);
+      expect(result.arrived.map(([data, isConfig]) => [data === scan.scanData, isConfig])).toEqual([
+        [true, false],
+        [true, false],
+      ]);
+      expect(result.releases).toEqual([]);
+      expect(result.positionLogs).toBe(0);
+    });
+
+    it('reads by position when the prefix cannot be read only for what is a configuration code then', async () => {
+      const { bloc, scanner, releases } = setup({ prefix: new Error('storage gone'), wallId: undefined });
+      const arrived: string[] = [];
+      bloc.subscribe((s) => s instanceof ScanArrived && arrived.push(s.scan.scanData));
+      bloc.add(new ActivateCardScanner());
+      await settle();
+      scanner.emitScan(scanOf(CODE, US, GERMAN_KEYBOARD_LAYOUT));
+      await settle();
+      expect(arrived).toEqual([CODE]);
+      expect(releases).toEqual([]);
+      expect(captured.lines.some((line) => line.includes('the customer-card prefix could not be read'))).toBe(true);
     });
   });
 

@@ -14,8 +14,11 @@ import {
 } from '../../platform/device_scanner';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
 import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
+import { isConfigurationScan } from '../settings/configuration_scan';
 import { customerNumberOf } from './customer_number';
 import { loggedScan, loggedScanText } from './logged_scan';
+import { chooseScanReading, keyPositionReading } from './scan_reading';
+import { ScanReadings } from './scan_readings';
 import { UNCOVERED_START_PAGE, type StartPageScreens } from './start_page_screens';
 import {
   ActivateCardScanner,
@@ -37,7 +40,6 @@ import {
 /** How long a release outcome and the member-card window stay on show. */
 export const OUTCOME_DISPLAY_MS = 5000;
 
-const CONFIG_PREFIX = 'CONFIG;';
 const CAMERA_LABEL_TYPE = 'LABEL-TYPE-CAMERA';
 const CAMERA_SOURCE = 'camera';
 
@@ -99,6 +101,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     private readonly terminalSettingsRepository: PairedWallSource,
     private readonly api: CustomerReleaseClient,
     private readonly screens: StartPageScreens = UNCOVERED_START_PAGE,
+    private readonly readings: ScanReadings = new ScanReadings(),
   ) {
     super(new ScannerInitial());
     terminalSettingsRepository.loadWallId().then(
@@ -168,8 +171,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     const replaced = this.subscription as ScanSubscription | undefined;
     this.subscription = this.scanner.subscribe(
       (result) => {
-        const text = result.scanData.trim();
-        log('Result: ', loggedScan(result, text.startsWith(CONFIG_PREFIX) || text.includes('"process"')));
+        log('Result: ', loggedScan(result, isConfigurationScan(result.scanData)));
         this.add(new _ScanReceived(result));
       },
       () => {
@@ -184,8 +186,16 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   }
 
   private async _onScanReceived(event: _ScanReceived, emit: Emitter<ScannerState>): Promise<void> {
-    const text = event.scan.scanData.trim();
-    const isConfigScan = text.startsWith(CONFIG_PREFIX) || text.includes('"process"');
+    // Only a scan whose keys mean something else than its characters waits for the prefix here.
+    const positions = keyPositionReading(event.scan);
+    const scan = positions === undefined ? event.scan : await this.readByPositionsIfNeeded(event.scan, positions);
+    const text = scan.scanData.trim();
+    const isConfigScan = isConfigurationScan(text);
+    this.readings.record({
+      at: new Date(),
+      configurationCode: isConfigScan,
+      reading: scan === event.scan ? 'typed' : 'keyPositions',
+    });
     if (!isConfigScan && (this.state.isLoading || this.state.customerReleaseDialogOpen === true)) {
       void this.softScan(SOFT_SCAN_STOP);
       return;
@@ -194,7 +204,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     if (!isConfigScan && text.length > 0 && this.refusedBehindStaffScreen('card scan')) return;
     const before = this.state;
     emit(
-      new ScanArrived(event.scan, {
+      new ScanArrived(scan, {
         customerScanDialogOpen: before.customerScanDialogOpen,
         customerReleaseDialogOpen: before.customerReleaseDialogOpen,
         customerReleaseSuccess: undefined,
@@ -226,6 +236,26 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     set({ isLoading: true, isConfigScan: false });
     const outcome = await this.releaseForCard(text);
     await this.showOutcome(outcome, set);
+  }
+
+  /**
+   * The scan as the pickup takes it when its keys, read on the US layout, differ from its characters:
+   * as typed when that makes sense, else by key position when that does (a scanner emulating a US
+   * keyboard on a kiosk with another layout). Everything after this treats the reading as the scan.
+   */
+  private async readByPositionsIfNeeded(typed: ScanResult, positions: string): Promise<ScanResult> {
+    let prefix: string | undefined;
+    try {
+      prefix = await this.storeRepository.getCustomerBarcodePrefix();
+    } catch (error) {
+      log('[DEBUG_LOG] ScannerBloc: the customer-card prefix could not be read: ', error);
+    }
+    if (chooseScanReading(typed.scanData, positions, prefix) === 'typed') return typed;
+    if (this.readings.firstReadingByPosition())
+      log(
+        '[DEBUG_LOG] ScannerBloc: the scanner seems to emulate a US keyboard on a different layout; read by key positions',
+      );
+    return new ScanResult(positions, typed.labelType, typed.source);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { CONFIG_PREFIX } from './configuration_scan';
 import type { SettingsState } from './settings_state';
 
 /**
@@ -18,5 +19,5 @@ export function buildCradlePairingCode(
     storeNo: state.storeNumber ?? '',
     serialNo: state.terminalSerial ?? '',
   };
-  return `CONFIG;${JSON.stringify(members)}`;
+  return CONFIG_PREFIX + JSON.stringify(members);
 }

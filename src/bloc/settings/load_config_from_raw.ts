@@ -1,9 +1,8 @@
 import fastUri from 'fast-uri';
 import { checkServiceAddress } from '../../config/service_address';
 import type { ConfigMap } from './config_map';
+import { CONFIG_PREFIX } from './configuration_scan';
 import { _parseConfigString } from './parse_config_string';
-
-export const CONFIG_PREFIX = 'CONFIG;';
 
 /** Fetches the document at an http or https address and gives its body as text. */
 export type ConfigDocumentFetcher = (url: string) => Promise<string>;

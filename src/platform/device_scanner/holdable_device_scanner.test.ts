@@ -33,6 +33,25 @@ describe('HoldableDeviceScanner', () => {
     expect(service.subscriberCount).toBe(0);
   });
 
+  it('gives every scan to the one who takes them, none to the others and no drop notice, until released', async () => {
+    const service = new FakeDeviceScannerService();
+    let dropped = 0;
+    const scanner = new HoldableDeviceScanner(service, () => dropped++);
+    const others: string[] = [];
+    const subscription = scanner.subscribe((result) => others.push(result.scanData));
+    const taken: string[] = [];
+    const release = scanner.takeScans((result) => taken.push(result.scanData));
+    service.emitScan('test code');
+    release();
+    release();
+    service.emitScan('card');
+    await subscription.cancel();
+    expect(taken).toEqual(['test code']);
+    expect(others).toEqual(['card']);
+    expect(dropped).toBe(0);
+    expect(service.subscriberCount).toBe(0);
+  });
+
   it('passes every command to the service', async () => {
     const service = new FakeDeviceScannerService();
     const scanner = new HoldableDeviceScanner(service);

@@ -14,6 +14,7 @@ import type {
  */
 export class HoldableDeviceScanner implements DeviceScannerService {
   private holds = 0;
+  private takers = 0;
 
   /** `onDropped` hears of every scan held back, so none goes unnoticed (it is not told the code). */
   constructor(
@@ -37,6 +38,23 @@ export class HoldableDeviceScanner implements DeviceScannerService {
     };
   }
 
+  /**
+   * Gives every scan to `onScan` alone until the returned release is called: the other subscribers get
+   * nothing meanwhile, and nobody is told of a dropped scan (a scanner test on a staff screen, whose
+   * code must not reach the pickup). Releasing twice is harmless.
+   */
+  takeScans(onScan: ScanCallback): () => void {
+    this.takers++;
+    const subscription = this.service.subscribe(onScan);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.takers--;
+      void subscription.cancel();
+    };
+  }
+
   initialise(commandIdentifier: string): Promise<void> {
     return this.service.initialise(commandIdentifier);
   }
@@ -51,6 +69,7 @@ export class HoldableDeviceScanner implements DeviceScannerService {
 
   subscribe(onScan: ScanCallback, onError?: ScanErrorCallback): ScanSubscription {
     return this.service.subscribe((result) => {
+      if (this.takers > 0) return;
       if (this.holds === 0) onScan(result);
       else this.onDropped();
     }, onError);

@@ -1,4 +1,10 @@
 export { ScanResult } from './scan_result';
+export { KeyboardScanResult } from './keyboard_scan_result';
+export type { KeyPress } from './key_press';
+export { characterAt, readByKeyPositions, type KeyboardLayout, type KeyboardLayoutId } from './keyboard_layout';
+export { US_KEYBOARD_LAYOUT } from './us_keyboard_layout';
+// The scanner test code and the German and French tables are the diagnostics' alone: they are imported
+// from their own modules, so the start's chunk neither holds nor re-exports them.
 export type {
   DataWedgeCommand,
   DataWedgeCommandResult,

@@ -9,6 +9,7 @@ import {
   KeyboardWedgeScanner,
   SCAN_KEY_GAP_MS,
 } from './keyboard_wedge_scanner';
+import { KeyboardScanResult } from './keyboard_scan_result';
 import { ScanResult } from './scan_result';
 
 describe('KeyboardWedgeScanner', () => {
@@ -87,6 +88,62 @@ describe('KeyboardWedgeScanner', () => {
 
       await userEvent.keyboard('99{Enter}');
       expect(received).toEqual(['99']);
+    });
+  });
+
+  describe('key positions', () => {
+    function scansOf(scanner: KeyboardWedgeScanner): ScanResult[] {
+      const results: ScanResult[] = [];
+      subscriptions.push(scanner.subscribe((result) => results.push(result)));
+      return results;
+    }
+
+    it('keeps every key with its position, Shift and AltGr, dead keys included, beside the characters', () => {
+      const results = scansOf(new KeyboardWedgeScanner());
+      // A US-emulating scanner on a German kiosk typing `;{=@`.
+      fireEvent.keyDown(document.body, { key: 'ö', code: 'Semicolon' });
+      fireEvent.keyDown(document.body, { key: 'Ü', code: 'BracketLeft', shiftKey: true });
+      fireEvent.keyDown(document.body, { key: 'Dead', code: 'Equal' });
+      fireEvent.keyDown(document.body, { key: '@', code: 'KeyQ', ctrlKey: true, altKey: true, modifierAltGraph: true });
+      fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter' });
+
+      expect(results).toHaveLength(1);
+      const [scan] = results;
+      expect(scan?.scanData).toBe('öÜ@');
+      expect(scan instanceof KeyboardScanResult && scan.keys).toEqual([
+        { key: 'ö', code: 'Semicolon', shift: false, altGraph: false },
+        { key: 'Ü', code: 'BracketLeft', shift: true, altGraph: false },
+        { key: 'Dead', code: 'Equal', shift: false, altGraph: false },
+        { key: '@', code: 'KeyQ', shift: false, altGraph: true },
+      ]);
+    });
+
+    it('leaves an Enter after dead keys alone to the page, and drops those keys', () => {
+      const results = scansOf(new KeyboardWedgeScanner());
+      fireEvent.keyDown(document.body, { key: 'Dead', code: 'Equal' });
+      const enter = fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter' });
+      fireEvent.keyDown(document.body, { key: '7', code: 'Digit7' });
+      fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter' });
+      expect(enter).toBe(true);
+      expect(results.map((scan) => scan instanceof KeyboardScanResult && scan.keys.map((key) => key.code))).toEqual([
+        ['Digit7'],
+      ]);
+    });
+
+    it.each([
+      ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape', code: 'Escape' })],
+      ['a pause', () => undefined],
+    ])('drops the keys of a scan broken off by %s with its characters', (name, breakOff) => {
+      let now = 0;
+      const results = scansOf(new KeyboardWedgeScanner(document, { now: () => now }));
+      fireEvent.keyDown(document.body, { key: 'x', code: 'KeyX' });
+      breakOff();
+      if (name === 'a pause') now += SCAN_KEY_GAP_MS + 1;
+      fireEvent.keyDown(document.body, { key: '1', code: 'Digit1' });
+      fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter' });
+      expect(results.map((scan) => scan instanceof KeyboardScanResult && scan.keys.map((key) => key.code))).toEqual([
+        ['Digit1'],
+      ]);
     });
   });
 

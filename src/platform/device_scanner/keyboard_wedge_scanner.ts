@@ -7,9 +7,10 @@ import type {
   ScanSubscription,
 } from './device_scanner_service';
 import { isEditableElement } from './editable_element';
+import type { KeyPress } from './key_press';
 import { keyboardClaims, type KeyboardClaims } from './keyboard_claims';
+import { KeyboardScanResult } from './keyboard_scan_result';
 import { ScanBroadcaster } from './scan_broadcaster';
-import { ScanResult } from './scan_result';
 
 /** `source` of every scan the keyboard wedge delivers. */
 export const KEYBOARD_SCAN_SOURCE = 'keyboard';
@@ -39,9 +40,11 @@ export interface KeyboardWedgeOptions {
  *
  * Printable characters typed while no editable element has focus are collected, and Enter delivers them
  * as one scan; Enter with nothing collected is left alone, and Escape throws the collected characters
- * away. Keys typed into an editable element belong to that element: they are never collected, and they
- * break off a scan begun outside it. Collected keys and the Enter that ends a scan have their default
- * action prevented, so a focused button does not react to a scan.
+ * away. Each scan keeps its key presses (character, position, Shift and AltGr, dead keys included), so
+ * that a scanner emulating another layout than the kiosk's can be read by position. Keys typed into an
+ * editable element belong to that element: they are never collected, and they break off a scan begun
+ * outside it. Collected keys and the Enter that ends a scan have their default action prevented, so a
+ * focused button does not react to a scan.
  *
  * While a screen holds a keyboard claim (a PIN pad, a dialog with a text field), the keys are that
  * screen's: nothing is collected, an Enter is never a scan, and what was collected before the claim is
@@ -53,6 +56,7 @@ export interface KeyboardWedgeOptions {
  */
 export class KeyboardWedgeScanner implements DeviceScannerService {
   private collected = '';
+  private keys: KeyPress[] = [];
   private lastKeyAt = 0;
   private collectedInEpoch = 0;
   private readonly claims: KeyboardClaims;
@@ -61,7 +65,7 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
     onFirstSubscriber: () => this.document.addEventListener('keydown', this.onKeyDown, true),
     onLastUnsubscribed: () => {
       this.document.removeEventListener('keydown', this.onKeyDown, true);
-      this.collected = '';
+      this.drop();
     },
   });
 
@@ -92,26 +96,41 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
       isEditableElement(event.composedPath()[0] ?? event.target) ||
       isEditableElement(this.document.activeElement)
     ) {
-      this.collected = '';
+      this.drop();
       return;
     }
     const now = this.now();
-    if (this.collectedInEpoch !== this.claims.epoch || now - this.lastKeyAt > SCAN_KEY_GAP_MS) this.collected = '';
+    if (this.collectedInEpoch !== this.claims.epoch || now - this.lastKeyAt > SCAN_KEY_GAP_MS) this.drop();
     if (event.key === 'Enter') {
-      if (this.collected === '') return;
+      // Dead keys alone type nothing: the Enter is left to the page, as when nothing was typed.
+      if (this.collected === '') return this.drop();
       event.preventDefault();
-      const scanData = this.collected;
-      this.collected = '';
-      this.broadcaster.emitScan(new ScanResult(scanData, KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE));
+      const scan = new KeyboardScanResult(this.collected, KEYBOARD_LABEL_TYPE, KEYBOARD_SCAN_SOURCE, this.keys);
+      this.drop();
+      this.broadcaster.emitScan(scan);
     } else if (event.key === 'Escape') {
-      this.collected = '';
-    } else if (isTypedCharacter(event)) {
-      event.preventDefault();
-      this.collected += event.key;
+      this.drop();
+    } else if (event.key === 'Dead' || isTypedCharacter(event)) {
+      // A dead key types nothing yet, but its position says what a scanner on another layout meant.
+      if (event.key !== 'Dead') {
+        event.preventDefault();
+        this.collected += event.key;
+      }
+      this.keys.push({
+        key: event.key,
+        code: event.code,
+        shift: event.shiftKey,
+        altGraph: event.getModifierState('AltGraph'),
+      });
       this.lastKeyAt = now;
       this.collectedInEpoch = this.claims.epoch;
     }
   };
+
+  private drop(): void {
+    this.collected = '';
+    this.keys = [];
+  }
 }
 
 /**

@@ -27,6 +27,8 @@ import { ScannerRepository } from '../../../data/repositories/scanner_repository
 import { useL10n } from '../../../l10n';
 import { readBrowserFacts, type BrowserFacts } from './browser_facts';
 import { diagnosticsTexts, storageSize, type DiagnosticsTexts } from './diagnostics_texts';
+import { ScannerDiagnostics } from './scanner_diagnostics';
+import { scannerDiagnosticsTexts } from './scanner_diagnostics_texts';
 
 /** One label and its value. */
 function Fact({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
@@ -187,6 +189,7 @@ function withName(id: number | string | undefined, name: string | undefined, tex
 export function DiagnosticsView(): ReactNode {
   const l10n = useL10n();
   const texts = diagnosticsTexts(l10n.languageCode);
+  const scannerTexts = scannerDiagnosticsTexts(l10n.languageCode);
   const close = useCloseEntry();
   const settingsBloc = useProvided(SettingsBloc);
   const state = useBlocState(settingsBloc);
@@ -240,6 +243,9 @@ export function DiagnosticsView(): ReactNode {
               {pairingDisagreementText(l10n, state.pairingDisagreement)}
             </Typography>
           )}
+        </Section>
+        <Section title={scannerTexts.title}>
+          <ScannerDiagnostics texts={scannerTexts} />
         </Section>
         <Section title={texts.log(RECENT_LOG_LINE_COUNT)}>
           <Box
