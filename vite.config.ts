@@ -15,7 +15,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** Build setting SERVICE_WORKER: "off" builds the terminal without its offline copy. */
 const SERVICE_WORKER = buildSetting(() => serviceWorkerEnabled());
 
-/** The version, build id and build time this bundle shows in the console and writes to build.json. */
+/** The version (the release tag's, else package.json's), build id and build time this bundle shows and writes to build.json. */
 const BUILD = buildInfo(pkg.version);
 
 export default defineConfig(({ mode }) => ({
@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(allowedServiceOriginsOrExit(mode, process.env.ALLOWED_SERVICE_ORIGINS)),
   ],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION__: JSON.stringify(BUILD.version),
     __BUILD_INFO__: JSON.stringify({ id: BUILD.buildId, builtAt: BUILD.builtAt }),
     // Only the salted hash of the initial PIN goes into the bundle, never its digits.
     __INITIAL_ADMIN_PIN_DIGEST__: JSON.stringify(

@@ -62,7 +62,7 @@ describe('build identity and diagnostics, in Chromium against the simulator', ()
     await view.getByText(/^Verbunden: 3 Wand\/Wände in der Filiale\. \(200, \d+ ms\)$/).waitFor();
     harness.simulator.setFault('store-walls', { down: true });
     await view.getByRole('button', { name: 'Verbindung testen' }).click();
-    await view.getByText(/^Keine Verbindung: /).waitFor();
+    await view.getByText(/^Test fehlgeschlagen: Der Selfscanning-Webservice \(.*\) ist nicht erreichbar: /).waitFor();
     await expect
       .poll(() => table.getByRole('row').filter({ hasText: 'GET /stores/{id}/scannerwalls' }).textContent())
       .not.toMatch(/200/);

@@ -165,7 +165,9 @@ describe('the /fleet page', () => {
     const terminal = await terminalServedBy(context, 'KIOSK-0002', 102, 502);
     harness.simulator.setFault('customer-release', { down: true });
     await terminal.page.getByRole('button', { name: /Ohne Kundenkarte/ }).click();
-    await terminal.page.getByText(/kein Gerät zur Ausgabe verfügbar/).waitFor();
+    await terminal.page
+      .getByText('Die Ausgabe ist gerade nicht möglich. Bitte wenden Sie sich an das Personal.')
+      .waitFor();
     const fleet = async (path: string) =>
       (await fetch(new URL(path, serve.url), { headers: { Authorization: `Bearer ${TOKEN}` } })).text();
     // Well within the minute of the next regular report: the failure is reported when the dialog is gone.

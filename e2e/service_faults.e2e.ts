@@ -10,7 +10,10 @@ import { DEMO_CARD, WITH_CARD_DE } from './harness/demo_store';
 
 const harness = terminalHarness({ simulator: true });
 
+/** The service refused the release: no scanner is free. */
 const FAILURE = 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar';
+/** The service could not be asked or gave no answer: nobody knows whether a scanner is free. */
+const NOT_POSSIBLE = 'Die Ausgabe ist gerade nicht möglich. Bitte wenden Sie sich an das Personal.';
 const SUCCESS = /Bitte entnehmen Sie den Handscanner/;
 
 async function pairedTerminalWithClock(context: Parameters<typeof harness.open>[0]): Promise<TerminalPage> {
@@ -35,11 +38,11 @@ async function clockUntil(page: Page, done: () => Promise<boolean>, budgetMs: nu
 }
 
 /** The outcome dialog has closed (five seconds on the page's clock) and the next customer is served. */
-async function nextCustomerIsServed(terminal: TerminalPage): Promise<void> {
+async function nextCustomerIsServed(terminal: TerminalPage, shown: string): Promise<void> {
   const { page } = terminal;
   harness.simulator.clearFaults();
   await page.clock.runFor(5_500);
-  await page.getByText(FAILURE).waitFor({ state: 'detached' });
+  await page.getByText(shown).waitFor({ state: 'detached' });
   await scanMemberCard(terminal, '4711000002');
   await page.getByText(SUCCESS).waitFor();
   await expect(busyOverlays(page)).resolves.toBe(0);
@@ -57,25 +60,29 @@ describe('a customer release the service fails', () => {
     await terminal.screenshot('release-stalled-busy');
     // The page's clock also runs on by itself: it is moved on in steps until the dialog shows, at the
     // latest when ten seconds have passed since the release was sent.
-    await clockUntil(page, () => page.getByText(FAILURE).isVisible(), 10_500);
-    await page.getByText(FAILURE).waitFor();
+    await clockUntil(page, () => page.getByText(NOT_POSSIBLE).isVisible(), 10_500);
+    await page.getByText(NOT_POSSIBLE).waitFor();
     await terminal.screenshot('release-stalled-failure');
     await expect(busyOverlays(page)).resolves.toBe(0);
     // Cut off on the wire: it holds none of the browser's few connections to the service.
     await vi.waitFor(() => expect(harness.simulator.openRequests()).toBe(0), { timeout: 45_000 });
-    await nextCustomerIsServed(terminal);
+    await nextCustomerIsServed(terminal, NOT_POSSIBLE);
   });
 
   it.for([
-    ['refused with a 400', { status: 400, body: { code: 'NO_SCANNER_AVAILABLE', message: 'Keine Scanner frei' } }],
-    ['unreachable', { down: true }],
-  ] as const)('%s ends in the failure dialog, and the next pickup works', async ([, fault], context) => {
+    [
+      'refused with a 400',
+      { status: 400, body: { code: 'NO_SCANNER_AVAILABLE', message: 'Keine Scanner frei' } },
+      FAILURE,
+    ],
+    ['unreachable', { down: true }, NOT_POSSIBLE],
+  ] as const)('%s ends in the failure dialog, and the next pickup works', async ([, fault, shown], context) => {
     const terminal = await pairedTerminalWithClock(context);
     const { page } = terminal;
     harness.simulator.setFault('customer-release', fault);
     await page.getByRole('button', { name: /Ohne Kundenkarte/ }).click();
-    await page.getByText(FAILURE).waitFor();
+    await page.getByText(shown).waitFor();
     await expect(busyOverlays(page)).resolves.toBe(0);
-    await nextCustomerIsServed(terminal);
+    await nextCustomerIsServed(terminal, shown);
   });
 });

@@ -105,7 +105,7 @@ describe('a transport failure on the dashboard', () => {
     await tapPin(page, DEMO_ADMIN_PIN);
     await page
       .getByText(
-        `Fehler beim Laden: Keine Verbindung zum Selfscanning-Webservice (${downUrl}). Bitte Netzwerk und Adresse prüfen.`,
+        `Fehler beim Laden: Der Selfscanning-Webservice (${downUrl}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
       )
       .waitFor();
     await terminal.screenshot('dashboard-service-down-de');
@@ -113,7 +113,7 @@ describe('a transport failure on the dashboard', () => {
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await page
       .getByText(
-        `Fehler beim Laden: No connection to the self-scanning service (${downUrl}). Check the network and the address.`,
+        `Fehler beim Laden: The self-scanning service (${downUrl}) cannot be reached: its name does not resolve or nothing answers at the address. Check that the service runs at this address.`,
       )
       .waitFor();
     await terminal.screenshot('dashboard-service-down-en');

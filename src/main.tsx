@@ -43,6 +43,11 @@ runStartup({
   initApiConfig: () => ApiConfig.init(),
   readManufacturer: () => dependencies.deviceInfo.manufacturer(),
   createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
+  launchAddress: () => window.location.href,
+  readBuild: async () => ({
+    version: await dependencies.appInfo.version(),
+    buildId: (await dependencies.appInfo.build())?.id,
+  }),
   enterImmersiveMode: () => enterImmersiveMode(),
   showRoot: () => {
     const pickupCounts = new PickupCounts();
@@ -75,7 +80,10 @@ runStartup({
     // The reports to the web server load and start after the start page, like the worker.
     whenDrawnAndIdle(() => {
       import('./main/fleet_reporting').then(
-        ({ startFleetReporting }) => startFleetReporting(root, pickupCounts),
+        ({ startFleetReporting }) =>
+          startFleetReporting(root, pickupCounts, {
+            outOfService: () => root.serviceAvailability.state.outOfService,
+          }),
         (error: unknown) => log('[DEBUG_LOG] Fleet reports not started: ', error),
       );
     });

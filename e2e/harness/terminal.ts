@@ -100,7 +100,8 @@ export function terminalHarness(options: HarnessOptions = {}): TerminalHarness {
   beforeEach(() => simulator?.reset());
   // Whatever a test made the terminal send from the browser, the service document allows it.
   afterEach(() => {
-    const requests = simulator?.requests() ?? [];
+    // A request without CORS is the terminal's look at why a call failed, not a call of the service.
+    const requests = (simulator?.requests() ?? []).filter((r) => r.headers['sec-fetch-mode'] !== 'no-cors');
     if (requests.length === 0) return;
     contract ??= ServiceContract.load();
     const problems = contract.problemsOfCalls(requests);

@@ -38,16 +38,25 @@ export class ValueTypeError extends TerminalError {
   protected readonly prefix = 'Type error: ';
 }
 
-/** An unsuccessful answer of the web service; carries the request URL. */
+/** The head of an answer as far as telling its cause needs it. */
+export interface AnswerHead {
+  readonly status: number;
+  /** The answer's Content-Type as sent; absent when it sent none. */
+  readonly contentType?: string;
+}
+
+/** An unsuccessful answer of the web service; carries the request URL and, where known, the answer's head. */
 export class HttpError extends TerminalError {
   protected readonly prefix = 'HttpException: ';
+  readonly answer: AnswerHead | undefined;
 
   constructor(
     message: string,
     readonly uri: string | undefined,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { readonly answer?: AnswerHead },
   ) {
     super(message, options);
+    this.answer = options?.answer;
   }
 
   override toString(): string {
@@ -67,9 +76,23 @@ export class StorageError extends TerminalError {
   protected readonly prefix = 'Storage error: ';
 }
 
+/**
+ * Why a request got no answer, where the transport could tell: nothing reached (no name resolution,
+ * nothing listening), the server reached but refusing this page by CORS, its certificate refused, or
+ * an http:// service called from an https:// page, which the browser blocks; or the caller gave the
+ * request up (`aborted`), which says nothing of the service.
+ */
+export type TransportFailureKind = 'unreachable' | 'cors' | 'tls' | 'insecurePage' | 'aborted';
+
 /** No connection, a refused certificate, a dropped connection: the request did not get an answer. */
 export class TransportError extends TerminalError {
   protected readonly prefix = 'Connection failed: ';
+  readonly kind: TransportFailureKind | undefined;
+
+  constructor(message: string, options?: ErrorOptions & { readonly kind?: TransportFailureKind }) {
+    super(message, options);
+    this.kind = options?.kind;
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FormatError, HttpError, StateError, TimeoutError, TransportError, ValueTypeError } from './errors';
 import { captureLog } from './log';
-import { staffErrorText } from './staff_error_text';
+import { staffErrorText, staffErrorTexts } from './staff_error_text';
 import { setStaffLanguage } from './staff_language';
 
 const ADDRESS = 'https://selfscan.store.example/api';
@@ -11,16 +11,30 @@ afterEach(() => setStaffLanguage('de'));
 describe('staffErrorText', () => {
   it.each([
     [
-      'no connection',
-      new TransportError('GET https://selfscan.store.example/stores/12/scanners: Failed to fetch'),
-      `Keine Verbindung zum Selfscanning-Webservice (${ADDRESS}). Bitte Netzwerk und Adresse prüfen.`,
-      `No connection to the self-scanning service (${ADDRESS}). Check the network and the address.`,
+      'nothing reached',
+      new TransportError('GET https://selfscan.store.example/stores/12/scanners: ECONNREFUSED', {
+        kind: 'unreachable',
+      }),
+      `Der Selfscanning-Webservice (${ADDRESS}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
+      `The self-scanning service (${ADDRESS}) cannot be reached: its name does not resolve, nothing answers at the address, or its certificate is not trusted. Check that the service runs at this address with a valid certificate.`,
     ],
     [
       "fetch's own failure",
       new TypeError('Failed to fetch'),
-      `Keine Verbindung zum Selfscanning-Webservice (${ADDRESS}). Bitte Netzwerk und Adresse prüfen.`,
-      `No connection to the self-scanning service (${ADDRESS}). Check the network and the address.`,
+      `Der Selfscanning-Webservice (${ADDRESS}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
+      `The self-scanning service (${ADDRESS}) cannot be reached: its name does not resolve, nothing answers at the address, or its certificate is not trusted. Check that the service runs at this address with a valid certificate.`,
+    ],
+    [
+      'a refusal by CORS',
+      new TransportError('GET x: Failed to fetch', { kind: 'cors' }),
+      `Der Selfscanning-Webservice (${ADDRESS}) ist erreichbar, lässt diese Seite (${location.origin}) aber nicht zu (CORS). Bitte im Dienst ${location.origin} als erlaubten Ursprung (Access-Control-Allow-Origin) eintragen.`,
+      `The self-scanning service (${ADDRESS}) is reachable but refuses this page (${location.origin}) by CORS. Add ${location.origin} to the service's allowed origins (Access-Control-Allow-Origin).`,
+    ],
+    [
+      'a refused certificate',
+      new TransportError('Certificate of selfscan.store.example refused (self-signed certificate)', { kind: 'tls' }),
+      `Die Verbindung zum Selfscanning-Webservice (${ADDRESS}) wurde abgelehnt: sein Zertifikat wird nicht anerkannt. Bitte Zertifikat und Zertifizierungsstelle des Dienstes prüfen.`,
+      `The connection to the self-scanning service (${ADDRESS}) was refused: its certificate is not trusted. Check the service's certificate and its certificate authority.`,
     ],
     [
       'a time-out',
@@ -29,30 +43,62 @@ describe('staffErrorText', () => {
       `The self-scanning service (${ADDRESS}) did not answer in time. Check the network and the service.`,
     ],
     [
+      "a web server's HTML page",
+      new HttpError('GET /stores/12/scanners: 404 Not Found', `${ADDRESS}/stores/12/scanners`, {
+        answer: { status: 404, contentType: 'text/html; charset=utf-8' },
+      }),
+      `Unter ${ADDRESS} antwortet nicht der Selfscanning-Webservice, sondern ein Webserver (text/html; charset=utf-8). Bitte prüfen, ob die Adresse auf den Dienst zeigt.`,
+      `What answers at ${ADDRESS} is a web server (text/html; charset=utf-8), not the self-scanning service. Check that the address points to the service.`,
+    ],
+    [
       'a refusal, with its call and status',
-      new HttpError('GET /stores/12/scanners failed: 503 Service Unavailable', `${ADDRESS}/stores/12/scanners`),
-      `Der Selfscanning-Webservice (${ADDRESS}) hat die Anfrage abgelehnt (GET /stores/12/scanners failed: 503 Service Unavailable). Bitte Adresse und Einstellungen prüfen.`,
-      `The self-scanning service (${ADDRESS}) refused the request (GET /stores/12/scanners failed: 503 Service Unavailable). Check the address and the settings.`,
+      new HttpError('GET /stores/12/scanners failed: 503 Service Unavailable', `${ADDRESS}/stores/12/scanners`, {
+        answer: { status: 503, contentType: 'application/json' },
+      }),
+      `Der Selfscanning-Webservice (${ADDRESS}) hat die Anfrage abgelehnt (GET /stores/12/scanners failed: 503 Service Unavailable). Bitte das Protokoll des Dienstes prüfen.`,
+      `The self-scanning service (${ADDRESS}) refused the request (GET /stores/12/scanners failed: 503 Service Unavailable). Check the service's log.`,
+    ],
+    [
+      'a refusal of this terminal',
+      new HttpError('GET /stores/12/scanners: 403 Forbidden', `${ADDRESS}/stores/12/scanners`, {
+        answer: { status: 403 },
+      }),
+      `Der Selfscanning-Webservice (${ADDRESS}) hat die Anfrage abgelehnt (GET /stores/12/scanners: 403 Forbidden). Bitte prüfen, ob der Dienst dieses Terminal zulässt.`,
+      `The self-scanning service (${ADDRESS}) refused the request (GET /stores/12/scanners: 403 Forbidden). Check that the service admits this terminal.`,
     ],
     [
       'a format error',
       new FormatError('Invalid JSON: Unexpected token < in JSON at position 0'),
-      `Unerwartete Antwort vom Selfscanning-Webservice (${ADDRESS}). Bitte Adresse und Version des Dienstes prüfen.`,
-      `Unexpected answer from the self-scanning service (${ADDRESS}). Check the address and the service's version.`,
+      `Unerwartete Antwort vom Selfscanning-Webservice (${ADDRESS}): so antwortet der Dienst nicht. Bitte prüfen, ob die Adresse auf den Dienst zeigt und seine Version passt.`,
+      `Unexpected answer from the self-scanning service (${ADDRESS}): not an answer the service gives. Check that the address points to the service and that its version fits.`,
     ],
     [
       'a type error of the answer',
       new ValueTypeError('"devices" is a number, not a list'),
-      `Unerwartete Antwort vom Selfscanning-Webservice (${ADDRESS}). Bitte Adresse und Version des Dienstes prüfen.`,
-      `Unexpected answer from the self-scanning service (${ADDRESS}). Check the address and the service's version.`,
+      `Unerwartete Antwort vom Selfscanning-Webservice (${ADDRESS}): so antwortet der Dienst nicht. Bitte prüfen, ob die Adresse auf den Dienst zeigt und seine Version passt.`,
+      `Unexpected answer from the self-scanning service (${ADDRESS}): not an answer the service gives. Check that the address points to the service and that its version fits.`,
     ],
   ])('tells %s in both languages and logs the technical text', (_what, error, de, en) => {
     const captured = captureLog();
     expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load')).toBe(de);
     setStaffLanguage('en');
     expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load')).toBe(en);
+    // Both languages at once, for a caller that picks the language itself.
+    expect(staffErrorTexts(error, ADDRESS, 'x')).toEqual({ de, en });
     captured.restore();
     expect(captured.lines[0]).toBe(`[DEBUG_LOG] HandScannerBloc load failed: ${String(error)}`);
+  });
+
+  it('names plain http addresses without the certificate, and an http service behind an https page', () => {
+    const captured = captureLog();
+    onTestFinished(() => captured.restore());
+    const plain = 'http://10.0.0.5:8080';
+    expect(staffErrorText(new TransportError('x', { kind: 'unreachable' }), plain, 'x')).toBe(
+      `Der Selfscanning-Webservice (${plain}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
+    );
+    expect(staffErrorText(new TransportError('x', { kind: 'insecurePage' }), plain, 'x')).toBe(
+      `Diese Seite läuft über https, der Selfscanning-Webservice (${plain}) über http; der Browser sperrt solche Aufrufe. Bitte die https-Adresse des Dienstes eintragen.`,
+    );
   });
 
   it('keeps the compared text of a missing store, and every failure that is none of the service, as they are', () => {
@@ -64,8 +110,10 @@ describe('staffErrorText', () => {
   });
 
   it('says so when no address is set', () => {
+    const captured = captureLog();
+    onTestFinished(() => captured.restore());
     expect(staffErrorText(new TransportError('x'), '', 'x')).toBe(
-      'Keine Verbindung zum Selfscanning-Webservice (keine Adresse eingestellt). Bitte Netzwerk und Adresse prüfen.',
+      'Der Selfscanning-Webservice (keine Adresse eingestellt) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.',
     );
   });
 });

@@ -1,16 +1,34 @@
 import { errorText } from './error_text';
-import { FormatError, HttpError, TimeoutError, TransportError, ValueTypeError } from './errors';
+import { HttpError } from './errors';
+import { failureCause, type FailureCause } from './failure_cause';
 import { log } from './log';
 import { noteStaffError } from './staff_error_notes';
 import { inLanguage, staffLanguage, type StaffLanguage } from './staff_language';
 
+/** One text in both languages of the staff screens; the caller picks the language it shows. */
+export interface BilingualText {
+  readonly de: string;
+  readonly en: string;
+}
+
+const NO_ADDRESS: BilingualText = { de: 'keine Adresse eingestellt', en: 'no address set' };
+
 /**
- * The text staff read for a failed call to the self-scanning service at `address`, in the language of the
- * screens: what went wrong, in our words, with the address and what to check. The failure's technical
- * text goes to the log line `[DEBUG_LOG] <context> failed: …`, not to the screen. An answer the service
- * refused keeps its own message (method, path and status), which says which call to look at. Failures
- * that are none of the service's (no store configured, a refused address) keep their own text. The
- * settings' messages ask for German whatever the screens speak.
+ * The texts staff read for a failed call to the self-scanning service at `address`, in both languages:
+ * what went wrong in our words, with the address and the one thing to check. The failure's technical text
+ * goes to the log line `[DEBUG_LOG] <context> failed: …`, not to the screen. `undefined` for failures
+ * that are none of the service's (no store configured, a refused address): those keep their own text.
+ */
+export function staffErrorTexts(error: unknown, address: string, context: string): BilingualText | undefined {
+  const cause = failureCause(error, address);
+  if (cause === undefined) return undefined;
+  log('[DEBUG_LOG] ', context, ' failed: ', errorText(error));
+  return causeTexts(cause, address, error instanceof HttpError ? error.message.trim() : undefined);
+}
+
+/**
+ * `staffErrorTexts` in `language` (the screens' language unless given: the settings' messages ask for
+ * German whatever the screens speak), or the failure's own text form.
  */
 export function staffErrorText(
   error: unknown,
@@ -18,44 +36,93 @@ export function staffErrorText(
   context: string,
   language: StaffLanguage = staffLanguage(),
 ): string {
-  const shown =
-    address.trim() === '' ? inLanguage(language, { de: 'keine Adresse eingestellt', en: 'no address set' }) : address;
-  const ours = ownText(error, shown, language);
-  if (ours === undefined) {
-    const own = errorText(error);
-    noteStaffError(own);
-    return own;
+  const texts = staffErrorTexts(error, address, context);
+  const shown = texts === undefined ? errorText(error) : inLanguage(language, texts);
+  noteStaffError(shown);
+  return shown;
+}
+
+/** The page's own origin, which a service must allow by CORS. */
+function pageOrigin(): string {
+  return globalThis.location?.origin ?? 'null';
+}
+
+/**
+ * The sentence for one cause. `refusal` is the service's refusal as the call worded it (method, path
+ * and status), which says which call to look at.
+ */
+function causeTexts(cause: FailureCause, address: string, refusal?: string): BilingualText {
+  const blank = address.trim() === '';
+  const de = blank ? NO_ADDRESS.de : address;
+  const en = blank ? NO_ADDRESS.en : address;
+  switch (cause.kind) {
+    case 'unreachable':
+      return cause.secure
+        ? {
+            de: `Der Selfscanning-Webservice (${de}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
+            en: `The self-scanning service (${en}) cannot be reached: its name does not resolve, nothing answers at the address, or its certificate is not trusted. Check that the service runs at this address with a valid certificate.`,
+          }
+        : {
+            de: `Der Selfscanning-Webservice (${de}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
+            en: `The self-scanning service (${en}) cannot be reached: its name does not resolve or nothing answers at the address. Check that the service runs at this address.`,
+          };
+    case 'cors': {
+      const origin = pageOrigin();
+      return {
+        de: `Der Selfscanning-Webservice (${de}) ist erreichbar, lässt diese Seite (${origin}) aber nicht zu (CORS). Bitte im Dienst ${origin} als erlaubten Ursprung (Access-Control-Allow-Origin) eintragen.`,
+        en: `The self-scanning service (${en}) is reachable but refuses this page (${origin}) by CORS. Add ${origin} to the service's allowed origins (Access-Control-Allow-Origin).`,
+      };
+    }
+    case 'tls':
+      return {
+        de: `Die Verbindung zum Selfscanning-Webservice (${de}) wurde abgelehnt: sein Zertifikat wird nicht anerkannt. Bitte Zertifikat und Zertifizierungsstelle des Dienstes prüfen.`,
+        en: `The connection to the self-scanning service (${en}) was refused: its certificate is not trusted. Check the service's certificate and its certificate authority.`,
+      };
+    case 'insecurePage':
+      return {
+        de: `Diese Seite läuft über https, der Selfscanning-Webservice (${de}) über http; der Browser sperrt solche Aufrufe. Bitte die https-Adresse des Dienstes eintragen.`,
+        en: `This page runs over https, the self-scanning service (${en}) over http; the browser blocks such calls. Enter the service's https address.`,
+      };
+    case 'timeout':
+      return {
+        de: `Der Selfscanning-Webservice (${de}) hat nicht rechtzeitig geantwortet. Bitte Netzwerk und Dienst prüfen.`,
+        en: `The self-scanning service (${en}) did not answer in time. Check the network and the service.`,
+      };
+    case 'notService':
+      return cause.contentType !== undefined
+        ? {
+            de: `Unter ${de} antwortet nicht der Selfscanning-Webservice, sondern ein Webserver (${cause.contentType}). Bitte prüfen, ob die Adresse auf den Dienst zeigt.`,
+            en: `What answers at ${en} is a web server (${cause.contentType}), not the self-scanning service. Check that the address points to the service.`,
+          }
+        : {
+            de: `Unerwartete Antwort vom Selfscanning-Webservice (${de}): so antwortet der Dienst nicht. Bitte prüfen, ob die Adresse auf den Dienst zeigt und seine Version passt.`,
+            en: `Unexpected answer from the self-scanning service (${en}): not an answer the service gives. Check that the address points to the service and that its version fits.`,
+          };
+    case 'refused': {
+      const check = refusalCheck(cause.status);
+      const what = refusal ?? (cause.status !== undefined ? `HTTP ${cause.status}` : '');
+      const shown = what === '' ? '' : ` (${what})`;
+      return {
+        de: `Der Selfscanning-Webservice (${de}) hat die Anfrage abgelehnt${shown}. ${check.de}`,
+        en: `The self-scanning service (${en}) refused the request${shown}. ${check.en}`,
+      };
+    }
   }
-  log('[DEBUG_LOG] ', context, ' failed: ', errorText(error));
-  noteStaffError(ours);
-  return ours;
 }
 
-function ownText(error: unknown, address: string, language: StaffLanguage): string | undefined {
-  if (error instanceof TimeoutError)
-    return inLanguage(language, {
-      de: `Der Selfscanning-Webservice (${address}) hat nicht rechtzeitig geantwortet. Bitte Netzwerk und Dienst prüfen.`,
-      en: `The self-scanning service (${address}) did not answer in time. Check the network and the service.`,
-    });
-  if (error instanceof TransportError || isFetchFailure(error))
-    return inLanguage(language, {
-      de: `Keine Verbindung zum Selfscanning-Webservice (${address}). Bitte Netzwerk und Adresse prüfen.`,
-      en: `No connection to the self-scanning service (${address}). Check the network and the address.`,
-    });
-  if (error instanceof HttpError)
-    return inLanguage(language, {
-      de: `Der Selfscanning-Webservice (${address}) hat die Anfrage abgelehnt (${error.message.trim()}). Bitte Adresse und Einstellungen prüfen.`,
-      en: `The self-scanning service (${address}) refused the request (${error.message.trim()}). Check the address and the settings.`,
-    });
-  if (error instanceof FormatError || error instanceof ValueTypeError)
-    return inLanguage(language, {
-      de: `Unerwartete Antwort vom Selfscanning-Webservice (${address}). Bitte Adresse und Version des Dienstes prüfen.`,
-      en: `Unexpected answer from the self-scanning service (${address}). Check the address and the service's version.`,
-    });
-  return undefined;
-}
-
-/** `fetch`'s own failure (no connection, blocked by the browser), should one arrive unwrapped. */
-function isFetchFailure(error: unknown): boolean {
-  return error instanceof TypeError && /fetch/i.test(error.message);
+/** The one thing to check after a refusal, by its status. */
+function refusalCheck(status: number | undefined): BilingualText {
+  if (status === 401 || status === 403)
+    return {
+      de: 'Bitte prüfen, ob der Dienst dieses Terminal zulässt.',
+      en: 'Check that the service admits this terminal.',
+    };
+  if (status === 404)
+    return {
+      de: 'Bitte prüfen, ob die Adresse auf den Dienst zeigt und er Filiale und Wand kennt.',
+      en: 'Check that the address points to the service and that it knows the store and the wall.',
+    };
+  if (status !== undefined && status >= 500)
+    return { de: 'Bitte das Protokoll des Dienstes prüfen.', en: "Check the service's log." };
+  return { de: 'Bitte Adresse und Einstellungen prüfen.', en: 'Check the address and the settings.' };
 }

@@ -122,6 +122,23 @@ export interface AppLocalizations {
   /** Failure dialog of a pickup refused for the customer-card prefix. */
   readonly invalidCustomerCard: string;
 
+  // Out of service
+
+  /** Start page while the terminal is out of service, and the failure dialog of a pickup the service could not serve. */
+  readonly pickupNotPossible: string;
+  /** Admin console: button that takes the terminal out of service. */
+  readonly takeOutOfService: string;
+  /** Admin console: button that puts the terminal back into service. */
+  readonly returnToService: string;
+  /** Dialog of `takeOutOfService`: its field for the reason, which only staff see. */
+  readonly outOfServiceReason: string;
+  /** Dialog of `takeOutOfService`: refused without a reason. */
+  readonly outOfServiceReasonRequired: string;
+  /** Admin console: the terminal was taken out of service by staff, with their reason. */
+  outOfServiceByStaff(reason: string): string;
+  /** Admin console: the terminal took itself out of service, the service not answering. */
+  readonly outOfServiceUnreachable: string;
+
   // Pairing screen
 
   /** Pairing screen: title bar. */

@@ -53,6 +53,15 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   noScannerAvailable: 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar',
   invalidCustomerCard: 'Fehlerhafte Kundenkarte',
 
+  pickupNotPossible: 'Die Ausgabe ist gerade nicht möglich. Bitte wenden Sie sich an das Personal.',
+  takeOutOfService: 'Außer Betrieb nehmen',
+  returnToService: 'Wieder in Betrieb nehmen',
+  outOfServiceReason: 'Grund (sehen nur Mitarbeitende)',
+  outOfServiceReasonRequired: 'Bitte einen Grund angeben.',
+  outOfServiceByStaff: (reason) => `Außer Betrieb: ${reason}`,
+  outOfServiceUnreachable:
+    'Außer Betrieb: der Selfscanning-Webservice antwortet seit mindestens 2 Minuten nicht. Das Terminal prüft alle 30 Sekunden und geht von selbst wieder in Betrieb.',
+
   pairingProcess: 'Pairing Prozess',
   configurationQrCode: 'Konfiguration QR-Code',
   deviceSerialNumber: 'Geräte Serien-Nummer:',

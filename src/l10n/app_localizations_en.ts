@@ -53,6 +53,15 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   noScannerAvailable: 'No scanner is currently available.',
   invalidCustomerCard: 'Invalid customer card',
 
+  pickupNotPossible: 'Pickup is not possible right now. Please ask a member of staff.',
+  takeOutOfService: 'Take out of service',
+  returnToService: 'Return to service',
+  outOfServiceReason: 'Reason (only staff see it)',
+  outOfServiceReasonRequired: 'Please give a reason.',
+  outOfServiceByStaff: (reason) => `Out of service: ${reason}`,
+  outOfServiceUnreachable:
+    'Out of service: the self-scanning service has not answered for at least 2 minutes. The terminal checks every 30 seconds and returns to service by itself.',
+
   pairingProcess: 'Pairing Process',
   configurationQrCode: 'Configuration QR Code',
   deviceSerialNumber: 'Device Serial Number:',

@@ -11,7 +11,14 @@ import type { Navigator } from '../core/navigation';
 export class NavigatorStartPageScreens implements StartPageScreens {
   private readonly refusalListeners = new Set<() => void>();
 
-  constructor(private readonly navigator: Navigator) {}
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly isOutOfService: () => boolean = () => false,
+  ) {}
+
+  outOfService(): boolean {
+    return this.isOutOfService();
+  }
 
   staffScreenCovers(): boolean {
     const entries = this.navigator.entries;

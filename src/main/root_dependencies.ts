@@ -3,6 +3,7 @@ import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -46,6 +47,8 @@ export interface RootDependencies {
     terminalSettings: TerminalSettingsRepository,
     api: SelfScanningApi,
   ): SettingsBloc;
+  /** The service availability with `check` as its look at the service; the terminal's own when not given. */
+  createServiceAvailability?(check: () => Promise<void>): ServiceAvailabilityBloc;
 }
 
 /** The real classes, on the terminal's settings in `preferences`. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../assets/config/app_config';
 import { SeclectLangEngPressed } from '../bloc/intro/intro_event';
 import { Language } from '../bloc/model/language';
@@ -14,6 +14,8 @@ import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import type { RootDependencies } from './root_dependencies';
+import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
+import { OutOfServiceSetByStaff } from '../bloc/service_availability/service_availability_event';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
 import { nextTask } from '../test/settle';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
@@ -283,5 +285,31 @@ describe('ScanningTerminalRoot', () => {
     root.dispose();
     expect(events).toEqual(['close bloc#6', 'close scanners#5', 'close store#4']);
     expect(captured.lines.at(-1)).toBe('[DEBUG_LOG] ScanningTerminal disposing...');
+  });
+
+  it('tells the pickup when the terminal is out of service, and closes the availability at disposal', async () => {
+    const { dependencies } = recordingDependencies();
+    let stored: string | undefined;
+    let checks = 0;
+    const root = new ScanningTerminalRoot({
+      ...dependencies,
+      createServiceAvailability: (check) =>
+        new ServiceAvailabilityBloc({
+          store: {
+            loadReason: async () => stored,
+            saveReason: async (reason) => void (stored = reason),
+            clearReason: async () => void (stored = undefined),
+          },
+          check: () => (checks++, check()),
+          observeCalls: () => () => undefined,
+        }),
+    });
+    expect(root.startPageScreens.outOfService()).toBe(false);
+    root.serviceAvailability.add(new OutOfServiceSetByStaff('Umbau'));
+    await vi.waitFor(() => expect(root.serviceAvailability.state.staffReason).toBe('Umbau'));
+    expect([root.startPageScreens.outOfService(), stored]).toEqual([true, 'Umbau']);
+    root.dispose();
+    expect(root.serviceAvailability.isClosed).toBe(true);
+    expect(checks).toBe(0);
   });
 });

@@ -29,6 +29,8 @@ import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
 import type { RootDependencies } from './root_dependencies';
+import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
+import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
@@ -82,6 +84,8 @@ export class ScanningTerminalRoot {
   readonly scannerListView: ScannerListViewBloc;
   /** The staff commands, run to their end whichever screen is open meanwhile. */
   readonly staffCommands = new StaffCommandsBloc();
+  /** Whether customers can be served: the service answering, and the staff's out-of-service setting. */
+  readonly serviceAvailability: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, across every pickup state machine of this root. */
   readonly scanReadings = new ScanReadings();
   private branding: AppConfig | undefined;
@@ -93,7 +97,16 @@ export class ScanningTerminalRoot {
   constructor(private readonly dependencies: RootDependencies) {
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
-    this.startPageScreens = new NavigatorStartPageScreens(this.navigator);
+    this.serviceAvailability =
+      dependencies.createServiceAvailability?.(() => this.checkService()) ??
+      new ServiceAvailabilityBloc({
+        store: new OutOfServiceRepository(dependencies.preferences),
+        check: () => this.checkService(),
+      });
+    this.startPageScreens = new NavigatorStartPageScreens(
+      this.navigator,
+      () => this.serviceAvailability.state.outOfService,
+    );
     this.brandingLoad = dependencies.loadBranding();
     this.selfScanningApi = dependencies.createSelfScanningApi();
     this.deviceInfo = dependencies.deviceInfo;
@@ -168,6 +181,16 @@ export class ScanningTerminalRoot {
 
   readonly getBuild = (): RootBuild => this.build;
 
+  /**
+   * The look whether the service answers again, while it does not: the paired wall, read as the pickup
+   * reads it. Without a wall there is nothing to ask, which counts as no sign against the service.
+   */
+  private async checkService(): Promise<void> {
+    const wallId = await this.terminalSettingsRepository.loadWallId();
+    if (wallId === undefined) return;
+    await this.selfScanningApi.fetchWallById(wallId);
+  }
+
   /** Builds the root again: screens receive the objects that are current now. */
   rebuild(): void {
     if (this.disposed) return;
@@ -240,6 +263,7 @@ export class ScanningTerminalRoot {
       this.introBloc,
       this.scannerListView,
       this.staffCommands,
+      this.serviceAvailability,
     ]) {
       bloc?.close().catch((error: unknown) => log('[DEBUG_LOG] Closing a state holder of the root failed: ', error));
     }

@@ -76,6 +76,38 @@ describe('runStartup', () => {
     ]);
   });
 
+  it('takes the serial of the launch address after the device step and writes the start line with it', async () => {
+    const { given, order } = steps(() => Promise.resolve('unknown'));
+    const settings = given.createTerminalSettingsRepository!();
+    vi.spyOn(settings, 'loadWallId').mockResolvedValue(101);
+    let stored: string | undefined;
+    vi.spyOn(settings, 'loadSerial').mockImplementation(async () => stored);
+    vi.spyOn(settings, 'saveSerial').mockImplementation(async (serial) => {
+      order.push('launch serial');
+      stored = serial;
+    });
+    await runStartup({
+      ...given,
+      launchAddress: () => 'http://kiosk-server:8080/?serial=KIOSK-0003',
+      readBuild: async () => ({ version: '1.4.0-3-g3f2a9c1', buildId: '3f2a9c1' }),
+    });
+    expect(order).toEqual(['overrides', 'apiConfig', 'device', 'launch serial', 'immersive', 'root:true']);
+    expect(captured.lines).toEqual([
+      '[DEBUG_LOG] Serial number taken from the launch address: KIOSK-0003',
+      '[INFO] Pickup terminal started: version=1.4.0-3-g3f2a9c1 build=3f2a9c1 serial=KIOSK-0003 wall=101',
+    ]);
+  });
+
+  it('writes the start line with what it cannot read as absent, and starts all the same', async () => {
+    const { given, order } = steps(() => Promise.resolve('unknown'));
+    const settings = given.createTerminalSettingsRepository!();
+    vi.spyOn(settings, 'loadWallId').mockRejectedValue(new Error('store gone'));
+    vi.spyOn(settings, 'loadSerial').mockResolvedValue(undefined);
+    await runStartup({ ...given, readBuild: () => Promise.reject(new Error('no build')) });
+    expect(order.at(-1)).toBe('root:true');
+    expect(captured.lines).toEqual(['[INFO] Pickup terminal started: version=null build=null serial=null wall=null']);
+  });
+
   it.each([
     ['a secure page', { isSecureContext: true, origin: 'https://kiosk.store.example' }, 0],
     ['a plain-HTTP store host', { isSecureContext: false, origin: 'http://kiosk-server:8080' }, 1],

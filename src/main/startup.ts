@@ -2,7 +2,9 @@ import { setBlocObserver } from '../core/bloc';
 import { log } from '../core/log';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
+import { adoptLaunchSerial } from './launch_serial';
 import { currentPageContext, logInsecureContext, type PageContext } from './secure_context_notice';
+import { logTerminalStart } from './start_line';
 
 /** What the start-up sequence runs, one step after another; production passes the real services. */
 export interface StartupSteps {
@@ -19,11 +21,29 @@ export interface StartupSteps {
   createTerminalSettingsRepository(): TerminalSettingsRepository;
   /** Where the page runs; the browser's own context when not given. */
   pageContext?(): PageContext;
+  /** The address the kiosk opened the terminal with; it may name the serial (`?serial=…`). */
+  launchAddress?(): string;
+  /** The build this bundle is, for the start line; no start line without it. */
+  readBuild?(): Promise<{ readonly version: string; readonly buildId: string | undefined }>;
+}
+
+/** The start line, with what the terminal knows of itself now; a fact it cannot read is written as absent. */
+async function logStart(
+  settings: TerminalSettingsRepository,
+  readBuild: NonNullable<StartupSteps['readBuild']>,
+): Promise<void> {
+  const [build, serial, wallId] = await Promise.all([
+    readBuild().catch(() => ({ version: 'null', buildId: undefined })),
+    settings.loadSerial().catch(() => undefined),
+    settings.loadWallId().catch(() => undefined),
+  ]);
+  logTerminalStart({ ...build, serial, wallId });
 }
 
 /**
  * Prepares the process and shows the root: the HTTP client factory, the stored settings, the web-service base URL, the
- * serial number of a Zebra device, full-screen mode, the state-holder observer, then the root. A
+ * serial number of a Zebra device (or the one the launch address names), the start line, full-screen
+ * mode, the state-holder observer, then the root. A
  * failing device check is logged and start-up goes on; a page outside a secure context is logged once.
  * A newer version of the terminal that already waits takes over before all of it, and nothing starts.
  */
@@ -44,6 +64,12 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   } catch (error) {
     log('[DEBUG_LOG] Failed to detect device or initialize Zebra serial: ', error);
   }
+  const launchAddress = steps.launchAddress?.();
+  if (launchAddress !== undefined)
+    await adoptLaunchSerial(terminalSettings, launchAddress).catch((error: unknown) =>
+      log('[DEBUG_LOG] The serial number of the launch address could not be stored: ', error),
+    );
+  if (steps.readBuild) await logStart(terminalSettings, steps.readBuild);
   steps.enterImmersiveMode();
   setBlocObserver(new DebugBlocObserver());
   steps.showRoot();

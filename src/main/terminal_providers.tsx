@@ -9,6 +9,7 @@ import { ScanReadings } from '../bloc/scanner/scan_readings';
 import { ScannerListViewBloc } from '../bloc/scanner_list_view/scanner_list_view_bloc';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
+import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { MessageBarHost } from '../core/ui/message_bar';
@@ -53,6 +54,8 @@ export interface TerminalScope {
   readonly scannerListView?: ScannerListViewBloc;
   /** The staff commands under way and their outcomes, which outlive the screen that started them. */
   readonly staffCommands?: StaffCommandsBloc;
+  /** Whether customers can be served; the start page shows the out-of-service notice by it. */
+  readonly serviceAvailability?: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, for the diagnostics. */
   readonly scanReadings?: ScanReadings;
 }
@@ -78,6 +81,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(LanguageBloc, scope.languageBloc),
     ...provision(ScannerListViewBloc, scope.scannerListView),
     ...provision(StaffCommandsBloc, scope.staffCommands),
+    ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
   ];
 }

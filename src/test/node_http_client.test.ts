@@ -137,6 +137,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
       const attempt = qo.rawClient.openUrl('POST', `${untrusted.url}/scannerwalls/101/scanners/customer-release`);
       await expect(attempt).rejects.toThrow(TransportError);
       await expect(attempt).rejects.toThrow(/Certificate of 127\.0\.0\.1 refused/);
+      await expect(attempt).rejects.toMatchObject({ kind: 'tls' });
       await expect(qo.requestClient.get(`${untrusted.url}/stores/12/scanners`)).rejects.toThrow(TransportError);
 
       const refusal = [
@@ -269,12 +270,13 @@ describe('the Node client over plain HTTP', () => {
     client.close();
   });
 
-  it('fails with a transport error when nothing listens', async () => {
+  it('fails with a transport error of an unreachable service when nothing listens', async () => {
     const server = await startServer(undefined);
     const url = server.url;
     await server.close();
     const client = new NodeHttpClient(new TrustStore());
     await expect(client.openUrl('GET', `${url}/x`)).rejects.toThrow(TransportError);
+    await expect(client.openUrl('GET', `${url}/x`)).rejects.toMatchObject({ kind: 'unreachable' });
     client.close();
   });
 

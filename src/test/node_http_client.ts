@@ -12,7 +12,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
 import tls from 'node:tls';
-import { TransportError } from '../core/errors';
+import { TransportError, type TransportFailureKind } from '../core/errors';
 import type {
   BadCertificateHook,
   BadCertificateInfo,
@@ -156,7 +156,7 @@ class NodeRequest implements RawHttpRequest {
   abort(): void {
     if (this.state === 'aborted') return;
     this.state = 'aborted';
-    this.fail(new TransportError(`Request aborted: ${this.method} ${this.url}`));
+    this.fail(new TransportError(`Request aborted: ${this.method} ${this.url}`, { kind: 'aborted' }));
     this.request.destroy();
   }
 
@@ -186,7 +186,11 @@ class NodeRequest implements RawHttpRequest {
       issuer: oneLineName(certificate.issuer),
       reason,
     });
-    this.fail(new TransportError(`Certificate of ${this.target.host} refused (${reason}): ${this.method} ${this.url}`));
+    this.fail(
+      new TransportError(`Certificate of ${this.target.host} refused (${reason}): ${this.method} ${this.url}`, {
+        kind: 'tls',
+      }),
+    );
     socket.destroy();
     this.request.destroy();
   }
@@ -269,10 +273,30 @@ function oneLineName(name: Readonly<Record<string, string | string[] | undefined
   return parts.join('');
 }
 
+/** Node's error codes for a host that cannot be reached: no name resolution, nothing listening, no route. */
+const UNREACHABLE_CODES = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EHOSTDOWN',
+]);
+
+/** Why a socket failed, from Node's error code: a refused handshake or certificate is `tls`. */
+function failureKind(error: unknown): TransportFailureKind | undefined {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (UNREACHABLE_CODES.has(code)) return 'unreachable';
+  if (code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_') || code === 'EPROTO' || /CERT|SIGNATURE/.test(code))
+    return 'tls';
+  return undefined;
+}
+
 function transportError(what: string, error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   const reason = errorMessage(error);
-  return new TransportError(`${what}: ${reason}`, { cause: error });
+  return new TransportError(`${what}: ${reason}`, { cause: error, kind: failureKind(error) });
 }
 
 /** Node's own X.509 reader, so a file Node could not use as a trust anchor is refused when it is added. */

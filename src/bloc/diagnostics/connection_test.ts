@@ -1,4 +1,6 @@
 import { errorText } from '../../core/error_text';
+import { failureCause, type FailureCause } from '../../core/failure_cause';
+import { staffErrorTexts, type BilingualText } from '../../core/staff_error_text';
 import { lastServiceCalls, type ServiceCallRecord } from '../../core/services/network';
 import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
@@ -14,6 +16,10 @@ export interface ConnectionTestResult {
   readonly found?: number;
   /** The failure's text form. */
   readonly failure?: string;
+  /** Why the call failed, where it was one of the service's. */
+  readonly cause?: FailureCause;
+  /** The failure in our words, in both languages (its cause, the address and what to check). */
+  readonly failureTexts?: BilingualText;
   /** The call's answer as the transport recorded it: status and round trip. */
   readonly answer?: ServiceCallRecord;
 }
@@ -21,6 +27,8 @@ export interface ConnectionTestResult {
 export interface ConnectionTestInputs {
   readonly storeId: number | undefined;
   readonly serial: string | undefined;
+  /** The service's address as staff set it, named in the failure's texts. */
+  readonly address: string;
   readonly scannerRepository: ScannerRepository;
   readonly api: SelfScanningApi;
 }
@@ -47,6 +55,13 @@ export async function testServiceConnection(inputs: ConnectionTestInputs): Promi
         : (await inputs.api.findTerminalBySerial(inputs.serial ?? ''))?.id;
     return { call, ok: true, found, answer: answer() };
   } catch (error) {
-    return { call, ok: false, failure: errorText(error), answer: answer() };
+    return {
+      call,
+      ok: false,
+      failure: errorText(error),
+      cause: failureCause(error, inputs.address),
+      failureTexts: staffErrorTexts(error, inputs.address, 'Connection test'),
+      answer: answer(),
+    };
   }
 }

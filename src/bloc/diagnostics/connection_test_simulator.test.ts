@@ -32,7 +32,7 @@ describe('testServiceConnection against the service simulator', () => {
   });
 
   const run = (storeId: number | undefined, serial: string | undefined) =>
-    testServiceConnection({ storeId, serial, scannerRepository: repository, api });
+    testServiceConnection({ storeId, serial, address: sim.url, scannerRepository: repository, api });
 
   it("asks for the store's walls when a store is set, and gives the transport's record of the answer", async () => {
     const result = await run(12, 'KIOSK-0001');
@@ -59,15 +59,38 @@ describe('testServiceConnection against the service simulator', () => {
     const refused = await run(12, undefined);
     expect(refused).toMatchObject({ call: 'storeWalls', ok: false, answer: { status: 503 } });
     expect(refused.failure).toMatch(/503/);
+    expect(refused.cause).toEqual({ kind: 'refused', status: 503 });
+    expect(refused.failureTexts?.en).toMatch(/refused the request \(.*503.*\)\. Check the service's log\.$/);
 
     sim.setFault('store-walls', { down: true });
     const down = await run(12, undefined);
     expect(down).toMatchObject({ call: 'storeWalls', ok: false });
     expect(down.answer?.status).toBeUndefined();
+    expect(down.cause).toEqual({ kind: 'unreachable', secure: false });
+    expect(down.failureTexts?.de).toBe(
+      `Der Selfscanning-Webservice (${sim.url}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
+    );
     expect(down.answer?.failure).toBeTruthy();
     expect(lastServiceCalls().find((r) => r.kind === 'GET /stores/{id}/scannerwalls')?.failure).toBe(
       down.answer?.failure,
     );
+  });
+
+  it.each([
+    [
+      "a web server's HTML 404",
+      { status: 404, text: '<html><body>Not Found</body></html>', contentType: 'text/html' },
+      { kind: 'notService', contentType: 'text/html' },
+    ],
+    ['an answer that is no JSON', { malformed: 'invalid-json' as const }, { kind: 'notService' }],
+    ['an answer too late', { delayMs: 2_000 }, { kind: 'timeout' }],
+  ])('tells %s apart', async (_what, fault, cause) => {
+    sim.setFault('store-walls', fault);
+    repository.close();
+    repository = new ScannerRepository({ storeRepository: repository.storeRepository, timeLimitMs: 500 });
+    const result = await run(12, undefined);
+    expect(result.cause).toEqual(cause);
+    expect(result.failureTexts?.de).toContain(sim.url);
   });
 
   it('asks nothing with neither a store nor a usable serial', async () => {

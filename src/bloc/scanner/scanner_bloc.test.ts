@@ -50,6 +50,7 @@ class TestScreens implements StartPageScreens {
   staffScreenCovers = () => this.covered;
   settingsScreenOpen = () => this.settingsOpen;
   pickupRefusedBehindStaffScreen = () => void this.refusals++;
+  outOfService?: () => boolean;
 }
 
 function setup(
@@ -209,13 +210,15 @@ describe('ScannerBloc', () => {
       { release: () => Promise.reject(new HttpError('customerRelease failed: 500 x ', 'u')) },
     ],
     ['the network is down', { release: () => Promise.reject(new TransportError('refused')) }],
-  ])('shows the failure and is not left loading when %s', async (_what, options) => {
+  ])('shows the failure and is not left loading when %s', async (what, options) => {
     const { bloc, scanner, states } = setup(options);
     bloc.add(new ActivateCardScanner());
     await runDueTimers();
     scanner.emitScan('4711');
     await runDueTimers();
     expect(states.at(-1)).toBe('ScannerState 010000');
+    // Only the service's own refusal says that no scanner is free.
+    expect(bloc.releaseUnavailable).toBe(what !== 'the service refuses');
     await elapse(OUTCOME_DISPLAY_MS);
     expect(states.at(-1)).toBe('ScannerState ----00');
   });
@@ -246,6 +249,37 @@ describe('ScannerBloc', () => {
     ]);
     const logged = captured.lines.filter((l) => l.startsWith('HTTP error') || l.startsWith('Unexpected error'));
     expect(logged.map((l) => l.slice(0, lines[0]?.length ?? 0))).toEqual(lines);
+    expect(bloc.releaseUnavailable).toBe(!(error instanceof CustomerReleaseApiError));
+  });
+
+  it('releases nothing while out of service and shows the failure as not possible now', async () => {
+    const { bloc, scanner, api, screens, states } = setup();
+    let outOfService = true;
+    screens.outOfService = () => outOfService;
+    bloc.add(new ActivateCardScanner());
+    await runDueTimers();
+    scanner.emitScan('4711000001');
+    await runDueTimers();
+    expect(states.at(-1)).toBe('ScannerState 010000');
+    expect(bloc.releaseUnavailable).toBe(true);
+    await elapse(OUTCOME_DISPLAY_MS);
+    bloc.add(new AnonymousButtonClickedEvent());
+    await runDueTimers();
+    expect(bloc.releaseUnavailable).toBe(true);
+    await elapse(OUTCOME_DISPLAY_MS);
+    expect(api.customerRelease).not.toHaveBeenCalled();
+    expect(captured.lines).toEqual(
+      expect.arrayContaining([
+        '[DEBUG_LOG] ScannerBloc: card scan refused: the terminal is out of service.',
+        '[DEBUG_LOG] ScannerBloc: anonymous pickup refused: the terminal is out of service.',
+      ]),
+    );
+    outOfService = false;
+    scanner.emitScan('4711000001');
+    await runDueTimers();
+    expect(api.customerRelease).toHaveBeenCalledTimes(1);
+    expect(bloc.releaseUnavailable).toBe(false);
+    await elapse(OUTCOME_DISPLAY_MS);
   });
 
   it('lets a configuration code through the gate while busy, but refuses a card then', async () => {

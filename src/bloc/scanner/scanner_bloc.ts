@@ -63,7 +63,19 @@ class _ScanReceived extends ScannerEvent {
   }
 }
 
-type Outcome = 'released' | 'invalidCard' | 'unpaired' | 'failed';
+/**
+ * How a pickup ended. `refused`: the service refused the release (no scanner free); `unavailable`: it
+ * could not be asked or gave no answer of its own, so nobody knows whether a scanner is free.
+ */
+type Outcome = 'released' | 'invalidCard' | 'unpaired' | 'refused' | 'unavailable';
+
+/** A pickup not attempted because the terminal is out of service (logged where it is refused). */
+class OutOfServiceRefusal extends Error {}
+
+/** A failed release as the customer is told of it: only the service's own refusal means no scanner is free. */
+function failedOutcome(error: unknown): 'refused' | 'unavailable' {
+  return error instanceof CustomerReleaseApiError ? 'refused' : 'unavailable';
+}
 
 /**
  * The customer pickup: activates the device scanner, tells configuration codes from member cards, checks
@@ -81,6 +93,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
    * whether a configuration code may re-point the terminal, so every one is dropped.
    */
   private pairingRead = false;
+  private _releaseUnavailable = false;
 
   constructor(
     private readonly scanner: DeviceScannerService,
@@ -267,6 +280,13 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     return false;
   }
 
+  /** True, after logging it, while the terminal is out of service: no scanner is released then. */
+  private refusedOutOfService(what: string): boolean {
+    if (this.screens.outOfService?.() !== true) return false;
+    log('[DEBUG_LOG] ScannerBloc: ', what, ' refused: the terminal is out of service.');
+    return true;
+  }
+
   /**
    * True, after logging it and telling the screens, when a staff screen covers the start page: a pickup
    * there would unlock a scanner at the wall with nobody told for whom.
@@ -279,6 +299,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   }
 
   private async releaseForCard(text: string): Promise<Outcome> {
+    if (this.refusedOutOfService('card scan')) return 'unavailable';
     try {
       const prefix = await this.storeRepository.getCustomerBarcodePrefix();
       if (!text.startsWith(prefix)) return 'invalidCard';
@@ -287,12 +308,22 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
       if (wallId === undefined) return 'unpaired';
       await this.api.customerRelease(customerNo, wallId);
       return 'released';
-    } catch {
-      return 'failed';
+    } catch (error) {
+      return failedOutcome(error);
     }
   }
 
+  /**
+   * Whether the failed pickup on show failed because the service could not serve it (no connection, no
+   * answer in time, not the service's answer), rather than by its refusal: the customer is then not told
+   * that no scanner is free. Set before the failure is published.
+   */
+  get releaseUnavailable(): boolean {
+    return this._releaseUnavailable;
+  }
+
   private async showOutcome(outcome: Outcome, set: (update: ScannerFieldUpdate) => void): Promise<void> {
+    this._releaseUnavailable = outcome === 'unavailable';
     if (outcome === 'unpaired') {
       set({ isLoading: false, customerReleaseDialogOpen: true, customerReleaseSuccess: false });
       await wait(OUTCOME_DISPLAY_MS);
@@ -334,9 +365,12 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     void this.softScan(SOFT_SCAN_STOP);
     set({ isLoading: true });
     let released: boolean;
+    let outcome: Outcome = 'released';
     try {
+      if (this.refusedOutOfService('anonymous pickup')) throw new OutOfServiceRefusal();
       const wallId = await this.terminalSettingsRepository.loadWallId();
       if (wallId === undefined) {
+        this._releaseUnavailable = false;
         set({ isLoading: false, customerReleaseDialogOpen: true, customerReleaseSuccess: false });
         await wait(OUTCOME_DISPLAY_MS);
         set({ customerReleaseDialogOpen: false });
@@ -347,11 +381,13 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     } catch (error) {
       if (error instanceof HttpError) {
         log('HTTP error: ', error.message);
-      } else if (!(error instanceof CustomerReleaseApiError)) {
+      } else if (!(error instanceof CustomerReleaseApiError) && !(error instanceof OutOfServiceRefusal)) {
         log('Unexpected error: ', error, '\n', error instanceof Error ? error.stack : undefined);
       }
       released = false;
+      outcome = failedOutcome(error);
     }
+    this._releaseUnavailable = outcome === 'unavailable';
     set({ isLoading: false, customerReleaseDialogOpen: true, customerReleaseSuccess: released });
     await wait(OUTCOME_DISPLAY_MS);
     set({ customerReleaseDialogOpen: false });

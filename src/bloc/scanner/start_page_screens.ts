@@ -12,6 +12,11 @@ export interface StartPageScreens {
   settingsScreenOpen(): boolean;
   /** A card or an anonymous pickup was refused because a staff screen covers the start page. */
   pickupRefusedBehindStaffScreen(): void;
+  /**
+   * Whether the terminal is out of service (the service has not answered for a while, or staff said
+   * so): a pickup is then not attempted, and the customer is told to ask the staff. In service when absent.
+   */
+  outOfService?(): boolean;
 }
 
 /** No screen ever covers the start page: for state machines made without a navigation stack (tests, benchmarks). */

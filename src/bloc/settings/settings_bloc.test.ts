@@ -391,7 +391,7 @@ describe('TerminalLookupRequested without a wall id', () => {
     expect(h.bloc.state).toMatchObject({
       pairingStatus: 'failure',
       errorMessage:
-        'Fehler beim Abrufen der Terminal-Daten: Keine Verbindung zum Selfscanning-Webservice (https://sim.test/). Bitte Netzwerk und Adresse prüfen.',
+        'Fehler beim Abrufen der Terminal-Daten: Der Selfscanning-Webservice (https://sim.test/) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.',
       wallId: 101,
       terminalId: 501,
     });

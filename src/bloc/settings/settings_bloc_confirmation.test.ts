@@ -123,7 +123,7 @@ describe('a scanned code before staff confirm it', () => {
     const before = storedValues();
     await send(new PerformPairingRequested(205, 'KIOSK-0001'));
     expect(h.bloc.state.errorMessage).toBe(
-      `Fehler beim Zuordnen: Keine Verbindung zum Selfscanning-Webservice (${NEW}). Bitte Netzwerk und Adresse prüfen.`,
+      `Fehler beim Zuordnen: Der Selfscanning-Webservice (${NEW}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
     );
     expect(storedValues()).toEqual(before);
   });
@@ -137,7 +137,7 @@ describe('settings messages in the English interface', () => {
         h.api.failures.find = new TransportError('reset');
         await send(new TerminalLookupRequested('KIOSK-0001'));
       },
-      `Fehler beim Abrufen der Terminal-Daten: Keine Verbindung zum Selfscanning-Webservice (${OLD}). Bitte Netzwerk und Adresse prüfen.`,
+      `Fehler beim Abrufen der Terminal-Daten: Der Selfscanning-Webservice (${OLD}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
     ],
     [
       'a full storage',

@@ -10,6 +10,7 @@ import { ApiConfig } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
 import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
+import { failureCause } from '../../core/failure_cause';
 import {
   createQoDioWithOwnCerts,
   FetchHttpClient,
@@ -338,6 +339,17 @@ describe.each([
         '/scannerwallterminals/serial/KIOSK%200001',
         "/scannerwallterminals/serial/a%2Fb%3Fc%23d%26e%3D%C3%A4'(*)!~",
       ]);
+    });
+
+    it("fails on a web server's 404 page instead of taking it for a service that knows no such terminal", async () => {
+      sim.setFault('terminal-by-serial', {
+        status: 404,
+        text: '<html><body>404 Not Found</body></html>',
+        contentType: 'text/html',
+      });
+      const failure = await api.fetchTerminalBySerialNo('KIOSK-0001').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failureCause(failure)).toEqual({ kind: 'notService', contentType: 'text/html' });
     });
 
     it.each(['..', ' . ', '', ' \t '])(

@@ -3,7 +3,7 @@ import type { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { isJsonObject } from '../../bloc/model/json_values';
 import { _u, resolveAgainst } from '../../config/app_config';
-import { ArgumentError, FormatError, HttpError } from '../../core/errors';
+import { ArgumentError, FormatError, HttpError, type AnswerHead } from '../../core/errors';
 import { cardNumber, log, logInfo, serviceBody } from '../../core/log';
 import { uuidV4 } from '../../core/uuid_v4';
 import { decimalId } from '../decimal_id';
@@ -18,6 +18,7 @@ import {
   type RawHttpClient,
 } from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
+import { isWebPageContentType } from '../../core/failure_cause';
 
 // Read only while pairing: the customers' start goes without the reader's code, which comes in with
 // the first lookup (its answer takes longer than the load).
@@ -65,6 +66,11 @@ interface ServiceAnswer {
   readonly reasonPhrase: string;
   readonly headers: HttpHeaders;
   readonly bodyBytes: Uint8Array | undefined;
+}
+
+/** What an error keeps of an answer, so its cause can be told (an HTML page is no answer of the service). */
+function answerHead(response: ServiceAnswer): AnswerHead {
+  return { status: response.statusCode, contentType: response.headers.get('content-type') };
 }
 
 /**
@@ -145,11 +151,12 @@ export class SelfScanningApi {
     if (response.statusCode === 400) {
       const refusal = jsonObjectOrUndefined(text);
       if (refusal !== undefined) throw CustomerReleaseApiError.fromJson(refusal);
-      throw new HttpError(`customerRelease failed (400): ${text}`, url);
+      throw new HttpError(`customerRelease failed (400): ${text}`, url, { answer: answerHead(response) });
     }
     throw new HttpError(
       `customerRelease failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,
+      { answer: answerHead(response) },
     );
   }
 
@@ -170,12 +177,13 @@ export class SelfScanningApi {
     throw new HttpError(
       `GET /scannerwalls/${id} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,
+      { answer: answerHead(response) },
     );
   }
 
   /**
    * The terminal record with this serial number (trimmed), or `undefined` when the service has none
-   * (204, 404). A blank serial number, "." and ".." fail before any request (see `pathSegment`).
+   * (204, a 404 of the service; a web server's 404 page fails as not the service). A blank serial number, "." and ".." fail before any request (see `pathSegment`).
    */
   async fetchTerminalBySerialNo(serialNo: string): Promise<TerminalLookup | undefined> {
     const encoded = pathSegment(serialNo.trim(), 'Serial number');
@@ -191,10 +199,14 @@ export class SelfScanningApi {
       if (Array.isArray(json) && json.length > 0 && isJsonObject(json[0])) return TerminalLookup.fromJson(json[0]);
       throw new FormatError('Unexpected JSON for /scannerwallterminals/serial/{serial}');
     }
-    if (response.statusCode === 204 || response.statusCode === 404) return undefined;
+    // A web server's page is no answer of the service: its 404 says nothing of this terminal, and taking
+    // it for "no such terminal" would undo a pairing because of a wrong address.
+    const notTheService = isWebPageContentType(response.headers.get('content-type'));
+    if (response.statusCode === 204 || (response.statusCode === 404 && !notTheService)) return undefined;
     throw new HttpError(
       `GET /scannerwallterminals/serial/${encoded} failed: ${response.statusCode} ${response.reasonPhrase} ${dashBody(text)}`,
       url,
+      { answer: answerHead(response) },
     );
   }
 
@@ -216,7 +228,9 @@ export class SelfScanningApi {
     );
     if (response.statusCode === 200 || response.statusCode === 204) return;
     const text = bodyText(response);
-    throw new HttpError(`PUT /scannerwalls/${id}/scannerwallterminals failed: ${response.statusCode} - ${text}`, url);
+    throw new HttpError(`PUT /scannerwalls/${id}/scannerwallterminals failed: ${response.statusCode} - ${text}`, url, {
+      answer: answerHead(response),
+    });
   }
 
   /**

@@ -181,6 +181,8 @@ export class ScannerRepository {
   }
 
   private failure(what: string, response: SentRequest): HttpError {
-    return new HttpError(`${what}: ${response.statusCode} ${response.reasonPhrase}`, response.url);
+    return new HttpError(`${what}: ${response.statusCode} ${response.reasonPhrase}`, response.url, {
+      answer: { status: response.statusCode, contentType: response.headers.get('content-type') },
+    });
   }
 }

@@ -26,6 +26,9 @@ import { IntroHeader } from './intro_header';
 import { PickupChoices } from './pickup_choices';
 import { RefusedServiceNotice } from './refused_service_notice';
 import { SetupNotice } from './setup_notice';
+import { OutOfServiceNotice } from './out_of_service_notice';
+import { useOutOfService } from './use_out_of_service';
+import { ServiceAvailabilityBloc } from '../../bloc/service_availability/service_availability_bloc';
 import { useStartPageListeners } from './use_start_page_listeners';
 import './intro_page.css';
 
@@ -104,6 +107,11 @@ export function IntroPage(): ReactNode {
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
   const paired = usePaired(terminalSettings);
+  const outOfService = useOutOfService(useMaybeProvided(ServiceAvailabilityBloc));
+  const outOfServiceNow = useRef(outOfService);
+  useEffect(() => {
+    outOfServiceNow.current = outOfService;
+  });
   const zebra = useZebraDevice();
   const showAnonymous = useBlocState(settingsBloc, (s) => s.showAnonymousScanButton);
 
@@ -129,7 +137,14 @@ export function IntroPage(): ReactNode {
   }, [scannerBloc]);
 
   const isTopEntry = useCallback(() => navigator.isTop(entry), [navigator, entry]);
-  useStartPageListeners({ scannerBloc, navigator, isTopEntry, shown, rebuild });
+  useStartPageListeners({
+    scannerBloc,
+    navigator,
+    isTopEntry,
+    shown,
+    rebuild,
+    outOfService: () => outOfServiceNow.current,
+  });
 
   // One PIN pad at a time: taps while it is open or its PIN is being checked open nothing.
   const passcodeDialog = useMemo(() => new AdminPasscodeDialog(terminalSettings), [terminalSettings]);
@@ -170,7 +185,7 @@ export function IntroPage(): ReactNode {
     if (code !== undefined && shown.current) currentScannerBloc.current.add(new ManualCameraScanRequested(code));
   };
 
-  const cameraButton = !zebra && (
+  const cameraButton = !zebra && !outOfService && (
     <button
       type="button"
       className="pt-plain-button pt-ripple pt-camera-button"
@@ -195,7 +210,13 @@ export function IntroPage(): ReactNode {
         />
         <main className="pt-start-main">
           <RefusedServiceNotice />
-          {paired ? <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} /> : <SetupNotice />}
+          {outOfService ? (
+            <OutOfServiceNotice />
+          ) : paired ? (
+            <PickupChoices scannerBloc={scannerBloc} showAnonymous={showAnonymous} />
+          ) : (
+            <SetupNotice />
+          )}
           {cameraButton}
         </main>
       </div>

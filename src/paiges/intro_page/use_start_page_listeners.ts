@@ -22,6 +22,8 @@ export interface StartPageListenerTargets {
   readonly shown: RefObject<boolean>;
   /** Renders the page again: it then reads the paired wall again. */
   readonly rebuild: () => void;
+  /** Whether the terminal is out of service: customers then read no technical text on the start page. */
+  readonly outOfService?: () => boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function useStartPageListeners({
   isTopEntry,
   shown,
   rebuild,
+  outOfService,
 }: StartPageListenerTargets): void {
   const settingsBloc = useProvided(SettingsBloc);
   const introBloc = useProvided(IntroBloc);
@@ -59,7 +62,12 @@ export function useStartPageListeners({
           openCustomerDialog(() =>
             AppDialogs.openCustomerReleaseNotSuccessfulDialog(
               navigator,
-              invalidCard ? (texts) => texts.invalidCustomerCard : undefined,
+              invalidCard
+                ? (texts) => texts.invalidCustomerCard
+                : // Nobody knows whether a scanner is free when the service could not be asked.
+                  scannerBloc.releaseUnavailable
+                  ? (texts) => texts.pickupNotPossible
+                  : undefined,
             ),
           ),
       }),
@@ -84,7 +92,8 @@ export function useStartPageListeners({
         introBloc.add(new RefreshIntro());
         rebuild();
       } else if (state.errorMessage !== undefined) {
-        messageBars.show({ text: state.errorMessage, tone: 'error' });
+        // Out of service, the customers' page shows the calm notice and nothing technical; the log has it.
+        if (outOfService?.() !== true) messageBars.show({ text: state.errorMessage, tone: 'error' });
         settingsBloc.add(new SettingsMessageConsumed());
       }
     },

@@ -21,6 +21,7 @@ import { SETTINGS_ROUTE } from '../../../config/route_names';
 import { openStaffScreen } from '../staff_area/staff_area';
 import { NARROW_SCREEN } from '../../../core/ui/screen_sizes';
 import { InitialPinReminder } from './initial_pin_reminder';
+import { OutOfServiceControl } from './out_of_service_control';
 
 /** Width of the sidebar in pixels; the main area takes the rest. */
 export const ADMIN_SIDEBAR_WIDTH = 320;
@@ -123,6 +124,8 @@ export const AdminSidebar = memo(function AdminSidebar({
           p: 3,
           bgcolor: SIDEBAR_BACKGROUND,
           overflowY: 'auto',
+          // A column taller than the window scrolls; its parts keep their height instead of overlapping.
+          '& > *': { flexShrink: 0 },
           [NARROW_SCREEN]: { width: NARROW_SIDEBAR_WIDTH, p: 2, gap: 1.5 },
         }}
       >
@@ -138,6 +141,7 @@ export const AdminSidebar = memo(function AdminSidebar({
             </Box>
             <CssSegmentedToggle selected={selected} onChange={onSegmentChanged} />
             <InitialPinReminder />
+            <OutOfServiceControl />
             <Box sx={{ flex: 1 }} />
             <AppVersion />
             <PairingBoxes />

@@ -5,10 +5,16 @@ import { captureLog } from '../../log';
 import { FetchHttpClient } from './fetch_http_client';
 import { TrustStore } from './trust_store';
 
-async function failedCall(failure: unknown): Promise<{ error: unknown; lines: readonly string[] }> {
+/** A call whose fetch fails with `failure`; the second look without CORS gets an answer when `probeAnswered`. */
+async function failedCall(
+  failure: unknown,
+  probeAnswered = false,
+): Promise<{ error: unknown; lines: readonly string[] }> {
   const log = captureLog();
   try {
-    const client = new FetchHttpClient(new TrustStore(), () => Promise.reject(failure));
+    const client = new FetchHttpClient(new TrustStore(), (_input, init) =>
+      init.mode === 'no-cors' && probeAnswered ? Promise.resolve(new Response(null)) : Promise.reject(failure),
+    );
     const request = await client.openUrl('POST', 'http://store-host:8080/scannerwalls/101/scanners/customer-release');
     await request.send();
     return { error: undefined, lines: [...log.lines] };
@@ -33,9 +39,22 @@ describe('a fetch that fails without an answer', () => {
     expect(line).toContain('preflight');
   });
 
-  it('logs nothing for a request that was aborted', async () => {
+  it.each([
+    [false, 'unreachable', 'A request without CORS got no answer either: the service cannot be reached.'],
+    [true, 'cors', 'A request without CORS got an answer: the service is reachable and refuses this page by CORS.'],
+  ] as const)(
+    'ends the line with what the look without CORS found (answered: %s) and fails with that cause',
+    async (answered, kind, finding) => {
+      const { error, lines } = await failedCall(new TypeError('Failed to fetch'), answered);
+      expect(error).toMatchObject({ kind });
+      expect(lines[0]!.endsWith(finding)).toBe(true);
+    },
+  );
+
+  it('logs nothing for a request that was aborted, which is no cause of the service', async () => {
     const { error, lines } = await failedCall(new DOMException('The operation was aborted.', 'AbortError'));
     expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ kind: 'aborted' });
     expect(lines).toEqual([]);
   });
 });

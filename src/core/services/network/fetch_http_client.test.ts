@@ -60,7 +60,9 @@ describe('FetchHttpClient', () => {
     const client = new FetchHttpClient(new TrustStore());
     const request = await client.openUrl('GET', `${base}/moved`);
     await expect(request.send()).rejects.toBeInstanceOf(TransportError);
-    expect(received.map((r) => r.url)).toEqual(['/moved']);
+    // The call stops at the redirect. Only the look without CORS that tells why it failed goes on, as a
+    // GET without credentials whose answer is not read.
+    expect(received.map((r) => r.url)).toEqual(['/moved', '/moved', '/elsewhere']);
   });
 
   it('opens, sets headers, writes a body and sends; the response head comes before the body', async () => {

@@ -1,5 +1,6 @@
-import { TransportError } from '../../errors';
+import { TransportError, type TransportFailureKind } from '../../errors';
 import { logFetchFailure } from './fetch_failure_notice';
+import { probeFetchFailure } from './fetch_failure_probe';
 import type { BadCertificateHook, HttpHeaders, RawHttpClient, RawHttpRequest, RawHttpResponse } from './http_client';
 import { requestTarget } from './request_url';
 import type { TrustStore } from './trust_store';
@@ -67,6 +68,11 @@ export class FetchHttpClient implements RawHttpClient {
   fetch(input: string, init: RequestInit): Promise<Response> {
     return this.fetchFunction(input, init);
   }
+
+  /** @internal Why a request to `url` got no answer. */
+  probe(url: string): Promise<TransportFailureKind> {
+    return probeFetchFailure(url, this.fetchFunction);
+  }
 }
 
 class FetchRequest implements RawHttpRequest {
@@ -112,8 +118,10 @@ class FetchRequest implements RawHttpRequest {
       });
     } catch (error) {
       this.client.untrack(this.controller);
-      logFetchFailure(this.method, this.url, error);
-      throw transportError(`${this.method} ${this.url}`, error);
+      // The browser's bare failure says nothing of its cause; a second look tells what staff must check.
+      const kind = error instanceof TypeError ? await this.client.probe(this.url) : undefined;
+      logFetchFailure(this.method, this.url, error, kind);
+      throw transportError(`${this.method} ${this.url}`, error, kind);
     }
     return new FetchResponse(response, () => this.client.untrack(this.controller), `${this.method} ${this.url}`);
   }
@@ -205,9 +213,9 @@ function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-function transportError(what: string, error: unknown): TransportError {
+function transportError(what: string, error: unknown, kind?: TransportFailureKind): TransportError {
   if (error instanceof TransportError) return error;
-  const reason =
-    error instanceof Error ? (error.name === 'AbortError' ? 'request aborted' : error.message) : String(error);
-  return new TransportError(`${what}: ${reason}`, { cause: error });
+  const aborted = error instanceof Error && error.name === 'AbortError';
+  const reason = error instanceof Error ? (aborted ? 'request aborted' : error.message) : String(error);
+  return new TransportError(`${what}: ${reason}`, { cause: error, kind: aborted ? 'aborted' : kind });
 }

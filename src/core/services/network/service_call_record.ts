@@ -1,4 +1,5 @@
 import { errorText } from '../../error_text';
+import { failureCause, isWebPageContentType, type FailureCauseKind } from '../../failure_cause';
 
 /** The last answer of one kind of service call, as the diagnostics show it. */
 export interface ServiceCallRecord {
@@ -12,11 +13,16 @@ export interface ServiceCallRecord {
   readonly status?: number;
   /** Why no answer came. */
   readonly failure?: string;
+  /**
+   * Why the call failed, where that is the service's: no answer (and why), or an answer that is not the
+   * service's (a web server's page). Absent for a call the caller gave up, and for an answer of the service.
+   */
+  readonly cause?: FailureCauseKind;
   /** From sending the request to the complete answer (or the failure), in milliseconds. */
   readonly roundTripMs: number;
 }
 
-type Listener = () => void;
+type Listener = (record: ServiceCallRecord) => void;
 
 const latest = new Map<string, ServiceCallRecord>();
 const listeners = new Set<Listener>();
@@ -56,8 +62,9 @@ function withoutCredentials(url: string): string {
 export function recordServiceCall(record: Omit<ServiceCallRecord, 'kind'> & { readonly method: string }): void {
   const { method, ...rest } = record;
   const kind = serviceCallKind(method, record.url);
-  latest.set(kind, { kind, ...rest, url: withoutCredentials(record.url) });
-  for (const listener of listeners) listener();
+  const kept: ServiceCallRecord = { kind, ...rest, url: withoutCredentials(record.url) };
+  latest.set(kind, kept);
+  for (const listener of listeners) listener(kept);
 }
 
 /** The last answer of every kind of call made since the page started, in the order the kinds were first called. */
@@ -80,20 +87,33 @@ export function clearServiceCallsForTests(): void {
  * Runs one call and records its outcome: the status of the answer it resolves with, or the failure it
  * rejects with. The call's own result or failure is passed on unchanged.
  */
-export async function recordedCall<T extends { readonly statusCode: number }>(
-  method: string,
-  url: string,
-  call: () => Promise<T>,
-  clock: { now(): number } = performance,
-): Promise<T> {
+export async function recordedCall<
+  T extends { readonly statusCode: number; readonly headers?: ReadonlyMap<string, string> },
+>(method: string, url: string, call: () => Promise<T>, clock: { now(): number } = performance): Promise<T> {
   const at = new Date();
   const started = clock.now();
   try {
     const answer = await call();
-    recordServiceCall({ method, url, at, status: answer.statusCode, roundTripMs: clock.now() - started });
+    const page = isWebPageContentType(answer.headers?.get('content-type'));
+    recordServiceCall({
+      method,
+      url,
+      at,
+      status: answer.statusCode,
+      roundTripMs: clock.now() - started,
+      ...(page ? { cause: 'notService' as const } : {}),
+    });
     return answer;
   } catch (error) {
-    recordServiceCall({ method, url, at, failure: errorText(error), roundTripMs: clock.now() - started });
+    const cause = failureCause(error, url)?.kind;
+    recordServiceCall({
+      method,
+      url,
+      at,
+      failure: errorText(error),
+      roundTripMs: clock.now() - started,
+      ...(cause !== undefined ? { cause } : {}),
+    });
     throw error;
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../../bloc/model/terminal_lookup';
-import { HttpError } from '../../../core/errors';
+import { TimeoutError, TransportError } from '../../../core/errors';
 import { log } from '../../../core/log';
 import { keepRecentLogLines } from '../../../core/recent_log_lines';
 import { recordedCall } from '../../../core/services/network';
@@ -81,11 +81,20 @@ describe('diagnostics view', () => {
     expect(within(table).getByText('GET /stores/{id}/scanners')).toBeInTheDocument();
     await act(() =>
       recordedCall('POST', 'https://kiosk.test/statistics/12', () =>
-        Promise.reject(new HttpError('refused', undefined)),
+        Promise.reject(new TransportError('POST https://kiosk.test/statistics/12: Failed to fetch', { kind: 'cors' })),
       ).catch(() => undefined),
     );
-    const row = within(table).getByText('POST /statistics/{id}').closest('tr')!;
-    expect(row.textContent).toContain('HttpException: refused');
+    await act(() =>
+      recordedCall('GET', 'https://kiosk.test/stores/12/scannerwalls', async () => ({
+        statusCode: 404,
+        headers: new Map([['content-type', 'text/html']]),
+      })),
+    );
+    // The cause in a word or two; the technical text is the log's.
+    const row = (kind: string) => within(table).getByText(kind).closest('tr')!.textContent;
+    expect(row('POST /statistics/{id}')).toContain('refused by CORS');
+    expect(row('POST /statistics/{id}')).not.toContain('Failed to fetch');
+    expect(row('GET /stores/{id}/scannerwalls')).toContain('404, not the service');
   });
 
   it('shows the latest log lines from when it was opened, and the newer ones on Refresh', async () => {
@@ -107,7 +116,17 @@ describe('diagnostics view', () => {
       [new ScannerWallDTO('101', 'W-01', 'Eingang links', 'Eingangsbereich', 'STANDARD')],
       'Verbunden: 1 Wand/Wände in der Filiale.',
     ],
-    ['en', new Error('Failed to fetch'), 'No connection: Error: Failed to fetch'],
+    [
+      'en',
+      new TransportError('GET https://kiosk.test/stores/12/scannerwalls: Failed to fetch', { kind: 'cors' }),
+      `Test failed: The self-scanning service (https://kiosk.test/api) is reachable but refuses this page (${location.origin}) by CORS. Add ${location.origin} to the service's allowed origins (Access-Control-Allow-Origin).`,
+    ],
+    [
+      'de',
+      new TimeoutError('No complete response within 10000 ms'),
+      'Test fehlgeschlagen: Der Selfscanning-Webservice (https://kiosk.test/api) hat nicht rechtzeitig geantwortet. Bitte Netzwerk und Dienst prüfen.',
+    ],
+    ['en', new Error('boom'), 'Test failed: Error: boom'],
   ] as const)(
     'in %s tests the connection with the store walls call and shows the outcome',
     async (locale, outcome, shown) => {

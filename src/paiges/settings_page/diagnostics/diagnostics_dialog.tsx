@@ -55,8 +55,12 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-const answerText = (record: ServiceCallRecord): string =>
-  record.status !== undefined ? String(record.status) : (record.failure ?? '');
+/** The status, and the cause where the call failed for one of the service's: its technical text is in the log. */
+const answerText = (record: ServiceCallRecord, texts: DiagnosticsTexts): string => {
+  const cause = record.cause === undefined ? undefined : texts.causes[record.cause];
+  if (record.status !== undefined) return cause === undefined ? String(record.status) : `${record.status}, ${cause}`;
+  return cause ?? record.failure ?? '';
+};
 const roundTripText = (record: ServiceCallRecord): string => `${Math.round(record.roundTripMs)} ms`;
 
 function useServiceCalls(): readonly ServiceCallRecord[] {
@@ -90,7 +94,7 @@ function ServiceCalls({ texts }: { readonly texts: DiagnosticsTexts }): ReactNod
                   color: call.status === undefined || call.status >= 400 ? 'error.main' : undefined,
                 }}
               >
-                {answerText(call)}
+                {answerText(call, texts)}
               </TableCell>
               <TableCell align="right">{roundTripText(call)}</TableCell>
             </TableRow>
@@ -101,16 +105,23 @@ function ServiceCalls({ texts }: { readonly texts: DiagnosticsTexts }): ReactNod
   );
 }
 
-function connectionTestText(result: ConnectionTestResult, texts: DiagnosticsTexts): string {
+function connectionTestText(result: ConnectionTestResult, texts: DiagnosticsTexts, languageCode: string): string {
   if (result.call === 'none') return texts.nothingToTest;
   const answer = result.answer
     ? ` (${[result.answer.status, roundTripText(result.answer)].filter(Boolean).join(', ')})`
     : '';
   if (result.ok) return `${texts.testPassed(result.found, result.call)}${answer}`;
-  return `${texts.testFailed}${result.failure ?? ''}${answer}`;
+  const failure = result.failureTexts ? result.failureTexts[languageCode === 'de' ? 'de' : 'en'] : result.failure;
+  return `${texts.testFailed}${failure ?? ''}${answer}`;
 }
 
-function ConnectionTest({ texts }: { readonly texts: DiagnosticsTexts }): ReactNode {
+function ConnectionTest({
+  texts,
+  languageCode,
+}: {
+  readonly texts: DiagnosticsTexts;
+  readonly languageCode: string;
+}): ReactNode {
   const settingsBloc = useProvided(SettingsBloc);
   const scannerRepository = useProvided(ScannerRepository);
   const api = useProvided(SelfScanningApi);
@@ -118,8 +129,8 @@ function ConnectionTest({ texts }: { readonly texts: DiagnosticsTexts }): ReactN
   const [result, setResult] = useState<ConnectionTestResult | undefined>();
   const run = () => {
     setTesting(true);
-    const { storeId, terminalSerial } = settingsBloc.state;
-    testServiceConnection({ storeId, serial: terminalSerial, scannerRepository, api })
+    const { storeId, terminalSerial, apiBase } = settingsBloc.state;
+    testServiceConnection({ storeId, serial: terminalSerial, address: apiBase, scannerRepository, api })
       .then(setResult)
       .finally(() => setTesting(false))
       .catch((error: unknown) => log('[Settings] Diagnostics: connection test failed: ', error));
@@ -131,7 +142,7 @@ function ConnectionTest({ texts }: { readonly texts: DiagnosticsTexts }): ReactN
       </Button>
       {result && (
         <Typography role="status" sx={{ color: result.ok ? 'success.main' : 'error.main', overflowWrap: 'anywhere' }}>
-          {connectionTestText(result, texts)}
+          {connectionTestText(result, texts, languageCode)}
         </Typography>
       )}
     </Box>
@@ -208,7 +219,7 @@ export function DiagnosticsView(): ReactNode {
         <Section title={texts.service}>
           <Fact label={texts.address} value={state.apiBase === '' ? texts.notSet : state.apiBase} />
           <RefusedAddressLine />
-          <ConnectionTest texts={texts} />
+          <ConnectionTest texts={texts} languageCode={l10n.languageCode} />
           <ServiceCalls texts={texts} />
         </Section>
         <Section title={texts.browser}>

@@ -1,5 +1,6 @@
 import { diagnosticsTileTitle } from './diagnostics_tile_title';
 import type { ConnectionTestCall } from '../../../bloc/diagnostics/connection_test';
+import type { FailureCauseKind } from '../../../core/failure_cause';
 
 /** The diagnostics view's texts; it is a staff and IT screen, so they live beside it, not in the customers' texts. */
 export interface DiagnosticsTexts {
@@ -19,6 +20,8 @@ export interface DiagnosticsTexts {
   readonly nothingToTest: string;
   readonly testPassed: (found: number | undefined, call: ConnectionTestCall) => string;
   readonly testFailed: string;
+  /** A call's cause in a word or two, where it failed for one of the service's causes. */
+  readonly causes: Readonly<Record<FailureCauseKind, string>>;
   readonly browser: string;
   readonly secureContext: string;
   readonly serviceWorker: string;
@@ -65,7 +68,16 @@ const EN: DiagnosticsTexts = {
       : found === undefined
         ? 'Connected: the service knows no terminal with this serial number.'
         : `Connected: terminal ${found}.`,
-  testFailed: 'No connection: ',
+  testFailed: 'Test failed: ',
+  causes: {
+    unreachable: 'unreachable',
+    cors: 'refused by CORS',
+    tls: 'certificate refused',
+    insecurePage: 'http blocked on an https page',
+    timeout: 'no answer in time',
+    notService: 'not the service',
+    refused: 'refused',
+  },
   browser: 'Browser',
   secureContext: 'Secure context',
   serviceWorker: 'Service worker (offline copy)',
@@ -117,7 +129,16 @@ const DE: DiagnosticsTexts = {
       : found === undefined
         ? 'Verbunden: der Webservice kennt kein Terminal mit dieser Seriennummer.'
         : `Verbunden: Terminal ${found}.`,
-  testFailed: 'Keine Verbindung: ',
+  testFailed: 'Test fehlgeschlagen: ',
+  causes: {
+    unreachable: 'nicht erreichbar',
+    cors: 'durch CORS abgelehnt',
+    tls: 'Zertifikat abgelehnt',
+    insecurePage: 'http auf https-Seite gesperrt',
+    timeout: 'keine Antwort in der Zeit',
+    notService: 'nicht der Webservice',
+    refused: 'abgelehnt',
+  },
   browser: 'Browser',
   secureContext: 'Sicherer Kontext',
   serviceWorker: 'Service Worker (Offline-Kopie)',
