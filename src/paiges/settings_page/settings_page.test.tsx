@@ -98,7 +98,8 @@ describe('settings screen', () => {
     press('Speichern');
     expect(dialog()).toBeNull();
     await waitFor(() => expect(bar()).toHaveTextContent('Adresse gespeichert.'));
-    expect(tileValue('Adresse/URL Selfscanning-Webservice')).toBe('https://other.test:8443/api');
+    // The tile follows the settings state, which the screen draws in a task of its own.
+    await waitFor(() => expect(tileValue('Adresse/URL Selfscanning-Webservice')).toBe('https://other.test:8443/api'));
     fireEvent.click(within(bar()!).getByRole('button', { name: 'OK' }));
     expect(bar()).toBeNull();
   });
