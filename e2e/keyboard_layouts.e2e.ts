@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { SCANNER_TEST_CODE } from '../src/platform/device_scanner/scanner_test_code';
 import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../src/platform/device_scanner/keyboard_layouts';
 import { US_KEYBOARD_LAYOUT } from '../src/platform/device_scanner/us_keyboard_layout';
-import { openDashboardBehindPin } from './harness/admin_access';
+import { openDashboardBehindPin, tapPin } from './harness/admin_access';
+import { DEMO_ADMIN_PIN } from '../tools/simulator/seed';
 import { DEMO_CARD, WITH_CARD_DE } from './harness/demo_store';
 import { scanWithLayouts } from './harness/key_positions';
 import { terminalHarness } from './harness/terminal';
@@ -45,6 +46,7 @@ describe('scanners emulating another keyboard layout than the kiosk has, in Chro
     await page.getByRole('heading', { name: 'Pairing Prozess' }).waitFor();
     await page.getByRole('region', { name: 'Konfiguration QR-Code' }).getByText('KIOSK-0003').waitFor();
     await page.getByRole('button', { name: 'Zuordnen' }).click();
+    await tapPin(page, DEMO_ADMIN_PIN);
     await page.getByLabel('Zugeordnet', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Beenden' }).click();
 
