@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
 export {
-  ADMIN_ROUTE,
   PAIRING_ROUTE,
   SCANNER_HISTORY_ROUTE,
   SETTINGS_ROUTE,

@@ -12,7 +12,6 @@ import {
   parseUrlReference,
   parseUrlWithScheme,
   refusedServiceAddress,
-  resolveApiUrl,
 } from './app_config';
 
 let store: FakePreferenceStore;
@@ -89,7 +88,7 @@ describe('ApiConfig.init', () => {
     await ApiConfig.init();
     expect(ApiConfig.instance.apiBase).toBe('https://h:8443/api/terminal?x=1');
     expect(_u('/stores/12')).toBe('https://h:8443/stores/12');
-    expect(resolveApiUrl('/scannerwalls/101/scanners/customer-release')).toBe(
+    expect(_u('/scannerwalls/101/scanners/customer-release')).toBe(
       'https://h:8443/scannerwalls/101/scanners/customer-release',
     );
   });

@@ -140,11 +140,11 @@ export class ApiConfig {
  * reference, "about:blank" or "https:"), the unchecked resolution is given, and sending it fails with a
  * `TransportError` because it has no http(s) scheme or no host.
  */
-export function resolveApiUrl(path: string): string {
+export function _u(path: string): string {
   return resolveAgainst(ApiConfig.instance.apiBase, path);
 }
 
-/** `path` resolved against `base` by RFC 3986, under the same rules as `resolveApiUrl`. */
+/** `path` resolved against `base` by RFC 3986, under the same rules as `_u`. */
 export function resolveAgainst(base: string, path: string): string {
   try {
     return fastUri.resolve(base, path);
@@ -156,9 +156,6 @@ export function resolveAgainst(base: string, path: string): string {
     }
   }
 }
-
-/** The request URL of `path` against the current base URL, under the name the services call. */
-export const _u = resolveApiUrl;
 
 /**
  * The base URL as staff see it in a failure text: the stored address itself where start-up refused it;

@@ -1,10 +1,9 @@
 export type { AppLocalizations } from './app_localizations';
 export { AppLocalizationsDe } from './app_localizations_de';
 export { AppLocalizationsEn } from './app_localizations_en';
-export { appLocalizationsDelegate, type LocalizationsDelegate } from './app_localizations_delegate';
-export { L10n, type SupportedLanguageCode } from './l10n';
+export { appLocalizationsDelegate } from './app_localizations_delegate';
+export { type SupportedLanguageCode } from './l10n';
 export { L10nScope, useL10n, useMaybeL10n } from './l10n_scope';
-export { interfaceLanguageOf } from './interface_language';
-export { languageCodeOf, type LocaleInput } from './locale_language';
+export { languageCodeOf } from './locale_language';
 export { lookupAppLocalizations } from './lookup_app_localizations';
-export { modeLabelFor, RequestParamLocalization, statusLabelFor } from './request_param_localization';
+export { modeLabelFor, statusLabelFor } from './request_param_localization';

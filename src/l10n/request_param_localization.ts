@@ -33,6 +33,3 @@ export function modeLabelFor(l10n: AppLocalizations, code: string): string {
 export function statusLabelFor(l10n: AppLocalizations, code: string): string {
   return labelFor(STATUS_LABELS, l10n, code);
 }
-
-/** The labels of the web service's request parameters (modes, statuses) in a language. */
-export const RequestParamLocalization = Object.freeze({ modeLabelFor, statusLabelFor });

@@ -1,3 +1,3 @@
-export { valuesEqual, listsEqual, type Equatable } from './value_equality';
+export { valuesEqual, type Equatable } from './value_equality';
 export { ValueRecord } from './value_record';
-export { copyFields, type FieldChanges, type FieldClears } from './copy_with';
+export { copyFields, type FieldChanges } from './copy_with';

@@ -1,6 +1,6 @@
 import { PIN_KEY_BYTES } from './pin_parameters';
 
-export { PIN_ALGORITHM, PIN_ITERATIONS, PIN_KEY_BYTES, PIN_SALT_BYTES, type PinDigest } from './pin_parameters';
+export { PIN_ALGORITHM, PIN_ITERATIONS, PIN_SALT_BYTES, type PinDigest } from './pin_parameters';
 
 /** Bytes from the system's cryptographically secure random number generator. */
 export function _randomBytes(count: number): Uint8Array {

@@ -7,7 +7,7 @@ import { renderAdmin, settle } from '../../components/utils/admin/testing/admin_
 import { HttpError } from '../../core/errors';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { AdminRoute } from './admin_route';
+import AdminRoute from './admin_route';
 import { EarlyDashboardLoad } from './early_dashboard_load';
 import { preferenceStore } from '../../platform/preferences';
 

@@ -14,7 +14,7 @@ import { EarlyDashboardLoad } from './early_dashboard_load';
  * then) and closed when the page leaves the navigation stack. Given an `EarlyDashboardLoad` as the
  * route's argument, the list's first load takes the answers of the requests it already sent.
  */
-export function AdminRoute(): ReactNode {
+function AdminRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const commands = useProvided(StaffCommandsBloc);
   const { argument } = useRouteSettings();

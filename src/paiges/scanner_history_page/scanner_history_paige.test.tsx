@@ -5,7 +5,7 @@ import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { SCANNER_HISTORY_REFRESH_PERIOD_MS } from '../../bloc/scanner_history/scanner_history_bloc';
 import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { FakeScannerRepository } from '../walls_overview_page/testing/fake_scanner_repository';
-import { ScannerHistoryRoute } from './scanner_history_route';
+import ScannerHistoryRoute from './scanner_history_route';
 
 const unlocked = new ScannerHistoryItem('', new Date(2024, 2, 5, 9, 7, 3), 150, 'OUTPUT', 'UNLOCKED');
 const locked = new ScannerHistoryItem('4711', new Date(2024, 11, 24, 18, 30, 0), undefined, 'RETURN', 'LOCKED');

@@ -15,7 +15,7 @@ import { scannerIdFromArgument } from './scanner_id_argument';
  * around `ScannerHistoryPaige`. The route table wraps it in the device-scanner wrapper, as it does
  * every admin screen.
  */
-export function ScannerHistoryRoute(): ReactNode {
+function ScannerHistoryRoute(): ReactNode {
   const scannerId = scannerIdFromArgument(useRouteSettings().argument);
   const repository = useProvided(ScannerRepository);
   const create = () => {

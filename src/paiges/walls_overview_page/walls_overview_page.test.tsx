@@ -5,7 +5,7 @@ import { WALLS_REFRESH_PERIOD_MS } from '../../bloc/walls/walls_bloc';
 import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { StateError } from '../../core/errors';
 import { FakeScannerRepository } from './testing/fake_scanner_repository';
-import { WallsRoute } from './walls_route';
+import WallsRoute from './walls_route';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Checkout with a very long description', 'South', '');

@@ -13,7 +13,7 @@ import { WallsOverviewPage } from './walls_overview_page';
  * stack) around `WallsOverviewPage`. The route table wraps it in the device-scanner wrapper, as it does
  * every admin screen.
  */
-export function WallsRoute(): ReactNode {
+function WallsRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const commands = useProvided(StaffCommandsBloc);
   return (

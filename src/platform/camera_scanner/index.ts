@@ -1,8 +1,3 @@
-export type {
-  CameraBarcodeScanner,
-  CameraScanSession,
-  DetectedBarcode,
-  DetectionCallback,
-} from './camera_barcode_scanner';
+export type { CameraBarcodeScanner, CameraScanSession } from './camera_barcode_scanner';
 export { CameraScannerSource } from './camera_scanner_source';
-export { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error';
+export { CameraUnavailableError } from './camera_unavailable_error';

@@ -1,2 +1,2 @@
 export type { DeviceInfo } from './device_info';
-export { WEB_DEVICE_MANUFACTURER, WebDeviceInfo } from './web_device_info';
+export { WebDeviceInfo } from './web_device_info';

@@ -5,27 +5,14 @@ export { characterAt, readByKeyPositions, type KeyboardLayout, type KeyboardLayo
 export { US_KEYBOARD_LAYOUT } from './us_keyboard_layout';
 // The scanner test code and the German and French tables are the diagnostics' alone: they are imported
 // from their own modules, so the start's chunk neither holds nor re-exports them.
-export type {
-  DataWedgeCommand,
-  DataWedgeCommandResult,
-  DeviceScannerService,
-  ScanCallback,
-  ScanErrorCallback,
-  ScanSubscription,
-} from './device_scanner_service';
+export type { DeviceScannerService, ScanCallback, ScanSubscription } from './device_scanner_service';
 export {
   DATAWEDGE_GET_ACTIVE_PROFILE,
   DATAWEDGE_SOFT_SCAN_TRIGGER,
   SOFT_SCAN_START,
   SOFT_SCAN_STOP,
 } from './datawedge_commands';
-export {
-  KEYBOARD_LABEL_TYPE,
-  KEYBOARD_SCAN_SOURCE,
-  KeyboardWedgeScanner,
-  SCAN_KEY_GAP_MS,
-  type KeyboardWedgeOptions,
-} from './keyboard_wedge_scanner';
+export { KeyboardWedgeScanner } from './keyboard_wedge_scanner';
 export { KeyboardClaims, keyboardClaims } from './keyboard_claims';
 export { isEditableElement } from './editable_element';
 export { HoldableDeviceScanner } from './holdable_device_scanner';

@@ -3,7 +3,5 @@ export {
   ShownMessageBar,
   DEFAULT_MESSAGE_BAR_DURATION_MS,
   type MessageBarRequest,
-  type MessageBarAction,
-  type MessageBarClosing,
 } from './message_bar_controller';
 export { MessageBarHost, preloadMessageBars, useMessageBars } from './message_bar_host';
