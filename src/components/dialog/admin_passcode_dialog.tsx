@@ -15,7 +15,7 @@ export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
 export const ADMIN_PIN_DIALOG_NAME = 'admin_pin';
 
 /** The PIN pad and the dialog it is shown in: no part of the customers' start, they come with the first tap. */
-const pinPadCode = onDemandCode(
+export const pinPadCode = onDemandCode(
   'the PIN pad',
   async () => (await Promise.all([import('./pin_pad'), toolkitDialogFrame.load()]))[0],
 );

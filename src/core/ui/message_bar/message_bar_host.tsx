@@ -5,7 +5,7 @@ import { MessageBarController } from './message_bar_controller';
 
 // The toolkit's bar is no part of the start: it comes in with the first bar; once loaded, a bar shows in
 // the same render that asks for it.
-const messageBarView = onDemandComponent('the message bar', () =>
+export const messageBarView = onDemandComponent('the message bar', () =>
   import('./message_bar_view').then((module) => module.MessageBarView),
 );
 
