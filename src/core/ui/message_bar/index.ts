@@ -6,4 +6,4 @@ export {
   type MessageBarAction,
   type MessageBarClosing,
 } from './message_bar_controller';
-export { MessageBarHost, messageBarView, useMessageBars } from './message_bar_host';
+export { MessageBarHost, useMessageBars } from './message_bar_host';
