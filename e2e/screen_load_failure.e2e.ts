@@ -39,8 +39,9 @@ describe('a screen whose code cannot be fetched', () => {
     await terminal.openAdmin();
     await page.getByText('Diese Ansicht ist gerade nicht verfügbar.').waitFor();
     await page.getByText('Das Terminal kehrt zur Startseite zurück.').waitFor();
-    // The fetch ahead while the PIN pad was open, then the opening's attempt and its one retry.
-    expect(terminal.requests()).toBe(3);
+    // The fetch ahead while the PIN pad was open and its one retry: the opening shares them while they
+    // are under way, or makes its own attempt and retry when they had failed before the PIN was in.
+    expect([2, 4]).toContain(terminal.requests());
     await terminal.screenshot('screen-load-failure-notice');
 
     // A member card scanned on the notice hands out nothing: the customer could not be told.

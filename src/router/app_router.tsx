@@ -1,31 +1,30 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
-import { preloadYamlReader } from '../bloc/settings/parse_config_string';
+import { yamlReader } from '../bloc/settings/parse_config_string';
 import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
 import { ScreenLoading } from '../components/plain/screen_loading';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
-import { onDemandScreen, type PageRoute, type RouteRequest } from '../core/navigation';
-import { preloadable } from '../core/lazy/preloadable_component';
-import { adminScreenCode } from '../paiges/admin_page/admin_screen';
+import type { PageRoute, RouteRequest } from '../core/navigation';
+import { onDemandComponent } from '../core/lazy/on_demand_component';
+import { adminScreen } from '../paiges/admin_page/admin_screen';
 import { IntroPage } from '../paiges/intro_page/intro_page';
 
 // The admin, settings and pairing screens load on demand, so the customers' start page stays light.
 const ON_DEMAND_ROUTES: Readonly<Record<string, () => ComponentType>> = {
   // The start page fetches the dashboard's code while the PIN pad is open.
-  [ADMIN_ROUTE]: onDemandScreen(ADMIN_ROUTE, () => adminScreenCode.load(), {
-    preloaded: () => adminScreenCode.loaded()?.default,
-  }),
-  [WALLS_ROUTE]: onDemandScreen(WALLS_ROUTE, () => import('../paiges/walls_overview_page/walls_route')),
-  [SCANNER_HISTORY_ROUTE]: onDemandScreen(
-    SCANNER_HISTORY_ROUTE,
-    () => import('../paiges/scanner_history_page/scanner_history_route'),
-  ),
-  [SETTINGS_ROUTE]: onDemandScreen(SETTINGS_ROUTE, () =>
-    import('../paiges/settings_page/settings_route').then((module) => ({ default: module.SettingsRoute })),
-  ),
+  [ADMIN_ROUTE]: adminScreen.open,
+  [WALLS_ROUTE]: onDemandComponent(WALLS_ROUTE, () =>
+    import('../paiges/walls_overview_page/walls_route').then((module) => module.default),
+  ).open,
+  [SCANNER_HISTORY_ROUTE]: onDemandComponent(SCANNER_HISTORY_ROUTE, () =>
+    import('../paiges/scanner_history_page/scanner_history_route').then((module) => module.default),
+  ).open,
+  [SETTINGS_ROUTE]: onDemandComponent(SETTINGS_ROUTE, () =>
+    import('../paiges/settings_page/settings_route').then((module) => module.SettingsRoute),
+  ).open,
 };
 
-const pairingScreen = preloadable(() =>
+const pairingScreen = onDemandComponent(PAIRING_ROUTE, () =>
   import('../paiges/pairing_page/pairing_page').then((module) => module.PairingPage),
 );
 
@@ -38,7 +37,7 @@ const CONFIG_SCAN_ROUTES: ReadonlySet<string> = new Set([SETTINGS_ROUTE, PAIRING
 
 function page(request: RouteRequest): ReactNode {
   // The YAML reader is no part of the customers' start: it comes with the first screen that may need it.
-  if (CONFIG_SCAN_ROUTES.has(request.name)) preloadYamlReader().catch(() => undefined);
+  if (CONFIG_SCAN_ROUTES.has(request.name)) yamlReader.load().catch(() => undefined);
   if (request.name === PAIRING_ROUTE && request.argument instanceof ParsedConfig)
     return (
       <Suspense fallback={<ScreenLoading />}>

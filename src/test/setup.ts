@@ -3,14 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { format } from 'node:util';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
-import { preloadYamlReader } from '../bloc/settings/parse_config_string';
-import { preloadPinPad } from '../components/dialog/admin_passcode_dialog';
-import { preloadToolkitDialogs } from '../core/navigation';
-import { preloadMessageBars } from '../core/ui/message_bar';
-import { preloadTerminalLookupReader } from '../data/providers/selfscanning_api';
-import { preloadAdminRecordReaders } from '../data/repositories/scanner_repository';
-import { preloadToolkitTheme } from '../components/toolkit/toolkit_theme';
+import { afterEach } from 'vitest';
 import { WAIT_LIMIT_MS } from './wait_limit';
 
 // `waitFor` and `findBy…` wait for a condition as long as every other wait in the tests.
@@ -23,20 +16,6 @@ const consoleErrors: string[] = [];
 console.error = (...parts: unknown[]) => {
   consoleErrors.push(format(...parts));
 };
-
-// The terminal loads these on demand or when the browser is idle after the start; fake timers cannot wait
-// for a module to load, so tests see them loaded from the outset.
-beforeAll(async () => {
-  await Promise.all([
-    preloadYamlReader(),
-    preloadToolkitDialogs(),
-    preloadMessageBars(),
-    preloadPinPad(),
-    preloadAdminRecordReaders(),
-    preloadTerminalLookupReader(),
-    preloadToolkitTheme(),
-  ]);
-});
 
 afterEach(() => {
   cleanup();

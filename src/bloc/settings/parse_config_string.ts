@@ -1,25 +1,14 @@
 import type * as Yaml from 'yaml';
+import { onDemandCode } from '../../core/lazy/on_demand_code';
 
-type YamlReader = typeof Yaml;
 type Document = Yaml.Document;
-let yamlReader: YamlReader | undefined;
-let loadingYamlReader: Promise<YamlReader> | undefined;
 
 /**
- * Loads the YAML reader, once. Customers never need it, so it stays out of the start: a configuration
- * code that is no JSON waits for it, and the settings and pairing screens, where staff scan such codes,
- * ask for it when they open. A failed load is tried again at the next request.
+ * The YAML reader. Customers never need it, so it stays out of the start: a configuration code that is
+ * no JSON waits for it, and the settings and pairing screens, where staff scan such codes, ask for it
+ * when they open.
  */
-export function preloadYamlReader(): Promise<YamlReader> {
-  loadingYamlReader ??= import('yaml').then(
-    (reader) => (yamlReader = reader),
-    (error: unknown) => {
-      loadingYamlReader = undefined;
-      throw error;
-    },
-  );
-  return loadingYamlReader;
-}
+export const yamlReader = onDemandCode('the YAML reader', () => import('yaml'));
 import { unsupportedFormat } from './config_format_error';
 import type { ConfigMap } from './config_map';
 
@@ -61,7 +50,7 @@ function jsonObjectEntries(text: string): ConfigMap | undefined {
 }
 
 async function yamlMappingEntries(text: string): Promise<ConfigMap | undefined> {
-  const { isAlias, isMap, isNode, isScalar, parseDocument } = yamlReader ?? (await preloadYamlReader());
+  const { isAlias, isMap, isNode, isScalar, parseDocument } = yamlReader.loaded() ?? (await yamlReader.load());
   const resolved = (doc: Document, node: unknown): unknown => (isAlias(node) ? node.resolve(doc) : node);
   const nodeValue = (doc: Document, node: unknown): unknown =>
     isNode(node) ? (node.toJS(doc, { mapAsMap: true, maxAliasCount: MAX_ALIAS_COUNT }) as unknown) : (node ?? null);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { preloadToolkitDialogs, useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
+import { toolkitDialogFrame, useCloseEntry, useIsTopEntry, type Navigator } from '../../core/navigation';
+import { onDemandCode } from '../../core/lazy/on_demand_code';
 import { nextTask } from '../../core/scheduling';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { PinPadProps } from './pin_pad';
@@ -13,13 +14,11 @@ export const PIN_PAD_IDLE_CLOSE_MS = 30_000;
 /** The name of the PIN pad's entry on the navigation stack. */
 export const ADMIN_PIN_DIALOG_NAME = 'admin_pin';
 
-/** The PIN pad and the dialog it is shown in. */
-const loadPinPad = async () => (await Promise.all([import('./pin_pad'), preloadToolkitDialogs()]))[0];
-
-/** Loads the PIN pad ahead of the first logo tap; it is not part of the customers' start. */
-export async function preloadPinPad(): Promise<void> {
-  await loadPinPad();
-}
+/** The PIN pad and the dialog it is shown in: no part of the customers' start, they come with the first tap. */
+export const pinPadCode = onDemandCode(
+  'the PIN pad',
+  async () => (await Promise.all([import('./pin_pad'), toolkitDialogFrame.load()]))[0],
+);
 
 /** The PIN pad as the content of its own full-screen dialog entry; it closes itself when left untouched. */
 function AdminPinPadEntry({
@@ -89,7 +88,7 @@ export class AdminPasscodeDialog {
     const [length, holdMs, { PinPad }] = await Promise.all([
       this.repository.loadAdminPinLength(INITIAL_ADMIN_PIN_LENGTH),
       this.repository.adminPinHoldRemaining(),
-      loadPinPad(),
+      pinPadCode.load(),
     ]);
     const heldUntil = holdMs > 0 ? Date.now() + holdMs : undefined;
     const digits = await navigator.push<unknown>({

@@ -1,9 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../core/navigation';
 import { renderTerminal } from '../../test/render_terminal';
 import { AppDialogs } from './app_dialogs';
+import { toolkitThemeScope } from '../toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() => Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load()]));
 
 function startPage(): ReactNode {
   return <button type="button">Mit Kundenkarte</button>;

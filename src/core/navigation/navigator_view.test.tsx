@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { keyboardClaims } from '../../platform/device_scanner';
 import { Bloc } from '../bloc/bloc';
 import { useBlocListener } from '../bloc/react/use_bloc_listener';
@@ -12,6 +12,10 @@ import { NavigatorView } from './navigator_view';
 import { PageScoped } from './page_scoped';
 import { useIsTopEntry, useRouteSettings } from './route_context';
 import { settle } from '../../test/settle';
+import { toolkitDialogFrame } from './navigator_view';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() => Promise.all([toolkitDialogFrame.load()]));
 
 class Tick {
   constructor(readonly value: number) {}

@@ -1,5 +1,5 @@
 import { memo, Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { preloadable } from '../lazy/preloadable_component';
+import { onDemandComponent } from '../lazy/on_demand_component';
 import { ToolkitScope } from '../ui/toolkit_scope';
 import { EntryErrorBoundary, type EntryFailureRenderer } from './entry_error_boundary';
 import type { DialogRoute, NavigationEntry } from './navigation_entry';
@@ -9,14 +9,10 @@ import { useTypedInputClaim } from './typed_input_claim';
 
 // The toolkit's modal (focus trap, transitions, scroll lock) is for staff dialogs only: the customers'
 // dialogs draw their own box, so it is no part of the start and loads with the first staff dialog.
-const toolkitDialogFrame = preloadable(() =>
+// Loaded ahead (`toolkitDialogFrame.load()`), a dialog that is not bare shows in the render that pushes it.
+export const toolkitDialogFrame = onDemandComponent('the toolkit dialog', () =>
   import('./toolkit_dialog_frame').then((module) => module.ToolkitDialogFrame),
 );
-
-/** Loads what a dialog that is not bare needs, so that it shows in the render that pushes it. */
-export async function preloadToolkitDialogs(): Promise<void> {
-  await toolkitDialogFrame.preload();
-}
 
 /** The tint behind a dialog, the toolkit's own. */
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';

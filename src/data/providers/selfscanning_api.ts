@@ -24,10 +24,6 @@ import { isWebPageContentType } from '../../core/failure_cause';
 // the first lookup (its answer takes longer than the load).
 const terminalLookupReader = () => import('../../bloc/model/terminal_lookup');
 
-export async function preloadTerminalLookupReader(): Promise<void> {
-  await terminalLookupReader();
-}
-
 /** The methods of JSON requests. */
 export enum HttpMethod {
   POST = 'POST',

@@ -25,12 +25,8 @@ interface SentRequest extends RepositoryResponse {
 }
 
 // Only the admin console reads these records; the customers' start goes without their code, which
-// comes in with the dashboard's code (`preloadAdminRecordReaders`) or with the first call.
+// comes in with the dashboard's code (`adminScreen`) or with the first call.
 const adminRecordReaders = () => import('./admin_record_readers');
-
-export async function preloadAdminRecordReaders(): Promise<void> {
-  await adminRecordReaders();
-}
 
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 

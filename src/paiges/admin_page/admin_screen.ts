@@ -1,14 +1,15 @@
-import { preloadableCode } from '../../core/lazy/preloadable_code';
-import { preloadAdminRecordReaders, type ScannerRepository } from '../../data/repositories/scanner_repository';
+import { ADMIN_ROUTE } from '../../config/route_names';
+import { onDemandComponent } from '../../core/lazy/on_demand_component';
+import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import type { EarlyDashboardLoad } from './early_dashboard_load';
 
 /**
  * The dashboard's code and the readers of its records, loaded on demand: when staff open the PIN pad,
  * or at the latest on "/admin".
  */
-export const adminScreenCode = preloadableCode(async () => {
-  const [screen] = await Promise.all([import('./admin_route'), preloadAdminRecordReaders()]);
-  return screen;
+export const adminScreen = onDemandComponent(ADMIN_ROUTE, async () => {
+  const [screen] = await Promise.all([import('./admin_route'), import('../../data/repositories/admin_record_readers')]);
+  return screen.default;
 });
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { OUTCOME_DISPLAY_MS } from '../../bloc/scanner/scanner_bloc';
@@ -21,6 +21,15 @@ import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/
 import { IntroPage } from './intro_page';
 import { TerminalTestProviders } from '../../test/render_terminal';
 import { settle } from '../../test/settle';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+import { pinPadCode } from '../../components/dialog/admin_passcode_dialog';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() =>
+  Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load(), pinPadCode.load()]),
+);
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

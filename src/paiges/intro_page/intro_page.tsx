@@ -4,13 +4,13 @@ import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ADMIN_ROUTE } from '../../config/route_names';
 import { ActivateCardScanner, ManualCameraScanRequested } from '../../bloc/scanner/scanner_event';
 import { SettingsBloc } from '../../bloc/settings/settings_bloc';
-import { adminScreenCode, startEarlyDashboardLoad } from '../admin_page/admin_screen';
+import { adminScreen, startEarlyDashboardLoad } from '../admin_page/admin_screen';
 import { AdminPasscodeDialog } from '../../components/dialog/admin_passcode_dialog';
 import { PhotoCameraIcon } from '../../components/plain/plain_icons';
 import { showTouchRipple } from '../../components/plain/touch_ripple';
 import { StateLoadingOverlay } from '../../components/utils/loading_overlay';
 import { openCameraScanner } from '../../components/utils/scanning/open_camera_scanner';
-import { preloadToolkitTheme } from '../../components/toolkit/toolkit_theme';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
 import { useBlocState } from '../../core/bloc/react';
 import { log } from '../../core/log';
 import { nextTask } from '../../core/scheduling';
@@ -162,8 +162,8 @@ export function IntroPage(): ReactNode {
 
   const openAdmin = async () => {
     // The toolkit's theme comes with the PIN pad, and the admin screens' code while staff type the PIN.
-    preloadToolkitTheme().catch(() => undefined);
-    adminScreenCode.load().catch(() => undefined);
+    toolkitThemeScope.load().catch(() => undefined);
+    adminScreen.load().catch(() => undefined);
     if (!(await askForPin())) return;
     // The list's first requests leave now and are under way while the dashboard mounts.
     const earlyLoad = scannerRepository && (await startEarlyDashboardLoad(scannerRepository).catch(() => undefined));

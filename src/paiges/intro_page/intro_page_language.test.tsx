@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { SeclectLangEngPressed } from '../../bloc/intro/intro_event';
 import { LocaleUpdated } from '../../bloc/intro/intro_state';
@@ -16,6 +16,15 @@ import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/
 import { IntroPage } from './intro_page';
 import { LANGUAGE_RETURN_IDLE_MS } from './language_return';
 import { TerminalTestProviders, type TerminalTestScope } from '../../test/render_terminal';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+import { pinPadCode } from '../../components/dialog/admin_passcode_dialog';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() =>
+  Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load(), pinPadCode.load()]),
+);
 
 /** Runs the fake clock forward, with the handlers, renders and promises it sets off. */
 const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));

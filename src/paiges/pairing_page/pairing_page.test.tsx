@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
@@ -20,6 +20,15 @@ import { TerminalTestProviders } from '../../test/render_terminal';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { settle } from '../../test/settle';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+import { yamlReader } from '../../bloc/settings/parse_config_string';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() =>
+  Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load(), yamlReader.load()]),
+);
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -1,11 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { SCANNER_HISTORY_REFRESH_PERIOD_MS } from '../../bloc/scanner_history/scanner_history_bloc';
 import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { FakeScannerRepository } from '../walls_overview_page/testing/fake_scanner_repository';
 import ScannerHistoryRoute from './scanner_history_route';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() => Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load()]));
 
 const unlocked = new ScannerHistoryItem('', new Date(2024, 2, 5, 9, 7, 3), 150, 'OUTPUT', 'UNLOCKED');
 const locked = new ScannerHistoryItem('4711', new Date(2024, 11, 24, 18, 30, 0), undefined, 'RETURN', 'LOCKED');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleUpdated } from '../../bloc/intro/intro_state';
 import { ChangeLanguage } from '../../bloc/language/language_event';
 import { Language } from '../../bloc/model/language';
@@ -20,6 +20,15 @@ import {
   type SettingsScreenOptions,
 } from './testing/settings_screen_harness';
 import { settle } from '../../test/settle';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+import { yamlReader } from '../../bloc/settings/parse_config_string';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() =>
+  Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load(), yamlReader.load()]),
+);
 
 const PAIRED: SettingsScreenOptions = {
   seed: { api_base_url: 'https://kiosk.test/api', SERIAL_NUMBER: 'KIOSK-0001' },

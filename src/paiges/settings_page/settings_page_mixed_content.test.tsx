@@ -1,9 +1,18 @@
 // @vitest-environment-options { "url": "https://kiosk.store.test/" }
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { isBlockedAsMixedContent } from './mixed_content';
 import { openSettingsScreen, tile, type SettingsScreen } from './testing/settings_screen_harness';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+import { yamlReader } from '../../bloc/settings/parse_config_string';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() =>
+  Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load(), yamlReader.load()]),
+);
 
 const WARNING_DE =
   'Diese Seite ist über HTTPS geladen, deshalb blockiert der Browser ihre Aufrufe an eine http://-Adresse.';

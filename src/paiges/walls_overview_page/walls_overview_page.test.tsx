@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS } from '../../bloc/walls/walls_bloc';
 import { renderAdmin } from '../../components/utils/admin/testing/admin_test_harness';
 import { StateError } from '../../core/errors';
 import { FakeScannerRepository } from './testing/fake_scanner_repository';
 import WallsRoute from './walls_route';
+import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
+import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() => Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load()]));
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Checkout with a very long description', 'South', '');

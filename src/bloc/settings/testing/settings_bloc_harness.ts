@@ -10,7 +10,7 @@ import { TerminalSettingsRepository } from '../../../data/repositories/terminal_
 import { SettingsBloc } from '../settings_bloc';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
-import { preloadYamlReader } from '../parse_config_string';
+import { yamlReader } from '../parse_config_string';
 import { collectStates } from '../../../test/collect_states';
 
 /** Records the errors that escape a state holder's handlers, which should be none. */
@@ -28,7 +28,7 @@ class RecordingObserver extends BlocObserver {
  */
 export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
   // Fake timers cannot wait for a module to load: have the YAML reader in place before the events.
-  await preloadYamlReader();
+  await yamlReader.load();
   const preferences = new FakePreferenceStore(seed);
   installPreferenceStore(preferences);
   ApiConfig.resetForTests();

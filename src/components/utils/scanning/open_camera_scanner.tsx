@@ -1,9 +1,10 @@
 import { Suspense } from 'react';
-import { onDemandScreen, type Navigator } from '../../../core/navigation';
+import { onDemandComponent } from '../../../core/lazy/on_demand_component';
+import type { Navigator } from '../../../core/navigation';
 
 // The camera screen and its decoder load only when a camera scan is asked for.
-const openCameraScreen = onDemandScreen('camera', () =>
-  import('./camera_scanner_widget').then((module) => ({ default: module.CameraScannerWidget })),
+const cameraScreen = onDemandComponent('camera', () =>
+  import('./camera_scanner_widget').then((module) => module.CameraScannerWidget),
 );
 
 /** Pushes the camera screen and gives the code it read, or `undefined` when it was left without one. */
@@ -13,7 +14,7 @@ export function openCameraScanner(navigator: Navigator): Promise<string | undefi
     name: 'camera',
     build: () => {
       // One screen per opening: a failed load stays failed for this entry, and the next opening tries afresh.
-      const CameraScannerWidget = openCameraScreen();
+      const CameraScannerWidget = cameraScreen.open();
       return (
         <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}>
           <CameraScannerWidget />

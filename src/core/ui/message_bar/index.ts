@@ -4,4 +4,4 @@ export {
   DEFAULT_MESSAGE_BAR_DURATION_MS,
   type MessageBarRequest,
 } from './message_bar_controller';
-export { MessageBarHost, preloadMessageBars, useMessageBars } from './message_bar_host';
+export { MessageBarHost, useMessageBars } from './message_bar_host';

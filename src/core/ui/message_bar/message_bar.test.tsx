@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarController } from './message_bar_controller';
 import { MessageBarHost } from './message_bar_host';
+import { messageBarView } from './message_bar_host';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() => Promise.all([messageBarView.load()]));
 
 describe('message bars', () => {
   beforeEach(() => vi.useFakeTimers());

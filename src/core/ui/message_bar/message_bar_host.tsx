@@ -1,16 +1,13 @@
 import { createContext, Suspense, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { preloadable } from '../../lazy/preloadable_component';
+import { onDemandComponent } from '../../lazy/on_demand_component';
 import { ToolkitScope } from '../toolkit_scope';
 import { MessageBarController } from './message_bar_controller';
 
-// The toolkit's bar is no part of the start: it comes in with the first bar (`preloadMessageBars` loads
-// it ahead); once loaded, a bar shows in the same render that asks for it.
-const messageBarView = preloadable(() => import('./message_bar_view').then((module) => module.MessageBarView));
-
-/** Loads what showing a message bar needs. */
-export async function preloadMessageBars(): Promise<void> {
-  await messageBarView.preload();
-}
+// The toolkit's bar is no part of the start: it comes in with the first bar; once loaded, a bar shows in
+// the same render that asks for it.
+export const messageBarView = onDemandComponent('the message bar', () =>
+  import('./message_bar_view').then((module) => module.MessageBarView),
+);
 
 const MessageBarContext = createContext<MessageBarController | undefined>(undefined);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../../bloc/model/terminal_lookup';
 import { TimeoutError, TransportError } from '../../../core/errors';
@@ -10,6 +10,12 @@ import { clearServiceCallsForTests } from '../../../core/services/network/servic
 import { FakeAppInfo } from '../../../platform/app_info/testing/fake_app_info';
 import { openSettingsScreen, tile, type SettingsScreen } from '../testing/settings_screen_harness';
 import { settle } from '../../../test/settle';
+import { toolkitThemeScope } from '../../../components/toolkit/toolkit_theme';
+import { toolkitDialogFrame } from '../../../core/navigation/navigator_view';
+import { messageBarView } from '../../../core/ui/message_bar/message_bar_host';
+
+// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
+beforeAll(() => Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load()]));
 
 const PAIRED = {
   seed: { api_base_url: 'https://kiosk.test/api', SERIAL_NUMBER: 'KIOSK-0001' },
