@@ -23,6 +23,9 @@ import { log } from './core/log';
 import { PickupCounts } from './core/fleet/pickup_counts';
 import { countedRootDependencies } from './main/counted_root_dependencies';
 
+/** How long after the start page is drawn and idle the fleet reports begin. */
+const FLEET_REPORTS_START_DELAY_MS = 10_000;
+
 // The diagnostics show the latest log lines, from the very first one.
 keepRecentLogLines();
 
@@ -77,8 +80,10 @@ runStartup({
     });
     // The worker's install downloads the whole bundle: it waits until the start page is drawn and idle.
     whenDrawnAndIdle(() => startAppUpdates(root));
-    // The reports to the web server load and start after the start page, like the worker.
-    whenDrawnAndIdle(() => {
+    // The reports to the web server load and start a while after the start page is drawn and idle: the
+    // start's network and CPU belong to the start page and the worker; the first report can wait.
+    whenDrawnAndIdle(() => setTimeout(startReports, FLEET_REPORTS_START_DELAY_MS));
+    function startReports(): void {
       import('./main/fleet_reporting').then(
         ({ startFleetReporting }) =>
           startFleetReporting(root, pickupCounts, {
@@ -86,6 +91,6 @@ runStartup({
           }),
         (error: unknown) => log('[DEBUG_LOG] Fleet reports not started: ', error),
       );
-    });
+    }
   },
 }).catch((error: unknown) => showStartupFailure(error, reloader));
