@@ -51,8 +51,7 @@ const MODULE_STATE_NOT_YET_WIRED = [
   // process-wide slots of platform services and of the HTTP client factory
   'src/platform/preferences/process_preference_store.ts',
   'src/core/services/network/http_overrides.ts',
-  // the service configuration (the base URL) and the staff's language for texts made off screen
-  'src/config/app_config.ts',
+  // the staff's language for texts made off screen
   'src/core/staff_language.ts',
   // the build's allowed service origins, replaceable by tests
   'src/config/allowed_service_origins.ts',

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ApiConfig } from './config/app_config';
+import { ServiceConfiguration } from './config/app_config';
 import { connectBrowserBack } from './core/navigation';
 import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
 import { reloadIntoWaitingVersion, startAppUpdates } from './main/app_updates';
@@ -37,13 +37,14 @@ const reloader = createPageReloader({
 });
 
 installWebPreferenceStore();
-const dependencies = productionRootDependencies(preferenceStore());
+const serviceConfiguration = new ServiceConfiguration(preferenceStore());
+const dependencies = productionRootDependencies(preferenceStore(), serviceConfiguration);
 
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
   installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
   loadPreferences: () => loadPreferences(),
-  initApiConfig: () => ApiConfig.init(),
+  initApiConfig: () => serviceConfiguration.init(),
   readManufacturer: () => dependencies.deviceInfo.manufacturer(),
   createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
   launchAddress: () => window.location.href,

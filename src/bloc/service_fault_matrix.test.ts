@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault, FaultTarget } from '../../tools/simulator/server';
-import { ApiConfig } from '../config/app_config';
+import { ServiceConfiguration } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
 import { fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
 import { nodeHttpPlatform } from '../test/node_http_client';
@@ -103,6 +103,7 @@ interface Scenario {
 }
 
 interface Context {
+  readonly configuration: ServiceConfiguration;
   readonly api: SelfScanningApi;
   readonly scannerRepository: ScannerRepository;
   readonly storeRepository: StoreRepository;
@@ -148,7 +149,7 @@ function pickup(context: Context, withCard: boolean): Scenario {
 }
 
 function settings(context: Context, endpoint: FaultTarget, event: () => SettingsEvent): Scenario {
-  const bloc = new SettingsBloc(context.storeRepository, { api: context.api });
+  const bloc = new SettingsBloc(context.storeRepository, { api: context.api, baseUrl: context.configuration });
   // An operation has ended once it has gone through "loading" to success or failure.
   let loadingSeen = false;
   bloc.subscribe((state) => {
@@ -194,7 +195,7 @@ function dashboardList(context: Context): Scenario {
     endpoint: 'store-scanners',
     prepare: async () => undefined,
     trigger: () => {
-      bloc = new HandScannerBloc(context.scannerRepository);
+      bloc = new HandScannerBloc(context.scannerRepository, context.configuration);
     },
     ended: () => !(state() instanceof HandScannerLoadingState),
     succeeded: () => state() instanceof HandScannerLoadedState,
@@ -216,7 +217,7 @@ function wallsList(context: Context): Scenario {
     endpoint: 'store-walls',
     prepare: async () => undefined,
     trigger: () => {
-      bloc = new WallsBloc(context.scannerRepository);
+      bloc = new WallsBloc(context.scannerRepository, context.configuration);
     },
     ended: () => !(state() instanceof WallsLoadingState),
     succeeded: () => state() instanceof WallsLoadedState,
@@ -232,8 +233,8 @@ function wallsList(context: Context): Scenario {
 }
 
 function unlock(context: Context): Scenario {
-  const commands = new StaffCommandsBloc();
-  const bloc = new HandScannerBloc(context.scannerRepository, undefined, commands);
+  const commands = new StaffCommandsBloc(context.configuration);
+  const bloc = new HandScannerBloc(context.scannerRepository, context.configuration, undefined, commands);
   let loaded: HandScannerLoadedState | undefined;
   const outcome = () => commands.state.lastOutcome;
   return {
@@ -267,8 +268,8 @@ function unlock(context: Context): Scenario {
 }
 
 function wallRelease(context: Context): Scenario {
-  const commands = new StaffCommandsBloc();
-  const bloc = new WallsBloc(context.scannerRepository, undefined, commands);
+  const commands = new StaffCommandsBloc(context.configuration);
+  const bloc = new WallsBloc(context.scannerRepository, context.configuration, undefined, commands);
   let loaded: WallsLoadedState | undefined;
   const outcomes: StaffCommandOutcome[] = [];
   commands.subscribe((state) => {
@@ -353,14 +354,16 @@ describe.each([
         customer_barcode_prefix: '47',
       }),
     );
-    await ApiConfig.setApiBaseUrl(sim.url);
+    const configuration = new ServiceConfiguration(preferenceStore());
+    await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     unhandled.length = 0;
     const storeRepository = new StoreRepository({ preferences: preferenceStore() });
     context = {
-      api: new SelfScanningApi(),
+      configuration,
+      api: new SelfScanningApi({ urls: configuration }),
       storeRepository,
-      scannerRepository: new ScannerRepository({ storeRepository }),
+      scannerRepository: new ScannerRepository({ storeRepository, urls: configuration }),
     };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
@@ -408,12 +411,14 @@ async function withoutClock(done: () => boolean): Promise<void> {
 describe('a screen that closes while its calls hang', () => {
   let repository: ScannerRepository;
   let storeRepository: StoreRepository;
+  let configuration: ServiceConfiguration;
 
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-    await ApiConfig.setApiBaseUrl(sim.url);
+    configuration = new ServiceConfiguration(preferenceStore());
+    await configuration.setApiBaseUrl(sim.url);
     storeRepository = new StoreRepository({ preferences: preferenceStore() });
-    repository = new ScannerRepository({ storeRepository });
+    repository = new ScannerRepository({ storeRepository, urls: configuration });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
   afterEach(async () => {
@@ -425,13 +430,13 @@ describe('a screen that closes while its calls hang', () => {
   });
 
   it.each([
-    ['the dashboard', 'store-scanners', () => new HandScannerBloc(repository)],
-    ['the walls overview', 'store-walls', () => new WallsBloc(repository)],
+    ['the dashboard', 'store-scanners', () => new HandScannerBloc(repository, configuration)],
+    ['the walls overview', 'store-walls', () => new WallsBloc(repository, configuration)],
     [
       'a scanner history',
       'scanner-histories',
       () => {
-        const bloc = new ScannerHistoryBloc(repository);
+        const bloc = new ScannerHistoryBloc(repository, configuration);
         bloc.add(new LoadScannerHistoryEvent(1001));
         return bloc;
       },

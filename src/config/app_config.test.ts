@@ -1,24 +1,17 @@
 import { ArgumentError, ServiceAddressError, StateError, TransportError } from '../core/errors';
 import { FetchHttpClient, TrustStore } from '../core/services/network';
-import { installPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { replaceServiceOriginListForTests } from './allowed_service_origins';
 import { parseServiceOriginList } from './service_origin_list';
-import {
-  _u,
-  API_BASE_URL_KEY,
-  ApiConfig,
-  currentServiceAddress,
-  parseUrlReference,
-  parseUrlWithScheme,
-  refusedServiceAddress,
-} from './app_config';
+import { API_BASE_URL_KEY, parseUrlReference, parseUrlWithScheme, ServiceConfiguration } from './app_config';
 
 let store: FakePreferenceStore;
+let config: ServiceConfiguration;
 
 function useStore(seed: Record<string, string | number> = {}): FakePreferenceStore {
   store = new FakePreferenceStore(seed);
-  installPreferenceStore(store);
+  config = new ServiceConfiguration(store);
   return store;
 }
 
@@ -33,78 +26,72 @@ function recordingClient(): { client: FetchHttpClient; calls: string[] } {
 }
 
 beforeEach(() => {
-  ApiConfig.resetForTests();
   useStore();
 });
 
-afterEach(() => {
-  installPreferenceStore(undefined);
-  ApiConfig.resetForTests();
-});
-
-describe('ApiConfig.instance', () => {
+describe('config.instance', () => {
   it('is a programming error before init', () => {
-    expect(() => ApiConfig.instance).toThrow(StateError);
-    expect(() => _u('/stores/12')).toThrow(StateError);
+    expect(() => config.instance).toThrow(StateError);
+    expect(() => config.resolve('/stores/12')).toThrow(StateError);
   });
 });
 
-describe('ApiConfig.init', () => {
+describe('ServiceConfiguration.init', () => {
   it('gives the empty reference when nothing is stored, and a call on it fails before sending', async () => {
-    await ApiConfig.init();
-    expect(ApiConfig.instance.apiBase).toBe('');
-    expect(_u('/stores/12')).toBe('/stores/12');
+    await config.init();
+    expect(config.instance.apiBase).toBe('');
+    expect(config.resolve('/stores/12')).toBe('/stores/12');
 
     const { client, calls } = recordingClient();
-    await expect(client.openUrl('GET', _u('/stores/12/scanners'))).rejects.toThrow(TransportError);
+    await expect(client.openUrl('GET', config.resolve('/stores/12/scanners'))).rejects.toThrow(TransportError);
     expect(calls).toEqual([]);
   });
 
   it.each(['', '   ', '\t\n'])('gives the empty reference for the blank text %j', async (stored) => {
     useStore({ [API_BASE_URL_KEY]: stored });
-    await ApiConfig.init();
-    expect(ApiConfig.instance.apiBase).toBe('');
+    await config.init();
+    expect(config.instance.apiBase).toBe('');
   });
 
   it('gives about:blank for a stored text that is no URL (IPv6 host without closing bracket), and calls fail', async () => {
     useStore({ [API_BASE_URL_KEY]: 'https://[fe80::1:8443/api' });
-    await ApiConfig.init();
-    expect(ApiConfig.instance.apiBase).toBe('about:blank');
-    expect(_u('/stores/12')).toBe('about:/stores/12');
+    await config.init();
+    expect(config.instance.apiBase).toBe('about:blank');
+    expect(config.resolve('/stores/12')).toBe('about:/stores/12');
 
     const { client, calls } = recordingClient();
-    await expect(client.openUrl('GET', _u('/stores/12'))).rejects.toThrow(/Unsupported scheme "about"/);
+    await expect(client.openUrl('GET', config.resolve('/stores/12'))).rejects.toThrow(/Unsupported scheme "about"/);
     expect(calls).toEqual([]);
   });
 
   it('parses the stored text as it is, untrimmed', async () => {
     useStore({ [API_BASE_URL_KEY]: ' https://api.example.com ' });
-    await ApiConfig.init();
-    expect(ApiConfig.instance.apiBase).toBe('about:blank');
+    await config.init();
+    expect(config.instance.apiBase).toBe('about:blank');
   });
 
   it('reads a stored base URL; the call path replaces its path and query', async () => {
     useStore({ [API_BASE_URL_KEY]: 'https://h:8443/api/terminal?x=1' });
-    await ApiConfig.init();
-    expect(ApiConfig.instance.apiBase).toBe('https://h:8443/api/terminal?x=1');
-    expect(_u('/stores/12')).toBe('https://h:8443/stores/12');
-    expect(_u('/scannerwalls/101/scanners/customer-release')).toBe(
+    await config.init();
+    expect(config.instance.apiBase).toBe('https://h:8443/api/terminal?x=1');
+    expect(config.resolve('/stores/12')).toBe('https://h:8443/stores/12');
+    expect(config.resolve('/scannerwalls/101/scanners/customer-release')).toBe(
       'https://h:8443/scannerwalls/101/scanners/customer-release',
     );
   });
 
   it('keeps the port of the base URL and drops its user information', async () => {
     useStore({ [API_BASE_URL_KEY]: 'http://user:pw@10.1.2.3:8080/x/' });
-    await ApiConfig.init();
-    expect(_u('/stores/12')).toBe('http://10.1.2.3:8080/stores/12');
+    await config.init();
+    expect(config.resolve('/stores/12')).toBe('http://10.1.2.3:8080/stores/12');
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'ftp://files.example.com/pub', 'https:'])(
     'does not use the stored %j, which is no http(s) address with a host: calls fail as on an unreadable one',
     async (stored) => {
       useStore({ [API_BASE_URL_KEY]: stored });
-      await ApiConfig.init();
-      expect(ApiConfig.instance.apiBase).toBe('about:blank');
+      await config.init();
+      expect(config.instance.apiBase).toBe('about:blank');
     },
   );
 
@@ -112,61 +99,61 @@ describe('ApiConfig.init', () => {
     const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://selfscan.store.example'));
     try {
       useStore({ [API_BASE_URL_KEY]: 'https://other.example/api' });
-      await ApiConfig.init();
-      expect(ApiConfig.instance.apiBase).toBe('about:blank');
+      await config.init();
+      expect(config.instance.apiBase).toBe('about:blank');
       // Staff read the stored address itself, not "about:blank", until the terminal is set up again.
-      expect(refusedServiceAddress()).toBe('https://other.example/api');
-      expect(currentServiceAddress()).toBe('https://other.example/api');
-      await ApiConfig.setApiBaseUrl('https://selfscan.store.example/api');
-      expect(refusedServiceAddress()).toBeUndefined();
+      expect(config.refusedServiceAddress()).toBe('https://other.example/api');
+      expect(config.currentServiceAddress()).toBe('https://other.example/api');
+      await config.setApiBaseUrl('https://selfscan.store.example/api');
+      expect(config.refusedServiceAddress()).toBeUndefined();
       useStore({ [API_BASE_URL_KEY]: 'https://selfscan.store.example/api' });
-      await ApiConfig.init();
-      expect(ApiConfig.instance.apiBase).toBe('https://selfscan.store.example/api');
-      expect(refusedServiceAddress()).toBeUndefined();
+      await config.init();
+      expect(config.instance.apiBase).toBe('https://selfscan.store.example/api');
+      expect(config.refusedServiceAddress()).toBeUndefined();
     } finally {
       restore();
     }
   });
 });
 
-describe('ApiConfig.setApiBaseUrl', () => {
+describe('config.setApiBaseUrl', () => {
   beforeEach(async () => {
-    await ApiConfig.init();
+    await config.init();
   });
 
   it('stores the trimmed URL with the host in lower case and without the default port; calls go there', async () => {
-    await ApiConfig.setApiBaseUrl('  HTTPS://API.Example.COM:443/api  ');
+    await config.setApiBaseUrl('  HTTPS://API.Example.COM:443/api  ');
 
     expect(store.stored(API_BASE_URL_KEY)).toBe('https://api.example.com/api');
-    expect(ApiConfig.instance.apiBase).toBe('https://api.example.com/api');
-    expect(_u('/stores/12')).toBe('https://api.example.com/stores/12');
+    expect(config.instance.apiBase).toBe('https://api.example.com/api');
+    expect(config.resolve('/stores/12')).toBe('https://api.example.com/stores/12');
   });
 
   it('drops port 80 of http and keeps other ports', async () => {
-    await ApiConfig.setApiBaseUrl('http://Kiosk.local:80/');
-    expect(ApiConfig.instance.apiBase).toBe('http://kiosk.local/');
-    await ApiConfig.setApiBaseUrl('https://kiosk.local:8443');
-    expect(ApiConfig.instance.apiBase).toBe('https://kiosk.local:8443/');
-    expect(_u('/stores/12')).toBe('https://kiosk.local:8443/stores/12');
+    await config.setApiBaseUrl('http://Kiosk.local:80/');
+    expect(config.instance.apiBase).toBe('http://kiosk.local/');
+    await config.setApiBaseUrl('https://kiosk.local:8443');
+    expect(config.instance.apiBase).toBe('https://kiosk.local:8443/');
+    expect(config.resolve('/stores/12')).toBe('https://kiosk.local:8443/stores/12');
   });
 
   it('refuses a host and path without scheme with "Invalid URL: " and the text as given, changing nothing', async () => {
-    await ApiConfig.setApiBaseUrl('https://old.example.com');
-    const before = ApiConfig.instance;
+    await config.setApiBaseUrl('https://old.example.com');
+    const before = config.instance;
 
-    const attempt = ApiConfig.setApiBaseUrl(' api.example.com/api ');
+    const attempt = config.setApiBaseUrl(' api.example.com/api ');
     await expect(attempt).rejects.toThrow(ArgumentError);
     await expect(attempt).rejects.toMatchObject({ message: 'Invalid URL:  api.example.com/api ' });
-    expect(ApiConfig.instance).toBe(before);
+    expect(config.instance).toBe(before);
     expect(store.stored(API_BASE_URL_KEY)).toBe('https://old.example.com/');
   });
 
   it.each(['', '   ', 'http://[::1', 'https://exa mple.com', 'http://h:99999', '12:x', 'http://h/%zz'])(
     'refuses %j',
     async (text) => {
-      await expect(ApiConfig.setApiBaseUrl(text)).rejects.toThrow(`Invalid URL: ${text}`);
+      await expect(config.setApiBaseUrl(text)).rejects.toThrow(`Invalid URL: ${text}`);
       expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
-      expect(ApiConfig.instance.apiBase).toBe('');
+      expect(config.instance.apiBase).toBe('');
     },
   );
 
@@ -179,8 +166,8 @@ describe('ApiConfig.setApiBaseUrl', () => {
   ])(
     'refuses %j, which is no http(s) address with a host, in its own words, and changes nothing',
     async (text, words) => {
-      await ApiConfig.init();
-      const saving = ApiConfig.setApiBaseUrl(text);
+      await config.init();
+      const saving = config.setApiBaseUrl(text);
       await expect(saving).rejects.toThrow(ServiceAddressError);
       expect(
         String(await saving.catch((e: unknown) => e))
@@ -188,22 +175,22 @@ describe('ApiConfig.setApiBaseUrl', () => {
           .replace('“', '"'),
       ).toContain(words);
       expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
-      expect(ApiConfig.instance.apiBase).toBe('');
+      expect(config.instance.apiBase).toBe('');
     },
   );
 
   it('refuses an origin the build does not allow, naming it, and takes one it allows', async () => {
     const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://*.stores.example:*'));
     try {
-      await ApiConfig.init();
-      const refused = await ApiConfig.setApiBaseUrl('https://Evil.Example:8443/api').catch((e: unknown) => e);
+      await config.init();
+      const refused = await config.setApiBaseUrl('https://Evil.Example:8443/api').catch((e: unknown) => e);
       expect(refused).toBeInstanceOf(ServiceAddressError);
       expect(String(refused)).toBe(
         'Der Webservice https://evil.example:8443 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
       );
       expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
-      await ApiConfig.setApiBaseUrl('https://berlin.stores.example:8443/api');
-      expect(ApiConfig.instance.apiBase).toBe('https://berlin.stores.example:8443/api');
+      await config.setApiBaseUrl('https://berlin.stores.example:8443/api');
+      expect(config.instance.apiBase).toBe('https://berlin.stores.example:8443/api');
     } finally {
       restore();
     }
@@ -211,34 +198,38 @@ describe('ApiConfig.setApiBaseUrl', () => {
 
   it('replaces the instance only after the write has completed, and not when it fails', async () => {
     let release!: () => void;
+    let holdWrites = true;
     const held: PreferenceStore = Object.assign(Object.create(store) as PreferenceStore, {
       setString: (key: string, value: string) =>
-        new Promise<boolean>((resolve) => {
-          release = () => void store.setString(key, value).then(resolve);
-        }),
+        holdWrites
+          ? new Promise<boolean>((resolve) => {
+              release = () => void store.setString(key, value).then(resolve);
+            })
+          : store.setString(key, value),
     });
-    installPreferenceStore(held);
-    const before = ApiConfig.instance;
+    config = new ServiceConfiguration(held);
+    await config.init();
+    const before = config.instance;
 
-    const pending = ApiConfig.setApiBaseUrl('https://new.example.com');
+    const pending = config.setApiBaseUrl('https://new.example.com');
     await Promise.resolve();
-    expect(ApiConfig.instance).toBe(before);
+    expect(config.instance).toBe(before);
     release();
     await pending;
-    expect(ApiConfig.instance.apiBase).toBe('https://new.example.com/');
+    expect(config.instance.apiBase).toBe('https://new.example.com/');
 
+    holdWrites = false;
     store.failWritesWith(new Error('storage gone'));
-    installPreferenceStore(store);
-    await expect(ApiConfig.setApiBaseUrl('https://other.example.com')).rejects.toThrow('storage gone');
-    expect(ApiConfig.instance.apiBase).toBe('https://new.example.com/');
+    await expect(config.setApiBaseUrl('https://other.example.com')).rejects.toThrow('storage gone');
+    expect(config.instance.apiBase).toBe('https://new.example.com/');
   });
 
   it('gives a call that has started the URL of its start', async () => {
-    await ApiConfig.setApiBaseUrl('https://a.example.com');
-    const first = _u('/stores/12');
-    await ApiConfig.setApiBaseUrl('https://b.example.com');
+    await config.setApiBaseUrl('https://a.example.com');
+    const first = config.resolve('/stores/12');
+    await config.setApiBaseUrl('https://b.example.com');
     expect(first).toBe('https://a.example.com/stores/12');
-    expect(_u('/stores/12')).toBe('https://b.example.com/stores/12');
+    expect(config.resolve('/stores/12')).toBe('https://b.example.com/stores/12');
   });
 });
 
@@ -262,10 +253,9 @@ describe('parseUrlReference (RFC 3986, not WHATWG URL)', () => {
 describe('user information in the base URL', () => {
   it('is dropped when the settings set it, so no password is stored, logged or sent', async () => {
     const given = useStore();
-    ApiConfig.resetForTests();
-    await ApiConfig.init();
-    await ApiConfig.setApiBaseUrl('https://kiosk:s3cret@Host.Example:443/api');
-    expect(ApiConfig.instance.apiBase).toBe('https://host.example/api');
+    await config.init();
+    await config.setApiBaseUrl('https://kiosk:s3cret@Host.Example:443/api');
+    expect(config.instance.apiBase).toBe('https://host.example/api');
     expect(given.stored(API_BASE_URL_KEY)).toBe('https://host.example/api');
   });
 });
@@ -284,10 +274,10 @@ describe('parseUrlWithScheme, the one reading of a base URL (dialog, configurati
     ['https://exa mple', undefined],
   ])('%j gives %j', async (text, normalised) => {
     expect(parseUrlWithScheme(text)).toBe(normalised);
-    const stored = ApiConfig.setApiBaseUrl(text);
+    const stored = config.setApiBaseUrl(text);
     // A URL with a scheme passes the reading; the store then also wants http(s) with a host.
     if (normalised === undefined) await expect(stored).rejects.toThrow(ArgumentError);
     else if (!/^https?:\/\/[^/]/.test(normalised)) await expect(stored).rejects.toThrow(ServiceAddressError);
-    else await expect(stored.then(() => ApiConfig.instance.apiBase)).resolves.toBe(normalised);
+    else await expect(stored.then(() => config.instance.apiBase)).resolves.toBe(normalised);
   });
 });

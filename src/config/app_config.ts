@@ -1,12 +1,12 @@
 /**
- * Process-wide configuration: the web service's base URL and the rule by which every call
+ * The service configuration: the web service's base URL and the rule by which every call
  * turns its path into a request URL. URLs are RFC 3986 references, parsed, normalised and resolved by
  * `fast-uri`; WHATWG `URL` would refuse relative references and normalise differently.
  */
 import fastUri, { type Options as UriOptions, type URIComponent } from 'fast-uri';
 import { ArgumentError, StateError } from '../core/errors';
 import { log } from '../core/log';
-import { preferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { checkServiceAddress, isAcceptableServiceAddress } from './service_address';
 
 /** The preference key of the base URL (the normalised URL text). */
@@ -64,8 +64,6 @@ export function parseUrlWithScheme(text: string): string | undefined {
   return normalised !== undefined && hasScheme(normalised) ? normalised : undefined;
 }
 
-let current: ApiConfig | undefined;
-
 export class ApiConfig {
   /**
    * The base URL of the self-scanning service, as a normalised URL text: "" (the empty reference) when
@@ -83,19 +81,43 @@ export class ApiConfig {
     this.apiBase = apiBase;
     this.refusedAddress = refusedAddress;
   }
+}
+
+/** Where a client's calls go: the request URL of each path, made when the call starts. */
+export interface ServiceUrls {
+  resolve(path: string): string;
+}
+
+/** The service address named in the staff's failure texts. */
+export type ServiceAddressSource = Pick<ServiceConfiguration, 'currentServiceAddress'>;
+
+/**
+ * The terminal's service configuration: the current `ApiConfig`, read from and written to the terminal's
+ * preferences. The root makes one and hands it to every client and state holder that reads the base URL.
+ */
+export class ServiceConfiguration implements ServiceUrls {
+  private current: ApiConfig | undefined;
+
+  constructor(private readonly preferences: PreferenceStore) {}
 
   /** The current configuration; reading it before `init` is a programming error (a `StateError`). */
-  static get instance(): ApiConfig {
-    if (current === undefined) throw new StateError('ApiConfig.instance was read before ApiConfig.init');
-    return current;
+  get instance(): ApiConfig {
+    if (this.current === undefined)
+      throw new StateError('ServiceConfiguration.instance was read before ServiceConfiguration.init');
+    return this.current;
+  }
+
+  /** The current base URL (`ApiConfig.apiBase`), read at every use since `setApiBaseUrl` replaces it. */
+  get apiBase(): string {
+    return this.instance.apiBase;
   }
 
   /**
    * Start-up: reads "api_base_url"; absent or blank gives the empty reference; the stored
    * text (untrimmed) is parsed, and an unparsable one gives "about:blank". Never fails on bad data.
    */
-  static async init(): Promise<void> {
-    const stored = await preferenceStore().getString(API_BASE_URL_KEY);
+  async init(): Promise<void> {
+    const stored = await this.preferences.getString(API_BASE_URL_KEY);
     const text = stored === undefined || stored.trim() === '' ? '' : stored;
     const apiBase = parseUrlReference(text) ?? UNPARSABLE_BASE_URL;
     // A stored address that is no http(s) service this build allows (written by an older version, or
@@ -106,10 +128,10 @@ export class ApiConfig {
         apiBase,
         " (not in this build's ALLOWED_SERVICE_ORIGINS; set the terminal up again with a configuration code)",
       );
-      current = new ApiConfig(UNPARSABLE_BASE_URL, apiBase);
+      this.current = new ApiConfig(UNPARSABLE_BASE_URL, apiBase);
       return;
     }
-    current = new ApiConfig(apiBase);
+    this.current = new ApiConfig(apiBase);
   }
 
   /**
@@ -118,33 +140,42 @@ export class ApiConfig {
    * base URL. No URL with a scheme gives an `ArgumentError` "Invalid URL: " + the text as given, any other
    * a `ServiceAddressError` (`checkServiceAddress`); nothing changes then.
    */
-  static async setApiBaseUrl(text: string): Promise<void> {
+  async setApiBaseUrl(text: string): Promise<void> {
     const normalised = parseUrlWithScheme(text.trim());
     if (normalised === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
     checkServiceAddress(normalised);
-    await preferenceStore().setString(API_BASE_URL_KEY, normalised);
-    current = new ApiConfig(normalised);
+    await this.preferences.setString(API_BASE_URL_KEY, normalised);
+    this.current = new ApiConfig(normalised);
   }
 
-  /** For tests: forget the current configuration, as before `init`. */
-  static resetForTests(): void {
-    current = undefined;
+  /**
+   * The request URL of a call: `path` resolved against the current base URL by RFC 3986. The program's
+   * paths begin with "/", so only the base's scheme, host and port stay; its path and query are replaced.
+   * The base URL is read now, when the call starts.
+   *
+   * Never throws: where the resolved URL is not a valid one (a base without host, such as the empty
+   * reference, "about:blank" or "https:"), the unchecked resolution is given, and sending it fails with a
+   * `TransportError` because it has no http(s) scheme or no host.
+   */
+  resolve(path: string): string {
+    return resolveAgainst(this.instance.apiBase, path);
+  }
+
+  /**
+   * The base URL as staff see it in a failure text: the stored address itself where start-up refused it;
+   * empty before start-up has read it.
+   */
+  currentServiceAddress(): string {
+    return this.current?.refusedAddress ?? this.current?.apiBase ?? '';
+  }
+
+  /** The stored service address that this build does not allow, while the terminal is not set up again. */
+  refusedServiceAddress(): string | undefined {
+    return this.current?.refusedAddress;
   }
 }
 
-/**
- * The request URL of a call (`_u`): `path` resolved against the current base URL by RFC
- * 3986. The program's paths begin with "/", so only the base's scheme, host and port stay; its path and query are replaced. The base URL is read now, when the call starts.
- *
- * Never throws: where the resolved URL is not a valid one (a base without host, such as the empty
- * reference, "about:blank" or "https:"), the unchecked resolution is given, and sending it fails with a
- * `TransportError` because it has no http(s) scheme or no host.
- */
-export function _u(path: string): string {
-  return resolveAgainst(ApiConfig.instance.apiBase, path);
-}
-
-/** `path` resolved against `base` by RFC 3986, under the same rules as `_u`. */
+/** `path` resolved against `base` by RFC 3986, under the same rules as `ServiceConfiguration.resolve`. */
 export function resolveAgainst(base: string, path: string): string {
   try {
     return fastUri.resolve(base, path);
@@ -155,17 +186,4 @@ export function resolveAgainst(base: string, path: string): string {
       return path;
     }
   }
-}
-
-/**
- * The base URL as staff see it in a failure text: the stored address itself where start-up refused it;
- * empty before start-up has read it.
- */
-export function currentServiceAddress(): string {
-  return current?.refusedAddress ?? current?.apiBase ?? '';
-}
-
-/** The stored service address that this build does not allow, while the terminal is not set up again. */
-export function refusedServiceAddress(): string | undefined {
-  return current?.refusedAddress;
 }

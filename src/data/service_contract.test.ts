@@ -2,7 +2,7 @@
 import type { FaultTarget } from '../../tools/simulator/server';
 import { ServiceContract, type DocumentedAnswer } from '../../tools/check_service/service_contract';
 import { CustomerReleaseApiError } from '../bloc/model/customer_release_api_error';
-import { ApiConfig } from '../config/app_config';
+import { ServiceConfiguration } from '../config/app_config';
 import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
 import { nodeHttpPlatform } from '../test/node_http_client';
@@ -22,10 +22,14 @@ const sim = simulatorSession();
 let api: SelfScanningApi;
 let repository: ScannerRepository;
 let log: CapturedLog;
+let configuration: ServiceConfiguration;
 
 function connect(): void {
-  api = new SelfScanningApi();
-  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
+  api = new SelfScanningApi({ urls: configuration });
+  repository = new ScannerRepository({
+    storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    urls: configuration,
+  });
 }
 
 function disconnect(): void {
@@ -35,7 +39,8 @@ function disconnect(): void {
 
 beforeEach(async () => {
   installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-  await ApiConfig.setApiBaseUrl(`${sim.url}/api/terminal`);
+  configuration = new ServiceConfiguration(preferenceStore());
+  await configuration.setApiBaseUrl(`${sim.url}/api/terminal`);
   log = captureLog();
   connect();
 });

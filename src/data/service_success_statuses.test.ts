@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'yaml';
 import type { FaultTarget } from '../../tools/simulator/server';
 import { SERVICE_API_PATH } from '../../tools/check_service/service_contract';
-import { ApiConfig } from '../config/app_config';
+import { ServiceConfiguration } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
 import { installPreferenceStore } from '../platform/preferences';
 import { simulatorSession } from '../test/simulator_session';
@@ -42,10 +42,11 @@ let log: CapturedLog;
 beforeEach(async () => {
   const preferences = new FakePreferenceStore({ store_id: 12 });
   installPreferenceStore(preferences);
-  await ApiConfig.setApiBaseUrl(sim.url);
+  const configuration = new ServiceConfiguration(preferences);
+  await configuration.setApiBaseUrl(sim.url);
   log = captureLog();
-  api = new SelfScanningApi();
-  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences }) });
+  api = new SelfScanningApi({ urls: configuration });
+  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences }), urls: configuration });
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../assets/config/app_config';
+import type { ServiceConfiguration } from '../config/app_config';
 import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
@@ -21,6 +22,8 @@ import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/dev
 export interface RootDependencies {
   /** The terminal's settings, loaded before the root is made. */
   readonly preferences: PreferenceStore;
+  /** The terminal's one service configuration (the base URL), read at start-up. */
+  readonly serviceConfiguration: ServiceConfiguration;
   /** What the device and the program's package report; the screens ask them. */
   readonly deviceInfo: DeviceInfo;
   readonly appInfo: AppInfo;
@@ -54,23 +57,29 @@ export interface RootDependencies {
 /** The real classes, on the terminal's settings in `preferences`. */
 export function productionRootDependencies(
   preferences: PreferenceStore,
+  serviceConfiguration: ServiceConfiguration,
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
   return {
     preferences,
+    serviceConfiguration,
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     loadBranding: () => AppConfig.load(assets),
     createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets),
-    createSelfScanningApi: () => new SelfScanningApi(),
+    createSelfScanningApi: () => new SelfScanningApi({ urls: serviceConfiguration }),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
     createStoreRepository: (client) => new StoreRepository(client ? { preferences, client } : { preferences }),
     createScannerRepository: (storeRepository, client) =>
-      new ScannerRepository(client ? { storeRepository, client } : { storeRepository }),
+      new ScannerRepository(
+        client
+          ? { storeRepository, urls: serviceConfiguration, client }
+          : { storeRepository, urls: serviceConfiguration },
+      ),
     createDeviceScanner: () => new KeyboardWedgeScanner(),
     createScannerBloc: (scanner, storeRepository, settings, api, screens, readings) =>
       new ScannerBloc(scanner, storeRepository, settings, api, screens, readings),
     createSettingsBloc: (storeRepository, terminalSettings, api) =>
-      new SettingsBloc(storeRepository, { terminalSettings, api }),
+      new SettingsBloc(storeRepository, { terminalSettings, api, baseUrl: serviceConfiguration }),
   };
 }

@@ -35,6 +35,7 @@ export function ScanningTerminal({
     languageBloc: root.resolveLanguageBloc,
     scannerListView: root.scannerListView,
     staffCommands: root.staffCommands,
+    serviceConfiguration: root.serviceConfiguration,
     serviceAvailability: root.serviceAvailability,
     scanReadings: root.scanReadings,
   };

@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../config/app_config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../assets/config/app_config';
 import { SeclectLangEngPressed } from '../bloc/intro/intro_event';
@@ -36,8 +37,10 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   const branding = new Promise<AppConfig>((resolve) => (resolveBranding = resolve));
   const releaseBranding = (config: AppConfig = AppConfig.defaults) => resolveBranding(config);
   const selfScanningApi = { name: 'the api' } as unknown as SelfScanningApi;
+  const preferences = new FakePreferenceStore();
   const dependencies: RootDependencies = {
-    preferences: new FakePreferenceStore(),
+    preferences,
+    serviceConfiguration: new ServiceConfiguration(preferences),
     loadBranding: () => (events.push('branding'), branding),
     createQoDioWithOwnCerts: async () => {
       events.push('qo');

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../assets/config/app_config';
+import type { ServiceConfiguration } from '../config/app_config';
 import { IntroBloc } from '../bloc/intro/intro_bloc';
 import { LocaleUpdated } from '../bloc/intro/intro_state';
 import { LanguageBloc } from '../bloc/language/language_bloc';
@@ -83,7 +84,9 @@ export class ScanningTerminalRoot {
   /** How staff chose to see the dashboard's scanner list; kept while the staff area is open, reset when it closes. */
   readonly scannerListView: ScannerListViewBloc;
   /** The staff commands, run to their end whichever screen is open meanwhile. */
-  readonly staffCommands = new StaffCommandsBloc();
+  readonly staffCommands: StaffCommandsBloc;
+  /** The terminal's service configuration: the base URL every call goes to. */
+  readonly serviceConfiguration: ServiceConfiguration;
   /** Whether customers can be served: the service answering, and the staff's out-of-service setting. */
   readonly serviceAvailability: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, across every pickup state machine of this root. */
@@ -95,6 +98,8 @@ export class ScanningTerminalRoot {
   private disposed = false;
 
   constructor(private readonly dependencies: RootDependencies) {
+    this.serviceConfiguration = dependencies.serviceConfiguration;
+    this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration);
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.serviceAvailability =

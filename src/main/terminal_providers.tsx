@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../config/app_config';
 import { useLayoutEffect, type ReactNode } from 'react';
 import type { AppConfig } from '../assets/config/app_config';
 import { AppConfigScope } from '../assets/config/app_config_scope';
@@ -54,6 +55,8 @@ export interface TerminalScope {
   readonly scannerListView?: ScannerListViewBloc;
   /** The staff commands under way and their outcomes, which outlive the screen that started them. */
   readonly staffCommands?: StaffCommandsBloc;
+  /** The service configuration: the base URL, and the stored address this build refused. */
+  readonly serviceConfiguration?: ServiceConfiguration;
   /** Whether customers can be served; the start page shows the out-of-service notice by it. */
   readonly serviceAvailability?: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, for the diagnostics. */
@@ -81,6 +84,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(LanguageBloc, scope.languageBloc),
     ...provision(ScannerListViewBloc, scope.scannerListView),
     ...provision(StaffCommandsBloc, scope.staffCommands),
+    ...provision(ServiceConfiguration, scope.serviceConfiguration),
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
   ];

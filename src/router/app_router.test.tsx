@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../config/app_config';
 import { act, screen, waitFor } from '@testing-library/react';
 import { isValidElement, Suspense, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -70,6 +71,7 @@ describe('the dashboard route', () => {
     const made = () => new Set(lists.mock.contexts).size;
     const repository = new ScannerRepository({
       storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      urls: new ServiceConfiguration(preferenceStore()),
     });
     vi.spyOn(repository, 'hasStoreConfigured').mockResolvedValue(false);
     vi.spyOn(repository, 'getScannerWalls').mockResolvedValue([]);

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { ServiceContract } from '../../tools/check_service/service_contract';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
-import { ApiConfig } from '../config/app_config';
 import { installHttpOverrides } from '../core/services/network';
 import { installNodeHttpOverrides } from './node_http_client';
 import { installPreferenceStore } from '../platform/preferences';
@@ -33,7 +32,6 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
     await running?.close();
     installHttpOverrides(undefined);
     installPreferenceStore(undefined);
-    ApiConfig.resetForTests();
   });
   return new Proxy({} as RunningSimulator, {
     get(_target, property) {

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../src/config/app_config';
+import { ServiceConfiguration } from '../../src/config/app_config';
 import { captureLog, type CapturedLog } from '../../src/core/log';
 import { RawBackedRequestClient } from '../../src/core/services/network';
 import { SelfScanningApi } from '../../src/data/providers/selfscanning_api';
 import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { installPreferenceStore } from '../../src/platform/preferences';
 import { ReplayedAnswerClient } from './replayed_answer_client';
 import { ServiceContract } from './service_contract';
 import { readAsTerminal, type ReadCall, type ReceivedAnswer } from './terminal_reading';
@@ -16,19 +15,21 @@ import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake
 // own calls, each given the same answer as if the service had sent it.
 
 let log: CapturedLog;
+let configuration: ServiceConfiguration;
 beforeEach(async () => {
-  installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-  await ApiConfig.init();
+  configuration = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }));
+  await configuration.init();
   log = captureLog();
 });
 afterEach(() => log.restore());
 
 async function terminalCall(call: ReadCall, answer: ReceivedAnswer): Promise<{ value: unknown } | { refusal: string }> {
   const raw = new ReplayedAnswerClient(answer);
-  const api = new SelfScanningApi({ client: raw });
+  const api = new SelfScanningApi({ client: raw, urls: configuration });
   const client = new RawBackedRequestClient(raw);
   const repository = new ScannerRepository({
     storeRepository: new StoreRepository({ preferences: new FakePreferenceStore({ store_id: 12 }), client }),
+    urls: configuration,
     client,
   });
   try {

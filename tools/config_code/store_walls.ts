@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
-import { ApiConfig } from '../../src/config/app_config';
+import { ServiceConfiguration } from '../../src/config/app_config';
 import { captureLog } from '../../src/core/log';
 import { RawBackedRequestClient } from '../../src/core/services/network';
 import { installNodeHttpOverrides } from '../../src/test/node_http_client';
 import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { installPreferenceStore } from '../../src/platform/preferences';
 import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake_preference_store';
 
 export interface StoreWallsRequest {
@@ -26,8 +25,7 @@ export interface StoreWallsRequest {
 export async function fetchStoreWalls(request: StoreWallsRequest): Promise<readonly ScannerWallDTO[]> {
   const overrides = installNodeHttpOverrides();
   const preferences = new FakePreferenceStore({ store_id: request.storeId });
-  // The base URL is still read from the process's store.
-  installPreferenceStore(preferences);
+  const configuration = new ServiceConfiguration(preferences);
   const captured = captureLog();
   const trustStore = overrides.createTrustStore();
   if (request.caFile !== undefined) trustStore.addTrustedCertificates(await readFile(request.caFile));
@@ -36,10 +34,11 @@ export async function fetchStoreWalls(request: StoreWallsRequest): Promise<reado
       preferences,
       client: new RawBackedRequestClient(overrides.createHttpClient(trustStore)),
     }),
+    urls: configuration,
     client: new RawBackedRequestClient(overrides.createHttpClient(trustStore)),
   });
   try {
-    await ApiConfig.setApiBaseUrl(request.service);
+    await configuration.setApiBaseUrl(request.service);
     return await repository.getScannerWalls();
   } finally {
     repository.close();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../config/app_config';
+import { ServiceConfiguration } from '../../config/app_config';
 import { captureLog } from '../../core/log';
 import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
@@ -16,12 +16,17 @@ const sim = simulatorSession();
 describe('testServiceConnection against the service simulator', () => {
   let repository: ScannerRepository;
   let api: SelfScanningApi;
+  let configuration: ServiceConfiguration;
 
   beforeEach(async () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-    await ApiConfig.setApiBaseUrl(sim.url);
-    repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
-    api = new SelfScanningApi();
+    configuration = new ServiceConfiguration(preferenceStore());
+    await configuration.setApiBaseUrl(sim.url);
+    repository = new ScannerRepository({
+      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      urls: configuration,
+    });
+    api = new SelfScanningApi({ urls: configuration });
     const captured = captureLog();
     return () => {
       repository.close();
@@ -87,7 +92,11 @@ describe('testServiceConnection against the service simulator', () => {
   ])('tells %s apart', async (_what, fault, cause) => {
     sim.setFault('store-walls', fault);
     repository.close();
-    repository = new ScannerRepository({ storeRepository: repository.storeRepository, timeLimitMs: 500 });
+    repository = new ScannerRepository({
+      storeRepository: repository.storeRepository,
+      urls: configuration,
+      timeLimitMs: 500,
+    });
     const result = await run(12, undefined);
     expect(result.cause).toEqual(cause);
     expect(result.failureTexts?.de).toContain(sim.url);

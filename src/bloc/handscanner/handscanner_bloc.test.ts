@@ -1,3 +1,4 @@
+import { NO_SERVICE_ADDRESS } from '../../test/service_address';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, StateError, TimeoutError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
@@ -33,7 +34,7 @@ let commands: StaffCommandsBloc;
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function start(): HandScannerBloc {
-  bloc = new HandScannerBloc(source, undefined, commands);
+  bloc = new HandScannerBloc(source, NO_SERVICE_ADDRESS, undefined, commands);
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }
@@ -45,7 +46,7 @@ beforeEach(() => {
   source.counts = COUNTS;
   states = [];
   captured = captureLog();
-  commands = new StaffCommandsBloc();
+  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS);
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
-import { currentServiceAddress } from '../../config/app_config';
+import type { ServiceAddressSource } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import { StateError } from '../../core/errors';
 import type { LoadFreshness } from '../../core/freshness/load_freshness';
@@ -43,9 +43,11 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
 
   constructor(
     private readonly repository: HandScannerSource,
+    /** The service address the failure texts name. */
+    private readonly service: ServiceAddressSource,
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this list's own when not given. */
-    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(),
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service),
   ) {
     super(new HandScannerLoadingState());
     this.refresh = new PeriodicLoad(now);
@@ -92,7 +94,9 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
       if (this.refresh.hasLoaded && this.state instanceof HandScannerLoadedState) {
         log('[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: ', error);
       } else {
-        emit(new ScannerErrorState(staffErrorText(error, currentServiceAddress(), 'HandScannerBloc load')));
+        emit(
+          new ScannerErrorState(staffErrorText(error, this.service.currentServiceAddress(), 'HandScannerBloc load')),
+        );
       }
     }
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../config/app_config';
+import { ServiceConfiguration } from '../../config/app_config';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { StoreRepository } from '../../data/repositories/store_repository';
@@ -38,10 +38,11 @@ describe('ScannerBloc against the service simulator', () => {
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ wall_id: 101 });
     installPreferenceStore(preferences);
-    await ApiConfig.setApiBaseUrl(sim.url);
+    const configuration = new ServiceConfiguration(preferences);
+    await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    api = new SelfScanningApi();
+    api = new SelfScanningApi({ urls: configuration });
     bloc = new ScannerBloc(
       scanner,
       new StoreRepository({ preferences }),

@@ -1,3 +1,4 @@
+import { NO_SERVICE_ADDRESS } from '../../test/service_address';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../core/errors';
 import { ScannerHistoryItem } from '../model/scanner_history_item';
@@ -55,7 +56,7 @@ let repository: FakeHistoryRepository;
 
 function open(...outcomes: Outcome[]): ScannerHistoryState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new ScannerHistoryBloc(repository);
+  bloc = new ScannerHistoryBloc(repository, NO_SERVICE_ADDRESS);
   const published = collectStates(bloc);
   return published;
 }

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
-import { currentServiceAddress } from '../../config/app_config';
+import type { ServiceAddressSource } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { LoadFreshness } from '../../core/freshness/load_freshness';
 import { PeriodicLoad } from '../../core/freshness/periodic_load';
@@ -31,7 +31,12 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
   private scannerId: number | undefined;
   private readonly refresh: PeriodicLoad;
 
-  constructor(repository: ScannerHistoryRepository, now: () => Date = () => new Date()) {
+  constructor(
+    repository: ScannerHistoryRepository,
+    /** The service address the failure texts name. */
+    private readonly service: ServiceAddressSource,
+    now: () => Date = () => new Date(),
+  ) {
     super(new ScannerHistoryInitial());
     this.refresh = new PeriodicLoad(now);
     this.repository = repository;
@@ -60,7 +65,11 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
       entries = await this.refresh.load((signal) => this.repository.getScannerHistory(event.scannerId, { signal }));
     } catch (error) {
       // A timer started by an earlier success keeps running.
-      emit(new ScannerHistoryErrorState(staffErrorText(error, currentServiceAddress(), 'ScannerHistoryBloc load')));
+      emit(
+        new ScannerHistoryErrorState(
+          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load'),
+        ),
+      );
       return;
     }
     emit(new ScannerHistoryLoadedState(entries));
@@ -78,7 +87,11 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
         ),
       );
     } catch (error) {
-      emit(new ScannerHistoryErrorState(staffErrorText(error, currentServiceAddress(), 'ScannerHistoryBloc load')));
+      emit(
+        new ScannerHistoryErrorState(
+          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load'),
+        ),
+      );
     }
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../config/app_config';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
@@ -250,7 +249,7 @@ describe('ApiBaseSubmitted', () => {
     await send(new ApiBaseSubmitted('sim.test/api'));
     expect(h.bloc.state.apiSaveStatus).toBe(OperationStatus.failure);
     expect(h.bloc.state.errorMessage).toContain('Invalid URL: sim.test/api');
-    expect([stored('api_base_url'), ApiConfig.instance.apiBase, h.bloc.state.apiBase]).toEqual([
+    expect([stored('api_base_url'), h.configuration.instance.apiBase, h.bloc.state.apiBase]).toEqual([
       SERVER,
       SERVER,
       SERVER,

@@ -1,7 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
-import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { preferenceStore } from '../../platform/preferences';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
@@ -27,12 +26,7 @@ import {
   TerminalSerialSaved,
   type SettingsEvent,
 } from './settings_event';
-import {
-  processApiConfig,
-  type SettingsServices,
-  type StoreSettings,
-  type TerminalDirectory,
-} from './settings_dependencies';
+import { type SettingsServices, type StoreSettings, type TerminalDirectory } from './settings_dependencies';
 import { settingsFailureText } from './settings_failure_text';
 import { setOrClear, SettingsState, type SettingsUpdate } from './settings_state';
 import {
@@ -68,12 +62,12 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   constructor(
     private readonly storeRepository: StoreSettings,
-    services: Partial<SettingsServices> = {},
+    services: Partial<SettingsServices> & Pick<SettingsServices, 'api' | 'baseUrl'>,
   ) {
-    const baseUrl = services.baseUrl ?? processApiConfig;
+    const baseUrl = services.baseUrl;
     super(SettingsState.initial(baseUrl.apiBase));
     this.services = {
-      api: services.api ?? new SelfScanningApi(),
+      api: services.api,
       baseUrl,
       terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(preferenceStore()),
       fetchDocument: services.fetchDocument ?? fetchConfigDocument,

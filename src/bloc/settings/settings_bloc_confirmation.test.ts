@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../config/app_config';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { setStaffLanguage } from '../../core/staff_language';
@@ -85,7 +84,7 @@ describe('a scanned code before staff confirm it', () => {
     expect(h.bloc.state).toMatchObject({ wallId: 205, terminalId: 777, pendingConfig: expect.anything() });
     expect(h.api.callBases.every((base) => base === NEW)).toBe(true);
     expect(storedValues()).toEqual(before);
-    expect(ApiConfig.instance.apiBase).toBe(OLD);
+    expect(h.configuration.instance.apiBase).toBe(OLD);
 
     // Leaving the pairing screen, by any way, starts the settings afresh: the old service is asked again.
     h.api.callBases.length = 0;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../config/app_config';
 import { replaceServiceOriginListForTests } from '../../config/allowed_service_origins';
 import { parseServiceOriginList } from '../../config/service_origin_list';
 import { TransportError } from '../../core/errors';
@@ -64,7 +63,7 @@ describe('QrPayloadReceived accepted', () => {
     );
     await send(new QrPayloadReceived(CODE));
     expect(h.preferences.stored('api_base_url')).toBe('https://old.test/api');
-    expect(ApiConfig.instance.apiBase).toBe('https://old.test/api');
+    expect(h.configuration.instance.apiBase).toBe('https://old.test/api');
     expect(h.api.calls).toEqual([['find', 'KIOSK-0001']]);
     expect(h.api.callBases).toEqual(['https://sim.test/api']);
     // Nothing pairs the terminal before the pairing screen confirms it.
@@ -200,7 +199,7 @@ describe('QrPayloadReceived rejected', () => {
       configApplyStatus: 'idle',
     });
     expect(h.api.calls).toEqual([]);
-    expect(ApiConfig.instance.apiBase).toBe('');
+    expect(h.configuration.instance.apiBase).toBe('');
     expect(captured.lines).toContain(`[DEBUG_LOG] SettingsBloc: Unsupported process ${type}. Ignoring.`);
   });
 
@@ -234,7 +233,7 @@ describe('QrPayloadReceived rejected', () => {
     });
     expect(h.bloc.state.errorMessage).toMatch(/^Konfiguration konnte nicht gelesen werden: /);
     expect(h.bloc.state.errorMessage).toContain(description);
-    expect([h.api.calls, ApiConfig.instance.apiBase, h.preferences.stored('wall_id')]).toEqual([[], '', 101]);
+    expect([h.api.calls, h.configuration.instance.apiBase, h.preferences.stored('wall_id')]).toEqual([[], '', 101]);
     expect(captured.lines.some((line) => line.startsWith('[DEBUG_LOG] SettingsBloc: StackTrace: '))).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../config/app_config';
+import { ServiceConfiguration } from '../../config/app_config';
+import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { simulatorSession } from '../../test/simulator_session';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { StoreRepository } from '../../data/repositories/store_repository';
@@ -43,11 +44,14 @@ const stored = (key: string) => preferences.stored(key);
 beforeEach(async () => {
   preferences = new FakePreferenceStore({ SERIAL_NUMBER: 'KIOSK-0003' });
   installPreferenceStore(preferences);
-  ApiConfig.resetForTests();
-  await ApiConfig.init();
+  const configuration = new ServiceConfiguration(preferences);
+  await configuration.init();
   captured = captureLog();
   storeRepository = new StoreRepository({ preferences: preferenceStore() });
-  bloc = new SettingsBloc(storeRepository);
+  bloc = new SettingsBloc(storeRepository, {
+    api: new SelfScanningApi({ urls: configuration }),
+    baseUrl: configuration,
+  });
   await sendUntil(new SettingsStarted(), (state) => state.lastUpdate !== undefined);
 });
 afterEach(async () => {

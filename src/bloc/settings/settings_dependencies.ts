@@ -1,4 +1,3 @@
-import { ApiConfig } from '../../config/app_config';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
 import type { TerminalLookup } from '../model/terminal_lookup';
@@ -23,7 +22,7 @@ export interface TerminalDirectory {
   atBaseUrl(baseUrl: string): TerminalDirectory;
 }
 
-/** The process-wide base URL (`ApiConfig`). */
+/** The terminal's base URL (`ServiceConfiguration`). */
 export interface BaseUrlSettings {
   /** The current base URL as a normalised text. */
   readonly apiBase: string;
@@ -50,7 +49,7 @@ export type TerminalSettings = Pick<
   | 'saveShowAnonymousScan'
 >;
 
-/** Everything besides the store settings that the state machine talks to; each has its process-wide default. */
+/** Everything besides the store settings that the state machine talks to; the root gives the client and the base URL. */
 export interface SettingsServices {
   readonly api: TerminalDirectory;
   readonly baseUrl: BaseUrlSettings;
@@ -58,11 +57,3 @@ export interface SettingsServices {
   /** Downloads the document of an address-form configuration code. */
   readonly fetchDocument: ConfigDocumentFetcher;
 }
-
-/** `ApiConfig` as the state machine sees it: read at every use, since `setApiBaseUrl` replaces the instance. */
-export const processApiConfig: BaseUrlSettings = {
-  get apiBase() {
-    return ApiConfig.instance.apiBase;
-  },
-  setApiBaseUrl: (text) => ApiConfig.setApiBaseUrl(text),
-};

@@ -1,5 +1,5 @@
 import { BlocBase } from '../../core/bloc';
-import { currentServiceAddress } from '../../config/app_config';
+import type { ServiceAddressSource } from '../../config/app_config';
 import { errorText } from '../../core/error_text';
 import { staffErrorText } from '../../core/staff_error_text';
 import { log } from '../../core/log';
@@ -17,7 +17,10 @@ import { type StaffCommand, StaffCommandOutcome, StaffCommandsState } from './st
 export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
   private outcomes = 0;
 
-  constructor() {
+  constructor(
+    /** The service address the failure texts name. */
+    private readonly service: ServiceAddressSource,
+  ) {
     super(new StaffCommandsState());
   }
 
@@ -38,7 +41,7 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
     } catch (failure) {
       // Staff read the failure in their words; the technical text goes to the log, once.
       const technical = errorText(failure);
-      error = staffErrorText(failure, currentServiceAddress(), `Staff command ${describe(command)}`);
+      error = staffErrorText(failure, this.service.currentServiceAddress(), `Staff command ${describe(command)}`);
       if (error === technical) log('[DEBUG_LOG] Staff command ', describe(command), ` failed: ${technical}`);
     }
     const outcome = new StaffCommandOutcome(command, error, ++this.outcomes);

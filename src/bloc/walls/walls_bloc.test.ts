@@ -1,3 +1,4 @@
+import { NO_SERVICE_ADDRESS } from '../../test/service_address';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../core/errors';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
@@ -56,7 +57,7 @@ let commands: StaffCommandsBloc;
 
 function open(...outcomes: Outcome[]): WallsState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new WallsBloc(repository, undefined, commands);
+  bloc = new WallsBloc(repository, NO_SERVICE_ADDRESS, undefined, commands);
   const published = collectStates(bloc);
   return published;
 }
@@ -64,7 +65,7 @@ function open(...outcomes: Outcome[]): WallsState[] {
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new FakeWallsRepository();
-  commands = new StaffCommandsBloc();
+  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS);
 });
 afterEach(async () => {
   await bloc?.close();

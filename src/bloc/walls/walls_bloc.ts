@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
-import { currentServiceAddress } from '../../config/app_config';
+import type { ServiceAddressSource } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
@@ -31,9 +31,11 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
 
   constructor(
     repository: WallsRepository,
+    /** The service address the failure texts name. */
+    private readonly service: ServiceAddressSource,
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this screen's own when not given. */
-    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(),
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service),
   ) {
     super(new WallsLoadingState());
     this.refresh = new PeriodicLoad(now);
@@ -62,7 +64,7 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
       emit(new WallsLoadedState(await this.refresh.load((signal) => this.repository.getScannerWalls({ signal }))));
     } catch (error) {
       // Also after a list was shown: the table shows the error until a later load succeeds.
-      emit(new WallsErrorState(staffErrorText(error, currentServiceAddress(), 'WallsBloc load')));
+      emit(new WallsErrorState(staffErrorText(error, this.service.currentServiceAddress(), 'WallsBloc load')));
     }
   }
 

@@ -6,7 +6,7 @@ import { startSimulator, type LoggedRequest } from '../../../tools/simulator/ser
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
-import { ApiConfig } from '../../config/app_config';
+import { ServiceConfiguration } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
 import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
@@ -24,7 +24,6 @@ import {
 import { installNodeHttpOverrides, nodeHttpPlatform } from '../../test/node_http_client';
 import { WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
-import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { SELF_SCANNING_TIME_LIMIT_MS, SelfScanningApi } from './selfscanning_api';
 
@@ -36,10 +35,10 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const sim = simulatorSession();
 let api: SelfScanningApi;
 let log: CapturedLog;
+let configuration: ServiceConfiguration;
 
 async function pointAt(url: string): Promise<void> {
-  installPreferenceStore(new FakePreferenceStore());
-  await ApiConfig.setApiBaseUrl(url);
+  await configuration.setApiBaseUrl(url);
 }
 
 /** The requests the service saw, as method, path, the headers the terminal chose, and the body. */
@@ -57,9 +56,10 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 }
 
 beforeEach(async () => {
+  configuration = new ServiceConfiguration(new FakePreferenceStore());
   await pointAt(`${sim.url}/api/terminal`);
   installNodeHttpOverrides();
-  api = new SelfScanningApi();
+  api = new SelfScanningApi({ urls: configuration });
   log = captureLog();
 });
 
@@ -77,7 +77,7 @@ describe.each([
   beforeEach(() => {
     api.httpClient.close();
     installHttpOverrides(new MyHttpOverrides(platform));
-    api = new SelfScanningApi();
+    api = new SelfScanningApi({ urls: configuration });
   });
 
   describe('customerRelease', () => {
@@ -214,7 +214,7 @@ describe.each([
     });
 
     it('fails with a time-out error when the response head is late', async () => {
-      const quick = new SelfScanningApi({ answerTimeLimitMs: 100 });
+      const quick = new SelfScanningApi({ urls: configuration, answerTimeLimitMs: 100 });
       sim.setFault('customer-release', { delayMs: 400 });
       try {
         await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(TimeoutError);
@@ -241,7 +241,7 @@ describe.each([
     ] as const)(
       '%s fails with a time-out error when the body stalls after the head',
       async (_call, target, fault, call) => {
-        const quick = new SelfScanningApi({ answerTimeLimitMs: 200 });
+        const quick = new SelfScanningApi({ urls: configuration, answerTimeLimitMs: 200 });
         sim.setFault(target, { ...fault, midBody: 'stall' });
         try {
           await expect(call(quick)).rejects.toThrow(TimeoutError);
@@ -257,9 +257,10 @@ describe.each([
     });
 
     it('fails before sending when no base URL is configured', async () => {
-      installPreferenceStore(new FakePreferenceStore());
-      await ApiConfig.init();
-      await expect(api.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);
+      const unconfigured = new ServiceConfiguration(new FakePreferenceStore());
+      await unconfigured.init();
+      const unset = new SelfScanningApi({ client: api.httpClient, urls: unconfigured });
+      await expect(unset.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);
       expect(sim.requests()).toEqual([]);
     });
   });
@@ -461,7 +462,7 @@ describe('time limits', () => {
   it('over Node, gives up an opening (connection and TLS handshake) that is late, sending nothing', async () => {
     const silent = await silentServer();
     await pointAt(silent.url);
-    const quick = new SelfScanningApi({ openingTimeLimitMs: 100 });
+    const quick = new SelfScanningApi({ urls: configuration, openingTimeLimitMs: 100 });
     try {
       await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(
         /^Opening POST .* took longer than 100 ms$/,
@@ -475,7 +476,11 @@ describe('time limits', () => {
   it('over fetch, which connects only when it sends, gives up a late opening within the answer limit', async () => {
     const silent = await silentServer();
     await pointAt(silent.url);
-    const quick = new SelfScanningApi({ client: new FetchHttpClient(new TrustStore()), answerTimeLimitMs: 100 });
+    const quick = new SelfScanningApi({
+      urls: configuration,
+      client: new FetchHttpClient(new TrustStore()),
+      answerTimeLimitMs: 100,
+    });
     try {
       await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(
         /^No complete answer to POST .* within 100 ms$/,
@@ -492,7 +497,7 @@ describe('time limits', () => {
   ] as const)('gives %s ten seconds by default, and not a millisecond more', async (_stage, stage, message) => {
     expect(SELF_SCANNING_TIME_LIMIT_MS).toBe(10_000);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const unanswered = new SelfScanningApi({ client: unansweringClient(stage) });
+    const unanswered = new SelfScanningApi({ urls: configuration, client: unansweringClient(stage) });
     let outcome: unknown = 'pending';
     void unanswered.fetchWallById(101).then(
       () => (outcome = 'answered'),
@@ -548,7 +553,7 @@ describe('the client and its certificate line', () => {
       }),
     );
     try {
-      const api = new SelfScanningApi();
+      const api = new SelfScanningApi({ urls: configuration });
       expect(created).toHaveLength(1);
       expect(api.httpClient.onBadCertificate).toBeUndefined();
       api.httpClient.close();

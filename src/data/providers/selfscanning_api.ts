@@ -2,7 +2,7 @@ import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import type { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_error';
 import { isJsonObject } from '../../bloc/model/json_values';
-import { _u, resolveAgainst } from '../../config/app_config';
+import { resolveAgainst, type ServiceUrls } from '../../config/app_config';
 import { ArgumentError, FormatError, HttpError, type AnswerHead } from '../../core/errors';
 import { cardNumber, log, logInfo, serviceBody } from '../../core/log';
 import { uuidV4 } from '../../core/uuid_v4';
@@ -52,8 +52,8 @@ export interface SelfScanningApiOptions {
   readonly openingTimeLimitMs?: number;
   /** The limit for the complete answer after sending; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
   readonly answerTimeLimitMs?: number;
-  /** A fixed base URL for every call instead of the current one (`_u`): a service not yet stored. */
-  readonly baseUrl?: string;
+  /** Where the calls go: the terminal's service configuration, or a fixed base URL (`atBaseUrl`). */
+  readonly urls: ServiceUrls;
 }
 
 /** An answer as the calls look at it; the body is `undefined` when the call did not want it read. */
@@ -74,7 +74,7 @@ function answerHead(response: ServiceAnswer): AnswerHead {
  * client. The root makes the terminal's one instance and hands it to whoever calls the service;
  * tests make their own.
  *
- * Every call reads the base URL (`_u`) and the client when it starts, and keeps both. A call that
+ * Every call reads the base URL (`urls`) and the client when it starts, and keeps both. A call that
  * overruns a limit is cut off on the wire and fails with a `TimeoutError`. Failures are raised: `CustomerReleaseApiError`, `HttpError` (message and URL), `FormatError`, `ValueTypeError`,
  * `TimeoutError` and `TransportError`. Nothing is retried.
  */
@@ -82,13 +82,13 @@ export class SelfScanningApi {
   private client: RawHttpClient;
   private readonly openingTimeLimitMs: number;
   private readonly answerTimeLimitMs: number;
-  private readonly baseUrl: string | undefined;
+  private readonly urls: ServiceUrls;
 
-  constructor(options: SelfScanningApiOptions = {}) {
+  constructor(options: SelfScanningApiOptions) {
     this.client = options.client ?? httpOverrides().createHttpClient();
     this.openingTimeLimitMs = options.openingTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.answerTimeLimitMs = options.answerTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
-    this.baseUrl = options.baseUrl;
+    this.urls = options.urls;
   }
 
   /**
@@ -101,12 +101,12 @@ export class SelfScanningApi {
       client: this.client,
       openingTimeLimitMs: this.openingTimeLimitMs,
       answerTimeLimitMs: this.answerTimeLimitMs,
-      baseUrl,
+      urls: { resolve: (path) => resolveAgainst(baseUrl, path) },
     });
   }
 
   private url(path: string): string {
-    return this.baseUrl === undefined ? _u(path) : resolveAgainst(this.baseUrl, path);
+    return this.urls.resolve(path);
   }
 
   /** The raw client calls are sent through now. */

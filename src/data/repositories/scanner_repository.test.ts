@@ -3,7 +3,7 @@ import { type Fault } from '../../../tools/simulator/server';
 import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
-import { ApiConfig } from '../../config/app_config';
+import { ServiceConfiguration } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
 import { WAIT_LIMIT } from '../../test/wait_limit';
 import {
@@ -27,6 +27,7 @@ const sim = simulatorSession();
 let prefs: FakePreferenceStore;
 let repository: ScannerRepository;
 let log: CapturedLog;
+let configuration: ServiceConfiguration;
 
 async function failure(promise: Promise<unknown>): Promise<Error> {
   try {
@@ -42,8 +43,12 @@ const paths = (): string[] => sim.requests().map((r) => `${r.method} ${r.path}`)
 beforeEach(async () => {
   prefs = new FakePreferenceStore({ store_id: 12 });
   installPreferenceStore(prefs);
-  await ApiConfig.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
-  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
+  configuration = new ServiceConfiguration(preferenceStore());
+  await configuration.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
+  repository = new ScannerRepository({
+    storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    urls: configuration,
+  });
   log = captureLog();
 });
 
@@ -54,7 +59,7 @@ afterEach(() => {
 
 /** A repository on its own preference store, beside the one the tests share. */
 function repositoryOn(preferences: FakePreferenceStore): ScannerRepository {
-  return new ScannerRepository({ storeRepository: new StoreRepository({ preferences }) });
+  return new ScannerRepository({ storeRepository: new StoreRepository({ preferences }), urls: configuration });
 }
 
 describe('getScanners', () => {
@@ -130,15 +135,21 @@ describe('getScanners', () => {
   });
 
   it('fails with a transport error before sending when no base URL is configured', async () => {
-    installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-    await ApiConfig.init();
-    await expect(repository.getScanners()).rejects.toThrow(TransportError);
+    const unconfigured = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }));
+    await unconfigured.init();
+    const unset = new ScannerRepository({ storeRepository: repository.storeRepository, urls: unconfigured });
+    try {
+      await expect(unset.getScanners()).rejects.toThrow(TransportError);
+    } finally {
+      unset.close();
+    }
     expect(sim.requests()).toEqual([]);
   });
 
   it('fails with a time-out error when the complete response is late', async () => {
     const quick = new ScannerRepository({
       storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      urls: configuration,
       timeLimitMs: 100,
     });
     sim.setFault('store-scanners', { delayMs: 400 });
@@ -355,7 +366,7 @@ describe('a customer release seen from the admin console', () => {
     const countsBefore = await repository.getCounts();
     expect(ready(before)).toEqual([1001, 1002, 1003, 1004, 1006, 1007, 1010]);
 
-    const api = new SelfScanningApi();
+    const api = new SelfScanningApi({ urls: configuration });
     try {
       await api.customerRelease(4711000001n, 101);
     } finally {

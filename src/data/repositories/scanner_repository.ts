@@ -2,7 +2,7 @@ import type { CountsDTO } from '../../bloc/model/counts_dto';
 import type { ScannerDTO } from '../../bloc/model/scanner_dto';
 import type { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
-import { _u } from '../../config/app_config';
+import type { ServiceUrls } from '../../config/app_config';
 import { HttpError, StateError } from '../../core/errors';
 import { log } from '../../core/log';
 import {
@@ -37,6 +37,8 @@ export interface ScannerCallOptions {
 
 export interface ScannerRepositoryOptions {
   readonly storeRepository: StoreRepository;
+  /** Where the calls go: the terminal's service configuration. */
+  readonly urls: ServiceUrls;
   /** The request-level client; `ScannerRepository._createDefaultClient()` when absent. */
   readonly client?: RequestHttpClient;
   /** The complete-response limit of every call; 10 seconds unless a test shortens it. */
@@ -55,11 +57,13 @@ export interface ScannerRepositoryOptions {
  */
 export class ScannerRepository {
   readonly client: RequestHttpClient;
+  private readonly urls: ServiceUrls;
   readonly storeRepository: StoreRepository;
   private readonly timeLimitMs: number | undefined;
 
   constructor(options: ScannerRepositoryOptions) {
     this.storeRepository = options.storeRepository;
+    this.urls = options.urls;
     this.client = options.client ?? ScannerRepository._createDefaultClient();
     this.timeLimitMs = options.timeLimitMs;
   }
@@ -156,7 +160,7 @@ export class ScannerRepository {
     return storeId;
   }
 
-  /** The URL is built when the call starts (`_u`), so a later change of the base URL does not move it. */
+  /** The URL is built when the call starts (`urls`), so a later change of the base URL does not move it. */
   private async send(
     method: 'GET' | 'POST',
     path: string,
@@ -164,7 +168,7 @@ export class ScannerRepository {
     options: ScannerCallOptions,
     logSuffix?: string,
   ): Promise<SentRequest> {
-    const url = _u(path);
+    const url = this.urls.resolve(path);
     const response = await sendRepositoryRequest(this.client, {
       method,
       url,

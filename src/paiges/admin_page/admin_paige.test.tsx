@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../../config/app_config';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHandScannerSource } from '../../bloc/handscanner/testing/fake_hand_scanner_source';
@@ -30,6 +31,7 @@ afterEach(async () => {
 function repositoryOf(fake: FakeHandScannerSource): ScannerRepository {
   const repository = new ScannerRepository({
     storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    urls: new ServiceConfiguration(preferenceStore()),
   });
   vi.spyOn(repository, 'hasStoreConfigured').mockImplementation(() => fake.hasStoreConfigured());
   vi.spyOn(repository, 'getScanners').mockImplementation(() => fake.getScanners());

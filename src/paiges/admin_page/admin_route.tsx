@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../../config/app_config';
 import type { ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
@@ -16,11 +17,12 @@ import { EarlyDashboardLoad } from './early_dashboard_load';
  */
 function AdminRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
+  const service = useProvided(ServiceConfiguration);
   const commands = useProvided(StaffCommandsBloc);
   const { argument } = useRouteSettings();
   const source = () => (argument instanceof EarlyDashboardLoad ? argument.adopt(repository) : repository);
   return (
-    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(source(), undefined, commands)}>
+    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(source(), service, undefined, commands)}>
       <AdminSegmentNavScope>
         <AdminPaige />
       </AdminSegmentNavScope>

@@ -1,3 +1,4 @@
+import { NO_SERVICE_ADDRESS } from '../../test/service_address';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HandScannerBloc, HAND_SCANNER_REFRESH_MS } from '../../bloc/handscanner/handscanner_bloc';
 import {
@@ -35,7 +36,7 @@ let captured: CapturedLog;
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function openList(early: EarlyDashboardLoad, repository = source): HandScannerBloc {
-  bloc = new HandScannerBloc(early.adopt(repository));
+  bloc = new HandScannerBloc(early.adopt(repository), NO_SERVICE_ADDRESS);
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { refusedServiceAddress } from '../../config/app_config';
+import { ServiceConfiguration } from '../../config/app_config';
+import { useMaybeProvided } from '../../core/scope';
 import { useL10n } from '../../l10n';
 import './intro_page.css';
 
@@ -9,7 +10,7 @@ import './intro_page.css';
  */
 export function RefusedServiceNotice(): ReactNode {
   const l10n = useL10n();
-  const address = refusedServiceAddress();
+  const address = useMaybeProvided(ServiceConfiguration)?.refusedServiceAddress();
   if (address === undefined) return null;
   return (
     <p className="pt-refused-service" role="alert">

@@ -73,7 +73,7 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
           scannerBloc: bloc,
           settingsBloc: settings.bloc,
           terminalSettingsRepository: pinStore,
-          selfScanningApi: new SelfScanningApi(),
+          selfScanningApi: new SelfScanningApi({ urls: settings.configuration }),
           deviceInfo: new FakeDeviceInfo('Google'),
         }}
       >

@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../../config/app_config';
 import type { ReactNode } from 'react';
 import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
 import { LoadScannerHistoryEvent } from '../../bloc/scanner_history/scanner_history_event';
@@ -18,8 +19,9 @@ import { scannerIdFromArgument } from './scanner_id_argument';
 function ScannerHistoryRoute(): ReactNode {
   const scannerId = scannerIdFromArgument(useRouteSettings().argument);
   const repository = useProvided(ScannerRepository);
+  const service = useProvided(ServiceConfiguration);
   const create = () => {
-    const bloc = new ScannerHistoryBloc(repository);
+    const bloc = new ScannerHistoryBloc(repository, service);
     bloc.add(new LoadScannerHistoryEvent(scannerId));
     return bloc;
   };

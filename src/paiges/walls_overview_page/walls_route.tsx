@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../../config/app_config';
 import type { ReactNode } from 'react';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
@@ -15,10 +16,11 @@ import { WallsOverviewPage } from './walls_overview_page';
  */
 function WallsRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
+  const service = useProvided(ServiceConfiguration);
   const commands = useProvided(StaffCommandsBloc);
   return (
     <AdminSegmentNavScope>
-      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository, undefined, commands)}>
+      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository, service, undefined, commands)}>
         <WallsOverviewPage />
       </PageScoped>
     </AdminSegmentNavScope>

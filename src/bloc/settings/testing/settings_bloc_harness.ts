@@ -1,4 +1,4 @@
-import { ApiConfig } from '../../../config/app_config';
+import { ServiceConfiguration } from '../../../config/app_config';
 import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
 import { installPreferenceStore } from '../../../platform/preferences';
@@ -22,7 +22,7 @@ class RecordingObserver extends BlocObserver {
 }
 
 /**
- * A `SettingsBloc` over an in-memory preference store (with the real `ApiConfig` and terminal settings
+ * A `SettingsBloc` over an in-memory preference store (with the real `ServiceConfiguration` and terminal settings
  * on it), in-memory store settings, a fake service and a table of downloadable documents. Every
  * published state is kept in `states`.
  */
@@ -31,8 +31,8 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
   await yamlReader.load();
   const preferences = new FakePreferenceStore(seed);
   installPreferenceStore(preferences);
-  ApiConfig.resetForTests();
-  await ApiConfig.init();
+  const configuration = new ServiceConfiguration(preferences);
+  await configuration.init();
   const observer = new RecordingObserver();
   setBlocObserver(observer);
   const store = new FakeStoreSettings();
@@ -46,10 +46,12 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     return body;
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
-  const bloc = new SettingsBloc(store, { api, fetchDocument, terminalSettings });
+  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings });
   const states = collectStates(bloc);
   return {
     preferences,
+    /** The service configuration on `preferences`, which the state holder reads and sets. */
+    configuration,
     /** The terminal settings on `preferences`, which the state holder uses too. */
     terminalSettings,
     store,
@@ -64,7 +66,6 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
       await bloc.close();
       setBlocObserver(new BlocObserver());
       installPreferenceStore(undefined);
-      ApiConfig.resetForTests();
     },
   };
 }

@@ -15,12 +15,12 @@ import { testServiceConnection, type ConnectionTestResult } from '../../../bloc/
 import { SettingsBloc } from '../../../bloc/settings/settings_bloc';
 import { pairingDisagreementText } from '../../../components/pairing/pairing_disagreement_line';
 import { appVersionLine, useAppVersion } from '../../../components/utils/admin/use_app_version';
-import { refusedServiceAddress } from '../../../config/app_config';
+import { ServiceConfiguration } from '../../../config/app_config';
 import { useBlocState } from '../../../core/bloc/react';
 import { log } from '../../../core/log';
 import { useCloseEntry, type Navigator } from '../../../core/navigation';
 import { RECENT_LOG_LINE_COUNT, recentLogLines } from '../../../core/recent_log_lines';
-import { useProvided } from '../../../core/scope';
+import { useMaybeProvided, useProvided } from '../../../core/scope';
 import { lastServiceCalls, onServiceCall, type ServiceCallRecord } from '../../../core/services/network';
 import { SelfScanningApi } from '../../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
@@ -167,7 +167,7 @@ function useBrowserFacts(generation: number): BrowserFacts | undefined {
 /** The stored service address that this build refused at start, in the settings' words. */
 function RefusedAddressLine(): ReactNode {
   const l10n = useL10n();
-  const address = refusedServiceAddress();
+  const address = useMaybeProvided(ServiceConfiguration)?.refusedServiceAddress();
   if (address === undefined) return null;
   return (
     <Typography role="alert" color="error" sx={{ py: 0.25, overflowWrap: 'anywhere' }}>

@@ -1,3 +1,4 @@
+import { ServiceConfiguration } from '../../../config/app_config';
 import type { ScannerHistoryItem } from '../../../bloc/model/scanner_history_item';
 import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
@@ -39,7 +40,10 @@ export class FakeScannerRepository extends ScannerRepository {
   readonly released: string[] = [];
 
   constructor() {
-    super({ storeRepository: new StoreRepository({ preferences: preferenceStore() }) });
+    super({
+      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      urls: new ServiceConfiguration(preferenceStore()),
+    });
   }
 
   override getScannerWalls(): Promise<readonly ScannerWallDTO[]> {

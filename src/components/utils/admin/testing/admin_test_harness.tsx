@@ -51,7 +51,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   settings.bloc.add(new SettingsStarted());
   const introBloc = new IntroBloc();
   const scannerListView = new ScannerListViewBloc();
-  const staffCommands = new StaffCommandsBloc();
+  const staffCommands = new StaffCommandsBloc(settings.configuration);
   const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
@@ -70,6 +70,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
     </>,
     {
       appInfo: new WebAppInfo(),
+      serviceConfiguration: settings.configuration,
       ...options.scope,
       locale: options.locale ?? 'en',
       branding: options.branding ?? AppConfig.defaults,
