@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ServiceConfiguration } from './config/app_config';
 import { connectBrowserBack } from './core/navigation';
-import { MyHttpOverrides, installHttpOverrides } from './core/services/network';
+import { MyHttpOverrides } from './core/services/network';
 import { reloadIntoWaitingVersion, startAppUpdates } from './main/app_updates';
 import { productionRootDependencies } from './main/root_dependencies';
 import { connectPageLifecycle } from './main/page_lifecycle';
@@ -38,11 +38,10 @@ const reloader = createPageReloader({
 
 installWebPreferenceStore();
 const serviceConfiguration = new ServiceConfiguration(preferenceStore());
-const dependencies = productionRootDependencies(preferenceStore(), serviceConfiguration);
+const dependencies = productionRootDependencies(preferenceStore(), serviceConfiguration, new MyHttpOverrides());
 
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
-  installHttpOverrides: () => installHttpOverrides(new MyHttpOverrides()),
   loadPreferences: () => loadPreferences(),
   initApiConfig: () => serviceConfiguration.init(),
   readManufacturer: () => dependencies.deviceInfo.manufacturer(),

@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Fault, FaultTarget } from '../../tools/simulator/server';
 import { ServiceConfiguration } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
-import { fetchHttpPlatform, httpOverrides, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
-import { nodeHttpPlatform } from '../test/node_http_client';
+import { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from '../core/services/network';
+import { nodeHttpPlatform, nodeRequestClient } from '../test/node_http_client';
+import { fetchConfigDocument } from './settings/download_config_document';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 // Loaded ahead: the repository loads its record readers on first use, which takes far more turns of
 // the event loop than a call does.
@@ -107,6 +108,7 @@ interface Context {
   readonly api: SelfScanningApi;
   readonly scannerRepository: ScannerRepository;
   readonly storeRepository: StoreRepository;
+  readonly httpOverrides: MyHttpOverrides;
 }
 
 function pickup(context: Context, withCard: boolean): Scenario {
@@ -149,7 +151,11 @@ function pickup(context: Context, withCard: boolean): Scenario {
 }
 
 function settings(context: Context, endpoint: FaultTarget, event: () => SettingsEvent): Scenario {
-  const bloc = new SettingsBloc(context.storeRepository, { api: context.api, baseUrl: context.configuration });
+  const bloc = new SettingsBloc(context.storeRepository, {
+    api: context.api,
+    baseUrl: context.configuration,
+    fetchDocument: (url) => fetchConfigDocument(url, context.httpOverrides),
+  });
   // An operation has ended once it has gone through "loading" to success or failure.
   let loadingSeen = false;
   bloc.subscribe((state) => {
@@ -330,19 +336,17 @@ describe.each([
   ['Node', nodeHttpPlatform],
   ['fetch', fetchHttpPlatform],
 ] as const)('service faults over the %s transport', (_transport, platform) => {
-  let previous: MyHttpOverrides;
+  let overrides: MyHttpOverrides;
   let context: Context;
   let scenario: Scenario | undefined;
   let captured: CapturedLog;
 
   beforeAll(() => {
-    previous = httpOverrides();
-    installHttpOverrides(new MyHttpOverrides(platform));
+    overrides = new MyHttpOverrides(platform);
     process.on('unhandledRejection', onUnhandled);
   });
   afterAll(() => {
     process.off('unhandledRejection', onUnhandled);
-    installHttpOverrides(previous);
   });
 
   beforeEach(async () => {
@@ -358,12 +362,20 @@ describe.each([
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     unhandled.length = 0;
-    const storeRepository = new StoreRepository({ preferences: preferenceStore() });
+    const storeRepository = new StoreRepository({
+      preferences: preferenceStore(),
+      client: createDefaultRequestClient(overrides),
+    });
     context = {
       configuration,
-      api: new SelfScanningApi({ urls: configuration }),
+      api: new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() }),
       storeRepository,
-      scannerRepository: new ScannerRepository({ storeRepository, urls: configuration }),
+      scannerRepository: new ScannerRepository({
+        storeRepository,
+        urls: configuration,
+        client: createDefaultRequestClient(overrides),
+      }),
+      httpOverrides: overrides,
     };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
@@ -417,8 +429,8 @@ describe('a screen that closes while its calls hang', () => {
     installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
     configuration = new ServiceConfiguration(preferenceStore());
     await configuration.setApiBaseUrl(sim.url);
-    storeRepository = new StoreRepository({ preferences: preferenceStore() });
-    repository = new ScannerRepository({ storeRepository, urls: configuration });
+    storeRepository = new StoreRepository({ preferences: preferenceStore(), client: nodeRequestClient() });
+    repository = new ScannerRepository({ storeRepository, urls: configuration, client: nodeRequestClient() });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
   afterEach(async () => {

@@ -3,7 +3,7 @@ import type { FaultTarget } from '../../tools/simulator/server';
 import { ServiceContract, type DocumentedAnswer } from '../../tools/check_service/service_contract';
 import { CustomerReleaseApiError } from '../bloc/model/customer_release_api_error';
 import { ServiceConfiguration } from '../config/app_config';
-import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from '../core/services/network';
+import { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
 import { nodeHttpPlatform } from '../test/node_http_client';
 import { installPreferenceStore, preferenceStore } from '../platform/preferences';
@@ -24,11 +24,15 @@ let repository: ScannerRepository;
 let log: CapturedLog;
 let configuration: ServiceConfiguration;
 
-function connect(): void {
-  api = new SelfScanningApi({ urls: configuration });
+function connect(overrides: MyHttpOverrides = new MyHttpOverrides(nodeHttpPlatform)): void {
+  api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
   repository = new ScannerRepository({
-    storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    storeRepository: new StoreRepository({
+      preferences: preferenceStore(),
+      client: createDefaultRequestClient(overrides),
+    }),
     urls: configuration,
+    client: createDefaultRequestClient(overrides),
   });
 }
 
@@ -56,8 +60,7 @@ describe.each([
 ] as const)('every request over the %s transport', (_transport, platform) => {
   it('is one the document allows', async () => {
     disconnect();
-    installHttpOverrides(new MyHttpOverrides(platform));
-    connect();
+    connect(new MyHttpOverrides(platform));
 
     await api.customerRelease(4711000001n, 101);
     await api.customerRelease('4711000002', 101);

@@ -11,6 +11,7 @@ import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
 import { StoreRepository } from './repositories/store_repository';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
+import { nodeRawHttpClient, nodeRequestClient } from '../test/node_http_client';
 
 // `x-terminal-success` in the service document names the statuses each call takes as its success, so a
 // tool can check a service without reading prose. The terminal's own calls decide it: each status is
@@ -45,8 +46,12 @@ beforeEach(async () => {
   const configuration = new ServiceConfiguration(preferences);
   await configuration.setApiBaseUrl(sim.url);
   log = captureLog();
-  api = new SelfScanningApi({ urls: configuration });
-  repository = new ScannerRepository({ storeRepository: new StoreRepository({ preferences }), urls: configuration });
+  api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+  repository = new ScannerRepository({
+    client: nodeRequestClient(),
+    storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),
+    urls: configuration,
+  });
 });
 
 afterEach(() => {

@@ -34,7 +34,6 @@ describe('the durable preferences at start', () => {
     installWebPreferenceStore();
     const order: string[] = [];
     await runStartup({
-      installHttpOverrides: () => order.push('overrides'),
       loadPreferences: async () => {
         await loadPreferences(preferenceStore(), async () => true);
         order.push('preferences');
@@ -45,7 +44,7 @@ describe('the durable preferences at start', () => {
       showRoot: () => order.push('root'),
       createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
     });
-    expect(order).toEqual(['overrides', 'preferences', 'apiConfig', 'root']);
+    expect(order).toEqual(['preferences', 'apiConfig', 'root']);
     expect(captured.lines).toContain('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: wall_id');
     expect(await preferenceStore().getInt('wall_id')).toBe(101);
   });

@@ -4,9 +4,10 @@ import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
+import { fetchConfigDocument } from '../bloc/settings/download_config_document';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import type { QoHttpClient } from '../core/services/network';
-import { createQoDioWithOwnCerts } from '../core/services/network';
+import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
@@ -54,10 +55,11 @@ export interface RootDependencies {
   createServiceAvailability?(check: () => Promise<void>): ServiceAvailabilityBloc;
 }
 
-/** The real classes, on the terminal's settings in `preferences`. */
+/** The real classes, on the terminal's settings in `preferences`, their HTTP clients made by `httpOverrides`. */
 export function productionRootDependencies(
   preferences: PreferenceStore,
   serviceConfiguration: ServiceConfiguration,
+  httpOverrides: MyHttpOverrides,
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
   return {
@@ -66,20 +68,27 @@ export function productionRootDependencies(
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     loadBranding: () => AppConfig.load(assets),
-    createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets),
-    createSelfScanningApi: () => new SelfScanningApi({ urls: serviceConfiguration }),
+    createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets, httpOverrides),
+    createSelfScanningApi: () =>
+      new SelfScanningApi({ urls: serviceConfiguration, client: httpOverrides.createHttpClient() }),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
-    createStoreRepository: (client) => new StoreRepository(client ? { preferences, client } : { preferences }),
+    createStoreRepository: (client) =>
+      new StoreRepository({ preferences, client: client ?? StoreRepository._createDefaultClient(httpOverrides) }),
     createScannerRepository: (storeRepository, client) =>
-      new ScannerRepository(
-        client
-          ? { storeRepository, urls: serviceConfiguration, client }
-          : { storeRepository, urls: serviceConfiguration },
-      ),
+      new ScannerRepository({
+        storeRepository,
+        urls: serviceConfiguration,
+        client: client ?? ScannerRepository._createDefaultClient(httpOverrides),
+      }),
     createDeviceScanner: () => new KeyboardWedgeScanner(),
     createScannerBloc: (scanner, storeRepository, settings, api, screens, readings) =>
       new ScannerBloc(scanner, storeRepository, settings, api, screens, readings),
     createSettingsBloc: (storeRepository, terminalSettings, api) =>
-      new SettingsBloc(storeRepository, { terminalSettings, api, baseUrl: serviceConfiguration }),
+      new SettingsBloc(storeRepository, {
+        terminalSettings,
+        api,
+        baseUrl: serviceConfiguration,
+        fetchDocument: (url) => fetchConfigDocument(url, httpOverrides),
+      }),
   };
 }

@@ -21,7 +21,6 @@ describe('runStartup', () => {
       return 'S1';
     });
     const given: StartupSteps = {
-      installHttpOverrides: () => order.push('overrides'),
       initApiConfig: async () => {
         await Promise.resolve();
         order.push('apiConfig');
@@ -42,14 +41,14 @@ describe('runStartup', () => {
     async (name) => {
       const { given, order } = steps(() => Promise.resolve(name));
       await runStartup(given);
-      expect(order).toEqual(['overrides', 'apiConfig', 'device', 'serial', 'immersive', 'root:true']);
+      expect(order).toEqual(['apiConfig', 'device', 'serial', 'immersive', 'root:true']);
       expect(captured.lines).toEqual(['[DEBUG_LOG] Zebra device detected, initializing serial number...']);
     },
   );
 
   it.each([
     [true, []],
-    [false, ['overrides', 'apiConfig', 'device', 'immersive', 'root:true']],
+    [false, ['apiConfig', 'device', 'immersive', 'root:true']],
   ] as const)(
     'with a newer version taking over at start (%s), starts nothing, else everything',
     async (reloading, expected) => {
@@ -63,7 +62,7 @@ describe('runStartup', () => {
     const { given, order, initializeZebraSerial } = steps(() => Promise.resolve('unknown'));
     await runStartup(given);
     expect(initializeZebraSerial).not.toHaveBeenCalled();
-    expect(order).toEqual(['overrides', 'apiConfig', 'device', 'immersive', 'root:true']);
+    expect(order).toEqual(['apiConfig', 'device', 'immersive', 'root:true']);
     expect(captured.lines).toEqual([]);
   });
 
@@ -91,7 +90,7 @@ describe('runStartup', () => {
       launchAddress: () => 'http://kiosk-server:8080/?serial=KIOSK-0003',
       readBuild: async () => ({ version: '1.4.0-3-g3f2a9c1', buildId: '3f2a9c1' }),
     });
-    expect(order).toEqual(['overrides', 'apiConfig', 'device', 'launch serial', 'immersive', 'root:true']);
+    expect(order).toEqual(['apiConfig', 'device', 'launch serial', 'immersive', 'root:true']);
     expect(captured.lines).toEqual([
       '[DEBUG_LOG] Serial number taken from the launch address: KIOSK-0003',
       '[INFO] Pickup terminal started: version=1.4.0-3-g3f2a9c1 build=3f2a9c1 serial=KIOSK-0003 wall=101',

@@ -10,7 +10,6 @@ import { logTerminalStart } from './start_line';
 export interface StartupSteps {
   /** A newer version of the terminal that already waits takes over; true when the page reloads with it. */
   reloadIntoWaitingVersion?(): Promise<boolean>;
-  installHttpOverrides(): void;
   /** Loads the stored settings before anything reads one. */
   loadPreferences?(): Promise<void>;
   initApiConfig(): Promise<void>;
@@ -41,7 +40,7 @@ async function logStart(
 }
 
 /**
- * Prepares the process and shows the root: the HTTP client factory, the stored settings, the web-service base URL, the
+ * Prepares the process and shows the root: the stored settings, the web-service base URL, the
  * serial number of a Zebra device (or the one the launch address names), the start line, full-screen
  * mode, the state-holder observer, then the root. A
  * failing device check is logged and start-up goes on; a page outside a secure context is logged once.
@@ -51,7 +50,6 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   // Before anything starts: the page is about to be replaced by the newer version.
   if (await steps.reloadIntoWaitingVersion?.()) return;
   logInsecureContext(steps.pageContext?.() ?? currentPageContext());
-  steps.installHttpOverrides();
   await steps.loadPreferences?.();
   await steps.initApiConfig();
   const terminalSettings = steps.createTerminalSettingsRepository();

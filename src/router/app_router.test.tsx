@@ -12,6 +12,7 @@ import { IntroPage } from '../paiges/intro_page/intro_page';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import { AppRouter } from './app_router';
 import { preferenceStore } from '../platform/preferences';
+import { createDefaultRequestClient, MyHttpOverrides } from '../core/services/network';
 
 /** What the route table builds for a name and argument, as an element (never rendered here). */
 function built(name: string, argument?: unknown): ReactElement<{ readonly children?: ReactNode }> {
@@ -70,7 +71,11 @@ describe('the dashboard route', () => {
     const closed = vi.spyOn(HandScannerBloc.prototype, 'close');
     const made = () => new Set(lists.mock.contexts).size;
     const repository = new ScannerRepository({
-      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      client: createDefaultRequestClient(new MyHttpOverrides()),
+      storeRepository: new StoreRepository({
+        client: createDefaultRequestClient(new MyHttpOverrides()),
+        preferences: preferenceStore(),
+      }),
       urls: new ServiceConfiguration(preferenceStore()),
     });
     vi.spyOn(repository, 'hasStoreConfigured').mockResolvedValue(false);

@@ -7,8 +7,8 @@ import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
 import { WAIT_LIMIT } from './wait_limit';
 import type { RawHttpClient } from '../core/services/network/http_client';
-import { installHttpOverrides, httpOverrides } from '../core/services/network/http_overrides';
-import { installNodeHttpOverrides, NodeHttpClient } from './node_http_client';
+import type { MyHttpOverrides } from '../core/services/network/http_overrides';
+import { nodeHttpOverrides, NodeHttpClient } from './node_http_client';
 import { createQoDioWithOwnCerts } from '../core/services/network/qo_dio';
 import { TrustStore } from '../core/services/network/trust_store';
 import { startLocalHttpServer, type LocalHttpServer, type RequestHandler } from './local_http_server';
@@ -78,6 +78,7 @@ async function createTlsMaterial(): Promise<TlsMaterial> {
 let packaged: TlsMaterial;
 let unknown: TlsMaterial;
 let log: CapturedLog;
+let overrides: MyHttpOverrides;
 
 beforeAll(async () => {
   [packaged, unknown] = await Promise.all([createTlsMaterial(), createTlsMaterial()]);
@@ -85,12 +86,11 @@ beforeAll(async () => {
 
 beforeEach(() => {
   log = captureLog();
-  installNodeHttpOverrides();
+  overrides = nodeHttpOverrides();
 });
 
 afterEach(() => {
   log.restore();
-  installHttpOverrides(undefined);
   bundle = new WebAssetBundle();
 });
 
@@ -114,7 +114,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   it('accepts a server signed by a packaged authority, over both clients of the QoHttpClient', async () => {
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     try {
       expect(await getText(qo.rawClient, `${trusted.url}/scannerwalls/101`)).toEqual({
         status: 200,
@@ -132,7 +132,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   it('refuses a server signed by an unknown authority with the three lines; the request never reaches it', async () => {
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     try {
       const attempt = qo.rawClient.openUrl('POST', `${untrusted.url}/scannerwalls/101/scanners/customer-release`);
       await expect(attempt).rejects.toThrow(TransportError);
@@ -166,7 +166,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
     const ca = await caKeyPair();
     bundle = new FakeAssetBundle({ 'lib/assets/certs/own.pem': ca.cert });
     const server = await startServer({ cert: other.cert, key: other.private });
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     try {
       await expect(getText(qo.rawClient, `${server.url}/x`)).rejects.toThrow(/ERR_TLS_CERT_ALTNAME_INVALID/);
       expect(log.lines.slice(1)).toEqual([
@@ -182,7 +182,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   it('refuses with no line on a client straight from MyHttpOverrides, which trusts only the platform roots', async () => {
-    const client = httpOverrides().createHttpClient();
+    const client = overrides.createHttpClient();
     try {
       await expect(getText(client, `${trusted.url}/x`)).rejects.toThrow(TransportError);
       expect(log.lines).toEqual([]);
@@ -193,7 +193,7 @@ describe('the Node client over HTTPS with the packaged certificates', () => {
   });
 
   it('reuses one connection for consecutive calls', async () => {
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     const before = trusted.connections;
     try {
       for (let i = 0; i < 3; i++) await getText(qo.rawClient, `${trusted.url}/n/${i}`);

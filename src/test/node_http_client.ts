@@ -2,8 +2,8 @@
  * The raw client for runs under Node (tests, tools): Node's `https`/`http` with a per-client trust store.
  *
  * Node-only: nothing in the terminal's browser bundle imports this file (a test keeps it so). Node
- * callers install it as the process-wide client factory with `installNodeHttpOverrides()`, before
- * they create any client; the browser's start-up installs the default `MyHttpOverrides` on `fetch`.
+ * callers make their client factory with `nodeHttpOverrides()` and hand it to what builds clients;
+ * the browser's root makes the default `MyHttpOverrides` on `fetch`.
  */
 import { errorMessage } from '../core/error_text';
 import { Buffer } from 'node:buffer';
@@ -20,8 +20,13 @@ import type {
   RawHttpClient,
   RawHttpRequest,
   RawHttpResponse,
+  RequestHttpClient,
 } from '../core/services/network/http_client';
-import { installHttpOverrides, MyHttpOverrides, type HttpPlatform } from '../core/services/network/http_overrides';
+import {
+  createDefaultRequestClient,
+  MyHttpOverrides,
+  type HttpPlatform,
+} from '../core/services/network/http_overrides';
 import { requestTarget, type RequestTarget } from '../core/services/network/request_url';
 import type { CertificateCheck, TrustStore } from '../core/services/network/trust_store';
 
@@ -311,9 +316,17 @@ export const nodeHttpPlatform: HttpPlatform = {
   checkCertificate: checkCertificateWithNode,
 };
 
-/** Installs the process-wide factory of Node clients (for tests and tools) and returns it. */
-export function installNodeHttpOverrides(): MyHttpOverrides {
-  const overrides = new MyHttpOverrides(nodeHttpPlatform);
-  installHttpOverrides(overrides);
-  return overrides;
+/** A factory of Node clients, for tests and tools. */
+export function nodeHttpOverrides(): MyHttpOverrides {
+  return new MyHttpOverrides(nodeHttpPlatform);
+}
+
+/** A new raw Node client with Node's trusted roots and no certificate-failure line. */
+export function nodeRawHttpClient(): RawHttpClient {
+  return nodeHttpOverrides().createHttpClient();
+}
+
+/** A new request-level client over a raw Node client, as the repositories use. */
+export function nodeRequestClient(): RequestHttpClient {
+  return createDefaultRequestClient(nodeHttpOverrides());
 }

@@ -1,14 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { ServiceContract } from '../../tools/check_service/service_contract';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
-import { installHttpOverrides } from '../core/services/network';
-import { installNodeHttpOverrides } from './node_http_client';
 import { installPreferenceStore } from '../platform/preferences';
 
 /**
- * The service simulator for the tests of one file (Node environment): started before them on the Node
- * transport, reset before each test, and stopped afterwards with the process-wide transport, preference
- * store and base URL put back. The simulator is usable as soon as the file's own
+ * The service simulator for the tests of one file (Node environment): started before them, reset before each test, and
+ * stopped afterwards with the process-wide preference store put back. The simulator is usable as soon as the file's own
  * `beforeEach` runs. After each test, every request the simulator received is checked against the service
  * document (`docs/service-api.yaml`).
  */
@@ -17,7 +14,6 @@ let contract: ServiceContract | undefined;
 export function simulatorSession(options: SimulatorOptions = {}): RunningSimulator {
   let running: RunningSimulator | undefined;
   beforeAll(async () => {
-    installNodeHttpOverrides();
     running = await startSimulator({ port: 0, ...options });
   });
   beforeEach(() => running?.reset());
@@ -30,7 +26,6 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
   });
   afterAll(async () => {
     await running?.close();
-    installHttpOverrides(undefined);
     installPreferenceStore(undefined);
   });
   return new Proxy({} as RunningSimulator, {

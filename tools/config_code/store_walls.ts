@@ -3,7 +3,7 @@ import type { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
 import { ServiceConfiguration } from '../../src/config/app_config';
 import { captureLog } from '../../src/core/log';
 import { RawBackedRequestClient } from '../../src/core/services/network';
-import { installNodeHttpOverrides } from '../../src/test/node_http_client';
+import { nodeHttpOverrides } from '../../src/test/node_http_client';
 import { ScannerRepository } from '../../src/data/repositories/scanner_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
 import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake_preference_store';
@@ -23,7 +23,7 @@ export interface StoreWallsRequest {
  * transport with settings held in memory, so nothing is stored anywhere.
  */
 export async function fetchStoreWalls(request: StoreWallsRequest): Promise<readonly ScannerWallDTO[]> {
-  const overrides = installNodeHttpOverrides();
+  const overrides = nodeHttpOverrides();
   const preferences = new FakePreferenceStore({ store_id: request.storeId });
   const configuration = new ServiceConfiguration(preferences);
   const captured = captureLog();

@@ -10,6 +10,7 @@ import { installPreferenceStore, preferenceStore } from '../../platform/preferen
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
+import { nodeRawHttpClient, nodeRequestClient } from '../../test/node_http_client';
 
 const sim = simulatorSession();
 
@@ -23,10 +24,11 @@ describe('testServiceConnection against the service simulator', () => {
     configuration = new ServiceConfiguration(preferenceStore());
     await configuration.setApiBaseUrl(sim.url);
     repository = new ScannerRepository({
-      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      client: nodeRequestClient(),
+      storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() }),
       urls: configuration,
     });
-    api = new SelfScanningApi({ urls: configuration });
+    api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
     const captured = captureLog();
     return () => {
       repository.close();
@@ -93,6 +95,7 @@ describe('testServiceConnection against the service simulator', () => {
     sim.setFault('store-walls', fault);
     repository.close();
     repository = new ScannerRepository({
+      client: nodeRequestClient(),
       storeRepository: repository.storeRepository,
       urls: configuration,
       timeLimitMs: 500,

@@ -13,6 +13,7 @@ import { ScannerBloc } from './scanner_bloc';
 import { ActivateCardScanner, AnonymousButtonClickedEvent, CustomerCardButtonClickedEvent } from './scanner_event';
 import type { ScannerState } from './scanner_state';
 import { nextTask } from '../../test/settle';
+import { nodeRawHttpClient, nodeRequestClient } from '../../test/node_http_client';
 
 const sim = simulatorSession();
 
@@ -42,10 +43,10 @@ describe('ScannerBloc against the service simulator', () => {
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    api = new SelfScanningApi({ urls: configuration });
+    api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
     bloc = new ScannerBloc(
       scanner,
-      new StoreRepository({ preferences }),
+      new StoreRepository({ client: nodeRequestClient(), preferences }),
       new TerminalSettingsRepository(preferences),
       api,
     );

@@ -1,5 +1,5 @@
 import { FormatError, HttpError, TimeoutError } from '../../core/errors';
-import { httpOverrides, type RawHttpClient, type RawHttpRequest } from '../../core/services/network';
+import type { MyHttpOverrides, RawHttpClient, RawHttpRequest } from '../../core/services/network';
 import { decodeDocumentBody } from './decode_document_body';
 
 /** The whole answer, connecting included, must be there within this time. */
@@ -58,11 +58,11 @@ export async function downloadConfigDocument(url: string, client: RawHttpClient)
 }
 
 /**
- * Downloads over a client of its own from the process-wide factory, so the platform's certificate rules
- * hold as for every other client, and closes it afterwards.
+ * Downloads over a client of its own from `overrides`, the factory every other client comes from, so the
+ * platform's certificate rules hold as for them, and closes it afterwards.
  */
-export async function fetchConfigDocument(url: string): Promise<string> {
-  const client = httpOverrides().createHttpClient();
+export async function fetchConfigDocument(url: string, overrides: MyHttpOverrides): Promise<string> {
+  const client = overrides.createHttpClient();
   try {
     return await downloadConfigDocument(url, client);
   } finally {

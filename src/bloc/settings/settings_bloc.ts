@@ -5,7 +5,6 @@ import { preferenceStore } from '../../platform/preferences';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
-import { fetchConfigDocument } from './download_config_document';
 import { isBaseUrlSet, isUsableSerial } from './lookup_conditions';
 import { OperationStatus } from './operation_status';
 import { pairTerminal, serviceOfCode } from './pairing';
@@ -62,7 +61,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   constructor(
     private readonly storeRepository: StoreSettings,
-    services: Partial<SettingsServices> & Pick<SettingsServices, 'api' | 'baseUrl'>,
+    services: Partial<SettingsServices> & Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument'>,
   ) {
     const baseUrl = services.baseUrl;
     super(SettingsState.initial(baseUrl.apiBase));
@@ -70,7 +69,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       api: services.api,
       baseUrl,
       terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(preferenceStore()),
-      fetchDocument: services.fetchDocument ?? fetchConfigDocument,
+      fetchDocument: services.fetchDocument,
     };
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));
     this.on(ApiBaseSubmitted, (event, emit) => this._onApiBaseSubmitted(event, emit));

@@ -18,6 +18,8 @@ import {
   type SettingsEvent,
 } from './settings_event';
 import type { SettingsState } from './settings_state';
+import { fetchConfigDocument } from './download_config_document';
+import { nodeHttpOverrides, nodeRawHttpClient, nodeRequestClient } from '../../test/node_http_client';
 
 const sim = simulatorSession();
 let preferences: FakePreferenceStore;
@@ -47,10 +49,11 @@ beforeEach(async () => {
   const configuration = new ServiceConfiguration(preferences);
   await configuration.init();
   captured = captureLog();
-  storeRepository = new StoreRepository({ preferences: preferenceStore() });
+  storeRepository = new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() });
   bloc = new SettingsBloc(storeRepository, {
-    api: new SelfScanningApi({ urls: configuration }),
+    api: new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration }),
     baseUrl: configuration,
+    fetchDocument: (url) => fetchConfigDocument(url, nodeHttpOverrides()),
   });
   await sendUntil(new SettingsStarted(), (state) => state.lastUpdate !== undefined);
 });

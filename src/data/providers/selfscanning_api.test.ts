@@ -15,13 +15,13 @@ import {
   createQoDioWithOwnCerts,
   FetchHttpClient,
   fetchHttpPlatform,
-  installHttpOverrides,
   MyHttpOverrides,
   TrustStore,
   type RawHttpClient,
   type RawHttpRequest,
 } from '../../core/services/network';
-import { installNodeHttpOverrides, nodeHttpPlatform } from '../../test/node_http_client';
+import { nodeHttpOverrides, nodeHttpPlatform, nodeRawHttpClient } from '../../test/node_http_client';
+import { productionRootDependencies } from '../../main/root_dependencies';
 import { WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
@@ -35,6 +35,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const sim = simulatorSession();
 let api: SelfScanningApi;
 let log: CapturedLog;
+let overrides: MyHttpOverrides;
 let configuration: ServiceConfiguration;
 
 async function pointAt(url: string): Promise<void> {
@@ -58,15 +59,14 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 beforeEach(async () => {
   configuration = new ServiceConfiguration(new FakePreferenceStore());
   await pointAt(`${sim.url}/api/terminal`);
-  installNodeHttpOverrides();
-  api = new SelfScanningApi({ urls: configuration });
+  overrides = nodeHttpOverrides();
+  api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
   log = captureLog();
 });
 
 afterEach(() => {
   log.restore();
   api.httpClient.close();
-  installNodeHttpOverrides();
 });
 
 // The same calls over both transports: Node's, and `fetch`, the one the browser bundle ships.
@@ -76,8 +76,8 @@ describe.each([
 ] as const)('over the %s transport', (_transport, platform) => {
   beforeEach(() => {
     api.httpClient.close();
-    installHttpOverrides(new MyHttpOverrides(platform));
-    api = new SelfScanningApi({ urls: configuration });
+    overrides = new MyHttpOverrides(platform);
+    api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
   });
 
   describe('customerRelease', () => {
@@ -214,7 +214,11 @@ describe.each([
     });
 
     it('fails with a time-out error when the response head is late', async () => {
-      const quick = new SelfScanningApi({ urls: configuration, answerTimeLimitMs: 100 });
+      const quick = new SelfScanningApi({
+        urls: configuration,
+        client: overrides.createHttpClient(),
+        answerTimeLimitMs: 100,
+      });
       sim.setFault('customer-release', { delayMs: 400 });
       try {
         await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(TimeoutError);
@@ -241,7 +245,11 @@ describe.each([
     ] as const)(
       '%s fails with a time-out error when the body stalls after the head',
       async (_call, target, fault, call) => {
-        const quick = new SelfScanningApi({ urls: configuration, answerTimeLimitMs: 200 });
+        const quick = new SelfScanningApi({
+          urls: configuration,
+          client: overrides.createHttpClient(),
+          answerTimeLimitMs: 200,
+        });
         sim.setFault(target, { ...fault, midBody: 'stall' });
         try {
           await expect(call(quick)).rejects.toThrow(TimeoutError);
@@ -462,7 +470,11 @@ describe('time limits', () => {
   it('over Node, gives up an opening (connection and TLS handshake) that is late, sending nothing', async () => {
     const silent = await silentServer();
     await pointAt(silent.url);
-    const quick = new SelfScanningApi({ urls: configuration, openingTimeLimitMs: 100 });
+    const quick = new SelfScanningApi({
+      urls: configuration,
+      client: nodeRawHttpClient(),
+      openingTimeLimitMs: 100,
+    });
     try {
       await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(
         /^Opening POST .* took longer than 100 ms$/,
@@ -517,7 +529,7 @@ describe('the client and its certificate line', () => {
     try {
       await pointAt(secure.url);
       bundle = new FakeAssetBundle({});
-      const untrusting = await createQoDioWithOwnCerts(bundle);
+      const untrusting = await createQoDioWithOwnCerts(bundle, overrides);
       api.setHttpClient(untrusting.rawClient);
       log.restore();
       log = captureLog();
@@ -530,7 +542,7 @@ describe('the client and its certificate line', () => {
       untrusting.requestClient.close();
 
       bundle = new FakeAssetBundle({ 'lib/assets/certs/simulator-ca.pem': secure.caCertificatePem! });
-      const trusting = await createQoDioWithOwnCerts(bundle);
+      const trusting = await createQoDioWithOwnCerts(bundle, overrides);
       api.setHttpClient(trusting.rawClient);
       expect(api.httpClient).toBe(trusting.rawClient);
       expect((await api.fetchWallById(102)).id).toBe('102');
@@ -541,24 +553,23 @@ describe('the client and its certificate line', () => {
     }
   });
 
-  it('made without a client, sends over a new one of the installed factory', () => {
+  it("made by the root, sends over a new client of the root's factory", () => {
     const created: unknown[] = [];
-    installHttpOverrides(
-      new MyHttpOverrides({
-        ...nodeHttpPlatform,
-        createClient: (store) => {
-          created.push(store);
-          return nodeHttpPlatform.createClient(store);
-        },
-      }),
-    );
-    try {
-      const api = new SelfScanningApi({ urls: configuration });
-      expect(created).toHaveLength(1);
-      expect(api.httpClient.onBadCertificate).toBeUndefined();
-      api.httpClient.close();
-    } finally {
-      installNodeHttpOverrides();
-    }
+    const counting = new MyHttpOverrides({
+      ...nodeHttpPlatform,
+      createClient: (store) => {
+        created.push(store);
+        return nodeHttpPlatform.createClient(store);
+      },
+    });
+    const api = productionRootDependencies(
+      new FakePreferenceStore(),
+      configuration,
+      counting,
+      new FakeAssetBundle({}),
+    ).createSelfScanningApi();
+    expect(created).toHaveLength(1);
+    expect(api.httpClient.onBadCertificate).toBeUndefined();
+    api.httpClient.close();
   });
 });

@@ -12,7 +12,6 @@ import {
   CallDeadline,
   decodeUtf8,
   recordedCall,
-  httpOverrides,
   parseJsonText,
   type HttpHeaders,
   type RawHttpClient,
@@ -46,8 +45,8 @@ export const SELF_SCANNING_TIME_LIMIT_MS = 10_000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface SelfScanningApiOptions {
-  /** The raw client; a new one from the process-wide factory (platform trust store) when absent. */
-  readonly client?: RawHttpClient;
+  /** The raw client, made by the root's HTTP client factory (or a test's own). */
+  readonly client: RawHttpClient;
   /** The limit for opening a request; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
   readonly openingTimeLimitMs?: number;
   /** The limit for the complete answer after sending; `SELF_SCANNING_TIME_LIMIT_MS` unless a test shortens it. */
@@ -85,7 +84,7 @@ export class SelfScanningApi {
   private readonly urls: ServiceUrls;
 
   constructor(options: SelfScanningApiOptions) {
-    this.client = options.client ?? httpOverrides().createHttpClient();
+    this.client = options.client;
     this.openingTimeLimitMs = options.openingTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.answerTimeLimitMs = options.answerTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.urls = options.urls;

@@ -22,6 +22,7 @@ import { FakePreferenceStore } from '../../platform/preferences/testing/fake_pre
 import { SelfScanningApi } from '../providers/selfscanning_api';
 import { NO_STORE_MESSAGE, ScannerRepository } from './scanner_repository';
 import { StoreRepository } from './store_repository';
+import { nodeHttpOverrides, nodeRawHttpClient, nodeRequestClient } from '../../test/node_http_client';
 
 const sim = simulatorSession();
 let prefs: FakePreferenceStore;
@@ -46,7 +47,8 @@ beforeEach(async () => {
   configuration = new ServiceConfiguration(preferenceStore());
   await configuration.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
   repository = new ScannerRepository({
-    storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    client: nodeRequestClient(),
+    storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() }),
     urls: configuration,
   });
   log = captureLog();
@@ -59,7 +61,11 @@ afterEach(() => {
 
 /** A repository on its own preference store, beside the one the tests share. */
 function repositoryOn(preferences: FakePreferenceStore): ScannerRepository {
-  return new ScannerRepository({ storeRepository: new StoreRepository({ preferences }), urls: configuration });
+  return new ScannerRepository({
+    client: nodeRequestClient(),
+    storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),
+    urls: configuration,
+  });
 }
 
 describe('getScanners', () => {
@@ -137,7 +143,11 @@ describe('getScanners', () => {
   it('fails with a transport error before sending when no base URL is configured', async () => {
     const unconfigured = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }));
     await unconfigured.init();
-    const unset = new ScannerRepository({ storeRepository: repository.storeRepository, urls: unconfigured });
+    const unset = new ScannerRepository({
+      client: nodeRequestClient(),
+      storeRepository: repository.storeRepository,
+      urls: unconfigured,
+    });
     try {
       await expect(unset.getScanners()).rejects.toThrow(TransportError);
     } finally {
@@ -148,7 +158,8 @@ describe('getScanners', () => {
 
   it('fails with a time-out error when the complete response is late', async () => {
     const quick = new ScannerRepository({
-      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      client: nodeRequestClient(),
+      storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() }),
       urls: configuration,
       timeLimitMs: 100,
     });
@@ -349,8 +360,8 @@ describe('hasStoreConfigured and close', () => {
     expect(sim.requests()).toHaveLength(1);
   });
 
-  it('makes its default client through the process-wide factory', () => {
-    const client = ScannerRepository._createDefaultClient();
+  it('makes its default client through the given factory', () => {
+    const client = ScannerRepository._createDefaultClient(nodeHttpOverrides());
     expect(client).toBeInstanceOf(RawBackedRequestClient);
     expect(client.rawClient.onBadCertificate).toBeUndefined();
     expect(client.rawClient.trustStore.addedCertificates).toEqual([]);
@@ -366,7 +377,7 @@ describe('a customer release seen from the admin console', () => {
     const countsBefore = await repository.getCounts();
     expect(ready(before)).toEqual([1001, 1002, 1003, 1004, 1006, 1007, 1010]);
 
-    const api = new SelfScanningApi({ urls: configuration });
+    const api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
     try {
       await api.customerRelease(4711000001n, 101);
     } finally {

@@ -7,6 +7,7 @@ import { HttpError, StateError } from '../../core/errors';
 import { log } from '../../core/log';
 import {
   createDefaultRequestClient,
+  type MyHttpOverrides,
   parseJsonText,
   sendRepositoryRequest,
   type RepositoryResponse,
@@ -39,8 +40,8 @@ export interface ScannerRepositoryOptions {
   readonly storeRepository: StoreRepository;
   /** Where the calls go: the terminal's service configuration. */
   readonly urls: ServiceUrls;
-  /** The request-level client; `ScannerRepository._createDefaultClient()` when absent. */
-  readonly client?: RequestHttpClient;
+  /** The request-level client, e.g. `ScannerRepository._createDefaultClient(overrides)`. */
+  readonly client: RequestHttpClient;
   /** The complete-response limit of every call; 10 seconds unless a test shortens it. */
   readonly timeLimitMs?: number;
 }
@@ -64,13 +65,13 @@ export class ScannerRepository {
   constructor(options: ScannerRepositoryOptions) {
     this.storeRepository = options.storeRepository;
     this.urls = options.urls;
-    this.client = options.client ?? ScannerRepository._createDefaultClient();
+    this.client = options.client;
     this.timeLimitMs = options.timeLimitMs;
   }
 
   /** A new request-level client with the platform trust store and no certificate-failure line. */
-  static _createDefaultClient(): RequestHttpClient {
-    return createDefaultRequestClient();
+  static _createDefaultClient(overrides: MyHttpOverrides): RequestHttpClient {
+    return createDefaultRequestClient(overrides);
   }
 
   /** The store's handheld scanners, in the service's order. */

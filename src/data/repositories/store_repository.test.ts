@@ -1,10 +1,5 @@
 import { captureLog, type CapturedLog } from '../../core/log';
-import {
-  installHttpOverrides,
-  MyHttpOverrides,
-  RawBackedRequestClient,
-  type RequestHttpClient,
-} from '../../core/services/network';
+import { MyHttpOverrides, RawBackedRequestClient, type RequestHttpClient } from '../../core/services/network';
 import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { CUSTOMER_BARCODE_PREFIX_KEY, STORE_ID_KEY, STORE_NO_KEY, StoreRepository } from './store_repository';
@@ -17,14 +12,16 @@ beforeEach(() => {
   prefs = new FakePreferenceStore();
   installPreferenceStore(prefs);
   log = captureLog();
-  repository = new StoreRepository({ preferences: prefs });
+  repository = new StoreRepository({
+    preferences: prefs,
+    client: StoreRepository._createDefaultClient(new MyHttpOverrides()),
+  });
 });
 
 afterEach(() => {
   repository.close();
   log.restore();
   installPreferenceStore(undefined);
-  installHttpOverrides(undefined);
 });
 
 describe('StoreRepository', () => {
@@ -75,7 +72,7 @@ describe('StoreRepository', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('uses the client it is given, or a default one from the process-wide factory, and closes it', () => {
+  it('uses the client it is given, or a default one from the given factory, and closes it', () => {
     const closed: string[] = [];
     const given = { close: () => closed.push('given') } as unknown as RequestHttpClient;
     new StoreRepository({ preferences: prefs, client: given }).close();
@@ -83,8 +80,10 @@ describe('StoreRepository', () => {
 
     const overrides = new MyHttpOverrides();
     const made = vi.spyOn(overrides, 'createHttpClient');
-    installHttpOverrides(overrides);
-    const byDefault = new StoreRepository({ preferences: prefs });
+    const byDefault = new StoreRepository({
+      preferences: prefs,
+      client: StoreRepository._createDefaultClient(overrides),
+    });
     expect(byDefault.client).toBeInstanceOf(RawBackedRequestClient);
     expect(made).toHaveBeenCalledWith();
     expect(byDefault.client.rawClient.onBadCertificate).toBeUndefined();

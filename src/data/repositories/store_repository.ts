@@ -1,5 +1,5 @@
 import { log, setLoggedMemberCardPrefix } from '../../core/log';
-import { createDefaultRequestClient, type RequestHttpClient } from '../../core/services/network';
+import { createDefaultRequestClient, type MyHttpOverrides, type RequestHttpClient } from '../../core/services/network';
 import type { PreferenceStore } from '../../platform/preferences';
 
 export const STORE_ID_KEY = 'store_id';
@@ -12,8 +12,8 @@ export const DEFAULT_CUSTOMER_BARCODE_PREFIX = '47';
 export interface StoreRepositoryOptions {
   /** Where the store settings are kept: the terminal's preference store. */
   readonly preferences: PreferenceStore;
-  /** The request-level client; `StoreRepository._createDefaultClient()` when absent. */
-  readonly client?: RequestHttpClient;
+  /** The request-level client, e.g. `StoreRepository._createDefaultClient(overrides)`. */
+  readonly client: RequestHttpClient;
 }
 
 /**
@@ -28,13 +28,13 @@ export class StoreRepository {
   private readonly preferences: PreferenceStore;
 
   constructor(options: StoreRepositoryOptions) {
-    this.client = options.client ?? StoreRepository._createDefaultClient();
+    this.client = options.client;
     this.preferences = options.preferences;
   }
 
   /** A new request-level client with the platform trust store and no certificate-failure line. */
-  static _createDefaultClient(): RequestHttpClient {
-    return createDefaultRequestClient();
+  static _createDefaultClient(overrides: MyHttpOverrides): RequestHttpClient {
+    return createDefaultRequestClient(overrides);
   }
 
   /** The store id; `undefined` when no store is configured. */

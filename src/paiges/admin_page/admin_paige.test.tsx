@@ -11,6 +11,7 @@ import { StoreRepository } from '../../data/repositories/store_repository';
 import AdminRoute from './admin_route';
 import { EarlyDashboardLoad } from './early_dashboard_load';
 import { preferenceStore } from '../../platform/preferences';
+import { createDefaultRequestClient, MyHttpOverrides } from '../../core/services/network';
 
 const SCANNERS = [
   new ScannerDTO(7, '10.0.0.7', ' locked ', 'OUTPUT', false, 150),
@@ -30,7 +31,11 @@ afterEach(async () => {
 /** A real repository, as the root provides it, answering from the fake source. */
 function repositoryOf(fake: FakeHandScannerSource): ScannerRepository {
   const repository = new ScannerRepository({
-    storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+    client: createDefaultRequestClient(new MyHttpOverrides()),
+    storeRepository: new StoreRepository({
+      client: createDefaultRequestClient(new MyHttpOverrides()),
+      preferences: preferenceStore(),
+    }),
     urls: new ServiceConfiguration(preferenceStore()),
   });
   vi.spyOn(repository, 'hasStoreConfigured').mockImplementation(() => fake.hasStoreConfigured());

@@ -24,6 +24,7 @@ import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
 import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
 import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
 import { yamlReader } from '../../bloc/settings/parse_config_string';
+import { MyHttpOverrides } from '../../core/services/network';
 
 // Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
 beforeAll(() =>
@@ -73,7 +74,10 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
           scannerBloc: bloc,
           settingsBloc: settings.bloc,
           terminalSettingsRepository: pinStore,
-          selfScanningApi: new SelfScanningApi({ urls: settings.configuration }),
+          selfScanningApi: new SelfScanningApi({
+            client: new MyHttpOverrides().createHttpClient(),
+            urls: settings.configuration,
+          }),
           deviceInfo: new FakeDeviceInfo('Google'),
         }}
       >

@@ -1,4 +1,3 @@
-import { processWideInstance } from '../../../platform/process_wide/process_wide_instance';
 import { FetchHttpClient } from './fetch_http_client';
 import type { PlatformHttpClientFactory, RawHttpClient, RequestHttpClient } from './http_client';
 import { RawBackedRequestClient } from './request_client';
@@ -16,13 +15,13 @@ export const fetchHttpPlatform: HttpPlatform = {
 };
 
 /**
- * The process-wide factory of HTTP clients. Every client of the process is made by
- * `createHttpClient` of the installed factory: the platform client over the given trust store (a new
+ * The factory of HTTP clients. The composition root makes the process's one factory and hands it to
+ * whatever makes clients; every client is made by its `createHttpClient`: the platform client over the given trust store (a new
  * one with the platform's roots only when none is given), with a certificate-failure handling that
  * writes no line and refuses. Callers then set their own lines on `onBadCertificate`.
  *
- * Which platform: start-up in the browser installs `new MyHttpOverrides()` (on `fetch`); Node code
- * (tests, tools) installs `installNodeHttpOverrides()` from `src/test/node_http_client.ts`, which the browser
+ * Which platform: the browser's root makes `new MyHttpOverrides()` (on `fetch`); Node code
+ * (tests, tools) makes `nodeHttpOverrides()` from `src/test/node_http_client.ts`, which the browser
  * bundle never imports. Nothing picks the platform at run time, so the bundle holds no Node code.
  */
 export class MyHttpOverrides {
@@ -40,22 +39,7 @@ export class MyHttpOverrides {
   }
 }
 
-const slot = processWideInstance<MyHttpOverrides>(() => new MyHttpOverrides());
-
-/** The installed process-wide factory; the `fetch` one when none was installed. */
-export function httpOverrides(): MyHttpOverrides {
-  return slot.get();
-}
-
-/** Installs the process-wide factory (start-up installs it before any client exists); `undefined` goes back to the default. */
-export function installHttpOverrides(overrides: MyHttpOverrides | undefined): void {
-  slot.install(overrides);
-}
-
-/**
- * A request-level client over a new raw client with the platform trust store and no certificate-failure
- * line: what `StoreRepository._createDefaultClient` and `ScannerRepository._createDefaultClient` give.
- */
-export function createDefaultRequestClient(): RequestHttpClient {
-  return new RawBackedRequestClient(httpOverrides().createHttpClient());
+/** A request-level client over a new raw client of `overrides` with the platform trust store and no certificate-failure line. */
+export function createDefaultRequestClient(overrides: MyHttpOverrides): RequestHttpClient {
+  return new RawBackedRequestClient(overrides.createHttpClient());
 }

@@ -2,13 +2,7 @@
 // Node code (tests, tools) imports it, by its own path, so it never reaches the browser bundle.
 export type { HttpHeaders, RawHttpClient, RawHttpRequest, RawHttpResponse, RequestHttpClient } from './http_client';
 export { FetchHttpClient } from './fetch_http_client';
-export {
-  createDefaultRequestClient,
-  fetchHttpPlatform,
-  httpOverrides,
-  installHttpOverrides,
-  MyHttpOverrides,
-} from './http_overrides';
+export { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from './http_overrides';
 export { createQoDioWithOwnCerts, QoHttpClient } from './qo_dio';
 export { RawBackedRequestClient } from './request_client';
 export { sendRepositoryRequest, type RepositoryResponse } from './repository_http';

@@ -3,8 +3,8 @@ import { generate } from 'selfsigned';
 import { captureLog, type CapturedLog } from '../../log';
 import { AssetLoadError, type AssetBundle, WebAssetBundle } from '../../../platform/asset_bundle';
 import { FakeAssetBundle } from '../../../platform/asset_bundle/testing/fake_asset_bundle';
-import { fetchHttpPlatform, installHttpOverrides, MyHttpOverrides } from './http_overrides';
-import { installNodeHttpOverrides } from '../../../test/node_http_client';
+import { fetchHttpPlatform, MyHttpOverrides } from './http_overrides';
+import { nodeHttpOverrides } from '../../../test/node_http_client';
 import { createQoDioWithOwnCerts, isPackagedCertificatePath } from './qo_dio';
 import { RawBackedRequestClient } from './request_client';
 
@@ -15,6 +15,7 @@ let bundle: AssetBundle = new WebAssetBundle();
 const body = (pem: string | undefined): string => (pem ?? '').replace(/-----[A-Z ]+-----|\s/g, '');
 
 let log: CapturedLog;
+let overrides: MyHttpOverrides;
 const certs: string[] = [];
 
 beforeAll(async () => {
@@ -26,12 +27,11 @@ beforeAll(async () => {
 
 beforeEach(() => {
   log = captureLog();
-  installNodeHttpOverrides();
+  overrides = nodeHttpOverrides();
 });
 
 afterEach(() => {
   log.restore();
-  installHttpOverrides(undefined);
   bundle = new WebAssetBundle();
 });
 
@@ -62,7 +62,7 @@ describe('createQoDioWithOwnCerts', () => {
       'lib/assets/other/x.pem': certs[2]!,
       'lib/assets/certs/root.pem': certs[0]!,
     });
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
 
     expect(log.lines).toEqual([
       '[DEBUG_LOG] Loaded certificate: lib/assets/certs/sub/ca.crt',
@@ -76,7 +76,7 @@ describe('createQoDioWithOwnCerts', () => {
 
   it('takes every certificate of a PEM file that holds several', async () => {
     bundle = new FakeAssetBundle({ 'lib/assets/certs/bundle.pem': `${certs[0]}\n${certs[1]}` });
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     expect(qo.rawClient.trustStore.addedCertificates.map(body)).toEqual([certs[0], certs[1]].map(body));
     expect(log.lines).toEqual(['[DEBUG_LOG] Loaded certificate: lib/assets/certs/bundle.pem']);
     qo.requestClient.close();
@@ -97,7 +97,7 @@ describe('createQoDioWithOwnCerts', () => {
       'lib/assets/certs/b.pem': broken,
       'lib/assets/certs/c.pem': certs[2]!,
     });
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
 
     expect(log.lines).toHaveLength(2);
     expect(log.lines[0]).toBe('[DEBUG_LOG] Loaded certificate: lib/assets/certs/a.pem');
@@ -112,7 +112,7 @@ describe('createQoDioWithOwnCerts', () => {
       'lib/assets/certs/b.pem': new AssetLoadError('lib/assets/certs/b.pem', 'HTTP 500 Internal Server Error'),
       'lib/assets/certs/c.pem': certs[2]!,
     });
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     expect(log.lines).toEqual([
       '[DEBUG_LOG] Loaded certificate: lib/assets/certs/a.pem',
       '[DEBUG_LOG] Error loading certificates: AssetLoadError: Asset lib/assets/certs/b.pem could not be loaded: HTTP 500 Internal Server Error',
@@ -128,16 +128,16 @@ describe('createQoDioWithOwnCerts', () => {
       loadText: () => Promise.reject(new Error('unused')),
     };
     bundle = failing;
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     expect(log.lines).toEqual(['[DEBUG_LOG] Error loading certificates: Error: manifest missing']);
     expect(qo.rawClient.trustStore.addedCertificates).toEqual([]);
     qo.requestClient.close();
   });
 
   it('loads and checks the certificates on the fetch platform too, for the platform layer to hand on', async () => {
-    installHttpOverrides(new MyHttpOverrides(fetchHttpPlatform));
+    overrides = new MyHttpOverrides(fetchHttpPlatform);
     bundle = new FakeAssetBundle({ 'lib/assets/certs/root.pem': certs[0]!, 'lib/assets/certs/x.crt': 'garbage' });
-    const qo = await createQoDioWithOwnCerts(bundle);
+    const qo = await createQoDioWithOwnCerts(bundle, overrides);
     expect(qo.rawClient.constructor.name).toBe('FetchHttpClient');
     expect(qo.rawClient.trustStore.addedCertificates.map(body)).toEqual([certs[0]].map(body));
     expect(log.lines[0]).toBe('[DEBUG_LOG] Loaded certificate: lib/assets/certs/root.pem');

@@ -1,7 +1,7 @@
 import { log } from '../../log';
 import type { AssetBundle } from '../../../platform/asset_bundle';
 import type { RawHttpClient, RequestHttpClient } from './http_client';
-import { httpOverrides } from './http_overrides';
+import type { MyHttpOverrides } from './http_overrides';
 import { RawBackedRequestClient } from './request_client';
 
 /** The packaged trust certificates: under "lib/assets/certs/" (sub-folders too), ending ".pem" or ".crt"; case matters. */
@@ -23,8 +23,7 @@ export class QoHttpClient {
  * loaded or added ends the loading with the error line, keeping what was added before it. The raw
  * client writes the three certificate-failure lines. Never fails.
  */
-export async function createQoDioWithOwnCerts(bundle: AssetBundle): Promise<QoHttpClient> {
-  const overrides = httpOverrides();
+export async function createQoDioWithOwnCerts(bundle: AssetBundle, overrides: MyHttpOverrides): Promise<QoHttpClient> {
   const trustStore = overrides.createTrustStore();
   try {
     const paths = (await bundle.manifest()).filter(isPackagedCertificatePath);

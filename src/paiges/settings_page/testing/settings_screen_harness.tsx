@@ -24,6 +24,7 @@ import type { FakePreferenceSeed } from '../../../platform/preferences/testing/f
 import { SettingsRoute } from '../settings_route';
 import { settle } from '../../../test/settle';
 import { FakeScannerRepository } from '../../walls_overview_page/testing/fake_scanner_repository';
+import { MyHttpOverrides } from '../../../core/services/network';
 
 /** A pickup state machine whose states a test can also set directly. */
 export class ScriptedScannerBloc extends ScannerBloc {
@@ -99,7 +100,10 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       scannerBloc,
       settingsBloc: settings.bloc,
       terminalSettingsRepository: settings.terminalSettings,
-      selfScanningApi: new SelfScanningApi({ urls: settings.configuration }),
+      selfScanningApi: new SelfScanningApi({
+        client: new MyHttpOverrides().createHttpClient(),
+        urls: settings.configuration,
+      }),
       serviceConfiguration: settings.configuration,
       deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
       appInfo: options.appInfo ?? new WebAppInfo(),

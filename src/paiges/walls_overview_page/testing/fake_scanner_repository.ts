@@ -4,6 +4,7 @@ import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { preferenceStore } from '../../../platform/preferences';
+import { createDefaultRequestClient, MyHttpOverrides } from '../../../core/services/network';
 
 type Outcome<T> = T | Error;
 
@@ -41,7 +42,11 @@ export class FakeScannerRepository extends ScannerRepository {
 
   constructor() {
     super({
-      storeRepository: new StoreRepository({ preferences: preferenceStore() }),
+      client: createDefaultRequestClient(new MyHttpOverrides()),
+      storeRepository: new StoreRepository({
+        client: createDefaultRequestClient(new MyHttpOverrides()),
+        preferences: preferenceStore(),
+      }),
       urls: new ServiceConfiguration(preferenceStore()),
     });
   }
