@@ -11,9 +11,8 @@ import { ScanningTerminal } from './main/scanning_terminal';
 import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
-import { installWebPreferenceStore, loadPreferences } from './main/durable_preferences';
+import { createLoggedWebPreferenceStore, loadPreferences } from './main/durable_preferences';
 import { TerminalSettingsRepository } from './data/repositories/terminal_settings_repository';
-import { preferenceStore } from './platform/preferences';
 import { showStartupFailure } from './main/startup_failure';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/scheduling';
@@ -36,16 +35,16 @@ const reloader = createPageReloader({
   reload: reloadPage,
 });
 
-installWebPreferenceStore();
-const serviceConfiguration = new ServiceConfiguration(preferenceStore());
-const dependencies = productionRootDependencies(preferenceStore(), serviceConfiguration, new MyHttpOverrides());
+const preferences = createLoggedWebPreferenceStore();
+const serviceConfiguration = new ServiceConfiguration(preferences);
+const dependencies = productionRootDependencies(preferences, serviceConfiguration, new MyHttpOverrides());
 
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),
-  loadPreferences: () => loadPreferences(),
+  loadPreferences: () => loadPreferences(preferences),
   initApiConfig: () => serviceConfiguration.init(),
   readManufacturer: () => dependencies.deviceInfo.manufacturer(),
-  createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
+  createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferences),
   launchAddress: () => window.location.href,
   readBuild: async () => ({
     version: await dependencies.appInfo.version(),

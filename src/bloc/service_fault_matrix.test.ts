@@ -14,7 +14,6 @@ import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
-import { installPreferenceStore, preferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../test/simulator_session';
 import { HandScannerBloc } from './handscanner/handscanner_bloc';
@@ -109,6 +108,7 @@ interface Context {
   readonly scannerRepository: ScannerRepository;
   readonly storeRepository: StoreRepository;
   readonly httpOverrides: MyHttpOverrides;
+  readonly preferences: FakePreferenceStore;
 }
 
 function pickup(context: Context, withCard: boolean): Scenario {
@@ -116,7 +116,7 @@ function pickup(context: Context, withCard: boolean): Scenario {
   const bloc = new ScannerBloc(
     device,
     context.storeRepository,
-    new TerminalSettingsRepository(preferenceStore()),
+    new TerminalSettingsRepository(context.preferences),
     context.api,
   );
   /** With a card: the card button, and the card window ready for the scan. */
@@ -154,6 +154,7 @@ function settings(context: Context, endpoint: FaultTarget, event: () => Settings
   const bloc = new SettingsBloc(context.storeRepository, {
     api: context.api,
     baseUrl: context.configuration,
+    terminalSettings: new TerminalSettingsRepository(context.preferences),
     fetchDocument: (url) => fetchConfigDocument(url, context.httpOverrides),
   });
   // An operation has ended once it has gone through "loading" to success or failure.
@@ -350,20 +351,18 @@ describe.each([
   });
 
   beforeEach(async () => {
-    installPreferenceStore(
-      new FakePreferenceStore({
-        wall_id: 101,
-        store_id: 12,
-        SERIAL_NUMBER: 'KIOSK-0003',
-        customer_barcode_prefix: '47',
-      }),
-    );
-    const configuration = new ServiceConfiguration(preferenceStore());
+    const preferences = new FakePreferenceStore({
+      wall_id: 101,
+      store_id: 12,
+      SERIAL_NUMBER: 'KIOSK-0003',
+      customer_barcode_prefix: '47',
+    });
+    const configuration = new ServiceConfiguration(preferences);
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     unhandled.length = 0;
     const storeRepository = new StoreRepository({
-      preferences: preferenceStore(),
+      preferences,
       client: createDefaultRequestClient(overrides),
     });
     context = {
@@ -376,6 +375,7 @@ describe.each([
         client: createDefaultRequestClient(overrides),
       }),
       httpOverrides: overrides,
+      preferences,
     };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
@@ -426,10 +426,10 @@ describe('a screen that closes while its calls hang', () => {
   let configuration: ServiceConfiguration;
 
   beforeEach(async () => {
-    installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-    configuration = new ServiceConfiguration(preferenceStore());
+    const preferences = new FakePreferenceStore({ store_id: 12 });
+    configuration = new ServiceConfiguration(preferences);
     await configuration.setApiBaseUrl(sim.url);
-    storeRepository = new StoreRepository({ preferences: preferenceStore(), client: nodeRequestClient() });
+    storeRepository = new StoreRepository({ preferences, client: nodeRequestClient() });
     repository = new ScannerRepository({ storeRepository, urls: configuration, client: nodeRequestClient() });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });

@@ -6,7 +6,6 @@ import { ServiceConfiguration } from '../config/app_config';
 import { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
 import { nodeHttpPlatform } from '../test/node_http_client';
-import { installPreferenceStore, preferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
@@ -23,12 +22,13 @@ let api: SelfScanningApi;
 let repository: ScannerRepository;
 let log: CapturedLog;
 let configuration: ServiceConfiguration;
+let preferences: FakePreferenceStore;
 
 function connect(overrides: MyHttpOverrides = new MyHttpOverrides(nodeHttpPlatform)): void {
   api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
   repository = new ScannerRepository({
     storeRepository: new StoreRepository({
-      preferences: preferenceStore(),
+      preferences,
       client: createDefaultRequestClient(overrides),
     }),
     urls: configuration,
@@ -42,8 +42,8 @@ function disconnect(): void {
 }
 
 beforeEach(async () => {
-  installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-  configuration = new ServiceConfiguration(preferenceStore());
+  preferences = new FakePreferenceStore({ store_id: 12 });
+  configuration = new ServiceConfiguration(preferences);
   await configuration.setApiBaseUrl(`${sim.url}/api/terminal`);
   log = captureLog();
   connect();

@@ -5,7 +5,6 @@ import type { FaultTarget } from '../../tools/simulator/server';
 import { SERVICE_API_PATH } from '../../tools/check_service/service_contract';
 import { ServiceConfiguration } from '../config/app_config';
 import { captureLog, type CapturedLog } from '../core/log';
-import { installPreferenceStore } from '../platform/preferences';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
@@ -42,7 +41,6 @@ let log: CapturedLog;
 
 beforeEach(async () => {
   const preferences = new FakePreferenceStore({ store_id: 12 });
-  installPreferenceStore(preferences);
   const configuration = new ServiceConfiguration(preferences);
   await configuration.setApiBaseUrl(sim.url);
   log = captureLog();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type CapturedLog } from '../core/log';
-import { PREFERENCE_KEY_PREFIX, installPreferenceStore, preferenceStore } from '../platform/preferences';
+import { PREFERENCE_KEY_PREFIX } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
-import { installWebPreferenceStore, loadPreferences } from './durable_preferences';
+import { createLoggedWebPreferenceStore, loadPreferences } from './durable_preferences';
 import { runStartup } from './startup';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 
@@ -13,7 +13,6 @@ describe('the durable preferences at start', () => {
   });
   afterEach(() => {
     captured.restore();
-    installPreferenceStore(undefined);
   });
 
   it.each([
@@ -31,21 +30,21 @@ describe('the durable preferences at start', () => {
 
   it('loads the settings before the base URL is read, and logs what was moved from localStorage', async () => {
     localStorage.setItem(`${PREFERENCE_KEY_PREFIX}wall_id`, '{"type":"int","value":101}');
-    installWebPreferenceStore();
+    const preferences = createLoggedWebPreferenceStore();
     const order: string[] = [];
     await runStartup({
       loadPreferences: async () => {
-        await loadPreferences(preferenceStore(), async () => true);
+        await loadPreferences(preferences, async () => true);
         order.push('preferences');
       },
       initApiConfig: async () => void order.push('apiConfig'),
       readManufacturer: async () => 'Google',
       enterImmersiveMode: () => undefined,
       showRoot: () => order.push('root'),
-      createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferenceStore()),
+      createTerminalSettingsRepository: () => new TerminalSettingsRepository(preferences),
     });
     expect(order).toEqual(['preferences', 'apiConfig', 'root']);
     expect(captured.lines).toContain('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: wall_id');
-    expect(await preferenceStore().getInt('wall_id')).toBe(101);
+    expect(await preferences.getInt('wall_id')).toBe(101);
   });
 });

@@ -1,29 +1,21 @@
 import { log } from '../core/log';
-import {
-  createWebPreferenceStore,
-  installPreferenceStore,
-  preferenceStore,
-  requestPersistentStorage,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { createWebPreferenceStore, requestPersistentStorage, type PreferenceStore } from '../platform/preferences';
 
-/** The browser's preference store, with what it finds about its storage in the log. */
-export function installWebPreferenceStore(): void {
-  installPreferenceStore(
-    createWebPreferenceStore({
-      onMoved: (keys) => log('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: ', keys.join(', ')),
-      onLegacyCopyFailed: (key, error) =>
-        log('[DEBUG_LOG] Preferences: saved, but not copied to localStorage for older builds: ', key, ' (', error, ')'),
-      onUnavailable: (error) =>
-        log(
-          '[DEBUG_LOG] Preferences: IndexedDB cannot be used, settings cannot be saved: ',
-          error,
-          ' (',
-          error.cause,
-          ')',
-        ),
-    }),
-  );
+/** The browser's preference store, with what it finds about its storage in the log; the root makes it once. */
+export function createLoggedWebPreferenceStore(): PreferenceStore {
+  return createWebPreferenceStore({
+    onMoved: (keys) => log('[DEBUG_LOG] Preferences: moved from localStorage to IndexedDB: ', keys.join(', ')),
+    onLegacyCopyFailed: (key, error) =>
+      log('[DEBUG_LOG] Preferences: saved, but not copied to localStorage for older builds: ', key, ' (', error, ')'),
+    onUnavailable: (error) =>
+      log(
+        '[DEBUG_LOG] Preferences: IndexedDB cannot be used, settings cannot be saved: ',
+        error,
+        ' (',
+        error.cause,
+        ')',
+      ),
+  });
 }
 
 /**
@@ -31,7 +23,7 @@ export function installWebPreferenceStore(): void {
  * stored settings into the store's in-memory copy before anything reads one.
  */
 export async function loadPreferences(
-  store: PreferenceStore = preferenceStore(),
+  store: PreferenceStore,
   askPersistence: () => Promise<boolean | undefined> = requestPersistentStorage,
 ): Promise<void> {
   void askPersistence().then((granted) =>

@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { ServiceContract } from '../../tools/check_service/service_contract';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../tools/simulator/server';
-import { installPreferenceStore } from '../platform/preferences';
 
 /**
  * The service simulator for the tests of one file (Node environment): started before them, reset before each test, and
- * stopped afterwards with the process-wide preference store put back. The simulator is usable as soon as the file's own
+ * stopped afterwards. The simulator is usable as soon as the file's own
  * `beforeEach` runs. After each test, every request the simulator received is checked against the service
  * document (`docs/service-api.yaml`).
  */
@@ -26,7 +25,6 @@ export function simulatorSession(options: SimulatorOptions = {}): RunningSimulat
   });
   afterAll(async () => {
     await running?.close();
-    installPreferenceStore(undefined);
   });
   return new Proxy({} as RunningSimulator, {
     get(_target, property) {

@@ -6,7 +6,6 @@ import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
@@ -20,12 +19,12 @@ describe('testServiceConnection against the service simulator', () => {
   let configuration: ServiceConfiguration;
 
   beforeEach(async () => {
-    installPreferenceStore(new FakePreferenceStore({ store_id: 12 }));
-    configuration = new ServiceConfiguration(preferenceStore());
+    const preferences = new FakePreferenceStore({ store_id: 12 });
+    configuration = new ServiceConfiguration(preferences);
     await configuration.setApiBaseUrl(sim.url);
     repository = new ScannerRepository({
       client: nodeRequestClient(),
-      storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() }),
+      storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),
       urls: configuration,
     });
     api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });

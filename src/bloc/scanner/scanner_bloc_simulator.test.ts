@@ -6,7 +6,6 @@ import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
-import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../../test/simulator_session';
 import { ScannerBloc } from './scanner_bloc';
@@ -38,7 +37,6 @@ describe('ScannerBloc against the service simulator', () => {
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ wall_id: 101 });
-    installPreferenceStore(preferences);
     const configuration = new ServiceConfiguration(preferences);
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();

@@ -1,8 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
-import { preferenceStore } from '../../platform/preferences';
-import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { isBaseUrlSet, isUsableSerial } from './lookup_conditions';
@@ -61,14 +59,15 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   constructor(
     private readonly storeRepository: StoreSettings,
-    services: Partial<SettingsServices> & Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument'>,
+    services: Partial<SettingsServices> &
+      Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings'>,
   ) {
     const baseUrl = services.baseUrl;
     super(SettingsState.initial(baseUrl.apiBase));
     this.services = {
       api: services.api,
       baseUrl,
-      terminalSettings: services.terminalSettings ?? new TerminalSettingsRepository(preferenceStore()),
+      terminalSettings: services.terminalSettings,
       fetchDocument: services.fetchDocument,
     };
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));

@@ -5,11 +5,11 @@ import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { simulatorSession } from '../../test/simulator_session';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { OperationStatus } from './operation_status';
 import { ParsedConfig } from './parsed_config';
 import { SettingsBloc } from './settings_bloc';
+import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import {
   PerformPairingRequested,
   QrPayloadReceived,
@@ -45,14 +45,14 @@ const stored = (key: string) => preferences.stored(key);
 
 beforeEach(async () => {
   preferences = new FakePreferenceStore({ SERIAL_NUMBER: 'KIOSK-0003' });
-  installPreferenceStore(preferences);
   const configuration = new ServiceConfiguration(preferences);
   await configuration.init();
   captured = captureLog();
-  storeRepository = new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() });
+  storeRepository = new StoreRepository({ client: nodeRequestClient(), preferences });
   bloc = new SettingsBloc(storeRepository, {
     api: new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration }),
     baseUrl: configuration,
+    terminalSettings: new TerminalSettingsRepository(preferences),
     fetchDocument: (url) => fetchConfigDocument(url, nodeHttpOverrides()),
   });
   await sendUntil(new SettingsStarted(), (state) => state.lastUpdate !== undefined);

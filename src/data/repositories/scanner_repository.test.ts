@@ -17,7 +17,6 @@ import {
 } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { RawBackedRequestClient } from '../../core/services/network';
-import { installPreferenceStore, preferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { SelfScanningApi } from '../providers/selfscanning_api';
 import { NO_STORE_MESSAGE, ScannerRepository } from './scanner_repository';
@@ -43,12 +42,11 @@ const paths = (): string[] => sim.requests().map((r) => `${r.method} ${r.path}`)
 
 beforeEach(async () => {
   prefs = new FakePreferenceStore({ store_id: 12 });
-  installPreferenceStore(prefs);
-  configuration = new ServiceConfiguration(preferenceStore());
+  configuration = new ServiceConfiguration(prefs);
   await configuration.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
   repository = new ScannerRepository({
     client: nodeRequestClient(),
-    storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() }),
+    storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: prefs }),
     urls: configuration,
   });
   log = captureLog();
@@ -159,7 +157,7 @@ describe('getScanners', () => {
   it('fails with a time-out error when the complete response is late', async () => {
     const quick = new ScannerRepository({
       client: nodeRequestClient(),
-      storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: preferenceStore() }),
+      storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences: prefs }),
       urls: configuration,
       timeLimitMs: 100,
     });

@@ -1,6 +1,5 @@
 import { captureLog, type CapturedLog } from '../../core/log';
 import { MyHttpOverrides, RawBackedRequestClient, type RequestHttpClient } from '../../core/services/network';
-import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { CUSTOMER_BARCODE_PREFIX_KEY, STORE_ID_KEY, STORE_NO_KEY, StoreRepository } from './store_repository';
 
@@ -10,7 +9,6 @@ let repository: StoreRepository;
 
 beforeEach(() => {
   prefs = new FakePreferenceStore();
-  installPreferenceStore(prefs);
   log = captureLog();
   repository = new StoreRepository({
     preferences: prefs,
@@ -21,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   repository.close();
   log.restore();
-  installPreferenceStore(undefined);
 });
 
 describe('StoreRepository', () => {

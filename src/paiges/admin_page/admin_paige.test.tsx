@@ -6,11 +6,11 @@ import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { renderAdmin, settle } from '../../components/utils/admin/testing/admin_test_harness';
 import { HttpError } from '../../core/errors';
+import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import AdminRoute from './admin_route';
 import { EarlyDashboardLoad } from './early_dashboard_load';
-import { preferenceStore } from '../../platform/preferences';
 import { createDefaultRequestClient, MyHttpOverrides } from '../../core/services/network';
 
 const SCANNERS = [
@@ -30,13 +30,14 @@ afterEach(async () => {
 
 /** A real repository, as the root provides it, answering from the fake source. */
 function repositoryOf(fake: FakeHandScannerSource): ScannerRepository {
+  const preferences = new FakePreferenceStore();
   const repository = new ScannerRepository({
     client: createDefaultRequestClient(new MyHttpOverrides()),
     storeRepository: new StoreRepository({
       client: createDefaultRequestClient(new MyHttpOverrides()),
-      preferences: preferenceStore(),
+      preferences,
     }),
-    urls: new ServiceConfiguration(preferenceStore()),
+    urls: new ServiceConfiguration(preferences),
   });
   vi.spyOn(repository, 'hasStoreConfigured').mockImplementation(() => fake.hasStoreConfigured());
   vi.spyOn(repository, 'getScanners').mockImplementation(() => fake.getScanners());

@@ -5,4 +5,4 @@ export { CachedPreferenceStore } from './cached_preference_store';
 export { PREFERENCE_KEY_PREFIX } from './local_storage_preference_backend';
 export { PreferenceStorageError, type PreferenceStorageProblem } from './preference_storage_error';
 export { requestPersistentStorage } from './persistent_storage';
-export { createWebPreferenceStore, installPreferenceStore, preferenceStore } from './process_preference_store';
+export { createWebPreferenceStore } from './process_preference_store';

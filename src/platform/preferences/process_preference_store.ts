@@ -1,4 +1,3 @@
-import { processWideInstance } from '../process_wide/process_wide_instance';
 import { CachedPreferenceStore } from './cached_preference_store';
 import { IndexedDbPreferenceBackend, type IndexedDbPreferenceBackendOptions } from './indexed_db_preference_backend';
 import { LocalStoragePreferenceBackend } from './local_storage_preference_backend';
@@ -21,19 +20,4 @@ export function createWebPreferenceStore(reports: WebPreferenceStoreReports = {}
       ...reports,
     }),
   );
-}
-
-const slot = processWideInstance<PreferenceStore>(createWebPreferenceStore);
-
-/** The one preference store of the process; every caller shares its in-memory copy. */
-export function preferenceStore(): PreferenceStore {
-  return slot.get();
-}
-
-/**
- * Makes `store` the process's preference store (the browser store with its reports, the native shell's
- * store, or a test double); `undefined` goes back to a fresh browser store on next use.
- */
-export function installPreferenceStore(store: PreferenceStore | undefined): void {
-  slot.install(store);
 }

@@ -1,7 +1,6 @@
 import { ServiceConfiguration } from '../../../config/app_config';
 import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
-import { installPreferenceStore } from '../../../platform/preferences';
 import {
   FakePreferenceStore,
   type FakePreferenceSeed,
@@ -30,7 +29,6 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
   // Fake timers cannot wait for a module to load: have the YAML reader in place before the events.
   await yamlReader.load();
   const preferences = new FakePreferenceStore(seed);
-  installPreferenceStore(preferences);
   const configuration = new ServiceConfiguration(preferences);
   await configuration.init();
   const observer = new RecordingObserver();
@@ -65,7 +63,6 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     async dispose(): Promise<void> {
       await bloc.close();
       setBlocObserver(new BlocObserver());
-      installPreferenceStore(undefined);
     },
   };
 }

@@ -1,9 +1,9 @@
 import { ServiceConfiguration } from '../../../config/app_config';
 import type { ScannerHistoryItem } from '../../../bloc/model/scanner_history_item';
 import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
+import { FakePreferenceStore } from '../../../platform/preferences/testing/fake_preference_store';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
 import { StoreRepository } from '../../../data/repositories/store_repository';
-import { preferenceStore } from '../../../platform/preferences';
 import { createDefaultRequestClient, MyHttpOverrides } from '../../../core/services/network';
 
 type Outcome<T> = T | Error;
@@ -41,13 +41,14 @@ export class FakeScannerRepository extends ScannerRepository {
   readonly released: string[] = [];
 
   constructor() {
+    const preferences = new FakePreferenceStore();
     super({
       client: createDefaultRequestClient(new MyHttpOverrides()),
       storeRepository: new StoreRepository({
         client: createDefaultRequestClient(new MyHttpOverrides()),
-        preferences: preferenceStore(),
+        preferences,
       }),
-      urls: new ServiceConfiguration(preferenceStore()),
+      urls: new ServiceConfiguration(preferences),
     });
   }
 
