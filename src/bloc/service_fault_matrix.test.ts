@@ -31,6 +31,7 @@ import { AdminReleaseWallEvent, LoadWallsEvent } from './walls/walls_event';
 import { WallsErrorState, WallsLoadedState, WallsLoadingState } from './walls/walls_state';
 import { StaffCommandsBloc } from './staff_commands/staff_commands_bloc';
 import type { StaffCommandOutcome } from './staff_commands/staff_commands_state';
+import { GERMAN_SCREENS } from '../test/staff_language';
 
 // Every fault of the service against every call a person can trigger, with the real client, the real
 // state holders and the simulator. The terminal's clock is faked, so a call that hangs reaches its
@@ -202,7 +203,7 @@ function dashboardList(context: Context): Scenario {
     endpoint: 'store-scanners',
     prepare: async () => undefined,
     trigger: () => {
-      bloc = new HandScannerBloc(context.scannerRepository, context.configuration);
+      bloc = new HandScannerBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS);
     },
     ended: () => !(state() instanceof HandScannerLoadingState),
     succeeded: () => state() instanceof HandScannerLoadedState,
@@ -224,7 +225,7 @@ function wallsList(context: Context): Scenario {
     endpoint: 'store-walls',
     prepare: async () => undefined,
     trigger: () => {
-      bloc = new WallsBloc(context.scannerRepository, context.configuration);
+      bloc = new WallsBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS);
     },
     ended: () => !(state() instanceof WallsLoadingState),
     succeeded: () => state() instanceof WallsLoadedState,
@@ -240,8 +241,14 @@ function wallsList(context: Context): Scenario {
 }
 
 function unlock(context: Context): Scenario {
-  const commands = new StaffCommandsBloc(context.configuration);
-  const bloc = new HandScannerBloc(context.scannerRepository, context.configuration, undefined, commands);
+  const commands = new StaffCommandsBloc(context.configuration, GERMAN_SCREENS);
+  const bloc = new HandScannerBloc(
+    context.scannerRepository,
+    context.configuration,
+    GERMAN_SCREENS,
+    undefined,
+    commands,
+  );
   let loaded: HandScannerLoadedState | undefined;
   const outcome = () => commands.state.lastOutcome;
   return {
@@ -275,8 +282,8 @@ function unlock(context: Context): Scenario {
 }
 
 function wallRelease(context: Context): Scenario {
-  const commands = new StaffCommandsBloc(context.configuration);
-  const bloc = new WallsBloc(context.scannerRepository, context.configuration, undefined, commands);
+  const commands = new StaffCommandsBloc(context.configuration, GERMAN_SCREENS);
+  const bloc = new WallsBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS, undefined, commands);
   let loaded: WallsLoadedState | undefined;
   const outcomes: StaffCommandOutcome[] = [];
   commands.subscribe((state) => {
@@ -442,13 +449,13 @@ describe('a screen that closes while its calls hang', () => {
   });
 
   it.each([
-    ['the dashboard', 'store-scanners', () => new HandScannerBloc(repository, configuration)],
-    ['the walls overview', 'store-walls', () => new WallsBloc(repository, configuration)],
+    ['the dashboard', 'store-scanners', () => new HandScannerBloc(repository, configuration, GERMAN_SCREENS)],
+    ['the walls overview', 'store-walls', () => new WallsBloc(repository, configuration, GERMAN_SCREENS)],
     [
       'a scanner history',
       'scanner-histories',
       () => {
-        const bloc = new ScannerHistoryBloc(repository, configuration);
+        const bloc = new ScannerHistoryBloc(repository, configuration, GERMAN_SCREENS);
         bloc.add(new LoadScannerHistoryEvent(1001));
         return bloc;
       },

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceAddressError } from '../core/errors';
-import { setStaffLanguage } from '../core/staff_language';
 import { replaceServiceOriginListForTests } from './allowed_service_origins';
 import { checkServiceAddress } from './service_address';
 import { parseServiceOriginList } from './service_origin_list';
@@ -9,7 +8,6 @@ let restore: (() => void) | undefined;
 afterEach(() => {
   restore?.();
   restore = undefined;
-  setStaffLanguage('de');
 });
 
 const refusal = (url: string): unknown => {
@@ -47,8 +45,8 @@ describe('checkServiceAddress', () => {
     expect(String(error)).toBe(
       'Der Webservice http://localhost:41234 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
     );
-    setStaffLanguage('en');
-    expect(String(error)).toBe(
+    expect(error).toBeInstanceOf(ServiceAddressError);
+    expect((error as ServiceAddressError).textIn('en')).toBe(
       'The service http://localhost:41234 is not allowed for this terminal (ALLOWED_SERVICE_ORIGINS).',
     );
     expect(refusal('https://127.0.0.1:8443/api')).toBeUndefined();

@@ -1,4 +1,4 @@
-import { inLanguage, inStaffLanguage, type StaffLanguage } from './staff_language';
+import { inLanguage, type StaffLanguage } from './staff_language';
 /**
  * The error kinds of the terminal. Screens show an error's text form (`String(error)`) after a fixed
  * prefix, so each kind has a text form of its own; the one that code compares is the state error of a
@@ -97,20 +97,21 @@ export class TransportError extends TerminalError {
 
 /**
  * A service address the terminal refuses: not http or https with a host, or an origin this build does not
- * allow. Its text form is the staff's message, in the language of the screens when it is shown.
+ * allow. It carries the staff's message in both languages; whoever shows it picks one (`textIn`). Its
+ * text form, which log lines write, is the German message.
  */
 export class ServiceAddressError extends TerminalError {
   protected readonly prefix = '';
 
   constructor(
     message: string,
-    private readonly texts: { readonly de: string; readonly en: string },
+    readonly texts: { readonly de: string; readonly en: string },
   ) {
     super(message);
   }
 
   override toString(): string {
-    return inStaffLanguage(this.texts);
+    return this.textIn('de');
   }
 
   /** The staff's message in `language`, for messages that speak one language whatever the screens do. */

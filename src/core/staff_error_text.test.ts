@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { FormatError, HttpError, StateError, TimeoutError, TransportError, ValueTypeError } from './errors';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import {
+  FormatError,
+  HttpError,
+  ServiceAddressError,
+  StateError,
+  TimeoutError,
+  TransportError,
+  ValueTypeError,
+} from './errors';
 import { captureLog } from './log';
 import { staffErrorText, staffErrorTexts } from './staff_error_text';
-import { setStaffLanguage } from './staff_language';
 
 const ADDRESS = 'https://selfscan.store.example/api';
-
-afterEach(() => setStaffLanguage('de'));
 
 describe('staffErrorText', () => {
   it.each([
@@ -80,9 +85,8 @@ describe('staffErrorText', () => {
     ],
   ])('tells %s in both languages and logs the technical text', (_what, error, de, en) => {
     const captured = captureLog();
-    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load')).toBe(de);
-    setStaffLanguage('en');
-    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load')).toBe(en);
+    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load', 'de')).toBe(de);
+    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load', 'en')).toBe(en);
     // Both languages at once, for a caller that picks the language itself.
     expect(staffErrorTexts(error, ADDRESS, 'x')).toEqual({ de, en });
     captured.restore();
@@ -93,26 +97,36 @@ describe('staffErrorText', () => {
     const captured = captureLog();
     onTestFinished(() => captured.restore());
     const plain = 'http://10.0.0.5:8080';
-    expect(staffErrorText(new TransportError('x', { kind: 'unreachable' }), plain, 'x')).toBe(
+    expect(staffErrorText(new TransportError('x', { kind: 'unreachable' }), plain, 'x', 'de')).toBe(
       `Der Selfscanning-Webservice (${plain}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
     );
-    expect(staffErrorText(new TransportError('x', { kind: 'insecurePage' }), plain, 'x')).toBe(
+    expect(staffErrorText(new TransportError('x', { kind: 'insecurePage' }), plain, 'x', 'de')).toBe(
       `Diese Seite läuft über https, der Selfscanning-Webservice (${plain}) über http; der Browser sperrt solche Aufrufe. Bitte die https-Adresse des Dienstes eintragen.`,
     );
   });
 
   it('keeps the compared text of a missing store, and every failure that is none of the service, as they are', () => {
     const noStore = new StateError('No store configured. Please set Store ID in settings first.');
-    expect(staffErrorText(noStore, ADDRESS, 'x')).toBe(
+    expect(staffErrorText(noStore, ADDRESS, 'x', 'de')).toBe(
       'Bad state: No store configured. Please set Store ID in settings first.',
     );
-    expect(staffErrorText(new Error('boom'), ADDRESS, 'x')).toBe('Error: boom');
+    expect(staffErrorText(new Error('boom'), ADDRESS, 'x', 'de')).toBe('Error: boom');
+  });
+
+  it('shows a refused address in the language asked for, whatever the log line writes', () => {
+    const refused = new ServiceAddressError('Service origin not allowed: http://x', {
+      de: 'Der Webservice http://x ist nicht zugelassen.',
+      en: 'The service http://x is not allowed.',
+    });
+    expect(staffErrorText(refused, ADDRESS, 'x', 'en')).toBe('The service http://x is not allowed.');
+    expect(staffErrorText(refused, ADDRESS, 'x', 'de')).toBe('Der Webservice http://x ist nicht zugelassen.');
+    expect(String(refused)).toBe('Der Webservice http://x ist nicht zugelassen.');
   });
 
   it('says so when no address is set', () => {
     const captured = captureLog();
     onTestFinished(() => captured.restore());
-    expect(staffErrorText(new TransportError('x'), '', 'x')).toBe(
+    expect(staffErrorText(new TransportError('x'), '', 'x', 'de')).toBe(
       'Der Selfscanning-Webservice (keine Adresse eingestellt) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.',
     );
   });

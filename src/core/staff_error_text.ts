@@ -1,9 +1,9 @@
 import { errorText } from './error_text';
-import { HttpError } from './errors';
+import { HttpError, ServiceAddressError } from './errors';
 import { failureCause, type FailureCause } from './failure_cause';
 import { log } from './log';
 import { noteStaffError } from './staff_error_notes';
-import { inLanguage, staffLanguage, type StaffLanguage } from './staff_language';
+import { inLanguage, type StaffLanguage } from './staff_language';
 
 /** One text in both languages of the staff screens; the caller picks the language it shows. */
 export interface BilingualText {
@@ -27,19 +27,19 @@ export function staffErrorTexts(error: unknown, address: string, context: string
 }
 
 /**
- * `staffErrorTexts` in `language` (the screens' language unless given: the settings' messages ask for
- * German whatever the screens speak), or the failure's own text form.
+ * `staffErrorTexts` in `language` (the screens' language, or German for the settings' messages, which
+ * speak German whatever the screens do), or the failure's own text form in that language.
  */
-export function staffErrorText(
-  error: unknown,
-  address: string,
-  context: string,
-  language: StaffLanguage = staffLanguage(),
-): string {
-  const texts = staffErrorTexts(error, address, context);
+export function staffErrorText(error: unknown, address: string, context: string, language: StaffLanguage): string {
+  const texts = staffErrorTexts(error, address, context) ?? ownTexts(error);
   const shown = texts === undefined ? errorText(error) : inLanguage(language, texts);
   noteStaffError(shown);
   return shown;
+}
+
+/** The texts in both languages a failure carries of its own (a refused address). */
+export function ownTexts(error: unknown): BilingualText | undefined {
+  return error instanceof ServiceAddressError ? error.texts : undefined;
 }
 
 /** The page's own origin, which a service must allow by CORS. */

@@ -1,23 +1,16 @@
-/**
- * The language the terminal's screens speak now, for texts that are made away from a screen (the
- * failure texts state holders publish). The root sets it whenever it builds the screens in a language.
- */
+import { ScopeToken } from './scope/scope_key';
+
+/** A language of the staff screens. */
 export type StaffLanguage = 'de' | 'en';
 
-let current: StaffLanguage = 'de';
+/**
+ * Where a state holder reads the language the screens speak at the moment it makes a text for staff
+ * (the failure texts it publishes); the root's interface language in the running terminal.
+ */
+export type StaffLanguageSource = () => StaffLanguage;
 
-export function staffLanguage(): StaffLanguage {
-  return current;
-}
-
-export function setStaffLanguage(language: StaffLanguage): void {
-  current = language;
-}
-
-/** A text in both languages, picked by the current one. */
-export function inStaffLanguage(texts: { readonly de: string; readonly en: string }): string {
-  return inLanguage(current, texts);
-}
+/** The root's `StaffLanguageSource`, for the state holders that screens make themselves. */
+export const STAFF_LANGUAGE = new ScopeToken<StaffLanguageSource>('StaffLanguage');
 
 /** A text in both languages, picked by `language`. */
 export function inLanguage(language: StaffLanguage, texts: { readonly de: string; readonly en: string }): string {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Provide, ScopeToken, useMaybeProvided } from '../core/scope';
-import { setStaffLanguage } from '../core/staff_language';
 import type { AppLocalizations } from './app_localizations';
 import { appLocalizationsDelegate } from './app_localizations_delegate';
 import type { LocaleInput } from './locale_language';
@@ -19,8 +18,6 @@ export function L10nScope({
   readonly children?: ReactNode;
 }): ReactNode {
   const localizations = appLocalizationsDelegate.load(locale);
-  // Failure texts that state holders make for staff follow the language the screens speak.
-  setStaffLanguage(localizations.languageCode);
   return (
     <Provide type={APP_LOCALIZATIONS} value={localizations}>
       {children}

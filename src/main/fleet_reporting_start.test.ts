@@ -121,7 +121,7 @@ describe('the terminal reports itself', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]!.lastError?.text).toBe('Release failed: the self-scanning service was not reached.');
 
-    staffErrorText(new TransportError('refused'), 'http://staff:Secr3t@svc.example/', 'Walls load');
+    staffErrorText(new TransportError('refused'), 'http://staff:Secr3t@svc.example/', 'Walls load', 'de');
     await vi.advanceTimersByTimeAsync(REPORT_INTERVAL_MS);
     const last = sent.at(-1)!;
     expect(last.lastError?.text).toMatch(/svc\.example/);

@@ -38,6 +38,7 @@ export function ScanningTerminal({
     serviceConfiguration: root.serviceConfiguration,
     serviceAvailability: root.serviceAvailability,
     scanReadings: root.scanReadings,
+    staffLanguage: root.staffLanguage,
   };
   return (
     <TerminalProviders scope={scope}>

@@ -30,6 +30,7 @@ import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
 import type { RootDependencies } from './root_dependencies';
+import type { StaffLanguageSource } from '../core/staff_language';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
 
@@ -52,6 +53,8 @@ export interface RootBuild {
  */
 export class ScanningTerminalRoot {
   locale: SupportedLanguageCode = 'de';
+  /** The interface language, read whenever a state holder makes a text for staff. */
+  readonly staffLanguage: StaffLanguageSource = () => this.locale;
   readonly router: AppRouter;
   readonly navigator: Navigator;
   readonly brandingLoad: Promise<AppConfig>;
@@ -99,7 +102,7 @@ export class ScanningTerminalRoot {
 
   constructor(private readonly dependencies: RootDependencies) {
     this.serviceConfiguration = dependencies.serviceConfiguration;
-    this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration);
+    this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration, this.staffLanguage);
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.serviceAvailability =

@@ -13,6 +13,7 @@ import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
+import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
@@ -57,6 +58,8 @@ export interface TerminalScope {
   readonly staffCommands?: StaffCommandsBloc;
   /** The service configuration: the base URL, and the stored address this build refused. */
   readonly serviceConfiguration?: ServiceConfiguration;
+  /** The interface language as state holders read it when they make a text; `locale` when not given. */
+  readonly staffLanguage?: StaffLanguageSource;
   /** Whether customers can be served; the start page shows the out-of-service notice by it. */
   readonly serviceAvailability?: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, for the diagnostics. */
@@ -87,6 +90,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ServiceConfiguration, scope.serviceConfiguration),
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
+    provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),
   ];
 }
 

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { failureCause, type FailureCause } from '../../core/failure_cause';
-import { staffErrorTexts, type BilingualText } from '../../core/staff_error_text';
+import { ownTexts, staffErrorTexts, type BilingualText } from '../../core/staff_error_text';
 import { lastServiceCalls, type ServiceCallRecord } from '../../core/services/network';
 import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
@@ -60,7 +60,7 @@ export async function testServiceConnection(inputs: ConnectionTestInputs): Promi
       ok: false,
       failure: errorText(error),
       cause: failureCause(error, inputs.address),
-      failureTexts: staffErrorTexts(error, inputs.address, 'Connection test'),
+      failureTexts: staffErrorTexts(error, inputs.address, 'Connection test') ?? ownTexts(error),
       answer: answer(),
     };
   }

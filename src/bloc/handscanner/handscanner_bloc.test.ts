@@ -15,6 +15,7 @@ import {
 import { FakeHandScannerSource } from './testing/fake_hand_scanner_source';
 import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
 import { StaffCommand, StaffCommandOutcome } from '../staff_commands/staff_commands_state';
+import { GERMAN_SCREENS } from '../../test/staff_language';
 
 const NO_STORE = 'Bad state: No store configured. Please set Store ID in settings first.';
 const SCANNERS = [
@@ -34,7 +35,7 @@ let commands: StaffCommandsBloc;
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function start(): HandScannerBloc {
-  bloc = new HandScannerBloc(source, NO_SERVICE_ADDRESS, undefined, commands);
+  bloc = new HandScannerBloc(source, NO_SERVICE_ADDRESS, GERMAN_SCREENS, undefined, commands);
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }
@@ -46,7 +47,7 @@ beforeEach(() => {
   source.counts = COUNTS;
   states = [];
   captured = captureLog();
-  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS);
+  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS, GERMAN_SCREENS);
 });
 
 afterEach(async () => {

@@ -15,6 +15,7 @@ import {
   ScannerErrorState,
   type HandScannerState,
 } from './handscanner_state';
+import type { StaffLanguageSource } from '../../core/staff_language';
 
 /** The period of the list's refresh. */
 export const HAND_SCANNER_REFRESH_MS = 10_000;
@@ -45,9 +46,11 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     private readonly repository: HandScannerSource,
     /** The service address the failure texts name. */
     private readonly service: ServiceAddressSource,
+    /** The language the screens speak, which the failure texts are made in. */
+    private readonly language: StaffLanguageSource,
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this list's own when not given. */
-    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service),
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service, language),
   ) {
     super(new HandScannerLoadingState());
     this.refresh = new PeriodicLoad(now);
@@ -95,7 +98,9 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
         log('[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: ', error);
       } else {
         emit(
-          new ScannerErrorState(staffErrorText(error, this.service.currentServiceAddress(), 'HandScannerBloc load')),
+          new ScannerErrorState(
+            staffErrorText(error, this.service.currentServiceAddress(), 'HandScannerBloc load', this.language()),
+          ),
         );
       }
     }

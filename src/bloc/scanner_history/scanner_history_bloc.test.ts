@@ -17,6 +17,7 @@ import {
 } from './scanner_history_state';
 import { collectStates } from '../../test/collect_states';
 import { runDueTimers } from '../../test/settle';
+import { GERMAN_SCREENS } from '../../test/staff_language';
 
 const later = new ScannerHistoryItem('4711', new Date(2024, 2, 5, 9, 7, 3), 80, 'OUTPUT', 'UNLOCKED');
 const earlier = new ScannerHistoryItem('', new Date(2024, 2, 4, 18, 0, 0), undefined, 'RETURN', 'LOCKED');
@@ -56,7 +57,7 @@ let repository: FakeHistoryRepository;
 
 function open(...outcomes: Outcome[]): ScannerHistoryState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new ScannerHistoryBloc(repository, NO_SERVICE_ADDRESS);
+  bloc = new ScannerHistoryBloc(repository, NO_SERVICE_ADDRESS, GERMAN_SCREENS);
   const published = collectStates(bloc);
   return published;
 }

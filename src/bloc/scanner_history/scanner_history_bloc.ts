@@ -13,6 +13,7 @@ import {
   ScannerHistoryLoadingState,
   type ScannerHistoryState,
 } from './scanner_history_state';
+import type { StaffLanguageSource } from '../../core/staff_language';
 
 /** How often a shown history is read again. */
 export const SCANNER_HISTORY_REFRESH_PERIOD_MS = 20_000;
@@ -35,6 +36,8 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     repository: ScannerHistoryRepository,
     /** The service address the failure texts name. */
     private readonly service: ServiceAddressSource,
+    /** The language the screens speak, which the failure texts are made in. */
+    private readonly language: StaffLanguageSource,
     now: () => Date = () => new Date(),
   ) {
     super(new ScannerHistoryInitial());
@@ -67,7 +70,7 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
       // A timer started by an earlier success keeps running.
       emit(
         new ScannerHistoryErrorState(
-          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load'),
+          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load', this.language()),
         ),
       );
       return;
@@ -89,7 +92,7 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     } catch (error) {
       emit(
         new ScannerHistoryErrorState(
-          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load'),
+          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load', this.language()),
         ),
       );
     }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { setStaffLanguage } from '../../core/staff_language';
 import { PreferenceStorageError } from '../../platform/preferences';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { TerminalLookup } from '../model/terminal_lookup';
@@ -63,7 +62,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   captured.restore();
-  setStaffLanguage('de');
   expect(h.escapedErrors).toEqual([]);
   await h.dispose();
   vi.useRealTimers();
@@ -116,7 +114,6 @@ describe('a scanned code before staff confirm it', () => {
 
   it('refused by its service stores nothing, and names that service in German in the English interface', async () => {
     await started(PAIRED);
-    setStaffLanguage('en');
     await send(new QrPayloadReceived(CODE));
     h.api.failures.assign = new TransportError('connection refused');
     const before = storedValues();
@@ -148,7 +145,6 @@ describe('settings messages in the English interface', () => {
     ],
   ])('quote %s in German', async (_what, act, message) => {
     await started(PAIRED);
-    setStaffLanguage('en');
     const messages: (string | undefined)[] = [];
     h.bloc.subscribe((state) => messages.push(state.errorMessage));
     await act();

@@ -1,9 +1,10 @@
 import { BlocBase } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { errorText } from '../../core/error_text';
-import { staffErrorText } from '../../core/staff_error_text';
+import { ownTexts, staffErrorText } from '../../core/staff_error_text';
 import { log } from '../../core/log';
 import { type StaffCommand, StaffCommandOutcome, StaffCommandsState } from './staff_commands_state';
+import type { StaffLanguageSource } from '../../core/staff_language';
 
 /**
  * The staff commands of the admin screens (unlock a scanner, release a wall), run to their end
@@ -20,6 +21,8 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
   constructor(
     /** The service address the failure texts name. */
     private readonly service: ServiceAddressSource,
+    /** The language the screens speak, which the failure texts are made in. */
+    private readonly language: StaffLanguageSource,
   ) {
     super(new StaffCommandsState());
   }
@@ -41,8 +44,14 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
     } catch (failure) {
       // Staff read the failure in their words; the technical text goes to the log, once.
       const technical = errorText(failure);
-      error = staffErrorText(failure, this.service.currentServiceAddress(), `Staff command ${describe(command)}`);
-      if (error === technical) log('[DEBUG_LOG] Staff command ', describe(command), ` failed: ${technical}`);
+      error = staffErrorText(
+        failure,
+        this.service.currentServiceAddress(),
+        `Staff command ${describe(command)}`,
+        this.language(),
+      );
+      if (error === technical || ownTexts(failure) !== undefined)
+        log('[DEBUG_LOG] Staff command ', describe(command), ` failed: ${technical}`);
     }
     const outcome = new StaffCommandOutcome(command, error, ++this.outcomes);
     this.emit(

@@ -9,6 +9,7 @@ import { StaffCommand, StaffCommandOutcome } from '../staff_commands/staff_comma
 import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
 import { collectStates } from '../../test/collect_states';
 import { runDueTimers } from '../../test/settle';
+import { GERMAN_SCREENS } from '../../test/staff_language';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Exit', 'South', 'DOCK');
@@ -57,7 +58,7 @@ let commands: StaffCommandsBloc;
 
 function open(...outcomes: Outcome[]): WallsState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new WallsBloc(repository, NO_SERVICE_ADDRESS, undefined, commands);
+  bloc = new WallsBloc(repository, NO_SERVICE_ADDRESS, GERMAN_SCREENS, undefined, commands);
   const published = collectStates(bloc);
   return published;
 }
@@ -65,7 +66,7 @@ function open(...outcomes: Outcome[]): WallsState[] {
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new FakeWallsRepository();
-  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS);
+  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS, GERMAN_SCREENS);
 });
 afterEach(async () => {
   await bloc?.close();

@@ -8,6 +8,7 @@ import { PeriodicLoad } from '../../core/freshness/periodic_load';
 import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
 import { StaffCommand } from '../staff_commands/staff_commands_state';
 import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState } from './walls_state';
+import type { StaffLanguageSource } from '../../core/staff_language';
 
 /** How often the wall list is read again while the screen is open. */
 export const WALLS_REFRESH_PERIOD_MS = 20_000;
@@ -33,9 +34,11 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     repository: WallsRepository,
     /** The service address the failure texts name. */
     private readonly service: ServiceAddressSource,
+    /** The language the screens speak, which the failure texts are made in. */
+    private readonly language: StaffLanguageSource,
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this screen's own when not given. */
-    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service),
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service, language),
   ) {
     super(new WallsLoadingState());
     this.refresh = new PeriodicLoad(now);
@@ -64,7 +67,11 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
       emit(new WallsLoadedState(await this.refresh.load((signal) => this.repository.getScannerWalls({ signal }))));
     } catch (error) {
       // Also after a list was shown: the table shows the error until a later load succeeds.
-      emit(new WallsErrorState(staffErrorText(error, this.service.currentServiceAddress(), 'WallsBloc load')));
+      emit(
+        new WallsErrorState(
+          staffErrorText(error, this.service.currentServiceAddress(), 'WallsBloc load', this.language()),
+        ),
+      );
     }
   }
 

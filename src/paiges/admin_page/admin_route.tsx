@@ -5,6 +5,7 @@ import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
+import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminPaige } from './admin_paige';
 import { EarlyDashboardLoad } from './early_dashboard_load';
@@ -18,11 +19,15 @@ import { EarlyDashboardLoad } from './early_dashboard_load';
 function AdminRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
+  const language = useProvided(STAFF_LANGUAGE);
   const commands = useProvided(StaffCommandsBloc);
   const { argument } = useRouteSettings();
   const source = () => (argument instanceof EarlyDashboardLoad ? argument.adopt(repository) : repository);
   return (
-    <PageScoped type={HandScannerBloc} create={() => new HandScannerBloc(source(), service, undefined, commands)}>
+    <PageScoped
+      type={HandScannerBloc}
+      create={() => new HandScannerBloc(source(), service, language, undefined, commands)}
+    >
       <AdminSegmentNavScope>
         <AdminPaige />
       </AdminSegmentNavScope>

@@ -5,6 +5,7 @@ import { LoadScannerHistoryEvent } from '../../bloc/scanner_history/scanner_hist
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
+import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { ScannerHistoryPaige } from './scanner_history_paige';
 import { scannerIdFromArgument } from './scanner_id_argument';
@@ -20,8 +21,9 @@ function ScannerHistoryRoute(): ReactNode {
   const scannerId = scannerIdFromArgument(useRouteSettings().argument);
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
+  const language = useProvided(STAFF_LANGUAGE);
   const create = () => {
-    const bloc = new ScannerHistoryBloc(repository, service);
+    const bloc = new ScannerHistoryBloc(repository, service, language);
     bloc.add(new LoadScannerHistoryEvent(scannerId));
     return bloc;
   };

@@ -5,6 +5,7 @@ import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
 import { PageScoped } from '../../core/navigation';
 import { useProvided } from '../../core/scope';
+import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { WallsOverviewPage } from './walls_overview_page';
 
@@ -17,10 +18,11 @@ import { WallsOverviewPage } from './walls_overview_page';
 function WallsRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
+  const language = useProvided(STAFF_LANGUAGE);
   const commands = useProvided(StaffCommandsBloc);
   return (
     <AdminSegmentNavScope>
-      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository, service, undefined, commands)}>
+      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository, service, language, undefined, commands)}>
         <WallsOverviewPage />
       </PageScoped>
     </AdminSegmentNavScope>

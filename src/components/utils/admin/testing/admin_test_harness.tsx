@@ -51,7 +51,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   settings.bloc.add(new SettingsStarted());
   const introBloc = new IntroBloc();
   const scannerListView = new ScannerListViewBloc();
-  const staffCommands = new StaffCommandsBloc(settings.configuration);
+  const staffCommands = new StaffCommandsBloc(settings.configuration, () => options.locale ?? 'en');
   const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
