@@ -1,4 +1,3 @@
-import { ServiceConfiguration } from '../config/app_config';
 import { act, screen, waitFor } from '@testing-library/react';
 import { isValidElement, Suspense, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -6,13 +5,11 @@ import { HandScannerBloc } from '../bloc/handscanner/handscanner_bloc';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
 import { renderAdmin } from '../components/utils/admin/testing/admin_test_harness';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
-import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
-import { StoreRepository } from '../data/repositories/store_repository';
 import { IntroPage } from '../paiges/intro_page/intro_page';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import { AppRouter } from './app_router';
-import { createDefaultRequestClient, MyHttpOverrides } from '../core/services/network';
+import { scannerRepositoryOptions } from '../test/scanner_repository_options';
 
 /** What the route table builds for a name and argument, as an element (never rendered here). */
 function built(name: string, argument?: unknown): ReactElement<{ readonly children?: ReactNode }> {
@@ -70,15 +67,7 @@ describe('the dashboard route', () => {
     const lists = vi.spyOn(HandScannerBloc.prototype, 'add');
     const closed = vi.spyOn(HandScannerBloc.prototype, 'close');
     const made = () => new Set(lists.mock.contexts).size;
-    const preferences = new FakePreferenceStore();
-    const repository = new ScannerRepository({
-      client: createDefaultRequestClient(new MyHttpOverrides()),
-      storeRepository: new StoreRepository({
-        client: createDefaultRequestClient(new MyHttpOverrides()),
-        preferences,
-      }),
-      urls: new ServiceConfiguration(preferences),
-    });
+    const repository = new ScannerRepository(scannerRepositoryOptions());
     vi.spyOn(repository, 'hasStoreConfigured').mockResolvedValue(false);
     vi.spyOn(repository, 'getScannerWalls').mockResolvedValue([]);
     const router = new AppRouter();

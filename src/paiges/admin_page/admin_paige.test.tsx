@@ -1,4 +1,3 @@
-import { ServiceConfiguration } from '../../config/app_config';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHandScannerSource } from '../../bloc/handscanner/testing/fake_hand_scanner_source';
@@ -6,12 +5,10 @@ import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { renderAdmin, settle } from '../../components/utils/admin/testing/admin_test_harness';
 import { HttpError } from '../../core/errors';
-import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
-import { StoreRepository } from '../../data/repositories/store_repository';
 import AdminRoute from './admin_route';
 import { EarlyDashboardLoad } from './early_dashboard_load';
-import { createDefaultRequestClient, MyHttpOverrides } from '../../core/services/network';
+import { scannerRepositoryOptions } from '../../test/scanner_repository_options';
 
 const SCANNERS = [
   new ScannerDTO(7, '10.0.0.7', ' locked ', 'OUTPUT', false, 150),
@@ -30,15 +27,7 @@ afterEach(async () => {
 
 /** A real repository, as the root provides it, answering from the fake source. */
 function repositoryOf(fake: FakeHandScannerSource): ScannerRepository {
-  const preferences = new FakePreferenceStore();
-  const repository = new ScannerRepository({
-    client: createDefaultRequestClient(new MyHttpOverrides()),
-    storeRepository: new StoreRepository({
-      client: createDefaultRequestClient(new MyHttpOverrides()),
-      preferences,
-    }),
-    urls: new ServiceConfiguration(preferences),
-  });
+  const repository = new ScannerRepository(scannerRepositoryOptions());
   vi.spyOn(repository, 'hasStoreConfigured').mockImplementation(() => fake.hasStoreConfigured());
   vi.spyOn(repository, 'getScanners').mockImplementation(() => fake.getScanners());
   vi.spyOn(repository, 'getCounts').mockImplementation(() => fake.getCounts());

@@ -1,10 +1,7 @@
-import { ServiceConfiguration } from '../../../config/app_config';
 import type { ScannerHistoryItem } from '../../../bloc/model/scanner_history_item';
 import type { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
-import { FakePreferenceStore } from '../../../platform/preferences/testing/fake_preference_store';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
-import { StoreRepository } from '../../../data/repositories/store_repository';
-import { createDefaultRequestClient, MyHttpOverrides } from '../../../core/services/network';
+import { scannerRepositoryOptions } from '../../../test/scanner_repository_options';
 
 type Outcome<T> = T | Error;
 
@@ -41,15 +38,7 @@ export class FakeScannerRepository extends ScannerRepository {
   readonly released: string[] = [];
 
   constructor() {
-    const preferences = new FakePreferenceStore();
-    super({
-      client: createDefaultRequestClient(new MyHttpOverrides()),
-      storeRepository: new StoreRepository({
-        client: createDefaultRequestClient(new MyHttpOverrides()),
-        preferences,
-      }),
-      urls: new ServiceConfiguration(preferences),
-    });
+    super(scannerRepositoryOptions());
   }
 
   override getScannerWalls(): Promise<readonly ScannerWallDTO[]> {
