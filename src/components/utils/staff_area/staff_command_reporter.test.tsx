@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StaffCommand } from '../../../bloc/staff_commands/staff_commands_state';
 import { captureLog } from '../../../core/log';
 import { renderAdmin, settle } from '../admin/testing/admin_test_harness';
+import { WAIT_LIMIT } from '../../../test/wait_limit';
 
 let harness: Awaited<ReturnType<typeof renderAdmin>> | undefined;
 afterEach(async () => {
@@ -37,7 +38,8 @@ describe('StaffCommandReporter', () => {
       }),
     );
     await settle();
-    expect(screen.getByRole('status')).toHaveTextContent(text);
+    // The message bar's code loads with its first use: on a busy machine it may come a little later.
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text), WAIT_LIMIT);
     expect(screen.queryByRole('button', { name: 'OK' }) !== null).toBe(waitsForOk);
   });
 
