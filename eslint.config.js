@@ -50,8 +50,7 @@ const layers = [
 const MODULE_STATE_NOT_YET_WIRED = [
   // the build's allowed service origins, replaceable by tests
   'src/config/allowed_service_origins.ts',
-  // the state-holder observer, the log sink and the recent log lines
-  'src/core/bloc/bloc_observer.ts',
+  // the log sink and the recent log lines
   'src/core/log.ts',
   'src/core/recent_log_lines.ts',
   'src/core/bloc/react/render_scheduling.ts',

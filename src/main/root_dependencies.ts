@@ -6,6 +6,7 @@ import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { fetchConfigDocument } from '../bloc/settings/download_config_document';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
+import type { BlocObserver } from '../core/bloc';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -18,6 +19,7 @@ import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { WebAppInfo, type AppInfo } from '../platform/app_info';
 import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
+import { DebugBlocObserver } from '../debug/bloc_observer';
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
@@ -28,6 +30,8 @@ export interface RootDependencies {
   /** What the device and the program's package report; the screens ask them. */
   readonly deviceInfo: DeviceInfo;
   readonly appInfo: AppInfo;
+  /** The one observer of the terminal's state holders: the root hands it to every state holder of the terminal. */
+  readonly blocObserver: BlocObserver;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
@@ -45,14 +49,16 @@ export interface RootDependencies {
     api: SelfScanningApi,
     screens: StartPageScreens,
     readings: ScanReadings,
+    observer: BlocObserver,
   ): ScannerBloc;
   createSettingsBloc(
     storeRepository: StoreRepository,
     terminalSettings: TerminalSettingsRepository,
     api: SelfScanningApi,
+    observer: BlocObserver,
   ): SettingsBloc;
   /** The service availability with `check` as its look at the service; the terminal's own when not given. */
-  createServiceAvailability?(check: () => Promise<void>): ServiceAvailabilityBloc;
+  createServiceAvailability?(check: () => Promise<void>, observer: BlocObserver): ServiceAvailabilityBloc;
 }
 
 /** The real classes, on the terminal's settings in `preferences`, their HTTP clients made by `httpOverrides`. */
@@ -67,6 +73,7 @@ export function productionRootDependencies(
     serviceConfiguration,
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
+    blocObserver: new DebugBlocObserver(),
     loadBranding: () => AppConfig.load(assets),
     createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets, httpOverrides),
     createSelfScanningApi: () =>
@@ -81,14 +88,18 @@ export function productionRootDependencies(
         client: client ?? ScannerRepository._createDefaultClient(httpOverrides),
       }),
     createDeviceScanner: () => new KeyboardWedgeScanner(),
-    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings) =>
-      new ScannerBloc(scanner, storeRepository, settings, api, screens, readings),
-    createSettingsBloc: (storeRepository, terminalSettings, api) =>
-      new SettingsBloc(storeRepository, {
-        terminalSettings,
-        api,
-        baseUrl: serviceConfiguration,
-        fetchDocument: (url) => fetchConfigDocument(url, httpOverrides),
-      }),
+    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) =>
+      new ScannerBloc(scanner, storeRepository, settings, api, screens, readings, observer),
+    createSettingsBloc: (storeRepository, terminalSettings, api, observer) =>
+      new SettingsBloc(
+        storeRepository,
+        {
+          terminalSettings,
+          api,
+          baseUrl: serviceConfiguration,
+          fetchDocument: (url) => fetchConfigDocument(url, httpOverrides),
+        },
+        observer,
+      ),
   };
 }

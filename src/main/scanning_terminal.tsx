@@ -39,6 +39,7 @@ export function ScanningTerminal({
     serviceAvailability: root.serviceAvailability,
     scanReadings: root.scanReadings,
     staffLanguage: root.staffLanguage,
+    blocObserver: root.blocObserver,
   };
   return (
     <TerminalProviders scope={scope}>

@@ -12,6 +12,7 @@ import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
+import { BlocObserver } from '../core/bloc';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language';
 import { MessageBarHost } from '../core/ui/message_bar';
@@ -64,6 +65,8 @@ export interface TerminalScope {
   readonly serviceAvailability?: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, for the diagnostics. */
   readonly scanReadings?: ScanReadings;
+  /** What the state holders that screens make report to; each has one of its own when not given. */
+  readonly blocObserver?: BlocObserver;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -90,6 +93,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ServiceConfiguration, scope.serviceConfiguration),
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
+    ...provision(BlocObserver, scope.blocObserver),
     provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),
   ];
 }

@@ -1,4 +1,4 @@
-import { Bloc, droppable, type Emitter } from '../../core/bloc';
+import { Bloc, droppable, type BlocObserver, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
 import { log } from '../../core/log';
 import { nowMicros } from '../../core/time/microsecond_clock';
@@ -102,8 +102,10 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     private readonly api: CustomerReleaseClient,
     private readonly screens: StartPageScreens = UNCOVERED_START_PAGE,
     private readonly readings: ScanReadings = new ScanReadings(),
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
-    super(new ScannerInitial());
+    super(new ScannerInitial(), observer);
     terminalSettingsRepository.loadWallId().then(
       () => (this.pairingRead = true),
       (error: unknown) => log('[DEBUG_LOG] ScannerBloc: the stored pairing could not be read: ', error),

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { parseDecimalInteger } from '../model/json_values';
@@ -61,9 +61,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     private readonly storeRepository: StoreSettings,
     services: Partial<SettingsServices> &
       Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings'>,
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
     const baseUrl = services.baseUrl;
-    super(SettingsState.initial(baseUrl.apiBase));
+    super(SettingsState.initial(baseUrl.apiBase), observer);
     this.services = {
       api: services.api,
       baseUrl,

@@ -1,5 +1,5 @@
 import { ServiceConfiguration } from '../../../config/app_config';
-import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
+import { BlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
 import {
   FakePreferenceStore,
@@ -12,9 +12,13 @@ import { FakeTerminalDirectory } from './fake_terminal_directory';
 import { yamlReader } from '../parse_config_string';
 import { collectStates } from '../../../test/collect_states';
 
-/** Records the errors that escape a state holder's handlers, which should be none. */
-class RecordingObserver extends BlocObserver {
+/** Records the state holders made with it, and the errors that escape their handlers, which should be none. */
+export class RecordingObserver extends BlocObserver {
+  readonly created: ObservedBloc[] = [];
   readonly errors: unknown[] = [];
+  override onCreate(bloc: ObservedBloc): void {
+    this.created.push(bloc);
+  }
   override onError(_bloc: ObservedBloc, error: unknown): void {
     this.errors.push(error);
   }
@@ -32,7 +36,6 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
   const configuration = new ServiceConfiguration(preferences);
   await configuration.init();
   const observer = new RecordingObserver();
-  setBlocObserver(observer);
   const store = new FakeStoreSettings();
   const api = new FakeTerminalDirectory();
   const documents = new Map<string, string>();
@@ -44,7 +47,7 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     return body;
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
-  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings });
+  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings }, observer);
   const states = collectStates(bloc);
   return {
     preferences,
@@ -58,11 +61,12 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     downloads,
     bloc,
     states,
+    /** What the state holder reports to; give it to the other state holders of a test to hear their errors too. */
+    observer,
     /** Errors that escaped a handler. */
     escapedErrors: observer.errors,
     async dispose(): Promise<void> {
       await bloc.close();
-      setBlocObserver(new BlocObserver());
     },
   };
 }

@@ -49,9 +49,10 @@ export interface AdminHarnessOptions {
 export async function renderAdmin(options: AdminHarnessOptions) {
   const settings = await createSettingsHarness(options.preferences ?? {});
   settings.bloc.add(new SettingsStarted());
-  const introBloc = new IntroBloc();
-  const scannerListView = new ScannerListViewBloc();
-  const staffCommands = new StaffCommandsBloc(settings.configuration, () => options.locale ?? 'en');
+  // Every state holder of the test reports to the settings' observer, as the root's all report to one.
+  const introBloc = new IntroBloc(undefined, settings.observer);
+  const scannerListView = new ScannerListViewBloc(settings.observer);
+  const staffCommands = new StaffCommandsBloc(settings.configuration, () => options.locale ?? 'en', settings.observer);
   const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
@@ -79,6 +80,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
       terminalSettingsRepository: settings.terminalSettings,
       scannerListView,
       staffCommands,
+      blocObserver: settings.observer,
     },
   );
   await settle();
