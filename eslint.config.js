@@ -57,9 +57,6 @@ const MODULE_STATE_NOT_YET_WIRED = [
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',
-  // modules loaded on first use, kept once loaded
-  'src/bloc/settings/parse_config_string.ts',
-  'src/platform/camera_scanner/bundled_decoder_module.ts',
 ];
 
 const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];
