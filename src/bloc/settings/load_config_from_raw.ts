@@ -11,8 +11,9 @@ export type ConfigDocumentFetcher = (url: string) => Promise<string>;
 /**
  * Reads a scanned payload: trims it, removes one exact-case "CONFIG;" prefix and trims again; an http
  * or https address is downloaded and its body read in place of the text; then a JSON object or a YAML
- * mapping. Only an address on a service of `allowed` is downloaded. The downloaded body is read as it is, without trimming, prefix or a second download, so a
- * code can point at one document but never lead the terminal on from there.
+ * mapping. Only an address on a service of `allowed` is downloaded. The downloaded body is read as it
+ * is, without trimming, prefix or a second download, so a code can point at one document but never
+ * lead the terminal on from there.
  */
 export async function _loadConfigFromRaw(
   payload: string,

@@ -15,8 +15,9 @@ export const STORE_ID_NOT_A_NUMBER_MESSAGE = 'storeId muss eine Zahl sein';
  * Checks a read configuration document and maps it to `ParsedConfig`. Keys are exact; null counts as
  * absent; values are taken in their text forms, so nothing of the document but texts and integers
  * reaches the terminal. Fails with a `FormatError` for a base URL that does not parse or has no
- * scheme, with a `ServiceAddressError` for one that is no service of `allowed`, and for a "storeId" that is no integer. "storeId" is only checked: the store comes from the
- * service. A "scannerWallId" that is no integer leaves the wall absent.
+ * scheme, and for a "storeId" that is no integer; with a `ServiceAddressError` for a base URL that is
+ * no service of `allowed`. "storeId" is only checked: the store comes from the service. A
+ * "scannerWallId" that is no integer leaves the wall absent.
  */
 export function _validateAndMapStrict(map: ConfigMap, allowed: ServiceOriginList): ParsedConfig {
   log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: processing ', redactCredentials(configMapText(map)));
