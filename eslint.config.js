@@ -48,8 +48,6 @@ const layers = [
 
 /** Modules that still keep state of their own; each leaves this list when the root hands its state down. */
 const MODULE_STATE_NOT_YET_WIRED = [
-  // the build's allowed service origins, replaceable by tests
-  'src/config/allowed_service_origins.ts',
   // the state-holder observer, the log sink and the recent log lines
   'src/core/bloc/bloc_observer.ts',
   'src/core/log.ts',
