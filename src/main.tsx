@@ -36,7 +36,8 @@ const reloader = createPageReloader({
 });
 
 const preferences = createLoggedWebPreferenceStore();
-const serviceConfiguration = new ServiceConfiguration(preferences);
+// The one reading of the build's allowed services: everything that checks an address gets them from here.
+const serviceConfiguration = new ServiceConfiguration(preferences, __ALLOWED_SERVICE_ORIGINS__);
 const dependencies = productionRootDependencies(preferences, serviceConfiguration, new MyHttpOverrides());
 
 runStartup({

@@ -3,6 +3,7 @@ import type { FaultTarget } from '../../tools/simulator/server';
 import { ServiceContract, type DocumentedAnswer } from '../../tools/check_service/service_contract';
 import { CustomerReleaseApiError } from '../bloc/model/customer_release_api_error';
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
 import { nodeHttpPlatform } from '../test/node_http_client';
@@ -43,7 +44,7 @@ function disconnect(): void {
 
 beforeEach(async () => {
   preferences = new FakePreferenceStore({ store_id: 12 });
-  configuration = new ServiceConfiguration(preferences);
+  configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.setApiBaseUrl(`${sim.url}/api/terminal`);
   log = captureLog();
   connect();

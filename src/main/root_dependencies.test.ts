@@ -3,6 +3,7 @@ import { ScanReadings } from '../bloc/scanner/scan_readings';
 import { UNCOVERED_START_PAGE } from '../bloc/scanner/start_page_screens';
 import { RecordingObserver } from '../bloc/settings/testing/settings_bloc_harness';
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { PickupCounts } from '../core/fleet/pickup_counts';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
@@ -16,7 +17,7 @@ import { productionRootDependencies, type RootDependencies } from './root_depend
 /** The real dependencies, on a base URL read from an empty store, as start-up reads it before the root. */
 async function production(): Promise<RootDependencies> {
   const preferences = new FakePreferenceStore();
-  const configuration = new ServiceConfiguration(preferences);
+  const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.init();
   return productionRootDependencies(preferences, configuration, nodeHttpOverrides(), new FakeAssetBundle({}));
 }

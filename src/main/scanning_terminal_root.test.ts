@@ -1,4 +1,5 @@
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../assets/config/app_config';
 import { SeclectLangEngPressed } from '../bloc/intro/intro_event';
@@ -41,7 +42,7 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   const preferences = new FakePreferenceStore();
   const dependencies: RootDependencies = {
     preferences,
-    serviceConfiguration: new ServiceConfiguration(preferences),
+    serviceConfiguration: new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN),
     loadBranding: () => (events.push('branding'), branding),
     createQoDioWithOwnCerts: async () => {
       events.push('qo');

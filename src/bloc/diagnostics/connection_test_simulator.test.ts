@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { captureLog } from '../../core/log';
 import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
@@ -20,7 +21,7 @@ describe('testServiceConnection against the service simulator', () => {
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ store_id: 12 });
-    configuration = new ServiceConfiguration(preferences);
+    configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
     repository = new ScannerRepository({
       client: nodeRequestClient(),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { StoreRepository } from '../../data/repositories/store_repository';
@@ -37,7 +38,7 @@ describe('ScannerBloc against the service simulator', () => {
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ wall_id: 101 });
-    const configuration = new ServiceConfiguration(preferences);
+    const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();

@@ -86,7 +86,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   /** The service a code speaks of: its own while pending, else the stored one (`serviceOfCode`). */
   serviceOfCode(config: ParsedConfig | undefined): TerminalDirectory {
-    return serviceOfCode(this.services.api, config);
+    return serviceOfCode(this.services.api, config, this.services.baseUrl.allowedServiceOrigins);
   }
 
   private update(emit: Emit, changes: SettingsUpdate = {}): void {
@@ -274,6 +274,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         update: (changes) => this.update(emit, changes),
         serviceOfCode: (config) => this.serviceOfCode(config),
         fetchDocument: this.services.fetchDocument,
+        allowedServiceOrigins: this.services.baseUrl.allowedServiceOrigins,
         storedApiBase: () => this.services.baseUrl.apiBase,
       },
       payload,

@@ -7,6 +7,7 @@ import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_e
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { simulatorSession } from '../../test/simulator_session';
 import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
@@ -57,7 +58,7 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 }
 
 beforeEach(async () => {
-  configuration = new ServiceConfiguration(new FakePreferenceStore());
+  configuration = new ServiceConfiguration(new FakePreferenceStore(), EVERY_SERVICE_ORIGIN);
   await pointAt(`${sim.url}/api/terminal`);
   overrides = nodeHttpOverrides();
   api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
@@ -265,7 +266,7 @@ describe.each([
     });
 
     it('fails before sending when no base URL is configured', async () => {
-      const unconfigured = new ServiceConfiguration(new FakePreferenceStore());
+      const unconfigured = new ServiceConfiguration(new FakePreferenceStore(), EVERY_SERVICE_ORIGIN);
       await unconfigured.init();
       const unset = new SelfScanningApi({ client: api.httpClient, urls: unconfigured });
       await expect(unset.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);

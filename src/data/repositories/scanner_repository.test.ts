@@ -4,6 +4,7 @@ import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { simulatorSession } from '../../test/simulator_session';
 import { WAIT_LIMIT } from '../../test/wait_limit';
 import {
@@ -42,7 +43,7 @@ const paths = (): string[] => sim.requests().map((r) => `${r.method} ${r.path}`)
 
 beforeEach(async () => {
   prefs = new FakePreferenceStore({ store_id: 12 });
-  configuration = new ServiceConfiguration(prefs);
+  configuration = new ServiceConfiguration(prefs, EVERY_SERVICE_ORIGIN);
   await configuration.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
   repository = new ScannerRepository({
     client: nodeRequestClient(),
@@ -139,7 +140,7 @@ describe('getScanners', () => {
   });
 
   it('fails with a transport error before sending when no base URL is configured', async () => {
-    const unconfigured = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }));
+    const unconfigured = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }), EVERY_SERVICE_ORIGIN);
     await unconfigured.init();
     const unset = new ScannerRepository({
       client: nodeRequestClient(),

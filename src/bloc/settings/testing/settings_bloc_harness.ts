@@ -1,4 +1,5 @@
 import { ServiceConfiguration } from '../../../config/app_config';
+import { EVERY_SERVICE_ORIGIN, type ServiceOriginList } from '../../../config/service_origin_list';
 import { BlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
 import {
@@ -26,14 +27,18 @@ export class RecordingObserver extends BlocObserver {
 
 /**
  * A `SettingsBloc` over an in-memory preference store (with the real `ServiceConfiguration` and terminal settings
- * on it), in-memory store settings, a fake service and a table of downloadable documents. Every
- * published state is kept in `states`.
+ * on it), in-memory store settings, a fake service and a table of downloadable documents. The
+ * configuration allows the services of `allowedServiceOrigins`, every one unless a test names its own.
+ * Every published state is kept in `states`.
  */
-export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
+export async function createSettingsHarness(
+  seed: FakePreferenceSeed = {},
+  allowedServiceOrigins: ServiceOriginList = EVERY_SERVICE_ORIGIN,
+) {
   // Fake timers cannot wait for a module to load: have the YAML reader in place before the events.
   await yamlReader.load();
   const preferences = new FakePreferenceStore(seed);
-  const configuration = new ServiceConfiguration(preferences);
+  const configuration = new ServiceConfiguration(preferences, allowedServiceOrigins);
   await configuration.init();
   const observer = new RecordingObserver();
   const store = new FakeStoreSettings();
