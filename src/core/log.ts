@@ -84,22 +84,17 @@ export function cardNumber(card: string): LoggedValue {
 }
 
 /**
- * The customer-card prefix by which the log knows a member number inside a body (a history's customer
- * column, a service's echo of a request). The store's setting, as last read or written; the
- * terminal's default until then.
+ * The prefix to mask by when the store's customer-card prefix cannot be read: every number as long as a
+ * member number is masked, so a line gives none away.
  */
-let memberCardPrefix = '47';
-
-/** Tells the log the store's customer-card prefix, so member numbers in logged bodies are masked. */
-export function setLoggedMemberCardPrefix(prefix: string): void {
-  memberCardPrefix = prefix;
-}
+export const UNKNOWN_MEMBER_CARD_PREFIX = '';
 
 /**
- * A body the service sent or was sent, in a log line: member numbers masked (`maskMemberNumbers`), then
- * its first 500 characters, and how many more there were.
+ * A body the service sent or was sent, in a log line: the member numbers of the store's customer-card
+ * prefix `memberCardPrefix` masked (`maskMemberNumbers`; a history's customer column, a service's echo
+ * of a request), then its first 500 characters, and how many more there were.
  */
-export function serviceBody(body: string): LoggedValue {
+export function serviceBody(body: string, memberCardPrefix: string): LoggedValue {
   return new LoggedValue(cutText(maskMemberNumbers(body, memberCardPrefix), MAX_LOGGED_BODY_CHARS));
 }
 

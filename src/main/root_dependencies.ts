@@ -11,7 +11,7 @@ import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
-import { StoreRepository } from '../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { PreferenceStore } from '../platform/preferences';
 import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
@@ -70,7 +70,11 @@ export function productionRootDependencies(
     loadBranding: () => AppConfig.load(assets),
     createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets, httpOverrides),
     createSelfScanningApi: () =>
-      new SelfScanningApi({ urls: serviceConfiguration, client: httpOverrides.createHttpClient() }),
+      new SelfScanningApi({
+        urls: serviceConfiguration,
+        client: httpOverrides.createHttpClient(),
+        memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+      }),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
     createStoreRepository: (client) =>
       new StoreRepository({ preferences, client: client ?? StoreRepository._createDefaultClient(httpOverrides) }),

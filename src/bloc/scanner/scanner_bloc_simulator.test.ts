@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
-import { StoreRepository } from '../../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
@@ -41,7 +41,11 @@ describe('ScannerBloc against the service simulator', () => {
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+    api = new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+    });
     bloc = new ScannerBloc(
       scanner,
       new StoreRepository({ client: nodeRequestClient(), preferences }),

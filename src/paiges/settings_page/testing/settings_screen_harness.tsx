@@ -103,6 +103,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       selfScanningApi: new SelfScanningApi({
         client: new MyHttpOverrides().createHttpClient(),
         urls: settings.configuration,
+        memberCardPrefix: () => settings.store.getCustomerBarcodePrefix(),
       }),
       serviceConfiguration: settings.configuration,
       deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
