@@ -53,7 +53,6 @@ const MODULE_STATE_NOT_YET_WIRED = [
   // the state-holder observer, the log sink and the recent log lines
   'src/core/bloc/bloc_observer.ts',
   'src/core/log.ts',
-  'src/core/recent_log_lines.ts',
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',

@@ -10,6 +10,7 @@ import { ServiceConfiguration } from '../../config/app_config';
 import { simulatorSession } from '../../test/simulator_session';
 import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
+import { RecentLogLines } from '../../core/recent_log_lines';
 import { failureCause } from '../../core/failure_cause';
 import {
   createQoDioWithOwnCerts,
@@ -516,6 +517,7 @@ describe('member numbers in logged answers', () => {
       rootPreferences,
       configuration,
       overrides,
+      new RecentLogLines(),
       new FakeAssetBundle({}),
     ).createSelfScanningApi();
     try {
@@ -641,6 +643,7 @@ describe('the client and its certificate line', () => {
       new FakePreferenceStore(),
       configuration,
       counting,
+      new RecentLogLines(),
       new FakeAssetBundle({}),
     ).createSelfScanningApi();
     expect(created).toHaveLength(1);
