@@ -67,6 +67,8 @@ export function writeWaitingLogLines(): void {
   writePendingLines();
 }
 
+// Where lines go instead of the console while they are captured (`captureLog`): the tools that read codes
+// and walls as a terminal does, and the benchmarks, keep the terminal's lines off their own output so.
 let currentSink: LogSink = consoleSink;
 
 /** A logged value that the log writes in a form of its own (`cardNumber`, `serviceBody`). */
@@ -109,6 +111,7 @@ export function logText(value: unknown): string {
   }
 }
 
+// Like the console writer, one per page: every line of the page passes here.
 const taps = new Set<LogSink>();
 
 /** Hands every later line to `tap` as well (the diagnostics' recent lines), until the returned function is called. */
