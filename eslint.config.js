@@ -60,13 +60,6 @@ const MODULE_STATE_NOT_YET_WIRED = [
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',
-  // modules loaded on first use, kept once loaded
-  'src/bloc/settings/parse_config_string.ts',
-  'src/platform/camera_scanner/bundled_decoder_module.ts',
-  // counters: entry and message ids, the microsecond clock's last reading
-  'src/core/navigation/navigation_entry.ts',
-  'src/core/ui/message_bar/message_bar_controller.ts',
-  'src/core/time/microsecond_clock.ts',
 ];
 
 const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];

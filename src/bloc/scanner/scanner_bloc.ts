@@ -1,7 +1,7 @@
 import { Bloc, droppable, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
 import { log } from '../../core/log';
-import { nowMicros } from '../../core/time/microsecond_clock';
+import { MicrosecondClock } from '../../core/time/microsecond_clock';
 import { uuidV4 } from '../../core/uuid_v4';
 import { wait } from '../../core/wait';
 import {
@@ -94,6 +94,8 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
    */
   private pairingRead = false;
   private _releaseUnavailable = false;
+  /** Tells two activations apart, even two in one microsecond: equal states would not be published. */
+  private readonly activationClock = new MicrosecondClock();
 
   constructor(
     private readonly scanner: DeviceScannerService,
@@ -142,7 +144,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
 
     const current = this.state;
     this.emit(
-      new ScannerActive(nowMicros(), {
+      new ScannerActive(this.activationClock.now(), {
         customerScanDialogOpen: current.customerScanDialogOpen,
         customerReleaseDialogOpen: current.customerReleaseDialogOpen,
         customerReleaseSuccess: undefined,
