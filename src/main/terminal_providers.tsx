@@ -14,6 +14,7 @@ import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_av
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language';
+import { RecentLogLines } from '../core/recent_log_lines';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
@@ -64,6 +65,8 @@ export interface TerminalScope {
   readonly serviceAvailability?: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, for the diagnostics. */
   readonly scanReadings?: ScanReadings;
+  /** The page's latest log lines, for the diagnostics. */
+  readonly recentLogLines?: RecentLogLines;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -90,6 +93,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ServiceConfiguration, scope.serviceConfiguration),
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
+    ...provision(RecentLogLines, scope.recentLogLines),
     provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),
   ];
 }
