@@ -48,9 +48,11 @@ const layers = [
 
 /** Modules that still keep state of their own; each leaves this list when the root hands its state down. */
 const MODULE_STATE_NOT_YET_WIRED = [
-  // the log sink and the recent log lines
+  // the console writer's page state: one console per page, its lines held for the next frame and bound to
+  // the page's lifecycle events; the taps on every line (the diagnostics' recent lines); and the sink a
+  // capture puts in the console's place (tools and benchmarks keep the terminal's lines off their output)
   'src/core/log.ts',
-  'src/core/recent_log_lines.ts',
+  // the screens' renders waiting for the next task
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',

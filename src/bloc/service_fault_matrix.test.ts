@@ -375,7 +375,11 @@ describe.each([
     });
     context = {
       configuration,
-      api: new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() }),
+      api: new SelfScanningApi({
+        urls: configuration,
+        client: overrides.createHttpClient(),
+        memberCardPrefix: () => storeRepository.getCustomerBarcodePrefix(),
+      }),
       storeRepository,
       scannerRepository: new ScannerRepository({
         storeRepository,

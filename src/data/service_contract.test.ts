@@ -11,7 +11,7 @@ import { FakePreferenceStore } from '../platform/preferences/testing/fake_prefer
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
-import { StoreRepository } from './repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from './repositories/store_repository';
 
 // The terminal's side of the service document: what the client sends keeps to it over both
 // transports, and the readers take every answer the document shows and refuse its counter-examples
@@ -26,7 +26,11 @@ let configuration: ServiceConfiguration;
 let preferences: FakePreferenceStore;
 
 function connect(overrides: MyHttpOverrides = new MyHttpOverrides(nodeHttpPlatform)): void {
-  api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
+  api = new SelfScanningApi({
+    urls: configuration,
+    client: overrides.createHttpClient(),
+    memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+  });
   repository = new ScannerRepository({
     storeRepository: new StoreRepository({
       preferences,

@@ -9,7 +9,7 @@ import { captureLog, type CapturedLog } from '../core/log';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
-import { StoreRepository } from './repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from './repositories/store_repository';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { nodeRawHttpClient, nodeRequestClient } from '../test/node_http_client';
 
@@ -45,7 +45,11 @@ beforeEach(async () => {
   const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.setApiBaseUrl(sim.url);
   log = captureLog();
-  api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+  api = new SelfScanningApi({
+    client: nodeRawHttpClient(),
+    urls: configuration,
+    memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+  });
   repository = new ScannerRepository({
     client: nodeRequestClient(),
     storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),

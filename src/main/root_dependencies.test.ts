@@ -5,6 +5,7 @@ import { RecordingObserver } from '../bloc/settings/testing/settings_bloc_harnes
 import { ServiceConfiguration } from '../config/app_config';
 import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { PickupCounts } from '../core/fleet/pickup_counts';
+import { RecentLogLines } from '../core/recent_log_lines';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
@@ -19,7 +20,13 @@ async function production(): Promise<RootDependencies> {
   const preferences = new FakePreferenceStore();
   const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.init();
-  return productionRootDependencies(preferences, configuration, nodeHttpOverrides(), new FakeAssetBundle({}));
+  return productionRootDependencies(
+    preferences,
+    configuration,
+    nodeHttpOverrides(),
+    new RecentLogLines(),
+    new FakeAssetBundle({}),
+  );
 }
 
 describe('the root dependencies', () => {

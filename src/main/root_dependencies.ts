@@ -7,12 +7,13 @@ import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { fetchConfigDocument } from '../bloc/settings/download_config_document';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import type { BlocObserver } from '../core/bloc';
+import type { RecentLogLines } from '../core/recent_log_lines';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
-import { StoreRepository } from '../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { PreferenceStore } from '../platform/preferences';
 import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
@@ -32,6 +33,8 @@ export interface RootDependencies {
   readonly appInfo: AppInfo;
   /** The one observer of the terminal's state holders: the root hands it to every state holder of the terminal. */
   readonly blocObserver: BlocObserver;
+  /** The page's latest log lines, kept from its first line on; the diagnostics show them. */
+  readonly recentLogLines: RecentLogLines;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
@@ -61,23 +64,32 @@ export interface RootDependencies {
   createServiceAvailability?(check: () => Promise<void>, observer: BlocObserver): ServiceAvailabilityBloc;
 }
 
-/** The real classes, on the terminal's settings in `preferences`, their HTTP clients made by `httpOverrides`. */
+/**
+ * The real classes, on the terminal's settings in `preferences`, their HTTP clients made by
+ * `httpOverrides`; `recentLogLines` is the keeper start-up tapped the log with.
+ */
 export function productionRootDependencies(
   preferences: PreferenceStore,
   serviceConfiguration: ServiceConfiguration,
   httpOverrides: MyHttpOverrides,
+  recentLogLines: RecentLogLines,
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
   return {
     preferences,
     serviceConfiguration,
+    recentLogLines,
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     blocObserver: new DebugBlocObserver(),
     loadBranding: () => AppConfig.load(assets),
     createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets, httpOverrides),
     createSelfScanningApi: () =>
-      new SelfScanningApi({ urls: serviceConfiguration, client: httpOverrides.createHttpClient() }),
+      new SelfScanningApi({
+        urls: serviceConfiguration,
+        client: httpOverrides.createHttpClient(),
+        memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+      }),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
     createStoreRepository: (client) =>
       new StoreRepository({ preferences, client: client ?? StoreRepository._createDefaultClient(httpOverrides) }),

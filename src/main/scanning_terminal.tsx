@@ -38,6 +38,7 @@ export function ScanningTerminal({
     serviceConfiguration: root.serviceConfiguration,
     serviceAvailability: root.serviceAvailability,
     scanReadings: root.scanReadings,
+    recentLogLines: root.recentLogLines,
     staffLanguage: root.staffLanguage,
     blocObserver: root.blocObserver,
   };

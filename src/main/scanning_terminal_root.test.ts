@@ -15,6 +15,7 @@ import type { ScannerRepository } from '../data/repositories/scanner_repository'
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
+import { RecentLogLines } from '../core/recent_log_lines';
 import type { RootDependencies } from './root_dependencies';
 import { BlocObserver, type ObservedBloc } from '../core/bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
@@ -52,6 +53,7 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
     deviceInfo: new FakeDeviceInfo('Google'),
     appInfo: new FakeAppInfo('1.0.0'),
     blocObserver: new BlocObserver(),
+    recentLogLines: new RecentLogLines(),
     createSelfScanningApi: () => selfScanningApi,
     setSelfScanningClient: (api, client) =>
       void events.push(

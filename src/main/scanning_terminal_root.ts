@@ -30,6 +30,7 @@ import type { BlocObserver } from '../core/bloc';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
+import type { RecentLogLines } from '../core/recent_log_lines';
 import type { RootDependencies } from './root_dependencies';
 import type { StaffLanguageSource } from '../core/staff_language';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
@@ -97,6 +98,8 @@ export class ScanningTerminalRoot {
   readonly scanReadings = new ScanReadings();
   /** What every state holder of the terminal reports to: those the root makes, and those its screens make. */
   readonly blocObserver: BlocObserver;
+  /** The page's latest log lines, which the diagnostics show. */
+  readonly recentLogLines: RecentLogLines;
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -126,6 +129,7 @@ export class ScanningTerminalRoot {
     this.selfScanningApi = dependencies.createSelfScanningApi();
     this.deviceInfo = dependencies.deviceInfo;
     this.appInfo = dependencies.appInfo;
+    this.recentLogLines = dependencies.recentLogLines;
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();

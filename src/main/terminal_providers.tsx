@@ -15,6 +15,7 @@ import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_sc
 import { BlocObserver } from '../core/bloc';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language';
+import { RecentLogLines } from '../core/recent_log_lines';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
@@ -67,6 +68,8 @@ export interface TerminalScope {
   readonly scanReadings?: ScanReadings;
   /** What the state holders that screens make report to; each has one of its own when not given. */
   readonly blocObserver?: BlocObserver;
+  /** The page's latest log lines, for the diagnostics. */
+  readonly recentLogLines?: RecentLogLines;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -94,6 +97,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
     ...provision(BlocObserver, scope.blocObserver),
+    ...provision(RecentLogLines, scope.recentLogLines),
     provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),
   ];
 }

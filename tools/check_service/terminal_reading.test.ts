@@ -26,13 +26,14 @@ afterEach(() => log.restore());
 
 async function terminalCall(call: ReadCall, answer: ReceivedAnswer): Promise<{ value: unknown } | { refusal: string }> {
   const raw = new ReplayedAnswerClient(answer);
-  const api = new SelfScanningApi({ client: raw, urls: configuration });
   const client = new RawBackedRequestClient(raw);
-  const repository = new ScannerRepository({
-    storeRepository: new StoreRepository({ preferences: new FakePreferenceStore({ store_id: 12 }), client }),
+  const storeRepository = new StoreRepository({ preferences: new FakePreferenceStore({ store_id: 12 }), client });
+  const api = new SelfScanningApi({
+    client: raw,
     urls: configuration,
-    client,
+    memberCardPrefix: () => storeRepository.getCustomerBarcodePrefix(),
   });
+  const repository = new ScannerRepository({ storeRepository, urls: configuration, client });
   try {
     switch (call) {
       case 'fetchTerminalBySerialNo':

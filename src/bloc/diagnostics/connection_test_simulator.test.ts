@@ -6,7 +6,7 @@ import { captureLog } from '../../core/log';
 import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
-import { StoreRepository } from '../../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../../data/repositories/store_repository';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
@@ -28,7 +28,11 @@ describe('testServiceConnection against the service simulator', () => {
       storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),
       urls: configuration,
     });
-    api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+    api = new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+    });
     const captured = captureLog();
     return () => {
       repository.close();

@@ -51,7 +51,11 @@ beforeEach(async () => {
   captured = captureLog();
   storeRepository = new StoreRepository({ client: nodeRequestClient(), preferences });
   bloc = new SettingsBloc(storeRepository, {
-    api: new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration }),
+    api: new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => storeRepository.getCustomerBarcodePrefix(),
+    }),
     baseUrl: configuration,
     terminalSettings: new TerminalSettingsRepository(preferences),
     fetchDocument: (url) => fetchConfigDocument(url, nodeHttpOverrides()),

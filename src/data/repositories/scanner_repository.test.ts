@@ -220,6 +220,40 @@ describe('getScannerHistory', () => {
     );
   });
 
+  it("logs the history with the member numbers of the store's prefix masked, as the prefix stands at the call", async () => {
+    await repository.getScannerHistory(1001);
+    const [defaultLine] = log.lines.filter((line) => line.startsWith('[DEBUG_LOG] Response: 200'));
+    expect(defaultLine).toContain('******0001');
+    expect(defaultLine).not.toContain('4711000001');
+
+    // Another store's cards begin otherwise: the numbers of the simulator's cards are then no members'.
+    await repository.storeRepository.setCustomerBarcodePrefix('99');
+    log.restore();
+    log = captureLog();
+    const history = await repository.getScannerHistory(1001);
+    expect(history[0]!.customerNo).toBe('4711000001');
+    const [otherLine] = log.lines.filter((line) => line.startsWith('[DEBUG_LOG] Response: 200'));
+    expect(otherLine).toContain('4711000001');
+  });
+
+  it('logs every number as long as a member number masked when the prefix cannot be read, and still answers', async () => {
+    const store = new StoreRepository({ client: nodeRequestClient(), preferences: prefs });
+    vi.spyOn(store, 'getCustomerBarcodePrefix').mockRejectedValue(new Error('settings not loaded'));
+    const unreadable = new ScannerRepository({
+      client: nodeRequestClient(),
+      storeRepository: store,
+      urls: configuration,
+    });
+    sim.setFault('scanner-histories', { text: '{"customerNo":"9912345678","note":"4711000001"}' });
+    try {
+      await expect(unreadable.getScannerHistory(1001)).resolves.toEqual([]);
+    } finally {
+      unreadable.close();
+      store.close();
+    }
+    expect(log.lines).toContain('[DEBUG_LOG] Response: 200 OK body="{"customerNo":"******5678","note":"******0001"}"');
+  });
+
   it.each<[string, Fault]>([
     ['204', { status: 204 }],
     ['200 with an empty body', { malformed: 'empty' }],
@@ -376,7 +410,11 @@ describe('a customer release seen from the admin console', () => {
     const countsBefore = await repository.getCounts();
     expect(ready(before)).toEqual([1001, 1002, 1003, 1004, 1006, 1007, 1010]);
 
-    const api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+    const api = new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => repository.storeRepository.getCustomerBarcodePrefix(),
+    });
     try {
       await api.customerRelease(4711000001n, 101);
     } finally {

@@ -77,6 +77,7 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
       selfScanningApi: new SelfScanningApi({
         client: new MyHttpOverrides().createHttpClient(),
         urls: settings.configuration,
+        memberCardPrefix: () => settings.store.getCustomerBarcodePrefix(),
       }),
       deviceInfo: new FakeDeviceInfo('Google'),
     });

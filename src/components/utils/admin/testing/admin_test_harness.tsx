@@ -12,6 +12,8 @@ import { nextFrame, settleMicrotasks } from '../../../../test/settle';
 import { collectStates } from '../../../../test/collect_states';
 import { StaffCommandsBloc } from '../../../../bloc/staff_commands/staff_commands_bloc';
 import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
+import { toolkitThemeScope } from '../../../toolkit/toolkit_theme';
+import { messageBarView } from '../../../../core/ui/message_bar/message_bar_host';
 
 /**
  * Frames the admin screens take to build in parts (the dashboard draws its header band, its table, its
@@ -47,6 +49,9 @@ export interface AdminHarnessOptions {
  * the root gives every screen: texts, branding, the intro and settings state holders, message bars.
  */
 export async function renderAdmin(options: AdminHarnessOptions) {
+  // The staff screens' theme and the message bar load with their first use: loaded here, they never
+  // finish loading in the middle of a test, outside React's act.
+  await Promise.all([toolkitThemeScope.load(), messageBarView.load()]);
   const settings = await createSettingsHarness(options.preferences ?? {});
   settings.bloc.add(new SettingsStarted());
   // Every state holder of the test reports to the settings' observer, as the root's all report to one.
