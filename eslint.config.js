@@ -56,6 +56,12 @@ const MODULE_STATE_NOT_YET_WIRED = [
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',
+  // the staff error notes: wired by the lead
+  'src/core/staff_error_notes.ts',
+  // a cache: the colour schemes of seed colours, each computed from its seed (the packaged ones at build time)
+  'src/assets/config/app_theme_config.ts',
+  // a cache: the toolkit theme of each branding theme and language, kept so every staff screen shares one object
+  'src/components/toolkit/toolkit_theme_scope.tsx',
 ];
 
 const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];
@@ -182,6 +188,20 @@ export default tseslint.config(
             selector: `${declaration}[kind!='const']`,
             message: 'no mutable state at module level: the composition root makes it and hands it down',
           }),
+        ),
+        ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].flatMap(
+          (declaration) => [
+            {
+              selector: `${declaration} > VariableDeclarator[id.typeAnnotation=undefined] > :matches(NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet)$/], ArrayExpression, ObjectExpression).init`,
+              message:
+                'no mutable collection at module level: type a constant table read-only (ReadonlyMap, readonly T[], as const), or let the composition root make the state and hand it down',
+            },
+            {
+              selector: `${declaration} > VariableDeclarator > Identifier.id > TSTypeAnnotation > :matches(TSTypeReference[typeName.name=/^(Map|Set|WeakMap|WeakSet|Array|Record)$/], TSArrayType).typeAnnotation`,
+              message:
+                'no mutable collection at module level: type a constant table read-only (ReadonlyMap, readonly T[], Readonly<Record>), or let the composition root make the state and hand it down',
+            },
+          ],
         ),
         {
           selector:

@@ -5,7 +5,9 @@ import { RecordingObserver } from '../bloc/settings/testing/settings_bloc_harnes
 import { ServiceConfiguration } from '../config/app_config';
 import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { PickupCounts } from '../core/fleet/pickup_counts';
+import { TransportError } from '../core/errors';
 import { RecentLogLines } from '../core/recent_log_lines';
+import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
@@ -57,5 +59,25 @@ describe('the root dependencies', () => {
     await Promise.all([scanner.close(), settingsBloc.close()]);
     store.close();
     api.httpClient.close();
+  });
+
+  it('record the calls of the service client and the scanner repository they make in their one set of records', async () => {
+    const dependencies = await production();
+    const refused = () => Promise.reject(new TransportError('connect ECONNREFUSED', { kind: 'unreachable' }));
+    const raw = { onBadCertificate: undefined, openUrl: refused, close: () => undefined } as unknown as RawHttpClient;
+    const request = { get: refused, post: refused, close: () => undefined } as unknown as RequestHttpClient;
+    const heard: string[] = [];
+    dependencies.serviceCalls.onCall((record) => heard.push(record.kind));
+    const api = dependencies.createSelfScanningApi();
+    dependencies.setSelfScanningClient(api, raw);
+    const scanners = dependencies.createScannerRepository(dependencies.createStoreRepository(request), request);
+
+    await expect(api.fetchWallById(101)).rejects.toThrow('ECONNREFUSED');
+    await expect(scanners.getScannerHistory(4)).rejects.toThrow('ECONNREFUSED');
+
+    expect(heard).toEqual(['GET /scannerwalls/{id}', 'GET /scanners/{id}/histories']);
+    expect(dependencies.serviceCalls.lastCalls().map((record) => record.cause)).toEqual(['unreachable', 'unreachable']);
+    // Every call of the terminal goes to the same records: another set of dependencies keeps its own.
+    expect((await production()).serviceCalls.lastCalls()).toEqual([]);
   });
 });

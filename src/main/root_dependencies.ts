@@ -9,7 +9,7 @@ import type { ServiceAvailabilityBloc } from '../bloc/service_availability/servi
 import type { BlocObserver } from '../core/bloc';
 import type { RecentLogLines } from '../core/recent_log_lines';
 import type { QoHttpClient } from '../core/services/network';
-import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
+import { createQoDioWithOwnCerts, ServiceCallRecords, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
@@ -35,6 +35,11 @@ export interface RootDependencies {
   readonly blocObserver: BlocObserver;
   /** The page's latest log lines, kept from its first line on; the diagnostics show them. */
   readonly recentLogLines: RecentLogLines;
+  /**
+   * The last answer of each kind of service call: the service client and the repositories made here
+   * record into it, the diagnostics and the service availability read it.
+   */
+  readonly serviceCalls: ServiceCallRecords;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
@@ -75,10 +80,12 @@ export function productionRootDependencies(
   recentLogLines: RecentLogLines,
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
+  const serviceCalls = new ServiceCallRecords();
   return {
     preferences,
     serviceConfiguration,
     recentLogLines,
+    serviceCalls,
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     blocObserver: new DebugBlocObserver(),
@@ -89,6 +96,7 @@ export function productionRootDependencies(
         urls: serviceConfiguration,
         client: httpOverrides.createHttpClient(),
         memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+        serviceCalls,
       }),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
     createStoreRepository: (client) =>
@@ -98,6 +106,7 @@ export function productionRootDependencies(
         storeRepository,
         urls: serviceConfiguration,
         client: client ?? ScannerRepository._createDefaultClient(httpOverrides),
+        serviceCalls,
       }),
     createDeviceScanner: () => new KeyboardWedgeScanner(),
     createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) =>

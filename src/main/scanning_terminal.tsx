@@ -39,6 +39,7 @@ export function ScanningTerminal({
     serviceAvailability: root.serviceAvailability,
     scanReadings: root.scanReadings,
     recentLogLines: root.recentLogLines,
+    serviceCalls: root.serviceCalls,
     staffLanguage: root.staffLanguage,
     blocObserver: root.blocObserver,
   };

@@ -8,7 +8,7 @@ import { ScannerFilterToggled } from '../bloc/scanner_list_view/scanner_list_vie
 import type { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { captureLog, type CapturedLog } from '../core/log';
-import type { QoHttpClient } from '../core/services/network';
+import { ServiceCallRecords, type QoHttpClient } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
@@ -54,6 +54,7 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
     appInfo: new FakeAppInfo('1.0.0'),
     blocObserver: new BlocObserver(),
     recentLogLines: new RecentLogLines(),
+    serviceCalls: new ServiceCallRecords(),
     createSelfScanningApi: () => selfScanningApi,
     setSelfScanningClient: (api, client) =>
       void events.push(
@@ -319,6 +320,33 @@ describe('ScanningTerminalRoot', () => {
     root.dispose();
     expect(root.serviceAvailability.isClosed).toBe(true);
     expect(checks).toBe(0);
+  });
+
+  it('follows the service calls recorded in its records: a call without an answer starts the availability watch', async () => {
+    const { dependencies } = recordingDependencies();
+    const root = new ScanningTerminalRoot(dependencies);
+    expect(root.serviceCalls).toBe(dependencies.serviceCalls);
+    // Records of another terminal's calls say nothing of this one's service.
+    new ServiceCallRecords().record({
+      method: 'GET',
+      url: 'https://kiosk.test/scannerwalls/101',
+      at: new Date(),
+      failure: 'TransportError: Failed to fetch',
+      cause: 'unreachable',
+      roundTripMs: 3,
+    });
+    await nextTask();
+    expect(root.serviceAvailability.state.unreachableSince).toBeUndefined();
+    dependencies.serviceCalls.record({
+      method: 'GET',
+      url: 'https://kiosk.test/scannerwalls/101',
+      at: new Date(),
+      failure: 'TransportError: Failed to fetch',
+      cause: 'unreachable',
+      roundTripMs: 3,
+    });
+    await vi.waitFor(() => expect(root.serviceAvailability.state.unreachableSince).toBeDefined());
+    root.dispose();
   });
 
   it('hands its one observer to every state holder it makes, and to the factories of the pickup and the settings', async () => {

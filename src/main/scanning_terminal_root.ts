@@ -15,7 +15,7 @@ import { SettingsStarted } from '../bloc/settings/settings_event';
 import { isStaffAreaOpen } from '../components/utils/staff_area/staff_area';
 import { log } from '../core/log';
 import { Navigator } from '../core/navigation';
-import type { QoHttpClient } from '../core/services/network';
+import type { QoHttpClient, ServiceCallRecords } from '../core/services/network';
 import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
@@ -100,6 +100,8 @@ export class ScanningTerminalRoot {
   readonly blocObserver: BlocObserver;
   /** The page's latest log lines, which the diagnostics show. */
   readonly recentLogLines: RecentLogLines;
+  /** The last answer of each kind of service call, which the diagnostics show and the availability follows. */
+  readonly serviceCalls: ServiceCallRecords;
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -109,6 +111,7 @@ export class ScanningTerminalRoot {
   constructor(private readonly dependencies: RootDependencies) {
     this.serviceConfiguration = dependencies.serviceConfiguration;
     this.blocObserver = dependencies.blocObserver;
+    this.serviceCalls = dependencies.serviceCalls;
     this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration, this.staffLanguage, this.blocObserver);
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
@@ -118,6 +121,7 @@ export class ScanningTerminalRoot {
         {
           store: new OutOfServiceRepository(dependencies.preferences),
           check: () => this.checkService(),
+          observeCalls: (listener) => this.serviceCalls.onCall(listener),
         },
         this.blocObserver,
       );

@@ -18,6 +18,7 @@ import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language
 import { RecentLogLines } from '../core/recent_log_lines';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
+import { ServiceCallRecords } from '../core/services/network';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
@@ -70,6 +71,8 @@ export interface TerminalScope {
   readonly blocObserver?: BlocObserver;
   /** The page's latest log lines, for the diagnostics. */
   readonly recentLogLines?: RecentLogLines;
+  /** The last answer of each kind of service call, for the diagnostics. */
+  readonly serviceCalls?: ServiceCallRecords;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -98,6 +101,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ScanReadings, scope.scanReadings),
     ...provision(BlocObserver, scope.blocObserver),
     ...provision(RecentLogLines, scope.recentLogLines),
+    ...provision(ServiceCallRecords, scope.serviceCalls),
     provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),
   ];
 }

@@ -1,7 +1,7 @@
 import { errorText } from '../../core/error_text';
 import { failureCause, type FailureCause } from '../../core/failure_cause';
 import { ownTexts, staffErrorTexts, type BilingualText } from '../../core/staff_error_text';
-import { lastServiceCalls, type ServiceCallRecord } from '../../core/services/network';
+import type { ServiceCallRecord, ServiceCallRecords } from '../../core/services/network';
 import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { isUsableSerial } from '../settings/lookup_conditions';
@@ -31,6 +31,8 @@ export interface ConnectionTestInputs {
   readonly address: string;
   readonly scannerRepository: ScannerRepository;
   readonly api: SelfScanningApi;
+  /** The records the repository's and the client's calls are kept in: the call's answer is read there. */
+  readonly serviceCalls: ServiceCallRecords;
 }
 
 /**
@@ -44,7 +46,8 @@ export async function testServiceConnection(inputs: ConnectionTestInputs): Promi
     inputs.storeId !== undefined ? 'storeWalls' : isUsableSerial(inputs.serial) ? 'terminalLookup' : 'none';
   if (call === 'none') return { call, ok: false };
   const answer = () =>
-    lastServiceCalls()
+    inputs.serviceCalls
+      .lastCalls()
       .filter((record) => record.at >= started)
       .sort((a, b) => a.at.getTime() - b.at.getTime())
       .at(-1);

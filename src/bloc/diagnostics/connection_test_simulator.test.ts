@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
 import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { captureLog } from '../../core/log';
-import { lastServiceCalls } from '../../core/services/network';
+import { ServiceCallRecords } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { readCustomerBarcodePrefix, StoreRepository } from '../../data/repositories/store_repository';
@@ -18,8 +18,10 @@ describe('testServiceConnection against the service simulator', () => {
   let repository: ScannerRepository;
   let api: SelfScanningApi;
   let configuration: ServiceConfiguration;
+  let serviceCalls: ServiceCallRecords;
 
   beforeEach(async () => {
+    serviceCalls = new ServiceCallRecords();
     const preferences = new FakePreferenceStore({ store_id: 12 });
     configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
@@ -27,11 +29,13 @@ describe('testServiceConnection against the service simulator', () => {
       client: nodeRequestClient(),
       storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),
       urls: configuration,
+      serviceCalls,
     });
     api = new SelfScanningApi({
       client: nodeRawHttpClient(),
       urls: configuration,
       memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+      serviceCalls,
     });
     const captured = captureLog();
     return () => {
@@ -43,7 +47,7 @@ describe('testServiceConnection against the service simulator', () => {
   });
 
   const run = (storeId: number | undefined, serial: string | undefined) =>
-    testServiceConnection({ storeId, serial, address: sim.url, scannerRepository: repository, api });
+    testServiceConnection({ storeId, serial, address: sim.url, scannerRepository: repository, api, serviceCalls });
 
   it("asks for the store's walls when a store is set, and gives the transport's record of the answer", async () => {
     const result = await run(12, 'KIOSK-0001');
@@ -82,7 +86,7 @@ describe('testServiceConnection against the service simulator', () => {
       `Der Selfscanning-Webservice (${sim.url}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
     );
     expect(down.answer?.failure).toBeTruthy();
-    expect(lastServiceCalls().find((r) => r.kind === 'GET /stores/{id}/scannerwalls')?.failure).toBe(
+    expect(serviceCalls.lastCalls().find((r) => r.kind === 'GET /stores/{id}/scannerwalls')?.failure).toBe(
       down.answer?.failure,
     );
   });
@@ -103,6 +107,7 @@ describe('testServiceConnection against the service simulator', () => {
       storeRepository: repository.storeRepository,
       urls: configuration,
       timeLimitMs: 500,
+      serviceCalls,
     });
     const result = await run(12, undefined);
     expect(result.cause).toEqual(cause);
@@ -111,5 +116,6 @@ describe('testServiceConnection against the service simulator', () => {
 
   it('asks nothing with neither a store nor a usable serial', async () => {
     expect(await run(undefined, '-')).toEqual({ call: 'none', ok: false });
+    expect(serviceCalls.lastCalls()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import { failureCause, SERVICE_DOWN_KINDS } from '../../core/failure_cause';
 import { log } from '../../core/log';
-import { onServiceCall, type ServiceCallRecord } from '../../core/services/network';
+import type { ServiceCallRecord } from '../../core/services/network';
 import {
   AvailabilityCheckDue,
   OutOfServiceClearedByStaff,
@@ -29,8 +29,8 @@ export interface ServiceAvailabilityOptions {
   readonly store: OutOfServiceStore;
   /** One harmless call to the service; resolves when it answered as the service. */
   readonly check: () => Promise<unknown>;
-  /** Hands every finished service call to the listener; the transport's own records by default. */
-  readonly observeCalls?: (listener: (record: ServiceCallRecord) => void) => () => void;
+  /** Hands every finished service call to the listener (the root's service call records) until stopped. */
+  readonly observeCalls: (listener: (record: ServiceCallRecord) => void) => () => void;
   readonly now?: () => number;
 }
 
@@ -62,7 +62,7 @@ export class ServiceAvailabilityBloc extends Bloc<ServiceAvailabilityEvent, Serv
     this.on(AvailabilityCheckDue, (_event, emit) => this._onCheckDue(emit));
     this.on(OutOfServiceSetByStaff, (event, emit) => this._onSetByStaff(event, emit));
     this.on(OutOfServiceClearedByStaff, (_event, emit) => this._onClearedByStaff(emit));
-    this.stopObserving = (options.observeCalls ?? onServiceCall)((record) => {
+    this.stopObserving = options.observeCalls((record) => {
       const down = callSaysDown(record);
       if (down !== undefined) this.add(new ServiceCallObserved(down, this.now()));
     });

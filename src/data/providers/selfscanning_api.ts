@@ -9,12 +9,13 @@ import { uuidV4 } from '../../core/uuid_v4';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
 import {
+  callRecordedIn,
   CallDeadline,
   decodeUtf8,
-  recordedCall,
   parseJsonText,
   type HttpHeaders,
   type RawHttpClient,
+  type ServiceCallRecords,
 } from '../../core/services/network';
 import { isInt64 } from '../../core/int64';
 import { isWebPageContentType } from '../../core/failure_cause';
@@ -58,6 +59,8 @@ export interface SelfScanningApiOptions {
    * member numbers of it are masked in logged bodies.
    */
   readonly memberCardPrefix: () => Promise<string>;
+  /** Where each call's outcome is kept (the root's records, which the diagnostics read); nowhere when absent. */
+  readonly serviceCalls?: ServiceCallRecords;
 }
 
 /** An answer as the calls look at it; the body is `undefined` when the call did not want it read. */
@@ -88,6 +91,7 @@ export class SelfScanningApi {
   private readonly answerTimeLimitMs: number;
   private readonly urls: ServiceUrls;
   private readonly readMemberCardPrefix: () => Promise<string>;
+  private readonly serviceCalls: ServiceCallRecords | undefined;
 
   constructor(options: SelfScanningApiOptions) {
     this.client = options.client;
@@ -95,6 +99,7 @@ export class SelfScanningApi {
     this.answerTimeLimitMs = options.answerTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.urls = options.urls;
     this.readMemberCardPrefix = options.memberCardPrefix;
+    this.serviceCalls = options.serviceCalls;
   }
 
   /**
@@ -109,6 +114,7 @@ export class SelfScanningApi {
       answerTimeLimitMs: this.answerTimeLimitMs,
       urls: { resolve: (path) => resolveAgainst(baseUrl, path) },
       memberCardPrefix: this.readMemberCardPrefix,
+      serviceCalls: this.serviceCalls,
     });
   }
 
@@ -276,7 +282,7 @@ export class SelfScanningApi {
     body: string | undefined,
     readsBody: (statusCode: number) => boolean,
   ): Promise<ServiceAnswer> {
-    return recordedCall(method, url, () => this.sendOnce(method, url, headers, body, readsBody));
+    return callRecordedIn(this.serviceCalls, method, url, () => this.sendOnce(method, url, headers, body, readsBody));
   }
 
   private async sendOnce(

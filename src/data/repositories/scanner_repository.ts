@@ -12,6 +12,7 @@ import {
   sendRepositoryRequest,
   type RepositoryResponse,
   type RequestHttpClient,
+  type ServiceCallRecords,
 } from '../../core/services/network';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
@@ -44,6 +45,8 @@ export interface ScannerRepositoryOptions {
   readonly client: RequestHttpClient;
   /** The complete-response limit of every call; 10 seconds unless a test shortens it. */
   readonly timeLimitMs?: number;
+  /** Where each call's outcome is kept (the root's records, which the diagnostics read); nowhere when absent. */
+  readonly serviceCalls?: ServiceCallRecords;
 }
 
 /**
@@ -61,12 +64,14 @@ export class ScannerRepository {
   private readonly urls: ServiceUrls;
   readonly storeRepository: StoreRepository;
   private readonly timeLimitMs: number | undefined;
+  private readonly serviceCalls: ServiceCallRecords | undefined;
 
   constructor(options: ScannerRepositoryOptions) {
     this.storeRepository = options.storeRepository;
     this.urls = options.urls;
     this.client = options.client;
     this.timeLimitMs = options.timeLimitMs;
+    this.serviceCalls = options.serviceCalls;
   }
 
   /** A new request-level client with the platform trust store and no certificate-failure line. */
@@ -188,6 +193,7 @@ export class ScannerRepository {
       memberCardPrefix,
       timeLimitMs: this.timeLimitMs,
       signal: options.signal,
+      serviceCalls: this.serviceCalls,
     });
     return { ...response, url };
   }

@@ -2,7 +2,7 @@ import { log, serviceBody } from '../../log';
 import type { HttpHeaders, HttpResponse, RequestHeaders, RequestHttpClient } from './http_client';
 import { responseBodyText } from './response_text';
 import { CallDeadline } from './call_deadline';
-import { recordedCall } from './service_call_record';
+import { callRecordedIn, type ServiceCallRecords } from './service_call_record';
 
 /** Each repository call has its complete response within this time from its start, connecting included. */
 export const REPOSITORY_TIME_LIMIT_MS = 10_000;
@@ -45,6 +45,8 @@ export interface RepositoryRequest {
   readonly timeLimitMs?: number;
   /** Aborted when the caller gives the call up (its screen has closed): the call is cut off at once. */
   readonly signal?: AbortSignal;
+  /** Where the call's outcome is kept for the diagnostics and the service availability; nowhere when absent. */
+  readonly serviceCalls?: ServiceCallRecords;
 }
 
 /** A complete response with its body decoded by its charset. */
@@ -74,7 +76,7 @@ export async function sendRepositoryRequest(
   const options = { signal: deadline.signal };
   let response: HttpResponse;
   try {
-    response = await recordedCall(method, url, () =>
+    response = await callRecordedIn(request.serviceCalls, method, url, () =>
       deadline.step(
         method === 'GET' ? client.get(url, headers, options) : client.post(url, headers, undefined, options),
       ),

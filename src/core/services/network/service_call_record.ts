@@ -24,9 +24,6 @@ export interface ServiceCallRecord {
 
 type Listener = (record: ServiceCallRecord) => void;
 
-const latest = new Map<string, ServiceCallRecord>();
-const listeners = new Set<Listener>();
-
 /**
  * The kind of a call: its method and path, with every segment of digits and the serial of a terminal
  * lookup written as a placeholder, so each endpoint keeps one record however many ids it is called with.
@@ -58,62 +55,82 @@ function withoutCredentials(url: string): string {
   }
 }
 
-/** Keeps the outcome of a call as its kind's last answer. Never fails. */
-export function recordServiceCall(record: Omit<ServiceCallRecord, 'kind'> & { readonly method: string }): void {
-  const { method, ...rest } = record;
-  const kind = serviceCallKind(method, record.url);
-  const kept: ServiceCallRecord = { kind, ...rest, url: withoutCredentials(record.url) };
-  latest.set(kind, kept);
-  for (const listener of listeners) listener(kept);
-}
-
-/** The last answer of every kind of call made since the page started, in the order the kinds were first called. */
-export function lastServiceCalls(): readonly ServiceCallRecord[] {
-  return [...latest.values()];
-}
-
-/** Calls `listener` after every recorded call, until the returned function is called. */
-export function onServiceCall(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** For tests: forgets every record. */
-export function clearServiceCallsForTests(): void {
-  latest.clear();
+/** A clock for round trips; `performance` unless a test gives its own. */
+export interface RoundTripClock {
+  now(): number;
 }
 
 /**
- * Runs one call and records its outcome: the status of the answer it resolves with, or the failure it
- * rejects with. The call's own result or failure is passed on unchanged.
+ * The last answer of each kind of service call the terminal made, and who hears of every new one (the
+ * diagnostics, the service availability). The root makes the terminal's one instance and hands it to
+ * everything that calls the service and everything that reads the answers; a test makes its own.
  */
-export async function recordedCall<
-  T extends { readonly statusCode: number; readonly headers?: ReadonlyMap<string, string> },
->(method: string, url: string, call: () => Promise<T>, clock: { now(): number } = performance): Promise<T> {
-  const at = new Date();
-  const started = clock.now();
-  try {
-    const answer = await call();
-    const page = isWebPageContentType(answer.headers?.get('content-type'));
-    recordServiceCall({
-      method,
-      url,
-      at,
-      status: answer.statusCode,
-      roundTripMs: clock.now() - started,
-      ...(page ? { cause: 'notService' as const } : {}),
-    });
-    return answer;
-  } catch (error) {
-    const cause = failureCause(error, url)?.kind;
-    recordServiceCall({
-      method,
-      url,
-      at,
-      failure: errorText(error),
-      roundTripMs: clock.now() - started,
-      ...(cause !== undefined ? { cause } : {}),
-    });
-    throw error;
+export class ServiceCallRecords {
+  private readonly latest = new Map<string, ServiceCallRecord>();
+  private readonly listeners = new Set<Listener>();
+
+  /** Keeps the outcome of a call as its kind's last answer and tells the listeners. Never fails. */
+  record(record: Omit<ServiceCallRecord, 'kind'> & { readonly method: string }): void {
+    const { method, ...rest } = record;
+    const kind = serviceCallKind(method, record.url);
+    const kept: ServiceCallRecord = { kind, ...rest, url: withoutCredentials(record.url) };
+    this.latest.set(kind, kept);
+    for (const listener of [...this.listeners]) listener(kept);
   }
+
+  /** The last answer of every kind of call recorded here, in the order the kinds were first called. */
+  lastCalls(): readonly ServiceCallRecord[] {
+    return [...this.latest.values()];
+  }
+
+  /** Calls `listener` after every recorded call, until the returned function is called. */
+  onCall(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Runs one call and records its outcome: the status of the answer it resolves with, or the failure it
+   * rejects with. The call's own result or failure is passed on unchanged.
+   */
+  async recordedCall<T extends { readonly statusCode: number; readonly headers?: ReadonlyMap<string, string> }>(
+    method: string,
+    url: string,
+    call: () => Promise<T>,
+    clock: RoundTripClock = performance,
+  ): Promise<T> {
+    const at = new Date();
+    const started = clock.now();
+    try {
+      const answer = await call();
+      const page = isWebPageContentType(answer.headers?.get('content-type'));
+      this.record({
+        method,
+        url,
+        at,
+        status: answer.statusCode,
+        roundTripMs: clock.now() - started,
+        ...(page ? { cause: 'notService' as const } : {}),
+      });
+      return answer;
+    } catch (error) {
+      const cause = failureCause(error, url)?.kind;
+      this.record({
+        method,
+        url,
+        at,
+        failure: errorText(error),
+        roundTripMs: clock.now() - started,
+        ...(cause !== undefined ? { cause } : {}),
+      });
+      throw error;
+    }
+  }
+}
+
+/** Runs `call`, recorded in `records` where the caller was given them. */
+export function callRecordedIn<
+  T extends { readonly statusCode: number; readonly headers?: ReadonlyMap<string, string> },
+>(records: ServiceCallRecords | undefined, method: string, url: string, call: () => Promise<T>): Promise<T> {
+  return records === undefined ? call() : records.recordedCall(method, url, call);
 }

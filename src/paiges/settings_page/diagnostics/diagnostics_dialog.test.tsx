@@ -5,8 +5,7 @@ import { TerminalLookup } from '../../../bloc/model/terminal_lookup';
 import { TimeoutError, TransportError } from '../../../core/errors';
 import { log, tapLog } from '../../../core/log';
 import { RecentLogLines } from '../../../core/recent_log_lines';
-import { recordedCall } from '../../../core/services/network';
-import { clearServiceCallsForTests } from '../../../core/services/network/service_call_record';
+import { ServiceCallRecords } from '../../../core/services/network';
 import { FakeAppInfo } from '../../../platform/app_info/testing/fake_app_info';
 import { openSettingsScreen, tile, type SettingsScreen } from '../testing/settings_screen_harness';
 import { settle } from '../../../test/settle';
@@ -26,9 +25,11 @@ let current: SettingsScreen | undefined;
 /** The page's latest log lines, as start-up keeps them: tapped on the log before anything else. */
 let recentLogLines: RecentLogLines;
 let untapRecentLogLines: () => void;
+/** The terminal's service calls, as the root keeps them: the screen's service client records into them. */
+let serviceCalls: ServiceCallRecords;
 
 beforeEach(() => {
-  clearServiceCallsForTests();
+  serviceCalls = new ServiceCallRecords();
   recentLogLines = new RecentLogLines();
   untapRecentLogLines = tapLog(recentLogLines.add);
 });
@@ -44,6 +45,7 @@ async function openDiagnostics(locale: 'de' | 'en', options = PAIRED) {
     ...options,
     locale,
     recentLogLines,
+    serviceCalls,
     appInfo: new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2) }),
   });
   fireEvent.click(tile(locale === 'de' ? 'Diagnose' : 'Diagnostics'));
@@ -87,17 +89,21 @@ describe('diagnostics view', () => {
   });
 
   it("lists each kind of call's last answer, following new calls while it is open", async () => {
-    await recordedCall('GET', 'https://kiosk.test/stores/12/scanners', async () => ({ statusCode: 200 }));
+    await serviceCalls.recordedCall('GET', 'https://kiosk.test/stores/12/scanners', async () => ({ statusCode: 200 }));
     const view = await openDiagnostics('en');
     const table = within(view).getByRole('table', { name: 'Self-scanning service' });
     expect(within(table).getByText('GET /stores/{id}/scanners')).toBeInTheDocument();
     await act(() =>
-      recordedCall('POST', 'https://kiosk.test/statistics/12', () =>
-        Promise.reject(new TransportError('POST https://kiosk.test/statistics/12: Failed to fetch', { kind: 'cors' })),
-      ).catch(() => undefined),
+      serviceCalls
+        .recordedCall('POST', 'https://kiosk.test/statistics/12', () =>
+          Promise.reject(
+            new TransportError('POST https://kiosk.test/statistics/12: Failed to fetch', { kind: 'cors' }),
+          ),
+        )
+        .catch(() => undefined),
     );
     await act(() =>
-      recordedCall('GET', 'https://kiosk.test/stores/12/scannerwalls', async () => ({
+      serviceCalls.recordedCall('GET', 'https://kiosk.test/stores/12/scannerwalls', async () => ({
         statusCode: 404,
         headers: new Map([['content-type', 'text/html']]),
       })),

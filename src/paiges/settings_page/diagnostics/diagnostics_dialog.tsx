@@ -21,7 +21,7 @@ import { log } from '../../../core/log';
 import { useCloseEntry, type Navigator } from '../../../core/navigation';
 import { RECENT_LOG_LINE_COUNT, RecentLogLines } from '../../../core/recent_log_lines';
 import { useMaybeProvided, useProvided } from '../../../core/scope';
-import { lastServiceCalls, onServiceCall, type ServiceCallRecord } from '../../../core/services/network';
+import { ServiceCallRecords, type ServiceCallRecord } from '../../../core/services/network';
 import { SelfScanningApi } from '../../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../../data/repositories/scanner_repository';
 import { useL10n } from '../../../l10n';
@@ -64,8 +64,9 @@ const answerText = (record: ServiceCallRecord, texts: DiagnosticsTexts): string 
 const roundTripText = (record: ServiceCallRecord): string => `${Math.round(record.roundTripMs)} ms`;
 
 function useServiceCalls(): readonly ServiceCallRecord[] {
-  const [calls, setCalls] = useState(lastServiceCalls);
-  useEffect(() => onServiceCall(() => setCalls(lastServiceCalls())), []);
+  const records = useProvided(ServiceCallRecords);
+  const [calls, setCalls] = useState(() => records.lastCalls());
+  useEffect(() => records.onCall(() => setCalls(records.lastCalls())), [records]);
   return calls;
 }
 
@@ -125,12 +126,13 @@ function ConnectionTest({
   const settingsBloc = useProvided(SettingsBloc);
   const scannerRepository = useProvided(ScannerRepository);
   const api = useProvided(SelfScanningApi);
+  const serviceCalls = useProvided(ServiceCallRecords);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<ConnectionTestResult | undefined>();
   const run = () => {
     setTesting(true);
     const { storeId, terminalSerial, apiBase } = settingsBloc.state;
-    testServiceConnection({ storeId, serial: terminalSerial, address: apiBase, scannerRepository, api })
+    testServiceConnection({ storeId, serial: terminalSerial, address: apiBase, scannerRepository, api, serviceCalls })
       .then(setResult)
       .finally(() => setTesting(false))
       .catch((error: unknown) => log('[Settings] Diagnostics: connection test failed: ', error));

@@ -25,7 +25,7 @@ import type { FakePreferenceSeed } from '../../../platform/preferences/testing/f
 import { SettingsRoute } from '../settings_route';
 import { settle } from '../../../test/settle';
 import { FakeScannerRepository } from '../../walls_overview_page/testing/fake_scanner_repository';
-import { MyHttpOverrides } from '../../../core/services/network';
+import { MyHttpOverrides, ServiceCallRecords } from '../../../core/services/network';
 
 /** A pickup state machine whose states a test can also set directly. */
 export class ScriptedScannerBloc extends ScannerBloc {
@@ -50,6 +50,8 @@ export interface SettingsScreenOptions {
   readonly storeNo?: string;
   /** The latest log lines the diagnostics show; else the harness keeps its own from its start on. */
   readonly recentLogLines?: RecentLogLines;
+  /** The service calls the diagnostics show, which the screen's service client records into; else the harness's own. */
+  readonly serviceCalls?: ServiceCallRecords;
 }
 
 /** Lets pending store reads and handlers finish. */
@@ -95,6 +97,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
 
   const navigator = new Navigator(routes, { name: '/' });
   const scannerRepository = new FakeScannerRepository();
+  const serviceCalls = options.serviceCalls ?? new ServiceCallRecords();
   renderTerminal(
     <StrictMode>
       <NavigatorView navigator={navigator} />
@@ -109,6 +112,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
         client: new MyHttpOverrides().createHttpClient(),
         urls: settings.configuration,
         memberCardPrefix: () => settings.store.getCustomerBarcodePrefix(),
+        serviceCalls,
       }),
       serviceConfiguration: settings.configuration,
       deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
@@ -117,6 +121,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       introBloc,
       languageBloc,
       recentLogLines: options.recentLogLines ?? ownRecentLogLines,
+      serviceCalls,
     },
   );
   act(() => void navigator.pushNamed('/settings'));
