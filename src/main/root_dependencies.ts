@@ -21,6 +21,7 @@ import { WebAppInfo, type AppInfo } from '../platform/app_info';
 import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
 import { DebugBlocObserver } from '../debug/bloc_observer';
+import { MethodChannelRegistry } from '../platform/method_channel';
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
@@ -31,6 +32,11 @@ export interface RootDependencies {
   /** What the device and the program's package report; the screens ask them. */
   readonly deviceInfo: DeviceInfo;
   readonly appInfo: AppInfo;
+  /**
+   * The process's channels to native code: the native shell installs its handlers on them; in the
+   * browser there are none, so every call fails as a device without the native side does.
+   */
+  readonly methodChannels: MethodChannelRegistry;
   /** The one observer of the terminal's state holders: the root hands it to every state holder of the terminal. */
   readonly blocObserver: BlocObserver;
   /** The page's latest log lines, kept from its first line on; the diagnostics show them. */
@@ -86,6 +92,7 @@ export function productionRootDependencies(
     serviceConfiguration,
     recentLogLines,
     serviceCalls,
+    methodChannels: new MethodChannelRegistry(),
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     blocObserver: new DebugBlocObserver(),

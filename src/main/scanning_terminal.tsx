@@ -24,6 +24,7 @@ export function ScanningTerminal({
     deviceScanner: root.deviceScanner,
     deviceInfo: root.deviceInfo,
     appInfo: root.appInfo,
+    serialChannel: root.serialChannel,
     cameraScanner: root.cameraScanner,
     storeRepository: build.storeRepository,
     scannerRepository: build.scannerRepository,

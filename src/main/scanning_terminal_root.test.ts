@@ -25,6 +25,7 @@ import { nextTask } from '../test/settle';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { FakeDeviceInfo } from '../platform/device_info/testing/fake_device_info';
 import { FakeAppInfo } from '../platform/app_info/testing/fake_app_info';
+import { MethodChannelRegistry } from '../platform/method_channel';
 
 /** Doubles that record what the root makes, renews and closes, in order. */
 function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository' | 'blocClose' } = {}) {
@@ -55,6 +56,7 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
     blocObserver: new BlocObserver(),
     recentLogLines: new RecentLogLines(),
     serviceCalls: new ServiceCallRecords(),
+    methodChannels: new MethodChannelRegistry(),
     createSelfScanningApi: () => selfScanningApi,
     setSelfScanningClient: (api, client) =>
       void events.push(
@@ -320,6 +322,18 @@ describe('ScanningTerminalRoot', () => {
     root.dispose();
     expect(root.serviceAvailability.isClosed).toBe(true);
     expect(checks).toBe(0);
+  });
+
+  it("asks the device's serial over the channels it is made with, for its screens and its settings", async () => {
+    const { dependencies } = recordingDependencies();
+    dependencies.methodChannels.setHandler('hardware_control', (method) =>
+      method === 'getZebraSerialNumber' ? ' 21123522501234' : undefined,
+    );
+    const root = new ScanningTerminalRoot(dependencies);
+    await expect(root.serialChannel.getZebraSerialNumber()).resolves.toBe(' 21123522501234');
+    await expect(root.terminalSettingsRepository.initializeZebraSerial()).resolves.toBe(' 21123522501234');
+    expect(await root.terminalSettingsRepository.loadSerial()).toBe('21123522501234');
+    root.dispose();
   });
 
   it('follows the service calls recorded in its records: a call without an answer starts the availability watch', async () => {

@@ -35,6 +35,7 @@ import type { RootDependencies } from './root_dependencies';
 import type { StaffLanguageSource } from '../core/staff_language';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
+import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
@@ -69,6 +70,8 @@ export class ScanningTerminalRoot {
   readonly selfScanningApi: SelfScanningApi;
   readonly deviceInfo: DeviceInfo;
   readonly appInfo: AppInfo;
+  /** The device serial number over the process's channels to native code. */
+  readonly serialChannel: ZebraSerialChannel;
   /** The camera scanner, whose decoder loads with the first camera screen. */
   readonly cameraScanner = new CameraScannerSource();
   /**
@@ -112,6 +115,7 @@ export class ScanningTerminalRoot {
     this.serviceConfiguration = dependencies.serviceConfiguration;
     this.blocObserver = dependencies.blocObserver;
     this.serviceCalls = dependencies.serviceCalls;
+    this.serialChannel = new ZebraSerialChannel(dependencies.methodChannels);
     this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration, this.staffLanguage, this.blocObserver);
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
@@ -138,7 +142,11 @@ export class ScanningTerminalRoot {
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
     this.pinAttempts = new AdminPinAttempts(dependencies.preferences);
-    this.terminalSettingsRepository = new TerminalSettingsRepository(dependencies.preferences, this.pinAttempts);
+    this.terminalSettingsRepository = new TerminalSettingsRepository(
+      dependencies.preferences,
+      this.pinAttempts,
+      this.serialChannel,
+    );
     this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(), () =>
       log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
     );

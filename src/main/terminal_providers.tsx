@@ -20,6 +20,7 @@ import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { ServiceCallRecords } from '../core/services/network';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
+import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
@@ -45,6 +46,8 @@ export interface TerminalScope {
   readonly deviceScanner?: DeviceScannerService;
   readonly deviceInfo?: DeviceInfo;
   readonly appInfo?: AppInfo;
+  /** The device serial number as the native side gives it (the settings and pairing screens ask it). */
+  readonly serialChannel?: ZebraSerialChannel;
   /** The camera scanner, loaded with the first camera screen. */
   readonly cameraScanner?: CameraScannerSource;
   readonly storeRepository?: StoreRepository;
@@ -85,6 +88,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
   return [
     ...provision(DEVICE_INFO, scope.deviceInfo),
     ...provision(APP_INFO, scope.appInfo),
+    ...provision(ZebraSerialChannel, scope.serialChannel),
     ...provision(CameraScannerSource, scope.cameraScanner),
     ...provision(StoreRepository, scope.storeRepository),
     ...provision(ScannerRepository, scope.scannerRepository),

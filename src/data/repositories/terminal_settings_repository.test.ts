@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { PlatformMethodError, installMethodChannelHandler } from '../../platform/method_channel';
+import { MethodChannelRegistry, PlatformMethodError } from '../../platform/method_channel';
+import { ZebraSerialChannel } from '../providers/zebra_serial_channel';
+import { AdminPinAttempts } from './admin_pin_attempts';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { TerminalSettingsRepository } from './terminal_settings_repository';
 
@@ -10,16 +12,16 @@ describe('TerminalSettingsRepository', () => {
   let store: FakePreferenceStore;
   let captured: CapturedLog;
   let repository: TerminalSettingsRepository;
+  /** The device's channels to native code; a test installs the native side it needs. */
+  let channels: MethodChannelRegistry;
 
   beforeEach(() => {
     store = new FakePreferenceStore();
-    repository = new TerminalSettingsRepository(store);
+    channels = new MethodChannelRegistry();
+    repository = new TerminalSettingsRepository(store, new AdminPinAttempts(store), new ZebraSerialChannel(channels));
     captured = captureLog();
   });
-  afterEach(() => {
-    captured.restore();
-    installMethodChannelHandler('hardware_control', undefined);
-  });
+  afterEach(() => captured.restore());
 
   it('reads a fresh installation as unpaired, with the anonymous button shown', async () => {
     expect(await repository.loadShowAnonymousScan()).toBe(true);
@@ -58,7 +60,7 @@ describe('TerminalSettingsRepository', () => {
 
   describe('initializeZebraSerial', () => {
     it('stores the device serial trimmed and returns it as received', async () => {
-      installMethodChannelHandler('hardware_control', (method) =>
+      channels.setHandler('hardware_control', (method) =>
         method === 'getZebraSerialNumber' ? ' 21123522501234' : undefined,
       );
       expect(await repository.initializeZebraSerial()).toBe(' 21123522501234');
@@ -71,7 +73,7 @@ describe('TerminalSettingsRepository', () => {
       ['nothing', null],
     ])('keeps an earlier serial when the device answers %s', async (_what, answer) => {
       await repository.saveSerial('OLD-1');
-      installMethodChannelHandler('hardware_control', () => answer);
+      channels.setHandler('hardware_control', () => answer);
       expect(await repository.initializeZebraSerial()).toBeUndefined();
       expect(await repository.loadSerial()).toBe('OLD-1');
       expect(captured.lines).toEqual([]);
@@ -87,7 +89,7 @@ describe('TerminalSettingsRepository', () => {
       ['an answer that is no text', () => 42, 'not a text'],
     ])('never fails: with %s it logs the failure and returns nothing', async (_what, handler, detail) => {
       await repository.saveSerial('OLD-2');
-      installMethodChannelHandler('hardware_control', handler);
+      channels.setHandler('hardware_control', handler);
       expect(await repository.initializeZebraSerial()).toBeUndefined();
       expect(await repository.loadSerial()).toBe('OLD-2');
       expect(captured.lines).toHaveLength(1);
@@ -95,8 +97,16 @@ describe('TerminalSettingsRepository', () => {
       expect(captured.lines[0]).toContain(detail);
     });
 
+    it('asks no native side when made without a serial channel, as on a device without it', async () => {
+      channels.setHandler('hardware_control', () => 'S-7');
+      expect(await new TerminalSettingsRepository(store).initializeZebraSerial()).toBeUndefined();
+      expect(captured.lines).toEqual([
+        `${FAILURE_LINE}MissingMethodHandlerError: No implementation found for method getZebraSerialNumber on channel hardware_control`,
+      ]);
+    });
+
     it('never fails when the store refuses the write', async () => {
-      installMethodChannelHandler('hardware_control', () => 'S-9');
+      channels.setHandler('hardware_control', () => 'S-9');
       store.failWritesWith(new Error('disk full'));
       expect(await repository.initializeZebraSerial()).toBeUndefined();
       expect(captured.lines).toEqual([`${FAILURE_LINE}Error: disk full`]);

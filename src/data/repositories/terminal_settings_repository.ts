@@ -2,7 +2,8 @@ import { decodeBase64, encodeBase64 } from '../../core/base64';
 import { StateError } from '../../core/errors';
 import { log } from '../../core/log';
 import type { PreferenceStore } from '../../platform/preferences';
-import { getZebraSerialNumber } from '../providers/zebra_serial_channel';
+import { MethodChannelRegistry } from '../../platform/method_channel';
+import { ZebraSerialChannel } from '../providers/zebra_serial_channel';
 import { INITIAL_ADMIN_PIN_DIGEST } from '../security/initial_admin_pin';
 import { AdminPinAttempts, type AdminPinCheck } from './admin_pin_attempts';
 import {
@@ -54,6 +55,11 @@ export class TerminalSettingsRepository {
      * one to every repository it makes. A repository made without one (tools, tests) counts on its own.
      */
     private readonly pinAttempts: AdminPinAttempts = new AdminPinAttempts(store),
+    /**
+     * Where `initializeZebraSerial` asks the device: the root's serial channel. A repository made
+     * without one (tools, tests) is on a device without the native side.
+     */
+    private readonly serialChannel: ZebraSerialChannel = new ZebraSerialChannel(new MethodChannelRegistry()),
   ) {}
 
   loadWallId(): Promise<number | undefined> {
@@ -209,7 +215,7 @@ export class TerminalSettingsRepository {
       const store = this.store;
       // Loads the stored values now, so a broken store shows up here rather than after the native call.
       await store.getString(SERIAL_NUMBER);
-      const serial = await getZebraSerialNumber();
+      const serial = await this.serialChannel.getZebraSerialNumber();
       // A blank answer would be stored trimmed, as "": it counts as none.
       if (serial === undefined || serial.trim() === '') return undefined;
       await this.saveSerial(serial);

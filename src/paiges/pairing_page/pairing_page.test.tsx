@@ -24,6 +24,8 @@ import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
 import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
 import { yamlReader } from '../../bloc/settings/parse_config_string';
 import { MyHttpOverrides } from '../../core/services/network';
+import { HARDWARE_CONTROL_CHANNEL, ZebraSerialChannel } from '../../data/providers/zebra_serial_channel';
+import { MethodChannelRegistry } from '../../platform/method_channel';
 
 // Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
 beforeAll(() =>
@@ -35,8 +37,15 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' }, locale: 'de' | 'en' = 'en') {
+/** The pairing screen above the start page; `nativeSerial` is what the device's serial channel answers (no native side when absent). */
+async function pairingScreen(
+  seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-0001' },
+  locale: 'de' | 'en' = 'en',
+  nativeSerial?: string,
+) {
   const log = captureLog();
+  const channels = new MethodChannelRegistry();
+  if (nativeSerial !== undefined) channels.setHandler(HARDWARE_CONTROL_CHANNEL, () => nativeSerial);
   const settings = await createSettingsHarness(seed);
   const scannerBloc = () => {
     const bloc = new ScannerBloc(
@@ -80,6 +89,7 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
         memberCardPrefix: () => settings.store.getCustomerBarcodePrefix(),
       }),
       deviceInfo: new FakeDeviceInfo('Google'),
+      serialChannel: new ZebraSerialChannel(channels),
     });
   return { navigator, settings, scannerBloc, show };
 }
@@ -116,11 +126,13 @@ describe('pairing screen', () => {
 
 describe('pairing screen and the serial number it assigns', () => {
   it.each([
-    ['a stored serial', { SERIAL_NUMBER: 'KIOSK-0001' }, 'KIOSK-0001', false],
-    ['no serial at all', {}, '123456789', true],
-    ['the placeholder stored by the settings screen', { SERIAL_NUMBER: '123456789' }, '123456789', true],
-  ] as const)('with %s shows %s, warning of a shared placeholder: %s', async (_case, seed, serial, warns) => {
-    const { navigator, settings, scannerBloc, show } = await pairingScreen(seed);
+    ['a stored serial', 'KIOSK-0001', false, { SERIAL_NUMBER: 'KIOSK-0001' }, undefined],
+    ['a stored serial, not the one the device gives', 'KIOSK-0001', false, { SERIAL_NUMBER: 'KIOSK-0001' }, 'S-42'],
+    ['no serial at all', '123456789', true, {}, undefined],
+    ['no serial stored, and the device gives one', 'S-42', false, {}, 'S-42'],
+    ['the placeholder stored by the settings screen', '123456789', true, { SERIAL_NUMBER: '123456789' }, undefined],
+  ] as const)('with %s shows %s, warning of a shared placeholder: %s', async (_case, serial, warns, seed, native) => {
+    const { navigator, settings, scannerBloc, show } = await pairingScreen(seed, 'en', native);
     settings.bloc.add(new SettingsStarted());
     show(scannerBloc().bloc);
     await settle();

@@ -23,7 +23,7 @@ import { DEVICE_INFO, useProvided } from '../../core/scope';
 import { useMessageBars } from '../../core/ui/message_bar';
 import { log } from '../../core/log';
 import { PLACEHOLDER_SERIAL } from '../../data/device_serial';
-import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
+import { ZebraSerialChannel } from '../../data/providers/zebra_serial_channel';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { useL10n } from '../../l10n';
 import { loadPairingData, type PairingData } from './load_pairing_data';
@@ -41,6 +41,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
   const settingsBloc = useProvided(SettingsBloc);
   const scannerBloc = useProvided(ScannerBloc);
   const device = useProvided(DEVICE_INFO);
+  const serialChannel = useProvided(ZebraSerialChannel);
   const messageBars = useMessageBars();
   const close = useCloseEntry();
   const navigator = useNavigator();
@@ -58,7 +59,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       {
         storedSerial: settingsBloc.state.terminalSerial,
         readManufacturer: () => device.manufacturer(),
-        getHardwareSerial: getZebraSerialNumber,
+        getHardwareSerial: serialChannel.getZebraSerialNumber,
         // The code's own service while it is pending: the wall as the service to be paired with has it.
         fetchWallById: async (wallId) => settingsBloc.serviceOfCode(config).fetchWallById(wallId),
       },
@@ -68,7 +69,7 @@ export function PairingPage({ config }: { readonly config: ParsedConfig }): Reac
       setData(loaded);
       settingsBloc.add(new TerminalLookupRequested(loaded.serialNo, config.scannerWallId));
     });
-  }, [config, device, entry, settingsBloc]);
+  }, [config, device, serialChannel, entry, settingsBloc]);
 
   // Leaving starts the settings afresh and ends the device scanner's configuration-scan mode: the finish
   // button before the screen goes, the back action (or any other removal) after it has gone.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NavigationEntry } from '../../core/navigation';
-import { getZebraSerialNumber } from '../../data/providers/zebra_serial_channel';
+import { ZebraSerialChannel } from '../../data/providers/zebra_serial_channel';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEVICE_INFO, useProvided } from '../../core/scope';
 import { checkDevice, refreshStoredSerial } from './serial_step';
@@ -22,6 +22,7 @@ export function useDeviceSerial(
 ): DeviceSerialStatus {
   const [isZebra, setIsZebra] = useState(false);
   const device = useProvided(DEVICE_INFO);
+  const serialChannel = useProvided(ZebraSerialChannel);
   const [serialLoading, setSerialLoading] = useState(true);
   const started = useRef(false);
   const latestOnSerialStored = useRef(onSerialStored);
@@ -37,11 +38,11 @@ export function useDeviceSerial(
       const storedSerial = await refreshStoredSerial(zebra, {
         loadSerial: () => repository.loadSerial(),
         saveSerial: (serial) => repository.saveSerial(serial),
-        getHardwareSerial: getZebraSerialNumber,
+        getHardwareSerial: serialChannel.getZebraSerialNumber,
       });
       if (storedSerial !== undefined) latestOnSerialStored.current(storedSerial);
       if (!entry.isRemoved) setSerialLoading(false);
     })();
-  }, [device, repository, entry]);
+  }, [device, serialChannel, repository, entry]);
   return { isZebra, serialLoading };
 }

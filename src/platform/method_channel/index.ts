@@ -1,2 +1,3 @@
-export { PlatformMethodError } from './method_channel_errors';
-export { installMethodChannelHandler, methodChannel } from './process_method_channels';
+export type { MethodCallHandler, MethodChannel, MethodChannels } from './method_channel';
+export { MissingMethodHandlerError, PlatformMethodError } from './method_channel_errors';
+export { MethodChannelRegistry } from './method_channel_registry';

@@ -14,3 +14,9 @@ export interface MethodChannel {
    */
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
+
+/** The channels to native code of one process, by name. */
+export interface MethodChannels {
+  /** The channel `name`, e.g. `channel('hardware_control')`. */
+  channel(name: string): MethodChannel;
+}

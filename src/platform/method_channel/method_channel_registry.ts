@@ -1,11 +1,14 @@
 import { invokeMethodHandler } from './invoke_method_handler';
-import type { MethodCallHandler, MethodChannel } from './method_channel';
+import type { MethodCallHandler, MethodChannel, MethodChannels } from './method_channel';
 
 /**
- * The channels of one process and the handlers installed for them. A channel looks its handler up on
- * every call, so a channel taken before the handler was installed (or after it was removed) follows.
+ * The channels of one process and the handlers installed for them: the composition root makes the
+ * terminal's one registry, where the native shell installs its handlers (in the browser none is, so
+ * every call fails with `MissingMethodHandlerError`); a test makes its own with its handlers. A channel
+ * looks its handler up on every call, so a channel taken before the handler was installed (or after it
+ * was removed) follows.
  */
-export class MethodChannelRegistry {
+export class MethodChannelRegistry implements MethodChannels {
   private readonly handlers = new Map<string, MethodCallHandler>();
 
   channel(name: string): MethodChannel {

@@ -15,12 +15,12 @@ import { renderTerminal } from '../../../test/render_terminal';
 import { captureLog, tapLog } from '../../../core/log';
 import { RecentLogLines } from '../../../core/recent_log_lines';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
-import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
+import { HARDWARE_CONTROL_CHANNEL, ZebraSerialChannel } from '../../../data/providers/zebra_serial_channel';
 import { FakeDeviceInfo } from '../../../platform/device_info/testing/fake_device_info';
 import { FakeDeviceScannerService } from '../../../platform/device_scanner/testing/fake_device_scanner_service';
 import { WebAppInfo, type AppInfo } from '../../../platform/app_info';
 import { CameraScannerSource } from '../../../platform/camera_scanner';
-import { installMethodChannelHandler } from '../../../platform/method_channel';
+import { MethodChannelRegistry } from '../../../platform/method_channel';
 import type { FakePreferenceSeed } from '../../../platform/preferences/testing/fake_preference_store';
 import { SettingsRoute } from '../settings_route';
 import { settle } from '../../../test/settle';
@@ -76,8 +76,9 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   const settings = await createSettingsHarness(options.seed);
   for (const terminal of options.terminals ?? []) settings.api.terminals.set(terminal.serialNo, terminal);
   settings.store.storeNo = options.storeNo;
-  if (options.hardwareSerial !== undefined)
-    installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
+  // The device's channels to native code: the serial channel answers only when the test gives a serial.
+  const channels = new MethodChannelRegistry();
+  if (options.hardwareSerial !== undefined) channels.setHandler(HARDWARE_CONTROL_CHANNEL, () => options.hardwareSerial);
   const device = new FakeDeviceScannerService();
   const scannerBloc = new ScriptedScannerBloc(
     device,
@@ -117,6 +118,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       serviceConfiguration: settings.configuration,
       deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
       appInfo: options.appInfo ?? new WebAppInfo(),
+      serialChannel: new ZebraSerialChannel(channels),
       cameraScanner: options.cameraScanner ?? new CameraScannerSource(),
       introBloc,
       languageBloc,
@@ -143,7 +145,6 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       await introBloc.close();
       await languageBloc.close();
       await settings.dispose();
-      installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, undefined);
       untapOwnRecentLogLines?.();
       log.restore();
     },
