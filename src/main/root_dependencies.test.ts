@@ -8,10 +8,12 @@ import { PickupCounts } from '../core/fleet/pickup_counts';
 import { TransportError } from '../core/errors';
 import { RecentLogLines } from '../core/recent_log_lines';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
+import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
+import { MissingMethodHandlerError } from '../platform/method_channel';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { nodeHttpOverrides } from '../test/node_http_client';
 import { countedRootDependencies } from './counted_root_dependencies';
@@ -34,6 +36,14 @@ async function production(): Promise<RootDependencies> {
 describe('the root dependencies', () => {
   it("observe the terminal's state holders with the debug observer", async () => {
     expect((await production()).blocObserver).toBeInstanceOf(DebugBlocObserver);
+  });
+
+  it('have no native side in the browser: the serial channel fails as on a device without it', async () => {
+    const call = new ZebraSerialChannel((await production()).methodChannels).getZebraSerialNumber();
+    await expect(call).rejects.toBeInstanceOf(MissingMethodHandlerError);
+    await expect(call).rejects.toThrow(
+      'No implementation found for method getZebraSerialNumber on channel hardware_control',
+    );
   });
 
   it.each([

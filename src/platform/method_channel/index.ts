@@ -1,3 +1,3 @@
-export type { MethodCallHandler, MethodChannel, MethodChannels } from './method_channel';
+export type { MethodChannels } from './method_channel';
 export { MissingMethodHandlerError, PlatformMethodError } from './method_channel_errors';
 export { MethodChannelRegistry } from './method_channel_registry';

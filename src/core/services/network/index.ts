@@ -8,5 +8,5 @@ export { RawBackedRequestClient } from './request_client';
 export { sendRepositoryRequest, type RepositoryResponse } from './repository_http';
 export { decodeText, decodeUtf8, parseJsonText, responseCharset } from './response_text';
 export { CallDeadline } from './call_deadline';
-export { callRecordedIn, ServiceCallRecords, type RoundTripClock, type ServiceCallRecord } from './service_call_record';
+export { callRecordedIn, ServiceCallRecords, type ServiceCallRecord } from './service_call_record';
 export { TrustStore } from './trust_store';
