@@ -64,6 +64,52 @@ const MODULE_STATE_NOT_YET_WIRED = [
   'src/components/toolkit/toolkit_theme_scope.tsx',
 ];
 
+/** Where the rules against module state do not look: tests, test support, and the files listed above. */
+const MODULE_STATE_IGNORES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', ...MODULE_STATE_NOT_YET_WIRED];
+
+const MODULE_DECLARATIONS = ['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'];
+
+/**
+ * Module state in all its forms: a `let` or `var`; a collection or literal a `const` holds that is not
+ * typed read-only (a `const` Map, array or object literal is mutable all the same; `ReadonlyMap`,
+ * `readonly T[]`, `Readonly<…>` and `as const` tables pass); a process-wide slot; a mutable static field.
+ */
+const NO_MODULE_STATE = [
+  ...MODULE_DECLARATIONS.flatMap((declaration) => [
+    {
+      selector: `${declaration}[kind!='const']`,
+      message: 'no mutable state at module level: the composition root makes it and hands it down',
+    },
+    {
+      selector: `${declaration} > VariableDeclarator[id.typeAnnotation=undefined] > :matches(NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet)$/], ArrayExpression, ObjectExpression).init`,
+      message:
+        'no mutable collection at module level: type a constant table read-only (ReadonlyMap, readonly T[], as const), or let the composition root make the state and hand it down',
+    },
+    {
+      selector: `${declaration} > VariableDeclarator > Identifier.id > TSTypeAnnotation > :matches(TSTypeReference[typeName.name=/^(Map|Set|WeakMap|WeakSet|Array|Record)$/], TSArrayType).typeAnnotation`,
+      message:
+        'no mutable collection at module level: type a constant table read-only (ReadonlyMap, readonly T[], Readonly<Record>), or let the composition root make the state and hand it down',
+    },
+  ]),
+  {
+    selector: "Program > VariableDeclaration > VariableDeclarator > CallExpression[callee.name='processWideInstance']",
+    message: 'no process-wide slot: the composition root makes the instance and hands it down',
+  },
+  {
+    selector: 'PropertyDefinition[static=true][readonly!=true]',
+    message: 'no mutable static field: the composition root makes the instance and hands it down',
+  },
+];
+
+/**
+ * An object made at module level, whose insides are the same process-wide state as a `let`; a scope key
+ * (`ScopeToken`) and the text codecs (a decode or encode that does not stream keeps nothing) hold none.
+ */
+const NO_MODULE_INSTANCE = {
+  selector: `:matches(${MODULE_DECLARATIONS.join(', ')}) > VariableDeclarator > NewExpression.init[callee.type='Identifier'][callee.name!=/^(Map|Set|WeakMap|WeakSet|ScopeToken|TextDecoder|TextEncoder)$/]`,
+  message: 'no instance at module level: the composition root makes it and hands it down',
+};
+
 const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];
 
 export default tseslint.config(
@@ -179,41 +225,13 @@ export default tseslint.config(
     // Every long-lived object is made once by the composition root (src/main/) and handed down: no module
     // keeps a mutable instance of its own, so a test builds what it needs and resets nothing global.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', ...MODULE_STATE_NOT_YET_WIRED],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].map(
-          (declaration) => ({
-            selector: `${declaration}[kind!='const']`,
-            message: 'no mutable state at module level: the composition root makes it and hands it down',
-          }),
-        ),
-        ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].flatMap(
-          (declaration) => [
-            {
-              selector: `${declaration} > VariableDeclarator[id.typeAnnotation=undefined] > :matches(NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet)$/], ArrayExpression, ObjectExpression).init`,
-              message:
-                'no mutable collection at module level: type a constant table read-only (ReadonlyMap, readonly T[], as const), or let the composition root make the state and hand it down',
-            },
-            {
-              selector: `${declaration} > VariableDeclarator > Identifier.id > TSTypeAnnotation > :matches(TSTypeReference[typeName.name=/^(Map|Set|WeakMap|WeakSet|Array|Record)$/], TSArrayType).typeAnnotation`,
-              message:
-                'no mutable collection at module level: type a constant table read-only (ReadonlyMap, readonly T[], Readonly<Record>), or let the composition root make the state and hand it down',
-            },
-          ],
-        ),
-        {
-          selector:
-            "Program > VariableDeclaration > VariableDeclarator > CallExpression[callee.name='processWideInstance']",
-          message: 'no process-wide slot: the composition root makes the instance and hands it down',
-        },
-        {
-          selector: 'PropertyDefinition[static=true][readonly!=true]',
-          message: 'no mutable static field: the composition root makes the instance and hands it down',
-        },
-      ],
-    },
+    ignores: [...MODULE_STATE_IGNORES, 'src/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_MODULE_STATE, NO_MODULE_INSTANCE] },
+  },
+  {
+    // The entry script makes the root's first objects (the log keeper, the preference store) at its top.
+    files: ['src/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_MODULE_STATE] },
   },
   {
     files: ['tools/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}', 'bench/**/*.ts'],

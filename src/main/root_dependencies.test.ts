@@ -12,6 +12,7 @@ import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
+import { KeyboardClaims } from '../platform/device_scanner';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
 import { MissingMethodHandlerError } from '../platform/method_channel';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
@@ -36,6 +37,24 @@ async function production(): Promise<RootDependencies> {
 describe('the root dependencies', () => {
   it("observe the terminal's state holders with the debug observer", async () => {
     expect((await production()).blocObserver).toBeInstanceOf(DebugBlocObserver);
+  });
+
+  it("make the keyboard wedge on the claims they are handed: a claimed keyboard's keys are no scan", async () => {
+    const claims = new KeyboardClaims();
+    const scans: string[] = [];
+    const subscription = (await production())
+      .createDeviceScanner(claims)
+      .subscribe((scan) => void scans.push(scan.scanData));
+    const type = (text: string) => {
+      for (const key of [...text, 'Enter'])
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    };
+    const release = claims.claim();
+    type('1234');
+    release();
+    type('4711');
+    await subscription.cancel();
+    expect(scans).toEqual(['4711']);
   });
 
   it('have no native side in the browser: the serial channel fails as on a device without it', async () => {

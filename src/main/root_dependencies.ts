@@ -19,7 +19,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { WebAppInfo, type AppInfo } from '../platform/app_info';
 import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
-import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
+import { KeyboardWedgeScanner, type DeviceScannerService, type KeyboardClaims } from '../platform/device_scanner';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { MethodChannelRegistry } from '../platform/method_channel';
 
@@ -55,7 +55,8 @@ export interface RootDependencies {
   /** A store repository on `client`, or on its default transport when none is given. */
   createStoreRepository(client?: RequestHttpClient): StoreRepository;
   createScannerRepository(storeRepository: StoreRepository, client?: RequestHttpClient): ScannerRepository;
-  createDeviceScanner(): DeviceScannerService;
+  /** The device scanner, which leaves the keyboard alone while a screen holds one of `claims`. */
+  createDeviceScanner(claims: KeyboardClaims): DeviceScannerService;
   createScannerBloc(
     scanner: DeviceScannerService,
     storeRepository: StoreRepository,
@@ -115,7 +116,7 @@ export function productionRootDependencies(
         client: client ?? ScannerRepository._createDefaultClient(httpOverrides),
         serviceCalls,
       }),
-    createDeviceScanner: () => new KeyboardWedgeScanner(),
+    createDeviceScanner: (claims) => new KeyboardWedgeScanner(globalThis.document, { claims }),
     createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) =>
       new ScannerBloc(scanner, storeRepository, settings, api, screens, readings, observer),
     createSettingsBloc: (storeRepository, terminalSettings, api, observer) =>

@@ -48,8 +48,12 @@ export function ScanningTerminal({
     <TerminalProviders scope={scope}>
       <ConfigurationListener root={root}>
         <div lang={build.locale} style={{ height: '100%' }}>
-          <NavigatorView navigator={root.navigator} renderFailure={renderFailure} />
-          <StaffAreaWatch navigator={root.navigator} />
+          <NavigatorView
+            navigator={root.navigator}
+            renderFailure={renderFailure}
+            keyboardClaims={root.keyboardClaims}
+          />
+          <StaffAreaWatch navigator={root.navigator} keyboardClaims={root.keyboardClaims} />
           <RefusedPickupNotice onPickupRefused={root.startPageScreens.onPickupRefused} />
           <StaffCommandReporter commands={root.staffCommands} navigator={root.navigator} />
         </div>

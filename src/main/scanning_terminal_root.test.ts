@@ -324,6 +324,18 @@ describe('ScanningTerminalRoot', () => {
     expect(checks).toBe(0);
   });
 
+  it('makes its device scanner on its keyboard claims, the ones its navigation stack view takes', () => {
+    const { dependencies } = recordingDependencies();
+    const handed: unknown[] = [];
+    const root = new ScanningTerminalRoot({
+      ...dependencies,
+      createDeviceScanner: (claims) => (handed.push(claims), new FakeDeviceScannerService()),
+    });
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).toBe(root.keyboardClaims);
+    root.dispose();
+  });
+
   it("asks the device's serial over the channels it is made with, for its screens and its settings", async () => {
     const { dependencies } = recordingDependencies();
     dependencies.methodChannels.setHandler('hardware_control', (method) =>

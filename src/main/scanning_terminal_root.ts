@@ -25,7 +25,7 @@ import type { SupportedLanguageCode } from '../l10n';
 import type { AppInfo } from '../platform/app_info';
 import type { DeviceInfo } from '../platform/device_info';
 import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
-import { HoldableDeviceScanner } from '../platform/device_scanner';
+import { HoldableDeviceScanner, KeyboardClaims } from '../platform/device_scanner';
 import type { BlocObserver } from '../core/bloc';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
@@ -74,6 +74,8 @@ export class ScanningTerminalRoot {
   readonly serialChannel: ZebraSerialChannel;
   /** The camera scanner, whose decoder loads with the first camera screen. */
   readonly cameraScanner = new CameraScannerSource();
+  /** Who the page's keyboard belongs to: the device scanner and the navigation stack's view share them. */
+  readonly keyboardClaims = new KeyboardClaims();
   /**
    * The one device scanner handle. Its scans can be held back, while the terminal shows a notice in
    * place of its screens: the pickup state machine must not release a scanner the customer is not told of.
@@ -147,7 +149,7 @@ export class ScanningTerminalRoot {
       this.pinAttempts,
       this.serialChannel,
     );
-    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(), () =>
+    this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(this.keyboardClaims), () =>
       log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
     );
     this.scannerRepository = dependencies.createScannerRepository(this.storeRepository);

@@ -3,6 +3,7 @@ import type { JSXElementConstructor, ReactNode } from 'react';
 import { AppConfig } from '../assets/config/app_config';
 import { NavigatorView, type Navigator } from '../core/navigation';
 import { TerminalProviders, type TerminalScope } from '../main/terminal_providers';
+import type { KeyboardClaims } from '../platform/device_scanner';
 
 /** What a test hands the screens: only what the components under test use; English and the default branding unless given. */
 export type TerminalTestScope = Partial<TerminalScope>;
@@ -11,6 +12,8 @@ export type TerminalTestScope = Partial<TerminalScope>;
 export interface TerminalRenderOptions extends TerminalTestScope {
   /** Shown as the root shows its stack, before `ui`. */
   readonly navigator?: Navigator;
+  /** The keyboard claims the stack's entries take, as the root's are; none are taken without them. */
+  readonly keyboardClaims?: KeyboardClaims;
   /** Renders in React's strict mode, which mounts, unmounts and mounts again as development builds do. */
   readonly strictMode?: boolean;
   /** What sits around the terminal's scopes, as the failure boundary does in the running terminal. */
@@ -47,12 +50,12 @@ function TerminalTestProviders({
  * `rerender` and `rescope` keep the stack, the strict mode and what sits outside.
  */
 export function renderTerminal(ui: ReactNode, options: TerminalRenderOptions = {}): TerminalRenderResult {
-  const { navigator, strictMode, outside, ...initialScope } = options;
+  const { navigator, keyboardClaims, strictMode, outside, ...initialScope } = options;
   let scope: TerminalTestScope = initialScope;
   let content = ui;
   const tree = () => (
     <TerminalTestProviders scope={scope}>
-      {navigator && <NavigatorView navigator={navigator} />}
+      {navigator && <NavigatorView navigator={navigator} keyboardClaims={keyboardClaims} />}
       {content}
     </TerminalTestProviders>
   );

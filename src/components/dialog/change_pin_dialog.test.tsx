@@ -4,7 +4,7 @@ import { Navigator } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
 import { FakePreferenceStore, type FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
-import { KeyboardWedgeScanner } from '../../platform/device_scanner';
+import { KeyboardClaims, KeyboardWedgeScanner } from '../../platform/device_scanner';
 import { openChangePinDialog } from './change_pin_dialog';
 import { nextTask } from '../../test/settle';
 import { renderTerminal } from '../../test/render_terminal';
@@ -16,16 +16,19 @@ async function openDialog({
   locale = 'de',
   store = new FakePreferenceStore(seed),
   repository = new TerminalSettingsRepository(store),
+  keyboardClaims,
 }: {
   seed?: FakePreferenceSeed;
   locale?: 'de' | 'en';
   store?: FakePreferenceStore;
   repository?: TerminalSettingsRepository;
+  /** The page's keyboard claims, shared with the keyboard wedge. */
+  keyboardClaims?: KeyboardClaims;
 } = {}) {
   const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => <p>settings</p> }), {
     name: '/settings',
   });
-  renderTerminal(null, { locale, navigator });
+  renderTerminal(null, { locale, navigator, keyboardClaims });
   let closed: Promise<void> | undefined;
   act(() => void (closed = openChangePinDialog(navigator, repository)));
   const dialog = await screen.findByRole('dialog');
@@ -38,9 +41,12 @@ async function openDialog({
 describe('change-PIN dialog', () => {
   it('owns the keyboard: a PIN typed while no field has the focus, and its Enter, are no scan', async () => {
     const scans: string[] = [];
-    const subscription = new KeyboardWedgeScanner().subscribe((scan) => scans.push(scan.scanData));
+    const keyboardClaims = new KeyboardClaims();
+    const subscription = new KeyboardWedgeScanner(document, { claims: keyboardClaims }).subscribe((scan) =>
+      scans.push(scan.scanData),
+    );
     try {
-      const { fields, navigator } = await openDialog();
+      const { fields, navigator } = await openDialog({ keyboardClaims });
       act(() => fields[0]!.blur());
       for (const key of [...'1234', 'Enter']) fireEvent.keyDown(document.body, { key });
       expect(scans).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { keyboardClaims } from '../../platform/device_scanner';
+import { KeyboardClaims } from '../../platform/device_scanner';
 import { Bloc } from '../bloc/bloc';
 import { useBlocListener } from '../bloc/react/use_bloc_listener';
 import { useProvided } from '../scope/type_scope';
@@ -75,12 +75,13 @@ function setup() {
   const heard: number[] = [];
   const shared = new TickBloc();
   const navigator = new Navigator(pages(heard, shared), { name: '/' });
+  const keyboardClaims = new KeyboardClaims();
   render(
     <StrictMode>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} keyboardClaims={keyboardClaims} />
     </StrictMode>,
   );
-  return { heard, shared, navigator };
+  return { heard, shared, navigator, keyboardClaims };
 }
 
 describe('NavigatorView', () => {
@@ -140,7 +141,7 @@ describe('NavigatorView', () => {
   });
 
   it('lets a top entry that takes typed input own the keyboard, and only while it is on top', () => {
-    const { navigator } = setup();
+    const { navigator, keyboardClaims } = setup();
     const claimed = () => keyboardClaims.claimed;
     act(() => void navigator.push({ kind: 'dialog', build: () => <p>pin</p>, takesTypedInput: true }));
     expect(claimed()).toBe(true);

@@ -6,6 +6,7 @@ import type { DialogRoute, NavigationEntry } from './navigation_entry';
 import type { Navigator } from './navigator';
 import { EntryContext, NavigatorContext } from './route_context';
 import { useTypedInputClaim } from './typed_input_claim';
+import type { KeyboardClaims } from '../../platform/device_scanner';
 
 // The toolkit's modal (focus trap, transitions, scroll lock) is for staff dialogs only: the customers'
 // dialogs draw their own box, so it is no part of the start and loads with the first staff dialog.
@@ -140,13 +141,16 @@ function DialogHost(props: HostProps): ReactNode {
 export function NavigatorView({
   navigator,
   renderFailure,
+  keyboardClaims,
 }: {
   readonly navigator: Navigator;
   /** What an entry whose content fails to render shows instead; without it the failure goes up the tree. */
   readonly renderFailure?: EntryFailureRenderer;
+  /** The page's keyboard claims, which the keyboard wedge honours; none are made without them. */
+  readonly keyboardClaims?: KeyboardClaims;
 }): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
-  useTypedInputClaim(entries[entries.length - 1]);
+  useTypedInputClaim(entries[entries.length - 1], keyboardClaims);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;

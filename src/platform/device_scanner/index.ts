@@ -13,6 +13,6 @@ export {
   SOFT_SCAN_STOP,
 } from './datawedge_commands';
 export { KeyboardWedgeScanner } from './keyboard_wedge_scanner';
-export { KeyboardClaims, keyboardClaims } from './keyboard_claims';
+export { KeyboardClaims } from './keyboard_claims';
 export { isEditableElement } from './editable_element';
 export { HoldableDeviceScanner } from './holdable_device_scanner';

@@ -1,5 +1,6 @@
 /**
- * Who the physical keyboard belongs to. A screen that takes typed input itself (a PIN pad, a text
+ * Who the physical keyboard belongs to; the composition root makes the page's one and hands it to the
+ * keyboard wedge and to the navigation stack's view. A screen that takes typed input itself (a PIN pad, a text
  * dialog) claims the keyboard while it is in front; as long as any claim is held, the keyboard wedge
  * leaves every key alone, so typed digits never become a scan.
  *
@@ -32,6 +33,3 @@ export class KeyboardClaims {
     };
   }
 }
-
-/** The claims of this process's one keyboard. */
-export const keyboardClaims = new KeyboardClaims();

@@ -8,7 +8,7 @@ import type {
 } from './device_scanner_service';
 import { isEditableElement } from './editable_element';
 import type { KeyPress } from './key_press';
-import { keyboardClaims, type KeyboardClaims } from './keyboard_claims';
+import { KeyboardClaims } from './keyboard_claims';
 import { KeyboardScanResult } from './keyboard_scan_result';
 import { ScanBroadcaster } from './scan_broadcaster';
 
@@ -28,7 +28,10 @@ export const KEYBOARD_LABEL_TYPE = 'LABEL-TYPE-KEYBOARD';
 export const SCAN_KEY_GAP_MS = 2000;
 
 export interface KeyboardWedgeOptions {
-  /** Who owns the keyboard; while it is claimed the wedge takes no key. */
+  /**
+   * Who owns the keyboard (the root's claims); while it is claimed the wedge takes no key. A wedge made
+   * without them has a keyboard nobody claims.
+   */
   readonly claims?: KeyboardClaims;
   /** The time in milliseconds, for measuring the pause between keys. */
   readonly now?: () => number;
@@ -73,7 +76,7 @@ export class KeyboardWedgeScanner implements DeviceScannerService {
     private readonly document: Document = globalThis.document,
     options: KeyboardWedgeOptions = {},
   ) {
-    this.claims = options.claims ?? keyboardClaims;
+    this.claims = options.claims ?? new KeyboardClaims();
     this.now = options.now ?? (() => performance.now());
   }
 

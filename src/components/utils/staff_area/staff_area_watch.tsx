@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Navigator } from '../../../core/navigation';
+import type { KeyboardClaims } from '../../../platform/device_scanner';
 import { useMessageBars } from '../../../core/ui/message_bar';
 import { StaffAreaGuard } from './staff_area_guard';
 import { isStaffKey } from './staff_key';
@@ -8,14 +9,21 @@ import { isStaffKey } from './staff_key';
 const POINTER_EVENTS = ['pointerdown', 'wheel'] as const;
 
 /** Runs the staff area's idle logout and message-bar clean-up for the terminal's navigation stack. */
-export function StaffAreaWatch({ navigator }: { readonly navigator: Navigator }): null {
+export function StaffAreaWatch({
+  navigator,
+  keyboardClaims,
+}: {
+  readonly navigator: Navigator;
+  /** The page's keyboard claims: a key typed while a screen holds the keyboard is staff at work. */
+  readonly keyboardClaims: KeyboardClaims;
+}): null {
   const messageBars = useMessageBars();
   useEffect(() => {
     const guard = new StaffAreaGuard({ navigator, messageBars });
     const stop = guard.start();
     const onActivity = () => guard.noteActivity();
     const onKey = (event: KeyboardEvent) => {
-      if (isStaffKey(event)) guard.noteActivity();
+      if (isStaffKey(event, keyboardClaims)) guard.noteActivity();
     };
     for (const type of POINTER_EVENTS) document.addEventListener(type, onActivity, { capture: true, passive: true });
     document.addEventListener('keydown', onKey, { capture: true, passive: true });
@@ -24,6 +32,6 @@ export function StaffAreaWatch({ navigator }: { readonly navigator: Navigator })
       document.removeEventListener('keydown', onKey, { capture: true });
       stop();
     };
-  }, [navigator, messageBars]);
+  }, [navigator, messageBars, keyboardClaims]);
   return null;
 }

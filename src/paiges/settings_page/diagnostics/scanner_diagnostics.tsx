@@ -16,10 +16,10 @@ import { HoldableDeviceScanner, type DeviceScannerService, type ScanCallback } f
 import { SCANNER_TEST_CODE } from '../../../platform/device_scanner/scanner_test_code';
 import type { ScannerDiagnosticsTexts } from './scanner_diagnostics_texts';
 
-const NO_READINGS = new ScanReadings();
-
 function LatestReadings({ texts }: { readonly texts: ScannerDiagnosticsTexts }): ReactNode {
-  const readings = useMaybeProvided(ScanReadings) ?? NO_READINGS;
+  // Without the terminal's readings (a screen shown on its own) nothing records: the list stays empty.
+  const [none] = useState(() => new ScanReadings());
+  const readings = useMaybeProvided(ScanReadings) ?? none;
   const latest = useSyncExternalStore(readings.subscribe, () => readings.latest);
   if (latest.length === 0) return <Typography sx={{ color: 'text.secondary' }}>{texts.noScanYet}</Typography>;
   return (
