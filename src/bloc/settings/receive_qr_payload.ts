@@ -78,7 +78,11 @@ export async function receiveQrPayload(context: PayloadContext, payload: string)
     // document or the code got wrong keeps its own text.
     const description =
       error instanceof TransportError || error instanceof TimeoutError
-        ? settingsFailureText(error, documentAddress(withoutPrefix(payload)) ?? context.storedApiBase(), 'Download')
+        ? await settingsFailureText(
+            error,
+            documentAddress(withoutPrefix(payload)) ?? context.storedApiBase(),
+            'Download',
+          )
         : settingsErrorText(error);
     const trace = error instanceof Error ? redactCredentials(error.stack ?? '') : undefined;
     log('[DEBUG_LOG] SettingsBloc: StackTrace: ', trace);

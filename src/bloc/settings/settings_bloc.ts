@@ -92,7 +92,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   /** A failed call's text for a settings message (German), naming the service address it went to. */
-  private failureText(error: unknown, context: string, config?: ParsedConfig): string {
+  private failureText(error: unknown, context: string, config?: ParsedConfig): Promise<string> {
     return settingsFailureText(error, config?.apiBase?.trim() ?? this.services.baseUrl.apiBase, context);
   }
 
@@ -160,7 +160,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const serial = this.state.terminalSerial;
       if (isBaseUrlSet(apiBase) && isUsableSerial(serial)) this.add(new TerminalLookupRequested(serial));
     } catch (error) {
-      this.update(emit, { apiSaveStatus: OperationStatus.failure, errorMessage: this.failureText(error, 'Save') });
+      this.update(emit, {
+        apiSaveStatus: OperationStatus.failure,
+        errorMessage: await this.failureText(error, 'Save'),
+      });
     }
   }
 
@@ -175,7 +178,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         successMessage: PREFIX_SAVED_MESSAGE,
       });
     } catch (error) {
-      const errorMessage = this.failureText(error, 'Save');
+      const errorMessage = await this.failureText(error, 'Save');
       this.update(emit, { customerBarcodePrefixStatus: OperationStatus.failure, errorMessage });
     }
   }
@@ -186,7 +189,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       // The switch snaps back to the stored value, which the state still shows; the screen tells why.
       log('[DEBUG_LOG] SettingsBloc: Could not save show_anonymous_scan: ', errorText(error));
-      this.update(emit, { errorMessage: SETTING_NOT_SAVED_PREFIX + this.failureText(error, 'Save') });
+      this.update(emit, { errorMessage: SETTING_NOT_SAVED_PREFIX + (await this.failureText(error, 'Save')) });
       return;
     }
     this.update(emit, { showAnonymousScanButton: event.show });
@@ -200,7 +203,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       if (event.wallId !== undefined) await this.showWallAsServiceSeesIt(api, event.wallId, emit);
       else await this.lookUpThisTerminal(api, event.serialNo, pending === undefined, emit);
     } catch (error) {
-      const errorMessage = LOOKUP_FAILED_PREFIX + this.failureText(error, 'Terminal lookup', pending);
+      const errorMessage = LOOKUP_FAILED_PREFIX + (await this.failureText(error, 'Terminal lookup', pending));
       this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage });
     }
   }
@@ -260,7 +263,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       this.update(emit, { ...paired, pairingStatus: OperationStatus.success, successMessage: PAIRING_DONE_MESSAGE });
     } catch (error) {
       log('[DEBUG_LOG] SettingsBloc: Error during pairing: ', redactCredentials(errorText(error)));
-      const errorMessage = PAIRING_FAILED_PREFIX + this.failureText(error, 'Pairing', pending);
+      const errorMessage = PAIRING_FAILED_PREFIX + (await this.failureText(error, 'Pairing', pending));
       this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage });
     }
   }

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { ServiceAddressError } from '../../core/errors';
-import { staffErrorText } from '../../core/staff_error_text';
+import { staffErrorTextOnDemand } from '../../core/staff_error_text_on_demand';
 import { PreferenceStorageError, type PreferenceStorageProblem } from '../../platform/preferences';
 
 /** Why a setting could not be kept, in German as the settings' other messages are. */
@@ -14,10 +14,11 @@ const STORAGE_PROBLEM_DE: Readonly<Record<PreferenceStorageProblem, string>> = {
 /**
  * A failure's text inside a settings message. The settings' messages are German in both interface
  * languages, and so is what they quote: a failed service call in our words (with `address`), a refused
- * address, a setting the storage refused. Other failures keep their own text.
+ * address, a setting the storage refused. Other failures keep their own text. The words for a failed
+ * call load with the first one.
  */
-export function settingsFailureText(error: unknown, address: string, context: string): string {
-  return ownGermanText(error) ?? staffErrorText(error, address, context, 'de');
+export async function settingsFailureText(error: unknown, address: string, context: string): Promise<string> {
+  return ownGermanText(error) ?? (await staffErrorTextOnDemand(error, address, context, 'de'));
 }
 
 /** A failure no service call caused (a code that cannot be read, a refused address, a full storage). */

@@ -1,7 +1,8 @@
 import { BlocBase } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { errorText } from '../../core/error_text';
-import { ownTexts, staffErrorText } from '../../core/staff_error_text';
+import { ownTexts } from '../../core/own_failure_texts';
+import { staffErrorTextOnDemand } from '../../core/staff_error_text_on_demand';
 import { log } from '../../core/log';
 import { type StaffCommand, StaffCommandOutcome, StaffCommandsState } from './staff_commands_state';
 import type { StaffLanguageSource } from '../../core/staff_language';
@@ -44,7 +45,7 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
     } catch (failure) {
       // Staff read the failure in their words; the technical text goes to the log, once.
       const technical = errorText(failure);
-      error = staffErrorText(
+      error = await staffErrorTextOnDemand(
         failure,
         this.service.currentServiceAddress(),
         `Staff command ${describe(command)}`,
