@@ -4,8 +4,8 @@ import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
-import { fetchConfigDocument } from '../bloc/settings/download_config_document';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
+import { onDemandCode } from '../core/lazy/on_demand_code';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -62,6 +62,11 @@ export function productionRootDependencies(
   httpOverrides: MyHttpOverrides,
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
+  // Only a scanned configuration code downloads a document: the download's code comes with the first.
+  const documentDownload = onDemandCode(
+    'the configuration download',
+    () => import('../bloc/settings/download_config_document'),
+  );
   return {
     preferences,
     serviceConfiguration,
@@ -88,7 +93,7 @@ export function productionRootDependencies(
         terminalSettings,
         api,
         baseUrl: serviceConfiguration,
-        fetchDocument: (url) => fetchConfigDocument(url, httpOverrides),
+        fetchDocument: async (url) => (await documentDownload.load()).fetchConfigDocument(url, httpOverrides),
       }),
   };
 }

@@ -6,6 +6,7 @@ import { _loadConfigFromRaw, documentAddress, withoutPrefix, type ConfigDocument
 import { isUsableSerial } from './lookup_conditions';
 import { OperationStatus } from './operation_status';
 import { PAIRING_TERMINAL_PROCESS, type ParsedConfig } from './parsed_config';
+import { payloadFailureUpdate } from './payload_failure';
 import { payloadIdentifier } from './payload_identifier';
 import { redactCredentials } from './redact_credentials';
 import type { TerminalDirectory } from './settings_dependencies';
@@ -13,8 +14,6 @@ import { settingsErrorText, settingsFailureText } from './settings_failure_text'
 import type { SettingsState, SettingsUpdate } from './settings_state';
 import { lookUpTerminal, NO_PAIRING, terminalRecordUpdate } from './terminal_lookup';
 import { _validateAndMapStrict } from './validate_and_map_strict';
-
-export const PAYLOAD_FAILED_PREFIX = 'Konfiguration konnte nicht gelesen werden: ';
 
 /** What reading a payload needs of the settings state machine. */
 export interface PayloadContext {
@@ -34,7 +33,6 @@ export interface PayloadContext {
  * and stores nothing; a code of another process, or one that cannot be read, gives its message.
  */
 export async function receiveQrPayload(context: PayloadContext, payload: string): Promise<void> {
-  log('[DEBUG_LOG] SettingsBloc: _onQrPayloadReceived: payload length=', payload.length);
   const configId = payloadIdentifier(payload);
   try {
     const map = await _loadConfigFromRaw(payload, context.fetchDocument);
@@ -86,13 +84,7 @@ export async function receiveQrPayload(context: PayloadContext, payload: string)
         : settingsErrorText(error);
     const trace = error instanceof Error ? redactCredentials(error.stack ?? '') : undefined;
     log('[DEBUG_LOG] SettingsBloc: StackTrace: ', trace);
-    context.update({
-      configId,
-      errorMessage: PAYLOAD_FAILED_PREFIX + description,
-      clearPendingConfig: true,
-      pairingStatus: OperationStatus.failure,
-      configApplyStatus: OperationStatus.failure,
-    });
+    context.update(payloadFailureUpdate(configId, description));
   }
 }
 

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
+import type { OnDemandCode } from '../../core/lazy/on_demand_code';
 import { log } from '../../core/log';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
@@ -8,7 +9,9 @@ import { OperationStatus } from './operation_status';
 import { pairTerminal, serviceOfCode } from './pairing';
 import { checkPairing, type StoredPairing } from './pairing_check';
 import type { ParsedConfig } from './parsed_config';
-import { receiveQrPayload } from './receive_qr_payload';
+import { configurationCodeReader, type ConfigurationCodeReading } from './configuration_code_reader';
+import { payloadFailureUpdate } from './payload_failure';
+import { payloadIdentifier } from './payload_identifier';
 import { redactCredentials } from './redact_credentials';
 import {
   ApiBaseSubmitted,
@@ -24,7 +27,7 @@ import {
   type SettingsEvent,
 } from './settings_event';
 import { type SettingsServices, type StoreSettings, type TerminalDirectory } from './settings_dependencies';
-import { settingsFailureText } from './settings_failure_text';
+import { settingsErrorText, settingsFailureText } from './settings_failure_text';
 import { setOrClear, SettingsState, type SettingsUpdate } from './settings_state';
 import {
   forgetStoredPairing,
@@ -40,7 +43,7 @@ export const PAIRING_DONE_MESSAGE = 'Zuordnung erfolgreich durchgeführt.';
 export const LOOKUP_FAILED_PREFIX = 'Fehler beim Abrufen der Terminal-Daten: ';
 export const PAIRING_FAILED_PREFIX = 'Fehler beim Zuordnen: ';
 export const SETTING_NOT_SAVED_PREFIX = 'Einstellung konnte nicht gespeichert werden: ';
-export { PAYLOAD_FAILED_PREFIX } from './receive_qr_payload';
+export { PAYLOAD_FAILED_PREFIX } from './payload_failure';
 
 type Emit = Emitter<SettingsState>;
 
@@ -61,6 +64,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     private readonly storeRepository: StoreSettings,
     services: Partial<SettingsServices> &
       Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings'>,
+    /** Where the code that reads a scanned configuration code comes from. */
+    private readonly codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
   ) {
     const baseUrl = services.baseUrl;
     super(SettingsState.initial(baseUrl.apiBase));
@@ -268,8 +273,18 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     }
   }
 
-  private _onQrPayloadReceived({ payload }: QrPayloadReceived, emit: Emit): Promise<void> {
-    return receiveQrPayload(
+  private async _onQrPayloadReceived({ payload }: QrPayloadReceived, emit: Emit): Promise<void> {
+    log('[DEBUG_LOG] SettingsBloc: _onQrPayloadReceived: payload length=', payload.length);
+    let reader: ConfigurationCodeReading;
+    try {
+      reader = await this.codeReader.load();
+    } catch (error) {
+      // Without its reader a code cannot be read: staff get that message, and may scan it again.
+      log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', errorText(error));
+      this.update(emit, payloadFailureUpdate(payloadIdentifier(payload), settingsErrorText(error)));
+      return;
+    }
+    return reader.receiveQrPayload(
       {
         state: () => this.state,
         update: (changes) => this.update(emit, changes),

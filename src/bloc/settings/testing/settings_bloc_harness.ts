@@ -9,7 +9,9 @@ import { TerminalSettingsRepository } from '../../../data/repositories/terminal_
 import { SettingsBloc } from '../settings_bloc';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
-import { yamlReader } from '../parse_config_string';
+import { configurationCodeReader, type ConfigurationCodeReading } from '../configuration_code_reader';
+import { yamlReader } from '../yaml_reader';
+import type { OnDemandCode } from '../../../core/lazy/on_demand_code';
 import { collectStates } from '../../../test/collect_states';
 
 /** Records the errors that escape a state holder's handlers, which should be none. */
@@ -25,9 +27,12 @@ class RecordingObserver extends BlocObserver {
  * on it), in-memory store settings, a fake service and a table of downloadable documents. Every
  * published state is kept in `states`.
  */
-export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
-  // Fake timers cannot wait for a module to load: have the YAML reader in place before the events.
-  await yamlReader.load();
+export async function createSettingsHarness(
+  seed: FakePreferenceSeed = {},
+  codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
+) {
+  // Fake timers cannot wait for a module to load: have the code reader in place before the events.
+  await Promise.all([configurationCodeReader.load(), yamlReader.load()]);
   const preferences = new FakePreferenceStore(seed);
   const configuration = new ServiceConfiguration(preferences);
   await configuration.init();
@@ -44,7 +49,7 @@ export async function createSettingsHarness(seed: FakePreferenceSeed = {}) {
     return body;
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
-  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings });
+  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings }, codeReader);
   const states = collectStates(bloc);
   return {
     preferences,
