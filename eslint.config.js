@@ -58,7 +58,7 @@ const MODULE_STATE_NOT_YET_WIRED = [
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',
   // modules loaded on first use, kept once loaded
-  'src/bloc/settings/parse_config_string.ts',
+  'src/bloc/settings/yaml_reader.ts',
   'src/platform/camera_scanner/bundled_decoder_module.ts',
   // counters: entry and message ids, the microsecond clock's last reading
   'src/core/navigation/navigation_entry.ts',
