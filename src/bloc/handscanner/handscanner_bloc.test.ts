@@ -1,5 +1,6 @@
 import { NO_SERVICE_ADDRESS } from '../../test/service_address';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffErrorTextCode } from '../../core/staff_error_text_on_demand';
 import { HttpError, StateError, TimeoutError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { CountsDTO } from '../model/counts_dto';
@@ -39,6 +40,9 @@ function start(): HandScannerBloc {
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }
+
+// Fake timers cannot wait for code to load: the staff commands' failure texts are loaded first.
+beforeAll(() => staffErrorTextCode.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,6 @@
 import { NO_SERVICE_ADDRESS } from '../../test/service_address';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffErrorTextCode } from '../../core/staff_error_text_on_demand';
 import { StateError } from '../../core/errors';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS, WallsBloc, type WallsRepository } from './walls_bloc';
@@ -62,6 +63,9 @@ function open(...outcomes: Outcome[]): WallsState[] {
   const published = collectStates(bloc);
   return published;
 }
+
+// Fake timers cannot wait for code to load: the staff commands' failure texts are loaded first.
+beforeAll(() => staffErrorTextCode.load());
 
 beforeEach(() => {
   vi.useFakeTimers();
