@@ -48,22 +48,14 @@ const layers = [
 
 /** Modules that still keep state of their own; each leaves this list when the root hands its state down. */
 const MODULE_STATE_NOT_YET_WIRED = [
-  // the build's allowed service origins, replaceable by tests
-  'src/config/allowed_service_origins.ts',
-  // the state-holder observer, the log sink and the recent log lines
-  'src/core/bloc/bloc_observer.ts',
+  // the console writer's page state: one console per page, its lines held for the next frame and bound to
+  // the page's lifecycle events; the taps on every line (the diagnostics' recent lines); and the sink a
+  // capture puts in the console's place (tools and benchmarks keep the terminal's lines off their output)
   'src/core/log.ts',
-  'src/core/recent_log_lines.ts',
+  // the screens' renders waiting for the next task
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',
-  // modules loaded on first use, kept once loaded
-  'src/bloc/settings/yaml_reader.ts',
-  'src/platform/camera_scanner/bundled_decoder_module.ts',
-  // counters: entry and message ids, the microsecond clock's last reading
-  'src/core/navigation/navigation_entry.ts',
-  'src/core/ui/message_bar/message_bar_controller.ts',
-  'src/core/time/microsecond_clock.ts',
 ];
 
 const upper = ['./src/paiges', './src/components', './src/router', './src/main.tsx', './src/main'];

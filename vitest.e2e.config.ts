@@ -2,9 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts the simulator and a static server for the built bundle, then drives Chromium.
 export default defineConfig({
-  // Browser tests read configuration codes through the terminal's own readers, as the tools do: under
-  // Node no build names the allowed services, so every http/https origin is allowed there.
-  define: { __ALLOWED_SERVICE_ORIGINS__: JSON.stringify({ anyOrigin: true, sources: [] }) },
   test: {
     name: 'e2e',
     environment: 'node',

@@ -8,7 +8,7 @@ import { terminalHarness } from './harness/terminal';
 import { writeCameraVideo, writeQrVideo } from './harness/qr_video';
 import { cameraFrameWithoutCode } from '../src/test/qr_camera_frame';
 import { storedPreferences } from './harness/terminal_preferences';
-import { serviceOriginOf, serviceOriginText } from '../src/config/allowed_service_origins';
+import { serviceOriginOf, serviceOriginText } from '../src/config/service_origin';
 
 /** Chromium flags for a fake camera that plays `video`. */
 const fakeCamera = (video: string) => [

@@ -57,6 +57,8 @@ describe('build identity and diagnostics, in Chromium against the simulator', ()
     expect(await fact('Terminal-ID').textContent()).toBe('Terminal-ID501');
     const log = view.getByRole('region', { name: 'Protokoll (letzte 200 Zeilen)' }).locator('pre');
     expect(await log.textContent()).toContain('[DEBUG_LOG] Request: GET ');
+    // Kept from the start on, before the first screen: the answer to the start's storage request.
+    expect(await log.textContent()).toContain('[DEBUG_LOG] Persistent storage granted: ');
 
     await view.getByRole('button', { name: 'Verbindung testen' }).click();
     await view.getByText(/^Verbunden: 3 Wand\/Wände in der Filiale\. \(200, \d+ ms\)$/).waitFor();

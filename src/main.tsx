@@ -16,9 +16,9 @@ import { TerminalSettingsRepository } from './data/repositories/terminal_setting
 import { showStartupFailure } from './main/startup_failure';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/scheduling';
-import { keepRecentLogLines } from './core/recent_log_lines';
+import { RecentLogLines } from './core/recent_log_lines';
 import { reloadPage } from './core/reload_page';
-import { log } from './core/log';
+import { log, tapLog } from './core/log';
 import { PickupCounts } from './core/fleet/pickup_counts';
 import { countedRootDependencies } from './main/counted_root_dependencies';
 
@@ -26,7 +26,8 @@ import { countedRootDependencies } from './main/counted_root_dependencies';
 const FLEET_REPORTS_START_DELAY_MS = 10_000;
 
 // The diagnostics show the latest log lines, from the very first one.
-keepRecentLogLines();
+const recentLogLines = new RecentLogLines();
+tapLog(recentLogLines.add);
 
 // From the first line on: code that fails to arrive is noticed even before the first screen is shown.
 const reloader = createPageReloader({
@@ -36,8 +37,14 @@ const reloader = createPageReloader({
 });
 
 const preferences = createLoggedWebPreferenceStore();
-const serviceConfiguration = new ServiceConfiguration(preferences);
-const dependencies = productionRootDependencies(preferences, serviceConfiguration, new MyHttpOverrides());
+// The one reading of the build's allowed services: everything that checks an address gets them from here.
+const serviceConfiguration = new ServiceConfiguration(preferences, __ALLOWED_SERVICE_ORIGINS__);
+const dependencies = productionRootDependencies(
+  preferences,
+  serviceConfiguration,
+  new MyHttpOverrides(),
+  recentLogLines,
+);
 
 runStartup({
   reloadIntoWaitingVersion: () => reloadIntoWaitingVersion(),

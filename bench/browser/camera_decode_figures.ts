@@ -56,6 +56,8 @@ await vite.listen();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage();
+  // tsx names the functions it compiles through a helper of its own; functions evaluated in the page need it there.
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const address = vite.resolvedUrls?.local[0] ?? '';

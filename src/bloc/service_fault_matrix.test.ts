@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault, FaultTarget } from '../../tools/simulator/server';
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { captureLog, type CapturedLog } from '../core/log';
 import { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from '../core/services/network';
 import { nodeHttpPlatform, nodeRequestClient } from '../test/node_http_client';
@@ -364,7 +365,7 @@ describe.each([
       SERIAL_NUMBER: 'KIOSK-0003',
       customer_barcode_prefix: '47',
     });
-    const configuration = new ServiceConfiguration(preferences);
+    const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     unhandled.length = 0;
@@ -374,7 +375,11 @@ describe.each([
     });
     context = {
       configuration,
-      api: new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() }),
+      api: new SelfScanningApi({
+        urls: configuration,
+        client: overrides.createHttpClient(),
+        memberCardPrefix: () => storeRepository.getCustomerBarcodePrefix(),
+      }),
       storeRepository,
       scannerRepository: new ScannerRepository({
         storeRepository,
@@ -434,7 +439,7 @@ describe('a screen that closes while its calls hang', () => {
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ store_id: 12 });
-    configuration = new ServiceConfiguration(preferences);
+    configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
     storeRepository = new StoreRepository({ preferences, client: nodeRequestClient() });
     repository = new ScannerRepository({ storeRepository, urls: configuration, client: nodeRequestClient() });

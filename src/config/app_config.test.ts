@@ -2,16 +2,19 @@ import { ArgumentError, ServiceAddressError, StateError, TransportError } from '
 import { FetchHttpClient, TrustStore } from '../core/services/network';
 import type { PreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
-import { replaceServiceOriginListForTests } from './allowed_service_origins';
-import { parseServiceOriginList } from './service_origin_list';
+import { EVERY_SERVICE_ORIGIN, parseServiceOriginList, type ServiceOriginList } from './service_origin_list';
 import { API_BASE_URL_KEY, parseUrlReference, parseUrlWithScheme, ServiceConfiguration } from './app_config';
 
 let store: FakePreferenceStore;
 let config: ServiceConfiguration;
 
-function useStore(seed: Record<string, string | number> = {}): FakePreferenceStore {
+/** A configuration on a fresh store holding `seed`, allowing the services of `allowed`. */
+function useStore(
+  seed: Record<string, string | number> = {},
+  allowed: ServiceOriginList = EVERY_SERVICE_ORIGIN,
+): FakePreferenceStore {
   store = new FakePreferenceStore(seed);
-  config = new ServiceConfiguration(store);
+  config = new ServiceConfiguration(store, allowed);
   return store;
 }
 
@@ -95,24 +98,29 @@ describe('ServiceConfiguration.init', () => {
     },
   );
 
-  it('does not use a stored address on an origin this build does not allow', async () => {
-    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://selfscan.store.example'));
-    try {
-      useStore({ [API_BASE_URL_KEY]: 'https://other.example/api' });
-      await config.init();
-      expect(config.instance.apiBase).toBe('about:blank');
-      // Staff read the stored address itself, not "about:blank", until the terminal is set up again.
-      expect(config.refusedServiceAddress()).toBe('https://other.example/api');
-      expect(config.currentServiceAddress()).toBe('https://other.example/api');
-      await config.setApiBaseUrl('https://selfscan.store.example/api');
-      expect(config.refusedServiceAddress()).toBeUndefined();
-      useStore({ [API_BASE_URL_KEY]: 'https://selfscan.store.example/api' });
-      await config.init();
-      expect(config.instance.apiBase).toBe('https://selfscan.store.example/api');
-      expect(config.refusedServiceAddress()).toBeUndefined();
-    } finally {
-      restore();
-    }
+  it('does not use a stored address on an origin its list does not allow', async () => {
+    const allowed = parseServiceOriginList('https://selfscan.store.example');
+    useStore({ [API_BASE_URL_KEY]: 'https://other.example/api' }, allowed);
+    await config.init();
+    expect(config.instance.apiBase).toBe('about:blank');
+    // Staff read the stored address itself, not "about:blank", until the terminal is set up again.
+    expect(config.refusedServiceAddress()).toBe('https://other.example/api');
+    expect(config.currentServiceAddress()).toBe('https://other.example/api');
+    await config.setApiBaseUrl('https://selfscan.store.example/api');
+    expect(config.refusedServiceAddress()).toBeUndefined();
+    useStore({ [API_BASE_URL_KEY]: 'https://selfscan.store.example/api' }, allowed);
+    await config.init();
+    expect(config.instance.apiBase).toBe('https://selfscan.store.example/api');
+    expect(config.refusedServiceAddress()).toBeUndefined();
+  });
+
+  it('keeps to its own list beside a configuration with another one', async () => {
+    const seed = { [API_BASE_URL_KEY]: 'https://other.example/api' };
+    const strict = new ServiceConfiguration(new FakePreferenceStore(seed), parseServiceOriginList('https://a.example'));
+    const open = new ServiceConfiguration(new FakePreferenceStore(seed), EVERY_SERVICE_ORIGIN);
+    await Promise.all([strict.init(), open.init()]);
+    expect(strict.refusedServiceAddress()).toBe('https://other.example/api');
+    expect(open.instance.apiBase).toBe('https://other.example/api');
   });
 });
 
@@ -179,21 +187,17 @@ describe('config.setApiBaseUrl', () => {
     },
   );
 
-  it('refuses an origin the build does not allow, naming it, and takes one it allows', async () => {
-    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://*.stores.example:*'));
-    try {
-      await config.init();
-      const refused = await config.setApiBaseUrl('https://Evil.Example:8443/api').catch((e: unknown) => e);
-      expect(refused).toBeInstanceOf(ServiceAddressError);
-      expect(String(refused)).toBe(
-        'Der Webservice https://evil.example:8443 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
-      );
-      expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
-      await config.setApiBaseUrl('https://berlin.stores.example:8443/api');
-      expect(config.instance.apiBase).toBe('https://berlin.stores.example:8443/api');
-    } finally {
-      restore();
-    }
+  it('refuses an origin its list does not allow, naming it, and takes one it allows', async () => {
+    useStore({}, parseServiceOriginList('https://*.stores.example:*'));
+    await config.init();
+    const refused = await config.setApiBaseUrl('https://Evil.Example:8443/api').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ServiceAddressError);
+    expect(String(refused)).toBe(
+      'Der Webservice https://evil.example:8443 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
+    );
+    expect(store.stored(API_BASE_URL_KEY)).toBeUndefined();
+    await config.setApiBaseUrl('https://berlin.stores.example:8443/api');
+    expect(config.instance.apiBase).toBe('https://berlin.stores.example:8443/api');
   });
 
   it('replaces the instance only after the write has completed, and not when it fails', async () => {
@@ -207,7 +211,7 @@ describe('config.setApiBaseUrl', () => {
             })
           : store.setString(key, value),
     });
-    config = new ServiceConfiguration(held);
+    config = new ServiceConfiguration(held, EVERY_SERVICE_ORIGIN);
     await config.init();
     const before = config.instance;
 

@@ -8,6 +8,7 @@ import { ArgumentError, StateError } from '../core/errors';
 import { log } from '../core/log';
 import type { PreferenceStore } from '../platform/preferences';
 import { checkServiceAddress, isAcceptableServiceAddress } from './service_address';
+import type { ServiceOriginList } from './service_origin_list';
 
 /** The preference key of the base URL (the normalised URL text). */
 export const API_BASE_URL_KEY = 'api_base_url';
@@ -93,12 +94,17 @@ export type ServiceAddressSource = Pick<ServiceConfiguration, 'currentServiceAdd
 
 /**
  * The terminal's service configuration: the current `ApiConfig`, read from and written to the terminal's
- * preferences. The root makes one and hands it to every client and state holder that reads the base URL.
+ * preferences, and the services the terminal may be pointed at. The root makes one, with the build's
+ * list, and hands it to every client and state holder that reads the base URL or checks an address.
  */
 export class ServiceConfiguration implements ServiceUrls {
   private current: ApiConfig | undefined;
 
-  constructor(private readonly preferences: PreferenceStore) {}
+  constructor(
+    private readonly preferences: PreferenceStore,
+    /** The services this terminal may be pointed at (the build's ALLOWED_SERVICE_ORIGINS). */
+    readonly allowedServiceOrigins: ServiceOriginList,
+  ) {}
 
   /** The current configuration; reading it before `init` is a programming error (a `StateError`). */
   get instance(): ApiConfig {
@@ -122,7 +128,11 @@ export class ServiceConfiguration implements ServiceUrls {
     const apiBase = parseUrlReference(text) ?? UNPARSABLE_BASE_URL;
     // A stored address that is no http(s) service this build allows (written by an older version, or
     // allowed by an earlier build) is not used: no call goes there, and staff are told to set it up again.
-    if (apiBase !== '' && apiBase !== UNPARSABLE_BASE_URL && !isAcceptableServiceAddress(apiBase)) {
+    if (
+      apiBase !== '' &&
+      apiBase !== UNPARSABLE_BASE_URL &&
+      !isAcceptableServiceAddress(apiBase, this.allowedServiceOrigins)
+    ) {
       log(
         '[DEBUG_LOG] ApiConfig: stored base URL refused: ',
         apiBase,
@@ -135,15 +145,15 @@ export class ServiceConfiguration implements ServiceUrls {
   }
 
   /**
-   * The settings' new base URL: trimmed and parsed; an http or https URL with a host, on an origin the
-   * build allows, is stored in its normalised form and, once the write has completed, becomes the current
+   * The settings' new base URL: trimmed and parsed; an http or https URL with a host, on an allowed
+   * origin, is stored in its normalised form and, once the write has completed, becomes the current
    * base URL. No URL with a scheme gives an `ArgumentError` "Invalid URL: " + the text as given, any other
    * a `ServiceAddressError` (`checkServiceAddress`); nothing changes then.
    */
   async setApiBaseUrl(text: string): Promise<void> {
     const normalised = parseUrlWithScheme(text.trim());
     if (normalised === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
-    checkServiceAddress(normalised);
+    checkServiceAddress(normalised, this.allowedServiceOrigins);
     await this.preferences.setString(API_BASE_URL_KEY, normalised);
     this.current = new ApiConfig(normalised);
   }

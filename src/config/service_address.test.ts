@@ -1,18 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ServiceAddressError } from '../core/errors';
-import { replaceServiceOriginListForTests } from './allowed_service_origins';
-import { checkServiceAddress } from './service_address';
-import { parseServiceOriginList } from './service_origin_list';
+import { checkServiceAddress, isAcceptableServiceAddress } from './service_address';
+import { EVERY_SERVICE_ORIGIN, parseServiceOriginList, type ServiceOriginList } from './service_origin_list';
 
-let restore: (() => void) | undefined;
-afterEach(() => {
-  restore?.();
-  restore = undefined;
-});
-
-const refusal = (url: string): unknown => {
+const refusal = (url: string, allowed: ServiceOriginList = EVERY_SERVICE_ORIGIN): unknown => {
   try {
-    checkServiceAddress(url);
+    checkServiceAddress(url, allowed);
     return undefined;
   } catch (error) {
     return error;
@@ -40,8 +33,8 @@ describe('checkServiceAddress', () => {
   });
 
   it('names the refused origin in both languages, and takes an origin the list allows', () => {
-    restore = replaceServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
-    const error = refusal('http://localhost:41234/api?x=1');
+    const loopback = parseServiceOriginList('http://127.0.0.1:*');
+    const error = refusal('http://localhost:41234/api?x=1', loopback);
     expect(String(error)).toBe(
       'Der Webservice http://localhost:41234 ist für dieses Terminal nicht zugelassen (ALLOWED_SERVICE_ORIGINS).',
     );
@@ -49,7 +42,17 @@ describe('checkServiceAddress', () => {
     expect((error as ServiceAddressError).textIn('en')).toBe(
       'The service http://localhost:41234 is not allowed for this terminal (ALLOWED_SERVICE_ORIGINS).',
     );
-    expect(refusal('https://127.0.0.1:8443/api')).toBeUndefined();
+    expect(refusal('https://127.0.0.1:8443/api', loopback)).toBeUndefined();
+  });
+
+  it.each([
+    ['https://selfscan.store.example/api', true, true],
+    ['https://selfscan.store.example:8443/api', false, true],
+    ['https://other.example/api', false, true],
+    ['javascript:alert(1)', false, false],
+  ])("judges %j by the list it is given: the store's %s, every service %s", (url, underStore, underEvery) => {
+    expect(isAcceptableServiceAddress(url, parseServiceOriginList('https://selfscan.store.example'))).toBe(underStore);
+    expect(isAcceptableServiceAddress(url, EVERY_SERVICE_ORIGIN)).toBe(underEvery);
   });
 
   it('cuts a long refused address in its message', () => {

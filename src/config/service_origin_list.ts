@@ -17,6 +17,12 @@ export type ServiceOriginList =
   | { readonly anyOrigin: true; readonly sources: readonly [] }
   | { readonly anyOrigin: false; readonly sources: readonly ServiceOriginSource[] };
 
+/** The list `*`: every http and https origin, for tools that speak to whichever service their user names. */
+export const EVERY_SERVICE_ORIGIN: ServiceOriginList = Object.freeze({
+  anyOrigin: true,
+  sources: Object.freeze([] as const),
+});
+
 // scheme "://" ["*."] host-chars *("." host-chars) [":" (digits | "*")]; host-char is a letter, digit or "-".
 const SOURCE = /^([a-z][a-z0-9+.-]*):\/\/((?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::([0-9]{1,5}|\*))?$/i;
 

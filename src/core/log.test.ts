@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, log, LOG_WRITE_LATEST_MS, logInfo, writeWaitingLogLines } from './log';
+import { captureLog, log, LOG_WRITE_LATEST_MS, logInfo, tapLog, writeWaitingLogLines } from './log';
 
 /** What `console.log` is given, on fake timers (of `toFake` only, when given) that end with the test. */
 function consoleLogLines(...fakeTimers: Parameters<typeof vi.useFakeTimers>): string[] {
@@ -25,6 +25,37 @@ describe('log', () => {
       { level: 'debug', line: '[DEBUG_LOG] Loaded certificate: lib/assets/certs/root.pem' },
       { level: 'debug', line: 'Result: Activate scanner - customerScanDialogOpen: null' },
       { level: 'info', line: '[INFO] wall=12 error=Error: boom' },
+    ]);
+  });
+
+  it('keeps captured lines off the console, an inner capture until it ends, while taps see every line as formed', () => {
+    const written = consoleLogLines();
+    vi.spyOn(console, 'info').mockImplementation((line: string) => written.push(line));
+    const tapped: string[] = [];
+    const untap = tapLog(({ line }) => tapped.push(line));
+    const outer = captureLog();
+    log('[DEBUG_LOG] a ', 'http://staff:secret@10.0.0.5/api');
+    const inner = captureLog();
+    logInfo('[INFO] b');
+    inner.restore();
+    log('[DEBUG_LOG] c');
+    outer.restore();
+    log('[DEBUG_LOG] d');
+    untap();
+    log('[DEBUG_LOG] e');
+    vi.runAllTimers();
+    expect(outer.entries).toEqual([
+      { level: 'debug', line: '[DEBUG_LOG] a http://staff:***@10.0.0.5/api' },
+      { level: 'debug', line: '[DEBUG_LOG] c' },
+    ]);
+    expect(inner.entries).toEqual([{ level: 'info', line: '[INFO] b' }]);
+    // The tools that read codes and walls as a terminal does keep the terminal's lines off their own output so.
+    expect(written).toEqual(['[DEBUG_LOG] d', '[DEBUG_LOG] e']);
+    expect(tapped).toEqual([
+      '[DEBUG_LOG] a http://staff:***@10.0.0.5/api',
+      '[INFO] b',
+      '[DEBUG_LOG] c',
+      '[DEBUG_LOG] d',
     ]);
   });
 

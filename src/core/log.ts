@@ -67,6 +67,8 @@ export function writeWaitingLogLines(): void {
   writePendingLines();
 }
 
+// Where lines go instead of the console while they are captured (`captureLog`): the tools that read codes
+// and walls as a terminal does, and the benchmarks, keep the terminal's lines off their own output so.
 let currentSink: LogSink = consoleSink;
 
 /** A logged value that the log writes in a form of its own (`cardNumber`, `serviceBody`). */
@@ -84,22 +86,17 @@ export function cardNumber(card: string): LoggedValue {
 }
 
 /**
- * The customer-card prefix by which the log knows a member number inside a body (a history's customer
- * column, a service's echo of a request). The store's setting, as last read or written; the
- * terminal's default until then.
+ * The prefix to mask by when the store's customer-card prefix cannot be read: every number as long as a
+ * member number is masked, so a line gives none away.
  */
-let memberCardPrefix = '47';
-
-/** Tells the log the store's customer-card prefix, so member numbers in logged bodies are masked. */
-export function setLoggedMemberCardPrefix(prefix: string): void {
-  memberCardPrefix = prefix;
-}
+export const UNKNOWN_MEMBER_CARD_PREFIX = '';
 
 /**
- * A body the service sent or was sent, in a log line: member numbers masked (`maskMemberNumbers`), then
- * its first 500 characters, and how many more there were.
+ * A body the service sent or was sent, in a log line: the member numbers of the store's customer-card
+ * prefix `memberCardPrefix` masked (`maskMemberNumbers`; a history's customer column, a service's echo
+ * of a request), then its first 500 characters, and how many more there were.
  */
-export function serviceBody(body: string): LoggedValue {
+export function serviceBody(body: string, memberCardPrefix: string): LoggedValue {
   return new LoggedValue(cutText(maskMemberNumbers(body, memberCardPrefix), MAX_LOGGED_BODY_CHARS));
 }
 
@@ -114,6 +111,7 @@ export function logText(value: unknown): string {
   }
 }
 
+// Like the console writer, one per page: every line of the page passes here.
 const taps = new Set<LogSink>();
 
 /** Hands every later line to `tap` as well (the diagnostics' recent lines), until the returned function is called. */

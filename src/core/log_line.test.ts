@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog, cardNumber, log, serviceBody, setLoggedMemberCardPrefix } from './log';
+import { captureLog, cardNumber, log, serviceBody, UNKNOWN_MEMBER_CARD_PREFIX } from './log';
 import {
   cutText,
   escapeControlCharacters,
@@ -119,20 +119,28 @@ describe('log lines', () => {
     expect(captured.lines[1]).toBe('[DEBUG_LOG] short');
   });
 
-  it('masks member numbers of the prefix last told anywhere in a service body, before it is cut', () => {
+  it('masks member numbers of the prefix given anywhere in a service body, before it is cut', () => {
     const captured = captureLog();
-    setLoggedMemberCardPrefix('99');
     // A number across the point where the body is cut: cut first, its beginning would stand unmasked.
-    log('[DEBUG_LOG] body=', serviceBody(`4711000001 ${'x'.repeat(470)}99123456789012345678`));
-    setLoggedMemberCardPrefix('47');
+    log('[DEBUG_LOG] body=', serviceBody(`4711000001 ${'x'.repeat(470)}99123456789012345678`, '99'));
     captured.restore();
     expect(captured.lines[0]).toMatch(/^\[DEBUG_LOG\] body=4711000001 x+\*+…/);
     expect(captured.lines[0]).not.toContain('9912');
   });
 
+  it('masks every number as long as a member number when the prefix is not known', () => {
+    const captured = captureLog();
+    log(
+      '[DEBUG_LOG] body=',
+      serviceBody('{"a":"4711000001","b":"9912345678","id":1234567}', UNKNOWN_MEMBER_CARD_PREFIX),
+    );
+    captured.restore();
+    expect(captured.lines).toEqual(['[DEBUG_LOG] body={"a":"******0001","b":"******5678","id":1234567}']);
+  });
+
   it('masks a card number and cuts a service body to 500 characters', () => {
     const captured = captureLog();
-    log('[DEBUG_LOG] card=', cardNumber('4711000001'), ' body=', serviceBody('b'.repeat(2000)));
+    log('[DEBUG_LOG] card=', cardNumber('4711000001'), ' body=', serviceBody('b'.repeat(2000), '47'));
     captured.restore();
     const [line] = captured.lines;
     expect(line).toMatch(/^\[DEBUG_LOG\] card=\*{6}0001 body=b+…\[\+[0-9]+ chars\]$/);

@@ -1,11 +1,13 @@
-import { tapLog, type LogEntry } from './log';
+import type { LogEntry } from './log';
 
 /** How many of the latest log lines the diagnostics show. */
 export const RECENT_LOG_LINE_COUNT = 200;
 
 /**
  * The latest log lines of this page, kept in memory for the diagnostics view (a kiosk has no developer
- * tools). Holds only what `log.ts` writes, after its own masking; nothing is stored.
+ * tools). Holds only what `log.ts` writes, after its own masking; nothing is stored. Start-up makes the
+ * page's one keeper and taps the log with it (`tapLog(recent.add)`) before the first line; the root
+ * hands it to the diagnostics.
  */
 export class RecentLogLines {
   private readonly ring: (LogEntry | undefined)[];
@@ -27,20 +29,4 @@ export class RecentLogLines {
     const start = (this.next - this.count + this.capacity) % this.capacity;
     return Array.from({ length: this.count }, (_, i) => this.ring[(start + i) % this.capacity]!.line);
   }
-}
-
-let recent: RecentLogLines | undefined;
-
-/** Starts keeping the page's latest log lines (once; start-up calls it first thing). */
-export function keepRecentLogLines(): RecentLogLines {
-  if (recent === undefined) {
-    recent = new RecentLogLines();
-    tapLog(recent.add);
-  }
-  return recent;
-}
-
-/** The page's latest log lines, oldest first; empty until `keepRecentLogLines` ran. */
-export function recentLogLines(): readonly string[] {
-  return recent?.lines() ?? [];
 }

@@ -3,6 +3,7 @@ import type { FaultTarget } from '../../tools/simulator/server';
 import { ServiceContract, type DocumentedAnswer } from '../../tools/check_service/service_contract';
 import { CustomerReleaseApiError } from '../bloc/model/customer_release_api_error';
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { createDefaultRequestClient, fetchHttpPlatform, MyHttpOverrides } from '../core/services/network';
 import { captureLog, type CapturedLog } from '../core/log';
 import { nodeHttpPlatform } from '../test/node_http_client';
@@ -10,7 +11,7 @@ import { FakePreferenceStore } from '../platform/preferences/testing/fake_prefer
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
-import { StoreRepository } from './repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from './repositories/store_repository';
 
 // The terminal's side of the service document: what the client sends keeps to it over both
 // transports, and the readers take every answer the document shows and refuse its counter-examples
@@ -25,7 +26,11 @@ let configuration: ServiceConfiguration;
 let preferences: FakePreferenceStore;
 
 function connect(overrides: MyHttpOverrides = new MyHttpOverrides(nodeHttpPlatform)): void {
-  api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
+  api = new SelfScanningApi({
+    urls: configuration,
+    client: overrides.createHttpClient(),
+    memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+  });
   repository = new ScannerRepository({
     storeRepository: new StoreRepository({
       preferences,
@@ -43,7 +48,7 @@ function disconnect(): void {
 
 beforeEach(async () => {
   preferences = new FakePreferenceStore({ store_id: 12 });
-  configuration = new ServiceConfiguration(preferences);
+  configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.setApiBaseUrl(`${sim.url}/api/terminal`);
   log = captureLog();
   connect();

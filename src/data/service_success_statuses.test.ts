@@ -4,11 +4,12 @@ import { parse } from 'yaml';
 import type { FaultTarget } from '../../tools/simulator/server';
 import { SERVICE_API_PATH } from '../../tools/check_service/service_contract';
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { captureLog, type CapturedLog } from '../core/log';
 import { simulatorSession } from '../test/simulator_session';
 import { SelfScanningApi } from './providers/selfscanning_api';
 import { ScannerRepository } from './repositories/scanner_repository';
-import { StoreRepository } from './repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from './repositories/store_repository';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { nodeRawHttpClient, nodeRequestClient } from '../test/node_http_client';
 
@@ -41,10 +42,14 @@ let log: CapturedLog;
 
 beforeEach(async () => {
   const preferences = new FakePreferenceStore({ store_id: 12 });
-  const configuration = new ServiceConfiguration(preferences);
+  const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.setApiBaseUrl(sim.url);
   log = captureLog();
-  api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+  api = new SelfScanningApi({
+    client: nodeRawHttpClient(),
+    urls: configuration,
+    memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+  });
   repository = new ScannerRepository({
     client: nodeRequestClient(),
     storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),

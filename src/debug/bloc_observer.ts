@@ -1,4 +1,4 @@
 import { BlocObserver } from '../core/bloc';
 
-/** The process-wide observer of the terminal's state holders; it keeps the base observer's behaviour as it is. */
+/** The observer the root hands every state holder of the terminal; it keeps the base observer's behaviour as it is. */
 export class DebugBlocObserver extends BlocObserver {}

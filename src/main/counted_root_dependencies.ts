@@ -10,9 +10,9 @@ import type { RootDependencies } from './root_dependencies';
 export function countedRootDependencies(base: RootDependencies, counts: PickupCounts): RootDependencies {
   return {
     ...base,
-    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings) => {
+    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) => {
       const release = countedReleaseClient(api, counts);
-      const bloc = new ScannerBloc(scanner, storeRepository, settings, release, screens, readings);
+      const bloc = new ScannerBloc(scanner, storeRepository, settings, release, screens, readings, observer);
       let invalidCardShown = false;
       bloc.subscribe((state) => {
         const shown = state.customerReleaseDialogOpen === true && state.isInvalidCustomerCard === true;

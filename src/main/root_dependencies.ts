@@ -5,19 +5,22 @@ import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
+import type { BlocObserver } from '../core/bloc';
 import { onDemandCode } from '../core/lazy/on_demand_code';
+import type { RecentLogLines } from '../core/recent_log_lines';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
-import { StoreRepository } from '../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../data/repositories/store_repository';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { PreferenceStore } from '../platform/preferences';
 import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { WebAppInfo, type AppInfo } from '../platform/app_info';
 import { WebDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { KeyboardWedgeScanner, type DeviceScannerService } from '../platform/device_scanner';
+import { DebugBlocObserver } from '../debug/bloc_observer';
 
 /** What the root makes its objects with; tests give doubles, production the real classes. */
 export interface RootDependencies {
@@ -28,6 +31,10 @@ export interface RootDependencies {
   /** What the device and the program's package report; the screens ask them. */
   readonly deviceInfo: DeviceInfo;
   readonly appInfo: AppInfo;
+  /** The one observer of the terminal's state holders: the root hands it to every state holder of the terminal. */
+  readonly blocObserver: BlocObserver;
+  /** The page's latest log lines, kept from its first line on; the diagnostics show them. */
+  readonly recentLogLines: RecentLogLines;
   /** The branding load; never fails. */
   loadBranding(): Promise<AppConfig>;
   createQoDioWithOwnCerts(): Promise<QoHttpClient>;
@@ -45,21 +52,27 @@ export interface RootDependencies {
     api: SelfScanningApi,
     screens: StartPageScreens,
     readings: ScanReadings,
+    observer: BlocObserver,
   ): ScannerBloc;
   createSettingsBloc(
     storeRepository: StoreRepository,
     terminalSettings: TerminalSettingsRepository,
     api: SelfScanningApi,
+    observer: BlocObserver,
   ): SettingsBloc;
   /** The service availability with `check` as its look at the service; the terminal's own when not given. */
-  createServiceAvailability?(check: () => Promise<void>): ServiceAvailabilityBloc;
+  createServiceAvailability?(check: () => Promise<void>, observer: BlocObserver): ServiceAvailabilityBloc;
 }
 
-/** The real classes, on the terminal's settings in `preferences`, their HTTP clients made by `httpOverrides`. */
+/**
+ * The real classes, on the terminal's settings in `preferences`, their HTTP clients made by
+ * `httpOverrides`; `recentLogLines` is the keeper start-up tapped the log with.
+ */
 export function productionRootDependencies(
   preferences: PreferenceStore,
   serviceConfiguration: ServiceConfiguration,
   httpOverrides: MyHttpOverrides,
+  recentLogLines: RecentLogLines,
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
   // Only a scanned configuration code downloads a document: the download's code comes with the first.
@@ -70,12 +83,18 @@ export function productionRootDependencies(
   return {
     preferences,
     serviceConfiguration,
+    recentLogLines,
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
+    blocObserver: new DebugBlocObserver(),
     loadBranding: () => AppConfig.load(assets),
     createQoDioWithOwnCerts: () => createQoDioWithOwnCerts(assets, httpOverrides),
     createSelfScanningApi: () =>
-      new SelfScanningApi({ urls: serviceConfiguration, client: httpOverrides.createHttpClient() }),
+      new SelfScanningApi({
+        urls: serviceConfiguration,
+        client: httpOverrides.createHttpClient(),
+        memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+      }),
     setSelfScanningClient: (api, client) => api.setHttpClient(client),
     createStoreRepository: (client) =>
       new StoreRepository({ preferences, client: client ?? StoreRepository._createDefaultClient(httpOverrides) }),
@@ -86,14 +105,18 @@ export function productionRootDependencies(
         client: client ?? ScannerRepository._createDefaultClient(httpOverrides),
       }),
     createDeviceScanner: () => new KeyboardWedgeScanner(),
-    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings) =>
-      new ScannerBloc(scanner, storeRepository, settings, api, screens, readings),
-    createSettingsBloc: (storeRepository, terminalSettings, api) =>
-      new SettingsBloc(storeRepository, {
-        terminalSettings,
-        api,
-        baseUrl: serviceConfiguration,
-        fetchDocument: async (url) => (await documentDownload.load()).fetchConfigDocument(url, httpOverrides),
-      }),
+    createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) =>
+      new ScannerBloc(scanner, storeRepository, settings, api, screens, readings, observer),
+    createSettingsBloc: (storeRepository, terminalSettings, api, observer) =>
+      new SettingsBloc(
+        storeRepository,
+        {
+          terminalSettings,
+          api,
+          baseUrl: serviceConfiguration,
+          fetchDocument: async (url) => (await documentDownload.load()).fetchConfigDocument(url, httpOverrides),
+        },
+        observer,
+      ),
   };
 }

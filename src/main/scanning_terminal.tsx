@@ -38,7 +38,9 @@ export function ScanningTerminal({
     serviceConfiguration: root.serviceConfiguration,
     serviceAvailability: root.serviceAvailability,
     scanReadings: root.scanReadings,
+    recentLogLines: root.recentLogLines,
     staffLanguage: root.staffLanguage,
+    blocObserver: root.blocObserver,
   };
   return (
     <TerminalProviders scope={scope}>

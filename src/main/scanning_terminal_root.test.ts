@@ -1,4 +1,5 @@
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../assets/config/app_config';
 import { SeclectLangEngPressed } from '../bloc/intro/intro_event';
@@ -14,7 +15,9 @@ import type { ScannerRepository } from '../data/repositories/scanner_repository'
 import type { StoreRepository } from '../data/repositories/store_repository';
 import type { SupportedLanguageCode } from '../l10n';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
+import { RecentLogLines } from '../core/recent_log_lines';
 import type { RootDependencies } from './root_dependencies';
+import { BlocObserver, type ObservedBloc } from '../core/bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceSetByStaff } from '../bloc/service_availability/service_availability_event';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
@@ -40,7 +43,7 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   const preferences = new FakePreferenceStore();
   const dependencies: RootDependencies = {
     preferences,
-    serviceConfiguration: new ServiceConfiguration(preferences),
+    serviceConfiguration: new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN),
     loadBranding: () => (events.push('branding'), branding),
     createQoDioWithOwnCerts: async () => {
       events.push('qo');
@@ -49,6 +52,8 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
     },
     deviceInfo: new FakeDeviceInfo('Google'),
     appInfo: new FakeAppInfo('1.0.0'),
+    blocObserver: new BlocObserver(),
+    recentLogLines: new RecentLogLines(),
     createSelfScanningApi: () => selfScanningApi,
     setSelfScanningClient: (api, client) =>
       void events.push(
@@ -314,5 +319,37 @@ describe('ScanningTerminalRoot', () => {
     root.dispose();
     expect(root.serviceAvailability.isClosed).toBe(true);
     expect(checks).toBe(0);
+  });
+
+  it('hands its one observer to every state holder it makes, and to the factories of the pickup and the settings', async () => {
+    const { dependencies, releaseBranding } = recordingDependencies();
+    const created: ObservedBloc[] = [];
+    const observer = new (class extends BlocObserver {
+      override onCreate(bloc: ObservedBloc): void {
+        created.push(bloc);
+      }
+    })();
+    const handed: unknown[] = [];
+    const root = new ScanningTerminalRoot({
+      ...dependencies,
+      blocObserver: observer,
+      createScannerBloc: (...made) => (handed.push(made[6]), dependencies.createScannerBloc(...made)),
+      createSettingsBloc: (...made) => (handed.push(made[3]), dependencies.createSettingsBloc(...made)),
+    });
+    expect(root.blocObserver).toBe(observer);
+    void root.settingsBloc;
+    releaseBranding();
+    await root.transportInitialisation;
+    expect(handed).toHaveLength(3);
+    expect(handed.filter((given) => given !== observer)).toEqual([]);
+    for (const bloc of [
+      root.staffCommands,
+      root.serviceAvailability,
+      root.introBloc,
+      root.scannerListView,
+      root.languageBloc,
+    ])
+      expect(created).toContain(bloc);
+    root.dispose();
   });
 });

@@ -26,9 +26,11 @@ import type { AppInfo } from '../platform/app_info';
 import type { DeviceInfo } from '../platform/device_info';
 import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
+import type { BlocObserver } from '../core/bloc';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
+import type { RecentLogLines } from '../core/recent_log_lines';
 import type { RootDependencies } from './root_dependencies';
 import type { StaffLanguageSource } from '../core/staff_language';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
@@ -94,6 +96,10 @@ export class ScanningTerminalRoot {
   readonly serviceAvailability: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, across every pickup state machine of this root. */
   readonly scanReadings = new ScanReadings();
+  /** What every state holder of the terminal reports to: those the root makes, and those its screens make. */
+  readonly blocObserver: BlocObserver;
+  /** The page's latest log lines, which the diagnostics show. */
+  readonly recentLogLines: RecentLogLines;
   private branding: AppConfig | undefined;
   private ready = false;
   private build: RootBuild;
@@ -102,15 +108,19 @@ export class ScanningTerminalRoot {
 
   constructor(private readonly dependencies: RootDependencies) {
     this.serviceConfiguration = dependencies.serviceConfiguration;
-    this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration, this.staffLanguage);
+    this.blocObserver = dependencies.blocObserver;
+    this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration, this.staffLanguage, this.blocObserver);
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.serviceAvailability =
-      dependencies.createServiceAvailability?.(() => this.checkService()) ??
-      new ServiceAvailabilityBloc({
-        store: new OutOfServiceRepository(dependencies.preferences),
-        check: () => this.checkService(),
-      });
+      dependencies.createServiceAvailability?.(() => this.checkService(), this.blocObserver) ??
+      new ServiceAvailabilityBloc(
+        {
+          store: new OutOfServiceRepository(dependencies.preferences),
+          check: () => this.checkService(),
+        },
+        this.blocObserver,
+      );
     this.startPageScreens = new NavigatorStartPageScreens(
       this.navigator,
       () => this.serviceAvailability.state.outOfService,
@@ -119,6 +129,7 @@ export class ScanningTerminalRoot {
     this.selfScanningApi = dependencies.createSelfScanningApi();
     this.deviceInfo = dependencies.deviceInfo;
     this.appInfo = dependencies.appInfo;
+    this.recentLogLines = dependencies.recentLogLines;
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
@@ -135,9 +146,10 @@ export class ScanningTerminalRoot {
       this.selfScanningApi,
       this.startPageScreens,
       this.scanReadings,
+      this.blocObserver,
     );
-    this.introBloc = new IntroBloc();
-    this.scannerListView = new ScannerListViewBloc();
+    this.introBloc = new IntroBloc(undefined, this.blocObserver);
+    this.scannerListView = new ScannerListViewBloc(this.blocObserver);
     this.navigator.subscribe(() => {
       if (!this.scannerListView.state.isInitial && !isStaffAreaOpen(this.navigator.entries))
         this.scannerListView.add(new ScannerListViewReset());
@@ -163,6 +175,7 @@ export class ScanningTerminalRoot {
         this.storeRepository,
         this.terminalSettingsRepository,
         this.selfScanningApi,
+        this.blocObserver,
       );
       this._settingsBloc.add(new SettingsStarted());
     }
@@ -174,7 +187,7 @@ export class ScanningTerminalRoot {
   /** The current language as a value, made on first use and told the root's language at once. */
   get languageBloc(): LanguageBloc {
     if (!this._languageBloc) {
-      this._languageBloc = new LanguageBloc();
+      this._languageBloc = new LanguageBloc(this.blocObserver);
       this._languageBloc.add(new ChangeLanguage(Language.forLanguageCode(this.locale)));
     }
     return this._languageBloc;
@@ -227,6 +240,7 @@ export class ScanningTerminalRoot {
         this.selfScanningApi,
         this.startPageScreens,
         this.scanReadings,
+        this.blocObserver,
       );
       return client;
     } catch (error) {

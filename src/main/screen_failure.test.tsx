@@ -1,13 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toolkitThemeScope } from '../components/toolkit/toolkit_theme';
 import { captureLog, type CapturedLog } from '../core/log';
 import { Navigator, NavigatorView, type RouteRequest } from '../core/navigation';
-import { L10nScope } from '../l10n';
 import { HoldableDeviceScanner } from '../platform/device_scanner';
 import { FakeDeviceScannerService } from '../platform/device_scanner/testing/fake_device_scanner_service';
+import { renderTerminal } from '../test/render_terminal';
 import type { PageReloader } from './page_reloader';
 import { AppErrorBoundary, entryFailureRenderer, FAILURE_NOTICE_MS, type FailureContext } from './screen_failure';
+
+// Fake timers cannot wait for code to load: the theme every screen sits in is loaded before the tests.
+beforeAll(async () => {
+  await toolkitThemeScope.load();
+});
 
 function Broken(): ReactNode {
   throw new Error('screen broke');
@@ -25,13 +31,10 @@ function setup(options: { broken: 'start page' | 'pushed screen'; bundleStale?: 
     { name: '/' },
   );
   const context: FailureContext = { navigator, holdScans: () => scanner.hold(), reloader };
-  render(
-    <StrictMode>
-      <L10nScope locale="de">
-        <NavigatorView navigator={navigator} renderFailure={entryFailureRenderer(context)} />
-      </L10nScope>
-    </StrictMode>,
-  );
+  renderTerminal(<NavigatorView navigator={navigator} renderFailure={entryFailureRenderer(context)} />, {
+    strictMode: true,
+    locale: 'de',
+  });
   return { scanner, reloader, navigator };
 }
 
@@ -102,11 +105,15 @@ describe('screens that cannot be shown', () => {
     const navigator = new Navigator((request) => ({ kind: 'page', name: request.name, build: () => null }), {
       name: '/',
     });
-    render(
-      <AppErrorBoundary context={{ navigator, holdScans: () => scanner.hold(), reloader }} language={() => 'en'}>
-        <Broken />
-      </AppErrorBoundary>,
-    );
+    // German in the scopes that failed; the notice takes the language the boundary is given.
+    renderTerminal(<Broken />, {
+      locale: 'de',
+      outside: ({ children }) => (
+        <AppErrorBoundary context={{ navigator, holdScans: () => scanner.hold(), reloader }} language={() => 'en'}>
+          {children}
+        </AppErrorBoundary>
+      ),
+    });
     expect(screen.getByRole('status').textContent).toBe('The terminal is restarting.One moment, please.');
     expect(scanner.isHeld).toBe(true);
     expect(captured.lines.some((line) => line.startsWith('[DEBUG_LOG] The terminal could not be shown: '))).toBe(true);

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blocObserver } from '../core/bloc';
 import { captureLog, type CapturedLog } from '../core/log';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
-import { DebugBlocObserver } from '../debug/bloc_observer';
 import { runStartup, type StartupSteps } from './startup';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 
@@ -30,7 +28,7 @@ describe('runStartup', () => {
         return manufacturer();
       },
       enterImmersiveMode: () => order.push('immersive'),
-      showRoot: () => order.push(`root:${blocObserver() instanceof DebugBlocObserver}`),
+      showRoot: () => order.push('root'),
       createTerminalSettingsRepository: () => settings,
     };
     return { given, order, initializeZebraSerial };
@@ -41,14 +39,14 @@ describe('runStartup', () => {
     async (name) => {
       const { given, order } = steps(() => Promise.resolve(name));
       await runStartup(given);
-      expect(order).toEqual(['apiConfig', 'device', 'serial', 'immersive', 'root:true']);
+      expect(order).toEqual(['apiConfig', 'device', 'serial', 'immersive', 'root']);
       expect(captured.lines).toEqual(['[DEBUG_LOG] Zebra device detected, initializing serial number...']);
     },
   );
 
   it.each([
     [true, []],
-    [false, ['apiConfig', 'device', 'immersive', 'root:true']],
+    [false, ['apiConfig', 'device', 'immersive', 'root']],
   ] as const)(
     'with a newer version taking over at start (%s), starts nothing, else everything',
     async (reloading, expected) => {
@@ -62,14 +60,14 @@ describe('runStartup', () => {
     const { given, order, initializeZebraSerial } = steps(() => Promise.resolve('unknown'));
     await runStartup(given);
     expect(initializeZebraSerial).not.toHaveBeenCalled();
-    expect(order).toEqual(['apiConfig', 'device', 'immersive', 'root:true']);
+    expect(order).toEqual(['apiConfig', 'device', 'immersive', 'root']);
     expect(captured.lines).toEqual([]);
   });
 
   it('logs a failing device service and shows the root all the same', async () => {
     const { given, order } = steps(() => Promise.reject(new Error('no device info')));
     await runStartup(given);
-    expect(order.at(-1)).toBe('root:true');
+    expect(order.at(-1)).toBe('root');
     expect(captured.lines).toEqual([
       '[DEBUG_LOG] Failed to detect device or initialize Zebra serial: Error: no device info',
     ]);
@@ -90,7 +88,7 @@ describe('runStartup', () => {
       launchAddress: () => 'http://kiosk-server:8080/?serial=KIOSK-0003',
       readBuild: async () => ({ version: '1.4.0-3-g3f2a9c1', buildId: '3f2a9c1' }),
     });
-    expect(order).toEqual(['apiConfig', 'device', 'launch serial', 'immersive', 'root:true']);
+    expect(order).toEqual(['apiConfig', 'device', 'launch serial', 'immersive', 'root']);
     expect(captured.lines).toEqual([
       '[DEBUG_LOG] Serial number taken from the launch address: KIOSK-0003',
       '[INFO] Pickup terminal started: version=1.4.0-3-g3f2a9c1 build=3f2a9c1 serial=KIOSK-0003 wall=101',
@@ -103,7 +101,7 @@ describe('runStartup', () => {
     vi.spyOn(settings, 'loadWallId').mockRejectedValue(new Error('store gone'));
     vi.spyOn(settings, 'loadSerial').mockResolvedValue(undefined);
     await runStartup({ ...given, readBuild: () => Promise.reject(new Error('no build')) });
-    expect(order.at(-1)).toBe('root:true');
+    expect(order.at(-1)).toBe('root');
     expect(captured.lines).toEqual(['[INFO] Pickup terminal started: version=null build=null serial=null wall=null']);
   });
 

@@ -1,7 +1,5 @@
-import { setBlocObserver } from '../core/bloc';
 import { log } from '../core/log';
 import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
-import { DebugBlocObserver } from '../debug/bloc_observer';
 import { adoptLaunchSerial } from './launch_serial';
 import { currentPageContext, logInsecureContext, type PageContext } from './secure_context_notice';
 import { logTerminalStart } from './start_line';
@@ -42,8 +40,8 @@ async function logStart(
 /**
  * Prepares the process and shows the root: the stored settings, the web-service base URL, the
  * serial number of a Zebra device (or the one the launch address names), the start line, full-screen
- * mode, the state-holder observer, then the root. A
- * failing device check is logged and start-up goes on; a page outside a secure context is logged once.
+ * mode, then the root (which brings the observer of its state holders along). A failing device check
+ * is logged and start-up goes on; a page outside a secure context is logged once.
  * A newer version of the terminal that already waits takes over before all of it, and nothing starts.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
@@ -69,6 +67,5 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     );
   if (steps.readBuild) await logStart(terminalSettings, steps.readBuild);
   steps.enterImmersiveMode();
-  setBlocObserver(new DebugBlocObserver());
   steps.showRoot();
 }

@@ -12,8 +12,10 @@ import { SettingsBloc } from '../bloc/settings/settings_bloc';
 import { StaffCommandsBloc } from '../bloc/staff_commands/staff_commands_bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
+import { BlocObserver } from '../core/bloc';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
 import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language';
+import { RecentLogLines } from '../core/recent_log_lines';
 import { MessageBarHost } from '../core/ui/message_bar';
 import { ToolkitScopeProvider } from '../core/ui/toolkit_scope';
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
@@ -64,6 +66,10 @@ export interface TerminalScope {
   readonly serviceAvailability?: ServiceAvailabilityBloc;
   /** Which reading the latest device scans needed, for the diagnostics. */
   readonly scanReadings?: ScanReadings;
+  /** What the state holders that screens make report to; each has one of its own when not given. */
+  readonly blocObserver?: BlocObserver;
+  /** The page's latest log lines, for the diagnostics. */
+  readonly recentLogLines?: RecentLogLines;
 }
 
 function provision<T extends object>(type: ScopeKey<T>, value: Lazy<T> | undefined): Provision[] {
@@ -90,6 +96,8 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ServiceConfiguration, scope.serviceConfiguration),
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
+    ...provision(BlocObserver, scope.blocObserver),
+    ...provision(RecentLogLines, scope.recentLogLines),
     provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),
   ];
 }

@@ -1,4 +1,5 @@
 import { ServiceConfiguration } from '../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { createDefaultRequestClient, MyHttpOverrides } from '../core/services/network';
 import type { ScannerRepositoryOptions } from '../data/repositories/scanner_repository';
 import { StoreRepository } from '../data/repositories/store_repository';
@@ -10,6 +11,6 @@ export function scannerRepositoryOptions(): ScannerRepositoryOptions {
   return {
     client: createDefaultRequestClient(new MyHttpOverrides()),
     storeRepository: new StoreRepository({ client: createDefaultRequestClient(new MyHttpOverrides()), preferences }),
-    urls: new ServiceConfiguration(preferences),
+    urls: new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN),
   };
 }

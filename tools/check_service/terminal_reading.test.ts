@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../src/config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../src/config/service_origin_list';
 import { captureLog, type CapturedLog } from '../../src/core/log';
 import { RawBackedRequestClient } from '../../src/core/services/network';
 import { SelfScanningApi } from '../../src/data/providers/selfscanning_api';
@@ -17,7 +18,7 @@ import { FakePreferenceStore } from '../../src/platform/preferences/testing/fake
 let log: CapturedLog;
 let configuration: ServiceConfiguration;
 beforeEach(async () => {
-  configuration = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }));
+  configuration = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }), EVERY_SERVICE_ORIGIN);
   await configuration.init();
   log = captureLog();
 });
@@ -25,13 +26,14 @@ afterEach(() => log.restore());
 
 async function terminalCall(call: ReadCall, answer: ReceivedAnswer): Promise<{ value: unknown } | { refusal: string }> {
   const raw = new ReplayedAnswerClient(answer);
-  const api = new SelfScanningApi({ client: raw, urls: configuration });
   const client = new RawBackedRequestClient(raw);
-  const repository = new ScannerRepository({
-    storeRepository: new StoreRepository({ preferences: new FakePreferenceStore({ store_id: 12 }), client }),
+  const storeRepository = new StoreRepository({ preferences: new FakePreferenceStore({ store_id: 12 }), client });
+  const api = new SelfScanningApi({
+    client: raw,
     urls: configuration,
-    client,
+    memberCardPrefix: () => storeRepository.getCustomerBarcodePrefix(),
   });
+  const repository = new ScannerRepository({ storeRepository, urls: configuration, client });
   try {
     switch (call) {
       case 'fetchTerminalBySerialNo':

@@ -17,12 +17,6 @@ export async function resolve(specifier, context, next) {
 }
 `;
 
-/**
- * Also the one build constant the readers use: the allowed services. A tool makes codes for whichever
- * service its user names; which services a terminal takes is its own build's setting, so here every
- * http/https origin is allowed.
- */
 export function registerEmptyVirtualModules(): void {
   register(`data:text/javascript,${encodeURIComponent(HOOKS)}`);
-  Object.assign(globalThis, { __ALLOWED_SERVICE_ORIGINS__: { anyOrigin: true, sources: [] } });
 }

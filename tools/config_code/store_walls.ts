@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { ScannerWallDTO } from '../../src/bloc/model/scanner_wall_dto';
 import { ServiceConfiguration } from '../../src/config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../src/config/service_origin_list';
 import { captureLog } from '../../src/core/log';
 import { RawBackedRequestClient } from '../../src/core/services/network';
 import { nodeHttpOverrides } from '../../src/test/node_http_client';
@@ -25,7 +26,7 @@ export interface StoreWallsRequest {
 export async function fetchStoreWalls(request: StoreWallsRequest): Promise<readonly ScannerWallDTO[]> {
   const overrides = nodeHttpOverrides();
   const preferences = new FakePreferenceStore({ store_id: request.storeId });
-  const configuration = new ServiceConfiguration(preferences);
+  const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   const captured = captureLog();
   const trustStore = overrides.createTrustStore();
   if (request.caFile !== undefined) trustStore.addTrustedCertificates(await readFile(request.caFile));

@@ -1,6 +1,6 @@
 import { BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import { decodeCameraFrame } from '../../../src/platform/camera_scanner/barcode_frame_decoder';
-import { loadBundledDecoderModule } from '../../../src/platform/camera_scanner/bundled_decoder_module';
+import { prepareBundledDecoderModule } from '../../../src/platform/camera_scanner/bundled_decoder_module';
 
 /** What the page offers the benchmark: one decode of the picture on its canvas, timed. */
 export interface DecodeBenchPage {
@@ -34,7 +34,7 @@ function decodePrevious(image: ImageData): string | undefined {
 }
 
 const page: DecodeBenchPage = {
-  ready: loadBundledDecoderModule(),
+  ready: prepareBundledDecoderModule(),
   showFrame(rgbaBase64, width, height) {
     const bytes = Uint8ClampedArray.from(atob(rgbaBase64), (char) => char.charCodeAt(0));
     canvas.width = width;

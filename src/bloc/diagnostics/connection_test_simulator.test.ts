@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { captureLog } from '../../core/log';
 import { lastServiceCalls } from '../../core/services/network';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
-import { StoreRepository } from '../../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../../data/repositories/store_repository';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
 import { simulatorSession } from '../../test/simulator_session';
 import { testServiceConnection } from './connection_test';
@@ -20,14 +21,18 @@ describe('testServiceConnection against the service simulator', () => {
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ store_id: 12 });
-    configuration = new ServiceConfiguration(preferences);
+    configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
     repository = new ScannerRepository({
       client: nodeRequestClient(),
       storeRepository: new StoreRepository({ client: nodeRequestClient(), preferences }),
       urls: configuration,
     });
-    api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+    api = new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+    });
     const captured = captureLog();
     return () => {
       repository.close();

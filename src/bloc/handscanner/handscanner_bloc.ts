@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import { StateError } from '../../core/errors';
@@ -51,8 +51,10 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this list's own when not given. */
     private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service, language),
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
-    super(new HandScannerLoadingState());
+    super(new HandScannerLoadingState(), observer);
     this.refresh = new PeriodicLoad(now);
     this.on(LoadHandScannerEvent, (_event, emit) => this._onLoad(emit));
     this.on(UnlockScannerEvent, (event) => this._onUnlock(event));

@@ -1,4 +1,4 @@
-import { Bloc } from '../../core/bloc';
+import { Bloc, type BlocObserver } from '../../core/bloc';
 import { Language } from '../model/language';
 import { ChangeLanguage, type LanguageEvent } from './language_event';
 import { LanguageState } from './language_state';
@@ -8,8 +8,9 @@ import { LanguageState } from './language_state';
  * current language again publishes nothing, as the base drops equal states.
  */
 export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
-  constructor() {
-    super(new LanguageState(Language.german));
+  /** @param observer what this holder reports to; the root's observer in the running terminal. */
+  constructor(observer?: BlocObserver) {
+    super(new LanguageState(Language.german), observer);
     this.on(ChangeLanguage, (event, emit) => emit(new LanguageState(event.language)));
   }
 }

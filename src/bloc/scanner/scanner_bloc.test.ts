@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { BlocObserver, setBlocObserver } from '../../core/bloc';
 import { HttpError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { KeyboardWedgeScanner, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
@@ -622,7 +621,6 @@ describe('ScannerBloc', () => {
   });
 
   it('publishes nothing from a waiting handler once closed, and stops listening to the scanner', async () => {
-    setBlocObserver(new BlocObserver());
     const { bloc, scanner, states } = setup();
     bloc.add(new CustomerCardButtonClickedEvent());
     await runDueTimers();

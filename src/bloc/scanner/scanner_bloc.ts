@@ -1,7 +1,7 @@
-import { Bloc, droppable, type Emitter } from '../../core/bloc';
+import { Bloc, droppable, type BlocObserver, type Emitter } from '../../core/bloc';
 import { HttpError } from '../../core/errors';
 import { log } from '../../core/log';
-import { nowMicros } from '../../core/time/microsecond_clock';
+import { MicrosecondClock } from '../../core/time/microsecond_clock';
 import { uuidV4 } from '../../core/uuid_v4';
 import { wait } from '../../core/wait';
 import {
@@ -94,6 +94,8 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
    */
   private pairingRead = false;
   private _releaseUnavailable = false;
+  /** Tells two activations apart, even two in one microsecond: equal states would not be published. */
+  private readonly activationClock = new MicrosecondClock();
 
   constructor(
     private readonly scanner: DeviceScannerService,
@@ -102,8 +104,10 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     private readonly api: CustomerReleaseClient,
     private readonly screens: StartPageScreens = UNCOVERED_START_PAGE,
     private readonly readings: ScanReadings = new ScanReadings(),
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
-    super(new ScannerInitial());
+    super(new ScannerInitial(), observer);
     terminalSettingsRepository.loadWallId().then(
       () => (this.pairingRead = true),
       (error: unknown) => log('[DEBUG_LOG] ScannerBloc: the stored pairing could not be read: ', error),
@@ -142,7 +146,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
 
     const current = this.state;
     this.emit(
-      new ScannerActive(nowMicros(), {
+      new ScannerActive(this.activationClock.now(), {
         customerScanDialogOpen: current.customerScanDialogOpen,
         customerReleaseDialogOpen: current.customerReleaseDialogOpen,
         customerReleaseSuccess: undefined,

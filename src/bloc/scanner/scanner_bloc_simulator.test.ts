@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
-import { StoreRepository } from '../../data/repositories/store_repository';
+import { readCustomerBarcodePrefix, StoreRepository } from '../../data/repositories/store_repository';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
@@ -37,11 +38,15 @@ describe('ScannerBloc against the service simulator', () => {
 
   beforeEach(async () => {
     const preferences = new FakePreferenceStore({ wall_id: 101 });
-    const configuration = new ServiceConfiguration(preferences);
+    const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
     await configuration.setApiBaseUrl(sim.url);
     captured = captureLog();
     scanner = new FakeDeviceScannerService();
-    api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+    api = new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => readCustomerBarcodePrefix(preferences),
+    });
     bloc = new ScannerBloc(
       scanner,
       new StoreRepository({ client: nodeRequestClient(), preferences }),

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { LoadFreshness } from '../../core/freshness/load_freshness';
@@ -39,8 +39,10 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     /** The language the screens speak, which the failure texts are made in. */
     private readonly language: StaffLanguageSource,
     now: () => Date = () => new Date(),
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
-    super(new ScannerHistoryInitial());
+    super(new ScannerHistoryInitial(), observer);
     this.refresh = new PeriodicLoad(now);
     this.repository = repository;
     this.on(LoadScannerHistoryEvent, (event, emit) => this._onLoad(event, emit));

@@ -1,4 +1,4 @@
-import { Bloc } from '../../core/bloc';
+import { Bloc, type BlocObserver } from '../../core/bloc';
 import {
   ScannerFilterToggled,
   ScannerListViewReset,
@@ -22,8 +22,9 @@ export function nextSort(current: ScannerSort | undefined, column: ScannerSortCo
  * (which is made afresh at every change of segment) and is reset when the staff area closes.
  */
 export class ScannerListViewBloc extends Bloc<ScannerListViewEvent, ScannerListViewState> {
-  constructor() {
-    super(new ScannerListViewState());
+  /** @param observer what this holder reports to; the root's observer in the running terminal. */
+  constructor(observer?: BlocObserver) {
+    super(new ScannerListViewState(), observer);
     this.on(ScannerSortTapped, (event, emit) => {
       const { sort, filters, query } = this.state;
       emit(new ScannerListViewState(nextSort(sort, event.column), filters, query));

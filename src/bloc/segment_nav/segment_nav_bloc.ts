@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import { ScannerSegment } from '../model/scanner_segment';
 import { WALLS_ROUTE } from '../../config/route_names';
 import { InitForRoute, SegmentSelected, type SegmentNavEvent } from './segment_nav_event';
@@ -9,8 +9,9 @@ import { SegmentNavState } from './segment_nav_state';
  * and a screen opened for the walls announces its route so the toggle follows.
  */
 export class SegmentNavBloc extends Bloc<SegmentNavEvent, SegmentNavState> {
-  constructor() {
-    super(new SegmentNavState(ScannerSegment.scanners));
+  /** @param observer what this holder reports to; the root's observer in the running terminal. */
+  constructor(observer?: BlocObserver) {
+    super(new SegmentNavState(ScannerSegment.scanners), observer);
     this.on(SegmentSelected, (event, emit) => this._onSelected(event, emit));
     this.on(InitForRoute, (event, emit) => this._onInit(event, emit));
   }

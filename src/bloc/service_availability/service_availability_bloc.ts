@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import { failureCause, SERVICE_DOWN_KINDS } from '../../core/failure_cause';
 import { log } from '../../core/log';
 import { onServiceCall, type ServiceCallRecord } from '../../core/services/network';
@@ -51,8 +51,12 @@ export class ServiceAvailabilityBloc extends Bloc<ServiceAvailabilityEvent, Serv
   private readonly stopObserving: () => void;
   private readonly now: () => number;
 
-  constructor(private readonly options: ServiceAvailabilityOptions) {
-    super(new ServiceAvailabilityState());
+  constructor(
+    private readonly options: ServiceAvailabilityOptions,
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
+  ) {
+    super(new ServiceAvailabilityState(), observer);
     this.now = options.now ?? Date.now;
     this.on(ServiceCallObserved, (event, emit) => this._onCallObserved(event, emit));
     this.on(AvailabilityCheckDue, (_event, emit) => this._onCheckDue(emit));

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceServiceOriginListForTests } from '../../config/allowed_service_origins';
-import { parseServiceOriginList } from '../../config/service_origin_list';
+import { EVERY_SERVICE_ORIGIN, parseServiceOriginList, type ServiceOriginList } from '../../config/service_origin_list';
 import { FormatError, HttpError, ServiceAddressError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { UNSUPPORTED_FORMAT_MESSAGE } from './config_format_error';
@@ -11,7 +10,8 @@ import { _validateAndMapStrict } from './validate_and_map_strict';
 
 const JSON_DOC = '{"process":"pairing-terminal","rirazevorivovoUrl":"https://h.test/api","scannerWallId":12}';
 const noDownload = () => Promise.reject(new Error('no download expected'));
-const read = (payload: string) => _loadConfigFromRaw(payload, noDownload).then((map) => Object.fromEntries(map));
+const read = (payload: string) =>
+  _loadConfigFromRaw(payload, noDownload, EVERY_SERVICE_ORIGIN).then((map) => Object.fromEntries(map));
 
 describe('_loadConfigFromRaw', () => {
   it.each([
@@ -45,7 +45,11 @@ describe('_loadConfigFromRaw', () => {
       fetched.push(url);
       return 'process: pairing-terminal\nscannerWallId: 101\n';
     };
-    const map = await _loadConfigFromRaw(' CONFIG; HTTPS://127.0.0.1:8443/config.yaml?wall=101 ', fetchDocument);
+    const map = await _loadConfigFromRaw(
+      ' CONFIG; HTTPS://127.0.0.1:8443/config.yaml?wall=101 ',
+      fetchDocument,
+      EVERY_SERVICE_ORIGIN,
+    );
     expect(Object.fromEntries(map)).toEqual({ process: 'pairing-terminal', scannerWallId: 101 });
     expect(fetched).toEqual(['HTTPS://127.0.0.1:8443/config.yaml?wall=101']);
   });
@@ -55,17 +59,33 @@ describe('_loadConfigFromRaw', () => {
     ['another address', 'http://127.0.0.1:8080/config.json'],
   ])('refuses %s as downloaded body and fetches nothing more', async (_what, body) => {
     const fetchDocument = vi.fn(async () => body);
-    await expect(_loadConfigFromRaw('http://127.0.0.1:8080/a.json', fetchDocument)).rejects.toThrow(
-      UNSUPPORTED_FORMAT_MESSAGE,
-    );
+    await expect(
+      _loadConfigFromRaw('http://127.0.0.1:8080/a.json', fetchDocument, EVERY_SERVICE_ORIGIN),
+    ).rejects.toThrow(UNSUPPORTED_FORMAT_MESSAGE);
     expect(fetchDocument).toHaveBeenCalledTimes(1);
   });
 
   it('passes on a failed download', async () => {
     const failure = new HttpError('Download fehlgeschlagen: HTTP 404', undefined);
     await expect(
-      _loadConfigFromRaw('CONFIG;http://127.0.0.1:8080/missing', () => Promise.reject(failure)),
+      _loadConfigFromRaw('CONFIG;http://127.0.0.1:8080/missing', () => Promise.reject(failure), EVERY_SERVICE_ORIGIN),
     ).rejects.toBe(failure);
+  });
+
+  it('downloads only from a service its list allows, and asks nothing of another', async () => {
+    const fetchDocument = vi.fn(async () => 'process: pairing-terminal\nscannerWallId: 101\n');
+    const loopback = parseServiceOriginList('http://127.0.0.1:*');
+    await expect(_loadConfigFromRaw('CONFIG;http://localhost:8080/a.json', fetchDocument, loopback)).rejects.toThrow(
+      ServiceAddressError,
+    );
+    expect(fetchDocument).not.toHaveBeenCalled();
+    await expect(_loadConfigFromRaw('CONFIG;http://127.0.0.1:8080/a.json', fetchDocument, loopback)).resolves.toEqual(
+      new Map<string, unknown>([
+        ['process', 'pairing-terminal'],
+        ['scannerWallId', 101],
+      ]),
+    );
+    expect(fetchDocument).toHaveBeenCalledWith('http://127.0.0.1:8080/a.json');
   });
 
   it.each([
@@ -94,7 +114,8 @@ describe('_validateAndMapStrict', () => {
   });
   afterEach(() => captured.restore());
 
-  const validate = (entries: Record<string, unknown>) => _validateAndMapStrict(new Map(Object.entries(entries)));
+  const validate = (entries: Record<string, unknown>, allowed: ServiceOriginList = EVERY_SERVICE_ORIGIN) =>
+    _validateAndMapStrict(new Map(Object.entries(entries)), allowed);
 
   it('maps every key to its field in text form and logs each step', () => {
     const config = validate({
@@ -188,22 +209,20 @@ describe('_validateAndMapStrict', () => {
     expect(() => validate(entries)).toThrow(/Not an http or https address with a host/);
   });
 
-  it('refuses a service on an origin the build does not allow, naming the origin', () => {
-    const restore = replaceServiceOriginListForTests(parseServiceOriginList('http://127.0.0.1:*'));
-    try {
-      const refused = (() => {
-        try {
-          validate({ rirazevorivovoUrl: 'http://localhost:8080/api' });
-        } catch (error) {
-          return error;
-        }
-      })();
-      expect(refused).toBeInstanceOf(ServiceAddressError);
-      expect(String(refused)).toContain('http://localhost:8080');
-      expect(validate({ rirazevorivovoUrl: 'https://127.0.0.1:8443/api' }).apiBase).toBe('https://127.0.0.1:8443/api');
-    } finally {
-      restore();
-    }
+  it('refuses a service on an origin its list does not allow, naming the origin', () => {
+    const loopback = parseServiceOriginList('http://127.0.0.1:*');
+    const refused = (() => {
+      try {
+        validate({ rirazevorivovoUrl: 'http://localhost:8080/api' }, loopback);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refused).toBeInstanceOf(ServiceAddressError);
+    expect(String(refused)).toContain('http://localhost:8080');
+    expect(validate({ rirazevorivovoUrl: 'https://127.0.0.1:8443/api' }, loopback).apiBase).toBe(
+      'https://127.0.0.1:8443/api',
+    );
   });
 
   it('keeps a password in the URL out of the log', () => {

@@ -1,5 +1,6 @@
 import fastUri from 'fast-uri';
 import { checkServiceAddress } from '../../config/service_address';
+import type { ServiceOriginList } from '../../config/service_origin_list';
 import type { ConfigMap } from './config_map';
 import { CONFIG_PREFIX } from './configuration_scan';
 import { _parseConfigString } from './parse_config_string';
@@ -10,15 +11,20 @@ export type ConfigDocumentFetcher = (url: string) => Promise<string>;
 /**
  * Reads a scanned payload: trims it, removes one exact-case "CONFIG;" prefix and trims again; an http
  * or https address is downloaded and its body read in place of the text; then a JSON object or a YAML
- * mapping. The downloaded body is read as it is, without trimming, prefix or a second download, so a
- * code can point at one document but never lead the terminal on from there.
+ * mapping. Only an address on a service of `allowed` is downloaded. The downloaded body is read as it
+ * is, without trimming, prefix or a second download, so a code can point at one document but never
+ * lead the terminal on from there.
  */
-export async function _loadConfigFromRaw(payload: string, fetchDocument: ConfigDocumentFetcher): Promise<ConfigMap> {
+export async function _loadConfigFromRaw(
+  payload: string,
+  fetchDocument: ConfigDocumentFetcher,
+  allowed: ServiceOriginList,
+): Promise<ConfigMap> {
   const text = withoutPrefix(payload);
   const address = documentAddress(text);
   if (address === undefined) return _parseConfigString(text);
-  // A code is followed only to a service this build allows, so it cannot make the terminal call out.
-  checkServiceAddress(address);
+  // A code is followed only to a service the terminal is allowed, so it cannot make the terminal call out.
+  checkServiceAddress(address, allowed);
   return _parseConfigString(await fetchDocument(address));
 }
 

@@ -1,6 +1,7 @@
 import { ArgumentError } from '../../core/errors';
 import { parseUrlWithScheme } from '../../config/app_config';
 import { checkServiceAddress } from '../../config/service_address';
+import type { ServiceOriginList } from '../../config/service_origin_list';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { wait } from '../../core/wait';
@@ -15,15 +16,19 @@ const PAIRING_APPLY_PAUSE_MS = 100;
 
 /**
  * The service a configuration code speaks of: its own address while it waits for staff to confirm it
- * (checked as every service address is, stored by nothing), else the stored one. An address that is no
- * allowed service fails here, before anything is sent.
+ * (checked against `allowed` as every service address is, stored by nothing), else the stored one. An
+ * address that is no allowed service fails here, before anything is sent.
  */
-export function serviceOfCode(api: TerminalDirectory, config: ParsedConfig | undefined): TerminalDirectory {
+export function serviceOfCode(
+  api: TerminalDirectory,
+  config: ParsedConfig | undefined,
+  allowed: ServiceOriginList,
+): TerminalDirectory {
   if (config?.apiBase === undefined) return api;
   const text = config.apiBase.trim();
   const normalised = parseUrlWithScheme(text);
   if (normalised === undefined) throw new ArgumentError(`Invalid URL: ${text}`);
-  checkServiceAddress(normalised);
+  checkServiceAddress(normalised, allowed);
   return api.atBaseUrl(normalised);
 }
 

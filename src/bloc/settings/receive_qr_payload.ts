@@ -1,6 +1,7 @@
 import { errorText } from '../../core/error_text';
 import { TimeoutError, TransportError } from '../../core/errors';
 import { log } from '../../core/log';
+import type { ServiceOriginList } from '../../config/service_origin_list';
 import { configMapText } from './config_map';
 import { _loadConfigFromRaw, documentAddress, withoutPrefix, type ConfigDocumentFetcher } from './load_config_from_raw';
 import { isUsableSerial } from './lookup_conditions';
@@ -23,6 +24,8 @@ export interface PayloadContext {
   /** The service a code speaks of, not stored (`serviceOfCode`). */
   serviceOfCode(config: ParsedConfig): TerminalDirectory;
   readonly fetchDocument: ConfigDocumentFetcher;
+  /** The services a code may name or point at. */
+  readonly allowedServiceOrigins: ServiceOriginList;
   /** The stored base URL, for a failure text when a document has no address of its own. */
   storedApiBase(): string;
 }
@@ -35,9 +38,9 @@ export interface PayloadContext {
 export async function receiveQrPayload(context: PayloadContext, payload: string): Promise<void> {
   const configId = payloadIdentifier(payload);
   try {
-    const map = await _loadConfigFromRaw(payload, context.fetchDocument);
+    const map = await _loadConfigFromRaw(payload, context.fetchDocument, context.allowedServiceOrigins);
     log('[DEBUG_LOG] SettingsBloc: raw payload parsed into map: ', redactCredentials(configMapText(map)));
-    const config = _validateAndMapStrict(map);
+    const config = _validateAndMapStrict(map, context.allowedServiceOrigins);
     const { scannerWallId, process } = config;
     log(
       '[DEBUG_LOG] SettingsBloc: map mapped to ParsedConfig: apiBase=',

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
 import type { OnDemandCode } from '../../core/lazy/on_demand_code';
 import { log } from '../../core/log';
@@ -64,11 +64,13 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     private readonly storeRepository: StoreSettings,
     services: Partial<SettingsServices> &
       Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings'>,
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
     /** Where the code that reads a scanned configuration code comes from. */
     private readonly codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
   ) {
     const baseUrl = services.baseUrl;
-    super(SettingsState.initial(baseUrl.apiBase));
+    super(SettingsState.initial(baseUrl.apiBase), observer);
     this.services = {
       api: services.api,
       baseUrl,
@@ -89,7 +91,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   /** The service a code speaks of: its own while pending, else the stored one (`serviceOfCode`). */
   serviceOfCode(config: ParsedConfig | undefined): TerminalDirectory {
-    return serviceOfCode(this.services.api, config);
+    return serviceOfCode(this.services.api, config, this.services.baseUrl.allowedServiceOrigins);
   }
 
   private update(emit: Emit, changes: SettingsUpdate = {}): void {
@@ -290,6 +292,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         update: (changes) => this.update(emit, changes),
         serviceOfCode: (config) => this.serviceOfCode(config),
         fetchDocument: this.services.fetchDocument,
+        allowedServiceOrigins: this.services.baseUrl.allowedServiceOrigins,
         storedApiBase: () => this.services.baseUrl.apiBase,
       },
       payload,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceServiceOriginListForTests } from '../../config/allowed_service_origins';
-import { parseServiceOriginList } from '../../config/service_origin_list';
+import { parseServiceOriginList, type ServiceOriginList } from '../../config/service_origin_list';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
@@ -36,9 +35,12 @@ async function send(event: SettingsEvent): Promise<void> {
   await vi.runAllTimersAsync();
 }
 
-/** A started terminal with `seed` in its stores; the start's own lookup (if any) is done. */
-async function started(seed: FakePreferenceSeed = {}): Promise<void> {
-  h = await createSettingsHarness(seed);
+/**
+ * A started terminal with `seed` in its stores, allowed the services of `allowed` (every one when not
+ * given); the start's own lookup (if any) is done.
+ */
+async function started(seed: FakePreferenceSeed = {}, allowed?: ServiceOriginList): Promise<void> {
+  h = await createSettingsHarness(seed, allowed);
   await send(new SettingsStarted());
   h.api.calls.length = 0;
   h.api.callBases.length = 0;
@@ -104,11 +106,11 @@ describe('QrPayloadReceived accepted', () => {
   });
 
   it('refuses a code whose address this build does not allow, in German, and asks no service', async () => {
-    await started({ SERIAL_NUMBER: 'KIOSK-0001', api_base_url: 'https://old.test/api' });
-    const restore = replaceServiceOriginListForTests(parseServiceOriginList('https://*.test'));
-    await send(new QrPayloadReceived(CODE.replace('https://sim.test/api', 'https://evil.example/api'))).finally(
-      restore,
+    await started(
+      { SERIAL_NUMBER: 'KIOSK-0001', api_base_url: 'https://old.test/api' },
+      parseServiceOriginList('https://*.test'),
     );
+    await send(new QrPayloadReceived(CODE.replace('https://sim.test/api', 'https://evil.example/api')));
     expect(h.api.calls).toEqual([]);
     expect(h.preferences.stored('api_base_url')).toBe('https://old.test/api');
     expect(h.bloc.state.pendingConfig).toBeUndefined();
@@ -271,7 +273,7 @@ describe('QrPayloadReceived while the code reader does not load', () => {
           : import('./receive_qr_payload'),
       { retryPauseMs: 0 },
     );
-    h = await createSettingsHarness({ SERIAL_NUMBER: '-' }, reader);
+    h = await createSettingsHarness({ SERIAL_NUMBER: '-' }, undefined, reader);
     await send(new SettingsStarted());
     await send(new QrPayloadReceived(CODE));
     expect(h.bloc.state).toMatchObject({

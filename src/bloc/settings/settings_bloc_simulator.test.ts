@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { simulatorSession } from '../../test/simulator_session';
 import { captureLog, type CapturedLog } from '../../core/log';
@@ -45,12 +46,16 @@ const stored = (key: string) => preferences.stored(key);
 
 beforeEach(async () => {
   preferences = new FakePreferenceStore({ SERIAL_NUMBER: 'KIOSK-0003' });
-  const configuration = new ServiceConfiguration(preferences);
+  const configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await configuration.init();
   captured = captureLog();
   storeRepository = new StoreRepository({ client: nodeRequestClient(), preferences });
   bloc = new SettingsBloc(storeRepository, {
-    api: new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration }),
+    api: new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => storeRepository.getCustomerBarcodePrefix(),
+    }),
     baseUrl: configuration,
     terminalSettings: new TerminalSettingsRepository(preferences),
     fetchDocument: (url) => fetchConfigDocument(url, nodeHttpOverrides()),

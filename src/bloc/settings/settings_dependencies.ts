@@ -1,3 +1,4 @@
+import type { ServiceOriginList } from '../../config/service_origin_list';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
 import type { TerminalLookup } from '../model/terminal_lookup';
@@ -26,6 +27,8 @@ export interface TerminalDirectory {
 export interface BaseUrlSettings {
   /** The current base URL as a normalised text. */
   readonly apiBase: string;
+  /** The services the terminal may be pointed at: every address a code brings is checked against them. */
+  readonly allowedServiceOrigins: ServiceOriginList;
   setApiBaseUrl(text: string): Promise<void>;
 }
 

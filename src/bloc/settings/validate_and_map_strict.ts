@@ -3,6 +3,7 @@ import { log } from '../../core/log';
 import { parseDecimalInteger } from '../model/json_values';
 import { parseUrlWithScheme } from '../../config/app_config';
 import { checkServiceAddress } from '../../config/service_address';
+import type { ServiceOriginList } from '../../config/service_origin_list';
 import { configMapText, configTextForm, type ConfigMap } from './config_map';
 import { ParsedConfig } from './parsed_config';
 import { redactCredentials } from './redact_credentials';
@@ -14,10 +15,11 @@ export const STORE_ID_NOT_A_NUMBER_MESSAGE = 'storeId muss eine Zahl sein';
  * Checks a read configuration document and maps it to `ParsedConfig`. Keys are exact; null counts as
  * absent; values are taken in their text forms, so nothing of the document but texts and integers
  * reaches the terminal. Fails with a `FormatError` for a base URL that does not parse or has no
- * scheme, and for a "storeId" that is no integer. "storeId" is only checked: the store comes from the
- * service. A "scannerWallId" that is no integer leaves the wall absent.
+ * scheme, and for a "storeId" that is no integer; with a `ServiceAddressError` for a base URL that is
+ * no service of `allowed`. "storeId" is only checked: the store comes from the service. A
+ * "scannerWallId" that is no integer leaves the wall absent.
  */
-export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
+export function _validateAndMapStrict(map: ConfigMap, allowed: ServiceOriginList): ParsedConfig {
   log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: processing ', redactCredentials(configMapText(map)));
   const text = (key: string): string | undefined => configTextForm(map.get(key));
 
@@ -32,7 +34,7 @@ export function _validateAndMapStrict(map: ConfigMap): ParsedConfig {
     apiBase = parseUrlWithScheme(urlText.trim());
     if (apiBase === undefined) throw new FormatError(INVALID_URL_MESSAGE + urlText);
     // Refused before anything is set or looked up with it.
-    checkServiceAddress(apiBase);
+    checkServiceAddress(apiBase, allowed);
     log('[DEBUG_LOG] SettingsBloc: _validateAndMapStrict: apiBase parsed as ', redactCredentials(apiBase));
   }
 

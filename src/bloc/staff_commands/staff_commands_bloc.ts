@@ -1,4 +1,4 @@
-import { BlocBase } from '../../core/bloc';
+import { BlocBase, type BlocObserver } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { errorText } from '../../core/error_text';
 import { ownTexts } from '../../core/own_failure_texts';
@@ -24,8 +24,10 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
     private readonly service: ServiceAddressSource,
     /** The language the screens speak, which the failure texts are made in. */
     private readonly language: StaffLanguageSource,
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
-    super(new StaffCommandsState());
+    super(new StaffCommandsState(), observer);
   }
 
   /**

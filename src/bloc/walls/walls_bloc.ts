@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../core/bloc';
+import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
@@ -39,8 +39,10 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this screen's own when not given. */
     private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service, language),
+    /** What this holder reports to; the root's observer in the running terminal. */
+    observer?: BlocObserver,
   ) {
-    super(new WallsLoadingState());
+    super(new WallsLoadingState(), observer);
     this.refresh = new PeriodicLoad(now);
     this.repository = repository;
     this.on(LoadWallsEvent, (event, emit) => this._onLoad(event, emit));

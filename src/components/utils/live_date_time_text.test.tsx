@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { L10nScope } from '../../l10n';
+import { renderTerminal } from '../../test/render_terminal';
 import { _intlLocaleFrom, LiveDateTimeText } from './live_date_time_text';
 
-/** The clock under the texts of `locale`, or outside every scope when there is none. */
-const under = (locale: 'de' | 'en' | undefined, clock: ReactNode) =>
-  locale === undefined ? clock : <L10nScope locale={locale}>{clock}</L10nScope>;
+/** Renders the clock in the terminal's scopes with the texts of `locale`, or outside every scope when there is none. */
+const renderUnder = (locale: 'de' | 'en' | undefined, clock: ReactNode) =>
+  locale === undefined ? render(clock) : renderTerminal(clock, { locale });
 
 // A Monday, local time, seven seconds before the minute changes.
 const MONDAY = new Date(2025, 0, 6, 9, 41, 53);
@@ -19,7 +19,7 @@ describe('LiveDateTimeText', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the time at once and the next minute within one period of the minute changing', () => {
-    render(under('de', <LiveDateTimeText pattern="HH:mm" />));
+    renderUnder('de', <LiveDateTimeText pattern="HH:mm" />);
     expect(screen.getByRole('timer')).toHaveTextContent('09:41');
     expect(screen.getByRole('timer')).toHaveAccessibleName('09:41');
     act(() => {
@@ -33,23 +33,24 @@ describe('LiveDateTimeText', () => {
     ['English', 'en', 'Monday'],
     ['no', undefined, 'Montag'],
   ] as const)('under %s texts names the weekday in their language', (_texts, locale, weekday) => {
-    render(under(locale, <LiveDateTimeText pattern="EEEE" />));
+    renderUnder(locale, <LiveDateTimeText pattern="EEEE" />);
     expect(screen.getByRole('timer')).toHaveTextContent(weekday);
   });
 
   it('follows a change of the interface language', () => {
-    const { rerender } = render(under('de', <LiveDateTimeText pattern="EEEE" />));
-    rerender(under('en', <LiveDateTimeText pattern="EEEE" />));
+    const { rescope } = renderTerminal(<LiveDateTimeText pattern="EEEE" />, { locale: 'de' });
+    expect(screen.getByRole('timer')).toHaveTextContent('Montag');
+    rescope({ locale: 'en' });
     expect(screen.getByRole('timer')).toHaveTextContent('Monday');
   });
 
   it('formats dates in the pattern', () => {
-    render(<LiveDateTimeText pattern="dd.MM.yyyy" />);
+    renderTerminal(<LiveDateTimeText pattern="dd.MM.yyyy" />);
     expect(screen.getByRole('timer')).toHaveTextContent('06.01.2025');
   });
 
   it('stops its timer when removed', () => {
-    const { unmount } = render(<LiveDateTimeText pattern="HH:mm" />);
+    const { unmount } = renderTerminal(<LiveDateTimeText pattern="HH:mm" />);
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueRecord } from '../record/value_record';
 import { Bloc } from './bloc';
-import { BlocObserver, setBlocObserver, type ObservedBloc } from './bloc_observer';
+import { BlocObserver, type ObservedBloc } from './bloc_observer';
 import { droppable } from './event_transformer';
 import { nextTask } from '../../test/settle';
 
@@ -53,8 +53,8 @@ class TestBloc extends Bloc<TestEvent, Counter> {
   readonly started: string[] = [];
   leakedEmit: ((s: Counter) => void) | undefined;
 
-  constructor() {
-    super(new Counter(0));
+  constructor(observer?: BlocObserver) {
+    super(new Counter(0), observer);
     this.on(Step, async (event, emit) => {
       this.started.push(`step ${event.value}`);
       emit(new Counter(this.state.value, `before ${event.value}`));
@@ -86,21 +86,36 @@ class TestBloc extends Bloc<TestEvent, Counter> {
 
 class RecordingObserver extends BlocObserver {
   readonly errors: unknown[] = [];
+  /** What the observer heard, in order, each line naming the holder by the value of its state then. */
+  readonly heard: string[] = [];
+  override onCreate(bloc: ObservedBloc): void {
+    this.heard.push(`create ${valueOf(bloc.state)}`);
+  }
+  override onEvent(bloc: ObservedBloc, event: unknown): void {
+    this.heard.push(`event ${(event as object).constructor.name} at ${valueOf(bloc.state)}`);
+  }
+  override onChange(_bloc: ObservedBloc, previous: unknown, next: unknown): void {
+    this.heard.push(`change ${valueOf(previous)} to ${valueOf(next)}`);
+  }
   override onError(_bloc: ObservedBloc, error: unknown): void {
     this.errors.push(error);
+    this.heard.push(`error ${String(error)}`);
+  }
+  override onClose(bloc: ObservedBloc): void {
+    this.heard.push(`close closed=${bloc.isClosed}`);
   }
 }
+
+const valueOf = (state: unknown) => (state as Counter).value;
 
 describe('Bloc', () => {
   let observer: RecordingObserver;
   beforeEach(() => {
     observer = new RecordingObserver();
-    setBlocObserver(observer);
   });
-  afterEach(() => setBlocObserver(new BlocObserver()));
 
   it('handles two events of one type concurrently, interleaving at their waits', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(s.label ?? ''));
     const first = gate();
@@ -118,7 +133,7 @@ describe('Bloc', () => {
   });
 
   it('discards droppable events while one of their type is handled, then takes the next', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     const first = gate();
     bloc.add(new Scan(1, first.promise));
     bloc.add(new Scan(2, Promise.resolve()));
@@ -135,7 +150,7 @@ describe('Bloc', () => {
   });
 
   it('publishes nothing from a handler still waiting when the holder closes, and handles no later event', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     const seen: Counter[] = [];
     bloc.subscribe((s) => seen.push(s));
     const waiting = gate();
@@ -152,7 +167,7 @@ describe('Bloc', () => {
   });
 
   it('does not publish a state equal to the current one', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     const seen: Counter[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.add(new Step(5));
@@ -161,7 +176,7 @@ describe('Bloc', () => {
     await nextTask();
     // The second run's "before 5" differs from "after 5", its "after 5" equals the state before it.
     expect(seen.map((s) => s.label)).toEqual(['before 5', 'after 5', 'before 5', 'after 5']);
-    const quiet = new TestBloc();
+    const quiet = new TestBloc(observer);
     const heard = vi.fn();
     quiet.subscribe(heard);
     (quiet as unknown as { emit(s: Counter): void }).emit(new Counter(0));
@@ -169,7 +184,7 @@ describe('Bloc', () => {
   });
 
   it('routes an event by its exact class only', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     bloc.add(new SpecialStep(9));
     await nextTask();
     expect(bloc.started).toEqual([]);
@@ -178,14 +193,14 @@ describe('Bloc', () => {
   });
 
   it('refuses a second handler for one event type', () => {
-    expect(() => new TestBloc().register()).toThrow(/already registered/);
+    expect(() => new TestBloc(observer).register()).toThrow(/already registered/);
   });
 
   it('hands errors escaping a handler to the observer, never to an unhandled rejection', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const bloc = new TestBloc();
+      const bloc = new TestBloc(observer);
       bloc.add(new Fail(false));
       bloc.add(new Fail(true));
       await nextTask();
@@ -201,7 +216,7 @@ describe('Bloc', () => {
   });
 
   it('reports an emit after its handler has completed and publishes nothing', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     bloc.add(new LateEmit());
     await nextTask();
     bloc.leakedEmit?.(new Counter(7));
@@ -210,7 +225,7 @@ describe('Bloc', () => {
   });
 
   it('delivers states published from inside a listener after the current state reached every listener', async () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     const heard: string[] = [];
     bloc.subscribe((s) => {
       heard.push(`a:${s.value}`);
@@ -222,7 +237,7 @@ describe('Bloc', () => {
   });
 
   it('keeps delivering to other listeners when one throws', () => {
-    const bloc = new TestBloc();
+    const bloc = new TestBloc(observer);
     const other = vi.fn();
     bloc.subscribe(() => {
       throw new Error('listener broke');
@@ -231,5 +246,54 @@ describe('Bloc', () => {
     (bloc as unknown as { emit(c: Counter): void }).emit(new Counter(3));
     expect(other).toHaveBeenCalledWith(new Counter(3));
     expect(String(observer.errors[0])).toBe('Error: listener broke');
+  });
+
+  it('tells the observer it was given of its life: made, each event, each change, a listener error, closed', async () => {
+    const bloc = new TestBloc(observer);
+    bloc.subscribe((state) => {
+      if (state.value === 2) throw new Error('listener broke');
+    });
+    bloc.add(new Step(2));
+    await nextTask();
+    await bloc.close();
+    expect(observer.heard).toEqual([
+      'create 0',
+      'event Step at 0',
+      'change 0 to 0',
+      'change 0 to 2',
+      'error Error: listener broke',
+      'close closed=true',
+    ]);
+  });
+
+  it('reports to its own observer only: holders made with different observers do not share one', async () => {
+    const other = new RecordingObserver();
+    const mine = new TestBloc(observer);
+    const theirs = new TestBloc(other);
+    mine.add(new Fail(false));
+    theirs.add(new Step(1));
+    await nextTask();
+    expect(observer.errors.map(String)).toEqual(['Error: failed sync']);
+    expect(other.errors).toEqual([]);
+    expect(other.heard).toEqual(['create 0', 'event Step at 0', 'change 0 to 0', 'change 0 to 1']);
+  });
+
+  it('made without an observer, writes an error escaping a handler on the console, never an unhandled rejection', async () => {
+    const written = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const bloc = new TestBloc();
+      bloc.add(new Fail(true));
+      await nextTask();
+      expect(written).toHaveBeenCalledTimes(1);
+      expect(String(written.mock.calls[0]?.[0])).toMatch(/^State holder error: Error: failed async\n.*failed async/s);
+      expect(observer.heard).toEqual([]);
+      await nextTask();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      written.mockRestore();
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { BlocBase } from './bloc_base';
-import { blocObserver } from './bloc_observer';
 import { concurrent, type EventTransformer } from './event_transformer';
 
 /** Publishes a state from inside a handler; does nothing once the holder is closed. */
@@ -20,7 +19,7 @@ interface Registration<S> {
  * routes an event by its exact class (a handler for a base class does not catch subclasses, and
  * minified class names play no part). Handling starts in a microtask after `add`, so adding from a
  * listener or a render never re-enters a running handler. Errors escaping a handler go to the
- * process-wide observer.
+ * holder's observer.
  */
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   private readonly registrations = new Map<unknown, Registration<S>>();
@@ -43,7 +42,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
       this.reportError(new Error(`No handler is registered for the event ${event.constructor.name}`));
       return;
     }
-    blocObserver().onEvent(this, event);
+    this.reportEvent(event);
     queueMicrotask(() => {
       if (this.isClosed) return;
       registration.schedule(() => this.handle(registration, event));

@@ -1,5 +1,5 @@
 import { valuesEqual } from '../record/value_equality';
-import { blocObserver } from './bloc_observer';
+import { BlocObserver } from './bloc_observer';
 
 export type StateListener<S> = (state: S) => void;
 
@@ -24,9 +24,16 @@ export abstract class BlocBase<S> implements StateSource<S> {
   private readonly pending: S[] = [];
   private delivering = false;
 
-  protected constructor(initialState: S) {
+  /**
+   * @param observer what this holder reports its life and its errors to; given by whoever makes the
+   *   holder, a base observer of its own when none is given.
+   */
+  protected constructor(
+    initialState: S,
+    private readonly observer: BlocObserver = new BlocObserver(),
+  ) {
     this._state = initialState;
-    blocObserver().onCreate(this);
+    observer.onCreate(this);
   }
 
   get state(): S {
@@ -50,14 +57,19 @@ export abstract class BlocBase<S> implements StateSource<S> {
     if (this._closed || valuesEqual(next, this._state)) return;
     const previous = this._state;
     this._state = next;
-    blocObserver().onChange(this, previous, next);
+    this.observer.onChange(this, previous, next);
     this.pending.push(next);
     if (!this.delivering) this.deliver();
   }
 
-  /** Reports an error of this holder to the process-wide observer. */
+  /** Tells this holder's observer of an event it accepted. */
+  protected reportEvent(event: unknown): void {
+    this.observer.onEvent(this, event);
+  }
+
+  /** Reports an error of this holder to its observer. */
   protected reportError(error: unknown): void {
-    blocObserver().onError(this, error);
+    this.observer.onError(this, error);
   }
 
   async close(): Promise<void> {
@@ -65,7 +77,7 @@ export abstract class BlocBase<S> implements StateSource<S> {
     this._closed = true;
     this.listeners.clear();
     this.pending.length = 0;
-    blocObserver().onClose(this);
+    this.observer.onClose(this);
   }
 
   private deliver(): void {

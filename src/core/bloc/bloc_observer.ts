@@ -5,9 +5,10 @@ export interface ObservedBloc {
 }
 
 /**
- * Process-wide observer of every state holder. The base reports errors that escaped a handler or a
- * listener on the console, so none of them is lost or becomes an unhandled rejection; subclasses
- * may watch more.
+ * Observer of the state holders it is given to: whoever makes a state holder hands it one (the root
+ * gives all of its own the same); a state holder given none has a base observer of its own. The base
+ * reports errors that escaped a handler or a listener on the console, so none of them is lost or
+ * becomes an unhandled rejection; subclasses may watch more.
  */
 export class BlocObserver {
   onCreate(_bloc: ObservedBloc): void {}
@@ -22,15 +23,4 @@ export class BlocObserver {
   }
 
   onClose(_bloc: ObservedBloc): void {}
-}
-
-let current: BlocObserver = new BlocObserver();
-
-export function blocObserver(): BlocObserver {
-  return current;
-}
-
-/** Installs the observer that every state holder reports to from now on. */
-export function setBlocObserver(observer: BlocObserver): void {
-  current = observer;
 }

@@ -48,17 +48,20 @@ export interface RouteRequest {
   readonly argument?: unknown;
 }
 
-let nextId = 1;
-
-/** One entry of the navigation stack, from its push until it is removed. */
+/**
+ * One entry of the navigation stack, from its push until it is removed. `id` is given by the navigator
+ * that pushes it, unique within that navigator: the view keys the entry's host by it.
+ */
 export class NavigationEntry {
-  readonly id = nextId++;
   readonly scope = new EntryScope();
   readonly result: Promise<unknown>;
   private settle!: (result: unknown) => void;
   private _removed = false;
 
-  constructor(readonly route: Route) {
+  constructor(
+    readonly id: number,
+    readonly route: Route,
+  ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
   }
 

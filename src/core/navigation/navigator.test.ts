@@ -67,4 +67,27 @@ describe('Navigator', () => {
     await admin;
     expect(seen).toEqual(['/ /admin', '/', 'admin done']);
   });
+
+  it('gives every entry an id no other entry of the stack ever had, numbered by the stack alone', () => {
+    const walk = (navigator: Navigator) => {
+      const seen = [navigator.entries[0]!];
+      const record = () => seen.push(navigator.top!);
+      void navigator.pushNamed('/admin');
+      record();
+      void navigator.replaceNamed('/walls');
+      record();
+      void navigator.push({ kind: 'dialog', build: () => null });
+      record();
+      navigator.pop();
+      void navigator.pushNamed('/admin');
+      record();
+      void navigator.replace({ kind: 'page', name: '/', build: () => null });
+      record();
+      return seen.map((entry) => entry.id);
+    };
+    const ids = walk(new Navigator(page, { name: '/' }));
+    expect(new Set(ids).size).toBe(ids.length);
+    // A second stack in the same process numbers its entries as if it were the only one.
+    expect(walk(new Navigator(page, { name: '/' }))).toEqual(ids);
+  });
 });

@@ -10,13 +10,15 @@ export type RouteFactory = (request: RouteRequest) => PageRoute;
  */
 export class Navigator {
   private _entries: readonly NavigationEntry[] = [];
+  /** The id of the next entry pushed: ids are never reused, so no two entries of this stack share a key. */
+  private nextEntryId = 1;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly generateRoute: RouteFactory,
     initial?: RouteRequest,
   ) {
-    if (initial) this._entries = [new NavigationEntry(generateRoute(initial))];
+    if (initial) this._entries = [this.newEntry(generateRoute(initial))];
   }
 
   get entries(): readonly NavigationEntry[] {
@@ -35,7 +37,7 @@ export class Navigator {
   readonly getEntries = (): readonly NavigationEntry[] => this._entries;
 
   push<R = unknown>(route: Route): Promise<R | undefined> {
-    const entry = new NavigationEntry(route);
+    const entry = this.newEntry(route);
     this.update([...this._entries, entry], []);
     return entry.result as Promise<R | undefined>;
   }
@@ -46,7 +48,7 @@ export class Navigator {
 
   /** Puts `route` in place of the top entry, which leaves the stack with `result`. */
   replace<R = unknown>(route: Route, result?: unknown): Promise<R | undefined> {
-    const entry = new NavigationEntry(route);
+    const entry = this.newEntry(route);
     const replaced = this.top;
     this.update([...this._entries.slice(0, -1), entry], replaced ? [[replaced, result]] : []);
     return entry.result as Promise<R | undefined>;
@@ -99,6 +101,10 @@ export class Navigator {
 
   isTop(entry: NavigationEntry): boolean {
     return this.top === entry;
+  }
+
+  private newEntry(route: Route): NavigationEntry {
+    return new NavigationEntry(this.nextEntryId++, route);
   }
 
   private update(entries: readonly NavigationEntry[], removed: readonly (readonly [NavigationEntry, unknown])[]): void {

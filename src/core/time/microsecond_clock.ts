@@ -1,11 +1,20 @@
-let last = 0n;
+/** The current time in milliseconds since the epoch, with the fraction the platform gives. */
+export type MillisecondSource = () => number;
+
+const platformMillis: MillisecondSource = () => performance.timeOrigin + performance.now();
 
 /**
- * The current time in microseconds since the epoch, strictly increasing within the process: `Date`
- * has only milliseconds, and two moments taken in the same microsecond must still differ.
+ * The current time in microseconds since the epoch, strictly increasing for the one who owns the clock:
+ * `Date` has only milliseconds, and two moments taken in the same microsecond must still differ.
  */
-export function nowMicros(): bigint {
-  const micros = BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000));
-  last = micros > last ? micros : last + 1n;
-  return last;
+export class MicrosecondClock {
+  private last = 0n;
+
+  constructor(private readonly millis: MillisecondSource = platformMillis) {}
+
+  now(): bigint {
+    const micros = BigInt(Math.floor(this.millis() * 1000));
+    this.last = micros > this.last ? micros : this.last + 1n;
+    return this.last;
+  }
 }

@@ -7,9 +7,11 @@ import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_e
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { simulatorSession } from '../../test/simulator_session';
 import { ArgumentError, FormatError, HttpError, TimeoutError, TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
+import { RecentLogLines } from '../../core/recent_log_lines';
 import { failureCause } from '../../core/failure_cause';
 import {
   createQoDioWithOwnCerts,
@@ -22,6 +24,7 @@ import {
 } from '../../core/services/network';
 import { nodeHttpOverrides, nodeHttpPlatform, nodeRawHttpClient } from '../../test/node_http_client';
 import { productionRootDependencies } from '../../main/root_dependencies';
+import { readCustomerBarcodePrefix } from '../repositories/store_repository';
 import { WebAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { FakeAssetBundle } from '../../platform/asset_bundle/testing/fake_asset_bundle';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
@@ -37,6 +40,9 @@ let api: SelfScanningApi;
 let log: CapturedLog;
 let overrides: MyHttpOverrides;
 let configuration: ServiceConfiguration;
+/** The terminal's settings: the base URL and the store's customer-card prefix. */
+let preferences: FakePreferenceStore;
+const memberCardPrefix = (): Promise<string> => readCustomerBarcodePrefix(preferences);
 
 async function pointAt(url: string): Promise<void> {
   await configuration.setApiBaseUrl(url);
@@ -57,10 +63,11 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 }
 
 beforeEach(async () => {
-  configuration = new ServiceConfiguration(new FakePreferenceStore());
+  preferences = new FakePreferenceStore();
+  configuration = new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN);
   await pointAt(`${sim.url}/api/terminal`);
   overrides = nodeHttpOverrides();
-  api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
+  api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient(), memberCardPrefix });
   log = captureLog();
 });
 
@@ -77,7 +84,7 @@ describe.each([
   beforeEach(() => {
     api.httpClient.close();
     overrides = new MyHttpOverrides(platform);
-    api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient() });
+    api = new SelfScanningApi({ urls: configuration, client: overrides.createHttpClient(), memberCardPrefix });
   });
 
   describe('customerRelease', () => {
@@ -218,6 +225,7 @@ describe.each([
         urls: configuration,
         client: overrides.createHttpClient(),
         answerTimeLimitMs: 100,
+        memberCardPrefix,
       });
       sim.setFault('customer-release', { delayMs: 400 });
       try {
@@ -249,6 +257,7 @@ describe.each([
           urls: configuration,
           client: overrides.createHttpClient(),
           answerTimeLimitMs: 200,
+          memberCardPrefix,
         });
         sim.setFault(target, { ...fault, midBody: 'stall' });
         try {
@@ -265,9 +274,9 @@ describe.each([
     });
 
     it('fails before sending when no base URL is configured', async () => {
-      const unconfigured = new ServiceConfiguration(new FakePreferenceStore());
+      const unconfigured = new ServiceConfiguration(new FakePreferenceStore(), EVERY_SERVICE_ORIGIN);
       await unconfigured.init();
-      const unset = new SelfScanningApi({ client: api.httpClient, urls: unconfigured });
+      const unset = new SelfScanningApi({ client: api.httpClient, urls: unconfigured, memberCardPrefix });
       await expect(unset.customerRelease('4711000001', 101)).rejects.toThrow(TransportError);
       expect(sim.requests()).toEqual([]);
     });
@@ -464,6 +473,69 @@ function unansweringClient(stage: 'opening' | 'answer'): RawHttpClient {
   };
 }
 
+describe('member numbers in logged answers', () => {
+  const echo = { customerNo: '9912345678', previous: '4712345678', scannerId: 1001 };
+
+  /** The two lines that carry the answer's body, after a release whose answer is `echo`. */
+  async function loggedAnswers(client: SelfScanningApi): Promise<string[]> {
+    sim.setFault('customer-release', { status: 200, body: echo });
+    await client.customerRelease('4711000001', 101);
+    return log.lines.filter((line) => line.includes('"scannerId":1001'));
+  }
+
+  it.each([
+    ['the default "47" while the store has none', undefined, '{"customerNo":"9912345678","previous":"******5678"'],
+    [
+      "the store's prefix as it stands when the answer comes",
+      '99',
+      '{"customerNo":"******5678","previous":"4712345678"',
+    ],
+    ['every number of their length for an empty prefix', '', '{"customerNo":"******5678","previous":"******5678"'],
+  ])('are masked by %s', async (_case, prefix, masked) => {
+    // Set after the client was made: the client reads the setting, it keeps no copy.
+    if (prefix !== undefined) await preferences.setString('customer_barcode_prefix', prefix);
+    const lines = await loggedAnswers(api);
+    expect(lines).toEqual([
+      `[DEBUG_LOG] Server Response Body: ${masked},"scannerId":1001}`,
+      `[API] customerRelease response 200: ${masked},"scannerId":1001}`,
+    ]);
+  });
+
+  it('are all masked when the prefix cannot be read, and the release still succeeds', async () => {
+    const unreadable = new SelfScanningApi({
+      urls: configuration,
+      client: api.httpClient,
+      memberCardPrefix: () => Promise.reject(new Error('settings not loaded')),
+    });
+    const lines = await loggedAnswers(unreadable);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).toContain('{"customerNo":"******5678","previous":"******5678"');
+  });
+
+  it("are masked by the prefix of the root's settings in the root's client, also for a code not yet confirmed", async () => {
+    const rootPreferences = new FakePreferenceStore({ customer_barcode_prefix: '99' });
+    const rootApi = productionRootDependencies(
+      rootPreferences,
+      configuration,
+      overrides,
+      new RecentLogLines(),
+      new FakeAssetBundle({}),
+    ).createSelfScanningApi();
+    try {
+      expect(await loggedAnswers(rootApi)).toHaveLength(2);
+      expect(log.lines.join('\n')).not.toContain('9912345678');
+      log.restore();
+      log = captureLog();
+      await rootPreferences.setString('customer_barcode_prefix', '47');
+      expect(await loggedAnswers(rootApi.atBaseUrl(sim.url))).toHaveLength(2);
+      expect(log.lines.join('\n')).not.toContain('4712345678');
+      expect(log.lines.join('\n')).toContain('9912345678');
+    } finally {
+      rootApi.httpClient.close();
+    }
+  });
+});
+
 describe('time limits', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -474,6 +546,7 @@ describe('time limits', () => {
       urls: configuration,
       client: nodeRawHttpClient(),
       openingTimeLimitMs: 100,
+      memberCardPrefix,
     });
     try {
       await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(
@@ -492,6 +565,7 @@ describe('time limits', () => {
       urls: configuration,
       client: new FetchHttpClient(new TrustStore()),
       answerTimeLimitMs: 100,
+      memberCardPrefix,
     });
     try {
       await expect(quick.customerRelease('4711000001', 101)).rejects.toThrow(
@@ -509,7 +583,11 @@ describe('time limits', () => {
   ] as const)('gives %s ten seconds by default, and not a millisecond more', async (_stage, stage, message) => {
     expect(SELF_SCANNING_TIME_LIMIT_MS).toBe(10_000);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const unanswered = new SelfScanningApi({ urls: configuration, client: unansweringClient(stage) });
+    const unanswered = new SelfScanningApi({
+      urls: configuration,
+      client: unansweringClient(stage),
+      memberCardPrefix,
+    });
     let outcome: unknown = 'pending';
     void unanswered.fetchWallById(101).then(
       () => (outcome = 'answered'),
@@ -566,6 +644,7 @@ describe('the client and its certificate line', () => {
       new FakePreferenceStore(),
       configuration,
       counting,
+      new RecentLogLines(),
       new FakeAssetBundle({}),
     ).createSelfScanningApi();
     expect(created).toHaveLength(1);

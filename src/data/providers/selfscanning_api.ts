@@ -4,7 +4,7 @@ import { CustomerReleaseApiError } from '../../bloc/model/customer_release_api_e
 import { isJsonObject } from '../../bloc/model/json_values';
 import { resolveAgainst, type ServiceUrls } from '../../config/app_config';
 import { ArgumentError, FormatError, HttpError, type AnswerHead } from '../../core/errors';
-import { cardNumber, log, logInfo, serviceBody } from '../../core/log';
+import { cardNumber, log, logInfo, serviceBody, UNKNOWN_MEMBER_CARD_PREFIX } from '../../core/log';
 import { uuidV4 } from '../../core/uuid_v4';
 import { decimalId } from '../decimal_id';
 import { pathSegment } from '../path_segment';
@@ -53,6 +53,11 @@ export interface SelfScanningApiOptions {
   readonly answerTimeLimitMs?: number;
   /** Where the calls go: the terminal's service configuration, or a fixed base URL (`atBaseUrl`). */
   readonly urls: ServiceUrls;
+  /**
+   * The store's customer-card prefix as it stands (the store settings'), read when an answer is logged:
+   * member numbers of it are masked in logged bodies.
+   */
+  readonly memberCardPrefix: () => Promise<string>;
 }
 
 /** An answer as the calls look at it; the body is `undefined` when the call did not want it read. */
@@ -82,12 +87,14 @@ export class SelfScanningApi {
   private readonly openingTimeLimitMs: number;
   private readonly answerTimeLimitMs: number;
   private readonly urls: ServiceUrls;
+  private readonly readMemberCardPrefix: () => Promise<string>;
 
   constructor(options: SelfScanningApiOptions) {
     this.client = options.client;
     this.openingTimeLimitMs = options.openingTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.answerTimeLimitMs = options.answerTimeLimitMs ?? SELF_SCANNING_TIME_LIMIT_MS;
     this.urls = options.urls;
+    this.readMemberCardPrefix = options.memberCardPrefix;
   }
 
   /**
@@ -101,7 +108,17 @@ export class SelfScanningApi {
       openingTimeLimitMs: this.openingTimeLimitMs,
       answerTimeLimitMs: this.answerTimeLimitMs,
       urls: { resolve: (path) => resolveAgainst(baseUrl, path) },
+      memberCardPrefix: this.readMemberCardPrefix,
     });
+  }
+
+  /** The prefix for the logged bodies; a setting that cannot be read fails no call. */
+  private async memberCardPrefix(): Promise<string> {
+    try {
+      return await this.readMemberCardPrefix();
+    } catch {
+      return UNKNOWN_MEMBER_CARD_PREFIX;
+    }
   }
 
   private url(path: string): string {
@@ -136,11 +153,12 @@ export class SelfScanningApi {
 
     const response = await this._sendJsonRequestToServer(HttpMethod.POST, body, url, true);
     const text = bodyText(response);
+    const prefix = await this.memberCardPrefix();
     log('[DEBUG_LOG] Server Response Status: ', String(response.statusCode));
-    log('[DEBUG_LOG] Server Response Body: ', serviceBody(hideCard(text)));
+    log('[DEBUG_LOG] Server Response Body: ', serviceBody(hideCard(text), prefix));
 
     if (response.statusCode === 200) {
-      log('[API] customerRelease response 200: ', serviceBody(hideCard(text)));
+      log('[API] customerRelease response 200: ', serviceBody(hideCard(text), prefix));
       return;
     }
     if (response.statusCode === 400) {

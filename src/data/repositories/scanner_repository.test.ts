@@ -4,6 +4,7 @@ import { CountsDTO } from '../../bloc/model/counts_dto';
 import { ScannerDTO } from '../../bloc/model/scanner_dto';
 import { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ServiceConfiguration } from '../../config/app_config';
+import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { simulatorSession } from '../../test/simulator_session';
 import { WAIT_LIMIT } from '../../test/wait_limit';
 import {
@@ -42,7 +43,7 @@ const paths = (): string[] => sim.requests().map((r) => `${r.method} ${r.path}`)
 
 beforeEach(async () => {
   prefs = new FakePreferenceStore({ store_id: 12 });
-  configuration = new ServiceConfiguration(prefs);
+  configuration = new ServiceConfiguration(prefs, EVERY_SERVICE_ORIGIN);
   await configuration.setApiBaseUrl(`${sim.url}/api/admin?lang=de`);
   repository = new ScannerRepository({
     client: nodeRequestClient(),
@@ -139,7 +140,7 @@ describe('getScanners', () => {
   });
 
   it('fails with a transport error before sending when no base URL is configured', async () => {
-    const unconfigured = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }));
+    const unconfigured = new ServiceConfiguration(new FakePreferenceStore({ store_id: 12 }), EVERY_SERVICE_ORIGIN);
     await unconfigured.init();
     const unset = new ScannerRepository({
       client: nodeRequestClient(),
@@ -217,6 +218,40 @@ describe('getScannerHistory', () => {
     expect(legacy.map((h) => Math.floor(h.updateTime.getTime() / 1000))).toEqual(
       current.map((h) => Math.floor(h.updateTime.getTime() / 1000)),
     );
+  });
+
+  it("logs the history with the member numbers of the store's prefix masked, as the prefix stands at the call", async () => {
+    await repository.getScannerHistory(1001);
+    const [defaultLine] = log.lines.filter((line) => line.startsWith('[DEBUG_LOG] Response: 200'));
+    expect(defaultLine).toContain('******0001');
+    expect(defaultLine).not.toContain('4711000001');
+
+    // Another store's cards begin otherwise: the numbers of the simulator's cards are then no members'.
+    await repository.storeRepository.setCustomerBarcodePrefix('99');
+    log.restore();
+    log = captureLog();
+    const history = await repository.getScannerHistory(1001);
+    expect(history[0]!.customerNo).toBe('4711000001');
+    const [otherLine] = log.lines.filter((line) => line.startsWith('[DEBUG_LOG] Response: 200'));
+    expect(otherLine).toContain('4711000001');
+  });
+
+  it('logs every number as long as a member number masked when the prefix cannot be read, and still answers', async () => {
+    const store = new StoreRepository({ client: nodeRequestClient(), preferences: prefs });
+    vi.spyOn(store, 'getCustomerBarcodePrefix').mockRejectedValue(new Error('settings not loaded'));
+    const unreadable = new ScannerRepository({
+      client: nodeRequestClient(),
+      storeRepository: store,
+      urls: configuration,
+    });
+    sim.setFault('scanner-histories', { text: '{"customerNo":"9912345678","note":"4711000001"}' });
+    try {
+      await expect(unreadable.getScannerHistory(1001)).resolves.toEqual([]);
+    } finally {
+      unreadable.close();
+      store.close();
+    }
+    expect(log.lines).toContain('[DEBUG_LOG] Response: 200 OK body="{"customerNo":"******5678","note":"******0001"}"');
   });
 
   it.each<[string, Fault]>([
@@ -375,7 +410,11 @@ describe('a customer release seen from the admin console', () => {
     const countsBefore = await repository.getCounts();
     expect(ready(before)).toEqual([1001, 1002, 1003, 1004, 1006, 1007, 1010]);
 
-    const api = new SelfScanningApi({ client: nodeRawHttpClient(), urls: configuration });
+    const api = new SelfScanningApi({
+      client: nodeRawHttpClient(),
+      urls: configuration,
+      memberCardPrefix: () => repository.storeRepository.getCustomerBarcodePrefix(),
+    });
     try {
       await api.customerRelease(4711000001n, 101);
     } finally {

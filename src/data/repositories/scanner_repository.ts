@@ -4,7 +4,7 @@ import type { ScannerHistoryItem } from '../../bloc/model/scanner_history_item';
 import { ScannerWallDTO } from '../../bloc/model/scanner_wall_dto';
 import type { ServiceUrls } from '../../config/app_config';
 import { HttpError, StateError } from '../../core/errors';
-import { log } from '../../core/log';
+import { log, UNKNOWN_MEMBER_CARD_PREFIX } from '../../core/log';
 import {
   createDefaultRequestClient,
   type MyHttpOverrides,
@@ -161,6 +161,15 @@ export class ScannerRepository {
     return storeId;
   }
 
+  /** The store's customer-card prefix for the logged bodies; a setting that cannot be read fails no call. */
+  private async memberCardPrefix(): Promise<string> {
+    try {
+      return await this.storeRepository.getCustomerBarcodePrefix();
+    } catch {
+      return UNKNOWN_MEMBER_CARD_PREFIX;
+    }
+  }
+
   /** The URL is built when the call starts (`urls`), so a later change of the base URL does not move it. */
   private async send(
     method: 'GET' | 'POST',
@@ -170,11 +179,13 @@ export class ScannerRepository {
     logSuffix?: string,
   ): Promise<SentRequest> {
     const url = this.urls.resolve(path);
+    const memberCardPrefix = await this.memberCardPrefix();
     const response = await sendRepositoryRequest(this.client, {
       method,
       url,
       headers,
       logSuffix,
+      memberCardPrefix,
       timeLimitMs: this.timeLimitMs,
       signal: options.signal,
     });

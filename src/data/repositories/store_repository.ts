@@ -1,4 +1,4 @@
-import { log, setLoggedMemberCardPrefix } from '../../core/log';
+import { log } from '../../core/log';
 import { createDefaultRequestClient, type MyHttpOverrides, type RequestHttpClient } from '../../core/services/network';
 import type { PreferenceStore } from '../../platform/preferences';
 
@@ -8,6 +8,15 @@ export const CUSTOMER_BARCODE_PREFIX_KEY = 'customer_barcode_prefix';
 
 /** The customer-card prefix while "customer_barcode_prefix" was never written. */
 export const DEFAULT_CUSTOMER_BARCODE_PREFIX = '47';
+
+/**
+ * The customer-card prefix stored in `preferences`: "47" while it was never written; a stored empty
+ * text stays empty. For those who need the prefix but hold no store repository (the service client,
+ * which outlives the root's repositories).
+ */
+export async function readCustomerBarcodePrefix(preferences: PreferenceStore): Promise<string> {
+  return (await preferences.getString(CUSTOMER_BARCODE_PREFIX_KEY)) ?? DEFAULT_CUSTOMER_BARCODE_PREFIX;
+}
 
 export interface StoreRepositoryOptions {
   /** Where the store settings are kept: the terminal's preference store. */
@@ -59,17 +68,13 @@ export class StoreRepository {
   }
 
   /** The customer-card prefix: "47" while it was never written; a stored empty text stays empty. */
-  async getCustomerBarcodePrefix(): Promise<string> {
-    const prefix = (await this.preferences.getString(CUSTOMER_BARCODE_PREFIX_KEY)) ?? DEFAULT_CUSTOMER_BARCODE_PREFIX;
-    // Every scan reads the prefix, so the log's masking of member numbers in bodies follows the setting.
-    setLoggedMemberCardPrefix(prefix);
-    return prefix;
+  getCustomerBarcodePrefix(): Promise<string> {
+    return readCustomerBarcodePrefix(this.preferences);
   }
 
   /** Stores the prefix without surrounding white space; no log line. */
   async setCustomerBarcodePrefix(prefix: string): Promise<void> {
     await this.preferences.setString(CUSTOMER_BARCODE_PREFIX_KEY, prefix.trim());
-    setLoggedMemberCardPrefix(prefix.trim());
   }
 
   /** Closes the client and its connections (also when another repository shares it). */

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { HandScannerBloc } from '../../bloc/handscanner/handscanner_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
+import { BlocObserver } from '../../core/bloc';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { useMaybeProvided, useProvided } from '../../core/scope';
 import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminPaige } from './admin_paige';
@@ -21,12 +22,13 @@ function AdminRoute(): ReactNode {
   const service = useProvided(ServiceConfiguration);
   const language = useProvided(STAFF_LANGUAGE);
   const commands = useProvided(StaffCommandsBloc);
+  const observer = useMaybeProvided(BlocObserver);
   const { argument } = useRouteSettings();
   const source = () => (argument instanceof EarlyDashboardLoad ? argument.adopt(repository) : repository);
   return (
     <PageScoped
       type={HandScannerBloc}
-      create={() => new HandScannerBloc(source(), service, language, undefined, commands)}
+      create={() => new HandScannerBloc(source(), service, language, undefined, commands, observer)}
     >
       <AdminSegmentNavScope>
         <AdminPaige />

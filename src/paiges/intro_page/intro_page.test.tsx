@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
@@ -12,14 +11,14 @@ import {
 import { QrPayloadReceived } from '../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { captureLog } from '../../core/log';
-import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { Navigator, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { CameraScannerSource } from '../../platform/camera_scanner';
 import { FakeCameraBarcodeScanner } from '../../platform/camera_scanner/testing/fake_camera_barcode_scanner';
 import { FakeDeviceInfo } from '../../platform/device_info/testing/fake_device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { IntroPage } from './intro_page';
-import { TerminalTestProviders } from '../../test/render_terminal';
+import { renderTerminal } from '../../test/render_terminal';
 import { settle } from '../../test/settle';
 import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
 import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
@@ -64,24 +63,20 @@ async function startPage() {
     }),
     { name: '/' },
   );
-  const tree = (bloc: ScannerBloc): ReactNode => (
-    <StrictMode>
-      <TerminalTestProviders
-        scope={{
-          locale: 'de',
-          terminalSettingsRepository: terminalSettings,
-          deviceInfo: new FakeDeviceInfo('Google'),
-          cameraScanner: CameraScannerSource.of(camera),
-          scannerBloc: bloc,
-          settingsBloc: settings.bloc,
-          introBloc,
-        }}
-      >
-        <NavigatorView navigator={navigator} />
-      </TerminalTestProviders>
-    </StrictMode>
-  );
-  return { navigator, camera, device, settings, scannerBloc, tree };
+  /** Renders the start page with `bloc` as the root's pickup state machine. */
+  const show = (bloc: ScannerBloc) =>
+    renderTerminal(null, {
+      strictMode: true,
+      navigator,
+      locale: 'de',
+      terminalSettingsRepository: terminalSettings,
+      deviceInfo: new FakeDeviceInfo('Google'),
+      cameraScanner: CameraScannerSource.of(camera),
+      scannerBloc: bloc,
+      settingsBloc: settings.bloc,
+      introBloc,
+    });
+  return { navigator, camera, device, settings, scannerBloc, show };
 }
 
 const cameraCodes = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) =>
@@ -89,14 +84,14 @@ const cameraCodes = (add: { readonly mock: { readonly calls: readonly (readonly 
 
 describe('start page', () => {
   it('hands a camera code to the pickup state machine the root hands down when the camera screen closes', async () => {
-    const { navigator, camera, scannerBloc, tree } = await startPage();
+    const { navigator, camera, scannerBloc, show } = await startPage();
     const first = scannerBloc();
     const second = scannerBloc();
-    const { rerender } = render(tree(first.bloc));
+    const { rescope } = show(first.bloc);
     fireEvent.click(await screen.findByRole('button', { name: 'Kamera-Scan' }));
     await screen.findByText('QR Code scannen');
     await settle();
-    rerender(tree(second.bloc));
+    rescope({ scannerBloc: second.bloc });
     await waitFor(() => expect(camera.running).toBe(true));
     act(() => camera.detect({ rawValue: 'CONFIG;{"process":"pairing-terminal"}', format: 'QR_CODE' }));
     await waitFor(() =>
@@ -112,15 +107,15 @@ describe('start page', () => {
     ['member-card dialog', () => new CustomerCardButtonClickedEvent(), 'Bitte Kundenkarte Scannen!'],
     ['result dialog', () => new AnonymousButtonClickedEvent(), 'Aktuell ist leider kein Gerät zur Ausgabe verfügbar'],
   ])('closes the %s of a pickup state machine the root has closed and replaced', async (_dialog, event, text) => {
-    const { navigator, scannerBloc, tree } = await startPage();
+    const { navigator, scannerBloc, show } = await startPage();
     const first = scannerBloc();
     const second = scannerBloc();
-    const { rerender } = render(tree(first.bloc));
+    const { rescope } = show(first.bloc);
     await settle();
     act(() => first.bloc.add(event()));
     await screen.findByText(text);
     await act(() => first.bloc.close());
-    rerender(tree(second.bloc));
+    rescope({ scannerBloc: second.bloc });
     await settle();
     expect(screen.queryByText(text)).toBeNull();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
@@ -149,7 +144,7 @@ describe('start page with the admin console and other screens above it', () => {
   async function shown() {
     const page = await startPage();
     const { bloc } = page.scannerBloc();
-    render(page.tree(bloc));
+    page.show(bloc);
     await run();
     return { ...page, bloc };
   }

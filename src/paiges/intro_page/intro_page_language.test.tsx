@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntroBloc } from '../../bloc/intro/intro_bloc';
 import { SeclectLangEngPressed } from '../../bloc/intro/intro_event';
@@ -7,15 +6,14 @@ import { LocaleUpdated } from '../../bloc/intro/intro_state';
 import { OUTCOME_DISPLAY_MS, ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { AnonymousButtonClickedEvent } from '../../bloc/scanner/scanner_event';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
-import { useBlocState } from '../../core/bloc/react';
 import { captureLog } from '../../core/log';
-import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { Navigator, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { FakeDeviceInfo } from '../../platform/device_info/testing/fake_device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { IntroPage } from './intro_page';
 import { LANGUAGE_RETURN_IDLE_MS } from './language_return';
-import { TerminalTestProviders, type TerminalTestScope } from '../../test/render_terminal';
+import { renderTerminal } from '../../test/render_terminal';
 import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
 import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
 import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
@@ -37,19 +35,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   vi.useRealTimers();
 });
-
-/** The interface language as the root keeps it: the last language chosen through the start page's state holder. */
-function FollowingLocale({
-  scope,
-  children,
-}: {
-  readonly scope: TerminalTestScope & { readonly introBloc: IntroBloc };
-  readonly children: ReactNode;
-}) {
-  const state = useBlocState(scope.introBloc);
-  const locale = state instanceof LocaleUpdated ? state.locale : 'de';
-  return <TerminalTestProviders scope={{ ...scope, locale }}>{children}</TerminalTestProviders>;
-}
 
 /** The start page of a terminal without a paired wall, over in-memory stores, with the root's language rule. */
 async function startPage() {
@@ -74,20 +59,21 @@ async function startPage() {
     }),
     { name: '/' },
   );
-  render(
-    <StrictMode>
-      <FollowingLocale
-        scope={{
-          terminalSettingsRepository: terminalSettings,
-          deviceInfo: new FakeDeviceInfo('Google'),
-          scannerBloc,
-          settingsBloc: settings.bloc,
-          introBloc,
-        }}
-      >
-        <NavigatorView navigator={navigator} />
-      </FollowingLocale>
-    </StrictMode>,
+  const view = renderTerminal(null, {
+    strictMode: true,
+    navigator,
+    locale: 'de',
+    terminalSettingsRepository: terminalSettings,
+    deviceInfo: new FakeDeviceInfo('Google'),
+    scannerBloc,
+    settingsBloc: settings.bloc,
+    introBloc,
+  });
+  // The interface language as the root keeps it: the last language chosen through the start page's state holder.
+  cleanups.push(
+    introBloc.subscribe((state) => {
+      if (state instanceof LocaleUpdated) view.rescope({ locale: state.locale });
+    }),
   );
   await run();
   return { navigator, introBloc, scannerBloc };

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ScannerBloc } from '../../bloc/scanner/scanner_bloc';
 import { ResetConfigScanEvent } from '../../bloc/scanner/scanner_event';
@@ -9,14 +8,14 @@ import { SettingsStarted } from '../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../bloc/settings/testing/settings_bloc_harness';
 import { HttpError } from '../../core/errors';
 import { captureLog } from '../../core/log';
-import { Navigator, NavigatorView, type RouteRequest } from '../../core/navigation';
+import { Navigator, type RouteRequest } from '../../core/navigation';
 import { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import { AppLocalizationsDe } from '../../l10n';
 import { FakeDeviceInfo } from '../../platform/device_info/testing/fake_device_info';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { PairingPage } from './pairing_page';
-import { TerminalTestProviders } from '../../test/render_terminal';
+import { renderTerminal } from '../../test/render_terminal';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { settle } from '../../test/settle';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
@@ -73,26 +72,23 @@ async function pairingScreen(seed: FakePreferenceSeed = { SERIAL_NUMBER: 'KIOSK-
     }),
     { name: '/' },
   );
-  const tree = (bloc: ScannerBloc): ReactNode => (
-    <StrictMode>
-      <TerminalTestProviders
-        scope={{
-          locale,
-          scannerBloc: bloc,
-          settingsBloc: settings.bloc,
-          terminalSettingsRepository: pinStore,
-          selfScanningApi: new SelfScanningApi({
-            client: new MyHttpOverrides().createHttpClient(),
-            urls: settings.configuration,
-          }),
-          deviceInfo: new FakeDeviceInfo('Google'),
-        }}
-      >
-        <NavigatorView navigator={navigator} />
-      </TerminalTestProviders>
-    </StrictMode>
-  );
-  return { navigator, settings, scannerBloc, tree };
+  /** Renders the stack with `bloc` as the root's pickup state machine. */
+  const show = (bloc: ScannerBloc) =>
+    renderTerminal(null, {
+      strictMode: true,
+      navigator,
+      locale,
+      scannerBloc: bloc,
+      settingsBloc: settings.bloc,
+      terminalSettingsRepository: pinStore,
+      selfScanningApi: new SelfScanningApi({
+        client: new MyHttpOverrides().createHttpClient(),
+        urls: settings.configuration,
+        memberCardPrefix: () => settings.store.getCustomerBarcodePrefix(),
+      }),
+      deviceInfo: new FakeDeviceInfo('Google'),
+    });
+  return { navigator, settings, scannerBloc, show };
 }
 
 const resets = (add: { readonly mock: { readonly calls: readonly (readonly unknown[])[] } }) =>
@@ -105,16 +101,16 @@ describe('pairing screen', () => {
   ])(
     'left by %s after the root handed down a new pickup state machine, ends the configuration-scan mode of that one',
     async (_way, leave) => {
-      const { navigator, settings, scannerBloc, tree } = await pairingScreen();
+      const { navigator, settings, scannerBloc, show } = await pairingScreen();
       const first = scannerBloc();
       const second = scannerBloc();
-      const { rerender } = render(tree(first.bloc));
+      const { rescope } = show(first.bloc);
       act(
         () =>
           void navigator.pushNamed('/pairing', new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 })),
       );
       await settle();
-      rerender(tree(second.bloc));
+      rescope({ scannerBloc: second.bloc });
       const started = vi.spyOn(settings.bloc, 'add');
       leave(navigator);
       await settle();
@@ -131,9 +127,9 @@ describe('pairing screen and the serial number it assigns', () => {
     ['no serial at all', {}, '123456789', true],
     ['the placeholder stored by the settings screen', { SERIAL_NUMBER: '123456789' }, '123456789', true],
   ] as const)('with %s shows %s, warning of a shared placeholder: %s', async (_case, seed, serial, warns) => {
-    const { navigator, settings, scannerBloc, tree } = await pairingScreen(seed);
+    const { navigator, settings, scannerBloc, show } = await pairingScreen(seed);
     settings.bloc.add(new SettingsStarted());
-    render(tree(scannerBloc().bloc));
+    show(scannerBloc().bloc);
     await settle();
     act(
       () => void navigator.pushNamed('/pairing', new ParsedConfig({ process: 'pairing-terminal', scannerWallId: 101 })),
@@ -155,7 +151,7 @@ async function openedInGerman(terminalOfWall: string | undefined) {
   const opened = await pairingScreen({ SERIAL_NUMBER: 'KIOSK-0001' }, 'de');
   opened.settings.api.walls.set(101, wall101(terminalOfWall));
   opened.settings.bloc.add(new SettingsStarted());
-  render(opened.tree(opened.scannerBloc().bloc));
+  opened.show(opened.scannerBloc().bloc);
   await settle();
   act(
     () =>

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { ScannerHistoryBloc } from '../../bloc/scanner_history/scanner_history_bloc';
 import { LoadScannerHistoryEvent } from '../../bloc/scanner_history/scanner_history_event';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
+import { BlocObserver } from '../../core/bloc';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { useMaybeProvided, useProvided } from '../../core/scope';
 import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { ScannerHistoryPaige } from './scanner_history_paige';
@@ -22,8 +23,9 @@ function ScannerHistoryRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
   const language = useProvided(STAFF_LANGUAGE);
+  const observer = useMaybeProvided(BlocObserver);
   const create = () => {
-    const bloc = new ScannerHistoryBloc(repository, service, language);
+    const bloc = new ScannerHistoryBloc(repository, service, language, undefined, observer);
     bloc.add(new LoadScannerHistoryEvent(scannerId));
     return bloc;
   };

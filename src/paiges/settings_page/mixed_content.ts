@@ -1,4 +1,4 @@
-import { serviceOriginOf } from '../../config/allowed_service_origins';
+import { serviceOriginOf } from '../../config/service_origin';
 
 /**
  * Whether a host is potentially trustworthy, which the browser lets an https page call over plain http:

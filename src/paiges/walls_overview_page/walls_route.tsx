@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { WallsBloc } from '../../bloc/walls/walls_bloc';
 import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc';
+import { BlocObserver } from '../../core/bloc';
 import { PageScoped } from '../../core/navigation';
-import { useProvided } from '../../core/scope';
+import { useMaybeProvided, useProvided } from '../../core/scope';
 import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { WallsOverviewPage } from './walls_overview_page';
@@ -20,9 +21,13 @@ function WallsRoute(): ReactNode {
   const service = useProvided(ServiceConfiguration);
   const language = useProvided(STAFF_LANGUAGE);
   const commands = useProvided(StaffCommandsBloc);
+  const observer = useMaybeProvided(BlocObserver);
   return (
     <AdminSegmentNavScope>
-      <PageScoped type={WallsBloc} create={() => new WallsBloc(repository, service, language, undefined, commands)}>
+      <PageScoped
+        type={WallsBloc}
+        create={() => new WallsBloc(repository, service, language, undefined, commands, observer)}
+      >
         <WallsOverviewPage />
       </PageScoped>
     </AdminSegmentNavScope>

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DetectedBarcode } from './camera_barcode_scanner';
 
 const decoded = vi.hoisted(() => ({ barcodes: [] as DetectedBarcode[], efforts: [] as string[] }));
-vi.mock('./bundled_decoder_module', () => ({ loadBundledDecoderModule: () => Promise.resolve() }));
 vi.mock('./video_frame_grabber', () => ({
   VideoFrameGrabber: class {
     grab() {
@@ -19,11 +18,14 @@ vi.mock('./barcode_frame_decoder', () => ({
 
 const { ZxingCameraScanner } = await import('./zxing_camera_scanner');
 
-/** A camera whose one track records whether it was stopped. */
-function fakeCamera() {
+/** A decoder module that is there at once. */
+const decoderReady = () => Promise.resolve();
+
+/** A camera whose one track records whether it was stopped; `refusal`, when given, is what opening it gives. */
+function fakeCamera(refusal?: Error) {
   const track = { stopped: false, stop: () => (track.stopped = true) };
   const stream = { getTracks: () => [track] } as unknown as MediaStream;
-  const getUserMedia = vi.fn(() => Promise.resolve(stream));
+  const getUserMedia = vi.fn(() => (refusal ? Promise.reject(refusal) : Promise.resolve(stream)));
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
   return { track, getUserMedia };
 }
@@ -50,7 +52,9 @@ describe('ZXing camera scanner', () => {
     const { track, getUserMedia } = fakeCamera();
     const video = videoElement();
     const detections: DetectedBarcode[][] = [];
-    const session = await new ZxingCameraScanner().start(video, (barcodes) => detections.push([...barcodes]));
+    const session = await new ZxingCameraScanner(decoderReady).start(video, (barcodes) =>
+      detections.push([...barcodes]),
+    );
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false });
 
     decoded.barcodes = [{ rawValue: 'CONFIG;{}', format: 'QRCode' }];
@@ -69,8 +73,38 @@ describe('ZXing camera scanner', () => {
   it('releases the camera when the video cannot play', async () => {
     const { track } = fakeCamera();
     const video = videoElement(() => Promise.reject(new DOMException('interrupted', 'AbortError')));
-    await expect(new ZxingCameraScanner().start(video, () => undefined)).rejects.toThrow('interrupted');
+    await expect(new ZxingCameraScanner(decoderReady).start(video, () => undefined)).rejects.toThrow('interrupted');
     expect(track.stopped).toBe(true);
     expect(video.srcObject).toBeNull();
+  });
+
+  it('loads the decoder once for every camera screen, and afresh for the next screen after a load that failed', async () => {
+    const { track } = fakeCamera();
+    let loads = 0;
+    const scanner = new ZxingCameraScanner(async () => {
+      if (++loads === 1) throw new Error('decoder did not load');
+    });
+    await expect(scanner.start(videoElement(), () => undefined)).rejects.toThrow('decoder did not load');
+    expect(track.stopped).toBe(true);
+
+    track.stopped = false;
+    const session = await scanner.start(videoElement(), () => undefined);
+    session.stop();
+    expect(track.stopped).toBe(true);
+    (await scanner.start(videoElement(), () => undefined)).stop();
+    expect(loads).toBe(2);
+  });
+
+  it('reports a refused camera as such while the decoder fails to load as well', async () => {
+    fakeCamera(new DOMException('Permission denied', 'NotAllowedError'));
+    let loads = 0;
+    const scanner = new ZxingCameraScanner(async () => {
+      loads++;
+      throw new Error('decoder did not load');
+    });
+    await expect(scanner.start(videoElement(), () => undefined)).rejects.toThrow('Permission denied');
+    // The failed load is forgotten: the next screen loads again.
+    await expect(scanner.start(videoElement(), () => undefined)).rejects.toThrow('Permission denied');
+    expect(loads).toBe(2);
   });
 });

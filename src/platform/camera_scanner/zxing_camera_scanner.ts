@@ -1,5 +1,5 @@
 import { decodeCameraFrame, type DecodeEffort } from './barcode_frame_decoder';
-import { loadBundledDecoderModule } from './bundled_decoder_module';
+import { prepareBundledDecoderModule } from './bundled_decoder_module';
 import type { CameraBarcodeScanner, CameraScanSession, DetectionCallback } from './camera_barcode_scanner';
 import { CameraUnavailableError, hasCameraApi } from './camera_unavailable_error';
 import { startSteadyFrameLoop } from './steady_frame_loop';
@@ -21,11 +21,20 @@ function reportDecodingFault(error: unknown): void {
 /**
  * The browser's camera scanner: `getUserMedia` with the back camera, each frame decoded by ZXing's
  * C++ reader from the bundle (no decoder is fetched from anywhere). Loaded only when a camera screen opens.
+ * The decoder loads with the first camera screen and is kept; a load that failed is tried afresh by the next.
  */
 export class ZxingCameraScanner implements CameraBarcodeScanner {
+  /** The decoder's load, once started and until it fails. */
+  private decoderLoad: Promise<unknown> | undefined;
+
+  constructor(private readonly prepareDecoder: () => Promise<unknown> = prepareBundledDecoderModule) {}
+
   async start(video: HTMLVideoElement, onDetect: DetectionCallback): Promise<CameraScanSession> {
     if (!hasCameraApi()) throw new CameraUnavailableError();
-    const decoderLoaded = loadBundledDecoderModule();
+    // The decoder loads while the camera opens. A camera that fails first ends the start before the load
+    // is awaited: a failed load must not then surface as an unhandled rejection.
+    const decoderLoaded = this.loadDecoder();
+    decoderLoaded.catch(() => undefined);
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
     const releaseCamera = () => {
       for (const track of stream.getTracks()) track.stop();
@@ -67,5 +76,13 @@ export class ZxingCameraScanner implements CameraBarcodeScanner {
         releaseCamera();
       },
     };
+  }
+
+  private loadDecoder(): Promise<unknown> {
+    this.decoderLoad ??= this.prepareDecoder().catch((error: unknown) => {
+      this.decoderLoad = undefined;
+      throw error;
+    });
+    return this.decoderLoad;
   }
 }

@@ -1,5 +1,6 @@
 import { ServiceConfiguration } from '../../../config/app_config';
-import { BlocObserver, setBlocObserver, type ObservedBloc } from '../../../core/bloc';
+import { EVERY_SERVICE_ORIGIN, type ServiceOriginList } from '../../../config/service_origin_list';
+import { BlocObserver, type ObservedBloc } from '../../../core/bloc';
 import { HttpError } from '../../../core/errors';
 import {
   FakePreferenceStore,
@@ -14,9 +15,13 @@ import { yamlReader } from '../yaml_reader';
 import type { OnDemandCode } from '../../../core/lazy/on_demand_code';
 import { collectStates } from '../../../test/collect_states';
 
-/** Records the errors that escape a state holder's handlers, which should be none. */
-class RecordingObserver extends BlocObserver {
+/** Records the state holders made with it, and the errors that escape their handlers, which should be none. */
+export class RecordingObserver extends BlocObserver {
+  readonly created: ObservedBloc[] = [];
   readonly errors: unknown[] = [];
+  override onCreate(bloc: ObservedBloc): void {
+    this.created.push(bloc);
+  }
   override onError(_bloc: ObservedBloc, error: unknown): void {
     this.errors.push(error);
   }
@@ -24,20 +29,21 @@ class RecordingObserver extends BlocObserver {
 
 /**
  * A `SettingsBloc` over an in-memory preference store (with the real `ServiceConfiguration` and terminal settings
- * on it), in-memory store settings, a fake service and a table of downloadable documents. Every
- * published state is kept in `states`.
+ * on it), in-memory store settings, a fake service and a table of downloadable documents. The
+ * configuration allows the services of `allowedServiceOrigins`, every one unless a test names its own.
+ * Every published state is kept in `states`.
  */
 export async function createSettingsHarness(
   seed: FakePreferenceSeed = {},
+  allowedServiceOrigins: ServiceOriginList = EVERY_SERVICE_ORIGIN,
   codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
 ) {
   // Fake timers cannot wait for a module to load: have the code reader in place before the events.
   await Promise.all([configurationCodeReader.load(), yamlReader.load()]);
   const preferences = new FakePreferenceStore(seed);
-  const configuration = new ServiceConfiguration(preferences);
+  const configuration = new ServiceConfiguration(preferences, allowedServiceOrigins);
   await configuration.init();
   const observer = new RecordingObserver();
-  setBlocObserver(observer);
   const store = new FakeStoreSettings();
   const api = new FakeTerminalDirectory();
   const documents = new Map<string, string>();
@@ -49,7 +55,12 @@ export async function createSettingsHarness(
     return body;
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
-  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings }, codeReader);
+  const bloc = new SettingsBloc(
+    store,
+    { api, baseUrl: configuration, fetchDocument, terminalSettings },
+    observer,
+    codeReader,
+  );
   const states = collectStates(bloc);
   return {
     preferences,
@@ -63,11 +74,12 @@ export async function createSettingsHarness(
     downloads,
     bloc,
     states,
+    /** What the state holder reports to; give it to the other state holders of a test to hear their errors too. */
+    observer,
     /** Errors that escaped a handler. */
     escapedErrors: observer.errors,
     async dispose(): Promise<void> {
       await bloc.close();
-      setBlocObserver(new BlocObserver());
     },
   };
 }

@@ -8,9 +8,10 @@ import { SegmentNavBloc } from '../../../bloc/segment_nav/segment_nav_bloc';
 import { InitForRoute, SegmentSelected } from '../../../bloc/segment_nav/segment_nav_event';
 import type { SegmentNavState } from '../../../bloc/segment_nav/segment_nav_state';
 import { segmentRouteFor } from '../../../bloc/segment_nav/segment_navigation';
+import { BlocObserver } from '../../../core/bloc';
 import { useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { PageScoped, useNavigator, useRouteSettings } from '../../../core/navigation';
-import { useProvided } from '../../../core/scope';
+import { useMaybeProvided, useProvided } from '../../../core/scope';
 import { LanguageFlagButtonCircular } from '../../buttons/language_flag_button_circular';
 import { ADMIN_LIGHT_TEXT, ADMIN_MAIN_BACKGROUND } from './admin_palette';
 import { AdminSidebar } from './admin_sidebar';
@@ -22,8 +23,9 @@ const segmentChanged = (previous: SegmentNavState, current: SegmentNavState): bo
 
 /** Provides the admin screen's own `SegmentNavBloc`: made on first use, closed when the page leaves the stack. */
 export function AdminSegmentNavScope({ children }: { readonly children?: ReactNode }): ReactNode {
+  const observer = useMaybeProvided(BlocObserver);
   return (
-    <PageScoped type={SegmentNavBloc} create={() => new SegmentNavBloc()}>
+    <PageScoped type={SegmentNavBloc} create={() => new SegmentNavBloc(observer)}>
       {children}
     </PageScoped>
   );

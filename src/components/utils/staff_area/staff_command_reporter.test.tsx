@@ -38,7 +38,7 @@ describe('StaffCommandReporter', () => {
       }),
     );
     await settle();
-    // The message bar's code loads with its first use: on a busy machine it may come a little later.
+    // The bar comes with the render of the command's outcome, which a busy machine may hold back a little.
     await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text), WAIT_LIMIT);
     expect(screen.queryByRole('button', { name: 'OK' }) !== null).toBe(waitsForOk);
   });

@@ -85,25 +85,23 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
   });
   afterEach(() => client.close());
 
-  it('logs the request line (with suffix) and the response line, and sends method and headers', async () => {
-    answers.set('/scanners/7/unlock', {
-      status: 409,
-      reason: 'Conflict',
-      contentType: 'application/json',
-      body: '{"code":"OFFLINE"}',
-    });
+  it('logs the request line (with suffix) and the response line, member numbers of the prefix given masked, and sends method and headers', async () => {
+    const body = '{"code":"OFFLINE","customerNo":"9912345678","other":"4711000001"}';
+    answers.set('/scanners/7/unlock', { status: 409, reason: 'Conflict', contentType: 'application/json', body });
     const response = await sendRepositoryRequest(client, {
       method: 'POST',
       url: `${base}/scanners/7/unlock`,
       headers: { Accept: 'application/json' },
       logSuffix: ' (unlockScanner for id=7)',
+      memberCardPrefix: '99',
     });
 
     expect(response.statusCode).toBe(409);
-    expect(response.body).toBe('{"code":"OFFLINE"}');
+    // The caller gets the body whole; only the log masks it.
+    expect(response.body).toBe(body);
     expect(log.lines).toEqual([
       `[DEBUG_LOG] Request: POST ${base}/scanners/7/unlock (unlockScanner for id=7)`,
-      '[DEBUG_LOG] Response: 409 Conflict body="{"code":"OFFLINE"}"',
+      '[DEBUG_LOG] Response: 409 Conflict body="{"code":"OFFLINE","customerNo":"******5678","other":"4711000001"}"',
     ]);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.method).toBe('POST');
@@ -126,7 +124,12 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
     ['text/plain; charset=us-ascii', [0x41, 0x7f], 'A\u007f'],
   ] as const)('decodes %s %j as %j', async (contentType, bytes, text) => {
     answers.set('/t', { contentType, body: [...bytes] });
-    const response = await sendRepositoryRequest(client, { method: 'GET', url: `${base}/t`, headers: {} });
+    const response = await sendRepositoryRequest(client, {
+      method: 'GET',
+      url: `${base}/t`,
+      headers: {},
+      memberCardPrefix: '47',
+    });
     expect(response.body).toBe(text);
     // The log line carries the body with its control characters escaped.
     expect(log.lines[1]).toBe(`[DEBUG_LOG] Response: 200 OK body="${escapeControlCharacters(text)}"`);
@@ -140,9 +143,9 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
     'fails with a FormatError for bytes invalid in the charset of %s, logging no response line',
     async (contentType, bytes) => {
       answers.set('/bad', { contentType, body: [...bytes] });
-      await expect(sendRepositoryRequest(client, { method: 'GET', url: `${base}/bad`, headers: {} })).rejects.toThrow(
-        FormatError,
-      );
+      await expect(
+        sendRepositoryRequest(client, { method: 'GET', url: `${base}/bad`, headers: {}, memberCardPrefix: '47' }),
+      ).rejects.toThrow(FormatError);
       expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}/bad`]);
     },
   );
@@ -154,13 +157,14 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
       url: `${base}/slow`,
       headers: {},
       timeLimitMs: 100,
+      memberCardPrefix: '47',
     });
     await expect(attempt).rejects.toThrow(TimeoutError);
     // Until the late answer has been sent, or its connection closed before.
     await vi.waitFor(() => expect([...lateAnswersSent, ...cutOff]).toContain('/slow'), WAIT_LIMIT);
     // A request after that is answered and logged on its own: the late answer left no trace.
     answers.set('/after', { contentType: 'text/plain', body: 'after' });
-    await sendRepositoryRequest(client, { method: 'GET', url: `${base}/after`, headers: {} });
+    await sendRepositoryRequest(client, { method: 'GET', url: `${base}/after`, headers: {}, memberCardPrefix: '47' });
     expect(seen.map((r) => r.url)).toEqual(['/slow', '/after']);
     expect(log.lines).toEqual([
       `[DEBUG_LOG] Request: GET ${base}/slow`,
@@ -181,17 +185,21 @@ describe.each(clients)('repository requests over the %s client', (transport, mak
       url: `${base}${path}`,
       headers: {},
       timeLimitMs: 100,
+      memberCardPrefix: '47',
     });
     await expect(attempt).rejects.toThrow(TimeoutError);
     await vi.waitFor(() => expect(cutOff).toContain(path), WAIT_LIMIT);
     expect(log.lines).toEqual([`[DEBUG_LOG] Request: GET ${base}${path}`]);
     answers.set('/next', { contentType: 'application/json', body: '[]' });
-    expect((await sendRepositoryRequest(client, { method: 'GET', url: `${base}/next`, headers: {} })).body).toBe('[]');
+    expect(
+      (await sendRepositoryRequest(client, { method: 'GET', url: `${base}/next`, headers: {}, memberCardPrefix: '47' }))
+        .body,
+    ).toBe('[]');
   });
 
   it('fails with a TransportError before sending for a URL without scheme and host', async () => {
     await expect(
-      sendRepositoryRequest(client, { method: 'GET', url: '/stores/12/scanners', headers: {} }),
+      sendRepositoryRequest(client, { method: 'GET', url: '/stores/12/scanners', headers: {}, memberCardPrefix: '47' }),
     ).rejects.toThrow(TransportError);
     expect(seen).toEqual([]);
   });
@@ -213,7 +221,12 @@ it('gives the complete response ten seconds by default, and not a millisecond mo
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
     let outcome: unknown = 'pending';
-    void sendRepositoryRequest(client, { method: 'POST', url: `${base}/unanswered`, headers: {} }).then(
+    void sendRepositoryRequest(client, {
+      method: 'POST',
+      url: `${base}/unanswered`,
+      headers: {},
+      memberCardPrefix: '47',
+    }).then(
       () => (outcome = 'answered'),
       (error: unknown) => (outcome = error),
     );

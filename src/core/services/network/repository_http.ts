@@ -12,9 +12,25 @@ export function logRepositoryRequest(method: string, url: string, suffix = ''): 
   log('[DEBUG_LOG] Request: ', method, ' ', url, suffix);
 }
 
-/** "[DEBUG_LOG] Response: " + status + " " + reason phrase + " body=" + the body (its first 500 characters) in double quotes. */
-export function logRepositoryResponse(statusCode: number, reasonPhrase: string, body: string): void {
-  log('[DEBUG_LOG] Response: ', String(statusCode), ' ', reasonPhrase, ' body="', serviceBody(body), '"');
+/**
+ * "[DEBUG_LOG] Response: " + status + " " + reason phrase + " body=" + the body (its first 500 characters,
+ * the member numbers of `memberCardPrefix` masked) in double quotes.
+ */
+export function logRepositoryResponse(
+  statusCode: number,
+  reasonPhrase: string,
+  body: string,
+  memberCardPrefix: string,
+): void {
+  log(
+    '[DEBUG_LOG] Response: ',
+    String(statusCode),
+    ' ',
+    reasonPhrase,
+    ' body="',
+    serviceBody(body, memberCardPrefix),
+    '"',
+  );
 }
 
 export interface RepositoryRequest {
@@ -23,6 +39,8 @@ export interface RepositoryRequest {
   readonly headers: RequestHeaders;
   /** Appended to the request log line. */
   readonly logSuffix?: string;
+  /** The store's customer-card prefix: member numbers of it are masked in the logged body. */
+  readonly memberCardPrefix: string;
   /** The complete-response limit; `REPOSITORY_TIME_LIMIT_MS` unless a test shortens it. */
   readonly timeLimitMs?: number;
   /** Aborted when the caller gives the call up (its screen has closed): the call is cut off at once. */
@@ -65,6 +83,6 @@ export async function sendRepositoryRequest(
     deadline.done();
   }
   const body = responseBodyText(response);
-  logRepositoryResponse(response.statusCode, response.reasonPhrase, body);
+  logRepositoryResponse(response.statusCode, response.reasonPhrase, body, request.memberCardPrefix);
   return { statusCode: response.statusCode, reasonPhrase: response.reasonPhrase, headers: response.headers, body };
 }

@@ -70,4 +70,16 @@ describe('message bars', () => {
     });
     expect(screen.queryByText('second')).not.toBeInTheDocument();
   });
+
+  it('gives every bar an id of its own within its controller, whatever other controllers showed', () => {
+    const show = (controller: MessageBarController) =>
+      ['first', 'second', 'third'].map((text) => {
+        const bar = controller.show({ text });
+        controller.hide(bar);
+        return bar.id;
+      });
+    const ids = show(new MessageBarController());
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(show(new MessageBarController())).toEqual(ids);
+  });
 });

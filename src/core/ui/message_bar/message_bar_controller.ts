@@ -18,14 +18,15 @@ export interface MessageBarRequest {
 /** Why a bar went away: its action was pressed, its time ran out, a newer bar took its place, or it was hidden. */
 export type MessageBarClosing = 'action' | 'timeout' | 'replaced' | 'hidden';
 
-let nextId = 1;
-
+/** One bar as shown; `id`, given by its controller and unique within it, keys the bar's view. */
 export class ShownMessageBar {
-  readonly id = nextId++;
   readonly closed: Promise<MessageBarClosing>;
   private resolveClosed!: (how: MessageBarClosing) => void;
 
-  constructor(readonly request: MessageBarRequest) {
+  constructor(
+    readonly id: number,
+    readonly request: MessageBarRequest,
+  ) {
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
   }
 
@@ -44,6 +45,8 @@ export class MessageBarController {
   private _current: ShownMessageBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+  /** Ids are never reused: a bar that replaces another is a new view, with its own display time. */
+  private nextBarId = 1;
 
   get current(): ShownMessageBar | undefined {
     return this._current;
@@ -57,7 +60,7 @@ export class MessageBarController {
   };
 
   show(request: MessageBarRequest): ShownMessageBar {
-    const bar = new ShownMessageBar(request);
+    const bar = new ShownMessageBar(this.nextBarId++, request);
     this.close('replaced', bar);
     if (!request.action) {
       this.timer = setTimeout(

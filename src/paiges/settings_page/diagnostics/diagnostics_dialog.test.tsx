@@ -3,8 +3,8 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScannerWallDTO } from '../../../bloc/model/scanner_wall_dto';
 import { TerminalLookup } from '../../../bloc/model/terminal_lookup';
 import { TimeoutError, TransportError } from '../../../core/errors';
-import { log } from '../../../core/log';
-import { keepRecentLogLines } from '../../../core/recent_log_lines';
+import { log, tapLog } from '../../../core/log';
+import { RecentLogLines } from '../../../core/recent_log_lines';
 import { recordedCall } from '../../../core/services/network';
 import { clearServiceCallsForTests } from '../../../core/services/network/service_call_record';
 import { FakeAppInfo } from '../../../platform/app_info/testing/fake_app_info';
@@ -23,14 +23,19 @@ const PAIRED = {
 };
 
 let current: SettingsScreen | undefined;
+/** The page's latest log lines, as start-up keeps them: tapped on the log before anything else. */
+let recentLogLines: RecentLogLines;
+let untapRecentLogLines: () => void;
 
 beforeEach(() => {
   clearServiceCallsForTests();
-  keepRecentLogLines();
+  recentLogLines = new RecentLogLines();
+  untapRecentLogLines = tapLog(recentLogLines.add);
 });
 afterEach(async () => {
   await current?.dispose();
   current = undefined;
+  untapRecentLogLines();
 });
 
 /** Opens the settings, then the diagnostics through their tile (their code loads on that tap). */
@@ -38,6 +43,7 @@ async function openDiagnostics(locale: 'de' | 'en', options = PAIRED) {
   current = await openSettingsScreen({
     ...options,
     locale,
+    recentLogLines,
     appInfo: new FakeAppInfo('0.1.0', { id: '3f2a9c1', builtAt: new Date(2026, 11, 21, 14, 2) }),
   });
   fireEvent.click(tile(locale === 'de' ? 'Diagnose' : 'Diagnostics'));

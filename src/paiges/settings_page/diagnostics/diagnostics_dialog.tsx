@@ -19,7 +19,7 @@ import { ServiceConfiguration } from '../../../config/app_config';
 import { useBlocState } from '../../../core/bloc/react';
 import { log } from '../../../core/log';
 import { useCloseEntry, type Navigator } from '../../../core/navigation';
-import { RECENT_LOG_LINE_COUNT, recentLogLines } from '../../../core/recent_log_lines';
+import { RECENT_LOG_LINE_COUNT, RecentLogLines } from '../../../core/recent_log_lines';
 import { useMaybeProvided, useProvided } from '../../../core/scope';
 import { lastServiceCalls, onServiceCall, type ServiceCallRecord } from '../../../core/services/network';
 import { SelfScanningApi } from '../../../data/providers/selfscanning_api';
@@ -196,11 +196,12 @@ export function DiagnosticsView(): ReactNode {
   const version = useAppVersion();
   const [generation, setGeneration] = useState(0);
   const facts = useBrowserFacts(generation);
+  const recentLogLines = useProvided(RecentLogLines);
   // The log is read when the view opens and on "Refresh": a view that scrolls by itself cannot be read.
-  const [logLines, setLogLines] = useState(recentLogLines);
+  const [logLines, setLogLines] = useState(() => recentLogLines.lines());
   const refresh = () => {
     setGeneration((g) => g + 1);
-    setLogLines(recentLogLines());
+    setLogLines(recentLogLines.lines());
   };
   const yesNo = (value: boolean | undefined) => (value === undefined ? texts.unknown : value ? texts.yes : texts.no);
   const storage = facts?.storage;

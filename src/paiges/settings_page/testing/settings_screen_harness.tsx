@@ -12,7 +12,8 @@ import { OperationStatus } from '../../../bloc/settings/operation_status';
 import { SettingsStarted } from '../../../bloc/settings/settings_event';
 import { createSettingsHarness } from '../../../bloc/settings/testing/settings_bloc_harness';
 import { renderTerminal } from '../../../test/render_terminal';
-import { captureLog } from '../../../core/log';
+import { captureLog, tapLog } from '../../../core/log';
+import { RecentLogLines } from '../../../core/recent_log_lines';
 import { Navigator, NavigatorView, type PageRoute, type RouteRequest } from '../../../core/navigation';
 import { HARDWARE_CONTROL_CHANNEL } from '../../../data/providers/zebra_serial_channel';
 import { FakeDeviceInfo } from '../../../platform/device_info/testing/fake_device_info';
@@ -47,6 +48,8 @@ export interface SettingsScreenOptions {
   /** Terminal records the web service knows. */
   readonly terminals?: readonly TerminalLookup[];
   readonly storeNo?: string;
+  /** The latest log lines the diagnostics show; else the harness keeps its own from its start on. */
+  readonly recentLogLines?: RecentLogLines;
 }
 
 /** Lets pending store reads and handlers finish. */
@@ -66,6 +69,8 @@ export function routes(request: RouteRequest): PageRoute {
  */
 export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
   const log = captureLog();
+  const ownRecentLogLines = options.recentLogLines === undefined ? new RecentLogLines() : undefined;
+  const untapOwnRecentLogLines = ownRecentLogLines === undefined ? undefined : tapLog(ownRecentLogLines.add);
   const settings = await createSettingsHarness(options.seed);
   for (const terminal of options.terminals ?? []) settings.api.terminals.set(terminal.serialNo, terminal);
   settings.store.storeNo = options.storeNo;
@@ -103,6 +108,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       selfScanningApi: new SelfScanningApi({
         client: new MyHttpOverrides().createHttpClient(),
         urls: settings.configuration,
+        memberCardPrefix: () => settings.store.getCustomerBarcodePrefix(),
       }),
       serviceConfiguration: settings.configuration,
       deviceInfo: new FakeDeviceInfo(options.manufacturer ?? 'Google'),
@@ -110,6 +116,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       cameraScanner: options.cameraScanner ?? new CameraScannerSource(),
       introBloc,
       languageBloc,
+      recentLogLines: options.recentLogLines ?? ownRecentLogLines,
     },
   );
   act(() => void navigator.pushNamed('/settings'));
@@ -132,6 +139,7 @@ export async function openSettingsScreen(options: SettingsScreenOptions = {}) {
       await languageBloc.close();
       await settings.dispose();
       installMethodChannelHandler(HARDWARE_CONTROL_CHANNEL, undefined);
+      untapOwnRecentLogLines?.();
       log.restore();
     },
   };

@@ -12,6 +12,8 @@ import { nextFrame, settleMicrotasks } from '../../../../test/settle';
 import { collectStates } from '../../../../test/collect_states';
 import { StaffCommandsBloc } from '../../../../bloc/staff_commands/staff_commands_bloc';
 import { StaffCommandReporter } from '../../staff_area/staff_command_reporter';
+import { toolkitThemeScope } from '../../../toolkit/toolkit_theme';
+import { messageBarView } from '../../../../core/ui/message_bar/message_bar_host';
 
 /**
  * Frames the admin screens take to build in parts (the dashboard draws its header band, its table, its
@@ -47,11 +49,15 @@ export interface AdminHarnessOptions {
  * the root gives every screen: texts, branding, the intro and settings state holders, message bars.
  */
 export async function renderAdmin(options: AdminHarnessOptions) {
+  // The staff screens' theme and the message bar load with their first use: loaded here, they never
+  // finish loading in the middle of a test, outside React's act.
+  await Promise.all([toolkitThemeScope.load(), messageBarView.load()]);
   const settings = await createSettingsHarness(options.preferences ?? {});
   settings.bloc.add(new SettingsStarted());
-  const introBloc = new IntroBloc();
-  const scannerListView = new ScannerListViewBloc();
-  const staffCommands = new StaffCommandsBloc(settings.configuration, () => options.locale ?? 'en');
+  // Every state holder of the test reports to the settings' observer, as the root's all report to one.
+  const introBloc = new IntroBloc(undefined, settings.observer);
+  const scannerListView = new ScannerListViewBloc(settings.observer);
+  const staffCommands = new StaffCommandsBloc(settings.configuration, () => options.locale ?? 'en', settings.observer);
   const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
@@ -79,6 +85,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
       terminalSettingsRepository: settings.terminalSettings,
       scannerListView,
       staffCommands,
+      blocObserver: settings.observer,
     },
   );
   await settle();

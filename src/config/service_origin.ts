@@ -1,21 +1,5 @@
 import fastUri from 'fast-uri';
-import type { ServiceOrigin, ServiceOriginList } from './service_origin_list';
-
-let allowed: ServiceOriginList = __ALLOWED_SERVICE_ORIGINS__;
-
-/** The services this build allows (ALLOWED_SERVICE_ORIGINS). */
-export function allowedServiceOriginList(): ServiceOriginList {
-  return allowed;
-}
-
-/** For tests: run with another list than the build's; gives back a function that restores it. */
-export function replaceServiceOriginListForTests(list: ServiceOriginList): () => void {
-  const previous = allowed;
-  allowed = list;
-  return () => {
-    allowed = previous;
-  };
-}
+import type { ServiceOrigin } from './service_origin_list';
 
 /** The origin of an absolute http or https URL with a host, else `undefined`. */
 export function serviceOriginOf(url: string): ServiceOrigin | undefined {
