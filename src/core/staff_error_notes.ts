@@ -4,16 +4,22 @@ export interface StaffErrorNote {
   readonly at: Date;
 }
 
-const listeners = new Set<(note: StaffErrorNote) => void>();
+/**
+ * The error texts staff are shown, as they are shown, for whoever listens (the fleet report's last
+ * error). The terminal has one, made by its root and handed to everything that shows staff an error.
+ */
+export class StaffErrorNotes {
+  private readonly listeners = new Set<(note: StaffErrorNote) => void>();
 
-/** Tells whoever listens (the fleet report's last error) of an error text staff are shown now. */
-export function noteStaffError(text: string): void {
-  const note = { text, at: new Date() };
-  for (const listener of [...listeners]) listener(note);
-}
+  /** Tells every listener of an error text staff are shown now. */
+  note(text: string): void {
+    const note = { text, at: new Date() };
+    for (const listener of [...this.listeners]) listener(note);
+  }
 
-/** Hears of every error text staff are shown from now on, until the returned function is called. */
-export function tapStaffErrors(listener: (note: StaffErrorNote) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  /** Hears of every error text staff are shown from now on, until the returned function is called. */
+  tap(listener: (note: StaffErrorNote) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

@@ -3,7 +3,7 @@ import { HttpError } from './errors';
 import { failureCause, type FailureCause } from './failure_cause';
 import { log } from './log';
 import { ownTexts, type BilingualText } from './own_failure_texts';
-import { noteStaffError } from './staff_error_notes';
+import type { StaffErrorNotes } from './staff_error_notes';
 import { inLanguage, type StaffLanguage } from './staff_language';
 
 const NO_ADDRESS: BilingualText = { de: 'keine Adresse eingestellt', en: 'no address set' };
@@ -23,12 +23,19 @@ export function staffErrorTexts(error: unknown, address: string, context: string
 
 /**
  * `staffErrorTexts` in `language` (the screens' language, or German for the settings' messages, which
- * speak German whatever the screens do), or the failure's own text form in that language.
+ * speak German whatever the screens do), or the failure's own text form in that language; noted in
+ * `notes` as shown to staff.
  */
-export function staffErrorText(error: unknown, address: string, context: string, language: StaffLanguage): string {
+export function staffErrorText(
+  error: unknown,
+  address: string,
+  context: string,
+  language: StaffLanguage,
+  notes: StaffErrorNotes,
+): string {
   const texts = staffErrorTexts(error, address, context) ?? ownTexts(error);
   const shown = texts === undefined ? errorText(error) : inLanguage(language, texts);
-  noteStaffError(shown);
+  notes.note(shown);
   return shown;
 }
 

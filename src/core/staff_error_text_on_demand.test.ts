@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { ServiceAddressError, TimeoutError, TransportError } from './errors';
 import { onDemandCode } from './lazy/on_demand_code';
 import { captureLog, type CapturedLog } from './log';
-import { tapStaffErrors, type StaffErrorNote } from './staff_error_notes';
+import { StaffErrorNotes, type StaffErrorNote } from './staff_error_notes';
 import { staffErrorText } from './staff_error_text';
 import { staffErrorTextOnDemand, staffErrorTextThrough, type StaffErrorTextModule } from './staff_error_text_on_demand';
 import type { StaffLanguage } from './staff_language';
@@ -13,10 +13,12 @@ const REFUSED = new ServiceAddressError('refused origin', {
   en: 'The terminal does not allow this address.',
 });
 
-function heard(): StaffErrorNote[] {
-  const notes: StaffErrorNote[] = [];
-  onTestFinished(tapStaffErrors((note) => notes.push(note)));
-  return notes;
+/** Notes of a test's own, and what they hear. */
+function heard(): { readonly notes: StaffErrorNotes; readonly heard: StaffErrorNote[] } {
+  const notes = new StaffErrorNotes();
+  const heard: StaffErrorNote[] = [];
+  notes.tap((note) => heard.push(note));
+  return { notes, heard };
 }
 
 function captured(): CapturedLog {
@@ -39,10 +41,10 @@ describe('staffErrorTextOnDemand', () => {
     ['a time-out, in English', new TimeoutError('no complete answer within 10 seconds'), 'en'],
     ['a refused address', REFUSED, 'en'],
   ])('gives the texts the loaded code gives for %s', async (_what, error, language) => {
-    const expected = staffErrorText(error, ADDRESS, 'Pairing', language);
-    const notes = heard();
-    await expect(staffErrorTextOnDemand(error, ADDRESS, 'Pairing', language)).resolves.toBe(expected);
-    expect(notes.map((note) => note.text)).toEqual([expected]);
+    const expected = staffErrorText(error, ADDRESS, 'Pairing', language, new StaffErrorNotes());
+    const { notes, heard: noted } = heard();
+    await expect(staffErrorTextOnDemand(error, ADDRESS, 'Pairing', language, notes)).resolves.toBe(expected);
+    expect(noted.map((note) => note.text)).toEqual([expected]);
   });
 
   it.each<[string, unknown, StaffLanguage, string]>([
@@ -57,10 +59,12 @@ describe('staffErrorTextOnDemand', () => {
   ])(
     'shows %s as its own text when the texts do not load, and still notes it',
     async (_what, error, language, shown) => {
-      const notes = heard();
+      const { notes, heard: noted } = heard();
       const log = captured();
-      await expect(neverLoading()(error, ADDRESS, 'Staff command unlock of scanner 7', language)).resolves.toBe(shown);
-      expect(notes.map((note) => note.text)).toEqual([shown]);
+      await expect(neverLoading()(error, ADDRESS, 'Staff command unlock of scanner 7', language, notes)).resolves.toBe(
+        shown,
+      );
+      expect(noted.map((note) => note.text)).toEqual([shown]);
       expect(log.lines).toContain(
         '[DEBUG_LOG] The staff error texts for Staff command unlock of scanner 7 did not load, the failure is shown as it is: Error: chunk gone',
       );
@@ -78,8 +82,11 @@ describe('staffErrorTextOnDemand', () => {
     );
     const error = new TimeoutError('no complete answer within 10 seconds');
     captured();
-    await expect(flaky(error, ADDRESS, 'Save', 'de')).resolves.toBe(String(error));
-    await expect(flaky(error, ADDRESS, 'Save', 'de')).resolves.toBe(staffErrorText(error, ADDRESS, 'Save', 'de'));
+    const { notes, heard: noted } = heard();
+    const worded = staffErrorText(error, ADDRESS, 'Save', 'de', new StaffErrorNotes());
+    await expect(flaky(error, ADDRESS, 'Save', 'de', notes)).resolves.toBe(String(error));
+    await expect(flaky(error, ADDRESS, 'Save', 'de', notes)).resolves.toBe(worded);
     expect(attempts).toBe(3);
+    expect(noted.map((note) => note.text)).toEqual([String(error), worded]);
   });
 });

@@ -2,7 +2,7 @@ import { errorText } from './error_text';
 import { onDemandCode, type OnDemandCode } from './lazy/on_demand_code';
 import { log } from './log';
 import { ownTexts } from './own_failure_texts';
-import { noteStaffError } from './staff_error_notes';
+import type { StaffErrorNotes } from './staff_error_notes';
 import type * as staffErrorTexts from './staff_error_text';
 import { inLanguage, type StaffLanguage } from './staff_language';
 
@@ -15,16 +15,17 @@ export type StaffErrorTextOnDemand = (
   address: string,
   context: string,
   language: StaffLanguage,
+  notes: StaffErrorNotes,
 ) => Promise<string>;
 
 /**
  * `staffErrorText` through `code`, which loads with the first failure staff are shown. A load that
  * fails leaves staff the failure's own text (a refused address in `language`, any other failure its
- * text form, which then carries the technical detail), noted for the fleet report as a cause text
- * would be: a message must appear either way.
+ * text form, which then carries the technical detail), noted in `notes` as a cause text would be: a
+ * message must appear either way.
  */
 export function staffErrorTextThrough(code: OnDemandCode<StaffErrorTextModule>): StaffErrorTextOnDemand {
-  return async (error, address, context, language) => {
+  return async (error, address, context, language, notes) => {
     let texts: StaffErrorTextModule;
     try {
       texts = await code.load();
@@ -37,10 +38,10 @@ export function staffErrorTextThrough(code: OnDemandCode<StaffErrorTextModule>):
       );
       const own = ownTexts(error);
       const shown = own === undefined ? errorText(error) : inLanguage(language, own);
-      noteStaffError(shown);
+      notes.note(shown);
       return shown;
     }
-    return texts.staffErrorText(error, address, context, language);
+    return texts.staffErrorText(error, address, context, language, notes);
   };
 }
 

@@ -9,7 +9,7 @@ import { FleetReporter, type FleetFacts } from '../core/fleet/fleet_reporter';
 import type { PickupCounts } from '../core/fleet/pickup_counts';
 import { log } from '../core/log';
 import { cutText, formLogLine, maskCardNumber } from '../core/log_line';
-import { tapStaffErrors, type StaffErrorNote } from '../core/staff_error_notes';
+import type { StaffErrorNote } from '../core/staff_error_notes';
 import { whenIdle } from '../core/scheduling';
 import { readBrowserFacts } from '../paiges/settings_page/diagnostics/browser_facts';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
@@ -24,6 +24,7 @@ export type ReportedRoot = Pick<
   | 'navigator'
   | 'scannerBloc'
   | 'appInfo'
+  | 'staffErrorNotes'
 >;
 
 /** Counts this page's starts in the browser's session: gone when the browser (the kiosk) starts anew. */
@@ -160,7 +161,7 @@ export function startFleetReporting(
     onOff: (reason) => log('[DEBUG_LOG] Fleet reports are off until the next start: ', reason),
   });
 
-  tapStaffErrors(noteError);
+  root.staffErrorNotes.tap(noteError);
   counts.onFailure((cause) => {
     noteError({ text: RELEASE_FAILURE_TEXT[cause], at: new Date() });
     reporter.report();

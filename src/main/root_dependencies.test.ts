@@ -6,6 +6,7 @@ import { ServiceConfiguration } from '../config/app_config';
 import { EVERY_SERVICE_ORIGIN } from '../config/service_origin_list';
 import { PickupCounts } from '../core/fleet/pickup_counts';
 import { RecentLogLines } from '../core/recent_log_lines';
+import { StaffErrorNotes } from '../core/staff_error_notes';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
@@ -52,7 +53,7 @@ describe('the root dependencies', () => {
       new ScanReadings(),
       observer,
     );
-    const settingsBloc = dependencies.createSettingsBloc(store, settings, api, observer);
+    const settingsBloc = dependencies.createSettingsBloc(store, settings, api, observer, new StaffErrorNotes());
     expect(observer.created).toEqual([scanner, settingsBloc]);
     await Promise.all([scanner.close(), settingsBloc.close()]);
     store.close();

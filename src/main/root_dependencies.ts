@@ -8,6 +8,7 @@ import type { ServiceAvailabilityBloc } from '../bloc/service_availability/servi
 import type { BlocObserver } from '../core/bloc';
 import { onDemandCode } from '../core/lazy/on_demand_code';
 import type { RecentLogLines } from '../core/recent_log_lines';
+import type { StaffErrorNotes } from '../core/staff_error_notes';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -59,6 +60,7 @@ export interface RootDependencies {
     terminalSettings: TerminalSettingsRepository,
     api: SelfScanningApi,
     observer: BlocObserver,
+    staffErrorNotes: StaffErrorNotes,
   ): SettingsBloc;
   /** The service availability with `check` as its look at the service; the terminal's own when not given. */
   createServiceAvailability?(check: () => Promise<void>, observer: BlocObserver): ServiceAvailabilityBloc;
@@ -107,7 +109,7 @@ export function productionRootDependencies(
     createDeviceScanner: () => new KeyboardWedgeScanner(),
     createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) =>
       new ScannerBloc(scanner, storeRepository, settings, api, screens, readings, observer),
-    createSettingsBloc: (storeRepository, terminalSettings, api, observer) =>
+    createSettingsBloc: (storeRepository, terminalSettings, api, observer, staffErrorNotes) =>
       new SettingsBloc(
         storeRepository,
         {
@@ -115,6 +117,7 @@ export function productionRootDependencies(
           api,
           baseUrl: serviceConfiguration,
           fetchDocument: async (url) => (await documentDownload.load()).fetchConfigDocument(url, httpOverrides),
+          staffErrorNotes,
         },
         observer,
       ),

@@ -41,6 +41,7 @@ export function ScanningTerminal({
     recentLogLines: root.recentLogLines,
     staffLanguage: root.staffLanguage,
     blocObserver: root.blocObserver,
+    staffErrorNotes: root.staffErrorNotes,
   };
   return (
     <TerminalProviders scope={scope}>

@@ -1,6 +1,7 @@
 import { errorText } from '../../core/error_text';
 import { TimeoutError, TransportError } from '../../core/errors';
 import { log } from '../../core/log';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import type { ServiceOriginList } from '../../config/service_origin_list';
 import { configMapText } from './config_map';
 import { _loadConfigFromRaw, documentAddress, withoutPrefix, type ConfigDocumentFetcher } from './load_config_from_raw';
@@ -28,6 +29,8 @@ export interface PayloadContext {
   readonly allowedServiceOrigins: ServiceOriginList;
   /** The stored base URL, for a failure text when a document has no address of its own. */
   storedApiBase(): string;
+  /** Where a failed download's text is noted as shown to staff. */
+  readonly staffErrorNotes: StaffErrorNotes;
 }
 
 /**
@@ -83,6 +86,7 @@ export async function receiveQrPayload(context: PayloadContext, payload: string)
             error,
             documentAddress(withoutPrefix(payload)) ?? context.storedApiBase(),
             'Download',
+            context.staffErrorNotes,
           )
         : settingsErrorText(error);
     const trace = error instanceof Error ? redactCredentials(error.stack ?? '') : undefined;

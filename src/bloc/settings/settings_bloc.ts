@@ -63,7 +63,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
     private readonly storeRepository: StoreSettings,
     services: Partial<SettingsServices> &
-      Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings'>,
+      Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings' | 'staffErrorNotes'>,
     /** What this holder reports to; the root's observer in the running terminal. */
     observer?: BlocObserver,
     /** Where the code that reads a scanned configuration code comes from. */
@@ -76,6 +76,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       baseUrl,
       terminalSettings: services.terminalSettings,
       fetchDocument: services.fetchDocument,
+      staffErrorNotes: services.staffErrorNotes,
     };
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));
     this.on(ApiBaseSubmitted, (event, emit) => this._onApiBaseSubmitted(event, emit));
@@ -100,7 +101,12 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   /** A failed call's text for a settings message (German), naming the service address it went to. */
   private failureText(error: unknown, context: string, config?: ParsedConfig): Promise<string> {
-    return settingsFailureText(error, config?.apiBase?.trim() ?? this.services.baseUrl.apiBase, context);
+    return settingsFailureText(
+      error,
+      config?.apiBase?.trim() ?? this.services.baseUrl.apiBase,
+      context,
+      this.services.staffErrorNotes,
+    );
   }
 
   private async _onStarted(emit: Emit): Promise<void> {
@@ -294,6 +300,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         fetchDocument: this.services.fetchDocument,
         allowedServiceOrigins: this.services.baseUrl.allowedServiceOrigins,
         storedApiBase: () => this.services.baseUrl.apiBase,
+        staffErrorNotes: this.services.staffErrorNotes,
       },
       payload,
     );

@@ -1,5 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { ServiceAddressError } from '../../core/errors';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import { staffErrorTextOnDemand } from '../../core/staff_error_text_on_demand';
 import { PreferenceStorageError, type PreferenceStorageProblem } from '../../platform/preferences';
 
@@ -15,10 +16,15 @@ const STORAGE_PROBLEM_DE: Readonly<Record<PreferenceStorageProblem, string>> = {
  * A failure's text inside a settings message. The settings' messages are German in both interface
  * languages, and so is what they quote: a failed service call in our words (with `address`), a refused
  * address, a setting the storage refused. Other failures keep their own text. The words for a failed
- * call load with the first one.
+ * call load with the first one; their texts are noted in `notes` as shown to staff.
  */
-export async function settingsFailureText(error: unknown, address: string, context: string): Promise<string> {
-  return ownGermanText(error) ?? (await staffErrorTextOnDemand(error, address, context, 'de'));
+export async function settingsFailureText(
+  error: unknown,
+  address: string,
+  context: string,
+  notes: StaffErrorNotes,
+): Promise<string> {
+  return ownGermanText(error) ?? (await staffErrorTextOnDemand(error, address, context, 'de', notes));
 }
 
 /** A failure no service call caused (a code that cannot be read, a refused address, a full storage). */

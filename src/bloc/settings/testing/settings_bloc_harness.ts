@@ -13,6 +13,7 @@ import { FakeTerminalDirectory } from './fake_terminal_directory';
 import { configurationCodeReader, type ConfigurationCodeReading } from '../configuration_code_reader';
 import { yamlReader } from '../yaml_reader';
 import type { OnDemandCode } from '../../../core/lazy/on_demand_code';
+import { StaffErrorNotes } from '../../../core/staff_error_notes';
 import { collectStates } from '../../../test/collect_states';
 
 /** Records the state holders made with it, and the errors that escape their handlers, which should be none. */
@@ -46,18 +47,21 @@ export async function createSettingsHarness(
   const observer = new RecordingObserver();
   const store = new FakeStoreSettings();
   const api = new FakeTerminalDirectory();
-  const documents = new Map<string, string>();
+  /** The documents by address; an error in place of one is how its download fails. */
+  const documents = new Map<string, string | Error>();
   const downloads: string[] = [];
   const fetchDocument = async (url: string): Promise<string> => {
     downloads.push(url);
     const body = documents.get(url);
     if (body === undefined) throw new HttpError('Download fehlgeschlagen: HTTP 404', undefined);
+    if (body instanceof Error) throw body;
     return body;
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
+  const staffErrorNotes = new StaffErrorNotes();
   const bloc = new SettingsBloc(
     store,
-    { api, baseUrl: configuration, fetchDocument, terminalSettings },
+    { api, baseUrl: configuration, fetchDocument, terminalSettings, staffErrorNotes },
     observer,
     codeReader,
   );
@@ -76,6 +80,8 @@ export async function createSettingsHarness(
     states,
     /** What the state holder reports to; give it to the other state holders of a test to hear their errors too. */
     observer,
+    /** Where the state holder notes the failure texts it shows; give it to the other state holders of a test too. */
+    staffErrorNotes,
     /** Errors that escaped a handler. */
     escapedErrors: observer.errors,
     async dispose(): Promise<void> {
