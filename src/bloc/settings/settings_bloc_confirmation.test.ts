@@ -121,13 +121,11 @@ describe('a scanned code before staff confirm it', () => {
     await send(new QrPayloadReceived(CODE));
     h.api.failures.assign = new TransportError('connection refused');
     const before = storedValues();
-    const noted: string[] = [];
-    h.staffErrorNotes.tap((note) => noted.push(note.text));
     await send(new PerformPairingRequested(205, 'KIOSK-0001'));
     const refusal = `Der Selfscanning-Webservice (${NEW}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`;
     expect(h.bloc.state.errorMessage).toBe(`Fehler beim Zuordnen: ${refusal}`);
     // Noted for the fleet report as staff read it, without the message's prefix.
-    expect(noted).toEqual([refusal]);
+    expect(h.staffErrorsShown).toEqual([refusal]);
     expect(storedValues()).toEqual(before);
   });
 });
@@ -168,12 +166,10 @@ describe('settings messages in the English interface', () => {
   ])('quote %s in German, and note what staff were shown of the service', async (_what, act, message, noted) => {
     await started(PAIRED);
     const messages: (string | undefined)[] = [];
-    const heard: string[] = [];
     h.bloc.subscribe((state) => messages.push(state.errorMessage));
-    h.staffErrorNotes.tap((note) => heard.push(note.text));
     await act();
     expect(messages).toContain(message);
-    expect(heard).toEqual(noted);
+    expect(h.staffErrorsShown).toEqual(noted);
   });
 });
 

@@ -59,6 +59,8 @@ export async function createSettingsHarness(
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
   const staffErrorNotes = new StaffErrorNotes();
+  const staffErrorsShown: string[] = [];
+  staffErrorNotes.tap((note) => staffErrorsShown.push(note.text));
   const bloc = new SettingsBloc(
     store,
     { api, baseUrl: configuration, fetchDocument, terminalSettings, staffErrorNotes },
@@ -82,6 +84,8 @@ export async function createSettingsHarness(
     observer,
     /** Where the state holder notes the failure texts it shows; give it to the other state holders of a test too. */
     staffErrorNotes,
+    /** The error texts noted in `staffErrorNotes` as shown to staff, in order. */
+    staffErrorsShown,
     /** Errors that escaped a handler. */
     escapedErrors: observer.errors,
     async dispose(): Promise<void> {
