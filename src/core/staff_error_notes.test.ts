@@ -23,6 +23,16 @@ describe('StaffErrorNotes', () => {
     expect(second).toEqual(['Der Selfscanning-Webservice hat nicht rechtzeitig geantwortet.', 'Error: boom']);
   });
 
+  it('keeps the latest note for whoever starts to listen later', () => {
+    vi.useFakeTimers({ now: new Date('2027-01-04T09:30:00Z') });
+    const notes = new StaffErrorNotes();
+    expect(notes.last).toBeUndefined();
+    notes.note('first');
+    vi.setSystemTime(new Date('2027-01-04T09:32:00Z'));
+    notes.note('second');
+    expect(notes.last).toEqual({ text: 'second', at: new Date('2027-01-04T09:32:00Z') });
+  });
+
   it('keeps the notes of one terminal apart from another', () => {
     const mine = new StaffErrorNotes();
     const other = new StaffErrorNotes();

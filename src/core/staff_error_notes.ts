@@ -10,10 +10,17 @@ export interface StaffErrorNote {
  */
 export class StaffErrorNotes {
   private readonly listeners = new Set<(note: StaffErrorNote) => void>();
+  private latest: StaffErrorNote | undefined;
+
+  /** The latest error text staff were shown, also before anyone listened; none while there was none. */
+  get last(): StaffErrorNote | undefined {
+    return this.latest;
+  }
 
   /** Tells every listener of an error text staff are shown now. */
   note(text: string): void {
     const note = { text, at: new Date() };
+    this.latest = note;
     for (const listener of [...this.listeners]) listener(note);
   }
 

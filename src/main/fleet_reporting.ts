@@ -99,6 +99,11 @@ export function reportLabel(text: string): string {
 
 const idOrNull = (id: number | undefined): number | null => (id === undefined ? null : id);
 
+function laterOf(a: StaffErrorNote | undefined, b: StaffErrorNote | undefined): StaffErrorNote | undefined {
+  if (a === undefined || b === undefined) return a ?? b;
+  return b.at.getTime() >= a.at.getTime() ? b : a;
+}
+
 /**
  * Starts the terminal's reports to the web server it was loaded from: at once, every minute, after a
  * failed release and at each change of screen. Loaded after the start page is drawn and idle; nothing
@@ -111,9 +116,13 @@ export function startFleetReporting(
 ): FleetReporter {
   const outOfService = options.outOfService ?? (() => false);
   const startsSincePowerUp = countStart(globalThis.sessionStorage);
-  // A release that failed before the reports started is the last error until staff see another.
+  // The reports start a while after the page: a failed release or an error staff saw before that is the
+  // last error, whichever came later, until there is another.
   const failure = counts.lastFailure;
-  let lastError: StaffErrorNote | undefined = failure && { text: RELEASE_FAILURE_TEXT[failure.cause], at: failure.at };
+  let lastError = laterOf(
+    failure && { text: RELEASE_FAILURE_TEXT[failure.cause], at: failure.at },
+    root.staffErrorNotes.last,
+  );
   const noteError = (note: StaffErrorNote) => (lastError = note);
 
   const collect = async (): Promise<FleetFacts | undefined> => {

@@ -105,13 +105,27 @@ describe('the terminal reports itself', () => {
     expect(sent).toEqual([]);
   });
 
-  it('with a release that failed before the reports started as its last error', async () => {
+  it.each([
+    ['a release that failed', ['release'], 'Release failed: the self-scanning service did not answer in time.'],
+    ['an error staff were shown', ['staff'], 'Error: jammed'],
+    ['the error staff were shown after a failed release', ['release', 'staff'], 'Error: jammed'],
+    [
+      'the failed release after an error staff were shown',
+      ['staff', 'release'],
+      'Release failed: the self-scanning service did not answer in time.',
+    ],
+  ] as const)('with %s before the reports started as its last error', async (_what, before, text) => {
     const counts = new PickupCounts();
-    counts.failedBy('timeout', undefined);
-    const sent = started(fakeRoot('KIOSK-0001'), counts);
+    const root = fakeRoot('KIOSK-0001');
+    for (const what of before) {
+      if (what === 'release') counts.failedBy('timeout', undefined);
+      else root.staffErrorNotes.note('Error: jammed');
+      vi.advanceTimersByTime(1_000);
+    }
+    const sent = started(root, counts);
     await aWhile();
-    expect(sent[0]!.pickups.failed.timeout).toBe(1);
-    expect(sent[0]!.lastError?.text).toBe('Release failed: the self-scanning service did not answer in time.');
+    expect(sent[0]!.pickups.failed.timeout).toBe(before.includes('release') ? 1 : 0);
+    expect(sent[0]!.lastError?.text).toBe(text);
   });
 
   it('at once after a failed release, and with the error staff were shown later, masked', async () => {
