@@ -105,7 +105,7 @@ describe('the terminal reports itself', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, readonly ('release' | 'staff')[], string]>([
     ['a release that failed', ['release'], 'Release failed: the self-scanning service did not answer in time.'],
     ['an error staff were shown', ['staff'], 'Error: jammed'],
     ['the error staff were shown after a failed release', ['release', 'staff'], 'Error: jammed'],
@@ -114,7 +114,7 @@ describe('the terminal reports itself', () => {
       ['staff', 'release'],
       'Release failed: the self-scanning service did not answer in time.',
     ],
-  ] as const)('with %s before the reports started as its last error', async (_what, before, text) => {
+  ])('with %s before the reports started as its last error', async (_what, before, text) => {
     const counts = new PickupCounts();
     const root = fakeRoot('KIOSK-0001');
     for (const what of before) {
