@@ -56,8 +56,6 @@ const MODULE_STATE_NOT_YET_WIRED = [
   'src/core/bloc/react/render_scheduling.ts',
   // the one message channel posted tasks come through, made on first use
   'src/core/scheduling.ts',
-  // the staff error notes: wired by the lead
-  'src/core/staff_error_notes.ts',
   // a cache: the colour schemes of seed colours, each computed from its seed (the packaged ones at build time)
   'src/assets/config/app_theme_config.ts',
   // a cache: the toolkit theme of each branding theme and language, kept so every staff screen shares one object

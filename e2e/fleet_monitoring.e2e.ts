@@ -9,6 +9,8 @@ import { startServeProcess, type ServeProcess } from './harness/serve_process';
 import { terminalHarness, type TerminalPage } from './harness/terminal';
 import { pairedDemoTerminal } from './harness/terminal_preferences';
 import { TEST_BUNDLE } from './harness/test_bundle';
+import { tapPin } from './harness/admin_access';
+import { DEMO_ADMIN_PIN } from '../tools/simulator/seed';
 
 const harness = terminalHarness({ simulator: true });
 const TOKEN = 'fleet-token-for-the-browser-test';
@@ -185,6 +187,25 @@ describe('the /fleet page', () => {
     const page = await fleet('/fleet');
     const row = /<tr><td data-label="Store">(?:(?!<\/tr>).)*KIOSK-0002(?:(?!<\/tr>).)*<\/tr>/.exec(page)?.[0] ?? '';
     expect(row, row).toContain('Release failed: the self-scanning service was not reached.');
+  });
+
+  it('carries the error staff were last shown, in the words they read it', async (context) => {
+    const terminal = await terminalServedBy(context, 'KIOSK-0001', 101, 501);
+    const { page } = terminal;
+    harness.simulator.setFault('store-scanners', { status: 503, body: { code: 'MAINTENANCE', message: 'Wartung' } });
+    await page.getByRole('button', { name: 'Admin' }).click();
+    await tapPin(page, DEMO_ADMIN_PIN);
+    await page.getByText(/Der Selfscanning-Webservice \(.*\) hat die Anfrage abgelehnt \(.*503.*\)/).waitFor();
+    await terminal.screenshot('fleet-staff-error-shown');
+    // The minute's report, whether the reports started before the error was shown or after it.
+    await page.clock.fastForward(61_000);
+    const row = async () => {
+      const fleet = await fetch(new URL('/fleet', serve.url), { headers: { Authorization: `Bearer ${TOKEN}` } });
+      return /<tr><td data-label="Store">(?:(?!<\/tr>).)*KIOSK-0001(?:(?!<\/tr>).)*<\/tr>/.exec(
+        await fleet.text(),
+      )?.[0];
+    };
+    await expect.poll(row, { timeout: 30_000 }).toMatch(/Der Selfscanning-Webservice \(.*\) hat die Anfrage abgelehnt/);
   });
 
   it("is the web server's, not the terminal's, in a browser that keeps the terminal in its worker", async (context) => {

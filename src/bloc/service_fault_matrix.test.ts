@@ -25,7 +25,7 @@ import { ScannerHistoryBloc } from './scanner_history/scanner_history_bloc';
 import { LoadScannerHistoryEvent } from './scanner_history/scanner_history_event';
 import { AnonymousButtonClickedEvent, CustomerCardButtonClickedEvent } from './scanner/scanner_event';
 import { OperationStatus } from './settings/operation_status';
-import { SettingsBloc } from './settings/settings_bloc';
+import { LOOKUP_FAILED_PREFIX, PAIRING_FAILED_PREFIX, SettingsBloc } from './settings/settings_bloc';
 import { PerformPairingRequested, SettingsStarted, TerminalLookupRequested } from './settings/settings_event';
 import { WallsBloc } from './walls/walls_bloc';
 import { AdminReleaseWallEvent, LoadWallsEvent } from './walls/walls_event';
@@ -33,6 +33,7 @@ import { WallsErrorState, WallsLoadedState, WallsLoadingState } from './walls/wa
 import { StaffCommandsBloc } from './staff_commands/staff_commands_bloc';
 import type { StaffCommandOutcome } from './staff_commands/staff_commands_state';
 import { GERMAN_SCREENS } from '../test/staff_language';
+import { StaffErrorNotes } from '../core/staff_error_notes';
 
 // Every fault of the service against every call a person can trigger, with the real client, the real
 // state holders and the simulator. The terminal's clock is faked, so a call that hangs reaches its
@@ -99,6 +100,8 @@ interface Scenario {
   succeeded(): boolean;
   /** A busy indicator is up. */
   busy(): boolean;
+  /** The failure's text as staff read it, without the message's own prefix; none where customers are told. */
+  shownToStaff(): string | undefined;
   /** After the outcome: back to rest, the same action once more without the fault, and it succeeds. */
   next(): Promise<void>;
   close(): Promise<void>;
@@ -111,6 +114,7 @@ interface Context {
   readonly storeRepository: StoreRepository;
   readonly httpOverrides: MyHttpOverrides;
   readonly preferences: FakePreferenceStore;
+  readonly staffErrorNotes: StaffErrorNotes;
 }
 
 function pickup(context: Context, withCard: boolean): Scenario {
@@ -139,6 +143,7 @@ function pickup(context: Context, withCard: boolean): Scenario {
     ended,
     succeeded: () => bloc.state.customerReleaseSuccess === true,
     busy: () => bloc.state.isLoading,
+    shownToStaff: () => undefined,
     next: async () => {
       await vi.advanceTimersByTimeAsync(OUTCOME_WINDOW_MS);
       await settle(() => bloc.state.customerReleaseDialogOpen === undefined, 0);
@@ -158,6 +163,7 @@ function settings(context: Context, endpoint: FaultTarget, event: () => Settings
     baseUrl: context.configuration,
     terminalSettings: new TerminalSettingsRepository(context.preferences),
     fetchDocument: (url) => fetchConfigDocument(url, context.httpOverrides),
+    staffErrorNotes: context.staffErrorNotes,
   });
   // An operation has ended once it has gone through "loading" to success or failure.
   let loadingSeen = false;
@@ -184,6 +190,7 @@ function settings(context: Context, endpoint: FaultTarget, event: () => Settings
     ended,
     succeeded: () => bloc.state.pairingStatus === OperationStatus.success,
     busy: () => bloc.state.pairingStatus === OperationStatus.loading,
+    shownToStaff: () => bloc.state.errorMessage?.replace(SETTINGS_FAILURE_PREFIX, ''),
     next: async () => {
       expect(bloc.state.errorMessage).toBeDefined();
       sim.clearFaults();
@@ -197,6 +204,9 @@ function settings(context: Context, endpoint: FaultTarget, event: () => Settings
 
 type SettingsEvent = TerminalLookupRequested | PerformPairingRequested;
 
+/** What a settings message says before the failure's own text. */
+const SETTINGS_FAILURE_PREFIX = new RegExp(`^(${LOOKUP_FAILED_PREFIX}|${PAIRING_FAILED_PREFIX})`);
+
 function dashboardList(context: Context): Scenario {
   let bloc: HandScannerBloc | undefined;
   const state = () => bloc!.state;
@@ -204,11 +214,17 @@ function dashboardList(context: Context): Scenario {
     endpoint: 'store-scanners',
     prepare: async () => undefined,
     trigger: () => {
-      bloc = new HandScannerBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS);
+      bloc = new HandScannerBloc(
+        context.scannerRepository,
+        context.configuration,
+        GERMAN_SCREENS,
+        context.staffErrorNotes,
+      );
     },
     ended: () => !(state() instanceof HandScannerLoadingState),
     succeeded: () => state() instanceof HandScannerLoadedState,
     busy: () => state() instanceof HandScannerLoadingState,
+    shownToStaff: () => (state() as ScannerErrorState).message,
     next: async () => {
       expect(state()).toBeInstanceOf(ScannerErrorState);
       sim.clearFaults();
@@ -226,11 +242,12 @@ function wallsList(context: Context): Scenario {
     endpoint: 'store-walls',
     prepare: async () => undefined,
     trigger: () => {
-      bloc = new WallsBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS);
+      bloc = new WallsBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS, context.staffErrorNotes);
     },
     ended: () => !(state() instanceof WallsLoadingState),
     succeeded: () => state() instanceof WallsLoadedState,
     busy: () => state() instanceof WallsLoadingState,
+    shownToStaff: () => (state() as WallsErrorState).message,
     next: async () => {
       expect(state()).toBeInstanceOf(WallsErrorState);
       sim.clearFaults();
@@ -242,11 +259,12 @@ function wallsList(context: Context): Scenario {
 }
 
 function unlock(context: Context): Scenario {
-  const commands = new StaffCommandsBloc(context.configuration, GERMAN_SCREENS);
+  const commands = new StaffCommandsBloc(context.configuration, GERMAN_SCREENS, context.staffErrorNotes);
   const bloc = new HandScannerBloc(
     context.scannerRepository,
     context.configuration,
     GERMAN_SCREENS,
+    context.staffErrorNotes,
     undefined,
     commands,
   );
@@ -263,6 +281,7 @@ function unlock(context: Context): Scenario {
     ended: () => outcome() !== undefined,
     succeeded: () => outcome()?.error === undefined,
     busy: () => bloc.state instanceof HandScannerLoadingState,
+    shownToStaff: () => outcome()?.error,
     next: async () => {
       // The list and the counters stayed as they were.
       expect(bloc.state).toEqual(loaded);
@@ -283,8 +302,15 @@ function unlock(context: Context): Scenario {
 }
 
 function wallRelease(context: Context): Scenario {
-  const commands = new StaffCommandsBloc(context.configuration, GERMAN_SCREENS);
-  const bloc = new WallsBloc(context.scannerRepository, context.configuration, GERMAN_SCREENS, undefined, commands);
+  const commands = new StaffCommandsBloc(context.configuration, GERMAN_SCREENS, context.staffErrorNotes);
+  const bloc = new WallsBloc(
+    context.scannerRepository,
+    context.configuration,
+    GERMAN_SCREENS,
+    context.staffErrorNotes,
+    undefined,
+    commands,
+  );
   let loaded: WallsLoadedState | undefined;
   const outcomes: StaffCommandOutcome[] = [];
   commands.subscribe((state) => {
@@ -300,6 +326,7 @@ function wallRelease(context: Context): Scenario {
     ended: () => outcomes.length > 0,
     succeeded: () => outcomes.at(-1)?.error === undefined,
     busy: () => bloc.state instanceof WallsLoadingState,
+    shownToStaff: () => outcomes.at(-1)?.error,
     next: async () => {
       // The list stayed as it was.
       expect(bloc.state).toEqual(new WallsLoadedState(loaded!.walls));
@@ -349,6 +376,8 @@ describe.each([
   let context: Context;
   let scenario: Scenario | undefined;
   let captured: CapturedLog;
+  /** The error texts staff were shown, as the fleet report hears of them. */
+  let noted: string[];
 
   beforeAll(() => {
     overrides = new MyHttpOverrides(platform);
@@ -373,7 +402,11 @@ describe.each([
       preferences,
       client: createDefaultRequestClient(overrides),
     });
+    const staffErrorNotes = new StaffErrorNotes();
+    noted = [];
+    staffErrorNotes.tap((note) => noted.push(note.text));
     context = {
+      staffErrorNotes,
       configuration,
       api: new SelfScanningApi({
         urls: configuration,
@@ -411,8 +444,11 @@ describe.each([
       await settle(() => scenario!.ended(), CALL_LIMIT_MS + CLOCK_STEP_MS);
       expect(scenario.succeeded()).toBe(expectedSuccess(name, fault));
       expect(scenario.busy()).toBe(false);
-
-      if (!expectedSuccess(name, fault)) await scenario.next();
+      if (!expectedSuccess(name, fault)) {
+        // Staff's failure text is noted as they read it; a customer's dialog is not.
+        expect(noted.at(-1)).toBe(scenario.shownToStaff());
+        await scenario.next();
+      }
       expect(scenario.busy()).toBe(false);
       // Within one more limit no call is left open on the wire, holding a connection that later calls
       // would wait for: each has been answered in full or cut off.
@@ -454,13 +490,21 @@ describe('a screen that closes while its calls hang', () => {
   });
 
   it.each([
-    ['the dashboard', 'store-scanners', () => new HandScannerBloc(repository, configuration, GERMAN_SCREENS)],
-    ['the walls overview', 'store-walls', () => new WallsBloc(repository, configuration, GERMAN_SCREENS)],
+    [
+      'the dashboard',
+      'store-scanners',
+      () => new HandScannerBloc(repository, configuration, GERMAN_SCREENS, new StaffErrorNotes()),
+    ],
+    [
+      'the walls overview',
+      'store-walls',
+      () => new WallsBloc(repository, configuration, GERMAN_SCREENS, new StaffErrorNotes()),
+    ],
     [
       'a scanner history',
       'scanner-histories',
       () => {
-        const bloc = new ScannerHistoryBloc(repository, configuration, GERMAN_SCREENS);
+        const bloc = new ScannerHistoryBloc(repository, configuration, GERMAN_SCREENS, new StaffErrorNotes());
         bloc.add(new LoadScannerHistoryEvent(1001));
         return bloc;
       },

@@ -9,9 +9,12 @@ import {
   ValueTypeError,
 } from './errors';
 import { captureLog } from './log';
+import { StaffErrorNotes } from './staff_error_notes';
 import { staffErrorText, staffErrorTexts } from './staff_error_text';
 
 const ADDRESS = 'https://selfscan.store.example/api';
+/** Notes nobody listens to, for the cases that look at the texts only. */
+const notes = new StaffErrorNotes();
 
 describe('staffErrorText', () => {
   it.each([
@@ -85,8 +88,8 @@ describe('staffErrorText', () => {
     ],
   ])('tells %s in both languages and logs the technical text', (_what, error, de, en) => {
     const captured = captureLog();
-    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load', 'de')).toBe(de);
-    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load', 'en')).toBe(en);
+    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load', 'de', notes)).toBe(de);
+    expect(staffErrorText(error, ADDRESS, 'HandScannerBloc load', 'en', notes)).toBe(en);
     // Both languages at once, for a caller that picks the language itself.
     expect(staffErrorTexts(error, ADDRESS, 'x')).toEqual({ de, en });
     captured.restore();
@@ -97,20 +100,20 @@ describe('staffErrorText', () => {
     const captured = captureLog();
     onTestFinished(() => captured.restore());
     const plain = 'http://10.0.0.5:8080';
-    expect(staffErrorText(new TransportError('x', { kind: 'unreachable' }), plain, 'x', 'de')).toBe(
+    expect(staffErrorText(new TransportError('x', { kind: 'unreachable' }), plain, 'x', 'de', notes)).toBe(
       `Der Selfscanning-Webservice (${plain}) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.`,
     );
-    expect(staffErrorText(new TransportError('x', { kind: 'insecurePage' }), plain, 'x', 'de')).toBe(
+    expect(staffErrorText(new TransportError('x', { kind: 'insecurePage' }), plain, 'x', 'de', notes)).toBe(
       `Diese Seite läuft über https, der Selfscanning-Webservice (${plain}) über http; der Browser sperrt solche Aufrufe. Bitte die https-Adresse des Dienstes eintragen.`,
     );
   });
 
   it('keeps the compared text of a missing store, and every failure that is none of the service, as they are', () => {
     const noStore = new StateError('No store configured. Please set Store ID in settings first.');
-    expect(staffErrorText(noStore, ADDRESS, 'x', 'de')).toBe(
+    expect(staffErrorText(noStore, ADDRESS, 'x', 'de', notes)).toBe(
       'Bad state: No store configured. Please set Store ID in settings first.',
     );
-    expect(staffErrorText(new Error('boom'), ADDRESS, 'x', 'de')).toBe('Error: boom');
+    expect(staffErrorText(new Error('boom'), ADDRESS, 'x', 'de', notes)).toBe('Error: boom');
   });
 
   it('shows a refused address in the language asked for, whatever the log line writes', () => {
@@ -118,15 +121,32 @@ describe('staffErrorText', () => {
       de: 'Der Webservice http://x ist nicht zugelassen.',
       en: 'The service http://x is not allowed.',
     });
-    expect(staffErrorText(refused, ADDRESS, 'x', 'en')).toBe('The service http://x is not allowed.');
-    expect(staffErrorText(refused, ADDRESS, 'x', 'de')).toBe('Der Webservice http://x ist nicht zugelassen.');
+    expect(staffErrorText(refused, ADDRESS, 'x', 'en', notes)).toBe('The service http://x is not allowed.');
+    expect(staffErrorText(refused, ADDRESS, 'x', 'de', notes)).toBe('Der Webservice http://x ist nicht zugelassen.');
     expect(String(refused)).toBe('Der Webservice http://x ist nicht zugelassen.');
+  });
+
+  it('notes each text it gives as shown to staff, in the notes it is given only', () => {
+    const captured = captureLog();
+    onTestFinished(() => captured.restore());
+    const mine = new StaffErrorNotes();
+    const heard: string[] = [];
+    const others: string[] = [];
+    mine.tap((note) => heard.push(note.text));
+    onTestFinished(notes.tap((note) => others.push(note.text)));
+    const shown = [
+      staffErrorText(new TimeoutError('no answer'), ADDRESS, 'x', 'en', mine),
+      staffErrorText(new Error('boom'), ADDRESS, 'x', 'de', mine),
+    ];
+    expect(shown[0]).toMatch(/did not answer in time/);
+    expect(heard).toEqual(shown);
+    expect(others).toEqual([]);
   });
 
   it('says so when no address is set', () => {
     const captured = captureLog();
     onTestFinished(() => captured.restore());
-    expect(staffErrorText(new TransportError('x'), '', 'x', 'de')).toBe(
+    expect(staffErrorText(new TransportError('x'), '', 'x', 'de', notes)).toBe(
       'Der Selfscanning-Webservice (keine Adresse eingestellt) ist nicht erreichbar: der Name wird nicht aufgelöst oder unter der Adresse antwortet nichts. Bitte prüfen, ob der Dienst unter dieser Adresse läuft.',
     );
   });

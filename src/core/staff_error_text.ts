@@ -1,15 +1,10 @@
 import { errorText } from './error_text';
-import { HttpError, ServiceAddressError } from './errors';
+import { HttpError } from './errors';
 import { failureCause, type FailureCause } from './failure_cause';
 import { log } from './log';
-import { noteStaffError } from './staff_error_notes';
+import { ownTexts, type BilingualText } from './own_failure_texts';
+import type { StaffErrorNotes } from './staff_error_notes';
 import { inLanguage, type StaffLanguage } from './staff_language';
-
-/** One text in both languages of the staff screens; the caller picks the language it shows. */
-export interface BilingualText {
-  readonly de: string;
-  readonly en: string;
-}
 
 const NO_ADDRESS: BilingualText = { de: 'keine Adresse eingestellt', en: 'no address set' };
 
@@ -28,18 +23,20 @@ export function staffErrorTexts(error: unknown, address: string, context: string
 
 /**
  * `staffErrorTexts` in `language` (the screens' language, or German for the settings' messages, which
- * speak German whatever the screens do), or the failure's own text form in that language.
+ * speak German whatever the screens do), or the failure's own text form in that language; noted in
+ * `notes` as shown to staff.
  */
-export function staffErrorText(error: unknown, address: string, context: string, language: StaffLanguage): string {
+export function staffErrorText(
+  error: unknown,
+  address: string,
+  context: string,
+  language: StaffLanguage,
+  notes: StaffErrorNotes,
+): string {
   const texts = staffErrorTexts(error, address, context) ?? ownTexts(error);
   const shown = texts === undefined ? errorText(error) : inLanguage(language, texts);
-  noteStaffError(shown);
+  notes.note(shown);
   return shown;
-}
-
-/** The texts in both languages a failure carries of its own (a refused address). */
-export function ownTexts(error: unknown): BilingualText | undefined {
-  return error instanceof ServiceAddressError ? error.texts : undefined;
 }
 
 /** The page's own origin, which a service must allow by CORS. */

@@ -9,7 +9,7 @@ import { FleetReporter, type FleetFacts } from '../core/fleet/fleet_reporter';
 import type { PickupCounts } from '../core/fleet/pickup_counts';
 import { log } from '../core/log';
 import { cutText, formLogLine, maskCardNumber } from '../core/log_line';
-import { tapStaffErrors, type StaffErrorNote } from '../core/staff_error_notes';
+import type { StaffErrorNote } from '../core/staff_error_notes';
 import { whenIdle } from '../core/scheduling';
 import { readBrowserFacts } from '../paiges/settings_page/diagnostics/browser_facts';
 import type { ScanningTerminalRoot } from './scanning_terminal_root';
@@ -24,6 +24,7 @@ export type ReportedRoot = Pick<
   | 'navigator'
   | 'scannerBloc'
   | 'appInfo'
+  | 'staffErrorNotes'
 >;
 
 /** Counts this page's starts in the browser's session: gone when the browser (the kiosk) starts anew. */
@@ -98,6 +99,11 @@ export function reportLabel(text: string): string {
 
 const idOrNull = (id: number | undefined): number | null => (id === undefined ? null : id);
 
+function laterOf(a: StaffErrorNote | undefined, b: StaffErrorNote | undefined): StaffErrorNote | undefined {
+  if (a === undefined || b === undefined) return a ?? b;
+  return b.at.getTime() >= a.at.getTime() ? b : a;
+}
+
 /**
  * Starts the terminal's reports to the web server it was loaded from: at once, every minute, after a
  * failed release and at each change of screen. Loaded after the start page is drawn and idle; nothing
@@ -110,9 +116,13 @@ export function startFleetReporting(
 ): FleetReporter {
   const outOfService = options.outOfService ?? (() => false);
   const startsSincePowerUp = countStart(globalThis.sessionStorage);
-  // A release that failed before the reports started is the last error until staff see another.
+  // The reports start a while after the page: a failed release or an error staff saw before that is the
+  // last error, whichever came later, until there is another.
   const failure = counts.lastFailure;
-  let lastError: StaffErrorNote | undefined = failure && { text: RELEASE_FAILURE_TEXT[failure.cause], at: failure.at };
+  let lastError = laterOf(
+    failure && { text: RELEASE_FAILURE_TEXT[failure.cause], at: failure.at },
+    root.staffErrorNotes.last,
+  );
   const noteError = (note: StaffErrorNote) => (lastError = note);
 
   const collect = async (): Promise<FleetFacts | undefined> => {
@@ -160,7 +170,7 @@ export function startFleetReporting(
     onOff: (reason) => log('[DEBUG_LOG] Fleet reports are off until the next start: ', reason),
   });
 
-  tapStaffErrors(noteError);
+  root.staffErrorNotes.tap(noteError);
   counts.onFailure((cause) => {
     noteError({ text: RELEASE_FAILURE_TEXT[cause], at: new Date() });
     reporter.report();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIN_REPORT_GAP_MS, REPORT_INTERVAL_MS, type FleetReporter } from '../core/fleet/fleet_reporter';
 import type { FleetReport } from '../core/fleet/fleet_report';
 import { PickupCounts } from '../core/fleet/pickup_counts';
+import { StaffErrorNotes } from '../core/staff_error_notes';
 import { staffErrorText } from '../core/staff_error_text';
 import { TransportError } from '../core/errors';
 import { captureLog, type CapturedLog } from '../core/log';
@@ -23,6 +24,7 @@ function fakeRoot(serial: string | undefined) {
     },
     storeRepository: { getStoredStoreId: async () => 12 },
     appInfo: new FakeAppInfo('1.4.0', { id: '3f2a9c1', builtAt: new Date('2027-01-02T10:00:00Z') }),
+    staffErrorNotes: new StaffErrorNotes(),
     get deviceScanner() {
       return { isHeld: root.held };
     },
@@ -103,25 +105,46 @@ describe('the terminal reports itself', () => {
     expect(sent).toEqual([]);
   });
 
-  it('with a release that failed before the reports started as its last error', async () => {
+  it.each<[string, readonly ('release' | 'staff')[], string]>([
+    ['a release that failed', ['release'], 'Release failed: the self-scanning service did not answer in time.'],
+    ['an error staff were shown', ['staff'], 'Error: jammed'],
+    ['the error staff were shown after a failed release', ['release', 'staff'], 'Error: jammed'],
+    [
+      'the failed release after an error staff were shown',
+      ['staff', 'release'],
+      'Release failed: the self-scanning service did not answer in time.',
+    ],
+  ])('with %s before the reports started as its last error', async (_what, before, text) => {
     const counts = new PickupCounts();
-    counts.failedBy('timeout', undefined);
-    const sent = started(fakeRoot('KIOSK-0001'), counts);
+    const root = fakeRoot('KIOSK-0001');
+    for (const what of before) {
+      if (what === 'release') counts.failedBy('timeout', undefined);
+      else root.staffErrorNotes.note('Error: jammed');
+      vi.advanceTimersByTime(1_000);
+    }
+    const sent = started(root, counts);
     await aWhile();
-    expect(sent[0]!.pickups.failed.timeout).toBe(1);
-    expect(sent[0]!.lastError?.text).toBe('Release failed: the self-scanning service did not answer in time.');
+    expect(sent[0]!.pickups.failed.timeout).toBe(before.includes('release') ? 1 : 0);
+    expect(sent[0]!.lastError?.text).toBe(text);
   });
 
   it('at once after a failed release, and with the error staff were shown later, masked', async () => {
     const counts = new PickupCounts();
-    const sent = started(fakeRoot('KIOSK-0001'), counts);
+    const root = fakeRoot('KIOSK-0001');
+    const sent = started(root, counts);
     await aWhile();
     counts.failedBy('unreachable', undefined);
     await aWhile();
     expect(sent).toHaveLength(2);
     expect(sent[1]!.lastError?.text).toBe('Release failed: the self-scanning service was not reached.');
 
-    staffErrorText(new TransportError('refused'), 'http://staff:Secr3t@svc.example/', 'Walls load', 'de');
+    staffErrorText(
+      new TransportError('refused'),
+      'http://staff:Secr3t@svc.example/',
+      'Walls load',
+      'de',
+      root.staffErrorNotes,
+    );
     await vi.advanceTimersByTimeAsync(REPORT_INTERVAL_MS);
     const last = sent.at(-1)!;
     expect(last.lastError?.text).toMatch(/svc\.example/);

@@ -9,6 +9,7 @@ import { TransportError } from '../core/errors';
 import { RecentLogLines } from '../core/recent_log_lines';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
 import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
+import { StaffErrorNotes } from '../core/staff_error_notes';
 import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import { DebugBlocObserver } from '../debug/bloc_observer';
 import { FakeAssetBundle } from '../platform/asset_bundle/testing/fake_asset_bundle';
@@ -83,7 +84,7 @@ describe('the root dependencies', () => {
       new ScanReadings(),
       observer,
     );
-    const settingsBloc = dependencies.createSettingsBloc(store, settings, api, observer);
+    const settingsBloc = dependencies.createSettingsBloc(store, settings, api, observer, new StaffErrorNotes());
     expect(observer.created).toEqual([scanner, settingsBloc]);
     await Promise.all([scanner.close(), settingsBloc.close()]);
     store.close();

@@ -4,10 +4,11 @@ import { ScannerBloc } from '../bloc/scanner/scanner_bloc';
 import type { ScanReadings } from '../bloc/scanner/scan_readings';
 import type { StartPageScreens } from '../bloc/scanner/start_page_screens';
 import { SettingsBloc } from '../bloc/settings/settings_bloc';
-import { fetchConfigDocument } from '../bloc/settings/download_config_document';
 import type { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import type { BlocObserver } from '../core/bloc';
+import { onDemandCode } from '../core/lazy/on_demand_code';
 import type { RecentLogLines } from '../core/recent_log_lines';
+import type { StaffErrorNotes } from '../core/staff_error_notes';
 import type { QoHttpClient } from '../core/services/network';
 import { createQoDioWithOwnCerts, ServiceCallRecords, type MyHttpOverrides } from '../core/services/network';
 import type { RawHttpClient, RequestHttpClient } from '../core/services/network/http_client';
@@ -71,6 +72,7 @@ export interface RootDependencies {
     terminalSettings: TerminalSettingsRepository,
     api: SelfScanningApi,
     observer: BlocObserver,
+    staffErrorNotes: StaffErrorNotes,
   ): SettingsBloc;
   /** The service availability with `check` as its look at the service; the terminal's own when not given. */
   createServiceAvailability?(check: () => Promise<void>, observer: BlocObserver): ServiceAvailabilityBloc;
@@ -88,6 +90,11 @@ export function productionRootDependencies(
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
   const serviceCalls = new ServiceCallRecords();
+  // Only a scanned configuration code downloads a document: the download's code comes with the first.
+  const documentDownload = onDemandCode(
+    'the configuration download',
+    () => import('../bloc/settings/download_config_document'),
+  );
   return {
     preferences,
     serviceConfiguration,
@@ -119,14 +126,15 @@ export function productionRootDependencies(
     createDeviceScanner: (claims) => new KeyboardWedgeScanner(globalThis.document, { claims }),
     createScannerBloc: (scanner, storeRepository, settings, api, screens, readings, observer) =>
       new ScannerBloc(scanner, storeRepository, settings, api, screens, readings, observer),
-    createSettingsBloc: (storeRepository, terminalSettings, api, observer) =>
+    createSettingsBloc: (storeRepository, terminalSettings, api, observer, staffErrorNotes) =>
       new SettingsBloc(
         storeRepository,
         {
           terminalSettings,
           api,
           baseUrl: serviceConfiguration,
-          fetchDocument: (url) => fetchConfigDocument(url, httpOverrides),
+          fetchDocument: async (url) => (await documentDownload.load()).fetchConfigDocument(url, httpOverrides),
+          staffErrorNotes,
         },
         observer,
       ),

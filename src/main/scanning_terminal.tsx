@@ -43,6 +43,7 @@ export function ScanningTerminal({
     serviceCalls: root.serviceCalls,
     staffLanguage: root.staffLanguage,
     blocObserver: root.blocObserver,
+    staffErrorNotes: root.staffErrorNotes,
   };
   return (
     <TerminalProviders scope={scope}>

@@ -21,6 +21,7 @@ import { BlocObserver, type ObservedBloc } from '../core/bloc';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceSetByStaff } from '../bloc/service_availability/service_availability_event';
 import { ScanningTerminalRoot } from './scanning_terminal_root';
+import { StaffCommand } from '../bloc/staff_commands/staff_commands_state';
 import { nextTask } from '../test/settle';
 import { FakePreferenceStore } from '../platform/preferences/testing/fake_preference_store';
 import { FakeDeviceInfo } from '../platform/device_info/testing/fake_device_info';
@@ -405,5 +406,28 @@ describe('ScanningTerminalRoot', () => {
     ])
       expect(created).toContain(bloc);
     root.dispose();
+  });
+
+  it('notes the error texts staff are shown in its own notes: the staff commands and the settings share them', async () => {
+    const { dependencies } = recordingDependencies();
+    const handed: unknown[] = [];
+    const root = new ScanningTerminalRoot({
+      ...dependencies,
+      createSettingsBloc: (...made) => (handed.push(made[4]), dependencies.createSettingsBloc(...made)),
+    });
+    const other = new ScanningTerminalRoot(dependencies);
+    const noted: string[] = [];
+    const notedByOther: string[] = [];
+    root.staffErrorNotes.tap((note) => noted.push(note.text));
+    other.staffErrorNotes.tap((note) => notedByOther.push(note.text));
+    void root.settingsBloc;
+    expect(handed).toEqual([root.staffErrorNotes]);
+
+    const outcome = await root.staffCommands.run(StaffCommand.unlock(7), () => Promise.reject(new Error('jammed')));
+    expect(outcome?.error).toBe('Error: jammed');
+    expect(noted).toEqual(['Error: jammed']);
+    expect(notedByOther).toEqual([]);
+    root.dispose();
+    other.dispose();
   });
 });

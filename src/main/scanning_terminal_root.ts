@@ -27,6 +27,7 @@ import type { DeviceInfo } from '../platform/device_info';
 import { CameraScannerSource } from '../platform/camera_scanner/camera_scanner_source';
 import { HoldableDeviceScanner, KeyboardClaims } from '../platform/device_scanner';
 import type { BlocObserver } from '../core/bloc';
+import { StaffErrorNotes } from '../core/staff_error_notes';
 import { AppRouter } from '../router/app_router';
 import { START_ROUTE } from '../config/route_names';
 import { NavigatorStartPageScreens } from './navigator_start_page_screens';
@@ -103,6 +104,8 @@ export class ScanningTerminalRoot {
   readonly scanReadings = new ScanReadings();
   /** What every state holder of the terminal reports to: those the root makes, and those its screens make. */
   readonly blocObserver: BlocObserver;
+  /** The error texts staff are shown, by whatever shows them; the fleet report's last error is the latest. */
+  readonly staffErrorNotes = new StaffErrorNotes();
   /** The page's latest log lines, which the diagnostics show. */
   readonly recentLogLines: RecentLogLines;
   /** The last answer of each kind of service call, which the diagnostics show and the availability follows. */
@@ -118,7 +121,12 @@ export class ScanningTerminalRoot {
     this.blocObserver = dependencies.blocObserver;
     this.serviceCalls = dependencies.serviceCalls;
     this.serialChannel = new ZebraSerialChannel(dependencies.methodChannels);
-    this.staffCommands = new StaffCommandsBloc(this.serviceConfiguration, this.staffLanguage, this.blocObserver);
+    this.staffCommands = new StaffCommandsBloc(
+      this.serviceConfiguration,
+      this.staffLanguage,
+      this.staffErrorNotes,
+      this.blocObserver,
+    );
     this.router = new AppRouter();
     this.navigator = new Navigator(this.router.onGenerateRoute, { name: START_ROUTE });
     this.serviceAvailability =
@@ -190,6 +198,7 @@ export class ScanningTerminalRoot {
         this.terminalSettingsRepository,
         this.selfScanningApi,
         this.blocObserver,
+        this.staffErrorNotes,
       );
       this._settingsBloc.add(new SettingsStarted());
     }

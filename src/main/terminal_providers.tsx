@@ -14,6 +14,7 @@ import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_av
 import { ZebraScannerScope } from '../components/utils/scanning/zebra_scanner_scope';
 import { BlocObserver } from '../core/bloc';
 import { APP_INFO, DEVICE_INFO, MultiProvide, provided, resolved, type Provision, type ScopeKey } from '../core/scope';
+import { StaffErrorNotes } from '../core/staff_error_notes';
 import { STAFF_LANGUAGE, type StaffLanguageSource } from '../core/staff_language';
 import { RecentLogLines } from '../core/recent_log_lines';
 import { MessageBarHost } from '../core/ui/message_bar';
@@ -72,6 +73,8 @@ export interface TerminalScope {
   readonly scanReadings?: ScanReadings;
   /** What the state holders that screens make report to; each has one of its own when not given. */
   readonly blocObserver?: BlocObserver;
+  /** Where the error texts staff are shown by the state holders that screens make are noted. */
+  readonly staffErrorNotes?: StaffErrorNotes;
   /** The page's latest log lines, for the diagnostics. */
   readonly recentLogLines?: RecentLogLines;
   /** The last answer of each kind of service call, for the diagnostics. */
@@ -104,6 +107,7 @@ function terminalProvisions(scope: TerminalScope): Provision[] {
     ...provision(ServiceAvailabilityBloc, scope.serviceAvailability),
     ...provision(ScanReadings, scope.scanReadings),
     ...provision(BlocObserver, scope.blocObserver),
+    ...provision(StaffErrorNotes, scope.staffErrorNotes),
     ...provision(RecentLogLines, scope.recentLogLines),
     ...provision(ServiceCallRecords, scope.serviceCalls),
     provided(STAFF_LANGUAGE, scope.staffLanguage ?? (() => scope.locale)),

@@ -42,4 +42,40 @@ describe('the state holders a staff screen makes for itself', () => {
     const types = harness.settings.observer.created.map((bloc) => bloc.constructor);
     for (const type of made) expect(types).toContain(type);
   });
+
+  it.each([
+    [
+      '/admin',
+      () => <AdminRoute />,
+      (repository: FakeScannerRepository) => {
+        vi.spyOn(repository, 'hasStoreConfigured').mockResolvedValue(true);
+        vi.spyOn(repository, 'getScanners').mockRejectedValue(new Error('jammed'));
+        vi.spyOn(repository, 'getCounts').mockRejectedValue(new Error('jammed'));
+      },
+    ],
+    [
+      '/walls',
+      () => <WallsRoute />,
+      (repository: FakeScannerRepository) => repository.wallLists.outcomes.push(new Error('jammed')),
+    ],
+    [
+      '/scanner_history',
+      () => <ScannerHistoryRoute />,
+      (repository: FakeScannerRepository) => repository.histories.outcomes.push(new Error('jammed')),
+    ],
+  ] as const)(
+    'on %s note the error texts they show in the notes the root provides',
+    async (route, page: () => ReactNode, failing) => {
+      const scannerRepository = new FakeScannerRepository();
+      failing(scannerRepository);
+      harness = await renderAdmin({
+        pages: { [route]: page },
+        open: route,
+        openArgument: 7,
+        scope: { scannerRepository },
+      });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(harness.settings.staffErrorsShown).toEqual(['Error: jammed']);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ParsedConfig } from '../bloc/settings/parsed_config';
-import { yamlReader } from '../bloc/settings/parse_config_string';
+import { configurationCodeReader } from '../bloc/settings/configuration_code_reader';
+import { yamlReader } from '../bloc/settings/yaml_reader';
 import { ADMIN_ROUTE, PAIRING_ROUTE, SCANNER_HISTORY_ROUTE, SETTINGS_ROUTE, WALLS_ROUTE } from '../config/route_names';
 import { ScreenLoading } from '../components/plain/screen_loading';
 import { ZebraScannerWidget } from '../components/utils/scanning/zebra_scanner_widget';
@@ -36,8 +37,11 @@ function wrapped(screen: ReactNode): ReactNode {
 const CONFIG_SCAN_ROUTES: ReadonlySet<string> = new Set([SETTINGS_ROUTE, PAIRING_ROUTE]);
 
 function page(request: RouteRequest): ReactNode {
-  // The YAML reader is no part of the customers' start: it comes with the first screen that may need it.
-  if (CONFIG_SCAN_ROUTES.has(request.name)) yamlReader.load().catch(() => undefined);
+  // Reading codes is no part of the customers' start: it comes with the first screen that may need it.
+  if (CONFIG_SCAN_ROUTES.has(request.name)) {
+    configurationCodeReader.load().catch(() => undefined);
+    yamlReader.load().catch(() => undefined);
+  }
   if (request.name === PAIRING_ROUTE && request.argument instanceof ParsedConfig)
     return (
       <Suspense fallback={<ScreenLoading />}>

@@ -1,6 +1,7 @@
 import { errorText } from '../../core/error_text';
 import { failureCause, type FailureCause } from '../../core/failure_cause';
-import { ownTexts, staffErrorTexts, type BilingualText } from '../../core/staff_error_text';
+import { ownTexts, type BilingualText } from '../../core/own_failure_texts';
+import { staffErrorTexts } from '../../core/staff_error_text';
 import type { ServiceCallRecord, ServiceCallRecords } from '../../core/services/network';
 import type { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';

@@ -1,5 +1,6 @@
 import { NO_SERVICE_ADDRESS } from '../../test/service_address';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffErrorTextCode } from '../../core/staff_error_text_on_demand';
 import { HttpError, StateError, TimeoutError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { CountsDTO } from '../model/counts_dto';
@@ -16,6 +17,7 @@ import { FakeHandScannerSource } from './testing/fake_hand_scanner_source';
 import { StaffCommandsBloc } from '../staff_commands/staff_commands_bloc';
 import { StaffCommand, StaffCommandOutcome } from '../staff_commands/staff_commands_state';
 import { GERMAN_SCREENS } from '../../test/staff_language';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 
 const NO_STORE = 'Bad state: No store configured. Please set Store ID in settings first.';
 const SCANNERS = [
@@ -30,15 +32,21 @@ let bloc: HandScannerBloc | undefined;
 let states: HandScannerState[];
 let captured: CapturedLog;
 let commands: StaffCommandsBloc;
+let notes: StaffErrorNotes;
+/** The error texts noted as shown to staff, in order. */
+let noted: string[];
 
 /** Runs the timers of `ms` milliseconds and everything they start. */
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function start(): HandScannerBloc {
-  bloc = new HandScannerBloc(source, NO_SERVICE_ADDRESS, GERMAN_SCREENS, undefined, commands);
+  bloc = new HandScannerBloc(source, NO_SERVICE_ADDRESS, GERMAN_SCREENS, notes, undefined, commands);
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }
+
+// Fake timers cannot wait for code to load: the staff commands' failure texts are loaded first.
+beforeAll(() => staffErrorTextCode.load());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,7 +55,10 @@ beforeEach(() => {
   source.counts = COUNTS;
   states = [];
   captured = captureLog();
-  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS, GERMAN_SCREENS);
+  notes = new StaffErrorNotes();
+  noted = [];
+  notes.tap((note) => noted.push(note.text));
+  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS, GERMAN_SCREENS, notes);
 });
 
 afterEach(async () => {
@@ -103,6 +114,8 @@ describe('HandScannerBloc', () => {
     expect(captured.lines).toContain(
       '[DEBUG_LOG] HandScannerBloc refresh failed, keeping previous data: HttpException: GET /stores/1/scanners failed: 500 Internal Server Error',
     );
+    // Staff were shown no error, so none is noted.
+    expect(noted).toEqual([]);
   });
 
   it('tells how fresh the list is: the last success, and a connection lost while refreshes fail after it', async () => {
@@ -135,6 +148,9 @@ describe('HandScannerBloc', () => {
       ),
       new HandScannerLoadingState(),
       LOADED,
+    ]);
+    expect(noted).toEqual([
+      'Der Selfscanning-Webservice (keine Adresse eingestellt) hat nicht rechtzeitig geantwortet. Bitte Netzwerk und Dienst prüfen.',
     ]);
   });
 
@@ -202,12 +218,24 @@ describe('HandScannerBloc', () => {
     bloc!.add(new UnlockScannerEvent(7));
     await advance();
     expect(commands.state.lastOutcome?.sequence).toBe(2);
+    expect(noted).toEqual([commands.state.lastOutcome?.error, commands.state.lastOutcome?.error]);
     expect(source.loads).toBe(1);
     await advance(10_000);
     expect(states).toEqual([LOADED]);
     expect(captured.lines).toContain(
       '[DEBUG_LOG] Staff command unlock of scanner 7 failed: HttpException: unlockScanner failed: 409 Conflict',
     );
+  });
+
+  it("without the terminal's staff commands, notes a failed unlock in its own notes", async () => {
+    bloc = new HandScannerBloc(source, NO_SERVICE_ADDRESS, GERMAN_SCREENS, notes);
+    await advance();
+    source.unlockFailure = new HttpError('unlockScanner failed: 409 Conflict', undefined);
+    bloc.add(new UnlockScannerEvent(7));
+    await advance();
+    expect(noted).toEqual([
+      'Der Selfscanning-Webservice (keine Adresse eingestellt) hat die Anfrage abgelehnt (unlockScanner failed: 409 Conflict). Bitte Adresse und Einstellungen prüfen.',
+    ]);
   });
 
   it('an unlock runs to its end when the screen closes meanwhile, and is sent once while under way', async () => {

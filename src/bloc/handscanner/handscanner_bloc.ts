@@ -1,5 +1,6 @@
 import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import { staffErrorText } from '../../core/staff_error_text';
 import { StateError } from '../../core/errors';
 import type { LoadFreshness } from '../../core/freshness/load_freshness';
@@ -48,9 +49,15 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
     private readonly service: ServiceAddressSource,
     /** The language the screens speak, which the failure texts are made in. */
     private readonly language: StaffLanguageSource,
+    /** Where the failure texts shown are noted; the root's notes in the running terminal. */
+    private readonly staffErrorNotes: StaffErrorNotes,
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this list's own when not given. */
-    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service, language),
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(
+      service,
+      language,
+      staffErrorNotes,
+    ),
     /** What this holder reports to; the root's observer in the running terminal. */
     observer?: BlocObserver,
   ) {
@@ -101,7 +108,13 @@ export class HandScannerBloc extends Bloc<HandScannerEvent, HandScannerState> {
       } else {
         emit(
           new ScannerErrorState(
-            staffErrorText(error, this.service.currentServiceAddress(), 'HandScannerBloc load', this.language()),
+            staffErrorText(
+              error,
+              this.service.currentServiceAddress(),
+              'HandScannerBloc load',
+              this.language(),
+              this.staffErrorNotes,
+            ),
           ),
         );
       }

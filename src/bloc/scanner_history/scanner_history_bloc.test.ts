@@ -18,6 +18,7 @@ import {
 import { collectStates } from '../../test/collect_states';
 import { runDueTimers } from '../../test/settle';
 import { GERMAN_SCREENS } from '../../test/staff_language';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 
 const later = new ScannerHistoryItem('4711', new Date(2024, 2, 5, 9, 7, 3), 80, 'OUTPUT', 'UNLOCKED');
 const earlier = new ScannerHistoryItem('', new Date(2024, 2, 4, 18, 0, 0), undefined, 'RETURN', 'LOCKED');
@@ -54,10 +55,14 @@ const tick = () => vi.advanceTimersByTimeAsync(SCANNER_HISTORY_REFRESH_PERIOD_MS
 
 let bloc: ScannerHistoryBloc | undefined;
 let repository: FakeHistoryRepository;
+/** The error texts noted as shown to staff, in order. */
+let noted: string[];
 
 function open(...outcomes: Outcome[]): ScannerHistoryState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new ScannerHistoryBloc(repository, NO_SERVICE_ADDRESS, GERMAN_SCREENS);
+  const notes = new StaffErrorNotes();
+  notes.tap((note) => noted.push(note.text));
+  bloc = new ScannerHistoryBloc(repository, NO_SERVICE_ADDRESS, GERMAN_SCREENS, notes);
   const published = collectStates(bloc);
   return published;
 }
@@ -65,6 +70,7 @@ function open(...outcomes: Outcome[]): ScannerHistoryState[] {
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new FakeHistoryRepository();
+  noted = [];
 });
 afterEach(async () => {
   await bloc?.close();
@@ -110,24 +116,27 @@ describe('ScannerHistoryBloc', () => {
     ]);
   });
 
-  it.each<[string, Outcome[], ScannerHistoryState[]]>([
+  it.each<[string, Outcome[], ScannerHistoryState[], string[]]>([
     [
-      'a failed refresh shows the error, a later one the entries again',
+      'a failed refresh shows the error, noted as shown to staff, a later one the entries again',
       [[later], failure, [earlier]],
       [new ScannerHistoryErrorState(failureText), new ScannerHistoryLoadedState([earlier])],
+      [failureText],
     ],
     [
       'a refresh never shows the busy indicator',
       [[later], [], [later]],
       [new ScannerHistoryLoadedState([]), new ScannerHistoryLoadedState([later])],
+      [],
     ],
-  ])('%s', async (_what, outcomes, afterFirst) => {
+  ])('%s', async (_what, outcomes, afterFirst, notedTexts) => {
     const published = open(...outcomes);
     bloc!.add(new LoadScannerHistoryEvent(3));
     await runDueTimers();
     await tick();
     await tick();
     expect(published.slice(2)).toEqual(afterFirst);
+    expect(noted).toEqual(notedTexts);
   });
 
   it('keeps the error of a failed first load and asks nothing more', async () => {
@@ -136,6 +145,7 @@ describe('ScannerHistoryBloc', () => {
     await vi.advanceTimersByTimeAsync(5 * SCANNER_HISTORY_REFRESH_PERIOD_MS);
     expect(repository.calls).toEqual([7]);
     expect(published).toEqual([new ScannerHistoryLoadingState(), new ScannerHistoryErrorState(failureText)]);
+    expect(noted).toEqual([failureText]);
   });
 
   it('restarts the refresh period with every successful load', async () => {

@@ -1,5 +1,6 @@
 import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { LoadFreshness } from '../../core/freshness/load_freshness';
 import { PeriodicLoad } from '../../core/freshness/periodic_load';
@@ -38,6 +39,8 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     private readonly service: ServiceAddressSource,
     /** The language the screens speak, which the failure texts are made in. */
     private readonly language: StaffLanguageSource,
+    /** Where the failure texts shown are noted; the root's notes in the running terminal. */
+    private readonly staffErrorNotes: StaffErrorNotes,
     now: () => Date = () => new Date(),
     /** What this holder reports to; the root's observer in the running terminal. */
     observer?: BlocObserver,
@@ -72,7 +75,13 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
       // A timer started by an earlier success keeps running.
       emit(
         new ScannerHistoryErrorState(
-          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load', this.language()),
+          staffErrorText(
+            error,
+            this.service.currentServiceAddress(),
+            'ScannerHistoryBloc load',
+            this.language(),
+            this.staffErrorNotes,
+          ),
         ),
       );
       return;
@@ -94,7 +103,13 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
     } catch (error) {
       emit(
         new ScannerHistoryErrorState(
-          staffErrorText(error, this.service.currentServiceAddress(), 'ScannerHistoryBloc load', this.language()),
+          staffErrorText(
+            error,
+            this.service.currentServiceAddress(),
+            'ScannerHistoryBloc load',
+            this.language(),
+            this.staffErrorNotes,
+          ),
         ),
       );
     }

@@ -1,14 +1,7 @@
 import type * as Yaml from 'yaml';
-import { onDemandCode } from '../../core/lazy/on_demand_code';
+import { yamlReader } from './yaml_reader';
 
 type Document = Yaml.Document;
-
-/**
- * The YAML reader. Customers never need it, so it stays out of the start: a configuration code that is
- * no JSON waits for it, and the settings and pairing screens, where staff scan such codes, ask for it
- * when they open.
- */
-export const yamlReader = onDemandCode('the YAML reader', () => import('yaml'));
 import { unsupportedFormat } from './config_format_error';
 import type { ConfigMap } from './config_map';
 

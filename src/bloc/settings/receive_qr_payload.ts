@@ -1,12 +1,14 @@
 import { errorText } from '../../core/error_text';
 import { TimeoutError, TransportError } from '../../core/errors';
 import { log } from '../../core/log';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import type { ServiceOriginList } from '../../config/service_origin_list';
 import { configMapText } from './config_map';
 import { _loadConfigFromRaw, documentAddress, withoutPrefix, type ConfigDocumentFetcher } from './load_config_from_raw';
 import { isUsableSerial } from './lookup_conditions';
 import { OperationStatus } from './operation_status';
 import { PAIRING_TERMINAL_PROCESS, type ParsedConfig } from './parsed_config';
+import { payloadFailureUpdate } from './payload_failure';
 import { payloadIdentifier } from './payload_identifier';
 import { redactCredentials } from './redact_credentials';
 import type { TerminalDirectory } from './settings_dependencies';
@@ -14,8 +16,6 @@ import { settingsErrorText, settingsFailureText } from './settings_failure_text'
 import type { SettingsState, SettingsUpdate } from './settings_state';
 import { lookUpTerminal, NO_PAIRING, terminalRecordUpdate } from './terminal_lookup';
 import { _validateAndMapStrict } from './validate_and_map_strict';
-
-export const PAYLOAD_FAILED_PREFIX = 'Konfiguration konnte nicht gelesen werden: ';
 
 /** What reading a payload needs of the settings state machine. */
 export interface PayloadContext {
@@ -29,6 +29,8 @@ export interface PayloadContext {
   readonly allowedServiceOrigins: ServiceOriginList;
   /** The stored base URL, for a failure text when a document has no address of its own. */
   storedApiBase(): string;
+  /** Where a failed download's text is noted as shown to staff. */
+  readonly staffErrorNotes: StaffErrorNotes;
 }
 
 /**
@@ -37,7 +39,6 @@ export interface PayloadContext {
  * and stores nothing; a code of another process, or one that cannot be read, gives its message.
  */
 export async function receiveQrPayload(context: PayloadContext, payload: string): Promise<void> {
-  log('[DEBUG_LOG] SettingsBloc: _onQrPayloadReceived: payload length=', payload.length);
   const configId = payloadIdentifier(payload);
   try {
     const map = await _loadConfigFromRaw(payload, context.fetchDocument, context.allowedServiceOrigins);
@@ -81,17 +82,16 @@ export async function receiveQrPayload(context: PayloadContext, payload: string)
     // document or the code got wrong keeps its own text.
     const description =
       error instanceof TransportError || error instanceof TimeoutError
-        ? settingsFailureText(error, documentAddress(withoutPrefix(payload)) ?? context.storedApiBase(), 'Download')
+        ? await settingsFailureText(
+            error,
+            documentAddress(withoutPrefix(payload)) ?? context.storedApiBase(),
+            'Download',
+            context.staffErrorNotes,
+          )
         : settingsErrorText(error);
     const trace = error instanceof Error ? redactCredentials(error.stack ?? '') : undefined;
     log('[DEBUG_LOG] SettingsBloc: StackTrace: ', trace);
-    context.update({
-      configId,
-      errorMessage: PAYLOAD_FAILED_PREFIX + description,
-      clearPendingConfig: true,
-      pairingStatus: OperationStatus.failure,
-      configApplyStatus: OperationStatus.failure,
-    });
+    context.update(payloadFailureUpdate(configId, description));
   }
 }
 

@@ -1,5 +1,6 @@
 import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import { errorText } from '../../core/error_text';
+import type { OnDemandCode } from '../../core/lazy/on_demand_code';
 import { log } from '../../core/log';
 import { parseDecimalInteger } from '../model/json_values';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
@@ -8,7 +9,9 @@ import { OperationStatus } from './operation_status';
 import { pairTerminal, serviceOfCode } from './pairing';
 import { checkPairing, type StoredPairing } from './pairing_check';
 import type { ParsedConfig } from './parsed_config';
-import { receiveQrPayload } from './receive_qr_payload';
+import { configurationCodeReader, type ConfigurationCodeReading } from './configuration_code_reader';
+import { payloadFailureUpdate } from './payload_failure';
+import { payloadIdentifier } from './payload_identifier';
 import { redactCredentials } from './redact_credentials';
 import {
   ApiBaseSubmitted,
@@ -24,7 +27,7 @@ import {
   type SettingsEvent,
 } from './settings_event';
 import { type SettingsServices, type StoreSettings, type TerminalDirectory } from './settings_dependencies';
-import { settingsFailureText } from './settings_failure_text';
+import { settingsErrorText, settingsFailureText } from './settings_failure_text';
 import { setOrClear, SettingsState, type SettingsUpdate } from './settings_state';
 import {
   forgetStoredPairing,
@@ -40,7 +43,7 @@ export const PAIRING_DONE_MESSAGE = 'Zuordnung erfolgreich durchgeführt.';
 export const LOOKUP_FAILED_PREFIX = 'Fehler beim Abrufen der Terminal-Daten: ';
 export const PAIRING_FAILED_PREFIX = 'Fehler beim Zuordnen: ';
 export const SETTING_NOT_SAVED_PREFIX = 'Einstellung konnte nicht gespeichert werden: ';
-export { PAYLOAD_FAILED_PREFIX } from './receive_qr_payload';
+export { PAYLOAD_FAILED_PREFIX } from './payload_failure';
 
 type Emit = Emitter<SettingsState>;
 
@@ -60,9 +63,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
     private readonly storeRepository: StoreSettings,
     services: Partial<SettingsServices> &
-      Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings'>,
+      Pick<SettingsServices, 'api' | 'baseUrl' | 'fetchDocument' | 'terminalSettings' | 'staffErrorNotes'>,
     /** What this holder reports to; the root's observer in the running terminal. */
     observer?: BlocObserver,
+    /** Where the code that reads a scanned configuration code comes from. */
+    private readonly codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
   ) {
     const baseUrl = services.baseUrl;
     super(SettingsState.initial(baseUrl.apiBase), observer);
@@ -71,6 +76,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       baseUrl,
       terminalSettings: services.terminalSettings,
       fetchDocument: services.fetchDocument,
+      staffErrorNotes: services.staffErrorNotes,
     };
     this.on(SettingsStarted, (_event, emit) => this._onStarted(emit));
     this.on(ApiBaseSubmitted, (event, emit) => this._onApiBaseSubmitted(event, emit));
@@ -94,8 +100,13 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   /** A failed call's text for a settings message (German), naming the service address it went to. */
-  private failureText(error: unknown, context: string, config?: ParsedConfig): string {
-    return settingsFailureText(error, config?.apiBase?.trim() ?? this.services.baseUrl.apiBase, context);
+  private failureText(error: unknown, context: string, config?: ParsedConfig): Promise<string> {
+    return settingsFailureText(
+      error,
+      config?.apiBase?.trim() ?? this.services.baseUrl.apiBase,
+      context,
+      this.services.staffErrorNotes,
+    );
   }
 
   private async _onStarted(emit: Emit): Promise<void> {
@@ -162,7 +173,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const serial = this.state.terminalSerial;
       if (isBaseUrlSet(apiBase) && isUsableSerial(serial)) this.add(new TerminalLookupRequested(serial));
     } catch (error) {
-      this.update(emit, { apiSaveStatus: OperationStatus.failure, errorMessage: this.failureText(error, 'Save') });
+      this.update(emit, {
+        apiSaveStatus: OperationStatus.failure,
+        errorMessage: await this.failureText(error, 'Save'),
+      });
     }
   }
 
@@ -177,7 +191,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         successMessage: PREFIX_SAVED_MESSAGE,
       });
     } catch (error) {
-      const errorMessage = this.failureText(error, 'Save');
+      const errorMessage = await this.failureText(error, 'Save');
       this.update(emit, { customerBarcodePrefixStatus: OperationStatus.failure, errorMessage });
     }
   }
@@ -188,7 +202,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       // The switch snaps back to the stored value, which the state still shows; the screen tells why.
       log('[DEBUG_LOG] SettingsBloc: Could not save show_anonymous_scan: ', errorText(error));
-      this.update(emit, { errorMessage: SETTING_NOT_SAVED_PREFIX + this.failureText(error, 'Save') });
+      this.update(emit, { errorMessage: SETTING_NOT_SAVED_PREFIX + (await this.failureText(error, 'Save')) });
       return;
     }
     this.update(emit, { showAnonymousScanButton: event.show });
@@ -202,7 +216,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       if (event.wallId !== undefined) await this.showWallAsServiceSeesIt(api, event.wallId, emit);
       else await this.lookUpThisTerminal(api, event.serialNo, pending === undefined, emit);
     } catch (error) {
-      const errorMessage = LOOKUP_FAILED_PREFIX + this.failureText(error, 'Terminal lookup', pending);
+      const errorMessage = LOOKUP_FAILED_PREFIX + (await this.failureText(error, 'Terminal lookup', pending));
       this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage });
     }
   }
@@ -262,13 +276,23 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       this.update(emit, { ...paired, pairingStatus: OperationStatus.success, successMessage: PAIRING_DONE_MESSAGE });
     } catch (error) {
       log('[DEBUG_LOG] SettingsBloc: Error during pairing: ', redactCredentials(errorText(error)));
-      const errorMessage = PAIRING_FAILED_PREFIX + this.failureText(error, 'Pairing', pending);
+      const errorMessage = PAIRING_FAILED_PREFIX + (await this.failureText(error, 'Pairing', pending));
       this.update(emit, { pairingStatus: OperationStatus.failure, errorMessage });
     }
   }
 
-  private _onQrPayloadReceived({ payload }: QrPayloadReceived, emit: Emit): Promise<void> {
-    return receiveQrPayload(
+  private async _onQrPayloadReceived({ payload }: QrPayloadReceived, emit: Emit): Promise<void> {
+    log('[DEBUG_LOG] SettingsBloc: _onQrPayloadReceived: payload length=', payload.length);
+    let reader: ConfigurationCodeReading;
+    try {
+      reader = await this.codeReader.load();
+    } catch (error) {
+      // Without its reader a code cannot be read: staff get that message, and may scan it again.
+      log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', errorText(error));
+      this.update(emit, payloadFailureUpdate(payloadIdentifier(payload), settingsErrorText(error)));
+      return;
+    }
+    return reader.receiveQrPayload(
       {
         state: () => this.state,
         update: (changes) => this.update(emit, changes),
@@ -276,6 +300,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         fetchDocument: this.services.fetchDocument,
         allowedServiceOrigins: this.services.baseUrl.allowedServiceOrigins,
         storedApiBase: () => this.services.baseUrl.apiBase,
+        staffErrorNotes: this.services.staffErrorNotes,
       },
       payload,
     );

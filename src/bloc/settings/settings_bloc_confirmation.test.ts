@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
+import { staffErrorTextCode } from '../../core/staff_error_text_on_demand';
 import { PreferenceStorageError } from '../../platform/preferences';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { TerminalLookup } from '../model/terminal_lookup';
@@ -55,6 +56,9 @@ async function started(seed: FakePreferenceSeed): Promise<void> {
 }
 
 const storedValues = () => KEYS.map((key) => h.preferences.stored(key));
+
+// Fake timers cannot wait for code to load: the failure texts these tests read are loaded first.
+beforeAll(() => staffErrorTextCode.load());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -118,37 +122,54 @@ describe('a scanned code before staff confirm it', () => {
     h.api.failures.assign = new TransportError('connection refused');
     const before = storedValues();
     await send(new PerformPairingRequested(205, 'KIOSK-0001'));
-    expect(h.bloc.state.errorMessage).toBe(
-      `Fehler beim Zuordnen: Der Selfscanning-Webservice (${NEW}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
-    );
+    const refusal = `Der Selfscanning-Webservice (${NEW}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`;
+    expect(h.bloc.state.errorMessage).toBe(`Fehler beim Zuordnen: ${refusal}`);
+    // Noted for the fleet report as staff read it, without the message's prefix.
+    expect(h.staffErrorsShown).toEqual([refusal]);
     expect(storedValues()).toEqual(before);
   });
 });
 
+const UNREACHABLE_DE = (address: string) =>
+  `Der Selfscanning-Webservice (${address}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`;
+
 describe('settings messages in the English interface', () => {
-  it.each([
+  it.each<[string, () => Promise<void>, string, string[]]>([
     [
       'a failed lookup',
       async () => {
         h.api.failures.find = new TransportError('reset');
         await send(new TerminalLookupRequested('KIOSK-0001'));
       },
-      `Fehler beim Abrufen der Terminal-Daten: Der Selfscanning-Webservice (${OLD}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`,
+      `Fehler beim Abrufen der Terminal-Daten: ${UNREACHABLE_DE(OLD)}`,
+      [UNREACHABLE_DE(OLD)],
     ],
     [
+      'a document that could not be downloaded',
+      async () => {
+        h.documents.set('https://docs.test/terminal.json', new TransportError('reset', { kind: 'unreachable' }));
+        await send(new QrPayloadReceived('CONFIG;https://docs.test/terminal.json'));
+      },
+      `Konfiguration konnte nicht gelesen werden: ${UNREACHABLE_DE('https://docs.test/terminal.json')}`,
+      [UNREACHABLE_DE('https://docs.test/terminal.json')],
+    ],
+    [
+      // The settings' own words for the storage: no failure of the service, so none for the fleet report.
       'a full storage',
       async () => {
         h.store.writeFailure = new PreferenceStorageError('full');
         await send(new CustomerBarcodePrefixSubmitted('12'));
       },
       'Speicherfehler: Die Einstellung konnte nicht gespeichert werden: der Speicher des Geräts ist voll',
+      [],
     ],
-  ])('quote %s in German', async (_what, act, message) => {
+  ])('quote %s in German, and note what staff were shown of the service', async (_what, act, message, noted) => {
     await started(PAIRED);
     const messages: (string | undefined)[] = [];
     h.bloc.subscribe((state) => messages.push(state.errorMessage));
     await act();
     expect(messages).toContain(message);
+    expect(h.staffErrorsShown).toEqual(noted);
   });
 });
 

@@ -4,7 +4,10 @@ import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
 import type { FakePreferenceSeed } from '../../platform/preferences/testing/fake_preference_store';
 import { TerminalLookup } from '../model/terminal_lookup';
+import { onDemandCode } from '../../core/lazy/on_demand_code';
+import type { ConfigurationCodeReading } from './configuration_code_reader';
 import { OperationStatus } from './operation_status';
+import { PAYLOAD_FAILED_PREFIX } from './payload_failure';
 import { ParsedConfig } from './parsed_config';
 import { QrPayloadReceived, SettingsStarted, type SettingsEvent } from './settings_event';
 import { createSettingsHarness, type SettingsHarness } from './testing/settings_bloc_harness';
@@ -256,6 +259,34 @@ describe('QrPayloadReceived rejected', () => {
       new QrPayloadReceived('{"process":"pairing-terminal","storeId":"x","apiBase":"https://kiosk:s3cret@sim.test/"}'),
     );
     expect(captured.lines.join('\n')).not.toContain('s3cret');
+  });
+});
+
+describe('QrPayloadReceived while the code reader does not load', () => {
+  it('says the code could not be read, keeps nothing pending and reads the next code once the reader loads', async () => {
+    let attempts = 0;
+    const reader = onDemandCode<ConfigurationCodeReading>(
+      'the configuration code reader',
+      () =>
+        ++attempts <= 2
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : import('./receive_qr_payload'),
+      { retryPauseMs: 0 },
+    );
+    h = await createSettingsHarness({ SERIAL_NUMBER: '-' }, undefined, reader);
+    await send(new SettingsStarted());
+    await send(new QrPayloadReceived(CODE));
+    expect(h.bloc.state).toMatchObject({
+      errorMessage: `${PAYLOAD_FAILED_PREFIX}TypeError: Failed to fetch dynamically imported module`,
+      pendingConfig: undefined,
+      pairingStatus: OperationStatus.failure,
+      configApplyStatus: OperationStatus.failure,
+      configId: expect.stringMatching(/^\d+_\d+$/),
+    });
+    expect(h.store.writes).toEqual([]);
+    await send(new QrPayloadReceived(CODE));
+    expect(attempts).toBe(3);
+    expect(h.bloc.state).toMatchObject({ pendingConfig: ACCEPTED, pairingStatus: 'idle', configApplyStatus: 'idle' });
   });
 });
 

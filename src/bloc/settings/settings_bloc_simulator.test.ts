@@ -4,6 +4,7 @@ import { ServiceConfiguration } from '../../config/app_config';
 import { EVERY_SERVICE_ORIGIN } from '../../config/service_origin_list';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { simulatorSession } from '../../test/simulator_session';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 import { captureLog, type CapturedLog } from '../../core/log';
 import { StoreRepository } from '../../data/repositories/store_repository';
 import { FakePreferenceStore } from '../../platform/preferences/testing/fake_preference_store';
@@ -59,6 +60,7 @@ beforeEach(async () => {
     baseUrl: configuration,
     terminalSettings: new TerminalSettingsRepository(preferences),
     fetchDocument: (url) => fetchConfigDocument(url, nodeHttpOverrides()),
+    staffErrorNotes: new StaffErrorNotes(),
   });
   await sendUntil(new SettingsStarted(), (state) => state.lastUpdate !== undefined);
 });

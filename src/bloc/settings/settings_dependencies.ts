@@ -1,4 +1,5 @@
 import type { ServiceOriginList } from '../../config/service_origin_list';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import type { TerminalSettingsRepository } from '../../data/repositories/terminal_settings_repository';
 import type { ScannerWallDTO } from '../model/scanner_wall_dto';
 import type { TerminalLookup } from '../model/terminal_lookup';
@@ -59,4 +60,6 @@ export interface SettingsServices {
   readonly terminalSettings: TerminalSettings;
   /** Downloads the document of an address-form configuration code. */
   readonly fetchDocument: ConfigDocumentFetcher;
+  /** Where the failed calls' texts in the settings' messages are noted as shown to staff. */
+  readonly staffErrorNotes: StaffErrorNotes;
 }

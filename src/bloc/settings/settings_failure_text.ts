@@ -1,6 +1,7 @@
 import { errorText } from '../../core/error_text';
 import { ServiceAddressError } from '../../core/errors';
-import { staffErrorText } from '../../core/staff_error_text';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
+import { staffErrorTextOnDemand } from '../../core/staff_error_text_on_demand';
 import { PreferenceStorageError, type PreferenceStorageProblem } from '../../platform/preferences';
 
 /** Why a setting could not be kept, in German as the settings' other messages are. */
@@ -14,10 +15,16 @@ const STORAGE_PROBLEM_DE: Readonly<Record<PreferenceStorageProblem, string>> = {
 /**
  * A failure's text inside a settings message. The settings' messages are German in both interface
  * languages, and so is what they quote: a failed service call in our words (with `address`), a refused
- * address, a setting the storage refused. Other failures keep their own text.
+ * address, a setting the storage refused. Other failures keep their own text. The words for a failed
+ * call load with the first one; their texts are noted in `notes` as shown to staff.
  */
-export function settingsFailureText(error: unknown, address: string, context: string): string {
-  return ownGermanText(error) ?? staffErrorText(error, address, context, 'de');
+export async function settingsFailureText(
+  error: unknown,
+  address: string,
+  context: string,
+  notes: StaffErrorNotes,
+): Promise<string> {
+  return ownGermanText(error) ?? (await staffErrorTextOnDemand(error, address, context, 'de', notes));
 }
 
 /** A failure no service call caused (a code that cannot be read, a refused address, a full storage). */

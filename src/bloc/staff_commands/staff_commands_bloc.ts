@@ -1,7 +1,9 @@
 import { BlocBase, type BlocObserver } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
 import { errorText } from '../../core/error_text';
-import { ownTexts, staffErrorText } from '../../core/staff_error_text';
+import { ownTexts } from '../../core/own_failure_texts';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
+import { staffErrorTextOnDemand } from '../../core/staff_error_text_on_demand';
 import { log } from '../../core/log';
 import { type StaffCommand, StaffCommandOutcome, StaffCommandsState } from './staff_commands_state';
 import type { StaffLanguageSource } from '../../core/staff_language';
@@ -23,6 +25,8 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
     private readonly service: ServiceAddressSource,
     /** The language the screens speak, which the failure texts are made in. */
     private readonly language: StaffLanguageSource,
+    /** Where the failure texts shown are noted; the root's notes in the running terminal. */
+    private readonly staffErrorNotes: StaffErrorNotes,
     /** What this holder reports to; the root's observer in the running terminal. */
     observer?: BlocObserver,
   ) {
@@ -46,11 +50,12 @@ export class StaffCommandsBloc extends BlocBase<StaffCommandsState> {
     } catch (failure) {
       // Staff read the failure in their words; the technical text goes to the log, once.
       const technical = errorText(failure);
-      error = staffErrorText(
+      error = await staffErrorTextOnDemand(
         failure,
         this.service.currentServiceAddress(),
         `Staff command ${describe(command)}`,
         this.language(),
+        this.staffErrorNotes,
       );
       if (error === technical || ownTexts(failure) !== undefined)
         log('[DEBUG_LOG] Staff command ', describe(command), ` failed: ${technical}`);

@@ -1,5 +1,6 @@
 import { NO_SERVICE_ADDRESS } from '../../test/service_address';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffErrorTextCode } from '../../core/staff_error_text_on_demand';
 import { StateError } from '../../core/errors';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { WALLS_REFRESH_PERIOD_MS, WallsBloc, type WallsRepository } from './walls_bloc';
@@ -10,6 +11,7 @@ import { WallsErrorState, WallsLoadedState, WallsLoadingState, type WallsState }
 import { collectStates } from '../../test/collect_states';
 import { runDueTimers } from '../../test/settle';
 import { GERMAN_SCREENS } from '../../test/staff_language';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 
 const north = new ScannerWallDTO('7', 'W-07', 'Entrance', 'North', 'DOCK');
 const south = new ScannerWallDTO('8', 'W-08', 'Exit', 'South', 'DOCK');
@@ -55,18 +57,27 @@ const tick = () => vi.advanceTimersByTimeAsync(WALLS_REFRESH_PERIOD_MS);
 let bloc: WallsBloc | undefined;
 let repository: FakeWallsRepository;
 let commands: StaffCommandsBloc;
+let notes: StaffErrorNotes;
+/** The error texts noted as shown to staff, in order. */
+let noted: string[];
 
 function open(...outcomes: Outcome[]): WallsState[] {
   repository.outcomes.push(...outcomes);
-  bloc = new WallsBloc(repository, NO_SERVICE_ADDRESS, GERMAN_SCREENS, undefined, commands);
+  bloc = new WallsBloc(repository, NO_SERVICE_ADDRESS, GERMAN_SCREENS, notes, undefined, commands);
   const published = collectStates(bloc);
   return published;
 }
 
+// Fake timers cannot wait for code to load: the staff commands' failure texts are loaded first.
+beforeAll(() => staffErrorTextCode.load());
+
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new FakeWallsRepository();
-  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS, GERMAN_SCREENS);
+  notes = new StaffErrorNotes();
+  noted = [];
+  notes.tap((note) => noted.push(note.text));
+  commands = new StaffCommandsBloc(NO_SERVICE_ADDRESS, GERMAN_SCREENS, notes);
 });
 afterEach(async () => {
   await bloc?.close();
@@ -129,12 +140,13 @@ describe('WallsBloc', () => {
     expect(published).toEqual(expected);
   });
 
-  it('shows the first error text as the error state', async () => {
+  it('shows the first error text as the error state, noted as shown to staff', async () => {
     open(noStore);
     await runDueTimers();
     expect(bloc!.state).toEqual(
       new WallsErrorState('Bad state: No store configured. Please set Store ID in settings first.'),
     );
+    expect(noted).toEqual(['Bad state: No store configured. Please set Store ID in settings first.']);
   });
 
   it('starts another load on a tick while one is still waiting, and each publishes when it finishes', async () => {
@@ -184,6 +196,7 @@ describe('WallsBloc', () => {
     bloc!.add(new AdminReleaseWallEvent('7'));
     await runDueTimers();
     expect(commands.state.lastOutcome?.sequence).toBe(2);
+    expect(noted).toEqual([String(failure), String(failure)]);
     expect(repository.wallCalls).toBe(1);
     expect(published).toEqual([new WallsLoadedState([north])]);
   });

@@ -1,5 +1,6 @@
 import { Bloc, type BlocObserver, type Emitter } from '../../core/bloc';
 import type { ServiceAddressSource } from '../../config/app_config';
+import type { StaffErrorNotes } from '../../core/staff_error_notes';
 import { staffErrorText } from '../../core/staff_error_text';
 import type { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminReleaseWallEvent, LoadWallsEvent, type WallsEvent } from './walls_event';
@@ -36,9 +37,15 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
     private readonly service: ServiceAddressSource,
     /** The language the screens speak, which the failure texts are made in. */
     private readonly language: StaffLanguageSource,
+    /** Where the failure texts shown are noted; the root's notes in the running terminal. */
+    private readonly staffErrorNotes: StaffErrorNotes,
     now: () => Date = () => new Date(),
     /** The terminal's staff commands; a runner of this screen's own when not given. */
-    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(service, language),
+    private readonly commands: Pick<StaffCommandsBloc, 'run'> = new StaffCommandsBloc(
+      service,
+      language,
+      staffErrorNotes,
+    ),
     /** What this holder reports to; the root's observer in the running terminal. */
     observer?: BlocObserver,
   ) {
@@ -71,7 +78,13 @@ export class WallsBloc extends Bloc<WallsEvent, WallsState> {
       // Also after a list was shown: the table shows the error until a later load succeeds.
       emit(
         new WallsErrorState(
-          staffErrorText(error, this.service.currentServiceAddress(), 'WallsBloc load', this.language()),
+          staffErrorText(
+            error,
+            this.service.currentServiceAddress(),
+            'WallsBloc load',
+            this.language(),
+            this.staffErrorNotes,
+          ),
         ),
       );
     }

@@ -6,6 +6,7 @@ import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc
 import { BlocObserver } from '../../core/bloc';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
 import { useMaybeProvided, useProvided } from '../../core/scope';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { AdminPaige } from './admin_paige';
@@ -21,6 +22,7 @@ function AdminRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
   const language = useProvided(STAFF_LANGUAGE);
+  const notes = useProvided(StaffErrorNotes);
   const commands = useProvided(StaffCommandsBloc);
   const observer = useMaybeProvided(BlocObserver);
   const { argument } = useRouteSettings();
@@ -28,7 +30,7 @@ function AdminRoute(): ReactNode {
   return (
     <PageScoped
       type={HandScannerBloc}
-      create={() => new HandScannerBloc(source(), service, language, undefined, commands, observer)}
+      create={() => new HandScannerBloc(source(), service, language, notes, undefined, commands, observer)}
     >
       <AdminSegmentNavScope>
         <AdminPaige />

@@ -14,6 +14,7 @@ import { captureLog, type CapturedLog } from '../../core/log';
 import type { ScannerCallOptions } from '../../data/repositories/scanner_repository';
 import { EarlyDashboardLoad } from './early_dashboard_load';
 import { GERMAN_SCREENS } from '../../test/staff_language';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 
 const FIRST = [new ScannerDTO(7, '10.0.0.7', 'LOCKED', 'OUTPUT', false, 80)];
 const SECOND = [new ScannerDTO(8, '10.0.0.8', 'IDLE', 'RETURN', false, 50)];
@@ -37,7 +38,7 @@ let captured: CapturedLog;
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function openList(early: EarlyDashboardLoad, repository = source): HandScannerBloc {
-  bloc = new HandScannerBloc(early.adopt(repository), NO_SERVICE_ADDRESS, GERMAN_SCREENS);
+  bloc = new HandScannerBloc(early.adopt(repository), NO_SERVICE_ADDRESS, GERMAN_SCREENS, new StaffErrorNotes());
   bloc.subscribe((state) => states.push(state));
   return bloc;
 }

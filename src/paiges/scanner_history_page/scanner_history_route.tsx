@@ -6,6 +6,7 @@ import { AdminSegmentNavScope } from '../../components/utils/admin/admin_frame';
 import { BlocObserver } from '../../core/bloc';
 import { PageScoped, useRouteSettings } from '../../core/navigation';
 import { useMaybeProvided, useProvided } from '../../core/scope';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { ScannerHistoryPaige } from './scanner_history_paige';
@@ -23,9 +24,10 @@ function ScannerHistoryRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
   const language = useProvided(STAFF_LANGUAGE);
+  const notes = useProvided(StaffErrorNotes);
   const observer = useMaybeProvided(BlocObserver);
   const create = () => {
-    const bloc = new ScannerHistoryBloc(repository, service, language, undefined, observer);
+    const bloc = new ScannerHistoryBloc(repository, service, language, notes, undefined, observer);
     bloc.add(new LoadScannerHistoryEvent(scannerId));
     return bloc;
   };

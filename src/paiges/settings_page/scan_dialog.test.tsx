@@ -6,11 +6,18 @@ import { showScanDialog } from './scan_dialog';
 import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
 import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
 import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
-import { yamlReader } from '../../bloc/settings/parse_config_string';
+import { configurationCodeReader } from '../../bloc/settings/configuration_code_reader';
+import { yamlReader } from '../../bloc/settings/yaml_reader';
 
 // Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
 beforeAll(() =>
-  Promise.all([toolkitThemeScope.load(), toolkitDialogFrame.load(), messageBarView.load(), yamlReader.load()]),
+  Promise.all([
+    toolkitThemeScope.load(),
+    toolkitDialogFrame.load(),
+    messageBarView.load(),
+    yamlReader.load(),
+    configurationCodeReader.load(),
+  ]),
 );
 
 describe('scan dialog', () => {

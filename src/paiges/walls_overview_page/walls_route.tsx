@@ -6,6 +6,7 @@ import { StaffCommandsBloc } from '../../bloc/staff_commands/staff_commands_bloc
 import { BlocObserver } from '../../core/bloc';
 import { PageScoped } from '../../core/navigation';
 import { useMaybeProvided, useProvided } from '../../core/scope';
+import { StaffErrorNotes } from '../../core/staff_error_notes';
 import { STAFF_LANGUAGE } from '../../core/staff_language';
 import { ScannerRepository } from '../../data/repositories/scanner_repository';
 import { WallsOverviewPage } from './walls_overview_page';
@@ -20,13 +21,14 @@ function WallsRoute(): ReactNode {
   const repository = useProvided(ScannerRepository);
   const service = useProvided(ServiceConfiguration);
   const language = useProvided(STAFF_LANGUAGE);
+  const notes = useProvided(StaffErrorNotes);
   const commands = useProvided(StaffCommandsBloc);
   const observer = useMaybeProvided(BlocObserver);
   return (
     <AdminSegmentNavScope>
       <PageScoped
         type={WallsBloc}
-        create={() => new WallsBloc(repository, service, language, undefined, commands, observer)}
+        create={() => new WallsBloc(repository, service, language, notes, undefined, commands, observer)}
       >
         <WallsOverviewPage />
       </PageScoped>

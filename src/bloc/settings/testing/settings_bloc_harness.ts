@@ -10,7 +10,10 @@ import { TerminalSettingsRepository } from '../../../data/repositories/terminal_
 import { SettingsBloc } from '../settings_bloc';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
-import { yamlReader } from '../parse_config_string';
+import { configurationCodeReader, type ConfigurationCodeReading } from '../configuration_code_reader';
+import { yamlReader } from '../yaml_reader';
+import type { OnDemandCode } from '../../../core/lazy/on_demand_code';
+import { StaffErrorNotes } from '../../../core/staff_error_notes';
 import { collectStates } from '../../../test/collect_states';
 
 /** Records the state holders made with it, and the errors that escape their handlers, which should be none. */
@@ -34,25 +37,36 @@ export class RecordingObserver extends BlocObserver {
 export async function createSettingsHarness(
   seed: FakePreferenceSeed = {},
   allowedServiceOrigins: ServiceOriginList = EVERY_SERVICE_ORIGIN,
+  codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
 ) {
-  // Fake timers cannot wait for a module to load: have the YAML reader in place before the events.
-  await yamlReader.load();
+  // Fake timers cannot wait for a module to load: have the code reader in place before the events.
+  await Promise.all([configurationCodeReader.load(), yamlReader.load()]);
   const preferences = new FakePreferenceStore(seed);
   const configuration = new ServiceConfiguration(preferences, allowedServiceOrigins);
   await configuration.init();
   const observer = new RecordingObserver();
   const store = new FakeStoreSettings();
   const api = new FakeTerminalDirectory();
-  const documents = new Map<string, string>();
+  /** The documents by address; an error in place of one is how its download fails. */
+  const documents = new Map<string, string | Error>();
   const downloads: string[] = [];
   const fetchDocument = async (url: string): Promise<string> => {
     downloads.push(url);
     const body = documents.get(url);
     if (body === undefined) throw new HttpError('Download fehlgeschlagen: HTTP 404', undefined);
+    if (body instanceof Error) throw body;
     return body;
   };
   const terminalSettings = new TerminalSettingsRepository(preferences);
-  const bloc = new SettingsBloc(store, { api, baseUrl: configuration, fetchDocument, terminalSettings }, observer);
+  const staffErrorNotes = new StaffErrorNotes();
+  const staffErrorsShown: string[] = [];
+  staffErrorNotes.tap((note) => staffErrorsShown.push(note.text));
+  const bloc = new SettingsBloc(
+    store,
+    { api, baseUrl: configuration, fetchDocument, terminalSettings, staffErrorNotes },
+    observer,
+    codeReader,
+  );
   const states = collectStates(bloc);
   return {
     preferences,
@@ -68,6 +82,10 @@ export async function createSettingsHarness(
     states,
     /** What the state holder reports to; give it to the other state holders of a test to hear their errors too. */
     observer,
+    /** Where the state holder notes the failure texts it shows; give it to the other state holders of a test too. */
+    staffErrorNotes,
+    /** The error texts noted in `staffErrorNotes` as shown to staff, in order. */
+    staffErrorsShown,
     /** Errors that escaped a handler. */
     escapedErrors: observer.errors,
     async dispose(): Promise<void> {

@@ -57,7 +57,12 @@ export async function renderAdmin(options: AdminHarnessOptions) {
   // Every state holder of the test reports to the settings' observer, as the root's all report to one.
   const introBloc = new IntroBloc(undefined, settings.observer);
   const scannerListView = new ScannerListViewBloc(settings.observer);
-  const staffCommands = new StaffCommandsBloc(settings.configuration, () => options.locale ?? 'en', settings.observer);
+  const staffCommands = new StaffCommandsBloc(
+    settings.configuration,
+    () => options.locale ?? 'en',
+    settings.staffErrorNotes,
+    settings.observer,
+  );
   const introStates = collectStates(introBloc);
   const navigator = new Navigator(
     (request) => ({
@@ -86,6 +91,7 @@ export async function renderAdmin(options: AdminHarnessOptions) {
       scannerListView,
       staffCommands,
       blocObserver: settings.observer,
+      staffErrorNotes: settings.staffErrorNotes,
     },
   );
   await settle();
