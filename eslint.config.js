@@ -46,8 +46,12 @@ const layers = [
   },
 ];
 
-/** Modules that still keep state of their own; each leaves this list when the root hands its state down. */
-const MODULE_STATE_NOT_YET_WIRED = [
+/**
+ * The modules that keep state of their own on purpose: what a page has once by nature (its console, its
+ * event loop's task channel, the one render pass per task all screens share) and caches of values computed
+ * from their keys. Everything else long-lived is made by the root and handed down.
+ */
+const PAGE_WIDE_STATE = [
   // the console writer's page state: one console per page, its lines held for the next frame and bound to
   // the page's lifecycle events; the taps on every line (the diagnostics' recent lines); and the sink a
   // capture puts in the console's place (tools and benchmarks keep the terminal's lines off their output)
@@ -63,7 +67,7 @@ const MODULE_STATE_NOT_YET_WIRED = [
 ];
 
 /** Where the rules against module state do not look: tests, test support, and the files listed above. */
-const MODULE_STATE_IGNORES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', ...MODULE_STATE_NOT_YET_WIRED];
+const MODULE_STATE_IGNORES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', ...PAGE_WIDE_STATE];
 
 const MODULE_DECLARATIONS = ['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'];
 
