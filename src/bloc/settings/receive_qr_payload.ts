@@ -88,7 +88,7 @@ export async function receiveQrPayload(context: PayloadContext, payload: string)
             'Download',
             context.staffErrorNotes,
           )
-        : settingsErrorText(error);
+        : settingsErrorText(error, context.staffErrorNotes);
     const trace = error instanceof Error ? redactCredentials(error.stack ?? '') : undefined;
     log('[DEBUG_LOG] SettingsBloc: StackTrace: ', trace);
     context.update(payloadFailureUpdate(configId, description));

@@ -289,7 +289,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       // Without its reader a code cannot be read: staff get that message, and may scan it again.
       log('[DEBUG_LOG] SettingsBloc: Error in _onQrPayloadReceived: ', errorText(error));
-      this.update(emit, payloadFailureUpdate(payloadIdentifier(payload), settingsErrorText(error)));
+      this.update(
+        emit,
+        payloadFailureUpdate(payloadIdentifier(payload), settingsErrorText(error, this.services.staffErrorNotes)),
+      );
       return;
     }
     return reader.receiveQrPayload(

@@ -133,6 +133,8 @@ describe('a scanned code before staff confirm it', () => {
 const UNREACHABLE_DE = (address: string) =>
   `Der Selfscanning-Webservice (${address}) ist nicht erreichbar: der Name wird nicht aufgelöst, unter der Adresse antwortet nichts, oder sein Zertifikat wird nicht anerkannt. Bitte prüfen, ob der Dienst unter dieser Adresse läuft und sein Zertifikat gültig ist.`;
 
+const UNREADABLE = 'FormatException: Nicht unterstütztes Format. Erwartet JSON oder YAML Map.';
+
 describe('settings messages in the English interface', () => {
   it.each<[string, () => Promise<void>, string, string[]]>([
     [
@@ -154,16 +156,22 @@ describe('settings messages in the English interface', () => {
       [UNREACHABLE_DE('https://docs.test/terminal.json')],
     ],
     [
-      // The settings' own words for the storage: no failure of the service, so none for the fleet report.
+      // The settings' own words: the fleet report's last error is what staff saw, the service's or not.
       'a full storage',
       async () => {
         h.store.writeFailure = new PreferenceStorageError('full');
         await send(new CustomerBarcodePrefixSubmitted('12'));
       },
       'Speicherfehler: Die Einstellung konnte nicht gespeichert werden: der Speicher des Geräts ist voll',
-      [],
+      ['Speicherfehler: Die Einstellung konnte nicht gespeichert werden: der Speicher des Geräts ist voll'],
     ],
-  ])('quote %s in German, and note what staff were shown of the service', async (_what, act, message, noted) => {
+    [
+      'a code that cannot be read',
+      () => send(new QrPayloadReceived('- a list\n- is no mapping')),
+      `Konfiguration konnte nicht gelesen werden: ${UNREADABLE}`,
+      [UNREADABLE],
+    ],
+  ])('quote %s in German, and note what staff were shown', async (_what, act, message, noted) => {
     await started(PAIRED);
     const messages: (string | undefined)[] = [];
     h.bloc.subscribe((state) => messages.push(state.errorMessage));

@@ -16,7 +16,8 @@ const STORAGE_PROBLEM_DE: Readonly<Record<PreferenceStorageProblem, string>> = {
  * A failure's text inside a settings message. The settings' messages are German in both interface
  * languages, and so is what they quote: a failed service call in our words (with `address`), a refused
  * address, a setting the storage refused. Other failures keep their own text. The words for a failed
- * call load with the first one; their texts are noted in `notes` as shown to staff.
+ * call load with the first one. Whatever the message quotes is noted in `notes` as shown to staff: a
+ * full storage or a refused address is as much the terminal's last error as a service that fails.
  */
 export async function settingsFailureText(
   error: unknown,
@@ -24,12 +25,20 @@ export async function settingsFailureText(
   context: string,
   notes: StaffErrorNotes,
 ): Promise<string> {
-  return ownGermanText(error) ?? (await staffErrorTextOnDemand(error, address, context, 'de', notes));
+  const own = ownGermanText(error);
+  if (own === undefined) return staffErrorTextOnDemand(error, address, context, 'de', notes);
+  notes.note(own);
+  return own;
 }
 
-/** A failure no service call caused (a code that cannot be read, a refused address, a full storage). */
-export function settingsErrorText(error: unknown): string {
-  return ownGermanText(error) ?? errorText(error);
+/**
+ * A failure no service call caused (a code that cannot be read, a refused address, a full storage), as
+ * the message quotes it; noted in `notes` as shown to staff.
+ */
+export function settingsErrorText(error: unknown, notes: StaffErrorNotes): string {
+  const text = ownGermanText(error) ?? errorText(error);
+  notes.note(text);
+  return text;
 }
 
 function ownGermanText(error: unknown): string | undefined {
