@@ -73,17 +73,7 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
       entries = await this.refresh.load((signal) => this.repository.getScannerHistory(event.scannerId, { signal }));
     } catch (error) {
       // A timer started by an earlier success keeps running.
-      emit(
-        new ScannerHistoryErrorState(
-          staffErrorText(
-            error,
-            this.service.currentServiceAddress(),
-            'ScannerHistoryBloc load',
-            this.language(),
-            this.staffErrorNotes,
-          ),
-        ),
-      );
+      emit(this.failedLoad(error));
       return;
     }
     emit(new ScannerHistoryLoadedState(entries));
@@ -101,17 +91,20 @@ export class ScannerHistoryBloc extends Bloc<ScannerHistoryEvent, ScannerHistory
         ),
       );
     } catch (error) {
-      emit(
-        new ScannerHistoryErrorState(
-          staffErrorText(
-            error,
-            this.service.currentServiceAddress(),
-            'ScannerHistoryBloc load',
-            this.language(),
-            this.staffErrorNotes,
-          ),
-        ),
-      );
+      emit(this.failedLoad(error));
     }
+  }
+
+  /** A failed load as staff read it, in their words and language, noted as shown. */
+  private failedLoad(error: unknown): ScannerHistoryErrorState {
+    return new ScannerHistoryErrorState(
+      staffErrorText(
+        error,
+        this.service.currentServiceAddress(),
+        'ScannerHistoryBloc load',
+        this.language(),
+        this.staffErrorNotes,
+      ),
+    );
   }
 }

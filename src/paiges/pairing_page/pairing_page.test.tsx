@@ -19,25 +19,12 @@ import { renderTerminal } from '../../test/render_terminal';
 import { SelfScanningApi } from '../../data/providers/selfscanning_api';
 import { settle } from '../../test/settle';
 import { DEMO_ADMIN_PIN } from '../../../tools/vite/initial_admin_pin';
-import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
-import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
-import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
-import { configurationCodeReader } from '../../bloc/settings/configuration_code_reader';
-import { yamlReader } from '../../bloc/settings/yaml_reader';
 import { MyHttpOverrides } from '../../core/services/network';
 import { HARDWARE_CONTROL_CHANNEL, ZebraSerialChannel } from '../../data/providers/zebra_serial_channel';
 import { MethodChannelRegistry } from '../../platform/method_channel';
+import { loadSettingsScreenCode } from '../settings_page/testing/settings_screen_code';
 
-// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
-beforeAll(() =>
-  Promise.all([
-    toolkitThemeScope.load(),
-    toolkitDialogFrame.load(),
-    messageBarView.load(),
-    yamlReader.load(),
-    configurationCodeReader.load(),
-  ]),
-);
+beforeAll(loadSettingsScreenCode);
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

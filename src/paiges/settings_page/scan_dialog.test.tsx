@@ -3,22 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator } from '../../core/navigation';
 import { renderTerminal } from '../../test/render_terminal';
 import { showScanDialog } from './scan_dialog';
-import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
-import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
-import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
-import { configurationCodeReader } from '../../bloc/settings/configuration_code_reader';
-import { yamlReader } from '../../bloc/settings/yaml_reader';
+import { loadSettingsScreenCode } from './testing/settings_screen_code';
 
-// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
-beforeAll(() =>
-  Promise.all([
-    toolkitThemeScope.load(),
-    toolkitDialogFrame.load(),
-    messageBarView.load(),
-    yamlReader.load(),
-    configurationCodeReader.load(),
-  ]),
-);
+beforeAll(loadSettingsScreenCode);
 
 describe('scan dialog', () => {
   it('closes only itself, also when another entry has come above it', async () => {

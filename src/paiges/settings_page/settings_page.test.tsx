@@ -20,22 +20,9 @@ import {
   type SettingsScreenOptions,
 } from './testing/settings_screen_harness';
 import { settle } from '../../test/settle';
-import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
-import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
-import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
-import { configurationCodeReader } from '../../bloc/settings/configuration_code_reader';
-import { yamlReader } from '../../bloc/settings/yaml_reader';
+import { loadSettingsScreenCode } from './testing/settings_screen_code';
 
-// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
-beforeAll(() =>
-  Promise.all([
-    toolkitThemeScope.load(),
-    toolkitDialogFrame.load(),
-    messageBarView.load(),
-    yamlReader.load(),
-    configurationCodeReader.load(),
-  ]),
-);
+beforeAll(loadSettingsScreenCode);
 
 const PAIRED: SettingsScreenOptions = {
   seed: { api_base_url: 'https://kiosk.test/api', SERIAL_NUMBER: 'KIOSK-0001' },

@@ -4,22 +4,9 @@ import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { TerminalLookup } from '../../bloc/model/terminal_lookup';
 import { isBlockedAsMixedContent } from './mixed_content';
 import { openSettingsScreen, tile, type SettingsScreen } from './testing/settings_screen_harness';
-import { toolkitThemeScope } from '../../components/toolkit/toolkit_theme';
-import { toolkitDialogFrame } from '../../core/navigation/navigator_view';
-import { messageBarView } from '../../core/ui/message_bar/message_bar_host';
-import { configurationCodeReader } from '../../bloc/settings/configuration_code_reader';
-import { yamlReader } from '../../bloc/settings/yaml_reader';
+import { loadSettingsScreenCode } from './testing/settings_screen_code';
 
-// Fake timers cannot wait for code to load: what this file renders is loaded before its tests.
-beforeAll(() =>
-  Promise.all([
-    toolkitThemeScope.load(),
-    toolkitDialogFrame.load(),
-    messageBarView.load(),
-    yamlReader.load(),
-    configurationCodeReader.load(),
-  ]),
-);
+beforeAll(loadSettingsScreenCode);
 
 const WARNING_DE =
   'Diese Seite ist über HTTPS geladen, deshalb blockiert der Browser ihre Aufrufe an eine http://-Adresse.';
