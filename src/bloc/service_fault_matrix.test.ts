@@ -34,6 +34,7 @@ import { StaffCommandsBloc } from './staff_commands/staff_commands_bloc';
 import type { StaffCommandOutcome } from './staff_commands/staff_commands_state';
 import { GERMAN_SCREENS } from '../test/staff_language';
 import { StaffErrorNotes } from '../core/staff_error_notes';
+import { staffErrorTextCode } from '../core/staff_error_text_on_demand';
 
 // Every fault of the service against every call a person can trigger, with the real client, the real
 // state holders and the simulator. The terminal's clock is faked, so a call that hangs reaches its
@@ -42,6 +43,10 @@ import { StaffErrorNotes } from '../core/staff_error_notes';
 // its limit, with no busy indicator and no unhandled rejection, and the next action must work.
 
 const sim = simulatorSession();
+
+// The terminal's clock is fake here: code loaded on demand would meet its time limit before it came, so
+// the staff failure texts are loaded before the scenarios.
+beforeAll(() => staffErrorTextCode.load());
 
 /** The ten-second limit of the calls, and a step of the terminal's clock beyond it. */
 const CALL_LIMIT_MS = 10_000;

@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../core/errors';
 import { captureLog, type CapturedLog } from '../../core/log';
-import { staffErrorTextCode } from '../../core/staff_error_text_on_demand';
 import { PreferenceStorageError } from '../../platform/preferences';
 import { ScannerWallDTO } from '../model/scanner_wall_dto';
 import { TerminalLookup } from '../model/terminal_lookup';
@@ -56,9 +55,6 @@ async function started(seed: FakePreferenceSeed): Promise<void> {
 }
 
 const storedValues = () => KEYS.map((key) => h.preferences.stored(key));
-
-// Fake timers cannot wait for code to load: the failure texts these tests read are loaded first.
-beforeAll(() => staffErrorTextCode.load());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -10,6 +10,7 @@ import { TerminalSettingsRepository } from '../../../data/repositories/terminal_
 import { SettingsBloc } from '../settings_bloc';
 import { FakeStoreSettings } from './fake_store_settings';
 import { FakeTerminalDirectory } from './fake_terminal_directory';
+import { staffErrorTextCode } from '../../../core/staff_error_text_on_demand';
 import { configurationCodeReader, type ConfigurationCodeReading } from '../configuration_code_reader';
 import { yamlReader } from '../yaml_reader';
 import type { OnDemandCode } from '../../../core/lazy/on_demand_code';
@@ -39,8 +40,9 @@ export async function createSettingsHarness(
   allowedServiceOrigins: ServiceOriginList = EVERY_SERVICE_ORIGIN,
   codeReader: OnDemandCode<ConfigurationCodeReading> = configurationCodeReader,
 ) {
-  // Fake timers cannot wait for a module to load: have the code reader in place before the events.
-  await Promise.all([configurationCodeReader.load(), yamlReader.load()]);
+  // Fake timers cannot wait for a module to load (the load's time limit would run out on the fake clock
+  // first): have the code reader and the staff failure texts in place before the events.
+  await Promise.all([configurationCodeReader.load(), yamlReader.load(), staffErrorTextCode.load()]);
   const preferences = new FakePreferenceStore(seed);
   const configuration = new ServiceConfiguration(preferences, allowedServiceOrigins);
   await configuration.init();
