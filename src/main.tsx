@@ -12,9 +12,6 @@ import { ScanningTerminalRoot } from './main/scanning_terminal_root';
 import { AppErrorBoundary, entryFailureRenderer, type FailureContext } from './main/screen_failure';
 import { runStartup } from './main/startup';
 import { createLoggedWebPreferenceStore, loadPreferences } from './main/durable_preferences';
-import { TerminalSettingsRepository } from './data/repositories/terminal_settings_repository';
-import { AdminPinAttempts } from './data/repositories/admin_pin_attempts';
-import { ZebraSerialChannel } from './data/providers/zebra_serial_channel';
 import { showStartupFailure } from './main/startup_failure';
 import { enterImmersiveMode } from './platform/system_ui';
 import { whenDrawnAndIdle } from './core/scheduling';
@@ -53,12 +50,7 @@ runStartup({
   loadPreferences: () => loadPreferences(preferences),
   initApiConfig: () => serviceConfiguration.init(),
   readManufacturer: () => dependencies.deviceInfo.manufacturer(),
-  createTerminalSettingsRepository: () =>
-    new TerminalSettingsRepository(
-      preferences,
-      new AdminPinAttempts(preferences),
-      new ZebraSerialChannel(dependencies.methodChannels),
-    ),
+  createTerminalSettingsRepository: () => dependencies.terminalSettings,
   launchAddress: () => window.location.href,
   readBuild: async () => ({
     version: await dependencies.appInfo.version(),

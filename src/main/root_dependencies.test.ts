@@ -66,6 +66,15 @@ describe('the root dependencies', () => {
     );
   });
 
+  it('give start-up and the root one terminal settings, which ask the serial over their channels', async () => {
+    const dependencies = await production();
+    dependencies.methodChannels.setHandler('hardware_control', async () => ' 21123522501234');
+    await expect(dependencies.serialChannel.getZebraSerialNumber()).resolves.toBe(' 21123522501234');
+    await dependencies.terminalSettings.initializeZebraSerial();
+    expect(await dependencies.terminalSettings.loadSerial()).toBe('21123522501234');
+    expect(await new TerminalSettingsRepository(dependencies.preferences).loadSerial()).toBe('21123522501234');
+  });
+
   it.each([
     ['production', production],
     ['counted', async () => countedRootDependencies(await production(), new PickupCounts())],

@@ -15,7 +15,9 @@ import type { RawHttpClient, RequestHttpClient } from '../core/services/network/
 import { SelfScanningApi } from '../data/providers/selfscanning_api';
 import { ScannerRepository } from '../data/repositories/scanner_repository';
 import { readCustomerBarcodePrefix, StoreRepository } from '../data/repositories/store_repository';
-import type { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
+import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
 import type { PreferenceStore } from '../platform/preferences';
 import { WebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { WebAppInfo, type AppInfo } from '../platform/app_info';
@@ -38,6 +40,13 @@ export interface RootDependencies {
    * browser there are none, so every call fails as a device without the native side does.
    */
   readonly methodChannels: MethodChannelRegistry;
+  /** The device serial number, asked over `methodChannels`. */
+  readonly serialChannel: ZebraSerialChannel;
+  /**
+   * The terminal's settings, with its one counter of wrong admin PINs and the device serial's channel:
+   * start-up (the serial, the launch address) and the root work on this one.
+   */
+  readonly terminalSettings: TerminalSettingsRepository;
   /** The one observer of the terminal's state holders: the root hands it to every state holder of the terminal. */
   readonly blocObserver: BlocObserver;
   /** The page's latest log lines, kept from its first line on; the diagnostics show them. */
@@ -90,6 +99,8 @@ export function productionRootDependencies(
   assets: AssetBundle = new WebAssetBundle(),
 ): RootDependencies {
   const serviceCalls = new ServiceCallRecords();
+  const methodChannels = new MethodChannelRegistry();
+  const serialChannel = new ZebraSerialChannel(methodChannels);
   // Only a scanned configuration code downloads a document: the download's code comes with the first.
   const documentDownload = onDemandCode(
     'the configuration download',
@@ -100,7 +111,9 @@ export function productionRootDependencies(
     serviceConfiguration,
     recentLogLines,
     serviceCalls,
-    methodChannels: new MethodChannelRegistry(),
+    methodChannels,
+    serialChannel,
+    terminalSettings: new TerminalSettingsRepository(preferences, new AdminPinAttempts(preferences), serialChannel),
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     blocObserver: new DebugBlocObserver(),

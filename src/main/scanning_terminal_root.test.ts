@@ -27,6 +27,9 @@ import { FakePreferenceStore } from '../platform/preferences/testing/fake_prefer
 import { FakeDeviceInfo } from '../platform/device_info/testing/fake_device_info';
 import { FakeAppInfo } from '../platform/app_info/testing/fake_app_info';
 import { MethodChannelRegistry } from '../platform/method_channel';
+import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
+import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
 
 /** Doubles that record what the root makes, renews and closes, in order. */
 function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository' | 'blocClose' } = {}) {
@@ -43,6 +46,8 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
   const releaseBranding = (config: AppConfig = AppConfig.defaults) => resolveBranding(config);
   const selfScanningApi = { name: 'the api' } as unknown as SelfScanningApi;
   const preferences = new FakePreferenceStore();
+  const methodChannels = new MethodChannelRegistry();
+  const serialChannel = new ZebraSerialChannel(methodChannels);
   const dependencies: RootDependencies = {
     preferences,
     serviceConfiguration: new ServiceConfiguration(preferences, EVERY_SERVICE_ORIGIN),
@@ -57,7 +62,9 @@ function recordingDependencies(options: { failAt?: 'certs' | 'scannerRepository'
     blocObserver: new BlocObserver(),
     recentLogLines: new RecentLogLines(),
     serviceCalls: new ServiceCallRecords(),
-    methodChannels: new MethodChannelRegistry(),
+    methodChannels,
+    serialChannel,
+    terminalSettings: new TerminalSettingsRepository(preferences, new AdminPinAttempts(preferences), serialChannel),
     createSelfScanningApi: () => selfScanningApi,
     setSelfScanningClient: (api, client) =>
       void events.push(
@@ -343,6 +350,9 @@ describe('ScanningTerminalRoot', () => {
       method === 'getZebraSerialNumber' ? ' 21123522501234' : undefined,
     );
     const root = new ScanningTerminalRoot(dependencies);
+    // The settings start-up worked on: one counter of wrong PINs for the whole terminal.
+    expect(root.terminalSettingsRepository).toBe(dependencies.terminalSettings);
+    expect(root.serialChannel).toBe(dependencies.serialChannel);
     await expect(root.serialChannel.getZebraSerialNumber()).resolves.toBe(' 21123522501234');
     await expect(root.terminalSettingsRepository.initializeZebraSerial()).resolves.toBe(' 21123522501234');
     expect(await root.terminalSettingsRepository.loadSerial()).toBe('21123522501234');

@@ -19,8 +19,7 @@ import type { QoHttpClient, ServiceCallRecords } from '../core/services/network'
 import type { SelfScanningApi } from '../data/providers/selfscanning_api';
 import type { ScannerRepository } from '../data/repositories/scanner_repository';
 import type { StoreRepository } from '../data/repositories/store_repository';
-import { AdminPinAttempts } from '../data/repositories/admin_pin_attempts';
-import { TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
+import { type TerminalSettingsRepository } from '../data/repositories/terminal_settings_repository';
 import type { SupportedLanguageCode } from '../l10n';
 import type { AppInfo } from '../platform/app_info';
 import type { DeviceInfo } from '../platform/device_info';
@@ -36,7 +35,7 @@ import type { RootDependencies } from './root_dependencies';
 import type { StaffLanguageSource } from '../core/staff_language';
 import { ServiceAvailabilityBloc } from '../bloc/service_availability/service_availability_bloc';
 import { OutOfServiceRepository } from '../data/repositories/out_of_service_repository';
-import { ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
+import { type ZebraSerialChannel } from '../data/providers/zebra_serial_channel';
 
 /** What one build of the root hands down; screens see replaced objects only from the next build on. */
 export interface RootBuild {
@@ -64,9 +63,8 @@ export class ScanningTerminalRoot {
   readonly brandingLoad: Promise<AppConfig>;
   /** The first run of `_initNetwork`; later runs do not replace it. */
   readonly transportInitialisation: Promise<QoHttpClient | undefined>;
+  /** The terminal's settings, with its one counter of wrong admin PINs: every PIN check goes through it. */
   readonly terminalSettingsRepository: TerminalSettingsRepository;
-  /** The terminal's one counter of wrong admin PINs: every PIN check of the terminal goes through it. */
-  readonly pinAttempts: AdminPinAttempts;
   /** The terminal's one client of the self-scanning service calls; `_initNetwork` gives it its transport. */
   readonly selfScanningApi: SelfScanningApi;
   readonly deviceInfo: DeviceInfo;
@@ -120,7 +118,7 @@ export class ScanningTerminalRoot {
     this.serviceConfiguration = dependencies.serviceConfiguration;
     this.blocObserver = dependencies.blocObserver;
     this.serviceCalls = dependencies.serviceCalls;
-    this.serialChannel = new ZebraSerialChannel(dependencies.methodChannels);
+    this.serialChannel = dependencies.serialChannel;
     this.staffCommands = new StaffCommandsBloc(
       this.serviceConfiguration,
       this.staffLanguage,
@@ -151,12 +149,7 @@ export class ScanningTerminalRoot {
     // Runs up to its first wait now; everything below is in place before it replaces anything.
     this.transportInitialisation = this._initNetwork();
     this.storeRepository = dependencies.createStoreRepository();
-    this.pinAttempts = new AdminPinAttempts(dependencies.preferences);
-    this.terminalSettingsRepository = new TerminalSettingsRepository(
-      dependencies.preferences,
-      this.pinAttempts,
-      this.serialChannel,
-    );
+    this.terminalSettingsRepository = dependencies.terminalSettings;
     this.deviceScanner = new HoldableDeviceScanner(dependencies.createDeviceScanner(this.keyboardClaims), () =>
       log('[DEBUG_LOG] A scan arrived while the terminal shows a notice; it was not handled'),
     );
