@@ -122,7 +122,7 @@ describe('settings screen', () => {
 
     fireEvent.click(screen.getByRole('switch', { name: 'Anonymes Scannen erlauben' }));
     await waitFor(() => expect(bar()).toHaveTextContent(`Einstellung konnte nicht gespeichert werden: ${full}`));
-    expect(screen.getByRole('switch', { name: 'Anonymes Scannen erlauben' })).toBeChecked();
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Anonymes Scannen erlauben' })).toBeChecked());
     expect(settings.preferences.stored('show_anonymous_scan')).toBeUndefined();
   });
 
@@ -133,7 +133,8 @@ describe('settings screen', () => {
     type(' 12 ');
     press('Speichern');
     await waitFor(() => expect(bar()).toHaveTextContent('Gespeichert.'));
-    expect(tileValue('Präfix Barcode Kunde')).toBe('12');
+    // The bar comes with the state's listener, the tile with the screens' render in the task after it.
+    await waitFor(() => expect(tileValue('Präfix Barcode Kunde')).toBe('12'));
     await settle();
     expect(settings.bloc.state.successMessage).toBeUndefined();
   });
