@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, type CapturedLog } from '../core/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageReloader, pageAnswers, PROBE_LIMIT_MS, STAYED_UP_MS, VITE_PRELOAD_ERROR } from './page_reloader';
 import { START_FAILURES_KEY } from './start_failure_count';
+import { fakeClockWithCapturedLog } from '../test/fake_clock_with_captured_log';
 
 /** A `sessionStorage` of one tab, kept across the reloads a test plays through. */
 function fakeSession(failures?: number) {
@@ -18,15 +18,7 @@ function fakeSession(failures?: number) {
 }
 
 describe('createPageReloader', () => {
-  let captured: CapturedLog;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    captured = captureLog();
-  });
-  afterEach(() => {
-    captured.restore();
-    vi.useRealTimers();
-  });
+  const captured = fakeClockWithCapturedLog();
 
   function setup(answers: readonly boolean[], session = fakeSession()) {
     const target = new EventTarget();

@@ -1,21 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, type CapturedLog } from '../core/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageReloader } from './page_reloader';
 import { FAILURE_NOTICE_MS } from './screen_failure';
 import { showStartupFailure } from './startup_failure';
+import { fakeClockWithCapturedLog } from '../test/fake_clock_with_captured_log';
 
 describe('showStartupFailure', () => {
-  let captured: CapturedLog;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    captured = captureLog();
-  });
-  afterEach(() => {
-    captured.restore();
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  const captured = fakeClockWithCapturedLog();
+  afterEach(() => document.body.replaceChildren());
 
   it('puts the restart notice on the page in place of a white one, then starts afresh', async () => {
     const reloader = { bundleStale: false, reloadWhenReachable: vi.fn() } satisfies PageReloader;

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HttpError, TransportError } from '../../core/errors';
-import { captureLog, type CapturedLog } from '../../core/log';
 import { KeyboardWedgeScanner, SOFT_SCAN_START, SOFT_SCAN_STOP } from '../../platform/device_scanner';
 import { FakeDeviceScannerService } from '../../platform/device_scanner/testing/fake_device_scanner_service';
 import { CustomerReleaseApiError } from '../model/customer_release_api_error';
@@ -23,6 +22,7 @@ import type { KeyboardLayout } from '../../platform/device_scanner';
 import { FRENCH_KEYBOARD_LAYOUT, GERMAN_KEYBOARD_LAYOUT } from '../../platform/device_scanner/keyboard_layouts';
 import { scannerKeyPresses, wedgeScan } from '../../platform/device_scanner/testing/scanner_key_presses';
 import { US_KEYBOARD_LAYOUT } from '../../platform/device_scanner/us_keyboard_layout';
+import { fakeClockWithCapturedLog } from '../../test/fake_clock_with_captured_log';
 
 const flag = (value: boolean | undefined) => (value === undefined ? '-' : value ? '1' : '0');
 /** A state in one line: kind, then card dialog, release dialog, success, invalid card, loading, config scan. */
@@ -91,15 +91,7 @@ function setup(
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('ScannerBloc', () => {
-  let captured: CapturedLog;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    captured = captureLog();
-  });
-  afterEach(() => {
-    captured.restore();
-    vi.useRealTimers();
-  });
+  const captured = fakeClockWithCapturedLog();
 
   it('runs a member-card pickup: card window, scan, release, five seconds of outcome, idle again', async () => {
     const { bloc, scanner, releases, states, softScans } = setup();

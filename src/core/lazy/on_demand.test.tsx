@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, type CapturedLog } from '../log';
+import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../log';
 import { onDemandCode } from './on_demand_code';
 import { onDemandComponent } from './on_demand_component';
+import { fakeClockWithCapturedLog } from '../../test/fake_clock_with_captured_log';
 
 const Greeting = ({ name }: { readonly name: string }) => <p>Hello {name}</p>;
 const Screen: ComponentType = () => <p>the screen</p>;
@@ -24,15 +25,8 @@ class ErrorCatcher extends Component<{ onError: (error: unknown) => void; childr
 }
 
 describe('onDemandCode', () => {
-  let captured: CapturedLog;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    captured = captureLog();
-  });
-  afterEach(() => {
-    captured.restore();
-    vi.useRealTimers();
-  });
+  // On the fake clock, and the lines of loads that fail kept off the output.
+  fakeClockWithCapturedLog();
 
   it.each([
     ['loads at the first attempt', [() => Promise.resolve('code')], 'loaded', 1],
