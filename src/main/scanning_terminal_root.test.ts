@@ -363,25 +363,19 @@ describe('ScanningTerminalRoot', () => {
     const { dependencies } = recordingDependencies();
     const root = new ScanningTerminalRoot(dependencies);
     expect(root.serviceCalls).toBe(dependencies.serviceCalls);
-    // Records of another terminal's calls say nothing of this one's service.
-    new ServiceCallRecords().record({
+    const unanswered = {
       method: 'GET',
       url: 'https://kiosk.test/scannerwalls/101',
       at: new Date(),
       failure: 'TransportError: Failed to fetch',
       cause: 'unreachable',
       roundTripMs: 3,
-    });
+    } as const;
+    // Records of another terminal's calls say nothing of this one's service.
+    new ServiceCallRecords().record(unanswered);
     await nextTask();
     expect(root.serviceAvailability.state.unreachableSince).toBeUndefined();
-    dependencies.serviceCalls.record({
-      method: 'GET',
-      url: 'https://kiosk.test/scannerwalls/101',
-      at: new Date(),
-      failure: 'TransportError: Failed to fetch',
-      cause: 'unreachable',
-      roundTripMs: 3,
-    });
+    dependencies.serviceCalls.record(unanswered);
     await vi.waitFor(() => expect(root.serviceAvailability.state.unreachableSince).toBeDefined());
     root.dispose();
   });
