@@ -157,9 +157,11 @@ export class SelfScanningApi {
     log('[DEBUG_LOG] Request Body: ', loggedBody);
     this._logInfo(`CUSTOMER_RELEASE: ${url}\nPayload: ${loggedBody}`);
 
+    // Read while the request is under way, so the answer's log lines do not wait for it; it never fails.
+    const prefixRead = this.memberCardPrefix();
     const response = await this._sendJsonRequestToServer(HttpMethod.POST, body, url, true);
     const text = bodyText(response);
-    const prefix = await this.memberCardPrefix();
+    const prefix = await prefixRead;
     log('[DEBUG_LOG] Server Response Status: ', String(response.statusCode));
     log('[DEBUG_LOG] Server Response Body: ', serviceBody(hideCard(text), prefix));
 
